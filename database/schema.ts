@@ -1,0 +1,92 @@
+import { db } from './db';
+
+const CREATE_TABLES = `
+PRAGMA journal_mode = WAL;
+CREATE TABLE IF NOT EXISTS entries (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  category TEXT,
+  description TEXT,
+  date_time TEXT,
+  location_lat REAL,
+  location_lon REAL,
+  location_text TEXT,
+  witness_name TEXT,
+  witness_contact TEXT,
+  witness_notes TEXT,
+  tags TEXT,
+  created_at TEXT,
+  updated_at TEXT
+);
+CREATE TABLE IF NOT EXISTS photos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  entry_id INTEGER,
+  file_path TEXT,
+  caption TEXT,
+  captured_at TEXT,
+  created_at TEXT,
+  FOREIGN KEY (entry_id) REFERENCES entries (id) ON DELETE CASCADE
+);
+CREATE TABLE IF NOT EXISTS voice_memos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  entry_id INTEGER,
+  file_path TEXT,
+  duration INTEGER,
+  transcription TEXT,
+  recorded_at TEXT,
+  created_at TEXT,
+  FOREIGN KEY (entry_id) REFERENCES entries (id) ON DELETE CASCADE
+);
+CREATE TABLE IF NOT EXISTS settings (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  passcode_hash TEXT,
+  biometrics_enabled INTEGER DEFAULT 0,
+  screen_privacy_enabled INTEGER DEFAULT 1,
+  location_enabled INTEGER DEFAULT 0,
+  auto_capture_location INTEGER DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS incoming_shared_entries (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  payload TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+`;
+
+/** Columns added since the first releases, in the order they were introduced. */
+const MIGRATIONS = [
+  'ALTER TABLE settings ADD COLUMN screen_privacy_enabled INTEGER DEFAULT 1',
+  'ALTER TABLE settings ADD COLUMN location_enabled INTEGER DEFAULT 0',
+  'ALTER TABLE settings ADD COLUMN auto_capture_location INTEGER DEFAULT 0',
+  'ALTER TABLE entries ADD COLUMN date_time TEXT',
+  'ALTER TABLE entries ADD COLUMN location_lat REAL',
+  'ALTER TABLE entries ADD COLUMN location_lon REAL',
+  'ALTER TABLE entries ADD COLUMN witness_name TEXT',
+  'ALTER TABLE entries ADD COLUMN witness_contact TEXT',
+  'ALTER TABLE entries ADD COLUMN witness_notes TEXT',
+];
+
+/**
+ * Runs one schema change. On an up-to-date database the column already
+ * exists and SQLite refuses the statement; that is expected and ignored.
+ */
+export async function runMigration(sql: string): Promise<void> {
+  try {
+    await db.execAsync(sql);
+  } catch {
+    // column already present
+  }
+}
+
+export async function initDatabase(): Promise<void> {
+  try {
+    await db.execAsync('PRAGMA foreign_keys = ON;');
+    await db.execAsync(CREATE_TABLES);
+  } catch (error) {
+    console.error('Error initializing database:', error);
+    throw error;
+  }
+  for (const sql of MIGRATIONS) {
+    await runMigration(sql);
+  }
+  console.info('Database initialized successfully');
+}

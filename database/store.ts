@@ -1,0 +1,238 @@
+// The journal store: every read and write of entries, attachments and the
+// settings row. Values always travel as bound parameters.
+import { deleteFile, exists, fileAt } from '../platform/files';
+import type { SQLValue } from '../platform/sqlite';
+import { db } from './db';
+import type {
+  Entry,
+  EntryChanges,
+  EntryWithEvidence,
+  EvidenceCounts,
+  NewEntry,
+  NewPhoto,
+  NewVoiceMemo,
+  Photo,
+  Settings,
+  SettingsChanges,
+  VoiceMemo,
+} from './types';
+
+export type * from './types';
+
+function nowIso(): string {
+  return new Date().toISOString();
+}
+
+/** The given text, or null when it is absent, null or empty. */
+function textOrNull(value: string | null | undefined): string | null {
+  return value === undefined || value === null || value === '' ? null : value;
+}
+
+function valueOrNull<T>(value: T | null | undefined): T | null {
+  return value === undefined ? null : value;
+}
+
+async function deleteMediaFile(filePath: string | null | undefined): Promise<void> {
+  try {
+    if (!filePath) return;
+    const file = fileAt(filePath);
+    if (await exists(file)) await deleteFile(file);
+  } catch {
+    // a file that cannot be checked or removed must not stop the delete
+  }
+}
+
+export async function createEntry(entry: NewEntry): Promise<number> {
+  const now = nowIso();
+  const result = await db.runAsync(
+    `INSERT INTO entries (title, category, description, date_time, location_lat, location_lon,
+       location_text, witness_name, witness_contact, witness_notes, tags, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      valueOrNull(entry.title),
+      textOrNull(entry.category),
+      textOrNull(entry.description),
+      textOrNull(entry.date_time) ?? now,
+      valueOrNull(entry.location_lat),
+      valueOrNull(entry.location_lon),
+      valueOrNull(entry.location_text),
+      valueOrNull(entry.witness_name),
+      valueOrNull(entry.witness_contact),
+      valueOrNull(entry.witness_notes),
+      valueOrNull(entry.tags),
+      now,
+      now,
+    ],
+  );
+  return result.lastInsertRowId;
+}
+
+export async function getEntries(): Promise<Entry[]> {
+  return db.getAllAsync<Entry>('SELECT * FROM entries ORDER BY created_at DESC');
+}
+
+export async function getEntriesWithEvidenceStatus(): Promise<EntryWithEvidence[]> {
+  return db.getAllAsync<EntryWithEvidence>(
+    `SELECT e.*,
+       CASE WHEN EXISTS (SELECT 1 FROM photos p WHERE p.entry_id = e.id) THEN 1 ELSE 0 END AS hasPhotos,
+       CASE WHEN EXISTS (SELECT 1 FROM voice_memos v WHERE v.entry_id = e.id) THEN 1 ELSE 0 END AS hasVoice,
+       CASE WHEN e.witness_name IS NOT NULL AND e.witness_name != '' THEN 1 ELSE 0 END AS hasWitness
+     FROM entries e
+     ORDER BY e.created_at DESC`,
+  );
+}
+
+/** Photo and voice-memo counts of every entry that has any, from one query. */
+export async function getEvidenceCounts(): Promise<EvidenceCounts[]> {
+  return db.getAllAsync<EvidenceCounts>(
+    `SELECT entry_id, SUM(photo) AS photoCount, SUM(voice) AS voiceCount FROM (
+       SELECT entry_id, 1 AS photo, 0 AS voice FROM photos
+       UNION ALL
+       SELECT entry_id, 0 AS photo, 1 AS voice FROM voice_memos
+     ) GROUP BY entry_id`,
+  );
+}
+
+export async function getEntryById(id: number): Promise<Entry | null> {
+  return db.getFirstAsync<Entry>('SELECT * FROM entries WHERE id = ?', [id]);
+}
+
+const ENTRY_FIELDS = [
+  'title',
+  'category',
+  'description',
+  'date_time',
+  'location_lat',
+  'location_lon',
+  'location_text',
+  'witness_name',
+  'witness_contact',
+  'witness_notes',
+  'tags',
+] as const;
+
+export async function updateEntry(id: number, changes: EntryChanges): Promise<void> {
+  const columns: string[] = [];
+  const values: SQLValue[] = [];
+  for (const field of ENTRY_FIELDS) {
+    if (Object.prototype.hasOwnProperty.call(changes, field) && changes[field] !== undefined) {
+      columns.push(`${field} = ?`);
+      values.push(changes[field] as SQLValue);
+    }
+  }
+  columns.push('updated_at = ?');
+  values.push(nowIso());
+  values.push(id);
+  await db.runAsync(`UPDATE entries SET ${columns.join(', ')} WHERE id = ?`, values);
+}
+
+export async function deleteEntry(id: number): Promise<void> {
+  const photos = await getPhotosForEntry(id);
+  const memos = await getVoiceMemosForEntry(id);
+  for (const photo of photos) await deleteMediaFile(photo.file_path);
+  for (const memo of memos) await deleteMediaFile(memo.file_path);
+  await db.runAsync('DELETE FROM photos WHERE entry_id = ?', [id]);
+  await db.runAsync('DELETE FROM voice_memos WHERE entry_id = ?', [id]);
+  await db.runAsync('DELETE FROM entries WHERE id = ?', [id]);
+}
+
+export async function addPhoto(photo: NewPhoto): Promise<number> {
+  const now = nowIso();
+  const result = await db.runAsync(
+    'INSERT INTO photos (entry_id, file_path, caption, captured_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    [photo.entry_id, photo.file_path, textOrNull(photo.caption), textOrNull(photo.captured_at) ?? now, now],
+  );
+  return result.lastInsertRowId;
+}
+
+export async function getPhotosForEntry(entryId: number): Promise<Photo[]> {
+  return db.getAllAsync<Photo>('SELECT * FROM photos WHERE entry_id = ? ORDER BY id ASC', [entryId]);
+}
+
+export async function deletePhoto(id: number): Promise<void> {
+  const photo = await db.getFirstAsync<Photo>('SELECT * FROM photos WHERE id = ?', [id]);
+  if (photo) await deleteMediaFile(photo.file_path);
+  await db.runAsync('DELETE FROM photos WHERE id = ?', [id]);
+}
+
+export async function addVoiceMemo(memo: NewVoiceMemo): Promise<number> {
+  const now = nowIso();
+  const result = await db.runAsync(
+    `INSERT INTO voice_memos (entry_id, file_path, duration, transcription, recorded_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    [
+      memo.entry_id,
+      memo.file_path,
+      memo.duration,
+      textOrNull(memo.transcription),
+      textOrNull(memo.recorded_at) ?? now,
+      now,
+    ],
+  );
+  return result.lastInsertRowId;
+}
+
+export async function getVoiceMemosForEntry(entryId: number): Promise<VoiceMemo[]> {
+  return db.getAllAsync<VoiceMemo>('SELECT * FROM voice_memos WHERE entry_id = ? ORDER BY id ASC', [
+    entryId,
+  ]);
+}
+
+export async function deleteVoiceMemo(id: number): Promise<void> {
+  const memo = await db.getFirstAsync<VoiceMemo>('SELECT * FROM voice_memos WHERE id = ?', [id]);
+  if (memo) await deleteMediaFile(memo.file_path);
+  await db.runAsync('DELETE FROM voice_memos WHERE id = ?', [id]);
+}
+
+export async function clearAllData(): Promise<void> {
+  const photos = await db.getAllAsync<Photo>('SELECT * FROM photos');
+  const memos = await db.getAllAsync<VoiceMemo>('SELECT * FROM voice_memos');
+  for (const photo of photos) await deleteMediaFile(photo.file_path);
+  for (const memo of memos) await deleteMediaFile(memo.file_path);
+  await db.execAsync(`
+    DELETE FROM photos;
+    DELETE FROM voice_memos;
+    DELETE FROM entries;
+    DELETE FROM incoming_shared_entries;
+    DELETE FROM settings;
+    INSERT INTO settings (passcode_hash, biometrics_enabled, screen_privacy_enabled, location_enabled, auto_capture_location)
+      VALUES (NULL, 0, 1, 0, 0);
+  `);
+}
+
+export async function getSettings(): Promise<Settings | null> {
+  return db.getFirstAsync<Settings>('SELECT * FROM settings ORDER BY id ASC LIMIT 1');
+}
+
+export async function initSettings(): Promise<void> {
+  const existing = await getSettings();
+  if (existing) return;
+  await db.runAsync(
+    `INSERT INTO settings (passcode_hash, biometrics_enabled, screen_privacy_enabled, location_enabled, auto_capture_location)
+     VALUES (NULL, 0, 0, 0, 0)`,
+  );
+}
+
+const SETTINGS_FIELDS = [
+  'passcode_hash',
+  'biometrics_enabled',
+  'screen_privacy_enabled',
+  'location_enabled',
+  'auto_capture_location',
+] as const;
+
+export async function updateSettings(changes: SettingsChanges): Promise<void> {
+  const columns: string[] = [];
+  const values: SQLValue[] = [];
+  for (const field of SETTINGS_FIELDS) {
+    if (Object.prototype.hasOwnProperty.call(changes, field) && changes[field] !== undefined) {
+      columns.push(`${field} = ?`);
+      values.push(changes[field] as SQLValue);
+    }
+  }
+  if (columns.length === 0) return;
+  await db.runAsync(
+    `UPDATE settings SET ${columns.join(', ')} WHERE id = (SELECT MIN(id) FROM settings)`,
+    values,
+  );
+}

@@ -1,0 +1,109 @@
+export interface Entry {
+  id: number;
+  title: string;
+  category: string | null;
+  description: string | null;
+  date_time: string | null;
+  location_lat: number | null;
+  location_lon: number | null;
+  location_text: string | null;
+  witness_name: string | null;
+  witness_contact: string | null;
+  witness_notes: string | null;
+  tags: string | null;
+  created_at: string | null;
+  updated_at: string | null;
+}
+
+export interface EntryWithEvidence extends Entry {
+  hasPhotos: number;
+  hasVoice: number;
+  hasWitness: number;
+}
+
+export interface Photo {
+  id: number;
+  entry_id: number;
+  file_path: string | null;
+  caption: string | null;
+  captured_at: string | null;
+  created_at: string | null;
+}
+
+export interface VoiceMemo {
+  id: number;
+  entry_id: number;
+  file_path: string | null;
+  duration: number | null;
+  transcription: string | null;
+  recorded_at: string | null;
+  created_at: string | null;
+}
+
+export interface Settings {
+  id: number;
+  passcode_hash: string | null;
+  biometrics_enabled: number | null;
+  screen_privacy_enabled: number | null;
+  location_enabled: number | null;
+  auto_capture_location: number | null;
+}
+
+export interface NewEntry {
+  title: string;
+  category?: string | null;
+  description?: string | null;
+  date_time?: string | null;
+  location_lat?: number | null;
+  location_lon?: number | null;
+  location_text?: string | null;
+  witness_name?: string | null;
+  witness_contact?: string | null;
+  witness_notes?: string | null;
+  tags?: string | null;
+}
+
+/** A field that is absent is left alone; null clears the column. */
+export type EntryChanges = Partial<{
+  title: string | null;
+  category: string | null;
+  description: string | null;
+  date_time: string | null;
+  location_lat: number | null;
+  location_lon: number | null;
+  location_text: string | null;
+  witness_name: string | null;
+  witness_contact: string | null;
+  witness_notes: string | null;
+  tags: string | null;
+}>;
+
+export interface NewPhoto {
+  entry_id: number;
+  file_path: string;
+  caption?: string | null;
+  captured_at?: string | null;
+}
+
+export interface NewVoiceMemo {
+  entry_id: number;
+  file_path: string;
+  duration: number;
+  transcription?: string | null;
+  recorded_at?: string | null;
+}
+
+export type SettingsChanges = Partial<{
+  passcode_hash: string | null;
+  biometrics_enabled: number;
+  screen_privacy_enabled: number;
+  location_enabled: number;
+  auto_capture_location: number;
+}>;
+
+/** Photo and voice-memo counts of one entry, for the entry list. */
+export interface EvidenceCounts {
+  entry_id: number;
+  photoCount: number;
+  voiceCount: number;
+}

@@ -1,0 +1,16 @@
+// Android and iOS: the system alert dialog.
+import { Alert } from 'react-native';
+
+import type { AlertButton } from './types';
+
+export type { AlertButton } from './types';
+
+/** Shows an alert; with buttons it is a confirmation. */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}
+
+/** The web draws its own dialog; the system one needs no host view. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,109 @@
+// Android and iOS: the app's document directory through expo-file-system.
+import { File, FileMode, Paths } from 'expo-file-system';
+
+import type { FileHandle, FileWriter } from './types';
+
+export type { FileHandle, FileStore, FileWriter } from './types';
+
+function native(file: FileHandle): File {
+  return new File(file.uri);
+}
+
+export function documentDirectory(): string {
+  const uri = Paths.document.uri;
+  return uri.endsWith('/') ? uri : uri + '/';
+}
+
+export function fileAt(uri: string): FileHandle {
+  return { uri };
+}
+
+export function fileIn(directory: string, name: string): FileHandle {
+  return { uri: new File(directory, name).uri };
+}
+
+export async function exists(file: FileHandle): Promise<boolean> {
+  return native(file).exists;
+}
+
+export async function deleteFile(file: FileHandle): Promise<void> {
+  native(file).delete();
+}
+
+export async function copyFile(source: FileHandle, destination: FileHandle): Promise<void> {
+  const target = native(destination);
+  if (target.exists) target.delete();
+  await native(source).copy(target);
+}
+
+export async function readBase64(file: FileHandle): Promise<string> {
+  return native(file).base64();
+}
+
+export async function writeText(file: FileHandle, text: string): Promise<void> {
+  const target = native(file);
+  if (!target.exists) target.create();
+  target.write(text);
+}
+
+export async function writeBase64(file: FileHandle, base64: string): Promise<void> {
+  const target = native(file);
+  if (!target.exists) target.create();
+  target.write(base64, { encoding: 'base64' });
+}
+
+export async function size(file: FileHandle): Promise<number> {
+  return native(file).size;
+}
+
+export async function readChunk(
+  file: FileHandle,
+  offset: number,
+  length: number,
+): Promise<Uint8Array> {
+  const handle = native(file).open(FileMode.ReadOnly);
+  try {
+    handle.offset = offset;
+    return handle.readBytes(length);
+  } finally {
+    handle.close();
+  }
+}
+
+export async function appendBytes(file: FileHandle, bytes: Uint8Array): Promise<void> {
+  const target = native(file);
+  if (!target.exists) target.create();
+  target.write(bytes, { append: true });
+}
+
+export async function openWriter(file: FileHandle): Promise<FileWriter> {
+  const target = native(file);
+  if (target.exists) target.delete();
+  target.create();
+  const handle = target.open(FileMode.WriteOnly);
+  return {
+    async write(bytes) {
+      handle.writeBytes(bytes);
+    },
+    async close() {
+      handle.close();
+    },
+    async abort() {
+      handle.close();
+    },
+  };
+}
+
+export async function rename(source: FileHandle, destination: FileHandle): Promise<void> {
+  const target = native(destination);
+  if (target.exists) target.delete();
+  native(source).move(target);
+}
+
+export function address(file: FileHandle): string {
+  return file.uri;
+}
+
+export async function displayUri(file: FileHandle): Promise<string> {
+  return file.uri;
+}

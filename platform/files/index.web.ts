@@ -1,0 +1,187 @@
+// Web: the app's files live in the browser's Origin Private File System. They
+// are addressed by pseudo file URIs, "file:///documents/" + name, so that the
+// rest of the app sees the same kind of address as on the phone. Sources that
+// come from the browser itself (blob:, data: and http(s): URLs of picked or
+// recorded media) can be read and copied into the store.
+import type { FileHandle, FileWriter } from './types';
+
+export type { FileHandle, FileStore, FileWriter } from './types';
+
+const ROOT = 'file:///';
+const DOCUMENTS = ROOT + 'documents/';
+
+function isStoreAddress(uri: string): boolean {
+  return uri.startsWith(ROOT);
+}
+
+function segments(uri: string): string[] {
+  const parts = uri
+    .slice(ROOT.length)
+    .split('/')
+    .filter((part) => part.length > 0)
+    .map((part) => decodeURIComponent(part));
+  if (parts.length === 0 || parts.some((part) => part === '.' || part === '..')) {
+    throw new Error(`Not a usable file address: ${uri}`);
+  }
+  return parts;
+}
+
+async function directoryFor(
+  uri: string,
+  create: boolean,
+): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+  const parts = segments(uri);
+  const name = parts.pop() as string;
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  return { dir, name };
+}
+
+async function handleFor(uri: string, create = false): Promise<FileSystemFileHandle> {
+  const { dir, name } = await directoryFor(uri, create);
+  return dir.getFileHandle(name, { create });
+}
+
+async function readBlob(file: FileHandle): Promise<Blob> {
+  if (isStoreAddress(file.uri)) return (await handleFor(file.uri)).getFile();
+  const response = await fetch(file.uri);
+  if (!response.ok) throw new Error(`Could not read ${file.uri}`);
+  return response.blob();
+}
+
+async function writeWhole(file: FileHandle, data: Blob | Uint8Array | string): Promise<void> {
+  const handle = await handleFor(file.uri, true);
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(data as FileSystemWriteChunkType);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) {
+    binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + step)));
+  }
+  return btoa(binary);
+}
+
+export function documentDirectory(): string {
+  return DOCUMENTS;
+}
+
+export function fileAt(uri: string): FileHandle {
+  return { uri };
+}
+
+export function fileIn(directory: string, name: string): FileHandle {
+  const base = directory.endsWith('/') ? directory : directory + '/';
+  return { uri: base + encodeURIComponent(name) };
+}
+
+export async function exists(file: FileHandle): Promise<boolean> {
+  if (!isStoreAddress(file.uri)) return false;
+  try {
+    await handleFor(file.uri);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function deleteFile(file: FileHandle): Promise<void> {
+  const { dir, name } = await directoryFor(file.uri, false);
+  await dir.removeEntry(name);
+}
+
+export async function copyFile(source: FileHandle, destination: FileHandle): Promise<void> {
+  await writeWhole(destination, await readBlob(source));
+}
+
+export async function readBase64(file: FileHandle): Promise<string> {
+  const blob = await readBlob(file);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+}
+
+export async function writeText(file: FileHandle, text: string): Promise<void> {
+  await writeWhole(file, text);
+}
+
+export async function writeBase64(file: FileHandle, base64: string): Promise<void> {
+  await writeWhole(file, base64ToBytes(base64));
+}
+
+export async function size(file: FileHandle): Promise<number> {
+  return (await readBlob(file)).size;
+}
+
+export async function readChunk(
+  file: FileHandle,
+  offset: number,
+  length: number,
+): Promise<Uint8Array> {
+  const blob = await readBlob(file);
+  return new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
+}
+
+export async function appendBytes(file: FileHandle, bytes: Uint8Array): Promise<void> {
+  const handle = await handleFor(file.uri, true);
+  const writable = await handle.createWritable({ keepExistingData: true });
+  try {
+    await writable.seek((await handle.getFile()).size);
+    await writable.write(bytes as FileSystemWriteChunkType);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+export async function openWriter(file: FileHandle): Promise<FileWriter> {
+  const handle = await handleFor(file.uri, true);
+  const writable = await handle.createWritable();
+  return {
+    write: (bytes) => writable.write(bytes as FileSystemWriteChunkType),
+    close: () => writable.close(),
+    abort: () => writable.abort().catch(() => undefined),
+  };
+}
+
+export async function rename(source: FileHandle, destination: FileHandle): Promise<void> {
+  const from = await handleFor(source.uri);
+  const target = await directoryFor(destination.uri, true);
+  try {
+    await target.dir.removeEntry(target.name);
+  } catch {
+    // nothing to replace
+  }
+  const movable = from as FileSystemFileHandle & {
+    move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+  };
+  if (typeof movable.move === 'function') {
+    await movable.move(target.dir, target.name);
+    return;
+  }
+  await writeWhole(destination, await from.getFile());
+  await deleteFile(source);
+}
+
+export function address(file: FileHandle): string {
+  return file.uri;
+}
+
+export async function displayUri(file: FileHandle): Promise<string> {
+  if (!isStoreAddress(file.uri)) return file.uri;
+  return URL.createObjectURL(await readBlob(file));
+}

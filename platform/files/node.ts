@@ -1,0 +1,123 @@
+// Node implementation on the local file system, for tests and benchmarks. The
+// document directory is a folder under the process's data directory.
+import * as fs from 'fs';
+import * as path from 'path';
+import { fileURLToPath, pathToFileURL } from 'url';
+
+import { dataDirectory } from '../nodeData';
+import type { FileHandle, FileStore, FileWriter } from './types';
+
+export type { FileHandle, FileStore, FileWriter } from './types';
+
+function toPath(file: FileHandle): string {
+  if (!file.uri.startsWith('file:')) throw new Error(`Not a file address: ${file.uri}`);
+  return fileURLToPath(file.uri);
+}
+
+export function documentDirectory(): string {
+  const dir = path.join(dataDirectory(), 'Documents');
+  fs.mkdirSync(dir, { recursive: true });
+  return pathToFileURL(dir).href + '/';
+}
+
+export function fileAt(uri: string): FileHandle {
+  return { uri };
+}
+
+export function fileIn(directory: string, name: string): FileHandle {
+  const base = directory.endsWith('/') ? directory : directory + '/';
+  return { uri: base + encodeURIComponent(name) };
+}
+
+export async function exists(file: FileHandle): Promise<boolean> {
+  try {
+    return fs.statSync(toPath(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export async function deleteFile(file: FileHandle): Promise<void> {
+  fs.unlinkSync(toPath(file));
+}
+
+export async function copyFile(source: FileHandle, destination: FileHandle): Promise<void> {
+  await fs.promises.copyFile(toPath(source), toPath(destination));
+}
+
+export async function readBase64(file: FileHandle): Promise<string> {
+  return (await fs.promises.readFile(toPath(file))).toString('base64');
+}
+
+export async function writeText(file: FileHandle, text: string): Promise<void> {
+  fs.writeFileSync(toPath(file), text, 'utf8');
+}
+
+export async function writeBase64(file: FileHandle, base64: string): Promise<void> {
+  await fs.promises.writeFile(toPath(file), Buffer.from(base64, 'base64'));
+}
+
+export async function size(file: FileHandle): Promise<number> {
+  return (await fs.promises.stat(toPath(file))).size;
+}
+
+export async function readChunk(
+  file: FileHandle,
+  offset: number,
+  length: number,
+): Promise<Uint8Array> {
+  const handle = await fs.promises.open(toPath(file), 'r');
+  try {
+    const buffer = Buffer.alloc(length);
+    const { bytesRead } = await handle.read(buffer, 0, length, offset);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+export async function appendBytes(file: FileHandle, bytes: Uint8Array): Promise<void> {
+  await fs.promises.appendFile(toPath(file), bytes);
+}
+
+export async function openWriter(file: FileHandle): Promise<FileWriter> {
+  const handle = await fs.promises.open(toPath(file), 'w');
+  return {
+    async write(bytes) {
+      await handle.write(bytes);
+    },
+    close: () => handle.close(),
+    abort: () => handle.close().catch(() => undefined),
+  };
+}
+
+export async function rename(source: FileHandle, destination: FileHandle): Promise<void> {
+  await fs.promises.rename(toPath(source), toPath(destination));
+}
+
+export function address(file: FileHandle): string {
+  return file.uri;
+}
+
+export async function displayUri(file: FileHandle): Promise<string> {
+  return file.uri;
+}
+
+export const nodeFileStore: FileStore = {
+  documentDirectory,
+  fileAt,
+  fileIn,
+  exists,
+  deleteFile,
+  copyFile,
+  readBase64,
+  writeText,
+  writeBase64,
+  size,
+  readChunk,
+  appendBytes,
+  openWriter,
+  rename,
+  address,
+  displayUri,
+};

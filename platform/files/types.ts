@@ -1,0 +1,41 @@
+/** A file in (or, for sources, outside) the app's document file store. */
+export interface FileHandle {
+  readonly uri: string;
+}
+
+/**
+ * The app's document file store. Every address is a URI text; the document
+ * directory's address ends with "/" so a file name can be appended directly.
+ */
+export interface FileStore {
+  documentDirectory(): string;
+  fileAt(uri: string): FileHandle;
+  fileIn(directory: string, name: string): FileHandle;
+  exists(file: FileHandle): Promise<boolean>;
+  deleteFile(file: FileHandle): Promise<void>;
+  copyFile(source: FileHandle, destination: FileHandle): Promise<void>;
+  readBase64(file: FileHandle): Promise<string>;
+  writeText(file: FileHandle, text: string): Promise<void>;
+  writeBase64(file: FileHandle, base64: string): Promise<void>;
+  /** Size in bytes. */
+  size(file: FileHandle): Promise<number>;
+  /** Reads up to `length` bytes from `offset`; fewer at the end of the file. */
+  readChunk(file: FileHandle, offset: number, length: number): Promise<Uint8Array>;
+  /** Appends bytes, creating the file when it is missing. */
+  appendBytes(file: FileHandle, bytes: Uint8Array): Promise<void>;
+  /** Opens a file for writing from its start (replacing it) in several steps. */
+  openWriter(file: FileHandle): Promise<FileWriter>;
+  /** Moves a file onto another address in one step, replacing what is there. */
+  rename(source: FileHandle, destination: FileHandle): Promise<void>;
+  address(file: FileHandle): string;
+  /** An address an image or audio view can load (an object URL on the web). */
+  displayUri(file: FileHandle): Promise<string>;
+}
+
+/** A file being written piece by piece; `close` makes the content final. */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Stops writing; what was written may be incomplete and should be removed. */
+  abort(): Promise<void>;
+}
