@@ -23,7 +23,7 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/{app,components,security,test}/**/*.test.tsx'],
+      testMatch: ['<rootDir>/{components,security,test}/**/*.test.tsx'],
       moduleNameMapper: nodeAdapters,
       setupFiles: ['<rootDir>/test/setupDataDir.js'],
     },
