@@ -10,6 +10,10 @@ const nodeAdapters = {
   '^\\.\\./share$': '<rootDir>/platform/share/node.ts',
 };
 
+// ESM-only packages that Jest must transform.
+const esmPackages = '@noble';
+const expoPattern = require('jest-expo/jest-preset').transformIgnorePatterns[0];
+
 module.exports = {
   projects: [
     {
@@ -19,6 +23,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: nodeAdapters,
       setupFiles: ['<rootDir>/test/setupDataDir.js'],
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
     },
     {
       displayName: 'screens',
@@ -26,6 +31,11 @@ module.exports = {
       testMatch: ['<rootDir>/{components,security,test}/**/*.test.tsx'],
       moduleNameMapper: nodeAdapters,
       setupFiles: ['<rootDir>/test/setupDataDir.js'],
+      transformIgnorePatterns: [
+        expoPattern.replace('|standard-navigation))', `|standard-navigation|${esmPackages}))`),
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
     },
   ],
 };

@@ -1,5 +1,141 @@
-import { Stack } from 'expo-router';
+import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppErrorBoundary } from '../components/AppErrorBoundary';
+import { ErrorScreen } from '../components/ErrorScreen';
+import type { Settings } from '../database/types';
+import { AlertHost } from '../platform/alert';
+import { installDevTools, markStoreReady } from '../platform/devTools';
+import LockScreen from '../security/LockScreen';
+import { Colors } from '../theme';
+import { runStartup } from '../utils/startup';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+Promise.resolve()
+  .then(() => SystemUI.setBackgroundColorAsync(Colors.background))
+  .catch(() => undefined);
+installDevTools();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Colors.primary,
+    background: Colors.background,
+    card: Colors.secondary,
+    text: Colors.text.primary,
+    border: Colors.surface,
+    notification: Colors.accent,
+  },
+};
 
 export default function RootLayout() {
-  return <Stack />;
+  const [locked, setLocked] = useState(true);
+  const [settingsSnapshot, setSettingsSnapshot] = useState<Settings | null>(null);
+  const [ready, setReady] = useState(false);
+  const [startupError, setStartupError] = useState<string | null>(null);
+  const [retryCount, setRetryCount] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    const setup = async () => {
+      const result = await runStartup();
+      if (!current) return;
+      if (result.ok) {
+        setSettingsSnapshot(result.settings);
+        setLocked(result.locked);
+        setStartupError(null);
+        setReady(true);
+        markStoreReady();
+      } else {
+        setStartupError(result.message);
+        setReady(false);
+      }
+    };
+    setup();
+    return () => {
+      current = false;
+    };
+  }, [retryCount]);
+
+  useEffect(() => {
+    if (ready || startupError) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready, startupError]);
+
+  if (startupError) {
+    return (
+      <>
+        <ErrorScreen
+          title="Could not start the app"
+          message={startupError}
+          hint="You can try again or close and reopen the app."
+          onRetry={() => {
+            setStartupError(null);
+            setRetryCount((count) => count + 1);
+          }}
+        />
+        <AlertHost />
+      </>
+    );
+  }
+
+  if (!ready) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+
+  const passcodeHash = settingsSnapshot?.passcode_hash ?? '';
+  const showLock = locked && passcodeHash.length > 0;
+
+  return (
+    <AppErrorBoundary>
+      <ThemeProvider value={navigationTheme}>
+        <View style={styles.root}>
+          {showLock ? (
+            <LockScreen
+              passcodeHash={passcodeHash}
+              biometricsEnabled={Boolean(settingsSnapshot?.biometrics_enabled)}
+              onUnlock={() => setLocked(false)}
+            />
+          ) : (
+            <Stack
+              screenOptions={{
+                headerStyle: { backgroundColor: Colors.secondary },
+                headerTintColor: Colors.text.primary,
+                headerTitleStyle: { fontFamily: 'System', fontWeight: '600', fontSize: 20 },
+                contentStyle: { backgroundColor: Colors.background },
+              }}
+            >
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen name="create" options={{ presentation: 'modal', headerShown: false }} />
+              <Stack.Screen name="entry/[id]" options={{ headerShown: false }} />
+              <Stack.Screen name="share/[id]" options={{ presentation: 'modal', headerShown: false }} />
+              <Stack.Screen name="pattern-detail" options={{ presentation: 'modal', headerShown: false }} />
+              <Stack.Screen name="+not-found" options={{ headerShown: true }} />
+            </Stack>
+          )}
+          <StatusBar style="dark" />
+        </View>
+      </ThemeProvider>
+      <AlertHost />
+    </AppErrorBoundary>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+});

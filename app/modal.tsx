@@ -1,0 +1,34 @@
+import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet } from 'react-native';
+
+import { ExternalLink } from '../components/ExternalLink';
+import { Text, View } from '../components/Themed';
+import { Colors } from '../theme';
+
+export default function ModalScreen() {
+  return (
+    <View style={styles.container}>
+      <Text style={styles.title}>Modal</Text>
+      <View style={styles.separator} lightColor="#eee" />
+      <Text style={styles.note}>
+        Open up the code for this screen: <Text style={styles.mono}>app/modal.tsx</Text>
+      </Text>
+      <ExternalLink style={styles.link} href="https://docs.expo.dev/router/introduction/">
+        <Text style={styles.linkText} lightColor={Colors.light.tint}>
+          Read about routing in the documentation
+        </Text>
+      </ExternalLink>
+      <StatusBar style={Platform.OS === 'ios' ? 'light' : 'auto'} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  separator: { marginVertical: 30, height: 1, width: '80%' },
+  note: { fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+  mono: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },
+  link: { marginTop: 20 },
+  linkText: { fontSize: 14 },
+});

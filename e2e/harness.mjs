@@ -1,0 +1,84 @@
+// Browser journeys: serves the exported web build (dist/, built with
+// EXPO_PUBLIC_DEV_TOOLS=1) and drives Debian's Chromium through playwright-core.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { startStaticServer } from '../scripts/static-server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+/**
+ * Starts the server and the browser. `newContext(options)` gives a fresh
+ * browser profile (its own Origin Private File System, so an empty journal)
+ * with downloads accepted; options go to Playwright's `browser.newContext`.
+ */
+export async function startApp() {
+  const dist = process.env.TAVREL_WEB_DIST ?? join(root, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error(`No web build at ${dist}: run the web export first`);
+  }
+  const server = await startStaticServer(dist);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  });
+  const contexts = [];
+  return {
+    url: server.url,
+    browser,
+    async newContext(options = {}) {
+      const context = await browser.newContext({
+        acceptDownloads: true,
+        viewport: { width: 420, height: 900 },
+        ...options,
+      });
+      contexts.push(context);
+      return context;
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Opens a page on the given path and waits for the app's first screen. */
+export async function openApp(context, baseUrl, path = '/') {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  await page.goto(baseUrl + path);
+  await page.waitForFunction(() => Boolean(window.tavrelDev), null, { timeout: 30_000 });
+  return page;
+}
+
+/** Waits until the dev tools report the journal store as initialised. */
+export async function storeReady(page) {
+  await page.waitForFunction(() => window.tavrelDev?.ready === true, null, { timeout: 30_000 });
+}

@@ -1,0 +1,16 @@
+// Web: a browser offers no biometric prompt to the app.
+import type { BiometricType } from './types';
+
+export type { BiometricService, BiometricType } from './types';
+
+export async function hasHardwareAsync(): Promise<boolean> {
+  return false;
+}
+
+export async function supportedTypesAsync(): Promise<BiometricType[]> {
+  return [];
+}
+
+export async function authenticateAsync(): Promise<{ success: boolean }> {
+  return { success: false };
+}

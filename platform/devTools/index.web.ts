@@ -1,0 +1,42 @@
+// In a web build made with EXPO_PUBLIC_DEV_TOOLS=1 (the one the browser
+// journeys run against), the store's functions and a sample-data generator are
+// reachable from the page as `window.tavrelDev`. Other builds leave nothing.
+import * as store from '../../database/store';
+import { generateSampleData } from '../../utils/sampleData';
+
+interface DevTools {
+  ready: boolean;
+  [name: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    tavrelDev?: DevTools;
+  }
+}
+
+const enabled = process.env.EXPO_PUBLIC_DEV_TOOLS === '1';
+
+async function listDocuments(): Promise<string[]> {
+  const root = await navigator.storage.getDirectory();
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await root.getDirectoryHandle('documents');
+  } catch {
+    return [];
+  }
+  const names: string[] = [];
+  for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+    names.push(name);
+  }
+  return names.sort();
+}
+
+export function installDevTools(): void {
+  if (!enabled || typeof window === 'undefined' || window.tavrelDev) return;
+  window.tavrelDev = { ready: false, ...store, generateSampleData, listDocuments };
+}
+
+export function markStoreReady(): void {
+  if (enabled && typeof window !== 'undefined' && window.tavrelDev) window.tavrelDev.ready = true;
+}

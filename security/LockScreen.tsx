@@ -1,0 +1,210 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '../platform/alert';
+import * as Biometrics from '../platform/biometrics';
+import { Colors, Typography } from '../theme';
+import { biometricActionLabel } from './biometricLabel';
+import {
+  formatRemaining,
+  loadLockout,
+  type LockoutState,
+  NO_LOCKOUT,
+  recordFailedPasscode,
+  remainingMs,
+  resetLockout,
+} from './lockout';
+import { hashPasscode } from './passcode';
+
+export { biometricActionLabel } from './biometricLabel';
+
+const appIcon = require('../assets/images/icon.png');
+
+interface LockScreenProps {
+  passcodeHash: string;
+  biometricsEnabled: boolean;
+  onUnlock: () => void;
+}
+
+const SLOTS = [0, 1, 2, 3];
+
+export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }: LockScreenProps) {
+  const [enteredPasscode, setEnteredPasscode] = useState('');
+  const [biometricLabel, setBiometricLabel] = useState('Use biometrics');
+  const [lockout, setLockout] = useState<LockoutState>(NO_LOCKOUT);
+  const [now, setNow] = useState(() => Date.now());
+  const inputRef = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  const unlocked = useRef(false);
+  const autoAttempted = useRef(false);
+
+  const unlock = useCallback(() => {
+    if (unlocked.current || !mounted.current) return;
+    unlocked.current = true;
+    onUnlock();
+  }, [onUnlock]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    Biometrics.supportedTypesAsync()
+      .then((types) => {
+        if (mounted.current) setBiometricLabel(biometricActionLabel(types));
+      })
+      .catch(() => undefined);
+    loadLockout().then((state) => {
+      if (mounted.current) setLockout(state);
+    });
+  }, []);
+
+  const tryBiometricUnlock = useCallback(async () => {
+    try {
+      if (!(await Biometrics.hasHardwareAsync())) return;
+      const result = await Biometrics.authenticateAsync(
+        'Unlock Tavrel',
+        'Use your fingerprint, face, or screen lock.',
+      );
+      if (result.success) {
+        await resetLockout().catch(() => undefined);
+        unlock();
+      }
+    } catch {
+      // a failed or cancelled prompt leaves the passcode as the way in
+    }
+  }, [unlock]);
+
+  useEffect(() => {
+    if (biometricsEnabled && !autoAttempted.current) {
+      autoAttempted.current = true;
+      tryBiometricUnlock();
+    }
+  }, [biometricsEnabled, tryBiometricUnlock]);
+
+  const waitMs = remainingMs(lockout, now);
+  useEffect(() => {
+    if (waitMs <= 0) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [waitMs]);
+
+  const handlePasscodeChange = async (text: string) => {
+    const digits = text.slice(0, 4);
+    if (remainingMs(lockout, Date.now()) > 0) {
+      setEnteredPasscode('');
+      return;
+    }
+    setEnteredPasscode(digits);
+    if (digits.length !== 4) return;
+    const digest = await hashPasscode(digits);
+    if (digest === passcodeHash) {
+      await resetLockout().catch(() => undefined);
+      unlock();
+      return;
+    }
+    showAlert('Incorrect Passcode');
+    setEnteredPasscode('');
+    const next = await recordFailedPasscode(Date.now()).catch(() => lockout);
+    if (mounted.current) {
+      setLockout(next);
+      setNow(Date.now());
+    }
+  };
+
+  const refused = waitMs > 0;
+
+  return (
+    <View style={styles.container}>
+      <TextInput
+        ref={inputRef}
+        testID="passcode-input"
+        value={enteredPasscode}
+        onChangeText={handlePasscodeChange}
+        keyboardType="number-pad"
+        maxLength={4}
+        autoFocus
+        caretHidden
+        secureTextEntry
+        editable={!refused}
+        style={styles.hiddenInput}
+        accessibilityLabel="Passcode"
+      />
+      <Pressable style={styles.content} onPress={() => inputRef.current?.focus()}>
+        <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Text style={styles.title}>TAVREL</Text>
+        <Text style={styles.subtitle}>Enter Passcode</Text>
+        <View style={styles.slots}>
+          {SLOTS.map((i) => {
+            const filled = i < enteredPasscode.length;
+            const active = i === enteredPasscode.length;
+            return (
+              <View
+                key={i}
+                testID={filled ? 'slot-filled' : 'slot-empty'}
+                style={[styles.slot, filled && styles.slotFilled, active && styles.slotActive]}
+              >
+                {filled ? <View style={styles.dot} /> : null}
+              </View>
+            );
+          })}
+        </View>
+        {refused ? (
+          <Text style={styles.wait} testID="lockout-wait">
+            {`Too many incorrect passcodes. Try again in ${formatRemaining(waitMs)}.`}
+          </Text>
+        ) : null}
+        {biometricsEnabled ? (
+          <Pressable onPress={tryBiometricUnlock} accessibilityRole="button" style={styles.bioButton}>
+            <Text style={styles.bioText}>{biometricLabel}</Text>
+          </Pressable>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#F7F4FB' },
+  hiddenInput: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0,
+    color: 'transparent',
+    zIndex: 0,
+  },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  icon: { width: 88, height: 88, borderRadius: 20, marginBottom: 24 },
+  title: {
+    color: Colors.primary,
+    fontFamily: Typography.fontFamily.header,
+    fontSize: 32,
+    fontWeight: '700',
+    letterSpacing: 8,
+    marginBottom: 8,
+  },
+  subtitle: { color: Colors.text.secondary, fontSize: 16, marginBottom: 32 },
+  slots: { flexDirection: 'row', gap: 16, marginBottom: 24 },
+  slot: {
+    width: 52,
+    height: 60,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: '#D9D6DE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+  slotFilled: { borderColor: Colors.primary },
+  slotActive: { borderColor: Colors.primary, backgroundColor: '#EFE8F7' },
+  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: Colors.primary },
+  wait: { color: Colors.error, fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  bioButton: { padding: 12 },
+  bioText: { color: Colors.accent, fontSize: 16, fontWeight: '600' },
+});

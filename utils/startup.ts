@@ -1,0 +1,33 @@
+// The start-up sequence: bring the store up, read the settings row once and
+// decide whether the lock screen covers the app.
+import { initDatabase } from '../database/schema';
+import { getSettings, initSettings } from '../database/store';
+import type { Settings } from '../database/types';
+
+export type StartupResult =
+  | { ok: true; settings: Settings | null; locked: boolean }
+  | { ok: false; message: string };
+
+export const DEFAULT_STARTUP_ERROR = 'Failed to initialize app.';
+
+/** A stored, non-empty passcode digest locks the app. */
+export function shouldLock(settings: Settings | null): boolean {
+  return typeof settings?.passcode_hash === 'string' && settings.passcode_hash.length > 0;
+}
+
+export function startupErrorMessage(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return DEFAULT_STARTUP_ERROR;
+}
+
+export async function runStartup(): Promise<StartupResult> {
+  try {
+    await initDatabase();
+    await initSettings();
+    const settings = await getSettings();
+    return { ok: true, settings, locked: shouldLock(settings) };
+  } catch (error) {
+    console.error('Setup failed:', error);
+    return { ok: false, message: startupErrorMessage(error) };
+  }
+}
