@@ -10,9 +10,10 @@ import {
   loadLockout,
   type LockoutState,
   NO_LOCKOUT,
-  recordFailedPasscode,
+  afterFailure,
   remainingMs,
   resetLockout,
+  saveLockout,
 } from './lockout';
 import { hashPasscode } from './passcode';
 
@@ -31,7 +32,12 @@ const SLOTS = [0, 1, 2, 3];
 export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }: LockScreenProps) {
   const [enteredPasscode, setEnteredPasscode] = useState('');
   const [biometricLabel, setBiometricLabel] = useState('Use biometrics');
-  const [lockout, setLockout] = useState<LockoutState>(NO_LOCKOUT);
+  const [lockout, setLockoutState] = useState<LockoutState>(NO_LOCKOUT);
+  const lockoutRef = useRef<LockoutState>(NO_LOCKOUT);
+  const setLockout = useCallback((state: LockoutState) => {
+    lockoutRef.current = state;
+    setLockoutState(state);
+  }, []);
   const [now, setNow] = useState(() => Date.now());
   const inputRef = useRef<TextInput>(null);
   const mounted = useRef(true);
@@ -57,8 +63,9 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
         if (mounted.current) setBiometricLabel(biometricActionLabel(types));
       })
       .catch(() => undefined);
-    loadLockout().then((state) => {
-      if (mounted.current) setLockout(state);
+    loadLockout().then((stored) => {
+      // a wrong passcode typed before the stored count arrived wins
+      if (mounted.current && lockoutRef.current.failures === 0) setLockout(stored);
     });
   }, []);
 
@@ -94,7 +101,7 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
 
   const handlePasscodeChange = async (text: string) => {
     const digits = text.slice(0, 4);
-    if (remainingMs(lockout, Date.now()) > 0) {
+    if (remainingMs(lockoutRef.current, Date.now()) > 0) {
       setEnteredPasscode('');
       return;
     }
@@ -108,11 +115,12 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
     }
     showAlert('Incorrect Passcode');
     setEnteredPasscode('');
-    const next = await recordFailedPasscode(Date.now()).catch(() => lockout);
+    const next = afterFailure(lockoutRef.current, Date.now());
     if (mounted.current) {
       setLockout(next);
       setNow(Date.now());
     }
+    saveLockout(next).catch(() => undefined);
   };
 
   const refused = waitMs > 0;
