@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import * as fs from 'fs';
+import * as os from 'os';
 import * as path from 'path';
 
 type Schema = typeof import('./schema');
@@ -26,15 +27,17 @@ function freshModules(): {
   let store!: typeof import('./store');
   let db!: (typeof import('./db'))['db'];
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
     schema = require('./schema');
     store = require('./store');
     db = require('./db').db;
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return { schema, store, db };
 }
 
 function makeOldDatabase(build: (raw: Database.Database) => void) {
-  const dir = fs.mkdtempSync(path.join(require('os').tmpdir(), 'tavrel-old-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-old-'));
   process.env.TAVREL_DATA_DIR = dir;
   fs.mkdirSync(path.join(dir, 'SQLite'), { recursive: true });
   const raw = new Database(dbFile());

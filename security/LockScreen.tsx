@@ -67,7 +67,7 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
       // a wrong passcode typed before the stored count arrived wins
       if (mounted.current && lockoutRef.current.failures === 0) setLockout(stored);
     });
-  }, []);
+  }, [setLockout]);
 
   const tryBiometricUnlock = useCallback(async () => {
     try {
