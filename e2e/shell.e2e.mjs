@@ -63,6 +63,14 @@ test('a stored passcode locks every path until the four digits are typed', async
   await page.keyboard.type('1234');
   await page.getByText('Entries', { exact: true }).first().waitFor();
   await page.getByText('Enter Passcode').waitFor({ state: 'detached' });
+
+  // the Entries tab is selected and tinted primary, the others secondary
+  const tint = (title) =>
+    page.getByText(title, { exact: true }).last().evaluate((el) => getComputedStyle(el).color);
+  assert.equal(await tint('Entries'), 'rgb(74, 44, 107)');
+  for (const title of ['Timeline', 'Settings', 'Export']) {
+    assert.equal(await tint(title), 'rgb(107, 107, 107)');
+  }
 });
 
 test('a path that matches nothing shows the not-found screen, whose link leads home', async () => {
