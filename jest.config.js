@@ -1,14 +1,16 @@
 // Two projects: the pure modules in plain Node, the screens under jest-expo.
-// Both run on the real store: the platform adapters for SQLite, files and
-// sharing resolve to their Node implementations.
-const nodeAdapters = {
-  '^(\\.{1,2}/)+platform/sqlite$': '<rootDir>/platform/sqlite/node.ts',
-  '^(\\.{1,2}/)+platform/files$': '<rootDir>/platform/files/node.ts',
-  '^(\\.{1,2}/)+platform/share$': '<rootDir>/platform/share/node.ts',
-  '^\\.\\./files$': '<rootDir>/platform/files/node.ts',
-  '^\\.\\./sqlite$': '<rootDir>/platform/sqlite/node.ts',
-  '^\\.\\./share$': '<rootDir>/platform/share/node.ts',
-};
+// Both run on the real store: every platform adapter that has a Node
+// implementation (platform/<name>/node.ts) resolves to it.
+const fs = require('fs');
+const path = require('path');
+
+const platformDir = path.join(__dirname, 'platform');
+const nodeAdapters = {};
+for (const name of fs.readdirSync(platformDir)) {
+  if (!fs.existsSync(path.join(platformDir, name, 'node.ts'))) continue;
+  nodeAdapters[`^(\\.{1,2}/)+platform/${name}$`] = `<rootDir>/platform/${name}/node.ts`;
+  nodeAdapters[`^\\.\\./${name}$`] = `<rootDir>/platform/${name}/node.ts`;
+}
 
 // ESM-only packages that Jest must transform.
 const esmPackages = '@noble';

@@ -1,15 +1,16 @@
-// For benchmarks run in Node: the platform adapters for SQLite, files and
-// sharing load their Node implementations, as they do in the tests.
+// For benchmarks run in Node: a platform adapter that has a Node implementation
+// (platform/<name>/node.ts) loads it, as it does in the tests.
 const Module = require('module');
 const path = require('path');
+const fs = require('fs');
 
 const original = Module._resolveFilename;
 Module._resolveFilename = function resolveNodeAdapter(request, parent, ...rest) {
-  const match = /(?:^|\/)(?:platform\/)?(sqlite|files|share)$/.exec(request);
-  if (match && parent && parent.filename) {
+  if (parent && parent.filename && /(?:^|\/)platform\/[A-Za-z]+$|^\.\.?\/[A-Za-z]+$/.test(request)) {
     const target = path.resolve(path.dirname(parent.filename), request);
-    if (/\/platform\/(sqlite|files|share)$/.test(target)) {
-      return original.call(this, path.join(target, 'node.ts'), parent, ...rest);
+    if (/\/platform\/[A-Za-z]+$/.test(target)) {
+      const nodeImpl = path.join(target, 'node.ts');
+      if (fs.existsSync(nodeImpl)) return original.call(this, nodeImpl, parent, ...rest);
     }
   }
   return original.call(this, request, parent, ...rest);
