@@ -1,0 +1,102 @@
+// encryptData on a 16 MB text, against the openssl command line on the same
+// text and against crypto-js, the library many apps use for this format.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import CryptoJS from 'crypto-js';
+
+import { decryptData, encryptData } from '../security/encryption';
+import { medianMs, ms, report } from './report';
+
+const SIZE = 16 * 1024 * 1024;
+const PASSWORD = 'correct horse battery staple';
+
+function makeText(): string {
+  // Mixed ASCII and multi-byte text, as journal backups hold.
+  const unit = 'Incident at the bus stop; he followed me — «again» 🚨 ';
+  return unit.repeat(Math.ceil(SIZE / unit.length)).slice(0, SIZE);
+}
+
+async function main() {
+  const text = makeText();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-enc-'));
+  const input = path.join(dir, 'plain.txt');
+  fs.writeFileSync(input, text);
+
+  const ours = await medianMs(() => encryptData(text, PASSWORD), 3);
+  const cryptoJs = await medianMs(() => CryptoJS.AES.encrypt(text, PASSWORD).toString(), 3);
+  const openssl = await medianMs(() => {
+    const start = performance.now();
+    const run = spawnSync(
+      'openssl',
+      [
+        'enc',
+        '-aes-256-cbc',
+        '-md',
+        'md5',
+        '-a',
+        '-A',
+        '-in',
+        input,
+        '-out',
+        path.join(dir, 'out.txt'),
+        '-pass',
+        `pass:${PASSWORD}`,
+      ],
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    if (run.status !== 0) throw new Error(`openssl failed: ${run.stderr}`);
+    return performance.now() - start;
+  }, 3);
+
+  // The figures only count if the output is right: it decrypts again, and
+  // openssl reads what we wrote.
+  const encrypted = await encryptData(text, PASSWORD);
+  if ((await decryptData(encrypted, PASSWORD)) !== text) throw new Error('round trip failed');
+  const cipherFile = path.join(dir, 'ours.txt');
+  fs.writeFileSync(cipherFile, encrypted);
+  const back = spawnSync(
+    'openssl',
+    [
+      'enc',
+      '-d',
+      '-aes-256-cbc',
+      '-md',
+      'md5',
+      '-a',
+      '-A',
+      '-in',
+      cipherFile,
+      '-pass',
+      `pass:${PASSWORD}`,
+    ],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (back.status !== 0 || back.stdout.toString('utf8') !== text)
+    throw new Error('openssl cannot read our output');
+  fs.rmSync(dir, { recursive: true, force: true });
+
+  const speedup = cryptoJs / ours;
+  report({
+    name: 'encryptData 16 MB vs crypto-js',
+    ratio: speedup,
+    detail: `encryptData ${ms(ours)}, crypto-js ${ms(cryptoJs)} (ratio = crypto-js time / ours)`,
+    target: 'at least 4x faster',
+    met: speedup >= 4,
+  });
+  report({
+    name: 'encryptData 16 MB vs openssl enc',
+    ratio: ours / openssl,
+    detail: `encryptData ${ms(ours)}, openssl ${ms(openssl)} (ratio = our time / openssl's; for information)`,
+    target: 'none (reference)',
+    met: true,
+  });
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
