@@ -1,0 +1,497 @@
+// The Entries tab: the journal listed and searched, summed up in a statistics
+// card, with the escalation banner. Everything reloads at each gain of focus.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  filterEntries,
+  incidentTimeText,
+  INITIAL_STATUS,
+  parseTimestamp,
+  summarizeHome,
+  withEvidenceCounts,
+  type EscalationStatus,
+  type ListedEntry,
+} from '../../analysis';
+import { getEntries, getEvidenceCounts } from '../../database/store';
+import type { Entry } from '../../database/types';
+import { Colors, Typography } from '../../theme';
+
+const STATUS_BADGES: Record<EscalationStatus, { text: string; background: string; color: string }> =
+  {
+    severe: {
+      text: '\u26A0\uFE0F Severe',
+      background: '#FFE4E4',
+      color: Colors.error,
+    },
+    increasing: {
+      text: '↑ Increasing',
+      background: '#FFE4E4',
+      color: Colors.harassment,
+    },
+    decreasing: {
+      text: '↓ Decreasing',
+      background: '#E5E7EB',
+      color: Colors.secondary,
+    },
+    stable: { text: '- Stable', background: '#E5E7EB', color: Colors.secondary },
+  };
+
+function getCategoryColor(category: string | null): string {
+  if (!category) return Colors.neutral;
+  const name = category.toLowerCase();
+  if (name.includes('harassment') || name.includes('abuse') || name.includes('stalking')) {
+    return Colors.harassment;
+  }
+  if (name.includes('verbal')) return Colors.verbal;
+  return Colors.primary;
+}
+
+function formatLastIncident(time: number): string {
+  return new Date(time).toLocaleString('en-US', {
+    month: 'short',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+}
+
+/** The card's date in the device's locale; a text that is no date is shown as it stands. */
+function formatCardDate(entry: Entry): string {
+  const text = incidentTimeText(entry);
+  if (text === null) return '';
+  const time = parseTimestamp(text);
+  return time === null ? text : new Date(time).toLocaleString();
+}
+
+export default function HomeScreen() {
+  const router = useRouter();
+  const [entries, setEntries] = useState<ListedEntry[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [thisWeekCount, setThisWeekCount] = useState(0);
+  const [lastWeekCount, setLastWeekCount] = useState(0);
+  const [status, setStatus] = useState<EscalationStatus>(INITIAL_STATUS);
+  const [lastIncident, setLastIncident] = useState('N/A');
+  const [evidenceShare, setEvidenceShare] = useState(0);
+  const [searchText, setSearchText] = useState('');
+  const [bannerVisible, setBannerVisible] = useState(true);
+
+  const loadEntries = useCallback(async () => {
+    const journal = await getEntries();
+    const now = Date.now();
+    // The photo and voice-memo counts of every entry come from one grouped
+    // query rather than two reads per entry; the figures are the same.
+    const listed = withEvidenceCounts(journal, await getEvidenceCounts());
+    const summary = summarizeHome(listed, now);
+
+    setEntries(listed);
+    setThisWeekCount(summary.thisWeek);
+    setLastWeekCount(summary.lastWeek);
+    setStatus(summary.status);
+    setLastIncident(
+      summary.lastIncident === null ? 'None' : formatLastIncident(summary.lastIncident),
+    );
+    setEvidenceShare(summary.evidenceShare);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      // A failed read leaves the figures of the last load in place.
+      loadEntries().catch((error) => console.error('Failed to load entries', error));
+    }, [loadEntries]),
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await loadEntries();
+    } catch (error) {
+      console.error('Failed to load entries', error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [loadEntries]);
+
+  const filteredEntries = useMemo(() => filterEntries(entries, searchText), [entries, searchText]);
+
+  const handleBannerPress = () => router.push('/pattern-detail');
+  const handleDismissBanner = () => setBannerVisible(false);
+
+  const renderBanner = () => {
+    if (!bannerVisible || (status !== 'severe' && status !== 'increasing')) return null;
+    const severe = status === 'severe';
+    const color = severe ? Colors.white : Colors.primary;
+    return (
+      <Pressable
+        testID="escalation-banner"
+        accessibilityRole="button"
+        onPress={handleBannerPress}
+        style={[
+          styles.banner,
+          { backgroundColor: severe ? Colors.error : Colors.warningBackground },
+        ]}
+      >
+        <Ionicons
+          name={severe ? 'warning-outline' : 'alert-circle-outline'}
+          size={28}
+          color={color}
+          style={styles.bannerIcon}
+        />
+        <View style={styles.bannerText}>
+          <Text style={[styles.bannerTitle, { color }]}>
+            {severe ? 'Severe Escalation' : 'Frequency Increasing'}
+          </Text>
+          <Text style={[styles.bannerSubtitle, { color }]}>
+            {severe
+              ? 'High incident rate detected'
+              : `${thisWeekCount} incidents this week vs. ${lastWeekCount} last week`}
+          </Text>
+          <Text style={[styles.bannerAction, { color }]}>Tap to view analysis</Text>
+        </View>
+        <Pressable
+          testID="dismiss-banner"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={handleDismissBanner}
+          hitSlop={10}
+          style={styles.bannerClose}
+        >
+          <Ionicons name="close" size={20} color={color} />
+        </Pressable>
+      </Pressable>
+    );
+  };
+
+  const badge = STATUS_BADGES[status];
+
+  const renderHeader = () => (
+    <View>
+      <View style={styles.titleBlock}>
+        <Text style={styles.title}>Tavrel</Text>
+        <Text style={styles.subtitle}>Your private record</Text>
+      </View>
+
+      {renderBanner()}
+
+      <Pressable
+        accessibilityRole="button"
+        style={styles.newEntry}
+        onPress={() => router.push('/create')}
+      >
+        <Ionicons name="add-circle-outline" size={24} color={Colors.white} />
+        <Text style={styles.newEntryText}>New Entry</Text>
+      </Pressable>
+
+      <View style={styles.statsCard}>
+        <View style={styles.statsRow}>
+          <View>
+            <Text testID="total-entries" style={styles.statsTotal}>
+              {entries.length}
+            </Text>
+            <Text style={styles.statsLabel}>Total Entries</Text>
+          </View>
+          <View testID="status-badge" style={[styles.badge, { backgroundColor: badge.background }]}>
+            <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.statsRow}>
+          <View>
+            <Text testID="last-incident" style={styles.statsValue}>
+              {lastIncident}
+            </Text>
+            <Text style={styles.statsLabel}>Last incident</Text>
+          </View>
+          <View style={styles.statsRight}>
+            <Text testID="evidence-share" style={styles.statsValue}>
+              {`${evidenceShare}%`}
+            </Text>
+            <Text style={styles.statsLabel}>With evidence</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.search}>
+        <Ionicons name="search-outline" size={18} color={Colors.secondary} />
+        <TextInput
+          style={styles.searchInput}
+          placeholder="Search entries..."
+          placeholderTextColor={Colors.secondary}
+          value={searchText}
+          onChangeText={setSearchText}
+          returnKeyType="search"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          autoCorrect={false}
+        />
+      </View>
+
+      <Text style={styles.sectionHeading}>
+        {searchText.length > 0 ? 'SEARCH RESULTS' : 'RECENT ENTRIES'}
+      </Text>
+    </View>
+  );
+
+  const renderEntry = ({ item }: { item: ListedEntry }) => {
+    const color = getCategoryColor(item.category);
+    return (
+      <Pressable
+        testID={`entry-card-${item.id}`}
+        accessibilityRole="button"
+        style={styles.card}
+        onPress={() =>
+          router.push({
+            pathname: '/entry/[id]',
+            params: { id: String(item.id) },
+          })
+        }
+      >
+        <View
+          testID={`entry-stripe-${item.id}`}
+          style={[styles.stripe, { backgroundColor: color }]}
+        />
+        <View style={styles.cardBody}>
+          <View style={styles.cardTitleRow}>
+            <Text style={styles.cardTitle} numberOfLines={1}>
+              {item.title}
+            </Text>
+            {item.category ? (
+              <View
+                testID={`entry-category-${item.id}`}
+                style={[styles.categoryBadge, { backgroundColor: color }]}
+              >
+                <Text style={styles.categoryText}>{item.category.toUpperCase()}</Text>
+              </View>
+            ) : null}
+          </View>
+          {item.description ? (
+            <Text style={styles.cardDescription} numberOfLines={2}>
+              {item.description}
+            </Text>
+          ) : null}
+          <Text style={styles.cardDate}>{formatCardDate(item)}</Text>
+          {item.location_text ? (
+            <View style={styles.cardLocation}>
+              <Ionicons name="location-outline" size={14} color={Colors.error} />
+              <Text style={styles.cardLocationText} numberOfLines={1}>
+                {item.location_text}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.cardDivider} />
+          <View style={styles.evidenceRow}>
+            {item.photoCount > 0 ? (
+              <View style={styles.evidenceItem}>
+                <Ionicons name="camera-outline" size={14} color={Colors.secondary} />
+                <Text style={styles.evidenceText}>{`${item.photoCount} photos`}</Text>
+              </View>
+            ) : null}
+            {item.voiceCount > 0 ? (
+              <View style={styles.evidenceItem}>
+                <Ionicons name="mic-outline" size={14} color={Colors.secondary} />
+                <Text style={styles.evidenceText}>{`${item.voiceCount} voice memo`}</Text>
+              </View>
+            ) : null}
+            {item.witness_name ? (
+              <View style={styles.evidenceItem}>
+                <Ionicons name="person-outline" size={14} color={Colors.secondary} />
+                <Text style={styles.evidenceText}>1 witness</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.container} edges={['top']}>
+      <FlatList
+        testID="home-list"
+        data={filteredEntries}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderEntry}
+        ListHeaderComponent={renderHeader()}
+        contentContainerStyle={styles.content}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={Colors.primary}
+            colors={[Colors.primary]}
+          />
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 20, paddingBottom: 40 },
+  titleBlock: { marginBottom: 20 },
+  title: {
+    fontFamily: Typography.fontFamily.header,
+    fontSize: Typography.fontSize.xxl + 4,
+    fontWeight: '700',
+    color: Colors.primary,
+  },
+  subtitle: {
+    fontSize: Typography.fontSize.md,
+    color: Colors.text.secondary,
+    marginTop: 4,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 16,
+  },
+  bannerIcon: { marginRight: 12 },
+  bannerText: { flex: 1, paddingRight: 20 },
+  bannerTitle: { fontSize: Typography.fontSize.md, fontWeight: '700' },
+  bannerSubtitle: { fontSize: Typography.fontSize.sm, marginTop: 2 },
+  bannerAction: {
+    fontSize: Typography.fontSize.xs,
+    marginTop: 6,
+    textDecorationLine: 'underline',
+  },
+  bannerClose: { position: 'absolute', top: 10, right: 10 },
+  newEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: Colors.primary,
+    borderRadius: 16,
+    paddingVertical: 18,
+    marginBottom: 20,
+  },
+  newEntryText: {
+    color: Colors.white,
+    fontSize: Typography.fontSize.lg,
+    fontWeight: '600',
+  },
+  statsCard: {
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    padding: 20,
+    marginBottom: 20,
+  },
+  statsRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  statsTotal: {
+    fontSize: Typography.fontSize.xxl,
+    fontWeight: '700',
+    color: Colors.primary,
+  },
+  statsValue: {
+    fontSize: Typography.fontSize.md,
+    fontWeight: '600',
+    color: Colors.text.primary,
+  },
+  statsLabel: {
+    fontSize: Typography.fontSize.xs,
+    color: Colors.text.secondary,
+    marginTop: 2,
+  },
+  statsRight: { alignItems: 'flex-end' },
+  badge: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
+  badgeText: { fontSize: Typography.fontSize.sm, fontWeight: '600' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#E5E7EB',
+    marginVertical: 16,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    marginBottom: 20,
+  },
+  searchInput: {
+    flex: 1,
+    paddingVertical: 12,
+    fontSize: Typography.fontSize.md,
+    color: Colors.text.primary,
+  },
+  sectionHeading: {
+    fontSize: Typography.fontSize.xs,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: Colors.text.secondary,
+    marginBottom: 12,
+  },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
+  stripe: { width: 5 },
+  cardBody: { flex: 1, padding: 16 },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: {
+    flex: 1,
+    fontSize: Typography.fontSize.md,
+    fontWeight: '600',
+    color: Colors.text.primary,
+  },
+  categoryBadge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  categoryText: {
+    color: Colors.white,
+    fontSize: 10,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+  },
+  cardDescription: {
+    fontSize: Typography.fontSize.sm,
+    color: Colors.text.secondary,
+    marginTop: 6,
+  },
+  cardDate: {
+    fontSize: Typography.fontSize.xs,
+    color: Colors.text.secondary,
+    marginTop: 8,
+  },
+  cardLocation: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 6,
+  },
+  cardLocationText: {
+    flex: 1,
+    fontSize: Typography.fontSize.xs,
+    color: Colors.text.secondary,
+  },
+  cardDivider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#E5E7EB',
+    marginVertical: 10,
+  },
+  evidenceRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
+  evidenceItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  evidenceText: { fontSize: Typography.fontSize.xs, color: Colors.primary },
+});

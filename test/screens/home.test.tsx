@@ -1,0 +1,360 @@
+import {
+  act,
+  fireEvent,
+  renderRouter,
+  screen,
+  testRouter,
+  waitFor,
+} from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { StyleSheet, Text } from 'react-native';
+
+import HomeScreen from '../../app/(tabs)/index';
+import { db } from '../../database/db';
+import { initDatabase } from '../../database/schema';
+import {
+  addPhoto,
+  addVoiceMemo,
+  clearAllData,
+  createEntry,
+  initSettings,
+} from '../../database/store';
+import type { NewEntry } from '../../database/types';
+import { Colors } from '../../theme';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+beforeAll(async () => {
+  // The router's test renderer runs on fake timers; the store's clock follows them.
+  jest.useFakeTimers();
+  await initDatabase();
+  await initSettings();
+});
+
+beforeEach(async () => {
+  await clearAllData();
+});
+
+/** An entry dated `ms` before now, with the given evidence. */
+async function addEntry(
+  msAgo: number,
+  fields: Partial<NewEntry> = {},
+  evidence: { photos?: number; memos?: number } = {},
+): Promise<number> {
+  const id = await createEntry({
+    title: 'Incident',
+    date_time: new Date(Date.now() - msAgo).toISOString(),
+    ...fields,
+  });
+  for (let i = 0; i < (evidence.photos ?? 0); i++) {
+    await addPhoto({
+      entry_id: id,
+      file_path: `file:///docs/tavrel_photo_${id}_${i}.jpg`,
+    });
+  }
+  for (let i = 0; i < (evidence.memos ?? 0); i++) {
+    await addVoiceMemo({
+      entry_id: id,
+      file_path: `file:///docs/tavrel_voice_${id}_${i}.m4a`,
+      duration: 5,
+    });
+  }
+  return id;
+}
+
+function Stand({ name }: { name: string }) {
+  return <Text>{name}</Text>;
+}
+
+function openHome() {
+  return renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: HomeScreen,
+      'pattern-detail': () => <Stand name="pattern detail" />,
+      create: () => <Stand name="editor" />,
+      'entry/[id]': () => <Stand name="entry detail" />,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+/** Waits for the load that follows a gain of focus to show `total` entries. */
+async function loaded(total: number) {
+  await waitFor(() => expect(screen.getByTestId('total-entries')).toHaveTextContent(String(total)));
+  await waitFor(() => expect(screen.getByTestId('last-incident')).not.toHaveTextContent('N/A'));
+}
+
+/** Leaves the home screen for another route and comes back, which reloads it. */
+function refocus() {
+  testRouter.push('/create');
+  testRouter.back('/');
+}
+
+function cardIds(): string[] {
+  return screen
+    .queryAllByTestId(/^entry-card-/)
+    .map((card) => card.props.testID.replace('entry-card-', ''));
+}
+
+const colourOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+describe('HomeScreen statistics', () => {
+  it('shows the initial figures, then an empty journal', async () => {
+    openHome();
+    // Before the first load has finished.
+    expect(screen.getByTestId('last-incident')).toHaveTextContent('N/A');
+    expect(screen.getByText('- Stable')).toBeTruthy();
+
+    await waitFor(() => expect(screen.getByTestId('last-incident')).toHaveTextContent('None'));
+    expect(screen.getByTestId('total-entries')).toHaveTextContent('0');
+    expect(screen.getByText('- Stable')).toBeTruthy();
+    expect(screen.getByTestId('evidence-share')).toHaveTextContent('0%');
+    expect(screen.queryByTestId('escalation-banner')).toBeNull();
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByText('RECENT ENTRIES')).toBeTruthy();
+  });
+
+  it.each([
+    ['a photo, a witness alone and two without', [{ photos: 1 }, { witness: true }, {}, {}], '50%'],
+    ['one of three with a voice memo', [{ memos: 1 }, {}, {}], '33%'],
+    ['two of three', [{ photos: 1, memos: 2 }, { witness: true }, {}], '67%'],
+  ])('evidence share: %s', async (_name, journal, share) => {
+    for (const item of journal as {
+      photos?: number;
+      memos?: number;
+      witness?: boolean;
+    }[]) {
+      await addEntry(30 * DAY, item.witness ? { witness_name: 'Sam' } : {}, item);
+    }
+    openHome();
+    await loaded(journal.length);
+    expect(screen.getByTestId('evidence-share')).toHaveTextContent(share);
+  });
+
+  it('shows the latest incident in US English, even for the entry created first', async () => {
+    // Created first, so it stands last in the list; dated latest (after now, too).
+    const latest = await addEntry(0, {
+      title: 'Oldest row',
+      date_time: new Date(2030, 0, 5, 15, 7).toISOString(),
+    });
+    jest.advanceTimersByTime(5);
+    const newer = await addEntry(40 * DAY, { title: 'Newer row' });
+    openHome();
+    await loaded(2);
+    expect(screen.getByTestId('last-incident')).toHaveTextContent('Jan 5, 3:07 PM');
+    expect(cardIds()).toEqual([String(newer), String(latest)]);
+  });
+
+  it.each([
+    [
+      'severe',
+      () => [0, 1, 2].map(() => addEntry(HOUR)),
+      '\u26A0\uFE0F Severe',
+      '#FFE4E4',
+      Colors.error,
+    ],
+    ['increasing', () => [addEntry(2 * DAY)], '↑ Increasing', '#FFE4E4', Colors.harassment],
+    ['decreasing', () => [addEntry(9 * DAY)], '↓ Decreasing', '#E5E7EB', Colors.secondary],
+    [
+      'stable',
+      () => [addEntry(2 * DAY), addEntry(9 * DAY)],
+      '- Stable',
+      '#E5E7EB',
+      Colors.secondary,
+    ],
+  ])('badge for %s', async (_status, write, text, background, color) => {
+    await Promise.all(write());
+    openHome();
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(colourOf('status-badge')).toBe(background);
+    expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(color);
+  });
+});
+
+describe('HomeScreen escalation banner', () => {
+  it('compares the weeks and opens the pattern detail', async () => {
+    for (const days of [1.5, 2, 3]) await addEntry(days * DAY);
+    await addEntry(10 * DAY);
+    const app = openHome();
+    await waitFor(() => expect(screen.getByText('Frequency Increasing')).toBeTruthy());
+    expect(screen.getByText('3 incidents this week vs. 1 last week')).toBeTruthy();
+    expect(screen.getByText('Tap to view analysis')).toBeTruthy();
+    expect(colourOf('escalation-banner')).toBe(Colors.warningBackground);
+
+    fireEvent.press(screen.getByTestId('escalation-banner'));
+    expect(app.getPathname()).toBe('/pattern-detail');
+  });
+
+  it('stays closed once closed, through a later severe load', async () => {
+    await addEntry(2 * DAY);
+    const app = openHome();
+    await waitFor(() =>
+      expect(screen.getByText('1 incidents this week vs. 0 last week')).toBeTruthy(),
+    );
+
+    fireEvent.press(screen.getByTestId('dismiss-banner'));
+    expect(app.getPathname()).toBe('/');
+    expect(screen.queryByTestId('escalation-banner')).toBeNull();
+
+    for (let i = 0; i < 3; i++) await addEntry(HOUR);
+    refocus();
+    await waitFor(() => expect(screen.getByText('\u26A0\uFE0F Severe')).toBeTruthy());
+    expect(screen.getByTestId('total-entries')).toHaveTextContent('4');
+    expect(screen.queryByTestId('escalation-banner')).toBeNull();
+  });
+
+  it('warns of a burst whatever the weeks show', async () => {
+    for (let i = 0; i < 3; i++) await addEntry(2 * HOUR);
+    for (let i = 0; i < 5; i++) await addEntry(10 * DAY);
+    openHome();
+    await waitFor(() => expect(screen.getByText('Severe Escalation')).toBeTruthy());
+    expect(screen.getByText('High incident rate detected')).toBeTruthy();
+    expect(colourOf('escalation-banner')).toBe(Colors.error);
+  });
+});
+
+describe('HomeScreen list', () => {
+  it('searches title, description, category and location, trimmed and in any case', async () => {
+    const address = await addEntry(DAY, {
+      title: 'Letterbox',
+      location_text: 'Home Address',
+    });
+    const described = await addEntry(DAY, {
+      title: 'Call',
+      description: 'He came to my home at night',
+    });
+    const stalking = await addEntry(DAY, {
+      title: 'Car',
+      category: 'Stalking',
+    });
+    await addEntry(DAY, {
+      title: 'Tagged',
+      tags: 'home',
+      witness_name: 'Homer',
+      witness_notes: 'home',
+    });
+    openHome();
+    await loaded(4);
+    const all = cardIds();
+    expect(all).toHaveLength(4);
+
+    const search = screen.getByPlaceholderText('Search entries...');
+    fireEvent.changeText(search, '  HOME ');
+    expect(cardIds()).toEqual(all.filter((id) => [address, described].map(String).includes(id)));
+    expect(screen.getByText('SEARCH RESULTS')).toBeTruthy();
+
+    fireEvent.changeText(search, 'stalk');
+    expect(cardIds()).toEqual([String(stalking)]);
+
+    fireEvent.changeText(search, '   ');
+    expect(cardIds()).toEqual(all);
+    expect(screen.getByText('SEARCH RESULTS')).toBeTruthy();
+
+    fireEvent.changeText(search, 'nothing like it');
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByTestId('total-entries')).toHaveTextContent('4');
+
+    // The search text survives a reload.
+    refocus();
+    await loaded(4);
+    expect(screen.getByDisplayValue('nothing like it')).toBeTruthy();
+    expect(cardIds()).toEqual([]);
+
+    fireEvent.changeText(search, '');
+    expect(screen.getByText('RECENT ENTRIES')).toBeTruthy();
+    expect(cardIds()).toEqual(all);
+  });
+
+  it('draws each card with its colour, badge, texts and evidence', async () => {
+    const full = await addEntry(
+      0,
+      {
+        title: 'At the gate',
+        category: 'Verbal Abuse',
+        description: 'Shouted at me',
+        location_text: 'Gate 4',
+        witness_name: 'Ana',
+        date_time: new Date(2026, 0, 5, 15, 7, 9).toISOString(),
+      },
+      { photos: 1, memos: 2 },
+    );
+    const bare = await addEntry(DAY, { title: 'No category' });
+    const verbal = await addEntry(DAY, {
+      title: 'Insults',
+      category: 'Verbal',
+    });
+    const online = await addEntry(DAY, {
+      title: 'Messages',
+      category: 'online',
+    });
+    openHome();
+    await loaded(4);
+
+    expect(screen.getByText('VERBAL ABUSE')).toBeTruthy();
+    expect(colourOf(`entry-stripe-${full}`)).toBe(Colors.harassment);
+    expect(colourOf(`entry-category-${full}`)).toBe(Colors.harassment);
+    expect(screen.getByText('Shouted at me')).toBeTruthy();
+    expect(screen.getByText('1/5/2026, 3:07:09 PM')).toBeTruthy();
+    expect(screen.getByText('Gate 4')).toBeTruthy();
+    expect(screen.getByText('1 photos')).toBeTruthy();
+    expect(screen.getByText('2 voice memo')).toBeTruthy();
+    expect(screen.getByText('1 witness')).toBeTruthy();
+
+    expect(colourOf(`entry-stripe-${bare}`)).toBe(Colors.neutral);
+    expect(screen.queryByTestId(`entry-category-${bare}`)).toBeNull();
+    expect(colourOf(`entry-stripe-${verbal}`)).toBe(Colors.verbal);
+    expect(colourOf(`entry-stripe-${online}`)).toBe(Colors.primary);
+    expect(screen.getByText('ONLINE')).toBeTruthy();
+    // Only the full entry has an evidence item at all.
+    expect(screen.getAllByText(/photos$|voice memo$|witness$/)).toHaveLength(3);
+  });
+
+  it('opens the editor and the entry, and reloads on pull-to-refresh', async () => {
+    const id = await addEntry(DAY);
+    const app = openHome();
+    await loaded(1);
+
+    fireEvent.press(screen.getByTestId(`entry-card-${id}`));
+    expect(app.getPathname()).toBe(`/entry/${id}`);
+    testRouter.back('/');
+    fireEvent.press(screen.getByText('New Entry'));
+    expect(app.getPathname()).toBe('/create');
+    testRouter.back('/');
+    await loaded(1);
+
+    await addEntry(2 * DAY, { witness_name: 'Jo' });
+    const list = screen.getByTestId('home-list');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('total-entries')).toHaveTextContent('2');
+    expect(screen.getByTestId('evidence-share')).toHaveTextContent('50%');
+    expect(list.props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('keeps the last figures when a reload fails', async () => {
+    const id = await addEntry(DAY, { witness_name: 'Jo' });
+    openHome();
+    await loaded(1);
+    await addEntry(2 * DAY);
+    await db.execAsync('DROP TABLE voice_memos');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const list = screen.getByTestId('home-list');
+      await act(async () => {
+        await list.props.refreshControl.props.onRefresh();
+      });
+      expect(errors).toHaveBeenCalled();
+      expect(list.props.refreshControl.props.refreshing).toBe(false);
+      expect(screen.getByTestId('total-entries')).toHaveTextContent('1');
+      expect(screen.getByTestId('evidence-share')).toHaveTextContent('100%');
+      expect(cardIds()).toEqual([String(id)]);
+    } finally {
+      errors.mockRestore();
+      await initDatabase();
+    }
+  });
+});
