@@ -1,0 +1,12 @@
+// Android and iOS: addresses go to the system, which picks the app for them.
+import * as Linking from 'expo-linking';
+
+export type { UrlOpener } from './types';
+
+export async function openURL(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
+export async function canOpenURL(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}
