@@ -7,6 +7,8 @@ import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { isDeepStrictEqual } from 'node:util';
 
+import { ms, report } from './report';
+
 process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-home-'));
 
 type Store = typeof import('../database/store');
@@ -104,6 +106,20 @@ async function main() {
     }
     const slow = await time(perEntry, runs);
     const fast = await time(grouped, runs);
+    const plain = await time(async () => {
+      const rows = await db.getAllAsync<import('../database/types').Entry>('SELECT * FROM entries');
+      return {
+        listed: rows as unknown as Loaded['listed'],
+        summary: null as unknown as Loaded['summary'],
+      };
+    }, runs);
+    report({
+      name: `home load, ${size.toLocaleString('en-US')} entries vs plain SELECT * FROM entries`,
+      ratio: fast.median / plain.median,
+      detail: `home load ${ms(fast.median)}, plain select ${ms(plain.median)}; as first written ${ms(slow.median)}`,
+      target: 'at most 3x',
+      met: fast.median / plain.median <= 3,
+    });
     console.log(
       `${size} entries: per entry ${slow.median.toFixed(1)} ms (${2 * size + 1} queries, +${slow.heapMb.toFixed(1)} MB heap), ` +
         `grouped ${fast.median.toFixed(1)} ms (2 queries, +${fast.heapMb.toFixed(1)} MB heap), ` +
