@@ -1,7 +1,11 @@
 // Runs every bench/*.bench.ts in its own Node process (TypeScript through tsx,
-// platform adapters on their Node implementations).
-import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+// platform adapters on their Node implementations), then writes the figures
+// with the date and the machine into docs/PERFORMANCE.md.
+// `npm run bench -- encrypt` runs only the benchmarks whose file names match
+// and leaves the document alone.
+import { spawn } from 'node:child_process';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem, platform, release } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,14 +15,66 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
-let failed = 0;
+
+function runBench(file) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--expose-gc', '--require', join(here, 'register.cjs'), '--import', 'tsx', join(here, file)],
+      { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env } },
+    );
+    const figures = [];
+    let buffered = '';
+    child.stdout.on('data', (chunk) => {
+      buffered += chunk;
+      let newline;
+      while ((newline = buffered.indexOf('\n')) >= 0) {
+        const line = buffered.slice(0, newline);
+        buffered = buffered.slice(newline + 1);
+        if (line.startsWith('BENCH ')) figures.push(JSON.parse(line.slice(6)));
+        else console.log(line);
+      }
+    });
+    child.on('close', (code) => resolve({ file, code, figures }));
+  });
+}
+
+const results = [];
 for (const file of files) {
   console.log(`\n== ${file}`);
-  const result = spawnSync(
-    process.execPath,
-    ['--expose-gc', '--require', join(here, 'register.cjs'), '--import', 'tsx', join(here, file)],
-    { stdio: 'inherit', env: { ...process.env } },
-  );
-  if (result.status !== 0) failed++;
+  results.push(await runBench(file));
 }
-process.exit(failed ? 1 : 0);
+
+const failed = results.filter((r) => r.code !== 0);
+const figures = results.flatMap((r) => r.figures.map((f) => ({ ...f, file: r.file })));
+const missed = figures.filter((f) => !f.met);
+
+if (only.length === 0) {
+  const cpu = cpus()[0]?.model ?? 'unknown CPU';
+  const lines = [
+    '# Performance',
+    '',
+    `Measured on ${new Date().toISOString().slice(0, 10)} with \`npm run bench\` on ${cpu} ` +
+      `(${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB, ${platform()} ${release()}, Node ${process.versions.node}).`,
+    'Each figure is a ratio of two measurements taken side by side in the same run on the same machine.',
+    '',
+    '| Figure | Ratio | Target | Met | Measurements |',
+    '| --- | ---: | --- | --- | --- |',
+    ...figures.map(
+      (f) =>
+        `| ${f.name} | ${f.ratio.toFixed(2)}x | ${f.target} | ${f.met ? 'yes' : '**no**'} | ${f.detail} |`,
+    ),
+    '',
+  ];
+  if (failed.length) {
+    lines.push(`Benchmarks that did not finish: ${failed.map((r) => r.file).join(', ')}.`, '');
+  }
+  writeFileSync(join(here, '..', 'docs', 'PERFORMANCE.md'), lines.join('\n'));
+  console.log('\nWrote docs/PERFORMANCE.md');
+}
+
+console.log(
+  `\n${figures.length - missed.length} figures met their targets, ${missed.length} missed`,
+);
+for (const f of missed) console.log(`  missed: ${f.name}`);
+process.exit(failed.length ? 1 : 0);
