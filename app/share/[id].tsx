@@ -15,9 +15,9 @@ import {
   SHARE_TITLE,
   buildPreviewText,
   buildRedactedPayload,
-  parseEntryId,
   type ShareRedaction,
 } from '../../utils/sharePayload';
+import { parseEntryId } from '../../utils/routeParams';
 
 const SWITCHES: {
   key: keyof ShareRedaction;

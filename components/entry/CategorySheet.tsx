@@ -1,0 +1,103 @@
+// The editor's category chooser: a panel of the categories over a dimmed
+// backdrop, with a separate Cancel button beneath it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Typography } from '../../theme';
+
+interface CategorySheetProps {
+  visible: boolean;
+  categories: readonly string[];
+  current: string;
+  onSelect(category: string): void;
+  onClose(): void;
+}
+
+export function CategorySheet({
+  visible,
+  categories,
+  current,
+  onSelect,
+  onClose,
+}: CategorySheetProps) {
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          onPress={onClose}
+        />
+        <View style={styles.panel} testID="category-sheet">
+          <Text style={styles.title}>Category</Text>
+          <ScrollView style={styles.list}>
+            {categories.map((name) => {
+              const selected = name === current;
+              return (
+                <Pressable
+                  key={name}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  style={styles.row}
+                  onPress={() => onSelect(name)}
+                >
+                  <Text style={[styles.rowText, selected && styles.rowCurrent]}>{name}</Text>
+                  {selected ? (
+                    <Ionicons
+                      name="checkmark"
+                      size={20}
+                      color={Colors.primary}
+                      style={styles.check}
+                      testID="category-check"
+                    />
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+        <Pressable accessibilityRole="button" style={styles.cancel} onPress={onClose}>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end', padding: 12, paddingBottom: 24 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: { backgroundColor: Colors.white, borderRadius: 14, overflow: 'hidden' },
+  title: {
+    textAlign: 'center',
+    fontSize: Typography.fontSize.sm,
+    fontWeight: '600',
+    color: Colors.secondary,
+    paddingVertical: 12,
+  },
+  list: { maxHeight: 300 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.1)',
+  },
+  rowText: {
+    fontSize: Typography.fontSize.md + 1,
+    color: Colors.text.primary,
+    textAlign: 'center',
+  },
+  rowCurrent: { fontWeight: '700' },
+  check: { position: 'absolute', right: 16 },
+  cancel: {
+    marginTop: 8,
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  cancelText: { fontSize: Typography.fontSize.md + 1, fontWeight: '600', color: Colors.primary },
+});

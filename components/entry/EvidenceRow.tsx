@@ -1,0 +1,120 @@
+// The editor's evidence row: the Camera, Gallery and Voice tiles, then one
+// tile per pending photo and voice memo, each with its remove button.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { StoredImage } from '../../platform/camera/StoredImage';
+import { Colors, Typography } from '../../theme';
+import type { PendingVoiceMemo } from '../../utils/entrySave';
+
+interface EvidenceRowProps {
+  recording: boolean;
+  /** Whole seconds recorded so far, shown while recording. */
+  recordedSeconds: number;
+  photos: readonly string[];
+  memos: readonly PendingVoiceMemo[];
+  onTakePhoto(): void;
+  onPickImage(): void;
+  onStartRecording(): void;
+  onStopRecording(): void;
+  onRemovePhoto(index: number): void;
+  onRemoveMemo(index: number): void;
+}
+
+export function EvidenceRow(props: EvidenceRowProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.tiles}
+    >
+      <Pressable accessibilityRole="button" style={styles.tile} onPress={props.onTakePhoto}>
+        <Ionicons name="camera-outline" size={26} color={Colors.primary} />
+        <Text style={styles.tileText}>Camera</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={styles.tile} onPress={props.onPickImage}>
+        <Ionicons name="images-outline" size={26} color={Colors.primary} />
+        <Text style={styles.tileText}>Gallery</Text>
+      </Pressable>
+      {props.recording ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Stop recording"
+          style={[styles.tile, styles.recordingTile]}
+          onPress={props.onStopRecording}
+          testID="voice-tile"
+        >
+          <Ionicons name="stop" size={24} color={Colors.white} />
+          <Text style={styles.recordingText}>{props.recordedSeconds}s</Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.tile}
+          onPress={props.onStartRecording}
+          testID="voice-tile"
+        >
+          <Ionicons name="mic-outline" size={26} color={Colors.primary} />
+          <Text style={styles.tileText}>Voice</Text>
+        </Pressable>
+      )}
+      {props.photos.map((uri, index) => (
+        <View key={`photo-${index}-${uri}`} style={styles.tile} testID="pending-photo">
+          <StoredImage uri={uri} style={styles.tileImage} accessibilityLabel="Attached photo" />
+          <RemoveButton label="Remove photo" onPress={() => props.onRemovePhoto(index)} />
+        </View>
+      ))}
+      {props.memos.map((memo, index) => (
+        <View
+          key={`memo-${index}-${memo.uri}`}
+          style={[styles.tile, styles.memoTile]}
+          testID="pending-memo"
+        >
+          <Ionicons name="mic" size={24} color={Colors.white} />
+          <Text style={styles.memoText}>{memo.duration}s</Text>
+          <RemoveButton label="Remove voice memo" onPress={() => props.onRemoveMemo(index)} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function RemoveButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.remove}
+    >
+      <Ionicons name="close-circle" size={22} color={Colors.error} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Room above and to the right for the remove buttons, which stick out.
+  tiles: { gap: 10, paddingTop: 8, paddingBottom: 4, paddingRight: 10 },
+  tile: {
+    width: 70,
+    height: 70,
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { fontSize: Typography.fontSize.xs, color: Colors.primary, marginTop: 4 },
+  tileImage: { width: 70, height: 70, borderRadius: 12 },
+  recordingTile: { backgroundColor: Colors.error },
+  recordingText: { color: Colors.white, fontWeight: '700', marginTop: 4 },
+  memoTile: { backgroundColor: Colors.primary },
+  memoText: { color: Colors.white, fontSize: Typography.fontSize.xs, marginTop: 4 },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    backgroundColor: Colors.white,
+    borderRadius: 11,
+  },
+});

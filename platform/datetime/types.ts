@@ -1,0 +1,7 @@
+/** A combined date-and-time control on a 24-hour clock. */
+export interface DateTimeFieldProps {
+  value: Date;
+  /** The newly chosen moment, or undefined when the picker was dismissed. */
+  onChange(date: Date | undefined): void;
+  accessibilityLabel?: string;
+}

@@ -1,0 +1,78 @@
+// Node (tests): a recorder whose elapsed time a test sets. Stopping writes a
+// real file of its own into a cache folder, as the phone's recorder does.
+import * as fs from 'fs';
+import * as path from 'path';
+import { pathToFileURL } from 'url';
+
+import { dataDirectory } from '../nodeData';
+import type { Recorder } from './types';
+
+export type { Recorder, RecorderService, RecorderStatus } from './types';
+
+export const recorderState = {
+  permission: true,
+  failStart: null as Error | null,
+  recording: false,
+  elapsedMillis: 0,
+  /** Every file a stop has written, in order. */
+  files: [] as string[],
+  stops: 0,
+  discards: 0,
+};
+
+let lastUri: string | null = null;
+
+export async function requestRecordingPermission(): Promise<boolean> {
+  return recorderState.permission;
+}
+
+function writeRecording(): string {
+  const dir = path.join(dataDirectory(), 'cache', 'recordings');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `recording-${recorderState.files.length + 1}.m4a`);
+  fs.writeFileSync(file, `audio ${recorderState.elapsedMillis} ms`);
+  const uri = pathToFileURL(file).href;
+  recorderState.files.push(uri);
+  return uri;
+}
+
+const recorder: Recorder = {
+  async prepareToRecord() {
+    if (recorderState.failStart) throw recorderState.failStart;
+  },
+  record() {
+    recorderState.recording = true;
+    recorderState.elapsedMillis = 0;
+  },
+  async stop() {
+    recorderState.stops += 1;
+    if (!recorderState.recording) return;
+    recorderState.recording = false;
+    lastUri = writeRecording();
+  },
+  getStatus() {
+    return { isRecording: recorderState.recording, durationMillis: recorderState.elapsedMillis };
+  },
+  uri: () => lastUri,
+  discard() {
+    recorderState.discards += 1;
+    recorderState.recording = false;
+  },
+};
+
+export function resetRecorder(): void {
+  Object.assign(recorderState, {
+    permission: true,
+    failStart: null,
+    recording: false,
+    elapsedMillis: 0,
+    files: [],
+    stops: 0,
+    discards: 0,
+  });
+  lastUri = null;
+}
+
+export function useRecorder(): Recorder {
+  return recorder;
+}

@@ -1,0 +1,533 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import { fileURLToPath, pathToFileURL } from 'url';
+
+import {
+  act,
+  fireEvent,
+  renderRouter,
+  screen,
+  testRouter,
+  waitFor,
+} from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { Alert, StyleSheet, Text } from 'react-native';
+
+import CreateEntryScreen from '../../app/create';
+import { initDatabase } from '../../database/schema';
+import * as store from '../../database/store';
+import { cameraState } from '../../platform/camera/node';
+import { documentDirectory } from '../../platform/files';
+import { locationState } from '../../platform/location/node';
+import { dataDirectory } from '../../platform/nodeData';
+import { recorderState, resetRecorder } from '../../platform/recorder/node';
+
+// Reads can be made to fail one at a time; everything else is the real store.
+const mockFailures: { getPhotosForEntry: Error | null } = { getPhotosForEntry: null };
+jest.mock('../../database/store', () => {
+  const actual = jest.requireActual('../../database/store');
+  return {
+    ...actual,
+    getPhotosForEntry: (id: number) =>
+      mockFailures.getPhotosForEntry
+        ? Promise.reject(mockFailures.getPhotosForEntry)
+        : actual.getPhotosForEntry(id),
+  };
+});
+
+const pickerDir = () => path.join(dataDirectory(), 'cache', 'picker');
+const docsPath = () => fileURLToPath(documentDirectory());
+const documents = () => (fs.existsSync(docsPath()) ? fs.readdirSync(docsPath()).sort() : []);
+
+/** A picture where the phone's picker would have left it. */
+function picture(name: string): string {
+  fs.mkdirSync(pickerDir(), { recursive: true });
+  fs.writeFileSync(path.join(pickerDir(), name), 'jpeg ' + name);
+  return pathToFileURL(path.join(pickerDir(), name)).href;
+}
+
+let alertSpy: jest.SpyInstance;
+let errorSpy: jest.SpyInstance;
+let warnSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  await initDatabase();
+});
+
+beforeEach(async () => {
+  await store.clearAllData();
+  fs.rmSync(docsPath(), { recursive: true, force: true });
+  mockFailures.getPhotosForEntry = null;
+  Object.assign(cameraState, { permission: true, answers: [], calls: [] });
+  Object.assign(locationState, {
+    servicesEnabled: true,
+    permission: true,
+    position: { latitude: 52.520008, longitude: 13.404954 },
+    addresses: [],
+    calls: [],
+  });
+  resetRecorder();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  alertSpy.mockRestore();
+  errorSpy.mockRestore();
+  warnSpy.mockRestore();
+});
+
+/** Opens the home stand-in, then the editor on top of it. */
+async function openEditor(id?: number) {
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: () => <Text>home</Text>,
+      create: CreateEntryScreen,
+    },
+    { initialUrl: '/' },
+  );
+  testRouter.push(id === undefined ? '/create' : `/create?id=${id}`);
+  if (id !== undefined)
+    await waitFor(() => expect(screen.queryByTestId('entry-loading')).toBeNull());
+}
+
+const alerts = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
+
+async function press(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+async function save(button: 'Save' | 'Update' = 'Save') {
+  await press(button);
+  await waitFor(() => expect(screen.queryByText(button)).toBeNull());
+  expect(screen.getByText('home')).toBeTruthy();
+}
+
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+
+async function switchLocation(value: boolean) {
+  await act(async () => {
+    fireEvent(screen.getByLabelText('Attach location'), 'valueChange', value);
+  });
+}
+
+/** Lets the recorder's status poll run once. */
+function poll() {
+  act(() => jest.advanceTimersByTime(100));
+}
+
+describe('CreateEntryScreen, new entry', () => {
+  it('refuses a title of spaces and writes nothing', async () => {
+    await openEditor();
+    expect(screen.getByText('New Entry')).toBeTruthy();
+    type('Title', '   ');
+    await press('Save');
+    expect(alerts()).toEqual([['Missing Info', 'Please provide a title.']]);
+    expect(screen.getByText('New Entry')).toBeTruthy();
+    expect(await store.getEntries()).toEqual([]);
+  });
+
+  it('saves the fields as typed: spaces kept, tags as one text, a closed witness section as nulls', async () => {
+    await openEditor();
+    const opened = new Date();
+    type('Title', '  Car followed me ');
+    type('Describe what happened in detail...', 'Grey van, two laps');
+    type('Optional tags (e.g. evening, campus, online)', 'evening, campus');
+    await press('Add Witness Details');
+    type('Witness Name', 'Sam');
+    type('Contact Info', '0170 555');
+    await press('Add Witness Details'); // closed again
+    expect(screen.queryByPlaceholderText('Witness Name')).toBeNull();
+    await save();
+
+    const [entry] = await store.getEntries();
+    expect(entry).toMatchObject({
+      title: '  Car followed me ',
+      category: 'Harassment',
+      description: 'Grey van, two laps',
+      tags: 'evening, campus',
+      witness_name: null,
+      witness_contact: null,
+      witness_notes: null,
+      location_lat: null,
+      location_lon: null,
+      location_text: null,
+    });
+    expect(entry.date_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Math.abs(new Date(entry.date_time as string).getTime() - opened.getTime())).toBeLessThan(
+      5000,
+    );
+  });
+
+  it('chooses the category from the sheet; the backdrop and Cancel leave it', async () => {
+    await openEditor();
+    await press('Harassment');
+    expect(screen.getByTestId('category-sheet')).toBeTruthy();
+    expect(screen.getAllByTestId('category-check')).toHaveLength(1);
+    const current = screen.getAllByText('Harassment').at(-1)!;
+    expect(StyleSheet.flatten(current.props.style).fontWeight).toBe('700');
+    await act(async () => fireEvent.press(screen.getByLabelText('Dismiss')));
+    expect(screen.queryByTestId('category-sheet')).toBeNull();
+
+    await press('Harassment');
+    await press('Threats');
+    expect(screen.queryByTestId('category-sheet')).toBeNull();
+    await press('Threats');
+    await act(async () => fireEvent.press(screen.getAllByText('Cancel').at(-1)!)); // the sheet's
+    expect(screen.queryByTestId('category-sheet')).toBeNull();
+    expect(screen.getByText('Threats')).toBeTruthy();
+
+    type('Title', 'Note');
+    await act(async () =>
+      fireEvent.changeText(screen.getByTestId('datetime-field'), '2025-12-24T18:30:00.000Z'),
+    );
+    await act(async () => fireEvent.changeText(screen.getByTestId('datetime-field'), '')); // dismissed
+    await save();
+    expect((await store.getEntries())[0]).toMatchObject({
+      category: 'Threats',
+      date_time: '2025-12-24T18:30:00.000Z',
+    });
+  });
+
+  it('disables only Save while saving', async () => {
+    await openEditor();
+    type('Title', 'Quick');
+    fireEvent.press(screen.getByText('Save'));
+    const saveButton = screen.getByRole('button', { name: 'Save' });
+    expect(saveButton.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(StyleSheet.flatten(saveButton.props.style).opacity).toBe(0.5);
+    await waitFor(() => expect(screen.getByText('home')).toBeTruthy());
+    expect(await store.getEntries()).toHaveLength(1);
+  });
+
+  it('keeps the form after a failed copy, and Save again goes on with the same entry', async () => {
+    await openEditor();
+    type('Title', 'Broken window');
+    const a = picture('A.jpg');
+    const b = picture('B.jpg');
+    cameraState.answers.push(a, b);
+    await press('Camera');
+    await press('Gallery');
+    expect(screen.getAllByTestId('pending-photo')).toHaveLength(2);
+    fs.rmSync(fileURLToPath(b)); // the second source cannot be read
+
+    await press('Save');
+    await waitFor(() => expect(alerts()).toEqual([['Error', 'Failed to save entry.']]));
+    expect(screen.getByText('New Entry')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+    const [written] = await store.getEntries();
+    expect(await store.getPhotosForEntry(written.id)).toHaveLength(1);
+
+    picture('B.jpg');
+    await save();
+    const entries = await store.getEntries();
+    expect(entries.map((e) => e.id)).toEqual([written.id]);
+    expect(documents()).toEqual([
+      `tavrel_photo_${written.id}_A.jpg`,
+      `tavrel_photo_${written.id}_B.jpg`,
+    ]);
+  });
+
+  it('Cancel closes without writing', async () => {
+    await openEditor();
+    type('Title', 'Not kept');
+    cameraState.answers.push(picture('A.jpg'));
+    await press('Gallery');
+    await press('Cancel');
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(await store.getEntries()).toEqual([]);
+    expect(documents()).toEqual([]);
+  });
+});
+
+describe('CreateEntryScreen, location', () => {
+  const hint = () => screen.getByTestId('location-hint');
+
+  it('composes the address line, or falls back to the coordinates', async () => {
+    await openEditor();
+    expect(hint()).toHaveTextContent(
+      'Turn on to save GPS coordinates and an address with this entry',
+      { exact: true },
+    );
+    locationState.addresses = [
+      { streetNumber: '12', street: 'Main St', city: 'Springfield', region: ' ' },
+    ];
+    await switchLocation(true);
+    expect(hint()).toHaveTextContent('12, Main St, Springfield');
+    expect(locationState.calls).toEqual([
+      'servicesEnabled',
+      'requestPermission',
+      'currentPosition',
+      'reverseGeocode 52.520008,13.404954',
+    ]);
+
+    await switchLocation(false);
+    expect(hint()).toHaveTextContent(/^Turn on to save GPS/);
+    locationState.addresses = [];
+    await switchLocation(true);
+    expect(hint()).toHaveTextContent('52.52001, 13.40495');
+
+    type('Title', 'Here');
+    await save();
+    expect((await store.getEntries())[0]).toMatchObject({
+      location_lat: 52.520008,
+      location_lon: 13.404954,
+      location_text: '52.52001, 13.40495',
+    });
+  });
+
+  it.each([
+    [
+      'services off',
+      () => (locationState.servicesEnabled = false),
+      ['Location Off', 'Turn on Location Services in your device settings, then try again.'],
+      false,
+    ],
+    [
+      'permission refused',
+      () => (locationState.permission = false),
+      ['Permission Denied', 'Location permission is required to capture location.'],
+      false,
+    ],
+    [
+      'no position',
+      () => (locationState.position = new Error('timeout')),
+      ['Could Not Get Location', 'Check that location services are on and try again.'],
+      true,
+    ],
+    [
+      'a failed reverse geocoding',
+      () => (locationState.addresses = new Error('geocoder down')),
+      ['Could Not Get Location', 'Check that location services are on and try again.'],
+      true,
+    ],
+  ])('%s: alert, switch off and nothing saved', async (_case, arrange, alert, warned) => {
+    arrange();
+    await openEditor();
+    await switchLocation(true);
+    expect(alerts()).toEqual([alert]);
+    expect(screen.getByLabelText('Attach location').props.value).toBe(false);
+    expect(screen.getByTestId('location-hint')).toHaveTextContent(/^Turn on to save GPS/);
+    expect(warnSpy).toHaveBeenCalledTimes(warned ? 1 : 0);
+
+    type('Title', 'No place');
+    await save();
+    expect((await store.getEntries())[0]).toMatchObject({
+      location_lat: null,
+      location_lon: null,
+      location_text: null,
+    });
+  });
+
+  it('switched off while locating: the late result is not saved', async () => {
+    let release: (value: { latitude: number; longitude: number }) => void = () => undefined;
+    locationState.position = () => new Promise((resolve) => (release = resolve));
+    await openEditor();
+    await switchLocation(true);
+    expect(screen.getByTestId('location-hint')).toHaveTextContent('Getting your position…');
+    await switchLocation(false);
+    await act(async () => release({ latitude: 1, longitude: 2 }));
+    expect(screen.getByTestId('location-hint')).toHaveTextContent(/^Turn on to save GPS/);
+
+    type('Title', 'Late');
+    await save();
+    expect((await store.getEntries())[0]).toMatchObject({
+      location_lat: null,
+      location_text: null,
+    });
+  });
+});
+
+describe('CreateEntryScreen, photos and voice memos', () => {
+  it('camera refused: alert, and the library still opens without asking', async () => {
+    cameraState.permission = false;
+    await openEditor();
+    await press('Camera');
+    expect(alerts()).toEqual([['Permission Denied', 'Camera permission is required.']]);
+    cameraState.answers.push(picture('lib.jpg'));
+    await press('Gallery');
+    expect(cameraState.calls).toEqual(['permission', 'library']);
+    expect(screen.getAllByTestId('pending-photo')).toHaveLength(1);
+  });
+
+  it('a cancelled or failing picker adds nothing and shows nothing', async () => {
+    await openEditor();
+    cameraState.answers.push(null, new Error('camera broke'), new Error('picker broke'));
+    await press('Camera');
+    await press('Camera');
+    await press('Gallery');
+    cameraState.permission = new Error('permission service gone');
+    await press('Camera');
+    expect(screen.queryAllByTestId('pending-photo')).toHaveLength(0);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('records memos with rounded durations; removing a tile drops only that one', async () => {
+    await openEditor();
+    for (const millis of [400, 1500, 7400]) {
+      await press('Voice');
+      poll();
+      recorderState.elapsedMillis = millis;
+      poll();
+      expect(screen.getByLabelText('Stop recording')).toHaveTextContent(
+        new RegExp(`(^|\\D)${Math.round(millis / 1000)}s$`),
+      );
+      await act(async () => fireEvent.press(screen.getByLabelText('Stop recording')));
+    }
+    expect(screen.getAllByTestId('pending-memo')).toHaveLength(3);
+    expect(screen.getByText('0s')).toBeTruthy();
+    expect(screen.getByText('2s')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Remove voice memo')[2]));
+
+    type('Title', 'Shouting');
+    await save();
+    const [entry] = await store.getEntries();
+    const memos = await store.getVoiceMemosForEntry(entry.id);
+    expect(memos.map((m) => [m.duration, m.recorded_at])).toEqual([
+      [0, entry.date_time],
+      [2, entry.date_time],
+    ]);
+    expect(memos.map((m) => path.basename(m.file_path as string))).toEqual([
+      `tavrel_voice_${entry.id}_recording-1.m4a`,
+      `tavrel_voice_${entry.id}_recording-2.m4a`,
+    ]);
+    // the recorder's own files stay where it wrote them
+    expect(recorderState.files.map((uri) => fs.existsSync(fileURLToPath(uri)))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('does nothing visible when recording is refused or fails to start', async () => {
+    recorderState.permission = false;
+    await openEditor();
+    await press('Voice');
+    poll();
+    expect(screen.getByText('Voice')).toBeTruthy();
+    expect(errorSpy).not.toHaveBeenCalled();
+
+    recorderState.permission = true;
+    recorderState.failStart = new Error('mic busy');
+    await press('Voice');
+    poll();
+    expect(screen.getByText('Voice')).toBeTruthy();
+    expect(errorSpy).toHaveBeenCalledWith('Failed to start recording', recorderState.failStart);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a recording still running at save is left out, and stopped when the editor closes', async () => {
+    await openEditor();
+    await press('Voice');
+    recorderState.elapsedMillis = 3000;
+    poll();
+    type('Title', 'Still recording');
+    await save();
+    expect(recorderState.discards).toBe(1);
+    expect(recorderState.recording).toBe(false);
+    const [entry] = await store.getEntries();
+    expect(await store.getVoiceMemosForEntry(entry.id)).toEqual([]);
+  });
+});
+
+describe('CreateEntryScreen, edit mode', () => {
+  async function storedEntry(fields: Partial<store.NewEntry> = {}) {
+    const id = await store.createEntry({
+      title: 'Stored',
+      category: '',
+      description: 'At the gate',
+      date_time: '2026-01-10T07:00:00.000Z',
+      tags: 'gate',
+      ...fields,
+    });
+    fs.mkdirSync(docsPath(), { recursive: true });
+    for (const name of ['a.jpg', 'b.jpg']) {
+      fs.writeFileSync(path.join(docsPath(), `tavrel_photo_${id}_${name}`), name);
+      await store.addPhoto({
+        entry_id: id,
+        file_path: documentDirectory() + `tavrel_photo_${id}_${name}`,
+        captured_at: '2026-01-10T07:00:00.000Z',
+      });
+    }
+    return id;
+  }
+
+  it('fills the form; an entry whose only witness detail is a contact opens the section and keeps it', async () => {
+    const id = await storedEntry({
+      witness_contact: 'sam@example.org',
+      location_text: 'North gate',
+    });
+    await openEditor(id);
+    expect(screen.getByText('Edit Entry')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Title').props.value).toBe('Stored');
+    expect(screen.getByText('Harassment')).toBeTruthy(); // empty stored category
+    expect(screen.getByPlaceholderText('Contact Info').props.value).toBe('sam@example.org');
+    expect(screen.getByLabelText('Attach location').props.value).toBe(true);
+    expect(screen.getByTestId('location-hint')).toHaveTextContent('North gate');
+    expect(screen.getAllByTestId('pending-photo')).toHaveLength(2);
+
+    await save('Update');
+    expect(await store.getEntryById(id)).toMatchObject({
+      witness_contact: 'sam@example.org',
+      location_text: 'North gate',
+      location_lat: null,
+      location_lon: null,
+      category: 'Harassment',
+      tags: 'gate',
+    });
+  });
+
+  it('a removed photo stays on Cancel and is deleted, row and file, by Update', async () => {
+    const id = await storedEntry();
+    const before = await store.getPhotosForEntry(id);
+    await openEditor(id);
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Remove photo')[0]));
+    await press('Cancel');
+    expect(await store.getPhotosForEntry(id)).toEqual(before);
+    expect(documents()).toHaveLength(2);
+
+    testRouter.push(`/create?id=${id}`);
+    await waitFor(() => expect(screen.getAllByTestId('pending-photo')).toHaveLength(2));
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Remove photo')[0]));
+    await act(async () =>
+      fireEvent.changeText(screen.getByTestId('datetime-field'), '2026-01-11T09:30:00.000Z'),
+    );
+    cameraState.answers.push(picture('c.jpg'));
+    await press('Gallery');
+    await save('Update');
+
+    const after = await store.getPhotosForEntry(id);
+    expect(after.map((p) => [path.basename(p.file_path as string), p.captured_at])).toEqual([
+      [`tavrel_photo_${id}_b.jpg`, '2026-01-10T07:00:00.000Z'],
+      [`tavrel_photo_${id}_c.jpg`, '2026-01-11T09:30:00.000Z'],
+    ]);
+    expect(after[0].id).toBe(before[1].id);
+    expect(documents()).toEqual([`tavrel_photo_${id}_b.jpg`, `tavrel_photo_${id}_c.jpg`]);
+    expect((await store.getEntryById(id))?.date_time).toBe('2026-01-11T09:30:00.000Z');
+  });
+
+  it('an id that matches no entry shows an empty form without a message', async () => {
+    await openEditor(9999);
+    expect(screen.getByText('Edit Entry')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Title').props.value).toBe('');
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a failed load reports it and keeps what was filled', async () => {
+    const id = await storedEntry();
+    mockFailures.getPhotosForEntry = new Error('disk I/O error');
+    await openEditor(id);
+    expect(alerts()).toEqual([['Error', 'Could not load entry details.']]);
+    expect(errorSpy).toHaveBeenCalledWith('Failed to load entry', mockFailures.getPhotosForEntry);
+    expect(screen.getByPlaceholderText('Title').props.value).toBe('Stored');
+    expect(screen.queryAllByTestId('pending-photo')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,60 @@
+// Names of the copies that an entry's photos and voice memos get in the
+// document directory: a prefix, the entry id and the source's file name.
+// The source name comes from outside the app, so only a safe subset of it is
+// kept: the copy always lands directly in the document directory.
+
+export const PHOTO_PREFIX = 'tavrel_photo_';
+export const VOICE_PREFIX = 'tavrel_voice_';
+
+/** Longest part of a copy's name taken from the source name. */
+export const MAX_SOURCE_NAME_LENGTH = 100;
+const MAX_EXTENSION_LENGTH = 10;
+
+/** The text after the last "/" of a URI, or the whole URI when it has none. */
+export function lastSegment(uri: string): string {
+  const slash = uri.lastIndexOf('/');
+  return slash === -1 ? uri : uri.slice(slash + 1);
+}
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * A file name made of letters, digits, "_", "-" and single dots, never
+ * starting with a dot, at most MAX_SOURCE_NAME_LENGTH long with its extension
+ * kept; empty when nothing usable is left. Percent escapes are decoded once
+ * before the filter, so an encoded separator ends up as "_" like a plain one.
+ */
+export function safeFileName(segment: string): string {
+  let name = decodeOnce(segment)
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^\.+/, '');
+  if (name.length > MAX_SOURCE_NAME_LENGTH) {
+    const dot = name.lastIndexOf('.');
+    const extension = dot > 0 && name.length - dot <= MAX_EXTENSION_LENGTH ? name.slice(dot) : '';
+    name = name.slice(0, MAX_SOURCE_NAME_LENGTH - extension.length) + extension;
+  }
+  return name;
+}
+
+let generated = 0;
+
+/** A name for a source whose own name has nothing usable in it. */
+export function generatedFileName(): string {
+  generated += 1;
+  const random = Math.random().toString(36).slice(2, 8);
+  return `media_${Date.now().toString(36)}${generated.toString(36)}${random}`;
+}
+
+/** The name of the stored copy of `sourceUri` for the given entry. */
+export function mediaCopyName(kind: 'photo' | 'voice', entryId: number, sourceUri: string): string {
+  const prefix = kind === 'photo' ? PHOTO_PREFIX : VOICE_PREFIX;
+  const name = safeFileName(lastSegment(sourceUri)) || generatedFileName();
+  return `${prefix}${entryId}_${name}`;
+}
