@@ -10,6 +10,7 @@ import { ErrorScreen } from '../components/ErrorScreen';
 import type { Settings } from '../database/types';
 import { AlertHost } from '../platform/alert';
 import { installDevTools, markStoreReady } from '../platform/devTools';
+import { applyScreenPrivacy } from '../platform/screenCapture/privacy';
 import LockScreen from '../security/LockScreen';
 import { Colors } from '../theme';
 import { runStartup } from '../utils/startup';
@@ -48,6 +49,7 @@ export default function RootLayout() {
       if (!current) return;
       if (result.ok) {
         setSettingsSnapshot(result.settings);
+        applyScreenPrivacy(result.settings);
         setLocked(result.locked);
         setStartupError(null);
         setReady(true);

@@ -1,0 +1,141 @@
+// The settings screen's grouped list: a section with a capitalised title, a
+// rounded white group of rows and an optional footer; a row with a coloured
+// icon, a label, an optional value and control, and a chevron when it is
+// tappable and holds no control.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Typography } from '../../theme';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** Icon tile colours of the settings rows. */
+export const ROW_COLORS = {
+  green: '#34C759',
+  blue: '#007AFF',
+  orange: '#FF9500',
+  indigo: '#5856D6',
+} as const;
+
+export function SettingsSection({
+  title,
+  footer,
+  children,
+  testID,
+}: {
+  title?: string;
+  footer?: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.section} testID={testID}>
+      {title ? <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text> : null}
+      <View style={styles.group}>{children}</View>
+      {footer ? <Text style={styles.footer}>{footer}</Text> : null}
+    </View>
+  );
+}
+
+export function SettingsRow({
+  icon,
+  color,
+  label,
+  value,
+  control,
+  onPress,
+  isLast = false,
+  testID,
+}: {
+  icon: IconName;
+  color: string;
+  label: string;
+  value?: string;
+  control?: ReactNode;
+  onPress?: () => void;
+  isLast?: boolean;
+  testID?: string;
+}) {
+  const content = (
+    <>
+      <View style={[styles.iconTile, { backgroundColor: color }]}>
+        <Ionicons name={icon} size={18} color={Colors.white} />
+      </View>
+      <View style={[styles.body, !isLast && styles.separator]}>
+        <Text style={styles.label}>{label}</Text>
+        <View style={styles.trailing}>
+          {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
+          {control}
+          {onPress && !control ? (
+            <Ionicons name="chevron-forward" size={18} color={Colors.neutral} />
+          ) : null}
+        </View>
+      </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 24 },
+  sectionTitle: {
+    fontSize: Typography.fontSize.xs + 1,
+    fontWeight: '600',
+    color: Colors.text.secondary,
+    letterSpacing: 0.5,
+    marginBottom: 8,
+    marginLeft: 16,
+  },
+  group: { backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },
+  footer: {
+    fontSize: Typography.fontSize.xs + 1,
+    color: Colors.text.secondary,
+    marginTop: 8,
+    marginHorizontal: 16,
+    lineHeight: 18,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    backgroundColor: Colors.white,
+  },
+  pressed: { backgroundColor: Colors.surface },
+  iconTile: {
+    width: 30,
+    height: 30,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  body: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 50,
+    paddingRight: 14,
+  },
+  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.15)' },
+  label: { fontSize: Typography.fontSize.md, color: Colors.text.primary, flexShrink: 1 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  value: { fontSize: Typography.fontSize.md, color: Colors.text.secondary },
+});

@@ -1,0 +1,16 @@
+// Web: a browser build never runs inside the development host app. A build
+// made with the developer tools (EXPO_PUBLIC_DEV_TOOLS=1, the one the browser
+// journeys use) can be told to behave as if it did, through the local storage
+// key "tavrel.developmentHost" set to "1", so that its variant can be tried.
+export type { ExecutionEnvironment } from './types';
+
+const devTools = process.env.EXPO_PUBLIC_DEV_TOOLS === '1';
+
+export function isDevelopmentHost(): boolean {
+  if (!devTools || typeof window === 'undefined') return false;
+  try {
+    return window.localStorage.getItem('tavrel.developmentHost') === '1';
+  } catch {
+    return false;
+  }
+}

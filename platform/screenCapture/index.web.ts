@@ -1,0 +1,7 @@
+// Web: a page cannot stop the browser or the system from capturing it, so
+// there is nothing to switch.
+export type { ScreenCaptureControl } from './types';
+
+export async function preventScreenCaptureAsync(): Promise<void> {}
+
+export async function allowScreenCaptureAsync(): Promise<void> {}

@@ -1,0 +1,175 @@
+// Passphrase encryption in the salted format that `openssl enc -aes-256-cbc
+// -md md5 -a -A` reads and writes: Base64 of "Salted__", an 8-byte random
+// salt and the AES-256-CBC ciphertext (PKCS#7 padding). Key and IV come from
+// EVP_BytesToKey with MD5 and one iteration over the password and the salt.
+import { md5 } from '@noble/hashes/legacy.js';
+import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { getRandomBytes } from '../platform/random';
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
+import { aesCbcDecrypt, aesCbcEncrypt } from './aesCbc';
+
+export { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from './exportPassword';
+
+const MARKER = utf8ToBytes('Salted__');
+const SALT_LENGTH = 8;
+const HEADER_LENGTH = MARKER.length + SALT_LENGTH;
+const BLOCK_LENGTH = 16;
+const KEY_LENGTH = 32;
+const IV_LENGTH = 16;
+
+/** EVP_BytesToKey(MD5, count 1): D_i = MD5(D_{i-1} || password || salt). */
+function deriveKeyAndIv(
+  password: Uint8Array,
+  salt: Uint8Array,
+): { key: Uint8Array; iv: Uint8Array } {
+  const blocks: Uint8Array[] = [];
+  let previous = new Uint8Array(0);
+  let length = 0;
+  while (length < KEY_LENGTH + IV_LENGTH) {
+    previous = md5(concatBytes(previous, password, salt));
+    blocks.push(previous);
+    length += previous.length;
+  }
+  const material = concatBytes(...blocks);
+  return {
+    key: material.slice(0, KEY_LENGTH),
+    iv: material.slice(KEY_LENGTH, KEY_LENGTH + IV_LENGTH),
+  };
+}
+
+function encryptBytes(plaintext: Uint8Array, password: string): string {
+  const salt = getRandomBytes(SALT_LENGTH);
+  if (salt.length !== SALT_LENGTH) throw new Error('The random source returned too few bytes.');
+  const { key, iv } = deriveKeyAndIv(utf8ToBytes(password), salt);
+  // The cipher leaves room in front for the marker and the salt.
+  const data = aesCbcEncrypt(key, iv, plaintext, HEADER_LENGTH);
+  data.set(MARKER, 0);
+  data.set(salt, MARKER.length);
+  return bytesToBase64(data);
+}
+
+/** Decodes the Base64 text; line breaks (openssl writes them without -A) and spaces are skipped. */
+function decodeBase64(text: string): Uint8Array {
+  try {
+    return base64ToBytes(/\s/.test(text) ? text.replace(/\s+/g, '') : text);
+  } catch {
+    throw new Error('The encrypted text is not valid Base64.');
+  }
+}
+
+function decryptBytes(text: string, password: string): Uint8Array {
+  const data = decodeBase64(text);
+  if (data.length < MARKER.length || !MARKER.every((byte, i) => data[i] === byte)) {
+    throw new Error('The encrypted text does not begin with the "Salted__" marker.');
+  }
+  const ciphertext = data.subarray(HEADER_LENGTH);
+  if (ciphertext.length === 0 || ciphertext.length % BLOCK_LENGTH !== 0) {
+    throw new Error('The encrypted text is too short or incomplete.');
+  }
+  const salt = data.subarray(MARKER.length, HEADER_LENGTH);
+  const { key, iv } = deriveKeyAndIv(utf8ToBytes(password), salt);
+  try {
+    return aesCbcDecrypt(key, iv, ciphertext);
+  } catch {
+    throw new Error('Decryption failed: wrong password or damaged data.');
+  }
+}
+
+/** Encrypts a text's UTF-8 bytes; any text and any password, the empty one included. */
+export async function encryptData(text: string, password: string): Promise<string> {
+  return encryptBytes(utf8ToBytes(text), password);
+}
+
+/** Decrypts a text made by `encryptData` (or `openssl enc`) back to the text. */
+export async function decryptData(encrypted: string, password: string): Promise<string> {
+  const bytes = decryptBytes(encrypted, password);
+  try {
+    return strictUtf8ToString(bytes);
+  } catch {
+    throw new Error('Decryption failed: wrong password or the data is not text.');
+  }
+}
+
+/** Encrypts the bytes of a ZIP file (or any bytes) exactly as given. */
+export function encryptZipBytesWithPassphrase(bytes: Uint8Array, passphrase: string): string {
+  return encryptBytes(bytes, passphrase);
+}
+
+/** Decrypts to the exact bytes that were encrypted. */
+export function decryptEvidencePayloadToZipBytes(
+  encrypted: string,
+  passphrase: string,
+): Uint8Array {
+  return decryptBytes(encrypted, passphrase);
+}
+
+// Engines with a TextDecoder check and decode UTF-8 natively; the others use
+// the decoder below, which applies the same rules.
+const fatalDecoder = (() => {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
+  } catch {
+    return null;
+  }
+})();
+
+/** UTF-8 to text; malformed, overlong or surrogate sequences throw instead of turning into U+FFFD. */
+function strictUtf8ToString(bytes: Uint8Array): string {
+  if (fatalDecoder) return fatalDecoder.decode(bytes);
+  return decodeUtf8(bytes);
+}
+
+/** The strict decoder for engines without a TextDecoder; exported so that it can be tested everywhere. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let units: number[] = [];
+  let i = 0;
+  while (i < bytes.length) {
+    const b0 = bytes[i];
+    let codePoint: number;
+    let extra: number;
+    let min: number;
+    if (b0 < 0x80) {
+      codePoint = b0;
+      extra = 0;
+      min = 0;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      codePoint = b0 & 0x1f;
+      extra = 1;
+      min = 0x80;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      codePoint = b0 & 0x0f;
+      extra = 2;
+      min = 0x800;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      codePoint = b0 & 0x07;
+      extra = 3;
+      min = 0x10000;
+    } else {
+      throw new Error('Invalid UTF-8');
+    }
+    if (i + extra >= bytes.length) throw new Error('Invalid UTF-8');
+    for (let k = 1; k <= extra; k++) {
+      const next = bytes[i + k];
+      if ((next & 0xc0) !== 0x80) throw new Error('Invalid UTF-8');
+      codePoint = (codePoint << 6) | (next & 0x3f);
+    }
+    if (codePoint < min || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
+      throw new Error('Invalid UTF-8');
+    }
+    if (codePoint >= 0x10000) {
+      const offset = codePoint - 0x10000;
+      units.push(0xd800 + (offset >> 10), 0xdc00 + (offset & 0x3ff));
+    } else {
+      units.push(codePoint);
+    }
+    i += extra + 1;
+    if (units.length >= 8192) {
+      parts.push(String.fromCharCode(...units));
+      units = [];
+    }
+  }
+  parts.push(String.fromCharCode(...units));
+  return parts.join('');
+}

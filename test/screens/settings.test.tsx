@@ -1,0 +1,471 @@
+import * as fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Tabs } from 'expo-router/js-tabs';
+import { Alert, StyleSheet } from 'react-native';
+
+import SettingsScreen from '../../app/(tabs)/settings';
+import { db } from '../../database/db';
+import { initDatabase } from '../../database/schema';
+import * as store from '../../database/store';
+import {
+  clearAllData,
+  createEntry,
+  getEntries,
+  getSettings,
+  initSettings,
+  updateSettings,
+} from '../../database/store';
+import { authenticateAsync, hasHardwareAsync } from '../../platform/biometrics';
+import { environmentState } from '../../platform/environment/node';
+import { documentDirectory } from '../../platform/files';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '../../platform/screenCapture';
+import * as shareSheet from '../../platform/share';
+import { shared, shareState } from '../../platform/share/node';
+import { openURL } from '../../platform/urls';
+import { decryptData } from '../../security/encryption';
+import { hashPasscode } from '../../security/passcode';
+
+jest.mock('../../platform/biometrics', () => ({
+  hasHardwareAsync: jest.fn(),
+  supportedTypesAsync: jest.fn(async () => []),
+  authenticateAsync: jest.fn(),
+}));
+jest.mock('../../platform/screenCapture', () => ({
+  preventScreenCaptureAsync: jest.fn(),
+  allowScreenCaptureAsync: jest.fn(),
+}));
+jest.mock('../../platform/urls', () => ({
+  openURL: jest.fn(),
+  canOpenURL: jest.fn(async () => true),
+}));
+// Jest's CommonJS runtime cannot run a dynamic import; the loader hands the module over directly.
+jest.mock('../../security/encryptionLoader', () => ({
+  loadEncryption: async () => jest.requireActual('../../security/encryption'),
+}));
+
+const SECURITY_FOOTER =
+  'Prevent screenshots and screen recording. Biometric unlock uses the system prompt\u2014fingerprint or face ' +
+  'when enrolled; Android may also ask for your PIN, pattern, or password.';
+const STORE_WEB_URL = 'https://play.google.com/store/apps/details?id=app.tavrel.journal';
+
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  await initDatabase();
+  await initSettings();
+});
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  await clearAllData();
+  await updateSettings({ screen_privacy_enabled: 0 });
+  environmentState.developmentHost = false;
+  shared.length = 0;
+  shareState.available = true;
+  shareState.failWith = null;
+  jest.mocked(hasHardwareAsync).mockReset().mockResolvedValue(false);
+  jest.mocked(authenticateAsync).mockReset().mockResolvedValue({ success: true });
+  jest.mocked(preventScreenCaptureAsync).mockReset().mockResolvedValue(undefined);
+  jest.mocked(allowScreenCaptureAsync).mockReset().mockResolvedValue(undefined);
+  jest.mocked(openURL).mockReset().mockResolvedValue(undefined);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  alertSpy.mockRestore();
+});
+
+async function openSettings() {
+  renderRouter(
+    {
+      '(tabs)/_layout': () => <Tabs />,
+      '(tabs)/settings': SettingsScreen,
+      '(tabs)/index': () => null,
+    },
+    { initialUrl: '/settings' },
+  );
+  await settle();
+  await waitFor(() => expect(hasHardwareAsync).toHaveBeenCalled());
+}
+
+/** The router's test renderer runs on fake timers; the store answers within microtasks. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 50; i += 1) await Promise.resolve();
+  });
+}
+
+/** Lets the handler started by an event run to its end. */
+async function run(action: () => void) {
+  await act(async () => {
+    action();
+  });
+  await settle();
+}
+
+const alerts = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
+const switchValue = (testID: string) => screen.getByTestId(testID).props.value;
+const rowLabels = () =>
+  screen
+    .getAllByText(
+      /^(Screen Privacy|Biometric Unlock|Passcode|Export Backup|Rate Tavrel|Share Tavrel|Clear All Data)$/,
+    )
+    .map((node) => node.props.children);
+
+describe('SettingsScreen layout', () => {
+  it('shows the sections, rows, footers and version, without the biometric row on a device without the hardware', async () => {
+    await openSettings();
+    for (const title of ['SECURITY', 'DATA & PRIVACY', 'GOOGLE PLAY'])
+      expect(screen.getByText(title)).toBeTruthy();
+    expect(rowLabels()).toEqual([
+      'Screen Privacy',
+      'Passcode',
+      'Export Backup',
+      'Rate Tavrel',
+      'Share Tavrel',
+      'Clear All Data',
+    ]);
+    expect(screen.getByText(SECURITY_FOOTER)).toBeTruthy();
+    expect(
+      screen.getByText('Exports are encrypted for your safety outside of development mode.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Rate or share Tavrel with someone who might need it.')).toBeTruthy();
+    expect(screen.getByText('Tavrel v1.0.0')).toBeTruthy();
+    expect(screen.getByText('Secure & Private')).toBeTruthy();
+    expect(within(screen.getByTestId('passcode-row')).getByText('Off')).toBeTruthy();
+    expect(switchValue('screen-privacy-switch')).toBe(false);
+    expect(screen.getByTestId('screen-privacy-switch').props.disabled).toBeFalsy();
+  });
+
+  it('shows nothing while there is no settings record', async () => {
+    await db.execAsync('DELETE FROM settings');
+    await openSettings();
+    expect(screen.queryByText('SECURITY')).toBeNull();
+    expect(screen.getByTestId('settings-blank')).toBeTruthy();
+  });
+
+  it('in the development host: disabled privacy switch, its note, and a plain backup form', async () => {
+    environmentState.developmentHost = true;
+    await openSettings();
+    expect(screen.getByTestId('screen-privacy-switch').props.disabled).toBe(true);
+    expect(screen.queryByText(SECURITY_FOOTER)).toBeNull();
+    expect(screen.getByText(/Screen privacy is disabled/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Export Backup'));
+    expect(screen.queryByPlaceholderText('Set encryption password')).toBeNull();
+    expect(screen.getByText('Download JSON')).toBeTruthy();
+  });
+});
+
+describe('screen privacy and biometric unlock', () => {
+  it('turning privacy on stores 1 and blocks capture; turning it off stores 0 and allows capture', async () => {
+    await openSettings();
+    await run(() => fireEvent(screen.getByTestId('screen-privacy-switch'), 'valueChange', true));
+    expect((await getSettings())?.screen_privacy_enabled).toBe(1);
+    expect(switchValue('screen-privacy-switch')).toBe(true);
+    expect(preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
+    expect(allowScreenCaptureAsync).not.toHaveBeenCalled();
+
+    await run(() => fireEvent(screen.getByTestId('screen-privacy-switch'), 'valueChange', false));
+    expect((await getSettings())?.screen_privacy_enabled).toBe(0);
+    expect(switchValue('screen-privacy-switch')).toBe(false);
+    expect(allowScreenCaptureAsync).toHaveBeenCalledTimes(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('keeps the stored value and says so when the platform refuses to allow capture', async () => {
+    await updateSettings({ screen_privacy_enabled: 1 });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(allowScreenCaptureAsync).mockRejectedValue(new Error('no window'));
+    await openSettings();
+    await run(() => fireEvent(screen.getByTestId('screen-privacy-switch'), 'valueChange', false));
+    expect(warn).toHaveBeenCalledWith('Failed to toggle screen privacy:', expect.any(Error));
+    expect(alerts()).toEqual([['Error', 'Failed to update screen privacy settings.']]);
+    expect((await getSettings())?.screen_privacy_enabled).toBe(0);
+    expect(switchValue('screen-privacy-switch')).toBe(false);
+    warn.mockRestore();
+  });
+
+  it('asks the biometric prompt before turning biometric unlock on, and stays off when it is cancelled', async () => {
+    jest.mocked(hasHardwareAsync).mockResolvedValue(true);
+    jest.mocked(authenticateAsync).mockResolvedValueOnce({ success: false });
+    await openSettings();
+    expect(rowLabels().slice(0, 3)).toEqual(['Screen Privacy', 'Biometric Unlock', 'Passcode']);
+
+    await run(() => fireEvent(screen.getByTestId('biometrics-switch'), 'valueChange', true));
+    expect(authenticateAsync).toHaveBeenCalledWith(
+      'Enable biometric unlock',
+      'Tavrel can unlock with your device fingerprint, face unlock, or screen lock when supported.',
+    );
+    expect(alerts()).toEqual([['Authentication failed', undefined]]);
+    expect((await getSettings())?.biometrics_enabled).toBe(0);
+    expect(switchValue('biometrics-switch')).toBe(false);
+
+    await run(() => fireEvent(screen.getByTestId('biometrics-switch'), 'valueChange', true));
+    expect((await getSettings())?.biometrics_enabled).toBe(1);
+    expect(switchValue('biometrics-switch')).toBe(true);
+
+    await run(() => fireEvent(screen.getByTestId('biometrics-switch'), 'valueChange', false));
+    expect(authenticateAsync).toHaveBeenCalledTimes(2);
+    expect((await getSettings())?.biometrics_enabled).toBe(0);
+    expect(switchValue('biometrics-switch')).toBe(false);
+  });
+});
+
+describe('the passcode editor', () => {
+  it('refuses 3 characters, stores 4 digits as their digest, and replaces it without asking for the old one', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('passcode-row'));
+    expect(screen.getByText('Set New Passcode')).toBeTruthy();
+    const input = screen.getByPlaceholderText('Enter 4 digits');
+    expect(input.props).toMatchObject({
+      secureTextEntry: true,
+      maxLength: 4,
+      keyboardType: 'number-pad',
+    });
+
+    fireEvent.changeText(input, '123');
+    await run(() => fireEvent.press(screen.getByText('Save')));
+    expect(alerts()).toEqual([['Invalid Passcode', 'Passcode must be exactly 4 digits.']]);
+    expect(screen.getByPlaceholderText('Enter 4 digits').props.value).toBe('123');
+    expect((await getSettings())?.passcode_hash).toBeNull();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Enter 4 digits'), '1234');
+    await run(() => fireEvent.press(screen.getByText('Save')));
+    expect((await getSettings())?.passcode_hash).toBe(await hashPasscode('1234'));
+    expect(alerts()[1]).toEqual(['Success', 'Passcode updated.']);
+    expect(screen.queryByTestId('passcode-editor')).toBeNull();
+    expect(within(screen.getByTestId('passcode-row')).getByText('On')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('passcode-row'));
+    expect(screen.getByText('Change Passcode')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter 4 digits').props.value).toBe('');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter 4 digits'), '9876');
+    await run(() => fireEvent.press(screen.getByText('Save')));
+    expect((await getSettings())?.passcode_hash).toBe(await hashPasscode('9876'));
+  });
+
+  it('opens and closes with the Passcode row, independently of the backup form', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('passcode-row'));
+    fireEvent.press(screen.getByText('Export Backup'));
+    expect(screen.getByTestId('passcode-editor')).toBeTruthy();
+    expect(screen.getByTestId('backup-form')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('passcode-row'));
+    expect(screen.queryByTestId('passcode-editor')).toBeNull();
+    expect(screen.getByTestId('backup-form')).toBeTruthy();
+  });
+});
+
+describe('Google Play rows', () => {
+  it.each([
+    ['the store app opens', [null], [`market://details?id=app.tavrel.journal`], []],
+    [
+      'only the web site opens',
+      [new Error('no store'), null],
+      ['market://details?id=app.tavrel.journal', STORE_WEB_URL],
+      [],
+    ],
+    [
+      'neither opens',
+      [new Error('no store'), new Error('no browser')],
+      ['market://details?id=app.tavrel.journal', STORE_WEB_URL],
+      [['Unable to Open', 'Could not open Google Play.']],
+    ],
+  ])('Rate Tavrel when %s', async (_name, outcomes, urls, expectedAlerts) => {
+    for (const outcome of outcomes) {
+      if (outcome) jest.mocked(openURL).mockRejectedValueOnce(outcome);
+      else jest.mocked(openURL).mockResolvedValueOnce(undefined);
+    }
+    await openSettings();
+    await run(() => fireEvent.press(screen.getByText('Rate Tavrel')));
+    expect(jest.mocked(openURL).mock.calls.map(([url]) => url)).toEqual(urls);
+    expect(alerts()).toEqual(expectedAlerts);
+  });
+
+  it('Share Tavrel shares the recommendation, and a failing share sheet says nothing', async () => {
+    await openSettings();
+    await run(() => fireEvent.press(screen.getByText('Share Tavrel')));
+    expect(shared).toEqual([
+      {
+        kind: 'text',
+        title: 'Tavrel',
+        message: `Tavrel \u2014 private incident documentation on your phone.\n${STORE_WEB_URL}`,
+      },
+    ]);
+    shareState.failWith = new Error('dismissed');
+    await run(() => fireEvent.press(screen.getByText('Share Tavrel')));
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('Clear All Data', () => {
+  async function pressClearAndChoose(buttonText: string) {
+    await run(() => fireEvent.press(screen.getByText('Clear All Data')));
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect([title, message]).toEqual([
+      'Clear All Data',
+      'Are you sure? This will delete all entries and settings. This cannot be undone.',
+    ]);
+    expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete Everything', 'destructive'],
+    ]);
+    const button = buttons.find((b: { text: string }) => b.text === buttonText);
+    await run(() => button.onPress?.());
+  }
+
+  it('Cancel keeps everything; Delete Everything empties the journal and resets the settings', async () => {
+    jest.mocked(hasHardwareAsync).mockResolvedValue(true);
+    await createEntry({ title: 'Keep me safe' });
+    await updateSettings({ passcode_hash: await hashPasscode('1234'), biometrics_enabled: 1 });
+    await openSettings();
+
+    await pressClearAndChoose('Cancel');
+    expect(await getEntries()).toHaveLength(1);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+
+    alertSpy.mockClear();
+    await pressClearAndChoose('Delete Everything');
+    expect(await getEntries()).toEqual([]);
+    expect(alerts()[1]).toEqual(['Data Cleared', undefined]);
+    expect(within(screen.getByTestId('passcode-row')).getByText('Off')).toBeTruthy();
+    expect(switchValue('biometrics-switch')).toBe(false);
+    // clearing turns screen privacy on, which blocks capture at once
+    expect(switchValue('screen-privacy-switch')).toBe(true);
+    expect(preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing and keeps the journal when clearing fails', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const clear = jest.spyOn(store, 'clearAllData').mockRejectedValue(new Error('disk I/O error'));
+    await createEntry({ title: 'Still here' });
+    await openSettings();
+    await pressClearAndChoose('Delete Everything');
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(await getEntries()).toHaveLength(1);
+    clear.mockRestore();
+    error.mockRestore();
+  });
+});
+
+describe('the backup form', () => {
+  const readShared = () => fs.readFileSync(fileURLToPath(shared[shared.length - 1].uri!), 'utf8');
+
+  async function openForm() {
+    await openSettings();
+    fireEvent.press(screen.getByText('Export Backup'));
+  }
+
+  it('refuses passwords under 4 characters without writing a file', async () => {
+    await openForm();
+    const field = screen.getByPlaceholderText('Set encryption password');
+    expect(field.props).toMatchObject({ secureTextEntry: true, autoCapitalize: 'none' });
+    for (const password of ['', 'abc']) {
+      fireEvent.changeText(field, password);
+      await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
+    }
+    expect(alerts()).toEqual([
+      [
+        'Invalid Password',
+        'Please enter a password of at least 4 characters to encrypt your backup.',
+      ],
+      [
+        'Invalid Password',
+        'Please enter a password of at least 4 characters to encrypt your backup.',
+      ],
+    ]);
+    expect(shared).toEqual([]);
+    expect(screen.getByTestId('backup-form')).toBeTruthy();
+  });
+
+  it('encrypts with a 4-character password, shares the file, and closes the form with its password cleared', async () => {
+    await createEntry({ title: 'Backed up' });
+    await updateSettings({ passcode_hash: await hashPasscode('1234') });
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Set encryption password'), 'abcd');
+    await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
+
+    expect(shared).toHaveLength(1);
+    expect(shared[0].uri).toMatch(
+      /\/tavrel_backup_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.json\.enc$/,
+    );
+    expect(shared[0].options).toEqual({
+      mimeType: 'application/octet-stream',
+      dialogTitle: 'Save Backup',
+      UTI: 'public.data',
+    });
+    const backup = JSON.parse(await decryptData(readShared(), 'abcd'));
+    expect(backup.entries.map((e: { title: string }) => e.title)).toEqual(['Backed up']);
+    expect(backup.settings.passcode_hash).toBe(await hashPasscode('1234'));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('backup-form')).toBeNull();
+
+    fireEvent.press(screen.getByText('Export Backup'));
+    expect(screen.getByPlaceholderText('Set encryption password').props.value).toBe('');
+  });
+
+  it('shows the spinner and refuses a second press while the export runs', async () => {
+    let finishSharing!: () => void;
+    const spy = jest
+      .spyOn(shareSheet, 'shareFile')
+      .mockImplementation(() => new Promise<void>((resolve) => (finishSharing = resolve)));
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Set encryption password'), 'abcd');
+    await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
+
+    const button = screen.getByTestId('backup-export');
+    expect(screen.getByTestId('backup-busy')).toBeTruthy();
+    expect(screen.queryByText('Encrypt & Export')).toBeNull();
+    expect(StyleSheet.flatten(button.props.style).opacity).toBe(0.7);
+    await run(() => fireEvent.press(button));
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    await run(() => finishSharing());
+    expect(screen.queryByTestId('backup-form')).toBeNull();
+    fireEvent.press(screen.getByText('Export Backup'));
+    expect(screen.getByText('Encrypt & Export')).toBeTruthy();
+    spy.mockRestore();
+  });
+
+  it('keeps the form and its password when the export fails', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    shareState.failWith = new Error('share sheet crashed');
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Set encryption password'), 'secret');
+    await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
+    expect(alerts()).toEqual([['Export Failed', 'An error occurred while creating the backup.']]);
+    expect(error).toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Set encryption password').props.value).toBe('secret');
+    expect(screen.getByText('Encrypt & Export')).toBeTruthy();
+    error.mockRestore();
+  });
+
+  it('without a share sheet, writes the file, says so and closes the form', async () => {
+    shareState.available = false;
+    const before = fs.readdirSync(fileURLToPath(documentDirectory()));
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Set encryption password'), 'abcd');
+    await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
+    expect(alerts()).toEqual([['Error', 'Sharing is not available on this device.']]);
+    const after = fs.readdirSync(fileURLToPath(documentDirectory()));
+    expect(after.filter((name) => !before.includes(name))).toEqual([
+      expect.stringMatching(/\.json\.enc$/),
+    ]);
+    expect(screen.queryByTestId('backup-form')).toBeNull();
+  });
+
+  it('in the development host, downloads plain JSON without the passcode digest', async () => {
+    environmentState.developmentHost = true;
+    await updateSettings({ passcode_hash: await hashPasscode('1234') });
+    await openForm();
+    await run(() => fireEvent.press(screen.getByText('Download JSON')));
+    expect(shared[0].uri).toMatch(/\.json$/);
+    expect(shared[0].options?.mimeType).toBe('application/json');
+    const backup = JSON.parse(readShared());
+    expect(backup.entries).toEqual([]);
+    expect(Object.keys(backup.settings)).not.toContain('passcode_hash');
+  });
+});
