@@ -1,0 +1,160 @@
+// The Export tab in the browser: the evidence package and the quick PDF are
+// made in the app, downloaded, and opened again (the ZIP unzipped, the PDF's
+// text read back).
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { openApp, startApp, storeReady } from './harness.mjs';
+
+const work = mkdtempSync(join(tmpdir(), 'tavrel-e2e-export-'));
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+const PHOTO_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 254, 255];
+
+/** Sample entries, and one photo file in the app's storage attached to the first. */
+async function seedJournal(page) {
+  return page.evaluate(async (bytes) => {
+    const dev = window.tavrelDev;
+    const ids = await dev.generateSampleData(6);
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents', { create: true });
+    const handle = await documents.getFileHandle(`tavrel_photo_${ids[0]}_shot.png`, {
+      create: true,
+    });
+    const writable = await handle.createWritable();
+    await writable.write(new Uint8Array(bytes));
+    await writable.close();
+    const photoId = await dev.addPhoto({
+      entry_id: ids[0],
+      file_path: `file:///documents/tavrel_photo_${ids[0]}_shot.png`,
+    });
+    const entries = await dev.getEntries();
+    return { ids, photoId, titles: entries.map((e) => e.title) };
+  }, PHOTO_BYTES);
+}
+
+async function openExport(context) {
+  const page = await openApp(context, app.url, '/export');
+  await storeReady(page);
+  await page.getByText('Export & Share').waitFor();
+  return page;
+}
+
+/** Runs an export and saves the file the browser downloads. */
+async function exportAndDownload(page, action, name) {
+  const download = page.waitForEvent('download', { timeout: 60_000 });
+  await page.getByText(action, { exact: true }).click();
+  const file = await download;
+  const target = join(work, name);
+  await file.saveAs(target);
+  return { target, suggested: file.suggestedFilename() };
+}
+
+function pdfText(file) {
+  return execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+}
+
+test('the evidence package with "Hide Witness Info" downloads as a complete ZIP', async () => {
+  const context = await app.newContext();
+  const page = await openExport(context);
+  const { ids, photoId, titles } = await seedJournal(page);
+
+  await page.getByText('Full Evidence Package', { exact: true }).click();
+  await page.getByText('Configure Export').waitFor();
+  await page.getByRole('switch', { name: 'Hide Witness Info' }).click();
+  assert.equal(await page.getByRole('switch', { name: 'Hide Witness Info' }).isChecked(), true);
+  const { target, suggested } = await exportAndDownload(page, 'Generate Package', 'package.zip');
+  assert.match(suggested, /^Tavrel_Evidence_\d{4}-\d{2}-\d{2}\.zip$/);
+
+  execFileSync('unzip', ['-tq', target]);
+  const members = execFileSync('unzip', ['-Z1', target], { encoding: 'utf8' }).trim().split('\n');
+  assert.deepEqual(members, [
+    'media/',
+    `media/entry_${ids[0]}_photo_${photoId}.jpg`,
+    'Timeline.pdf',
+    'evidence_manifest.json',
+    'README.txt',
+  ]);
+  const out = join(work, 'package');
+  execFileSync('unzip', ['-oq', target, '-d', out]);
+  assert.deepEqual(
+    [...readFileSync(join(out, `media/entry_${ids[0]}_photo_${photoId}.jpg`))],
+    PHOTO_BYTES,
+  );
+
+  const manifest = JSON.parse(readFileSync(join(out, 'evidence_manifest.json'), 'utf8'));
+  assert.equal(manifest.entries.length, 6);
+  for (const entry of manifest.entries) {
+    assert.equal(entry.witness_name, '[REDACTED]');
+    assert.equal(entry.witness_contact, '[REDACTED]');
+    assert.equal(entry.witness_notes, '[REDACTED]');
+  }
+  assert.equal(manifest.contain_media, true);
+
+  const timeline = pdfText(join(out, 'Timeline.pdf'));
+  assert.match(timeline, /Schedule of Evidence/i);
+  for (const title of titles) assert.ok(timeline.includes(`Title: ${title} `), `${title} missing`);
+  assert.ok(timeline.includes('Witness: [REDACTED]'));
+
+  // the package stays in the app's storage under its name; no temporary file is left
+  const documents = await page.evaluate(() => window.tavrelDev.listDocuments());
+  assert.deepEqual(
+    documents.filter((name) => !name.startsWith('tavrel_')),
+    [suggested],
+  );
+  await context.close();
+});
+
+test('the quick PDF downloads with the text of every entry', async () => {
+  const context = await app.newContext();
+  const page = await openExport(context);
+  const { titles, ids, photoId } = await seedJournal(page);
+
+  await page.getByText('Quick PDF Timeline', { exact: true }).click();
+  await page.getByText('Configure Export').waitFor();
+  const { target, suggested } = await exportAndDownload(page, 'Generate PDF', 'quick.pdf');
+  assert.match(suggested, /\.pdf$/);
+  assert.equal(readFileSync(target).subarray(0, 5).toString(), '%PDF-');
+  const text = pdfText(target);
+  assert.match(text, /SCHEDULE OF EVIDENCE Generated by Tavrel/);
+  assert.ok(text.includes('Total Incidents 6'));
+  for (const title of titles) assert.ok(text.includes(`Title: ${title} `), `${title} missing`);
+  assert.ok(
+    text.includes(`📷 Photo #${photoId} (See /media/entry_${ids[0]}_photo_${photoId}.jpg)`),
+  );
+  assert.ok(text.includes('Page generated by Tavrel App.'));
+  // no package is made for a quick PDF
+  const documents = await page.evaluate(() => window.tavrelDev.listDocuments());
+  assert.ok(!documents.some((name) => name.endsWith('.zip')));
+  await context.close();
+});
+
+test('an empty journal ends with "No Data" for either method', async () => {
+  const context = await app.newContext();
+  const page = await openExport(context);
+  for (const [row, action] of [
+    ['Full Evidence Package', 'Generate Package'],
+    ['Quick PDF Timeline', 'Generate PDF'],
+  ]) {
+    await page.getByText(row, { exact: true }).click();
+    await page.getByText(action, { exact: true }).click();
+    const dialog = page.getByTestId('app-alert');
+    await dialog.waitFor({ timeout: 10_000 });
+    assert.match(await dialog.innerText(), /No Data\s+You have no entries to export\./);
+    await dialog.getByText('OK', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+  const documents = await page.evaluate(() => window.tavrelDev.listDocuments());
+  assert.deepEqual(documents, []);
+  await context.close();
+});

@@ -1,0 +1,63 @@
+// Web: browsers have no HTML-to-PDF service, so the app draws the PDF itself
+// from the page's document model, with the fonts it ships, and keeps the file
+// in its own storage as the print service on the phone would. The PDF writer
+// and the fonts are loaded with the first print.
+import { Asset } from 'expo-asset';
+
+import type { TimelineFontFiles } from '../../utils/export/timelinePdfWriter';
+import { fileAt, openWriter } from '../files';
+import type { PrintablePage } from './types';
+
+export type { PrintablePage, PrintService } from './types';
+
+const PRINT_DIRECTORY = 'file:///cache/Print/';
+
+const FONT_MODULES: Record<keyof TimelineFontFiles, number> = {
+  serif: require('../../assets/fonts/LiberationSerif-Regular.ttf'),
+  serifBold: require('../../assets/fonts/LiberationSerif-Bold.ttf'),
+  serifItalic: require('../../assets/fonts/LiberationSerif-Italic.ttf'),
+  sans: require('../../assets/fonts/LiberationSans-Regular.ttf'),
+  emoji: require('../../assets/fonts/Symbola-Emoji.ttf'),
+};
+
+let fonts: Promise<TimelineFontFiles> | null = null;
+
+async function fetchFont(module: number): Promise<Uint8Array> {
+  const { uri } = Asset.fromModule(module);
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`Could not load the font ${uri} (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function loadFonts(): Promise<TimelineFontFiles> {
+  if (!fonts) {
+    const keys = Object.keys(FONT_MODULES) as (keyof TimelineFontFiles)[];
+    fonts = Promise.all(keys.map((key) => fetchFont(FONT_MODULES[key]))).then(
+      (files) =>
+        Object.fromEntries(keys.map((key, i) => [key, files[i]])) as unknown as TimelineFontFiles,
+    );
+    // A failed load is tried again by the next print.
+    fonts.catch(() => {
+      fonts = null;
+    });
+  }
+  return fonts;
+}
+
+export async function printToFile(page: PrintablePage): Promise<string> {
+  const [{ writeTimelinePdf }, fontFiles] = await Promise.all([
+    import('../../utils/export/timelinePdfWriter'),
+    loadFonts(),
+  ]);
+  const bytes = await writeTimelinePdf(page.document, fontFiles);
+  const file = fileAt(`${PRINT_DIRECTORY}${crypto.randomUUID()}.pdf`);
+  const writer = await openWriter(file);
+  try {
+    await writer.write(bytes);
+    await writer.close();
+  } catch (error) {
+    await writer.abort();
+    throw error;
+  }
+  return file.uri;
+}

@@ -1,0 +1,404 @@
+// The Export tab on the real store, the real package generator and a PDF
+// printed by headless Chromium; the share sheet is the Node adapter, which
+// records what it was given.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { execFileSync } from 'child_process';
+import { strFromU8, unzipSync } from 'fflate';
+import * as fs from 'fs';
+import * as path from 'path';
+import { Alert, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fileURLToPath } from 'url';
+
+import ExportScreen from '../../app/(tabs)/export';
+import { db } from '../../database/db';
+import { initDatabase } from '../../database/schema';
+import * as store from '../../database/store';
+import * as files from '../../platform/files/node';
+import { printState } from '../../platform/print/node';
+import { shareState, shared } from '../../platform/share/node';
+import { Colors } from '../../theme';
+import { loadPackageGenerator } from '../../utils/export/packageGeneratorLoader';
+
+jest.setTimeout(60_000);
+
+// Jest cannot load a module by dynamic import; the real generator is handed over instead.
+jest.mock('../../utils/export/packageGeneratorLoader', () => ({
+  loadPackageGenerator: jest.fn(async () =>
+    jest.requireActual('../../utils/export/packageGenerator'),
+  ),
+}));
+
+const documentsPath = fileURLToPath(files.documentDirectory());
+const printPath = path.join(process.env.TAVREL_DATA_DIR as string, 'cache', 'Print');
+
+const packages = () => fs.readdirSync(documentsPath).filter((name) => name.endsWith('.zip'));
+const pdfs = () => (fs.existsSync(printPath) ? fs.readdirSync(printPath) : []);
+
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  await initDatabase();
+});
+beforeEach(async () => {
+  await db.execAsync('DELETE FROM photos; DELETE FROM voice_memos; DELETE FROM entries;');
+  for (const name of packages()) fs.rmSync(path.join(documentsPath, name));
+  shared.length = 0;
+  shareState.available = true;
+  shareState.failWith = null;
+  printState.failWith = null;
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function seed() {
+  const first = await store.createEntry({
+    title: 'Followed home',
+    category: 'Stalking',
+    description: 'Waited by the car.',
+    date_time: '2024-03-05T18:30:00.000Z',
+    location_text: 'Main St 5',
+    witness_name: 'Dana Smith',
+    witness_contact: '+49 30 1234',
+    tags: 'night',
+  });
+  const second = await store.createEntry({
+    title: 'Threat by text',
+    category: 'Threats',
+    description: 'Message at 2am.',
+    date_time: '2024-03-01T12:00:00.000Z',
+  });
+  const shot = files.fileIn(files.documentDirectory(), 'tavrel_photo_1_shot.jpg');
+  await files.writeBase64(shot, Buffer.from('jpeg bytes').toString('base64'));
+  const photo = await store.addPhoto({ entry_id: first, file_path: shot.uri });
+  // a record whose file has gone
+  const gone = await store.addPhoto({
+    entry_id: first,
+    file_path: files.fileIn(files.documentDirectory(), 'tavrel_photo_1_gone.jpg').uri,
+  });
+  return { first, second, photo, gone };
+}
+
+function openExport() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ExportScreen />
+    </SafeAreaProvider>,
+  );
+}
+
+function lastAlert(): [string, string | undefined] {
+  const call = alertSpy.mock.calls.at(-1);
+  return [call?.[0], call?.[1]];
+}
+
+const sheetOpen = () => screen.queryByTestId('configure-sheet') !== null;
+/** The overlay's message, or null while no overlay shows. */
+function progressMessage(): string | null {
+  const node = screen.queryByTestId('export-progress-message');
+  return node ? String(node.props.children) : null;
+}
+
+function pdfText(file: string): string {
+  return execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+}
+
+/** Lets pending promises (store reads, file writes) settle under fake timers. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+/** Lets the export run under fake timers until its overlay closes; returns the messages shown. */
+async function runUntilOverlayCloses(): Promise<string[]> {
+  const messages: string[] = [];
+  for (let message = progressMessage(); message !== null; message = progressMessage()) {
+    if (messages.at(-1) !== message) messages.push(message);
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  return messages;
+}
+
+describe('ExportScreen', () => {
+  it('lists the two methods and opens the sheet of the one tapped', () => {
+    openExport();
+    expect(screen.getByText('Export & Share')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Create secure, verifiable exports of your data for legal counsel, law enforcement, or personal safekeeping.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Select Export Method')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('method-package-icon').props.style).backgroundColor,
+    ).toBe(Colors.primary);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('method-pdf-icon').props.style).backgroundColor,
+    ).toBe(Colors.secondary);
+    expect(
+      screen.getByText(
+        'All exports are generated locally on your device and never uploaded anywhere.',
+      ),
+    ).toBeTruthy();
+    expect(sheetOpen()).toBe(false);
+
+    fireEvent.press(screen.getByText('Quick PDF Timeline'));
+    expect(screen.getByText('Configure Export')).toBeTruthy();
+    expect(
+      screen.getByText(/^A single, easy-to-read PDF document of your timeline\./),
+    ).toBeTruthy();
+    expect(screen.getByText('Generate PDF')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('export-action').props.style).backgroundColor,
+    ).toBe(Colors.secondary);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(sheetOpen()).toBe(false);
+
+    fireEvent.press(screen.getByText('Full Evidence Package'));
+    expect(screen.getByText(/^A standard ZIP file containing your PDF timeline/)).toBeTruthy();
+    expect(screen.getByText('Generate Package')).toBeTruthy();
+    // the generator is loaded by the first package export, not by the screen
+    expect(loadPackageGenerator).not.toHaveBeenCalled();
+  });
+
+  it('keeps the switches across cancel and reopening, and shows them in the live preview', () => {
+    openExport();
+    fireEvent.press(screen.getByText('Full Evidence Package'));
+    const labels = screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel);
+    expect(labels).toEqual([
+      'Hide Titles',
+      'Hide Description',
+      'Hide Witness Info',
+      'Hide Location',
+      'Hide Timestamps',
+      'Hide Category',
+      'Hide Media (Photos/Voice)',
+    ]);
+    expect(screen.getByTestId('preview-title').props.children).toBe('Harassment Incident');
+    expect(within(screen.getByTestId('preview-photo')).getByText('1 Photo Attached')).toBeTruthy();
+
+    fireEvent(screen.getByLabelText('Hide Titles'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Hide Timestamps'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Hide Media (Photos/Voice)'), 'valueChange', true);
+    const title = screen.getByTestId('preview-title');
+    expect(title.props.children).toBe('[REDACTED]');
+    expect(StyleSheet.flatten(title.props.style).color).toBe(Colors.error);
+    const date = screen.getByTestId('preview-date');
+    expect(date.props.children).toBe('[REDACTED]');
+    expect(StyleSheet.flatten(date.props.style).color).toBe(Colors.text.secondary);
+    expect(within(screen.getByTestId('preview-photo')).getByText('Photo Hidden')).toBeTruthy();
+    expect(within(screen.getByTestId('preview-audio')).getByText('Audio Hidden')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('preview-photo').props.style).backgroundColor,
+    ).toBe(Colors.error);
+    expect(screen.getByTestId('preview-description').props.children).toMatch(/^Manager made/);
+
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getByText('Quick PDF Timeline'));
+    expect(screen.getByLabelText('Hide Titles').props.value).toBe(true);
+    expect(screen.getByLabelText('Hide Timestamps').props.value).toBe(true);
+    expect(screen.getByLabelText('Hide Witness Info').props.value).toBe(false);
+    expect(screen.getByTestId('preview-title').props.children).toBe('[REDACTED]');
+  });
+
+  it.each([
+    ['Full Evidence Package', 'Generate Package', 'Preparing evidence...'],
+    ['Quick PDF Timeline', 'Generate PDF', 'Generating PDF...'],
+  ])(
+    '%s on an empty journal closes the sheet, waits 500 ms and ends with "No Data"',
+    async (row, action, message) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      const pdfsBefore = pdfs();
+      openExport();
+      fireEvent.press(screen.getByText(row));
+      fireEvent.press(screen.getByText(action));
+      expect(sheetOpen()).toBe(false);
+      act(() => jest.advanceTimersByTime(499));
+      expect(progressMessage()).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(progressMessage()).toBe(message);
+      await settle();
+      expect(lastAlert()).toEqual(['No Data', 'You have no entries to export.']);
+      expect(progressMessage()).toBeNull();
+      expect(packages()).toEqual([]);
+      expect(pdfs()).toEqual(pdfsBefore);
+    },
+  );
+
+  it('makes the package with the switches of the moment, then shares it 1000 ms later', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const { first, photo } = await seed();
+    openExport();
+    fireEvent.press(screen.getByText('Full Evidence Package'));
+    fireEvent(screen.getByLabelText('Hide Witness Info'), 'valueChange', true);
+    fireEvent.press(screen.getByText('Generate Package'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(await runUntilOverlayCloses()).toEqual([
+      'Preparing evidence...',
+      'Redacting entries & gathering media...',
+      'Generating Legal Timeline PDF...',
+      'Compressing ZIP...',
+    ]);
+    expect(packages()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(999));
+    await settle();
+    expect(shared).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(shared).toHaveLength(1);
+    expect(shared[0].options).toEqual({
+      mimeType: 'application/zip',
+      dialogTitle: 'Save evidence package',
+      UTI: 'public.zip-archive',
+    });
+    const zipPath = fileURLToPath(shared[0].uri!);
+    expect(path.basename(zipPath)).toBe(packages()[0]);
+
+    const zip = unzipSync(new Uint8Array(fs.readFileSync(zipPath)));
+    // the photo whose file has gone is left out of the media folder
+    expect(Object.keys(zip)).toEqual([
+      'media/',
+      `media/entry_${first}_photo_${photo}.jpg`,
+      'Timeline.pdf',
+      'evidence_manifest.json',
+      'README.txt',
+    ]);
+    const manifest = JSON.parse(strFromU8(zip['evidence_manifest.json']));
+    expect(manifest.entries.map((e: { title: string }) => e.title)).toEqual([
+      'Threat by text',
+      'Followed home',
+    ]);
+    for (const entry of manifest.entries) {
+      expect([entry.witness_name, entry.witness_contact, entry.witness_notes]).toEqual([
+        '[REDACTED]',
+        '[REDACTED]',
+        '[REDACTED]',
+      ]);
+    }
+    // tags are never hidden by an export
+    expect(manifest.entries[1].tags).toBe('night');
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('makes the quick PDF of the stored records, sorted and redacted, and shares it', async () => {
+    const { first, photo, gone } = await seed();
+    openExport();
+    fireEvent.press(screen.getByText('Quick PDF Timeline'));
+    fireEvent(screen.getByLabelText('Hide Titles'), 'valueChange', true);
+    fireEvent.press(screen.getByText('Generate PDF'));
+    await waitFor(() => expect(shared).toHaveLength(1), { timeout: 30_000 });
+    expect(shared[0].options).toEqual({
+      mimeType: 'application/pdf',
+      dialogTitle: 'Share Quick PDF',
+      UTI: 'com.adobe.pdf',
+    });
+    const text = pdfText(fileURLToPath(shared[0].uri!));
+    expect(text).toMatch(
+      /INCIDENT #1 .*Title: \[REDACTED\] Category: Threats.*INCIDENT #2 .*Category: Stalking/,
+    );
+    expect(text).toContain('Witness: Dana Smith');
+    // both photos are listed, the one whose file has gone as well
+    expect(text).toContain(
+      `📷 Photo #${photo} (See /media/entry_${first}_photo_${photo}.jpg) 📷 Photo #${gone} (See /media/entry_${first}_photo_${gone}.jpg)`,
+    );
+    expect(text).toContain('TAGS: night');
+    expect(packages()).toEqual([]);
+  });
+
+  it('with "Hide Media" the quick PDF has no attached-evidence section', async () => {
+    await seed();
+    openExport();
+    fireEvent.press(screen.getByText('Quick PDF Timeline'));
+    fireEvent(screen.getByLabelText('Hide Media (Photos/Voice)'), 'valueChange', true);
+    fireEvent.press(screen.getByText('Generate PDF'));
+    await waitFor(() => expect(shared).toHaveLength(1), { timeout: 30_000 });
+    const text = pdfText(fileURLToPath(shared[0].uri!));
+    expect(text).toContain('Title: Followed home');
+    expect(text).not.toContain('ATTACHED EVIDENCE');
+  });
+
+  it('without a share sheet keeps the package and says so', async () => {
+    await seed();
+    shareState.available = false;
+    openExport();
+    fireEvent.press(screen.getByText('Full Evidence Package'));
+    fireEvent.press(screen.getByText('Generate Package'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled(), { timeout: 30_000 });
+    expect(lastAlert()).toEqual(['Error', 'Sharing is not available on this device']);
+    expect(packages()).toHaveLength(1);
+    expect(shared).toEqual([]);
+  });
+
+  it('does not report a failure of the share sheet itself', async () => {
+    await seed();
+    shareState.failWith = new Error('dismissed');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openExport();
+    fireEvent.press(screen.getByText('Quick PDF Timeline'));
+    fireEvent.press(screen.getByText('Generate PDF'));
+    await waitFor(() => expect(warn).toHaveBeenCalled(), { timeout: 30_000 });
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string, string, () => void]>([
+    [
+      'the package',
+      'Full Evidence Package',
+      'Generate Package',
+      'Export Failed|An error occurred generating the package.',
+      () => {
+        printState.failWith = new Error('printer jammed');
+      },
+    ],
+    [
+      'loading the package generator',
+      'Full Evidence Package',
+      'Generate Package',
+      'Export Failed|An error occurred generating the package.',
+      () => {
+        jest.mocked(loadPackageGenerator).mockRejectedValueOnce(new Error('chunk failed to load'));
+      },
+    ],
+    [
+      'the quick PDF',
+      'Quick PDF Timeline',
+      'Generate PDF',
+      'Error|PDF Generation failed',
+      () => {
+        jest.spyOn(store, 'getPhotosForEntry').mockRejectedValue(new Error('disk I/O error'));
+      },
+    ],
+  ])(
+    'a failure of %s is logged and alerted 500 ms after the overlay closes',
+    async (_, row, action, alert, breakIt) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      await seed();
+      breakIt();
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      openExport();
+      fireEvent.press(screen.getByText(row));
+      fireEvent.press(screen.getByText(action));
+      act(() => jest.advanceTimersByTime(500));
+      await runUntilOverlayCloses();
+      expect(logged).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(499));
+      expect(alertSpy).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(lastAlert()).toEqual(alert.split('|'));
+      expect(packages()).toEqual([]);
+      expect(shared).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,459 @@
+// The evidence package built from a real store and real files, then read back
+// with unzip and with a ZIP parser.
+import { execFileSync } from 'child_process';
+import { unzipSync, strFromU8 } from 'fflate';
+import * as fs from 'fs';
+import * as path from 'path';
+import { fileURLToPath } from 'url';
+
+import { db } from '../../database/db';
+import { initDatabase } from '../../database/schema';
+import * as store from '../../database/store';
+import type { Entry } from '../../database/types';
+import * as files from '../../platform/files/node';
+import { printState } from '../../platform/print/node';
+import {
+  CHUNK_SIZE,
+  audioExtension,
+  generateFullPackage,
+  packageFileName,
+  type PackageManifest,
+} from './packageGenerator';
+import type { RedactionOptions } from './redaction';
+
+jest.setTimeout(60_000);
+
+const documents = files.documentDirectory();
+const documentsPath = fileURLToPath(documents);
+
+// A PNG (stored under a .jpg name in the package), and audio with bytes of every value.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const AUDIO = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7) % 256));
+const OGG = Buffer.from('OggS fake but exact bytes');
+
+async function mediaFile(name: string, bytes: Buffer | null): Promise<string> {
+  const file = files.fileIn(documents, name);
+  if (bytes) await files.writeBase64(file, bytes.toString('base64'));
+  return file.uri;
+}
+
+async function set(table: string, id: number, fields: Record<string, unknown>) {
+  const keys = Object.keys(fields);
+  await db.runAsync(`UPDATE ${table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`, [
+    ...(Object.values(fields) as (string | number | null)[]),
+    id,
+  ]);
+}
+
+/** The fixture journal: ids 1 to 3, created in that order, dated 2, 1, 3. */
+async function seed() {
+  await db.execAsync(
+    "DELETE FROM photos; DELETE FROM voice_memos; DELETE FROM entries; DELETE FROM sqlite_sequence WHERE name IN ('entries', 'photos', 'voice_memos');",
+  );
+  const a = await store.createEntry({
+    title: 'Followed home',
+    category: 'Stalking',
+    description: 'He waited by the car.\nSaid "you can\'t hide" \\ twice — again.',
+    date_time: '2024-03-05T18:30:00.000Z',
+    location_lat: 52.52,
+    location_lon: 13.405,
+    location_text: 'Main St 5, Berlin',
+    witness_name: 'Zoë Ångström',
+    witness_contact: '+49 30 1234',
+    tags: 'night, car',
+  });
+  await set('entries', a, {
+    created_at: '2024-03-06T08:00:00.000Z',
+    updated_at: '2024-03-06T08:30:00.000Z',
+  });
+  const b = await store.createEntry({
+    title: 'Threat by text',
+    category: 'Threats',
+    description: 'Message at 2am.',
+    date_time: '2024-03-01T12:00:00.000Z',
+  });
+  await set('entries', b, {
+    created_at: '2024-03-07T09:00:00.000Z',
+    updated_at: '2024-03-07T09:00:00.000Z',
+  });
+  const c = await store.createEntry({ title: 'Untimed', tags: 'later' });
+  await set('entries', c, {
+    date_time: null,
+    created_at: '2024-03-10T10:15:00.000Z',
+    updated_at: '2024-03-10T10:15:00.000Z',
+  });
+
+  const photo1 = await store.addPhoto({
+    entry_id: a,
+    file_path: await mediaFile('tavrel_photo_1_shot.png', PNG),
+    caption: 'Car',
+    captured_at: '2024-03-05T18:31:00.000Z',
+  });
+  await set('photos', photo1, { created_at: '2024-03-06T08:00:01.000Z' });
+  const photo2 = await store.addPhoto({
+    entry_id: a,
+    file_path: await mediaFile('tavrel_photo_1_gone.jpg', null),
+    captured_at: '2024-03-05T18:33:00.000Z',
+  });
+  await set('photos', photo2, { created_at: '2024-03-06T08:00:02.000Z' });
+  const memo1 = await store.addVoiceMemo({
+    entry_id: a,
+    file_path: await mediaFile('tavrel_voice_1_memo.m4a', AUDIO),
+    duration: 42,
+    recorded_at: '2024-03-05T18:32:00.000Z',
+  });
+  await set('voice_memos', memo1, { created_at: '2024-03-06T08:00:03.000Z' });
+  const memo2 = await store.addVoiceMemo({
+    entry_id: b,
+    file_path: await mediaFile('tavrel_voice_2_recording', AUDIO.subarray(0, 100)),
+    duration: 5,
+    recorded_at: '2024-03-01T12:01:00.000Z',
+  });
+  await set('voice_memos', memo2, { created_at: '2024-03-07T09:00:01.000Z' });
+  const memo3 = await store.addVoiceMemo({
+    entry_id: b,
+    file_path: await mediaFile('tavrel_voice_2_call.ogg', OGG),
+    duration: 61,
+    transcription: 'Hello? "Is that you"',
+    recorded_at: '2024-03-01T12:05:00.000Z',
+  });
+  await set('voice_memos', memo3, { created_at: '2024-03-07T09:00:02.000Z' });
+}
+
+interface Built {
+  uri: string;
+  zipPath: string;
+  progress: string[];
+  members: string[];
+  contents: Record<string, Uint8Array>;
+  manifestText: string;
+  manifest: PackageManifest;
+}
+
+async function build(options: RedactionOptions = {}, entries?: Entry[]): Promise<Built> {
+  const progress: string[] = [];
+  const uri = await generateFullPackage(entries ?? (await store.getEntries()), options, (m) =>
+    progress.push(m),
+  );
+  const zipPath = fileURLToPath(uri);
+  // unzip checks every member's CRC and lists them in archive order
+  execFileSync('unzip', ['-tq', zipPath]);
+  const members = execFileSync('unzip', ['-Z1', zipPath], { encoding: 'utf8' }).trim().split('\n');
+  const contents = unzipSync(new Uint8Array(fs.readFileSync(zipPath)));
+  const manifestText = strFromU8(contents['evidence_manifest.json']);
+  return {
+    uri,
+    zipPath,
+    progress,
+    members,
+    contents,
+    manifestText,
+    manifest: JSON.parse(manifestText),
+  };
+}
+
+/** Everything in the document directory but the fixture's media. */
+function packageFiles(): string[] {
+  return fs.readdirSync(documentsPath).filter((name) => !name.startsWith('tavrel_'));
+}
+
+function pdfText(bytes: Uint8Array): string {
+  const file = path.join(documentsPath, '..', 'read.pdf');
+  fs.writeFileSync(file, bytes);
+  return execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+}
+
+beforeAll(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  await initDatabase();
+});
+beforeEach(async () => {
+  await seed();
+  for (const name of packageFiles()) fs.rmSync(path.join(documentsPath, name));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  printState.failWith = null;
+});
+
+describe('generateFullPackage', () => {
+  it('writes the members in order, the media unchanged, the manifest and the read-me', async () => {
+    const before = new Date();
+    const built = await build();
+    const after = new Date();
+
+    expect([packageFileName(before), packageFileName(after)]).toContain(
+      path.basename(built.zipPath),
+    );
+    expect(path.basename(built.zipPath)).toMatch(/^Tavrel_Evidence_\d{4}-\d{2}-\d{2}\.zip$/);
+    expect(built.uri).toBe(files.fileIn(documents, path.basename(built.zipPath)).uri);
+    expect(packageFiles()).toEqual([path.basename(built.zipPath)]);
+    expect(built.progress).toEqual([
+      'Redacting entries & gathering media...',
+      'Generating Legal Timeline PDF...',
+      'Compressing ZIP...',
+    ]);
+    // entry 2 is dated first, although created after entry 1; its photos come before its memos
+    expect(built.members).toEqual([
+      'media/',
+      'media/entry_2_audio_2.m4a',
+      'media/entry_2_audio_3.ogg',
+      'media/entry_1_photo_1.jpg',
+      'media/entry_1_audio_1.m4a',
+      'Timeline.pdf',
+      'evidence_manifest.json',
+      'README.txt',
+    ]);
+    expect(Buffer.from(built.contents['media/entry_1_photo_1.jpg'])).toEqual(PNG);
+    expect(Buffer.from(built.contents['media/entry_1_audio_1.m4a'])).toEqual(AUDIO);
+    expect(Buffer.from(built.contents['media/entry_2_audio_2.m4a'])).toEqual(
+      AUDIO.subarray(0, 100),
+    );
+    expect(Buffer.from(built.contents['media/entry_2_audio_3.ogg'])).toEqual(OGG);
+
+    const { generated_at, case_id } = built.manifest;
+    expect(Date.parse(generated_at)).toBeGreaterThanOrEqual(before.getTime());
+    expect(Date.parse(generated_at)).toBeLessThanOrEqual(after.getTime());
+    expect(generated_at).toBe(new Date(generated_at).toISOString());
+    expect(case_id).toMatch(/^TAVREL-\d{13}$/);
+    const expected = fs
+      .readFileSync(path.join(__dirname, 'fixtures/evidence_manifest.expected.json'), 'utf8')
+      .replace(/\n$/, '')
+      .replace('{{GENERATED_AT}}', generated_at)
+      .replace('{{CASE_ID}}', case_id)
+      .replace('{{DOCUMENTS}}', documents);
+    expect(built.manifestText).toBe(expected);
+
+    const readme = strFromU8(built.contents['README.txt']).split('\n');
+    expect(readme).toHaveLength(11);
+    expect(readme[2]).toMatch(/^Generated: \S/);
+    expect([...readme.slice(0, 2), ...readme.slice(3)]).toEqual([
+      'TAVREL EVIDENCE PACKAGE',
+      '',
+      '',
+      'CONTENTS:',
+      '1. Timeline.pdf    — Professional legal timeline of all entries.',
+      '2. evidence_manifest.json — Raw structured data with full metadata.',
+      '3. /media          — Original attached photos and audio files (if not redacted).',
+      '',
+      'CONFIDENTIALITY NOTICE:',
+      'This package contains sensitive personal data. Handle with care and store securely.',
+    ]);
+
+    // the PDF carries the package order and lists the missing photo as well
+    const timeline = pdfText(built.contents['Timeline.pdf']);
+    expect(timeline).toMatch(
+      /INCIDENT #1 .*Title: Threat by text.*INCIDENT #2 .*Title: Followed home/,
+    );
+    expect(timeline).toContain(
+      '📷 Photo #1 (See /media/entry_1_photo_1.jpg) 📷 Photo #2 (See /media/entry_1_photo_2.jpg) 🎤 Audio #1 (42s)',
+    );
+    expect(timeline).toContain('🎤 Audio #2 (5s) 🎤 Audio #3 (61s)');
+  });
+
+  it('with hideMedia keeps an empty media folder, empty lists and no evidence sections', async () => {
+    const built = await build({ hideMedia: true });
+    expect(built.members).toEqual([
+      'media/',
+      'Timeline.pdf',
+      'evidence_manifest.json',
+      'README.txt',
+    ]);
+    expect(built.manifest.contain_media).toBe(false);
+    for (const entry of built.manifest.entries) {
+      expect(entry.photos).toEqual([]);
+      expect(entry.voice_memos).toEqual([]);
+    }
+    expect(built.manifestText).toContain('"photos": [],\n      "voice_memos": []\n');
+    expect(pdfText(built.contents['Timeline.pdf'])).not.toContain('ATTACHED EVIDENCE');
+  });
+
+  it('with hideLocation leaves the coordinate keys out; redacted fields reach manifest and PDF', async () => {
+    const built = await build({
+      hideLocation: true,
+      hideWitness: true,
+      hideTimestamp: true,
+      hideTags: false,
+    });
+    for (const entry of built.manifest.entries) {
+      expect(Object.keys(entry)).not.toContain('location_lat');
+      expect(Object.keys(entry)).not.toContain('location_lon');
+      expect(entry).toMatchObject({
+        location_text: '[REDACTED]',
+        witness_name: '[REDACTED]',
+        witness_contact: '[REDACTED]',
+        witness_notes: '[REDACTED]',
+        date_time: '[REDACTED]',
+        created_at: '[REDACTED]',
+      });
+    }
+    // still in time order, decided before the times were hidden
+    expect(built.manifest.entries.map((e) => e.id)).toEqual([2, 1, 3]);
+    expect(built.manifest.entries.map((e) => e.tags)).toEqual([null, 'night, car', 'later']);
+    const timeline = pdfText(built.contents['Timeline.pdf']);
+    expect(timeline).toContain('Reporting Period Partially or fully redacted');
+    expect(timeline.match(/Witness: \[REDACTED\]/g)).toHaveLength(3);
+  });
+
+  it('a second package on the same day replaces the first', async () => {
+    const first = await build();
+    const second = await build({ hideNames: true });
+    expect(second.uri).toBe(first.uri);
+    expect(packageFiles()).toEqual([path.basename(second.zipPath)]);
+    expect(second.manifest.entries[0].title).toBe('[REDACTED]');
+  });
+
+  it('passes over an entry whose media cannot be read, with one warning, and keeps the rest', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const readChunk = files.readChunk;
+    jest.spyOn(files, 'readChunk').mockImplementation(async (file, offset, length) => {
+      if (file.uri.endsWith('tavrel_photo_1_shot.png')) throw new Error('I/O error');
+      return readChunk(file, offset, length);
+    });
+    const built = await build();
+
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toBe('Failed to package media for entry 1');
+    expect((warn.mock.calls[0][1] as Error).message).toBe('I/O error');
+    expect(built.members).toEqual([
+      'media/',
+      'media/entry_2_audio_2.m4a',
+      'media/entry_2_audio_3.ogg',
+      'Timeline.pdf',
+      'evidence_manifest.json',
+      'README.txt',
+    ]);
+    const entry1 = built.manifest.entries.find((e) => e.id === 1)!;
+    // both lists were read; nothing of entry 1 was added, so no path is rewritten
+    expect(entry1.photos.map((p) => p.file_path)).toEqual([
+      `${documents}tavrel_photo_1_shot.png`,
+      `${documents}tavrel_photo_1_gone.jpg`,
+    ]);
+    expect(entry1.voice_memos.map((m) => m.file_path)).toEqual([
+      `${documents}tavrel_voice_1_memo.m4a`,
+    ]);
+    expect(built.manifest.entries.map((e) => e.id)).toEqual([2, 1, 3]);
+  });
+
+  it('keeps the photo list as stored when the memo query fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const original = store.getVoiceMemosForEntry;
+    jest.spyOn(store, 'getVoiceMemosForEntry').mockImplementation(async (id) => {
+      if (id === 1) throw new Error('database is locked');
+      return original(id);
+    });
+    const built = await build();
+    expect(warn).toHaveBeenCalledWith('Failed to package media for entry 1', expect.any(Error));
+    const entry1 = built.manifest.entries.find((e) => e.id === 1)!;
+    expect(entry1.photos.map((p) => p.file_path)).toEqual([
+      `${documents}tavrel_photo_1_shot.png`,
+      `${documents}tavrel_photo_1_gone.jpg`,
+    ]);
+    expect(entry1.voice_memos).toEqual([]);
+    expect(built.members).not.toContain('media/entry_1_photo_1.jpg');
+  });
+
+  it('streams a file larger than one chunk and keeps its bytes', async () => {
+    const big = Buffer.from(
+      Array.from({ length: CHUNK_SIZE * 2 + 17 }, (_, i) => (i * 31 + (i >> 11)) % 256),
+    );
+    const id = await store.createEntry({
+      title: 'Long recording',
+      date_time: '2024-03-20T10:00:00.000Z',
+    });
+    await store.addVoiceMemo({
+      entry_id: id,
+      file_path: await mediaFile('tavrel_voice_4_long.m4a', big),
+      duration: 3600,
+    });
+    const reads = jest.spyOn(files, 'readChunk');
+    const built = await build();
+    expect(Buffer.from(built.contents[`media/entry_${id}_audio_4.m4a`]).equals(big)).toBe(true);
+    const longReads = reads.mock.calls.filter(([file]) => file.uri.endsWith('long.m4a'));
+    expect(longReads.map(([, offset]) => offset)).toEqual([0, CHUNK_SIZE, 2 * CHUNK_SIZE]);
+    expect(longReads.every(([, , length]) => length === CHUNK_SIZE)).toBe(true);
+  });
+
+  describe('leaves no ZIP and no temporary file behind', () => {
+    it.each<[string, () => void]>([
+      [
+        'when writing the archive fails',
+        () => {
+          const openWriter = files.openWriter;
+          jest.spyOn(files, 'openWriter').mockImplementation(async (file) => {
+            const writer = await openWriter(file);
+            let writes = 0;
+            return {
+              ...writer,
+              async write(bytes) {
+                if (++writes > 3) throw new Error('No space left on device');
+                await writer.write(bytes);
+              },
+            };
+          });
+        },
+      ],
+      [
+        'when the print service fails',
+        () => {
+          printState.failWith = new Error('No space left on device');
+        },
+      ],
+      [
+        'when a file fails half-way through, since its member cannot be completed',
+        () => {
+          const readChunk = files.readChunk;
+          jest.spyOn(files, 'readChunk').mockImplementation(async (file, offset, length) => {
+            if (offset > 0) throw new Error('No space left on device');
+            return readChunk(file, offset, length);
+          });
+          fs.writeFileSync(
+            path.join(documentsPath, 'tavrel_voice_1_memo.m4a'),
+            Buffer.alloc(CHUNK_SIZE + 1),
+          );
+        },
+      ],
+      [
+        'when the finished file cannot be renamed',
+        () => {
+          jest.spyOn(files, 'rename').mockRejectedValue(new Error('No space left on device'));
+        },
+      ],
+    ])('%s', async (_, breakIt) => {
+      breakIt();
+      await expect(
+        generateFullPackage(await store.getEntries(), {}, () => undefined),
+      ).rejects.toThrow('No space left on device');
+      expect(packageFiles()).toEqual([]);
+    });
+
+    it('and keeps the package made earlier that day when a new one fails', async () => {
+      const earlier = await build();
+      printState.failWith = new Error('printer jammed');
+      await expect(
+        generateFullPackage(await store.getEntries(), {}, () => undefined),
+      ).rejects.toThrow();
+      expect(packageFiles()).toEqual([path.basename(earlier.zipPath)]);
+      expect(fs.readFileSync(earlier.zipPath).length).toBeGreaterThan(0);
+    });
+  });
+});
+
+describe('audioExtension', () => {
+  it.each<[string | null, string]>([
+    ['file:///doc/tavrel_voice_3_memo.m4a', 'm4a'],
+    ['file:///doc/tavrel_voice_3_memo.webm', 'webm'],
+    ['file:///doc/tavrel_voice_3_recording', 'm4a'],
+    ['file:///doc/tavrel_voice_3_recording.', 'm4a'],
+    ['file:///doc.d/tavrel_voice_3_recording', 'm4a'],
+    ['file:///doc/tavrel_voice_3_a.b.MP3', 'MP3'],
+    ['file:///doc/tavrel_voice_3_memo.m4a%20x', 'm4a'],
+    ['file:///doc/memo.m4a;rm -rf', 'm4a'],
+    [null, 'm4a'],
+  ])('%p gives %p', (filePath, expected) => {
+    expect(audioExtension(filePath)).toBe(expected);
+  });
+});

@@ -1,0 +1,245 @@
+// The evidence package: one ZIP file with the timeline PDF, a JSON manifest of
+// every entry, a read-me and the media files. The archive is streamed member
+// by member into a temporary file in the document directory, media read in
+// chunks, so memory stays bounded whatever the media weigh; the file gets its
+// final name only when it is complete, and a failure removes it.
+import { Zip, ZipDeflate, ZipPassThrough, strToU8, type ZipInputFile } from 'fflate';
+
+import { getPhotosForEntry, getVoiceMemosForEntry } from '../../database/store';
+import type { Entry, Photo, VoiceMemo } from '../../database/types';
+import * as files from '../../platform/files';
+import type { FileHandle, FileWriter } from '../../platform/files';
+import { lastSegment } from '../mediaNames';
+import { sortByIncidentTime } from './entryOrder';
+import { redactEntry, type Redacted, type RedactionOptions } from './redaction';
+import { generateTimelinePDF } from './timelinePdf';
+
+export const MANIFEST_VERSION = '1.4.0';
+export const PACKAGE_PREFIX = 'Tavrel_Evidence_';
+
+export const PROGRESS_GATHERING = 'Redacting entries & gathering media...';
+export const PROGRESS_PDF = 'Generating Legal Timeline PDF...';
+export const PROGRESS_ZIP = 'Compressing ZIP...';
+
+const DEFAULT_AUDIO_EXTENSION = 'm4a';
+/** Bytes read from a file at a time. */
+export const CHUNK_SIZE = 1 << 20;
+
+/** A redacted entry with the attachment records that the package holds for it. */
+export type PackageEntry = Redacted<Entry> & { photos: Photo[]; voice_memos: VoiceMemo[] };
+
+export interface PackageManifest {
+  generated_at: string;
+  case_id: string;
+  entries: PackageEntry[];
+  contain_media: boolean;
+  version: string;
+  app: string;
+}
+
+/**
+ * The extension of a voice memo's stored file name: the text after the last
+ * dot of its last path component, when that is letters and digits only;
+ * otherwise "m4a".
+ */
+export function audioExtension(filePath: string | null | undefined): string {
+  const name = lastSegment(filePath ?? '');
+  const dot = name.lastIndexOf('.');
+  const extension = dot === -1 ? '' : name.slice(dot + 1);
+  return /^[A-Za-z0-9]+$/.test(extension) ? extension : DEFAULT_AUDIO_EXTENSION;
+}
+
+/** "Tavrel_Evidence_" and the UTC date of `now`, ".zip". */
+export function packageFileName(now: Date): string {
+  return `${PACKAGE_PREFIX}${now.toISOString().slice(0, 10)}.zip`;
+}
+
+/** The manifest as the package writes it: pretty JSON, two spaces per level. */
+export function manifestText(manifest: PackageManifest): string {
+  return JSON.stringify(manifest, null, 2);
+}
+
+export function readmeText(now: Date): string {
+  return [
+    'TAVREL EVIDENCE PACKAGE',
+    '',
+    `Generated: ${now.toLocaleString()}`,
+    '',
+    'CONTENTS:',
+    '1. Timeline.pdf    \u2014 Professional legal timeline of all entries.',
+    '2. evidence_manifest.json \u2014 Raw structured data with full metadata.',
+    '3. /media          \u2014 Original attached photos and audio files (if not redacted).',
+    '',
+    'CONFIDENTIALITY NOTICE:',
+    'This package contains sensitive personal data. Handle with care and store securely.',
+  ].join('\n');
+}
+
+interface ArchiveWriter {
+  folder(name: string): Promise<void>;
+  text(name: string, text: string): Promise<void>;
+  /**
+   * Copies a file into the archive chunk by chunk. The first chunk is read
+   * before the member is opened, so a file that cannot be read at all leaves
+   * the archive as it was; a failure after that leaves the member incomplete.
+   */
+  file(name: string, file: FileHandle): Promise<void>;
+  /** True once a member could not be completed: the archive is then unusable. */
+  broken(): boolean;
+  finish(): Promise<void>;
+}
+
+/** fflate's streaming ZIP, its output written to `out` as it is produced. */
+function archiveWriter(out: FileWriter): ArchiveWriter {
+  let pending: Uint8Array[] = [];
+  let failure: Error | null = null;
+  let incomplete = false;
+  const zip = new Zip((error, chunk) => {
+    if (error) failure ??= error;
+    else pending.push(chunk);
+  });
+
+  const flush = async () => {
+    if (failure) throw failure;
+    const chunks = pending;
+    pending = [];
+    for (const chunk of chunks) await out.write(chunk);
+  };
+  const whole = async (
+    member: ZipInputFile & { push(chunk: Uint8Array, final: boolean): void },
+    bytes: Uint8Array,
+  ) => {
+    zip.add(member);
+    member.push(bytes, true);
+    await flush();
+  };
+
+  return {
+    folder: (name) => whole(new ZipPassThrough(name), new Uint8Array(0)),
+    text: (name, text) => whole(new ZipDeflate(name, { level: 6 }), strToU8(text)),
+    async file(name, file) {
+      let chunk = await files.readChunk(file, 0, CHUNK_SIZE);
+      const member = new ZipPassThrough(name);
+      zip.add(member);
+      incomplete = true;
+      let offset = 0;
+      for (;;) {
+        const last = chunk.length < CHUNK_SIZE;
+        member.push(chunk, last);
+        offset += chunk.length;
+        await flush();
+        if (last) break;
+        chunk = await files.readChunk(file, offset, CHUNK_SIZE);
+      }
+      incomplete = false;
+    },
+    broken: () => incomplete,
+    async finish() {
+      zip.end();
+      await flush();
+    },
+  };
+}
+
+/**
+ * Adds the entry's media to the archive and returns its attachment lists. A
+ * failure is the caller's: the lists then hold what was gathered so far.
+ */
+async function gatherMedia(
+  entry: Redacted<Entry>,
+  archive: ArchiveWriter,
+  lists: PackageEntry,
+): Promise<void> {
+  lists.photos = await getPhotosForEntry(entry.id);
+  lists.voice_memos = await getVoiceMemosForEntry(entry.id);
+  for (let i = 0; i < lists.photos.length; i++) {
+    const photo = lists.photos[i];
+    const file = files.fileAt(photo.file_path ?? '');
+    if (!photo.file_path || !(await files.exists(file))) continue;
+    const path = `media/entry_${entry.id}_photo_${photo.id}.jpg`;
+    await archive.file(path, file);
+    lists.photos[i] = { ...photo, file_path: path };
+  }
+  for (let i = 0; i < lists.voice_memos.length; i++) {
+    const memo = lists.voice_memos[i];
+    const file = files.fileAt(memo.file_path ?? '');
+    if (!memo.file_path || !(await files.exists(file))) continue;
+    const path = `media/entry_${entry.id}_audio_${memo.id}.${audioExtension(memo.file_path)}`;
+    await archive.file(path, file);
+    lists.voice_memos[i] = { ...memo, file_path: path };
+  }
+}
+
+async function removeQuietly(file: FileHandle): Promise<void> {
+  try {
+    if (await files.exists(file)) await files.deleteFile(file);
+  } catch {
+    // nothing more can be done about it
+  }
+}
+
+/**
+ * Builds the evidence package for the entries with the given redaction and
+ * returns the URI of the ZIP file in the document directory. `onProgress` is
+ * told each stage. A failure gathering one entry's media is logged and passed
+ * over; any other failure ends the call and leaves no package file behind.
+ */
+export async function generateFullPackage(
+  entries: readonly Entry[],
+  options: RedactionOptions,
+  onProgress: (message: string) => void,
+): Promise<string> {
+  onProgress(PROGRESS_GATHERING);
+  const ordered = sortByIncidentTime(entries);
+  const directory = files.documentDirectory();
+  const temporary = files.fileIn(directory, `.tavrel_package_${Date.now().toString(36)}.part`);
+  let out: FileWriter | null = null;
+  try {
+    out = await files.openWriter(temporary);
+    const archive = archiveWriter(out);
+    await archive.folder('media/');
+
+    const packageEntries: PackageEntry[] = [];
+    for (const entry of ordered) {
+      const redacted = redactEntry(entry, options);
+      const packaged: PackageEntry = { ...redacted, photos: [], voice_memos: [] };
+      if (!options.hideMedia) {
+        try {
+          await gatherMedia(redacted, archive, packaged);
+        } catch (error) {
+          if (archive.broken()) throw error;
+          console.warn(`Failed to package media for entry ${entry.id}`, error);
+        }
+      }
+      packageEntries.push(packaged);
+    }
+
+    onProgress(PROGRESS_PDF);
+    const pdf = await generateTimelinePDF(packageEntries);
+    await archive.file('Timeline.pdf', files.fileAt(pdf));
+
+    const manifest: PackageManifest = {
+      generated_at: new Date().toISOString(),
+      case_id: `TAVREL-${Date.now()}`,
+      entries: packageEntries,
+      contain_media: !options.hideMedia,
+      version: MANIFEST_VERSION,
+      app: 'Tavrel',
+    };
+    await archive.text('evidence_manifest.json', manifestText(manifest));
+    await archive.text('README.txt', readmeText(new Date()));
+
+    onProgress(PROGRESS_ZIP);
+    await archive.finish();
+    const writer = out;
+    out = null;
+    await writer.close();
+    const target = files.fileIn(directory, packageFileName(new Date()));
+    await files.rename(temporary, target);
+    return files.address(target);
+  } catch (error) {
+    if (out) await out.abort().catch(() => undefined);
+    await removeQuietly(temporary);
+    throw error;
+  }
+}

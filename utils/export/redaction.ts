@@ -1,0 +1,60 @@
+// Field-by-field redaction of an entry before it leaves the device.
+import type { Entry } from '../../database/types';
+
+export const REDACTED_TEXT = '[REDACTED]';
+
+/** Which fields an export hides. A flag that is false or missing hides nothing. */
+export interface RedactionOptions {
+  hideNames?: boolean;
+  hideLocation?: boolean;
+  hideTimestamp?: boolean;
+  hideTags?: boolean;
+  hideWitness?: boolean;
+  hideDescription?: boolean;
+  hideCategory?: boolean;
+  /** Read by the exports, which then leave the attachments out; not by `redactEntry`. */
+  hideMedia?: boolean;
+}
+
+/**
+ * An entry as an export carries it: any hidden text field holds the marker
+ * (the time fields too), and hidden coordinates are gone altogether.
+ */
+export type Redacted<T extends Entry = Entry> = Omit<T, 'location_lat' | 'location_lon'> & {
+  location_lat?: number | null;
+  location_lon?: number | null;
+};
+
+type Rule = {
+  flag: keyof RedactionOptions;
+  replace: (keyof Entry)[];
+  remove: (keyof Entry)[];
+};
+
+const RULES: Rule[] = [
+  { flag: 'hideNames', replace: ['title'], remove: [] },
+  { flag: 'hideLocation', replace: ['location_text'], remove: ['location_lat', 'location_lon'] },
+  { flag: 'hideTimestamp', replace: ['created_at', 'date_time'], remove: [] },
+  { flag: 'hideTags', replace: ['tags'], remove: [] },
+  {
+    flag: 'hideWitness',
+    replace: ['witness_name', 'witness_contact', 'witness_notes'],
+    remove: [],
+  },
+  { flag: 'hideDescription', replace: ['description'], remove: [] },
+  { flag: 'hideCategory', replace: ['category'], remove: [] },
+];
+
+/**
+ * A copy of the entry with the chosen fields hidden. The marker replaces a
+ * field whatever it held, empty included; the given entry is left as it was.
+ */
+export function redactEntry<T extends Entry>(entry: T, options: RedactionOptions): Redacted<T> {
+  const copy: Partial<Record<keyof Entry, unknown>> = { ...entry };
+  for (const rule of RULES) {
+    if (!options[rule.flag]) continue;
+    for (const field of rule.replace) copy[field] = REDACTED_TEXT;
+    for (const field of rule.remove) delete copy[field];
+  }
+  return copy as Redacted<T>;
+}

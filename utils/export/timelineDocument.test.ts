@@ -1,0 +1,121 @@
+import {
+  buildTimelineDocument,
+  escapeHtml,
+  formatDisplayDateTime,
+  renderTimelineHtml,
+  reportingPeriodRange,
+  type TimelineEntry,
+} from './timelineDocument';
+
+const date = (iso: string) => new Date(iso).toLocaleDateString();
+const time = (iso: string) => new Date(iso).toLocaleTimeString();
+
+function entry(fields: Partial<TimelineEntry> = {}): TimelineEntry {
+  return {
+    id: 1,
+    title: 'Incident',
+    category: 'Stalking',
+    location_text: null,
+    witness_name: null,
+    description: null,
+    tags: null,
+    date_time: '2024-03-05T18:30:00.000Z',
+    created_at: '2024-03-06T08:00:00.000Z',
+    ...fields,
+  };
+}
+
+describe('escapeHtml', () => {
+  it.each<[unknown, string]>([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [42, '42'],
+    ['<b>Tom & "Jerry"</b>', '&lt;b&gt;Tom &amp; &quot;Jerry&quot;&lt;/b&gt;'],
+    ['&lt; stays visible', '&amp;lt; stays visible'],
+    ["it's fine", "it's fine"],
+  ])('%p gives %p', (value, expected) => {
+    expect(escapeHtml(value)).toBe(expected);
+  });
+});
+
+describe('formatDisplayDateTime', () => {
+  it.each<[string, Partial<TimelineEntry>, [string, string]]>([
+    ['date_time', {}, [date('2024-03-05T18:30:00.000Z'), time('2024-03-05T18:30:00.000Z')]],
+    [
+      'created_at when date_time is empty',
+      { date_time: '' },
+      [date('2024-03-06T08:00:00.000Z'), time('2024-03-06T08:00:00.000Z')],
+    ],
+    ['the marker alone', { date_time: '[REDACTED]', created_at: '[REDACTED]' }, ['[REDACTED]', '']],
+    ['an unreadable time as it stands', { date_time: 'last Tuesday' }, ['last Tuesday', '']],
+    ['nothing at all', { date_time: null, created_at: null }, ['', '']],
+  ])('reads %s', (_, fields, expected) => {
+    expect(formatDisplayDateTime(entry(fields))).toEqual(expected);
+  });
+});
+
+describe('reportingPeriodRange', () => {
+  const march5 = entry();
+  const march9 = entry({ date_time: '2024-03-09T10:00:00.000Z' });
+  it.each<[string, TimelineEntry[], string]>([
+    ['an empty list', [], 'N/A'],
+    [
+      'one entry, the same date twice',
+      [march5],
+      `${date('2024-03-05T18:30:00.000Z')}  TO  ${date('2024-03-05T18:30:00.000Z')}`,
+    ],
+    [
+      'first and last of the list, not the extremes',
+      [march9, march5, march9],
+      `${date('2024-03-09T10:00:00.000Z')}  TO  ${date('2024-03-09T10:00:00.000Z')}`,
+    ],
+    [
+      'created_at for an empty date_time',
+      [entry({ date_time: '' }), march9],
+      `${date('2024-03-06T08:00:00.000Z')}  TO  ${date('2024-03-09T10:00:00.000Z')}`,
+    ],
+    [
+      'a redacted end',
+      [march5, entry({ date_time: '[REDACTED]', created_at: '[REDACTED]' })],
+      'Partially or fully redacted',
+    ],
+    ['an unreadable end', [entry({ date_time: 'soon' }), march9], 'N/A'],
+    [
+      'a redacted end before an unreadable one',
+      [entry({ date_time: 'soon' }), entry({ date_time: '[REDACTED]' })],
+      'Partially or fully redacted',
+    ],
+  ])('%s', (_, entries, expected) => {
+    expect(reportingPeriodRange(entries)).toBe(expected);
+  });
+});
+
+describe('renderTimelineHtml', () => {
+  it('escapes every entry text exactly once and keeps apostrophes', () => {
+    const html = renderTimelineHtml(
+      buildTimelineDocument(
+        [
+          entry({
+            title: 'A & B',
+            description: `<script>alert("x")</script> it's`,
+            tags: 'a<b',
+            witness_name: '"Dana"',
+            location_text: 'Main & 5th',
+          }),
+        ],
+        new Date('2024-03-10T12:00:00.000Z'),
+      ),
+    );
+    expect(html).not.toContain('<script>');
+    expect(html).toContain(`&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; it's`);
+    expect(html).toContain('A &amp; B');
+    expect(html).toContain('TAGS: a&lt;b');
+    expect(html).toContain('&quot;Dana&quot;');
+    expect(html).toContain('Main &amp; 5th');
+    expect(html).not.toContain('&amp;amp;');
+    expect(html).toMatch(/<html lang="en">/);
+    expect(html).toContain('<meta charset="UTF-8">');
+    expect(html).toContain('<title>Tavrel Evidence Record</title>');
+  });
+});
