@@ -1,6 +1,7 @@
 import {
   buildTimelineDocument,
   escapeHtml,
+  escapeLongText,
   formatDisplayDateTime,
   renderTimelineHtml,
   reportingPeriodRange,
@@ -117,5 +118,26 @@ describe('renderTimelineHtml', () => {
     expect(html).toMatch(/<html lang="en">/);
     expect(html).toContain('<meta charset="UTF-8">');
     expect(html).toContain('<title>Tavrel Evidence Record</title>');
+  });
+});
+
+describe('escapeLongText', () => {
+  const unspan = (html: string) => html.replace(/<\/?span>/g, '');
+
+  it('leaves short text as escapeHtml makes it', () => {
+    expect(escapeLongText('a <b> & "c"')).toBe(escapeHtml('a <b> & "c"'));
+    expect(escapeLongText(null)).toBe('');
+  });
+
+  it.each([
+    ['words', 'Followed me <home> & waited '.repeat(2000)],
+    ['one long word', 'x'.repeat(10_000)],
+    ['emoji without spaces', '🚨'.repeat(5000)],
+  ])('cuts long text (%s) into runs that join to the same escaped text', (_label, text) => {
+    const html = escapeLongText(text);
+    expect(html.startsWith('<span>')).toBe(true);
+    expect(unspan(html)).toBe(escapeHtml(text));
+    // No run ends inside a surrogate pair.
+    for (const run of html.split('</span>')) expect(run).not.toMatch(/[\ud800-\udbff]$/);
   });
 });

@@ -70,6 +70,36 @@ export function escapeHtml(value: unknown): string {
     .replace(/"/g, '&quot;');
 }
 
+const RUN_LENGTH = 1024;
+
+/**
+ * Free text of any length for the page: escaped, and beyond a few thousand
+ * characters cut into inline runs at white space. The runs render exactly
+ * like one text, but spare the print engine, whose line breaking of a single
+ * huge pre-wrapped text grows with the square of its length (a 1 MB
+ * description took minutes).
+ */
+export function escapeLongText(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  if (text.length <= 4 * RUN_LENGTH) return escapeHtml(text);
+  const runs: string[] = [];
+  let start = 0;
+  while (start < text.length) {
+    let end = Math.min(text.length, start + RUN_LENGTH);
+    if (end < text.length) {
+      // Cut after white space where there is some nearby, and never inside a
+      // surrogate pair.
+      const space = text.slice(start + RUN_LENGTH / 2, end).search(/\s[^\s]*$/);
+      if (space >= 0) end = start + RUN_LENGTH / 2 + space + 1;
+      const code = text.charCodeAt(end - 1);
+      if (code >= 0xd800 && code <= 0xdbff) end--;
+    }
+    runs.push(`<span>${escapeHtml(text.slice(start, end))}</span>`);
+    start = end;
+  }
+  return runs.join('');
+}
+
 function timeValue(entry: Pick<TimelineEntry, 'date_time' | 'created_at'>): string {
   return incidentTimeText(entry) ?? '';
 }
@@ -200,7 +230,7 @@ function renderIncident(doc: TimelineDocument, incident: TimelineIncident): stri
   const fields = incident.fields
     .map(
       (field) =>
-        `<div class="field"><span class="label">${escapeHtml(field.label)}</span> ${escapeHtml(field.value)}</div>`,
+        `<div class="field"><span class="label">${escapeHtml(field.label)}</span> ${escapeLongText(field.value)}</div>`,
     )
     .join('\n');
   const evidence =
@@ -211,13 +241,13 @@ function renderIncident(doc: TimelineDocument, incident: TimelineIncident): stri
       : '';
   const tags =
     incident.tags !== null
-      ? `<div class="tags">${escapeHtml(doc.tagsLabel)}${escapeHtml(incident.tags)}</div>`
+      ? `<div class="tags">${escapeHtml(doc.tagsLabel)}${escapeLongText(incident.tags)}</div>`
       : '';
   return `<div class="incident">
 <div class="incident-header"><span>${escapeHtml(incident.heading)}</span><span class="incident-when">${escapeHtml(incident.when)}</span></div>
 <div class="incident-body">
 ${fields}
-<div class="description">${escapeHtml(incident.description)}</div>
+<div class="description">${escapeLongText(incident.description)}</div>
 ${evidence}
 ${tags}
 </div>
