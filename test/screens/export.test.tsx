@@ -372,12 +372,30 @@ describe('ExportScreen', () => {
       },
     ],
     [
+      'the disk refusing the ZIP write',
+      'Full Evidence Package',
+      'Generate Package',
+      'Export Failed|An error occurred generating the package.',
+      () => {
+        jest.spyOn(files, 'openWriter').mockRejectedValue(new Error('No space left on device'));
+      },
+    ],
+    [
       'the quick PDF',
       'Quick PDF Timeline',
       'Generate PDF',
       'Error|PDF Generation failed',
       () => {
         jest.spyOn(store, 'getPhotosForEntry').mockRejectedValue(new Error('disk I/O error'));
+      },
+    ],
+    [
+      'the print service for the quick PDF',
+      'Quick PDF Timeline',
+      'Generate PDF',
+      'Error|PDF Generation failed',
+      () => {
+        printState.failWith = new Error('printer jammed');
       },
     ],
   ])(
@@ -398,7 +416,12 @@ describe('ExportScreen', () => {
       act(() => jest.advanceTimersByTime(1));
       expect(lastAlert()).toEqual(alert.split('|'));
       expect(packages()).toEqual([]);
+      expect(fs.readdirSync(documentsPath).filter((name) => name.endsWith('.part'))).toEqual([]);
       expect(shared).toEqual([]);
+      // nothing already saved is lost
+      jest.restoreAllMocks();
+      expect(await store.getEntries()).toHaveLength(2);
+      expect(fs.existsSync(path.join(documentsPath, 'tavrel_photo_1_shot.jpg'))).toBe(true);
     },
   );
 });
