@@ -19,21 +19,23 @@ export interface HomeSummary {
 
 /**
  * The entries in their given order, each with its photo and voice-memo counts;
- * an entry without a counts row has none of either.
+ * an entry without a counts row has none of either. The rows are the
+ * caller's fresh copies from the store and are given the counts in place:
+ * copying ten thousand rows would cost more than reading them.
  */
 export function withEvidenceCounts(
-  entries: readonly Entry[],
+  entries: Entry[],
   counts: readonly EvidenceCounts[],
 ): ListedEntry[] {
-  const byEntry = new Map(counts.map((row) => [row.entry_id, row]));
-  return entries.map((entry) => {
+  const byEntry = new Map<number, EvidenceCounts>();
+  for (const row of counts) byEntry.set(row.entry_id, row);
+  const listed = entries as ListedEntry[];
+  for (const entry of listed) {
     const row = byEntry.get(entry.id);
-    return {
-      ...entry,
-      photoCount: row?.photoCount ?? 0,
-      voiceCount: row?.voiceCount ?? 0,
-    };
-  });
+    entry.photoCount = row?.photoCount ?? 0;
+    entry.voiceCount = row?.voiceCount ?? 0;
+  }
+  return listed;
 }
 
 /** A photo, a voice memo or a witness's name. */

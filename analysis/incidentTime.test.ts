@@ -9,6 +9,10 @@ describe('parseTimestamp', () => {
     ['2026-03-28T20:00:00-05:30', Date.UTC(2026, 2, 29, 1, 30)],
     ['2024-02-29', Date.UTC(2024, 1, 29)],
     ['2026-03-29T12:00:00', new Date(2026, 2, 29, 12).getTime()],
+    // Years before 100 stay themselves, not 1900 and after.
+    ['0050-06-01T12:00:00Z', Date.parse('0050-06-01T12:00:00Z')],
+    ['0099-12-31', Date.parse('0099-12-31')],
+    ['0050-06-01T12:00:00', Date.parse('0050-06-01T12:00:00')],
   ])('%s is a date', (text, expected) => {
     expect(parseTimestamp(text)).toBe(expected);
   });

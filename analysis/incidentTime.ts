@@ -39,16 +39,24 @@ export function parseTimestamp(text: string | null | undefined): number | null {
   const daysInMonth = month === 1 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month];
   if (day > daysInMonth) return null;
 
+  // The Date constructor and Date.UTC read years 0 to 99 as 1900 to 1999;
+  // only those take the slower way through setFullYear.
   if (h !== undefined && offset === undefined) {
+    if (year >= 100) return new Date(year, month, day, hour, minute, second, millis).getTime();
     const local = new Date(0);
     local.setFullYear(year, month, day);
     local.setHours(hour, minute, second, millis);
     return local.getTime();
   }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month, day);
-  utc.setUTCHours(hour, minute, second, millis);
-  let time = utc.getTime();
+  let time: number;
+  if (year >= 100) {
+    time = Date.UTC(year, month, day, hour, minute, second, millis);
+  } else {
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month, day);
+    utc.setUTCHours(hour, minute, second, millis);
+    time = utc.getTime();
+  }
   if (offset && offset !== 'Z') {
     const sign = offset[0] === '-' ? -1 : 1;
     const offsetHours = Number(offset.slice(1, 3));
