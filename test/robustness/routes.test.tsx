@@ -1,7 +1,7 @@
 // Route parameters that are not entry ids never reach the store as some other
 // entry's id: each screen shows its missing-entry state and nothing crashes.
 import { Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import CreateEntryScreen from '../../app/create';
@@ -83,6 +83,22 @@ describe('route parameters that are not ids', () => {
       expect(alertSpy).not.toHaveBeenCalled();
     },
   );
+
+  it('Update on /create?id=7x reports the failure and changes no entry', async () => {
+    const before = await store.getEntries();
+    open('/create?id=7x');
+    await waitFor(() => expect(screen.getByText('Edit Entry')).toBeTruthy());
+    fireEvent.changeText(screen.getByPlaceholderText('Title'), 'Overwritten?');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Update'));
+    });
+    await waitFor(() =>
+      expect(alertSpy.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+        ['Error', 'Failed to save entry.'],
+      ]),
+    );
+    expect(await store.getEntries()).toEqual(before);
+  });
 
   it('a real id still opens its entry', async () => {
     open('/entry/7');
