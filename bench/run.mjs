@@ -4,7 +4,7 @@
 // `npm run bench -- encrypt` runs only the benchmarks whose file names match
 // and leaves the document alone.
 import { spawn } from 'node:child_process';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, platform, release } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -66,6 +66,8 @@ if (only.length === 0) {
     ),
     '',
   ];
+  const notes = join(here, 'notes.md');
+  if (existsSync(notes)) lines.push(readFileSync(notes, 'utf8'));
   if (failed.length) {
     lines.push(`Benchmarks that did not finish: ${failed.map((r) => r.file).join(', ')}.`, '');
   }
