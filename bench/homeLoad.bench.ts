@@ -80,6 +80,9 @@ async function main() {
   async function time(load: () => Promise<Loaded>, runs: number) {
     const samples: number[] = [];
     let heap = 0;
+    // Two loads first, so that the timed ones run on compiled code.
+    await load();
+    await load();
     for (let i = 0; i < runs; i++) {
       global.gc?.();
       const before = process.memoryUsage().heapUsed;
@@ -97,8 +100,8 @@ async function main() {
   }
 
   for (const [size, runs] of [
-    [1_000, 9],
-    [10_000, 3],
+    [1_000, 21],
+    [10_000, 5],
   ] as const) {
     await growTo(size);
     if (!isDeepStrictEqual(await perEntry(), await grouped())) {

@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 
 import { ms, report } from './report';
 
-const RUNS = 5;
+const RUNS = 9;
 const root = path.join(__dirname, '..');
 
 function buildWeb(): string {
