@@ -119,8 +119,14 @@ export default function RootLayout() {
               <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
               <Stack.Screen name="create" options={{ presentation: 'modal', headerShown: false }} />
               <Stack.Screen name="entry/[id]" options={{ headerShown: false }} />
-              <Stack.Screen name="share/[id]" options={{ presentation: 'modal', headerShown: false }} />
-              <Stack.Screen name="pattern-detail" options={{ presentation: 'modal', headerShown: false }} />
+              <Stack.Screen
+                name="share/[id]"
+                options={{ presentation: 'modal', headerShown: false }}
+              />
+              <Stack.Screen
+                name="pattern-detail"
+                options={{ presentation: 'modal', headerShown: false }}
+              />
               <Stack.Screen name="+not-found" options={{ headerShown: true }} />
             </Stack>
           )}

@@ -78,13 +78,21 @@ describe('initDatabase', () => {
     const raw = new Database(dbFile(), { readonly: true });
     const tables = (
       raw
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+        )
         .all() as { name: string }[]
     ).map((t) => t.name);
     const indexes = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all();
     expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
     raw.close();
-    expect(tables).toEqual(['entries', 'incoming_shared_entries', 'photos', 'settings', 'voice_memos']);
+    expect(tables).toEqual([
+      'entries',
+      'incoming_shared_entries',
+      'photos',
+      'settings',
+      'voice_memos',
+    ]);
     expect(indexes).toEqual([]);
     expect(columns(dbFile(), 'entries')).toEqual(ENTRY_COLUMNS);
     expect(columns(dbFile(), 'photos')).toEqual([

@@ -29,7 +29,10 @@ const onDisk = (uri: string) => fs.existsSync(fileURLToPath(uri));
 
 describe('createEntry', () => {
   it('stores empty category and description as null, but keeps empty texts and zeros elsewhere', async () => {
-    jest.useFakeTimers({ now: new Date('2026-03-29T00:30:00.000Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    jest.useFakeTimers({
+      now: new Date('2026-03-29T00:30:00.000Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
     const id = await store.createEntry({
       title: 'Followed home',
       category: '',
@@ -86,7 +89,10 @@ describe('createEntry', () => {
 
 describe('reads', () => {
   it('lists entries newest created first, and flags evidence per entry', async () => {
-    jest.useFakeTimers({ now: new Date('2026-01-01T00:00:00.000Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    jest.useFakeTimers({
+      now: new Date('2026-01-01T00:00:00.000Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
     const older = await store.createEntry({ title: 'older', witness_name: '' });
     jest.setSystemTime(new Date('2026-01-02T00:00:00.000Z'));
     const newer = await store.createEntry({ title: 'newer', witness_name: '  ' });
@@ -113,13 +119,19 @@ describe('reads', () => {
 
 describe('updateEntry', () => {
   it('with no field changes only updated_at; a null field clears only that column', async () => {
-    jest.useFakeTimers({ now: new Date('2026-02-01T00:00:00.000Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    jest.useFakeTimers({
+      now: new Date('2026-02-01T00:00:00.000Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
     const id = await store.createEntry({ title: 'a', category: 'Stalking', description: 'd' });
     const before = await store.getEntryById(id);
 
     jest.setSystemTime(new Date('2026-02-02T00:00:00.000Z'));
     await store.updateEntry(id, {});
-    expect(await store.getEntryById(id)).toEqual({ ...before, updated_at: '2026-02-02T00:00:00.000Z' });
+    expect(await store.getEntryById(id)).toEqual({
+      ...before,
+      updated_at: '2026-02-02T00:00:00.000Z',
+    });
 
     jest.setSystemTime(new Date('2026-02-03T00:00:00.000Z'));
     await store.updateEntry(id, { category: null });

@@ -140,13 +140,21 @@ export async function addPhoto(photo: NewPhoto): Promise<number> {
   const now = nowIso();
   const result = await db.runAsync(
     'INSERT INTO photos (entry_id, file_path, caption, captured_at, created_at) VALUES (?, ?, ?, ?, ?)',
-    [photo.entry_id, photo.file_path, textOrNull(photo.caption), textOrNull(photo.captured_at) ?? now, now],
+    [
+      photo.entry_id,
+      photo.file_path,
+      textOrNull(photo.caption),
+      textOrNull(photo.captured_at) ?? now,
+      now,
+    ],
   );
   return result.lastInsertRowId;
 }
 
 export async function getPhotosForEntry(entryId: number): Promise<Photo[]> {
-  return db.getAllAsync<Photo>('SELECT * FROM photos WHERE entry_id = ? ORDER BY id ASC', [entryId]);
+  return db.getAllAsync<Photo>('SELECT * FROM photos WHERE entry_id = ? ORDER BY id ASC', [
+    entryId,
+  ]);
 }
 
 export async function deletePhoto(id: number): Promise<void> {

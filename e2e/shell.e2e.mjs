@@ -66,7 +66,10 @@ test('a stored passcode locks every path until the four digits are typed', async
 
   // the Entries tab is selected and tinted primary, the others secondary
   const tint = (title) =>
-    page.getByText(title, { exact: true }).last().evaluate((el) => getComputedStyle(el).color);
+    page
+      .getByText(title, { exact: true })
+      .last()
+      .evaluate((el) => getComputedStyle(el).color);
   assert.equal(await tint('Entries'), 'rgb(74, 44, 107)');
   for (const title of ['Timeline', 'Settings', 'Export']) {
     assert.equal(await tint(title), 'rgb(107, 107, 107)');

@@ -42,16 +42,22 @@ check('type check', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['expo', 'lint']);
 
 const jestJson = join(mkdtempSync(join(tmpdir(), 'tavrel-jest-')), 'results.json');
-const jest = run('unit and screen tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {
-  env: { TZ: 'Europe/Berlin' },
-});
+const jest = run(
+  'unit and screen tests',
+  'npx',
+  ['jest', '--ci', '--json', `--outputFile=${jestJson}`],
+  {
+    env: { TZ: 'Europe/Berlin' },
+  },
+);
 if (existsSync(jestJson)) {
   const results = JSON.parse(readFileSync(jestJson, 'utf8'));
   passed += results.numPassedTests;
   failed += results.numFailedTests;
   // a suite that fails to load has no failed tests of its own
   const broken = results.testResults.filter(
-    (suite) => suite.status === 'failed' && suite.assertionResults.every((a) => a.status !== 'failed'),
+    (suite) =>
+      suite.status === 'failed' && suite.assertionResults.every((a) => a.status !== 'failed'),
   ).length;
   failed += broken;
   if (results.numFailedTests || broken) failures.push('jest');
@@ -64,16 +70,26 @@ if (jest.status !== 0 && !failures.includes('jest')) {
   failures.push('jest');
 }
 
-check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
-  env: { EXPO_OFFLINE: '1' },
-});
+check(
+  'android bundle',
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+  {
+    env: { EXPO_OFFLINE: '1' },
+  },
+);
 
 if (process.env.TAVREL_SKIP_E2E === '1' && process.env.CI !== 'true') {
   console.log('\n=== browser journeys skipped (TAVREL_SKIP_E2E=1)');
 } else {
-  const web = check('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_TOOLS: '1' },
-  });
+  const web = check(
+    'web build',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      env: { EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_TOOLS: '1' },
+    },
+  );
   if (web.status === 0) {
     const files = readdirSync(join(root, 'e2e'))
       .filter((f) => f.endsWith('.e2e.mjs'))

@@ -166,7 +166,11 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
           </Text>
         ) : null}
         {biometricsEnabled ? (
-          <Pressable onPress={tryBiometricUnlock} accessibilityRole="button" style={styles.bioButton}>
+          <Pressable
+            onPress={tryBiometricUnlock}
+            accessibilityRole="button"
+            style={styles.bioButton}
+          >
             <Text style={styles.bioText}>{biometricLabel}</Text>
           </Pressable>
         ) : null}

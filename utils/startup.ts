@@ -5,8 +5,7 @@ import { getSettings, initSettings } from '../database/store';
 import type { Settings } from '../database/types';
 
 export type StartupResult =
-  | { ok: true; settings: Settings | null; locked: boolean }
-  | { ok: false; message: string };
+  { ok: true; settings: Settings | null; locked: boolean } | { ok: false; message: string };
 
 export const DEFAULT_STARTUP_ERROR = 'Failed to initialize app.';
 

@@ -30,10 +30,22 @@ export default function TabLayout() {
         },
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Entries', tabBarIcon: tabIcon('journal-outline') }} />
-      <Tabs.Screen name="timeline" options={{ title: 'Timeline', tabBarIcon: tabIcon('pulse-outline') }} />
-      <Tabs.Screen name="settings" options={{ title: 'Settings', tabBarIcon: tabIcon('settings-outline') }} />
-      <Tabs.Screen name="export" options={{ title: 'Export', tabBarIcon: tabIcon('share-outline') }} />
+      <Tabs.Screen
+        name="index"
+        options={{ title: 'Entries', tabBarIcon: tabIcon('journal-outline') }}
+      />
+      <Tabs.Screen
+        name="timeline"
+        options={{ title: 'Timeline', tabBarIcon: tabIcon('pulse-outline') }}
+      />
+      <Tabs.Screen
+        name="settings"
+        options={{ title: 'Settings', tabBarIcon: tabIcon('settings-outline') }}
+      />
+      <Tabs.Screen
+        name="export"
+        options={{ title: 'Export', tabBarIcon: tabIcon('share-outline') }}
+      />
     </Tabs>
   );
 }

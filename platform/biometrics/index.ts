@@ -14,7 +14,8 @@ export async function supportedTypesAsync(): Promise<BiometricType[]> {
   const result: BiometricType[] = [];
   for (const type of types) {
     if (type === LocalAuthentication.AuthenticationType.FINGERPRINT) result.push('fingerprint');
-    else if (type === LocalAuthentication.AuthenticationType.FACIAL_RECOGNITION) result.push('face');
+    else if (type === LocalAuthentication.AuthenticationType.FACIAL_RECOGNITION)
+      result.push('face');
     else if (type === LocalAuthentication.AuthenticationType.IRIS) result.push('iris');
   }
   return result;
@@ -24,6 +25,9 @@ export async function authenticateAsync(
   promptMessage: string,
   subtitle?: string,
 ): Promise<{ success: boolean }> {
-  const result = await LocalAuthentication.authenticateAsync({ promptMessage, promptSubtitle: subtitle });
+  const result = await LocalAuthentication.authenticateAsync({
+    promptMessage,
+    promptSubtitle: subtitle,
+  });
   return { success: result.success };
 }

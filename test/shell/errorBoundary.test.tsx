@@ -21,9 +21,15 @@ it('shows the guard screen when a view fails to build, and "Try again" builds it
   );
   expect(screen.getByText('Something went wrong')).toBeTruthy();
   expect(
-    screen.getByText('An unexpected error occurred. You can try again or close and reopen the app.'),
+    screen.getByText(
+      'An unexpected error occurred. You can try again or close and reopen the app.',
+    ),
   ).toBeTruthy();
-  expect(error).toHaveBeenCalledWith('App Error Boundary caught:', expect.any(Error), expect.anything());
+  expect(error).toHaveBeenCalledWith(
+    'App Error Boundary caught:',
+    expect.any(Error),
+    expect.anything(),
+  );
 
   failing = false;
   const before = builds;

@@ -88,7 +88,11 @@ describe('LockScreen', () => {
   it('a wrong code alerts and clears; a digest in capitals never matches', async () => {
     const onUnlock = jest.fn();
     render(
-      <LockScreen passcodeHash={digest.toUpperCase()} biometricsEnabled={false} onUnlock={onUnlock} />,
+      <LockScreen
+        passcodeHash={digest.toUpperCase()}
+        biometricsEnabled={false}
+        onUnlock={onUnlock}
+      />,
     );
     await type('2580');
     expect(Alert.alert).toHaveBeenCalledWith('Incorrect Passcode', undefined, undefined);
@@ -97,7 +101,10 @@ describe('LockScreen', () => {
   });
 
   it('refuses entry after five wrong codes, also after a restart, until the wait is over', async () => {
-    jest.useFakeTimers({ now: new Date('2026-06-01T12:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    jest.useFakeTimers({
+      now: new Date('2026-06-01T12:00:00Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
     try {
       const onUnlock = jest.fn();
       const first = render(
