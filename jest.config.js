@@ -25,6 +25,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: nodeAdapters,
       setupFiles: ['<rootDir>/test/setupDataDir.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/cleanupDataDir.js'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
     },
     {
@@ -33,6 +34,7 @@ module.exports = {
       testMatch: ['<rootDir>/{components,security,test}/**/*.test.tsx'],
       moduleNameMapper: nodeAdapters,
       setupFiles: ['<rootDir>/test/setupDataDir.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/cleanupDataDir.js'],
       transformIgnorePatterns: [
         expoPattern.replace('|standard-navigation))', `|standard-navigation|${esmPackages}))`),
         '/node_modules/react-native-reanimated/plugin/',

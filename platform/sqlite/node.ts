@@ -9,23 +9,41 @@ import type { SQLiteConnection, SQLValue } from './types';
 
 export type { RunResult, SQLiteConnection, SQLValue } from './types';
 
+/**
+ * better-sqlite3's native part keeps the error class of the first context
+ * that loaded it, so under Jest (one context per test file, one addon per
+ * worker) its errors can fail `instanceof Error` in later files. Errors leave
+ * this adapter as plain Errors of the caller's context, like expo-sqlite's.
+ */
+function rethrow(error: unknown): never {
+  if (error instanceof Error) throw error;
+  const { message, code } = (error ?? {}) as { message?: string; code?: string };
+  throw Object.assign(new Error(String(message ?? error)), code ? { code } : {});
+}
+
 export function openDatabaseAt(file: string): SQLiteConnection {
   const database = new Database(file);
+  const guarded =
+    <A extends unknown[], R>(fn: (...args: A) => R) =>
+    async (...args: A): Promise<R> => {
+      try {
+        return fn(...args);
+      } catch (error) {
+        rethrow(error);
+      }
+    };
   return {
-    async execAsync(sql) {
+    execAsync: guarded((sql: string) => {
       database.exec(sql);
-    },
-    async runAsync(sql, params: SQLValue[] = []) {
+    }),
+    runAsync: guarded((sql: string, params: SQLValue[] = []) => {
       const result = database.prepare(sql).run(...params);
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
-    },
-    async getAllAsync<T>(sql: string, params: SQLValue[] = []) {
-      return database.prepare(sql).all(...params) as T[];
-    },
-    async getFirstAsync<T>(sql: string, params: SQLValue[] = []) {
-      const row = database.prepare(sql).get(...params);
-      return (row ?? null) as T | null;
-    },
+    }),
+    getAllAsync: <T>(sql: string, params: SQLValue[] = []) =>
+      guarded(() => database.prepare(sql).all(...params) as T[])(),
+    getFirstAsync: <T>(sql: string, params: SQLValue[] = []) =>
+      guarded(() => (database.prepare(sql).get(...params) ?? null) as T | null)(),
   };
 }
 
