@@ -36,8 +36,18 @@ function freshModules(): {
   return { schema, store, db };
 }
 
+// Each hand-made old database gets a directory of its own, removed at the end
+// together with the one the test file started with.
+const ownDataDir = process.env.TAVREL_DATA_DIR;
+const oldDirs: string[] = [];
+afterAll(() => {
+  for (const dir of oldDirs) fs.rmSync(dir, { recursive: true, force: true });
+  process.env.TAVREL_DATA_DIR = ownDataDir;
+});
+
 function makeOldDatabase(build: (raw: Database.Database) => void) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-old-'));
+  oldDirs.push(dir);
   process.env.TAVREL_DATA_DIR = dir;
   fs.mkdirSync(path.join(dir, 'SQLite'), { recursive: true });
   const raw = new Database(dbFile());
