@@ -4,7 +4,7 @@
 // journal and lifts the lock.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -18,6 +18,7 @@ before(async () => {
 });
 after(async () => {
   await app?.close();
+  rmSync(downloads, { recursive: true, force: true });
 });
 
 function opensslDecrypt(file, password) {
@@ -28,9 +29,12 @@ function opensslDecrypt(file, password) {
   ).toString('utf8');
 }
 
+// Downloads go to one folder, removed when the journeys are done.
+const downloads = mkdtempSync(join(tmpdir(), 'tavrel-backup-'));
+
 async function saveDownload(page, click) {
   const [download] = await Promise.all([page.waitForEvent('download'), click()]);
-  const path = join(mkdtempSync(join(tmpdir(), 'tavrel-backup-')), download.suggestedFilename());
+  const path = join(downloads, download.suggestedFilename());
   await download.saveAs(path);
   return { name: download.suggestedFilename(), text: readFileSync(path, 'utf8'), path };
 }
