@@ -6,6 +6,11 @@ config.resolver.assetExts.push('wasm');
 // The Node implementations of the platform adapters are for tests only.
 config.resolver.blockList = [/platform\/.*\/node\.ts$/, /platform\/nodeData\.ts$/];
 
+// The developer tools are compiled in or out by EXPO_PUBLIC_DEV_TOOLS, but
+// Metro's transform cache does not follow environment variables: without its
+// own cache key a plain build could reuse code compiled with the tools on.
+config.cacheVersion = `${config.cacheVersion ?? ''}:dev-tools-${process.env.EXPO_PUBLIC_DEV_TOOLS === '1' ? 'on' : 'off'}`;
+
 config.server = config.server || {};
 const previous = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
