@@ -4,6 +4,7 @@
 // document directory (not in the settings row, so backups keep their shape)
 // and so survives a restart; a correct passcode resets it.
 import { documentDirectory, exists, fileIn, readBase64, writeText } from '../platform/files';
+import { base64ToBytes } from '../utils/base64';
 
 export const FREE_ATTEMPTS = 5;
 export const FIRST_DELAY_MS = 30_000;
@@ -52,15 +53,11 @@ function stateFile() {
   return fileIn(documentDirectory(), FILE_NAME);
 }
 
-function decodeBase64Ascii(base64: string): string {
-  return globalThis.atob(base64);
-}
-
 export async function loadLockout(): Promise<LockoutState> {
   try {
     const file = stateFile();
     if (!(await exists(file))) return NO_LOCKOUT;
-    const parsed = JSON.parse(decodeBase64Ascii(await readBase64(file)));
+    const parsed = JSON.parse(new TextDecoder().decode(base64ToBytes(await readBase64(file))));
     const failures = Number(parsed?.failures);
     const lockedUntil = Number(parsed?.lockedUntil);
     if (!Number.isInteger(failures) || failures < 0 || !Number.isFinite(lockedUntil)) {

@@ -3,6 +3,7 @@
 // rest of the app sees the same kind of address as on the phone. Sources that
 // come from the browser itself (blob:, data: and http(s): URLs of picked or
 // recorded media) can be read and copied into the store.
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import type { FileHandle, FileWriter } from './types';
 
 export type { FileHandle, FileStore, FileWriter } from './types';
@@ -59,22 +60,6 @@ async function writeWhole(file: FileHandle, data: Blob | Uint8Array | string): P
     await writable.abort().catch(() => undefined);
     throw error;
   }
-}
-
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) {
-    binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + step)));
-  }
-  return btoa(binary);
 }
 
 export function documentDirectory(): string {
