@@ -56,6 +56,20 @@ export async function size(file: FileHandle): Promise<number> {
   return native(file).size;
 }
 
+export async function readChunk(
+  file: FileHandle,
+  offset: number,
+  length: number,
+): Promise<Uint8Array> {
+  const handle = native(file).open(FileMode.ReadOnly);
+  try {
+    handle.offset = offset;
+    return handle.readBytes(length);
+  } finally {
+    handle.close();
+  }
+}
+
 export async function openReader(file: FileHandle): Promise<FileReader> {
   const handle = native(file).open(FileMode.ReadOnly);
   return {

@@ -111,6 +111,15 @@ export async function size(file: FileHandle): Promise<number> {
   return (await readBlob(file)).size;
 }
 
+export async function readChunk(
+  file: FileHandle,
+  offset: number,
+  length: number,
+): Promise<Uint8Array> {
+  const blob = await readBlob(file);
+  return new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
+}
+
 export async function openReader(file: FileHandle): Promise<FileReader> {
   // A File from the private file system is a view of the stored bytes:
   // slicing it reads only the slice.

@@ -61,6 +61,21 @@ export async function size(file: FileHandle): Promise<number> {
   return (await fs.promises.stat(toPath(file))).size;
 }
 
+export async function readChunk(
+  file: FileHandle,
+  offset: number,
+  length: number,
+): Promise<Uint8Array> {
+  const handle = await fs.promises.open(toPath(file), 'r');
+  try {
+    const buffer = Buffer.alloc(length);
+    const { bytesRead } = await handle.read(buffer, 0, length, offset);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
 export async function openReader(file: FileHandle): Promise<FileReader> {
   const handle = await fs.promises.open(toPath(file), 'r');
   return {
@@ -111,6 +126,7 @@ export const nodeFileStore: FileStore = {
   writeText,
   writeBase64,
   size,
+  readChunk,
   openReader,
   appendBytes,
   openWriter,

@@ -19,6 +19,8 @@ export interface FileStore {
   writeBase64(file: FileHandle, base64: string): Promise<void>;
   /** Size in bytes. */
   size(file: FileHandle): Promise<number>;
+  /** Reads up to `length` bytes from `offset`; fewer at the end of the file. */
+  readChunk(file: FileHandle, offset: number, length: number): Promise<Uint8Array>;
   /** Opens a file for reading from its start, piece after piece, through one handle. */
   openReader(file: FileHandle): Promise<FileReader>;
   /** Appends bytes, creating the file when it is missing. */
