@@ -346,8 +346,9 @@ describe('generateFullPackage', () => {
     expect(built.manifest.entries.map((e) => e.id)).toEqual([2, 1, 3]);
   });
 
-  it('keeps the photo list as stored when the memo query fails', async () => {
+  it('reads entry by entry when the journal-wide read fails, and keeps the photo list as stored when one memo query fails', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(store, 'getAttachmentsByEntry').mockRejectedValue(new Error('database is locked'));
     const original = store.getVoiceMemosForEntry;
     jest.spyOn(store, 'getVoiceMemosForEntry').mockImplementation(async (id) => {
       if (id === 1) throw new Error('database is locked');
@@ -362,6 +363,19 @@ describe('generateFullPackage', () => {
     ]);
     expect(entry1.voice_memos).toEqual([]);
     expect(built.members).not.toContain('media/entry_1_photo_1.jpg');
+    expect(built.members).toContain('media/entry_2_audio_2.m4a');
+  });
+
+  it('reads the attachments of the whole journal once, not entry by entry', async () => {
+    const perEntry = [
+      jest.spyOn(store, 'getPhotosForEntry'),
+      jest.spyOn(store, 'getVoiceMemosForEntry'),
+    ];
+    const all = jest.spyOn(store, 'getAttachmentsByEntry');
+    const built = await build();
+    expect(all).toHaveBeenCalledTimes(1);
+    for (const read of perEntry) expect(read).not.toHaveBeenCalled();
+    expect(built.members).toContain('media/entry_2_audio_3.ogg');
   });
 
   it('streams a file larger than one chunk and keeps its bytes', async () => {

@@ -5,7 +5,12 @@
 // final name only when it is complete, and a failure removes it.
 import { Zip, ZipDeflate, ZipPassThrough, strToU8, type ZipInputFile } from 'fflate';
 
-import { getPhotosForEntry, getVoiceMemosForEntry } from '../../database/store';
+import {
+  getAttachmentsByEntry,
+  getPhotosForEntry,
+  getVoiceMemosForEntry,
+  type EntryAttachments,
+} from '../../database/store';
 import type { Entry, Photo, VoiceMemo } from '../../database/types';
 import * as files from '../../platform/files';
 import type { FileHandle, FileWriter } from '../../platform/files';
@@ -214,13 +219,20 @@ async function addCleanPhoto(
 async function gatherMedia(
   entry: Redacted<Entry>,
   options: RedactionOptions,
+  stored: Map<number, EntryAttachments> | null,
   archive: ArchiveWriter,
   lists: PackageEntry,
   onNotice: (notice: PackageNotice) => void,
 ): Promise<void> {
   const clean = Boolean(options.hideLocation || options.hideTimestamp);
-  lists.photos = await getPhotosForEntry(entry.id);
-  lists.voice_memos = await getVoiceMemosForEntry(entry.id);
+  if (stored) {
+    const own = stored.get(entry.id);
+    lists.photos = own ? [...own.photos] : [];
+    lists.voice_memos = own ? [...own.voice_memos] : [];
+  } else {
+    lists.photos = await getPhotosForEntry(entry.id);
+    lists.voice_memos = await getVoiceMemosForEntry(entry.id);
+  }
   for (let i = 0; i < lists.photos.length; i++) {
     const photo = lists.photos[i];
     const file = files.fileAt(photo.file_path ?? '');
@@ -297,13 +309,18 @@ export async function generateFullPackage(
     const archive = archiveWriter(out);
     await archive.folder('media/');
 
+    // One read of every attachment; should it fail, each entry reads its own,
+    // so a failing read costs only that entry's media.
+    let stored: Map<number, EntryAttachments> | null = null;
+    if (!options.hideMedia) stored = await getAttachmentsByEntry().catch(() => null);
+
     const packageEntries: PackageEntry[] = [];
     for (const entry of ordered) {
       const redacted = redactEntry(entry, options);
       const packaged: PackageEntry = { ...redacted, photos: [], voice_memos: [] };
       if (!options.hideMedia) {
         try {
-          await gatherMedia(redacted, options, archive, packaged, onNotice);
+          await gatherMedia(redacted, options, stored, archive, packaged, onNotice);
         } catch (error) {
           if (archive.broken()) throw error;
           console.warn(`Failed to package media for entry ${entry.id}`, error);
