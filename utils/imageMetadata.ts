@@ -55,32 +55,32 @@ interface Cleaned {
 }
 
 /** Pieces of the output: ranges of the input and new blocks, in order. */
-class Pieces {
-  private parts: Uint8Array[] = [];
-  constructor(private readonly source: Uint8Array) {}
-  keep(start: number, end: number) {
-    if (end > start) this.parts.push(this.source.subarray(start, end));
-  }
-  add(bytes: Uint8Array) {
-    this.parts.push(bytes);
-  }
-  join(): Uint8Array {
-    const length = this.parts.reduce((sum, part) => sum + part.length, 0);
-    const out = new Uint8Array(length);
-    let offset = 0;
-    for (const part of this.parts) {
-      out.set(part, offset);
-      offset += part.length;
-    }
-    return out;
-  }
+function pieces(source: Uint8Array) {
+  const parts: Uint8Array[] = [];
+  return {
+    keep(start: number, end: number) {
+      if (end > start) parts.push(source.subarray(start, end));
+    },
+    add(bytes: Uint8Array) {
+      parts.push(bytes);
+    },
+    join(): Uint8Array {
+      const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+      let offset = 0;
+      for (const part of parts) {
+        out.set(part, offset);
+        offset += part.length;
+      }
+      return out;
+    },
+  };
 }
 
 // ---- JPEG ----
 
 function cleanJpeg(bytes: Uint8Array): Cleaned | null {
   const n = bytes.length;
-  const out = new Pieces(bytes);
+  const out = pieces(bytes);
   out.keep(0, 2); // SOI
   let orientation: number | null = null;
   let exifWritten = false;
@@ -191,7 +191,7 @@ const PNG_DRAWING_CHUNKS = new Set([
 
 function cleanPng(bytes: Uint8Array): Cleaned | null {
   const n = bytes.length;
-  const out = new Pieces(bytes);
+  const out = pieces(bytes);
   out.keep(0, 8);
   let orientation: number | null = null;
   let exifWritten = false;
@@ -252,7 +252,7 @@ const VP8X_XMP_FLAG = 0x04;
 function cleanWebp(bytes: Uint8Array): Cleaned | null {
   const riffEnd = 8 + readU32LE(bytes, 4);
   if (riffEnd > bytes.length || riffEnd < 12) return null;
-  const out = new Pieces(bytes);
+  const out = pieces(bytes);
   out.add(bytes.slice(0, 12)); // its size is set below
   let orientation: number | null = null;
   let exifWritten = false;
