@@ -174,7 +174,12 @@ function archiveWriter(out: FileWriter): ArchiveWriter {
 
   return {
     folder: (name) => whole(new ZipPassThrough(name), new Uint8Array(0)),
-    bytes: (name, bytes) => whole(new ZipPassThrough(name), bytes),
+    async bytes(name, bytes) {
+      const member = await storedMember(name);
+      zip.add(member);
+      member.push(bytes, true);
+      await flush();
+    },
     text: (name, text) => whole(new ZipDeflate(name, { level: 6 }), strToU8(text)),
     async file(name, file) {
       const reader = await files.openReader(file);
@@ -203,15 +208,20 @@ function archiveWriter(out: FileWriter): ArchiveWriter {
   };
 }
 
-/** The whole content of a file, read chunk by chunk. */
+/** The whole content of a file, read chunk by chunk through one handle. */
 async function readWhole(file: FileHandle): Promise<Uint8Array> {
+  const reader = await files.openReader(file);
   const chunks: Uint8Array[] = [];
   let length = 0;
-  for (;;) {
-    const chunk = await files.readChunk(file, length, CHUNK_SIZE);
-    chunks.push(chunk);
-    length += chunk.length;
-    if (chunk.length < CHUNK_SIZE) break;
+  try {
+    for (;;) {
+      const chunk = await reader.read(CHUNK_SIZE);
+      chunks.push(chunk);
+      length += chunk.length;
+      if (chunk.length < CHUNK_SIZE) break;
+    }
+  } finally {
+    await reader.close().catch(() => undefined);
   }
   if (chunks.length === 1) return chunks[0];
   const whole = new Uint8Array(length);
