@@ -3,7 +3,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { analyzeTimeline, type WeeklyBucket } from '../../analysis';
@@ -54,6 +62,11 @@ interface Loaded {
   derived: Derived;
 }
 
+/** Before the first read has finished, or when it failed: no figures to show yet. */
+type FirstRead = 'reading' | 'failed';
+
+const EMPTY: Loaded = { entries: [], derived: derive([], 0) };
+
 const SEGMENTS: { view: TimelineView; label: string }[] = [
   { view: 'frequency', label: 'Frequency' },
   { view: 'category', label: 'Categories' },
@@ -62,10 +75,7 @@ const SEGMENTS: { view: TimelineView; label: string }[] = [
 
 export default function TimelineScreen() {
   const router = useRouter();
-  const [loaded, setLoaded] = useState<Loaded>(() => ({
-    entries: [],
-    derived: derive([], Date.now()),
-  }));
+  const [loaded, setLoaded] = useState<Loaded | FirstRead>('reading');
   const [refreshing, setRefreshing] = useState(false);
   const [selectedView, setSelectedView] = useState<TimelineView>('frequency');
 
@@ -75,6 +85,7 @@ export default function TimelineScreen() {
       setLoaded({ entries, derived: derive(entries, Date.now()) });
     } catch (error) {
       console.error('Failed to load timeline data:', error);
+      setLoaded((previous) => (previous === 'reading' ? 'failed' : previous));
     }
   }, []);
 
@@ -94,7 +105,8 @@ export default function TimelineScreen() {
     openURL(hotline.url).catch(() => undefined);
   };
 
-  const { entries, derived } = loaded;
+  const firstRead = typeof loaded === 'string' ? loaded : null;
+  const { entries, derived } = firstRead ? EMPTY : (loaded as Loaded);
   const { buckets, status, categories, locations } = derived;
   const summary = summaryFigures(entries);
   const scale = barScale(buckets);
@@ -124,39 +136,43 @@ export default function TimelineScreen() {
           <EscalationAlert severe={status.type === 'severe'} line={alertLine(buckets)} />
         ) : null}
 
-        <View style={styles.card}>
-          <View style={styles.summaryTop}>
-            <View>
-              <Text style={styles.totalValue} testID="summary-total">
-                {summary.total}
-              </Text>
-              <Text style={styles.summaryLabel}>Total Entries</Text>
+        {firstRead ? (
+          <FirstReadCard state={firstRead} />
+        ) : (
+          <View style={styles.card}>
+            <View style={styles.summaryTop}>
+              <View>
+                <Text style={styles.totalValue} testID="summary-total">
+                  {summary.total}
+                </Text>
+                <Text style={styles.summaryLabel}>Total Entries</Text>
+              </View>
+              <View
+                testID="trend-badge"
+                style={[styles.badge, { backgroundColor: badgeBackground(status.color) }]}
+              >
+                <Text
+                  style={[styles.badgeText, { color: status.color }]}
+                >{`${status.icon} ${status.label}`}</Text>
+              </View>
             </View>
-            <View
-              testID="trend-badge"
-              style={[styles.badge, { backgroundColor: badgeBackground(status.color) }]}
-            >
-              <Text
-                style={[styles.badgeText, { color: status.color }]}
-              >{`${status.icon} ${status.label}`}</Text>
+            <View style={styles.divider} />
+            <View style={styles.summaryRow}>
+              <View style={styles.summaryFigure}>
+                <Text style={styles.figureValue} testID="summary-evidence">
+                  {summary.withEvidence}
+                </Text>
+                <Text style={styles.summaryLabel}>With Evidence</Text>
+              </View>
+              <View style={styles.summaryFigure}>
+                <Text style={styles.figureValue} testID="summary-witnesses">
+                  {summary.withWitnesses}
+                </Text>
+                <Text style={styles.summaryLabel}>With Witnesses</Text>
+              </View>
             </View>
           </View>
-          <View style={styles.divider} />
-          <View style={styles.summaryRow}>
-            <View style={styles.summaryFigure}>
-              <Text style={styles.figureValue} testID="summary-evidence">
-                {summary.withEvidence}
-              </Text>
-              <Text style={styles.summaryLabel}>With Evidence</Text>
-            </View>
-            <View style={styles.summaryFigure}>
-              <Text style={styles.figureValue} testID="summary-witnesses">
-                {summary.withWitnesses}
-              </Text>
-              <Text style={styles.summaryLabel}>With Witnesses</Text>
-            </View>
-          </View>
-        </View>
+        )}
 
         <View style={styles.segments} accessibilityRole="tablist">
           {SEGMENTS.map(({ view, label }) => {
@@ -177,7 +193,7 @@ export default function TimelineScreen() {
           })}
         </View>
 
-        {selectedView === 'frequency' ? (
+        {!firstRead && selectedView === 'frequency' ? (
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Frequency Over Time</Text>
             <Text style={styles.cardSubtitle}>Incidents per week</Text>
@@ -212,7 +228,7 @@ export default function TimelineScreen() {
           </View>
         ) : null}
 
-        {selectedView === 'category' ? (
+        {!firstRead && selectedView === 'category' ? (
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Category Breakdown</Text>
             <Text style={styles.cardSubtitle}>Distribution by type</Text>
@@ -257,7 +273,7 @@ export default function TimelineScreen() {
           </View>
         ) : null}
 
-        {selectedView === 'location' ? (
+        {!firstRead && selectedView === 'location' ? (
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Location Patterns</Text>
             <Text style={styles.cardSubtitle}>Where incidents occurred</Text>
@@ -320,6 +336,24 @@ export default function TimelineScreen() {
         </View>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** Stands in for the figures until the journal has been read. */
+function FirstReadCard({ state }: { state: FirstRead }) {
+  return (
+    <View style={[styles.card, styles.firstRead]} testID="timeline-first-read">
+      {state === 'reading' ? (
+        <>
+          <ActivityIndicator size="large" color={Colors.primary} />
+          <Text style={styles.firstReadText}>Reading your journal...</Text>
+        </>
+      ) : (
+        <Text style={styles.firstReadText}>
+          Your journal could not be read. Pull down to try again.
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -481,6 +515,8 @@ const styles = StyleSheet.create({
     color: Colors.text.primary,
     lineHeight: 20,
   },
+  firstRead: { alignItems: 'center', paddingVertical: 32, gap: 12 },
+  firstReadText: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary },
   empty: {
     fontSize: Typography.fontSize.sm,
     color: Colors.text.secondary,

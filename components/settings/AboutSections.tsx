@@ -1,0 +1,65 @@
+// The lower part of the settings screen: the Google Play rows, "Clear All
+// Data" and the version footer.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Typography } from '../../theme';
+import { APP_VERSION } from '../../utils/backup';
+import { ROW_COLORS, SettingsRow, SettingsSection } from './SettingsList';
+
+export function GooglePlaySection({
+  onRate,
+  onShare,
+}: {
+  onRate: () => void;
+  onShare: () => void;
+}) {
+  return (
+    <SettingsSection
+      title="Google Play"
+      footer="Rate or share Tavrel with someone who might need it."
+    >
+      <SettingsRow
+        icon="star-outline"
+        color={ROW_COLORS.orange}
+        label="Rate Tavrel"
+        onPress={onRate}
+      />
+      <SettingsRow
+        icon="share-social-outline"
+        color={Colors.primary}
+        label="Share Tavrel"
+        onPress={onShare}
+        isLast
+      />
+    </SettingsSection>
+  );
+}
+
+export function ClearDataSection({ onClear }: { onClear: () => void }) {
+  return (
+    <SettingsSection>
+      <SettingsRow
+        icon="trash-outline"
+        color={Colors.error}
+        label="Clear All Data"
+        onPress={onClear}
+        isLast
+      />
+    </SettingsSection>
+  );
+}
+
+export function VersionFooter() {
+  return (
+    <View style={styles.versionFooter}>
+      <Text style={styles.version}>Tavrel v{APP_VERSION}</Text>
+      <Text style={styles.tagline}>Secure & Private</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  versionFooter: { alignItems: 'center', marginTop: 32 },
+  version: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary },
+  tagline: { fontSize: Typography.fontSize.xs, color: Colors.neutral, marginTop: 4 },
+});

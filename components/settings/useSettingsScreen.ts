@@ -1,0 +1,207 @@
+// State and handlers of the settings screen: the settings record, the passcode
+// editor, the backup form, rating and recommending the app, and clearing all
+// data. The screen itself only draws what this hook holds.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { clearAllData, getSettings, updateSettings } from '../../database/store';
+import type { Settings, SettingsChanges } from '../../database/types';
+import { showAlert } from '../../platform/alert';
+import { authenticateAsync, hasHardwareAsync } from '../../platform/biometrics';
+import { isDevelopmentHost } from '../../platform/environment';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '../../platform/screenCapture';
+import { applyScreenPrivacy } from '../../platform/screenCapture/privacy';
+import { shareText } from '../../platform/share';
+import { openURL } from '../../platform/urls';
+import { usePasscodeEditor } from './usePasscodeEditor';
+import { exportBackup, isBackupPasswordAccepted } from '../../utils/backup';
+
+const ANDROID_PACKAGE = 'app.tavrel.journal';
+/** The app's page in the Google Play store app, and on the store's web site. */
+const STORE_APP_URL = `market://details?id=${ANDROID_PACKAGE}`;
+export const STORE_WEB_URL = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`;
+
+export function useSettingsScreen() {
+  const [settings, setSettings] = useState<Settings | null>(null);
+  const [hasBiometricHardware, setHasBiometricHardware] = useState(false);
+  const [backupFormOpen, setBackupFormOpen] = useState(false);
+  const [backupPassword, setBackupPassword] = useState('');
+  const [backupRepeat, setBackupRepeat] = useState('');
+  const [exporting, setExporting] = useState(false);
+  const exportRunning = useRef(false);
+  const [developmentHost] = useState(isDevelopmentHost);
+
+  const loadSettings = useCallback(async (): Promise<Settings | null> => {
+    try {
+      const loaded = await getSettings();
+      setSettings(loaded);
+      return loaded;
+    } catch (error) {
+      console.error('Failed to load settings:', error);
+      return null;
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      loadSettings();
+      hasHardwareAsync().then(setHasBiometricHardware, () => setHasBiometricHardware(false));
+    }, [loadSettings]),
+  );
+
+  /** One store write; a failure ends the action without a word to the user. */
+  const write = async (changes: SettingsChanges): Promise<boolean> => {
+    try {
+      await updateSettings(changes);
+      return true;
+    } catch (error) {
+      console.error('Failed to update settings:', error);
+      return false;
+    }
+  };
+
+  const toggleScreenPrivacy = async (value: boolean) => {
+    if (!(await write({ screen_privacy_enabled: value ? 1 : 0 }))) return;
+    try {
+      if (value) await preventScreenCaptureAsync();
+      else await allowScreenCaptureAsync();
+    } catch (error) {
+      console.warn('Failed to toggle screen privacy:', error);
+      showAlert('Error', 'Failed to update screen privacy settings.');
+    }
+    await loadSettings();
+  };
+
+  const toggleBiometrics = async (value: boolean) => {
+    if (!value) {
+      if (await write({ biometrics_enabled: 0 })) await loadSettings();
+      return;
+    }
+    let success = false;
+    try {
+      const result = await authenticateAsync(
+        'Enable biometric unlock',
+        'Tavrel can unlock with your device fingerprint, face unlock, or screen lock when supported.',
+      );
+      success = result.success;
+    } catch (error) {
+      console.warn('Biometric prompt failed:', error);
+    }
+    if (!success) {
+      showAlert('Authentication failed');
+      return;
+    }
+    if (await write({ biometrics_enabled: 1 })) await loadSettings();
+  };
+
+  const passcode = usePasscodeEditor({
+    storedHash: settings?.passcode_hash,
+    write,
+    reload: loadSettings,
+  });
+
+  const toggleBackupForm = () => setBackupFormOpen((open) => !open);
+
+  const handleExportToFile = async () => {
+    if (exportRunning.current) return;
+    const encrypt = !developmentHost;
+    if (encrypt && !isBackupPasswordAccepted(backupPassword)) {
+      showAlert(
+        'Invalid Password',
+        'Please enter a password of at least 4 characters to encrypt your backup.',
+      );
+      return;
+    }
+    if (encrypt && backupRepeat !== backupPassword) {
+      showAlert('Passwords Do Not Match', 'Type the same password in both fields.');
+      return;
+    }
+    exportRunning.current = true;
+    setExporting(true);
+    try {
+      const result = await exportBackup({ encrypt, password: backupPassword });
+      if (!result.shared) showAlert('Error', 'Sharing is not available on this device.');
+      setBackupFormOpen(false);
+      setBackupPassword('');
+      setBackupRepeat('');
+    } catch (error) {
+      console.error('Backup export failed:', error);
+      showAlert('Export Failed', 'An error occurred while creating the backup.');
+    } finally {
+      exportRunning.current = false;
+      setExporting(false);
+    }
+  };
+
+  const handleRateApp = async () => {
+    try {
+      await openURL(STORE_APP_URL);
+      return;
+    } catch {
+      // no store app: try the web site
+    }
+    try {
+      await openURL(STORE_WEB_URL);
+    } catch {
+      showAlert('Unable to Open', 'Could not open Google Play.');
+    }
+  };
+
+  const handleShareApp = async () => {
+    try {
+      await shareText(
+        `Tavrel \u2014 private incident documentation on your phone.\n${STORE_WEB_URL}`,
+        'Tavrel',
+      );
+    } catch {
+      // a dismissed or unavailable share sheet needs no message
+    }
+  };
+
+  const handleClearData = () => {
+    showAlert(
+      'Clear All Data',
+      'Are you sure? This will delete all entries and settings. This cannot be undone.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete Everything',
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await clearAllData();
+            } catch (error) {
+              console.error('Failed to clear data:', error);
+              return;
+            }
+            // Clearing turns screen privacy back on; capture is blocked while it is on.
+            await applyScreenPrivacy(await loadSettings());
+            showAlert('Data Cleared');
+          },
+        },
+      ],
+    );
+  };
+
+  return {
+    settings,
+    hasBiometricHardware,
+    developmentHost,
+    toggleScreenPrivacy,
+    toggleBiometrics,
+    passcode,
+    backup: {
+      open: backupFormOpen,
+      password: backupPassword,
+      setPassword: setBackupPassword,
+      repeat: backupRepeat,
+      setRepeat: setBackupRepeat,
+      busy: exporting,
+      toggle: toggleBackupForm,
+      save: handleExportToFile,
+    },
+    handleRateApp,
+    handleShareApp,
+    handleClearData,
+  };
+}
