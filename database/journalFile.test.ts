@@ -18,7 +18,7 @@ import * as secrets from '../platform/secureStore/node';
 import { secretStoreFaults } from '../platform/secureStore/node';
 import { engine, openCipherDatabaseAt } from '../platform/sqlite/node';
 import type { DatabaseConnection, DatabaseEngine } from '../platform/sqlite/types';
-import { getRandomBytes } from '../platform/random/node';
+import { randomBytes } from '../platform/crypto/node';
 
 const MARKER = 'MARKER-hidden-in-the-journal-7f3a';
 
@@ -48,7 +48,7 @@ const journal = () => path.join(folder, JOURNAL_FILE);
 const deps = (overrides: Partial<DatabaseEngine> = {}): JournalDeps => ({
   engine: { ...engine, ...overrides },
   secrets,
-  randomBytes: getRandomBytes,
+  randomBytes,
 });
 
 /** Every byte of every file in the database folder. */
