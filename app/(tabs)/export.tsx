@@ -20,7 +20,9 @@ import { getEntries } from '../../database/store';
 import { showAlert } from '../../platform/alert';
 import { isSharingAvailable, shareFile, type ShareFileOptions } from '../../platform/share';
 import { Colors, Typography } from '../../theme';
+import type { PackageNotice } from '../../utils/export/packageGenerator';
 import { loadPackageGenerator } from '../../utils/export/packageGeneratorLoader';
+import { leftOutPhotosNotice } from '../../utils/export/packageNotices';
 import { prepareQuickPdfEntries } from '../../utils/export/quickPdf';
 import type { RedactionOptions } from '../../utils/export/redaction';
 import { generateTimelinePDF } from '../../utils/export/timelinePdf';
@@ -49,13 +51,14 @@ const METHODS: Record<
   },
 };
 
-type Switches = Required<Omit<RedactionOptions, 'hideTags'>>;
+type Switches = Required<RedactionOptions>;
 
 const SWITCHES: { label: string; flag: keyof Switches }[] = [
   { label: 'Hide Titles', flag: 'hideNames' },
   { label: 'Hide Description', flag: 'hideDescription' },
   { label: 'Hide Witness Info', flag: 'hideWitness' },
   { label: 'Hide Location', flag: 'hideLocation' },
+  { label: 'Hide Tags', flag: 'hideTags' },
   { label: 'Hide Timestamps', flag: 'hideTimestamp' },
   { label: 'Hide Category', flag: 'hideCategory' },
   { label: 'Hide Media (Photos/Voice)', flag: 'hideMedia' },
@@ -65,6 +68,7 @@ const ALL_OFF: Switches = {
   hideNames: false,
   hideLocation: false,
   hideTimestamp: false,
+  hideTags: false,
   hideWitness: false,
   hideDescription: false,
   hideCategory: false,
@@ -108,12 +112,12 @@ export default function ExportScreen() {
   // what the sheet shows, kept while it slides away after closing
   const [sheetMethod, setSheetMethod] = useState<ExportMethod>('package');
 
-  /** The redaction of the switches as they stand; tags are never hidden. */
+  /** The redaction of the switches as they stand. */
   const getRedactionOptions = (): RedactionOptions => ({
     hideNames: switches.hideNames,
     hideLocation: switches.hideLocation,
     hideTimestamp: switches.hideTimestamp,
-    hideTags: false,
+    hideTags: switches.hideTags,
     hideWitness: switches.hideWitness,
     hideDescription: switches.hideDescription,
     hideCategory: switches.hideCategory,
@@ -136,9 +140,22 @@ export default function ExportScreen() {
         return;
       }
       const { generateFullPackage } = await loadPackageGenerator();
-      const uri = await generateFullPackage(entries, options, setProgressMessage);
+      const notices: PackageNotice[] = [];
+      const uri = await generateFullPackage(entries, options, setProgressMessage, (notice) =>
+        notices.push(notice),
+      );
       hideProgress();
-      setTimeout(() => shareExport(uri, ZIP_SHARE), SHARE_DELAY);
+      const leftOut = leftOutPhotosNotice(notices);
+      setTimeout(() => {
+        // the user hears what was left out before the package goes anywhere
+        if (leftOut) {
+          showAlert(leftOut.title, leftOut.message, [
+            { text: 'OK', onPress: () => void shareExport(uri, ZIP_SHARE) },
+          ]);
+        } else {
+          void shareExport(uri, ZIP_SHARE);
+        }
+      }, SHARE_DELAY);
     } catch (error) {
       console.error('Error generating evidence package:', error);
       hideProgress();
