@@ -3,7 +3,6 @@
 // the device goes to the system share sheet.
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   Modal,
   Pressable,
   ScrollView,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ProgressOverlay } from '../../components/export/ProgressOverlay';
 import { RedactionPreview } from '../../components/export/RedactionPreview';
 import { SettingsRow, SettingsSection, type IconName } from '../../components/export/SettingsList';
 import { getEntries } from '../../database/store';
@@ -25,7 +25,7 @@ import { loadPackageGenerator } from '../../utils/export/packageGeneratorLoader'
 import { leftOutPhotosNotice } from '../../utils/export/packageNotices';
 import { prepareQuickPdfEntries } from '../../utils/export/quickPdf';
 import type { RedactionOptions } from '../../utils/export/redaction';
-import { generateTimelinePDF } from '../../utils/export/timelinePdf';
+import { generateTimelinePDF, type PdfProgress } from '../../utils/export/timelinePdf';
 
 type ExportMethod = 'package' | 'pdf';
 
@@ -109,6 +109,7 @@ export default function ExportScreen() {
   const [selectedMethod, setSelectedMethod] = useState<ExportMethod | null>(null);
   const [progressVisible, setProgressVisible] = useState(false);
   const [progressMessage, setProgressMessage] = useState('');
+  const [pdfProgress, setPdfProgress] = useState<PdfProgress | null>(null);
   // what the sheet shows, kept while it slides away after closing
   const [sheetMethod, setSheetMethod] = useState<ExportMethod>('package');
 
@@ -126,6 +127,7 @@ export default function ExportScreen() {
 
   const showProgress = (message: string) => {
     setProgressMessage(message);
+    setPdfProgress(null);
     setProgressVisible(true);
   };
   const hideProgress = () => setProgressVisible(false);
@@ -141,8 +143,12 @@ export default function ExportScreen() {
       }
       const { generateFullPackage } = await loadPackageGenerator();
       const notices: PackageNotice[] = [];
-      const uri = await generateFullPackage(entries, options, setProgressMessage, (notice) =>
-        notices.push(notice),
+      const uri = await generateFullPackage(
+        entries,
+        options,
+        setProgressMessage,
+        (notice) => notices.push(notice),
+        setPdfProgress,
       );
       hideProgress();
       const leftOut = leftOutPhotosNotice(notices);
@@ -175,7 +181,10 @@ export default function ExportScreen() {
         hideProgress();
         return;
       }
-      const uri = await generateTimelinePDF(await prepareQuickPdfEntries(entries, options));
+      const uri = await generateTimelinePDF(
+        await prepareQuickPdfEntries(entries, options),
+        setPdfProgress,
+      );
       hideProgress();
       setTimeout(() => shareExport(uri, PDF_SHARE), SHARE_DELAY);
     } catch (error) {
@@ -302,16 +311,11 @@ export default function ExportScreen() {
         </SafeAreaView>
       </Modal>
 
-      <Modal visible={progressVisible} transparent animationType="fade">
-        <View style={styles.dim}>
-          <View style={styles.progressBox} testID="export-progress">
-            <ActivityIndicator size="large" color={Colors.primary} />
-            <Text style={styles.progressText} testID="export-progress-message">
-              {progressMessage}
-            </Text>
-          </View>
-        </View>
-      </Modal>
+      <ProgressOverlay
+        visible={progressVisible}
+        message={progressMessage}
+        pdfProgress={pdfProgress}
+      />
     </SafeAreaView>
   );
 }
@@ -386,23 +390,4 @@ const styles = StyleSheet.create({
   actionButton: { borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
   actionText: { color: Colors.white, fontSize: Typography.fontSize.md, fontWeight: '700' },
   pressed: { opacity: 0.85 },
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  progressBox: {
-    backgroundColor: Colors.white,
-    borderRadius: 16,
-    padding: 28,
-    minWidth: 220,
-    alignItems: 'center',
-  },
-  progressText: {
-    marginTop: 16,
-    fontSize: Typography.fontSize.md,
-    color: Colors.text.primary,
-    textAlign: 'center',
-  },
 });
