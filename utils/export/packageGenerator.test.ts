@@ -478,6 +478,7 @@ describe('generateFullPackage', () => {
         caption: null,
         captured_at: expect.any(String),
         created_at: expect.any(String),
+        sha256: null,
         left_out_reason: REASON_UNSUPPORTED_FORMAT,
       });
       expect(Object.keys(entry.photos[0])).not.toContain('left_out_reason');
