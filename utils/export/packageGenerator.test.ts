@@ -488,8 +488,12 @@ describe('generateFullPackage', () => {
 
       // without those flags every photo goes in as it was saved
       const plain = await build({ hideNames: true, hideWitness: true });
-      expect(Buffer.from(plain.contents[`media/entry_${id}_photo_${cleanable}.jpg`]).equals(gps)).toBe(true);
-      expect(Buffer.from(plain.contents[`media/entry_${id}_photo_${gif}.jpg`]).equals(GIF)).toBe(true);
+      expect(
+        Buffer.from(plain.contents[`media/entry_${id}_photo_${cleanable}.jpg`]).equals(gps),
+      ).toBe(true);
+      expect(Buffer.from(plain.contents[`media/entry_${id}_photo_${gif}.jpg`]).equals(GIF)).toBe(
+        true,
+      );
       expect(plain.notices).toEqual([]);
     });
 
