@@ -478,6 +478,7 @@ describe('generateFullPackage', () => {
         caption: null,
         captured_at: expect.any(String),
         created_at: expect.any(String),
+        sha256: null,
         left_out_reason: REASON_UNSUPPORTED_FORMAT,
       });
       expect(Object.keys(entry.photos[0])).not.toContain('left_out_reason');
@@ -487,8 +488,12 @@ describe('generateFullPackage', () => {
 
       // without those flags every photo goes in as it was saved
       const plain = await build({ hideNames: true, hideWitness: true });
-      expect(Buffer.from(plain.contents[`media/entry_${id}_photo_${cleanable}.jpg`]).equals(gps)).toBe(true);
-      expect(Buffer.from(plain.contents[`media/entry_${id}_photo_${gif}.jpg`]).equals(GIF)).toBe(true);
+      expect(
+        Buffer.from(plain.contents[`media/entry_${id}_photo_${cleanable}.jpg`]).equals(gps),
+      ).toBe(true);
+      expect(Buffer.from(plain.contents[`media/entry_${id}_photo_${gif}.jpg`]).equals(GIF)).toBe(
+        true,
+      );
       expect(plain.notices).toEqual([]);
     });
 

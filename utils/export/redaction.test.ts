@@ -152,6 +152,7 @@ describe('redactPhoto and redactVoiceMemo', () => {
     caption: null,
     captured_at: '2024-03-05T18:30:00.000Z',
     created_at: '2024-03-06T08:00:01.000Z',
+    sha256: null,
   };
   const memo: VoiceMemo = {
     id: 2,
@@ -161,6 +162,7 @@ describe('redactPhoto and redactVoiceMemo', () => {
     transcription: null,
     recorded_at: '2024-03-05T18:30:00.000Z',
     created_at: '2024-03-06T08:00:02.000Z',
+    sha256: null,
   };
 
   it('hide both times of a record under hideTimestamp, in its own key order', () => {
