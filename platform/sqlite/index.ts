@@ -23,5 +23,6 @@ export function openDatabase(name: string): SQLiteConnection {
       (await opening).getAllAsync<T>(sql, params),
     getFirstAsync: async <T>(sql: string, params: SQLValue[] = []) =>
       (await opening).getFirstAsync<T>(sql, params),
+    withTransactionAsync: async (task) => (await opening).withTransactionAsync(task),
   };
 }

@@ -44,6 +44,17 @@ export function openDatabaseAt(file: string): SQLiteConnection {
       guarded(() => database.prepare(sql).all(...params) as T[])(),
     getFirstAsync: <T>(sql: string, params: SQLValue[] = []) =>
       guarded(() => (database.prepare(sql).get(...params) ?? null) as T | null)(),
+    // As expo-sqlite does it: BEGIN, the task, then COMMIT or ROLLBACK.
+    async withTransactionAsync(task) {
+      await guarded(() => database.exec('BEGIN'))();
+      try {
+        await task();
+        await guarded(() => database.exec('COMMIT'))();
+      } catch (error) {
+        if (database.inTransaction) await guarded(() => database.exec('ROLLBACK'))();
+        throw error;
+      }
+    },
   };
 }
 
