@@ -2,7 +2,7 @@
 // that the user knows whether to try another password or another file.
 
 export type RestoreFailureReason =
-  'wrongPassword' | 'passwordNeeded' | 'damaged' | 'notBackup' | 'writeFailed';
+  'wrongPassword' | 'passwordNeeded' | 'damaged' | 'notBackup' | 'failed';
 
 export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = {
   wrongPassword:
@@ -11,8 +11,7 @@ export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = {
     'This backup is encrypted. Type its password under "Backup password" and try again.',
   damaged: 'The backup file is damaged or incomplete. The journal has not been changed.',
   notBackup: 'This file is not a Tavrel backup. The journal has not been changed.',
-  writeFailed:
-    'The backup could not be written into the journal. The journal has not been changed.',
+  failed: 'The backup could not be restored. The journal has not been changed.',
 };
 
 export type RestoreFailure = Error & { reason: RestoreFailureReason };

@@ -7,8 +7,10 @@ import type { RestoreJournal } from '../../database/restore';
 import * as files from '../../platform/files';
 import type { FileHandle } from '../../platform/files';
 import { loadEncryption } from '../../security/encryptionLoader';
-import { restoreFailure, failureReason } from './failure';
+import { restoreFailure } from './failure';
+import { readFullBackup } from '../fullBackup/readFullBackup';
 import { journalFromBackup } from './journalFromBackup';
+import { strictUtf8 } from './text';
 
 export type BackupKind = 'json' | 'encryptedJson' | 'fullBackup';
 
@@ -36,23 +38,6 @@ export interface PreparedRestore {
   journal: RestoreJournal;
   /** Removes the files the backup's media were read into (the restore moves those it uses). */
   discard(): Promise<void>;
-}
-
-const fatalDecoder = (() => {
-  try {
-    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
-  } catch {
-    return null;
-  }
-})();
-
-async function utf8(bytes: Uint8Array): Promise<string> {
-  try {
-    if (fatalDecoder) return fatalDecoder.decode(bytes);
-    return (await loadEncryption()).decodeUtf8(bytes);
-  } catch {
-    throw restoreFailure('damaged', 'The backup file is damaged: its text is not UTF-8.');
-  }
 }
 
 function parseJson(text: string): unknown {
@@ -110,13 +95,10 @@ export async function readBackup(file: FileHandle, password: string): Promise<Pr
   const kind = backupKind(await files.readChunk(file, 0, 32));
   if (!kind) throw restoreFailure('notBackup');
   if (kind === 'fullBackup') {
-    const { readFullBackup } = await import('../fullBackup/readFullBackup');
     return readFullBackup(file, password);
   }
-  let text = await utf8(await readWhole(file));
+  let text = await strictUtf8(await readWhole(file));
   if (kind === 'encryptedJson') text = await decryptText(text.trim(), password);
   const journal = journalFromBackup(parseJson(text));
   return { kind, journal, discard: async () => undefined };
 }
-
-export { failureReason };
