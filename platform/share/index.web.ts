@@ -1,7 +1,7 @@
 // Web: the Web Share API where it takes files; otherwise the file is handed
 // to the browser as a download under its own name. Texts go to the Web Share
 // API where there is one, otherwise they are downloaded as a text file.
-import { fileAt, readChunk, size } from '../files';
+import { fileAt, storedBlob } from '../files/index.web';
 import type { ShareFileOptions } from './types';
 
 export type { ShareFileOptions, ShareSheet } from './types';
@@ -28,19 +28,16 @@ function download(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-async function readWhole(uri: string): Promise<Uint8Array> {
-  const file = fileAt(uri);
-  return readChunk(file, 0, await size(file));
-}
-
 export async function isSharingAvailable(): Promise<boolean> {
   return typeof document !== 'undefined';
 }
 
 export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
   const name = lastSegment(uri);
-  const bytes = await readWhole(uri);
-  const file = new File([bytes as BlobPart], name, { type: options.mimeType });
+  // The stored file itself is handed on, never its bytes: a package of
+  // hundreds of megabytes must not be copied into the tab's memory.
+  const stored = await storedBlob(fileAt(uri));
+  const file = new File([stored], name, { type: options.mimeType });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     try {
       await navigator.share({ files: [file], title: options.dialogTitle });

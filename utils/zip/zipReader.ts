@@ -7,7 +7,7 @@ import { Inflate, strFromU8 } from 'fflate';
 
 import * as files from '../../platform/files';
 import type { FileHandle } from '../../platform/files';
-import { crc32 } from './crc32';
+import { createCrc32 } from '../../platform/checksum';
 
 /** Bytes that can be read at any offset: a file, or the plaintext of a protected one. */
 export interface ByteSource {
@@ -130,7 +130,7 @@ export async function readMember(
     throw broken(`"${member.name}" uses an unknown compression.`);
   }
 
-  let crc = 0;
+  const crc = await createCrc32();
   let length = 0;
   let pending: Uint8Array[] = [];
   let inflateError: Error | null = null;
@@ -141,7 +141,7 @@ export async function readMember(
         })
       : null;
   const take = async (bytes: Uint8Array) => {
-    crc = crc32(bytes, crc);
+    crc.update(bytes);
     length += bytes.length;
     await onData(bytes);
   };
@@ -169,7 +169,7 @@ export async function readMember(
     await push(chunk, offset >= member.compressedSize);
   }
   await drain();
-  if (length !== member.size || crc !== member.crc) {
+  if (length !== member.size || crc.digest() !== member.crc) {
     throw broken(`"${member.name}" does not match its checksum.`);
   }
 }
