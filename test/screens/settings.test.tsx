@@ -411,7 +411,12 @@ describe('the backup form', () => {
     let finishSharing!: () => void;
     const spy = jest
       .spyOn(shareSheet, 'shareFile')
-      .mockImplementation(() => new Promise<void>((resolve) => (finishSharing = resolve)));
+      .mockImplementation(
+        () =>
+          new Promise<shareSheet.ShareOutcome>(
+            (resolve) => (finishSharing = () => resolve({ kind: 'sheet' })),
+          ),
+      );
     await openForm();
     fireEvent.changeText(screen.getByPlaceholderText('Set encryption password'), 'abcd');
     await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
