@@ -117,6 +117,76 @@ describe('reads', () => {
   });
 });
 
+describe('journal-wide reads', () => {
+  // Attachments added out of entry order, so that grouping by entry and the
+  // order within an entry are both exercised.
+  async function journal() {
+    jest.useFakeTimers({
+      now: new Date('2026-02-01T00:00:00.000Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    const ids: number[] = [];
+    const witnesses = [null, '', '  ', 'Sam', null];
+    for (let i = 0; i < witnesses.length; i++) {
+      jest.setSystemTime(new Date(Date.UTC(2026, 1, 1 + i)));
+      ids.push(await store.createEntry({ title: `entry ${i}`, witness_name: witnesses[i] }));
+    }
+    const [a, b, c, d] = ids;
+    await store.addPhoto({ entry_id: c, file_path: 'file:///gone/c1.jpg' });
+    await store.addVoiceMemo({ entry_id: a, file_path: 'file:///gone/a1.m4a', duration: 1 });
+    await store.addPhoto({ entry_id: a, file_path: 'file:///gone/a1.jpg' });
+    await store.addPhoto({ entry_id: c, file_path: 'file:///gone/c2.jpg' });
+    await store.addVoiceMemo({ entry_id: d, file_path: 'file:///gone/d1.m4a', duration: 2 });
+    await store.addVoiceMemo({ entry_id: a, file_path: 'file:///gone/a2.m4a', duration: 3 });
+    await store.addPhoto({ entry_id: a, file_path: 'file:///gone/a2.jpg' });
+    jest.useRealTimers();
+    return { ids, a, b, c, d };
+  }
+
+  it('flag every entry from grouped reads, in the order and with the rows of getEntries', async () => {
+    const { ids, a, b, c, d } = await journal();
+    const e = ids[4];
+    const entries = await store.getEntries();
+    const flagged = await store.getEntriesWithEvidenceStatus();
+
+    expect(flagged.map((x) => x.id)).toEqual([e, d, c, b, a]);
+    expect(flagged.map((x) => [x.id, x.hasPhotos, x.hasVoice, x.hasWitness])).toEqual([
+      [e, 0, 0, 0],
+      [d, 0, 1, 1],
+      [c, 1, 0, 1],
+      [b, 0, 0, 0],
+      [a, 1, 1, 0],
+    ]);
+    expect(flagged).toEqual(entries.map((entry, i) => ({ ...entry, ...pick(flagged[i]) })));
+    expect(await store.getEntriesWithEvidenceStatus()).toEqual(flagged);
+  });
+
+  it('read every attachment at once, grouped as the per-entry reads give them', async () => {
+    const { ids, b } = await journal();
+    const all = await store.getAttachmentsByEntry();
+    for (const id of ids) {
+      expect(all.get(id) ?? { photos: [], voice_memos: [] }).toEqual({
+        photos: await store.getPhotosForEntry(id),
+        voice_memos: await store.getVoiceMemosForEntry(id),
+      });
+    }
+    expect(all.has(b)).toBe(false);
+    expect(all.get(ids[0])!.photos.map((p) => p.file_path)).toEqual([
+      'file:///gone/a1.jpg',
+      'file:///gone/a2.jpg',
+    ]);
+  });
+
+  it('give an empty journal as empty', async () => {
+    expect(await store.getEntriesWithEvidenceStatus()).toEqual([]);
+    expect((await store.getAttachmentsByEntry()).size).toBe(0);
+  });
+});
+
+function pick(entry: store.EntryWithEvidence) {
+  return { hasPhotos: entry.hasPhotos, hasVoice: entry.hasVoice, hasWitness: entry.hasWitness };
+}
+
 describe('updateEntry', () => {
   it('with no field changes only updated_at; a null field clears only that column', async () => {
     jest.useFakeTimers({

@@ -71,15 +71,22 @@ export async function getEntries(): Promise<Entry[]> {
   return db.getAllAsync<Entry>('SELECT * FROM entries ORDER BY created_at DESC');
 }
 
+/**
+ * Every entry with its evidence flags, in the order of `getEntries`. The flags
+ * come from one grouped read of the attachment tables, joined here by entry
+ * id: a subquery per entry would scan both tables once for every entry.
+ */
 export async function getEntriesWithEvidenceStatus(): Promise<EntryWithEvidence[]> {
-  return db.getAllAsync<EntryWithEvidence>(
-    `SELECT e.*,
-       CASE WHEN EXISTS (SELECT 1 FROM photos p WHERE p.entry_id = e.id) THEN 1 ELSE 0 END AS hasPhotos,
-       CASE WHEN EXISTS (SELECT 1 FROM voice_memos v WHERE v.entry_id = e.id) THEN 1 ELSE 0 END AS hasVoice,
-       CASE WHEN e.witness_name IS NOT NULL AND e.witness_name != '' THEN 1 ELSE 0 END AS hasWitness
-     FROM entries e
-     ORDER BY e.created_at DESC`,
-  );
+  const entries = (await getEntries()) as EntryWithEvidence[];
+  const byEntry = new Map<number, EvidenceCounts>();
+  for (const row of await getEvidenceCounts()) byEntry.set(row.entry_id, row);
+  for (const entry of entries) {
+    const counts = byEntry.get(entry.id);
+    entry.hasPhotos = counts && counts.photoCount > 0 ? 1 : 0;
+    entry.hasVoice = counts && counts.voiceCount > 0 ? 1 : 0;
+    entry.hasWitness = entry.witness_name !== null && entry.witness_name !== '' ? 1 : 0;
+  }
+  return entries;
 }
 
 /** Photo and voice-memo counts of every entry that has any, from one query. */
@@ -155,6 +162,31 @@ export async function getPhotosForEntry(entryId: number): Promise<Photo[]> {
   return db.getAllAsync<Photo>('SELECT * FROM photos WHERE entry_id = ? ORDER BY id ASC', [
     entryId,
   ]);
+}
+
+/** The photo and voice memo rows of one entry, each list in ascending id. */
+export interface EntryAttachments {
+  photos: Photo[];
+  voice_memos: VoiceMemo[];
+}
+
+/**
+ * The attachments of every entry that has any, keyed by entry id, from one
+ * read of each table: the same rows, in the same order, as
+ * `getPhotosForEntry` and `getVoiceMemosForEntry` give entry by entry.
+ */
+export async function getAttachmentsByEntry(): Promise<Map<number, EntryAttachments>> {
+  const photos = await db.getAllAsync<Photo>('SELECT * FROM photos ORDER BY id ASC');
+  const memos = await db.getAllAsync<VoiceMemo>('SELECT * FROM voice_memos ORDER BY id ASC');
+  const byEntry = new Map<number, EntryAttachments>();
+  const of = (entryId: number) => {
+    let lists = byEntry.get(entryId);
+    if (!lists) byEntry.set(entryId, (lists = { photos: [], voice_memos: [] }));
+    return lists;
+  };
+  for (const photo of photos) of(photo.entry_id).photos.push(photo);
+  for (const memo of memos) of(memo.entry_id).voice_memos.push(memo);
+  return byEntry;
 }
 
 export async function deletePhoto(id: number): Promise<void> {

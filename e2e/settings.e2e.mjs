@@ -102,6 +102,14 @@ test('passcode, screen privacy, encrypted backup and clearing all data', async (
   await dismiss(page, 'Invalid Passcode');
   await page.getByPlaceholder('Enter 4 digits').fill('1234');
   await page.getByText('Save', { exact: true }).click();
+  await page.getByPlaceholder('Repeat passcode').fill('1243');
+  await page.getByText('Save', { exact: true }).click();
+  await dismiss(page, 'Passcodes Do Not Match');
+  assert.equal((await page.evaluate(() => window.tavrelDev.getSettings())).passcode_hash, null);
+  await page.getByPlaceholder('Enter 4 digits').fill('1234');
+  await page.getByText('Save', { exact: true }).click();
+  await page.getByPlaceholder('Repeat passcode').fill('1234');
+  await page.getByText('Save', { exact: true }).click();
   await dismiss(page, 'Success');
   await page.getByText('On', { exact: true }).waitFor();
   assert.equal(await page.getByPlaceholder('Enter 4 digits').count(), 0);
@@ -138,6 +146,11 @@ test('passcode, screen privacy, encrypted backup and clearing all data', async (
   await page.getByText('Encrypt & Export').click();
   await dismiss(page, 'Invalid Password');
   await password.fill('pässwort 1');
+  await page.getByPlaceholder('Repeat password').fill('pässwort 2');
+  await page.getByText('Encrypt & Export').click();
+  await dismiss(page, 'Passwords Do Not Match');
+  await password.fill('pässwort 1');
+  await page.getByPlaceholder('Repeat password').fill('pässwort 1');
   if (shots) await page.screenshot({ path: join(shots, 'settings-backup.png'), fullPage: true });
   assert.equal(
     encryptionLoaded(),
@@ -160,6 +173,19 @@ test('passcode, screen privacy, encrypted backup and clearing all data', async (
   await page.getByText('Export Backup', { exact: true }).click();
   assert.equal(await page.getByPlaceholder('Set encryption password').inputValue(), '');
   await page.getByText('Export Backup', { exact: true }).click();
+
+  // turning the passcode off asks for the current one
+  await page.getByText('Passcode', { exact: true }).click();
+  await page.getByText('Turn Off Passcode', { exact: true }).click();
+  await page.getByPlaceholder('Current passcode').fill('9999');
+  await page.getByText('Turn Off', { exact: true }).click();
+  await dismiss(page, 'Incorrect Passcode');
+  assert.match(
+    (await page.evaluate(() => window.tavrelDev.getSettings())).passcode_hash,
+    /^[0-9a-f]{64}$/,
+  );
+  await page.getByText('Keep Passcode', { exact: true }).click();
+  await page.getByText('Passcode', { exact: true }).click();
 
   // clear all data: cancel first, then delete everything
   await page.getByText('Clear All Data', { exact: true }).click();

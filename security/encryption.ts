@@ -2,12 +2,10 @@
 // -md md5 -a -A` reads and writes: Base64 of "Salted__", an 8-byte random
 // salt and the AES-256-CBC ciphertext (PKCS#7 padding). Key and IV come from
 // EVP_BytesToKey with MD5 and one iteration over the password and the salt.
-import { md5 } from '@noble/hashes/legacy.js';
 import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { getRandomBytes } from '../platform/random';
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from '../platform/crypto';
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
-import { aesCbcDecrypt, aesCbcEncrypt } from './aesCbc';
 
 export { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from './exportPassword';
 
@@ -24,10 +22,10 @@ function deriveKeyAndIv(
   salt: Uint8Array,
 ): { key: Uint8Array; iv: Uint8Array } {
   const blocks: Uint8Array[] = [];
-  let previous = new Uint8Array(0);
+  let previous: Uint8Array = new Uint8Array(0);
   let length = 0;
   while (length < KEY_LENGTH + IV_LENGTH) {
-    previous = md5(concatBytes(previous, password, salt));
+    previous = createHash('md5').update(previous).update(password).update(salt).digest();
     blocks.push(previous);
     length += previous.length;
   }
@@ -39,14 +37,11 @@ function deriveKeyAndIv(
 }
 
 function encryptBytes(plaintext: Uint8Array, password: string): string {
-  const salt = getRandomBytes(SALT_LENGTH);
+  const salt = randomBytes(SALT_LENGTH);
   if (salt.length !== SALT_LENGTH) throw new Error('The random source returned too few bytes.');
   const { key, iv } = deriveKeyAndIv(utf8ToBytes(password), salt);
-  // The cipher leaves room in front for the marker and the salt.
-  const data = aesCbcEncrypt(key, iv, plaintext, HEADER_LENGTH);
-  data.set(MARKER, 0);
-  data.set(salt, MARKER.length);
-  return bytesToBase64(data);
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
+  return bytesToBase64(concatBytes(MARKER, salt, cipher.update(plaintext), cipher.final()));
 }
 
 /** Decodes the Base64 text; line breaks (openssl writes them without -A) and spaces are skipped. */
@@ -70,7 +65,8 @@ function decryptBytes(text: string, password: string): Uint8Array {
   const salt = data.subarray(MARKER.length, HEADER_LENGTH);
   const { key, iv } = deriveKeyAndIv(utf8ToBytes(password), salt);
   try {
-    return aesCbcDecrypt(key, iv, ciphertext);
+    const decipher = createDecipheriv('aes-256-cbc', key, iv);
+    return concatBytes(decipher.update(ciphertext), decipher.final());
   } catch {
     throw new Error('Decryption failed: wrong password or damaged data.');
   }

@@ -41,9 +41,14 @@ export default function SettingsScreen() {
         {passcode.open ? (
           <PasscodeEditor
             hasPasscode={Boolean(settings.passcode_hash)}
+            step={passcode.step}
+            purpose={passcode.purpose}
             value={passcode.text}
+            checking={passcode.checking}
             onChangeText={passcode.setText}
             onSave={passcode.save}
+            onTurnOff={passcode.turnOff}
+            onCancelTurnOff={passcode.cancelTurnOff}
           />
         ) : null}
 
@@ -66,6 +71,8 @@ export default function SettingsScreen() {
             encrypted={!screen.developmentHost}
             password={backup.password}
             onChangePassword={backup.setPassword}
+            repeat={backup.repeat}
+            onChangeRepeat={backup.setRepeat}
             busy={backup.busy}
             onExport={backup.save}
           />

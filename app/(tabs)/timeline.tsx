@@ -3,7 +3,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { analyzeTimeline, type WeeklyBucket } from '../../analysis';
@@ -52,6 +60,11 @@ interface Loaded {
   derived: Derived;
 }
 
+/** Before the first read has finished, or when it failed: no figures to show yet. */
+type FirstRead = 'reading' | 'failed';
+
+const EMPTY: Loaded = { entries: [], derived: derive([], 0) };
+
 const SEGMENTS: { view: TimelineView; label: string }[] = [
   { view: 'frequency', label: 'Frequency' },
   { view: 'category', label: 'Categories' },
@@ -60,10 +73,7 @@ const SEGMENTS: { view: TimelineView; label: string }[] = [
 
 export default function TimelineScreen() {
   const router = useRouter();
-  const [loaded, setLoaded] = useState<Loaded>(() => ({
-    entries: [],
-    derived: derive([], Date.now()),
-  }));
+  const [loaded, setLoaded] = useState<Loaded | FirstRead>('reading');
   const [refreshing, setRefreshing] = useState(false);
   const [selectedView, setSelectedView] = useState<TimelineView>('frequency');
 
@@ -73,6 +83,7 @@ export default function TimelineScreen() {
       setLoaded({ entries, derived: derive(entries, Date.now()) });
     } catch (error) {
       console.error('Failed to load timeline data:', error);
+      setLoaded((previous) => (previous === 'reading' ? 'failed' : previous));
     }
   }, []);
 
@@ -88,7 +99,16 @@ export default function TimelineScreen() {
     setRefreshing(false);
   };
 
+<<<<<<< HEAD
   const { entries, derived } = loaded;
+=======
+  const openHotline = (hotline: Hotline) => {
+    openURL(hotline.url).catch(() => undefined);
+  };
+
+  const firstRead = typeof loaded === 'string' ? loaded : null;
+  const { entries, derived } = firstRead ? EMPTY : (loaded as Loaded);
+>>>>>>> main
   const { buckets, status, categories, locations } = derived;
   const summary = summaryFigures(entries);
   const scale = barScale(buckets);
@@ -118,39 +138,43 @@ export default function TimelineScreen() {
           <EscalationAlert severe={status.type === 'severe'} line={alertLine(buckets)} />
         ) : null}
 
-        <View style={styles.card}>
-          <View style={styles.summaryTop}>
-            <View>
-              <Text style={styles.totalValue} testID="summary-total">
-                {summary.total}
-              </Text>
-              <Text style={styles.summaryLabel}>Total Entries</Text>
+        {firstRead ? (
+          <FirstReadCard state={firstRead} />
+        ) : (
+          <View style={styles.card}>
+            <View style={styles.summaryTop}>
+              <View>
+                <Text style={styles.totalValue} testID="summary-total">
+                  {summary.total}
+                </Text>
+                <Text style={styles.summaryLabel}>Total Entries</Text>
+              </View>
+              <View
+                testID="trend-badge"
+                style={[styles.badge, { backgroundColor: badgeBackground(status.color) }]}
+              >
+                <Text
+                  style={[styles.badgeText, { color: status.color }]}
+                >{`${status.icon} ${status.label}`}</Text>
+              </View>
             </View>
-            <View
-              testID="trend-badge"
-              style={[styles.badge, { backgroundColor: badgeBackground(status.color) }]}
-            >
-              <Text
-                style={[styles.badgeText, { color: status.color }]}
-              >{`${status.icon} ${status.label}`}</Text>
+            <View style={styles.divider} />
+            <View style={styles.summaryRow}>
+              <View style={styles.summaryFigure}>
+                <Text style={styles.figureValue} testID="summary-evidence">
+                  {summary.withEvidence}
+                </Text>
+                <Text style={styles.summaryLabel}>With Evidence</Text>
+              </View>
+              <View style={styles.summaryFigure}>
+                <Text style={styles.figureValue} testID="summary-witnesses">
+                  {summary.withWitnesses}
+                </Text>
+                <Text style={styles.summaryLabel}>With Witnesses</Text>
+              </View>
             </View>
           </View>
-          <View style={styles.divider} />
-          <View style={styles.summaryRow}>
-            <View style={styles.summaryFigure}>
-              <Text style={styles.figureValue} testID="summary-evidence">
-                {summary.withEvidence}
-              </Text>
-              <Text style={styles.summaryLabel}>With Evidence</Text>
-            </View>
-            <View style={styles.summaryFigure}>
-              <Text style={styles.figureValue} testID="summary-witnesses">
-                {summary.withWitnesses}
-              </Text>
-              <Text style={styles.summaryLabel}>With Witnesses</Text>
-            </View>
-          </View>
-        </View>
+        )}
 
         <View style={styles.segments} accessibilityRole="tablist">
           {SEGMENTS.map(({ view, label }) => {
@@ -171,7 +195,7 @@ export default function TimelineScreen() {
           })}
         </View>
 
-        {selectedView === 'frequency' ? (
+        {!firstRead && selectedView === 'frequency' ? (
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Frequency Over Time</Text>
             <Text style={styles.cardSubtitle}>Incidents per week</Text>
@@ -214,7 +238,7 @@ export default function TimelineScreen() {
           </View>
         ) : null}
 
-        {selectedView === 'category' ? (
+        {!firstRead && selectedView === 'category' ? (
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Category Breakdown</Text>
             <Text style={styles.cardSubtitle}>Distribution by type</Text>
@@ -259,7 +283,7 @@ export default function TimelineScreen() {
           </View>
         ) : null}
 
-        {selectedView === 'location' ? (
+        {!firstRead && selectedView === 'location' ? (
           <View style={styles.card}>
             <Text style={styles.cardTitle}>Location Patterns</Text>
             <Text style={styles.cardSubtitle}>Where incidents occurred</Text>
@@ -301,6 +325,24 @@ export default function TimelineScreen() {
         <SupportCard />
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** Stands in for the figures until the journal has been read. */
+function FirstReadCard({ state }: { state: FirstRead }) {
+  return (
+    <View style={[styles.card, styles.firstRead]} testID="timeline-first-read">
+      {state === 'reading' ? (
+        <>
+          <ActivityIndicator size="large" color={Colors.primary} />
+          <Text style={styles.firstReadText}>Reading your journal...</Text>
+        </>
+      ) : (
+        <Text style={styles.firstReadText}>
+          Your journal could not be read. Pull down to try again.
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -467,6 +509,8 @@ const styles = StyleSheet.create({
     color: Colors.text.primary,
     lineHeight: 20,
   },
+  firstRead: { alignItems: 'center', paddingVertical: 32, gap: 12 },
+  firstReadText: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary },
   empty: {
     fontSize: Typography.fontSize.sm,
     color: Colors.text.secondary,

@@ -1,5 +1,5 @@
-// The backup card under "Export Backup": a password field and the export
-// button outside the development host, the button alone inside it.
+// The backup card under "Export Backup": the password, typed twice, and the
+// export button outside the development host, the button alone inside it.
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
@@ -8,6 +8,8 @@ export function BackupForm({
   encrypted,
   password,
   onChangePassword,
+  repeat,
+  onChangeRepeat,
   busy,
   onExport,
 }: {
@@ -15,6 +17,9 @@ export function BackupForm({
   encrypted: boolean;
   password: string;
   onChangePassword: (text: string) => void;
+  /** The password typed a second time. */
+  repeat: string;
+  onChangeRepeat: (text: string) => void;
   busy: boolean;
   onExport: () => void;
 }) {
@@ -32,6 +37,20 @@ export function BackupForm({
           autoCorrect={false}
           accessibilityLabel="Backup password"
           testID="backup-password"
+        />
+      ) : null}
+      {encrypted ? (
+        <TextInput
+          style={styles.input}
+          value={repeat}
+          onChangeText={onChangeRepeat}
+          placeholder="Repeat password"
+          placeholderTextColor={Colors.neutral}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel="Repeat password"
+          testID="backup-password-repeat"
         />
       ) : null}
       <Pressable

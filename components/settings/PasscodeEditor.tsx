@@ -1,46 +1,98 @@
-// The card that sets or changes the four-digit passcode.
+// The card that sets, changes or turns off the four-digit passcode. A new
+// passcode is typed twice; changing or turning off a stored one first asks for
+// the current passcode.
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
 
+/** Which four digits the field asks for. */
+export type PasscodeStep = 'current' | 'new' | 'repeat';
+/** What the editor does once the current passcode is confirmed. */
+export type PasscodePurpose = 'set' | 'turnOff';
+
+const PLACEHOLDERS: Record<PasscodeStep, string> = {
+  current: 'Current passcode',
+  new: 'Enter 4 digits',
+  repeat: 'Repeat passcode',
+};
+
 export function PasscodeEditor({
   hasPasscode,
+  step,
+  purpose,
   value,
+  checking,
   onChangeText,
   onSave,
+  onTurnOff,
+  onCancelTurnOff,
 }: {
   hasPasscode: boolean;
+  step: PasscodeStep;
+  purpose: PasscodePurpose;
   value: string;
+  /** The typed passcode is being checked. */
+  checking: boolean;
   onChangeText: (text: string) => void;
   onSave: () => void;
+  onTurnOff: () => void;
+  onCancelTurnOff: () => void;
 }) {
+  const turningOff = purpose === 'turnOff';
+  const title = turningOff
+    ? 'Turn Off Passcode'
+    : hasPasscode
+      ? 'Change Passcode'
+      : 'Set New Passcode';
+  const buttonLabel = turningOff ? 'Turn Off' : step === 'current' ? 'Next' : 'Save';
   return (
     <View style={styles.card} testID="passcode-editor">
-      <Text style={styles.title}>{hasPasscode ? 'Change Passcode' : 'Set New Passcode'}</Text>
+      <Text style={styles.title}>{title}</Text>
       <View style={styles.line}>
         <TextInput
+          // A fresh field for every step, so the keyboard stays up and nothing typed carries over.
+          key={`${purpose}-${step}`}
           style={[styles.input, value.length > 0 && styles.digits]}
           value={value}
           onChangeText={onChangeText}
-          placeholder="Enter 4 digits"
+          onSubmitEditing={onSave}
+          placeholder={PLACEHOLDERS[step]}
           placeholderTextColor={Colors.neutral}
           keyboardType="number-pad"
           inputMode="numeric"
           secureTextEntry
           maxLength={4}
           autoFocus
-          accessibilityLabel="New passcode"
+          accessibilityLabel={PLACEHOLDERS[step]}
           testID="passcode-input"
         />
         <Pressable
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            turningOff && styles.destructive,
+            pressed && styles.pressed,
+          ]}
           onPress={onSave}
+          disabled={checking}
           accessibilityRole="button"
+          accessibilityState={{ disabled: checking, busy: checking }}
           testID="passcode-save"
         >
-          <Text style={styles.buttonText}>Save</Text>
+          <Text style={styles.buttonText}>{buttonLabel}</Text>
         </Pressable>
       </View>
+      {hasPasscode ? (
+        <Pressable
+          style={styles.link}
+          onPress={turningOff ? onCancelTurnOff : onTurnOff}
+          accessibilityRole="button"
+          testID={turningOff ? 'passcode-keep' : 'passcode-turn-off'}
+        >
+          <Text style={[styles.linkText, !turningOff && styles.linkDestructive]}>
+            {turningOff ? 'Keep Passcode' : 'Turn Off Passcode'}
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -73,6 +125,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  destructive: { backgroundColor: Colors.error },
   pressed: { opacity: 0.85 },
   buttonText: { color: Colors.white, fontSize: Typography.fontSize.md, fontWeight: '600' },
+  link: { alignSelf: 'center', marginTop: 14, paddingVertical: 4, paddingHorizontal: 8 },
+  linkText: { fontSize: Typography.fontSize.sm, fontWeight: '600', color: Colors.text.secondary },
+  linkDestructive: { color: Colors.error },
 });

@@ -13,7 +13,7 @@ import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '../../platfo
 import { applyScreenPrivacy } from '../../platform/screenCapture/privacy';
 import { shareText } from '../../platform/share';
 import { openURL } from '../../platform/urls';
-import { hashPasscode } from '../../security/passcode';
+import { usePasscodeEditor } from './usePasscodeEditor';
 import { exportBackup, isBackupPasswordAccepted } from '../../utils/backup';
 
 const ANDROID_PACKAGE = 'app.tavrel.journal';
@@ -24,10 +24,9 @@ export const STORE_WEB_URL = `https://play.google.com/store/apps/details?id=${AN
 export function useSettingsScreen() {
   const [settings, setSettings] = useState<Settings | null>(null);
   const [hasBiometricHardware, setHasBiometricHardware] = useState(false);
-  const [passcodeEditorOpen, setPasscodeEditorOpen] = useState(false);
-  const [passcodeText, setPasscodeText] = useState('');
   const [backupFormOpen, setBackupFormOpen] = useState(false);
   const [backupPassword, setBackupPassword] = useState('');
+  const [backupRepeat, setBackupRepeat] = useState('');
   const [exporting, setExporting] = useState(false);
   const exportRunning = useRef(false);
   const [developmentHost] = useState(isDevelopmentHost);
@@ -95,20 +94,11 @@ export function useSettingsScreen() {
     if (await write({ biometrics_enabled: 1 })) await loadSettings();
   };
 
-  const togglePasscodeEditor = () => setPasscodeEditorOpen((open) => !open);
-
-  const handleSetPasscode = async () => {
-    if (passcodeText.length !== 4) {
-      showAlert('Invalid Passcode', 'Passcode must be exactly 4 digits.');
-      return;
-    }
-    const digest = await hashPasscode(passcodeText);
-    if (!(await write({ passcode_hash: digest }))) return;
-    setPasscodeText('');
-    setPasscodeEditorOpen(false);
-    await loadSettings();
-    showAlert('Success', 'Passcode updated.');
-  };
+  const passcode = usePasscodeEditor({
+    storedHash: settings?.passcode_hash,
+    write,
+    reload: loadSettings,
+  });
 
   const toggleBackupForm = () => setBackupFormOpen((open) => !open);
 
@@ -122,6 +112,10 @@ export function useSettingsScreen() {
       );
       return;
     }
+    if (encrypt && backupRepeat !== backupPassword) {
+      showAlert('Passwords Do Not Match', 'Type the same password in both fields.');
+      return;
+    }
     exportRunning.current = true;
     setExporting(true);
     try {
@@ -129,6 +123,7 @@ export function useSettingsScreen() {
       if (!result.shared) showAlert('Error', 'Sharing is not available on this device.');
       setBackupFormOpen(false);
       setBackupPassword('');
+      setBackupRepeat('');
     } catch (error) {
       console.error('Backup export failed:', error);
       showAlert('Export Failed', 'An error occurred while creating the backup.');
@@ -194,17 +189,13 @@ export function useSettingsScreen() {
     developmentHost,
     toggleScreenPrivacy,
     toggleBiometrics,
-    passcode: {
-      open: passcodeEditorOpen,
-      text: passcodeText,
-      setText: setPasscodeText,
-      toggle: togglePasscodeEditor,
-      save: handleSetPasscode,
-    },
+    passcode,
     backup: {
       open: backupFormOpen,
       password: backupPassword,
       setPassword: setBackupPassword,
+      repeat: backupRepeat,
+      setRepeat: setBackupRepeat,
       busy: exporting,
       toggle: toggleBackupForm,
       save: handleExportToFile,

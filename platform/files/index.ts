@@ -1,9 +1,9 @@
 // Android and iOS: the app's document directory through expo-file-system.
 import { File, FileMode, Paths } from 'expo-file-system';
 
-import type { FileHandle, FileWriter } from './types';
+import type { FileHandle, FileReader, FileWriter } from './types';
 
-export type { FileHandle, FileStore, FileWriter } from './types';
+export type { FileHandle, FileReader, FileStore, FileWriter } from './types';
 
 function native(file: FileHandle): File {
   return new File(file.uri);
@@ -68,6 +68,18 @@ export async function readChunk(
   } finally {
     handle.close();
   }
+}
+
+export async function openReader(file: FileHandle): Promise<FileReader> {
+  const handle = native(file).open(FileMode.ReadOnly);
+  return {
+    async read(length) {
+      return handle.readBytes(length);
+    },
+    async close() {
+      handle.close();
+    },
+  };
 }
 
 export async function appendBytes(file: FileHandle, bytes: Uint8Array): Promise<void> {

@@ -4,9 +4,9 @@
 // come from the browser itself (blob:, data: and http(s): URLs of picked or
 // recorded media) can be read and copied into the store.
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
-import type { FileHandle, FileWriter } from './types';
+import type { FileHandle, FileReader, FileWriter } from './types';
 
-export type { FileHandle, FileStore, FileWriter } from './types';
+export type { FileHandle, FileReader, FileStore, FileWriter } from './types';
 
 const ROOT = 'file:///';
 const DOCUMENTS = ROOT + 'documents/';
@@ -118,6 +118,29 @@ export async function readChunk(
 ): Promise<Uint8Array> {
   const blob = await readBlob(file);
   return new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
+}
+
+export async function openReader(file: FileHandle): Promise<FileReader> {
+  // A File from the private file system is a view of the stored bytes:
+  // slicing it reads only the slice.
+  const blob = await readBlob(file);
+  let offset = 0;
+  return {
+    async read(length) {
+      const piece = blob.slice(offset, offset + length);
+      offset += piece.size;
+      return new Uint8Array(await piece.arrayBuffer());
+    },
+    async close() {},
+  };
+}
+
+/**
+ * The stored file as a Blob, to hand on (to a download or the share sheet)
+ * without reading its bytes into memory.
+ */
+export async function storedBlob(file: FileHandle): Promise<Blob> {
+  return readBlob(file);
 }
 
 export async function appendBytes(file: FileHandle, bytes: Uint8Array): Promise<void> {

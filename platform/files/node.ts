@@ -5,9 +5,9 @@ import * as path from 'path';
 import { fileURLToPath, pathToFileURL } from 'url';
 
 import { dataDirectory } from '../nodeData';
-import type { FileHandle, FileStore, FileWriter } from './types';
+import type { FileHandle, FileReader, FileStore, FileWriter } from './types';
 
-export type { FileHandle, FileStore, FileWriter } from './types';
+export type { FileHandle, FileReader, FileStore, FileWriter } from './types';
 
 function toPath(file: FileHandle): string {
   if (!file.uri.startsWith('file:')) throw new Error(`Not a file address: ${file.uri}`);
@@ -76,6 +76,18 @@ export async function readChunk(
   }
 }
 
+export async function openReader(file: FileHandle): Promise<FileReader> {
+  const handle = await fs.promises.open(toPath(file), 'r');
+  return {
+    async read(length) {
+      const buffer = Buffer.allocUnsafe(length);
+      const { bytesRead } = await handle.read(buffer, 0, length, null);
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, bytesRead);
+    },
+    close: () => handle.close(),
+  };
+}
+
 export async function appendBytes(file: FileHandle, bytes: Uint8Array): Promise<void> {
   await fs.promises.appendFile(toPath(file), bytes);
 }
@@ -115,6 +127,7 @@ export const nodeFileStore: FileStore = {
   writeBase64,
   size,
   readChunk,
+  openReader,
   appendBytes,
   openWriter,
   rename,

@@ -21,6 +21,8 @@ export interface FileStore {
   size(file: FileHandle): Promise<number>;
   /** Reads up to `length` bytes from `offset`; fewer at the end of the file. */
   readChunk(file: FileHandle, offset: number, length: number): Promise<Uint8Array>;
+  /** Opens a file for reading from its start, piece after piece, through one handle. */
+  openReader(file: FileHandle): Promise<FileReader>;
   /** Appends bytes, creating the file when it is missing. */
   appendBytes(file: FileHandle, bytes: Uint8Array): Promise<void>;
   /** Opens a file for writing from its start (replacing it) in several steps. */
@@ -38,4 +40,11 @@ export interface FileWriter {
   close(): Promise<void>;
   /** Stops writing; what was written may be incomplete and should be removed. */
   abort(): Promise<void>;
+}
+
+/** A file being read from its start through one open handle. */
+export interface FileReader {
+  /** The next bytes, up to `length`; fewer at the end of the file, none after it. */
+  read(length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
 }

@@ -6,7 +6,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { pathToFileURL } from 'url';
 import { randomUUID } from 'crypto';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { dataDirectory } from '../nodeData';
 import type { PrintablePage } from './types';
@@ -39,23 +39,69 @@ function fontConfig(): string {
   return file;
 }
 
+/** How long an unused browser is kept before it is closed. */
+const IDLE_MS = 5_000;
+// The clock as loaded, so that a test's fake timers cannot keep the browser
+// open for good.
+const realSetTimeout = setTimeout;
+const realClearTimeout = clearTimeout;
+
+let browser: Promise<Browser> | null = null;
+let idleTimer: ReturnType<typeof setTimeout> | null = null;
+let printing = 0;
+
+/** One browser serves every print; it is started on the first and closed when idle. */
+function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    const launched = chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      env: { ...process.env, FONTCONFIG_FILE: fontConfig() },
+    });
+    browser = launched;
+    launched.then(
+      (started) =>
+        started.on('disconnected', () => {
+          if (browser === launched) browser = null;
+        }),
+      () => {
+        if (browser === launched) browser = null;
+      },
+    );
+  }
+  return browser;
+}
+
+/** Closes the shared browser now (the next print starts a new one). */
+export async function closePrinter(): Promise<void> {
+  if (idleTimer) realClearTimeout(idleTimer);
+  idleTimer = null;
+  const open = browser;
+  browser = null;
+  if (open) await (await open.catch(() => null))?.close();
+}
+
 export async function printToFile(page: PrintablePage): Promise<string> {
   if (printState.failWith) throw printState.failWith;
   const directory = path.join(dataDirectory(), 'cache', 'Print');
   fs.mkdirSync(directory, { recursive: true });
   const target = path.join(directory, `${randomUUID()}.pdf`);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    env: { ...process.env, FONTCONFIG_FILE: fontConfig() },
-  });
+  if (idleTimer) realClearTimeout(idleTimer);
+  idleTimer = null;
+  printing += 1;
   try {
-    const tab = await browser.newPage();
-    await tab.setContent(page.html, { waitUntil: 'load' });
-    await tab.pdf({ path: target });
+    const context = await (await sharedBrowser()).newContext();
+    try {
+      const tab = await context.newPage();
+      await tab.setContent(page.html, { waitUntil: 'load' });
+      await tab.pdf({ path: target });
+    } finally {
+      await context.close();
+    }
   } finally {
-    await browser.close();
+    printing -= 1;
+    if (printing === 0) idleTimer = realSetTimeout(() => void closePrinter(), IDLE_MS);
   }
   return pathToFileURL(target).href;
 }

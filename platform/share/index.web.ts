@@ -2,7 +2,7 @@
 // caller gives or their own, so that they land in the downloads folder where
 // the user can find them. Texts go to the Web Share API where there is one,
 // otherwise they are downloaded as a text file.
-import { fileAt, readChunk, size } from '../files';
+import { fileAt, storedBlob } from '../files/index.web';
 import type { ShareFileOptions, ShareOutcome } from './types';
 
 export type { ShareFileOptions, ShareOutcome, ShareSheet } from './types';
@@ -31,19 +31,16 @@ function download(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-async function readWhole(uri: string): Promise<Uint8Array> {
-  const file = fileAt(uri);
-  return readChunk(file, 0, await size(file));
-}
-
 export async function isSharingAvailable(): Promise<boolean> {
   return typeof document !== 'undefined';
 }
 
 export async function shareFile(uri: string, options: ShareFileOptions): Promise<ShareOutcome> {
   const name = options.fileName || lastSegment(uri);
-  const bytes = await readWhole(uri);
-  download(new Blob([bytes as BlobPart], { type: options.mimeType }), name);
+  // The stored file itself is handed on, never its bytes: a package of
+  // hundreds of megabytes must not be copied into the tab's memory.
+  const stored = await storedBlob(fileAt(uri));
+  download(stored.slice(0, stored.size, options.mimeType), name);
   return { kind: 'download', fileName: name };
 }
 

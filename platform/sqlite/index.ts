@@ -1,8 +1,17 @@
 import * as SQLite from 'expo-sqlite';
+import { File, FileMode } from 'expo-file-system';
 
-import type { SQLiteConnection, SQLValue } from './types';
+import { connectionOver, openConnection } from './expo';
+import type { DatabaseEngine, SQLiteConnection } from './types';
 
-export type { RunResult, SQLiteConnection, SQLValue } from './types';
+export type {
+  DatabaseConnection,
+  DatabaseEngine,
+  EncryptingEngine,
+  RunResult,
+  SQLiteConnection,
+  SQLValue,
+} from './types';
 
 /**
  * Opens (or creates) the named database in the app's database folder. The
@@ -13,15 +22,39 @@ export function openDatabase(name: string): SQLiteConnection {
   const opening = SQLite.openDatabaseAsync(name);
   // an open that fails surfaces at the first statement, inside start-up
   opening.catch(() => undefined);
-  return {
-    execAsync: async (sql) => (await opening).execAsync(sql),
-    async runAsync(sql, params: SQLValue[] = []) {
-      const result = await (await opening).runAsync(sql, params);
-      return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
-    },
-    getAllAsync: async <T>(sql: string, params: SQLValue[] = []) =>
-      (await opening).getAllAsync<T>(sql, params),
-    getFirstAsync: async <T>(sql: string, params: SQLValue[] = []) =>
-      (await opening).getFirstAsync<T>(sql, params),
-  };
+  return connectionOver(opening);
 }
+
+function databasePath(name: string): string {
+  return `${String(SQLite.defaultDatabaseDirectory).replace(/\/+$/, '')}/${name}`;
+}
+
+function fileNamed(name: string): File {
+  return new File(`file://${databasePath(name)}`);
+}
+
+/** Android and iOS: expo-sqlite built with SQLCipher (the app config's `useSQLCipher`). */
+export const engine: DatabaseEngine = {
+  open: openConnection,
+  encryption: {
+    attachPath: databasePath,
+    exists: async (name) => fileNamed(name).exists,
+    async readHeader(name, length) {
+      const handle = fileNamed(name).open(FileMode.ReadOnly);
+      try {
+        return handle.readBytes(length);
+      } finally {
+        handle.close();
+      }
+    },
+    async rename(from, to) {
+      const target = fileNamed(to);
+      if (target.exists) target.delete();
+      await fileNamed(from).move(target);
+    },
+    async remove(name) {
+      const file = fileNamed(name);
+      if (file.exists) file.delete();
+    },
+  },
+};

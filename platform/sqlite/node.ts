@@ -1,13 +1,21 @@
 // Node implementation on better-sqlite3, used by the tests and benchmarks. It
 // offers the same asynchronous surface as expo-sqlite.
 import Database from 'better-sqlite3';
+import CipherDatabase from 'better-sqlite3-multiple-ciphers';
 import * as fs from 'fs';
 import * as path from 'path';
 
 import { dataDirectory } from '../nodeData';
-import type { SQLiteConnection, SQLValue } from './types';
+import type { DatabaseConnection, DatabaseEngine, SQLiteConnection, SQLValue } from './types';
 
-export type { RunResult, SQLiteConnection, SQLValue } from './types';
+export type {
+  DatabaseConnection,
+  DatabaseEngine,
+  EncryptingEngine,
+  RunResult,
+  SQLiteConnection,
+  SQLValue,
+} from './types';
 
 /**
  * better-sqlite3's native part keeps the error class of the first context
@@ -21,8 +29,10 @@ function rethrow(error: unknown): never {
   throw Object.assign(new Error(String(message ?? error)), code ? { code } : {});
 }
 
-export function openDatabaseAt(file: string): SQLiteConnection {
-  const database = new Database(file);
+/** The statements of either engine, which share better-sqlite3's interface. */
+type Engine = Pick<Database.Database, 'exec' | 'prepare'>;
+
+function connectionOver(database: Engine): SQLiteConnection {
   const guarded =
     <A extends unknown[], R>(fn: (...args: A) => R) =>
     async (...args: A): Promise<R> => {
@@ -47,8 +57,64 @@ export function openDatabaseAt(file: string): SQLiteConnection {
   };
 }
 
-export function openDatabase(name: string): SQLiteConnection {
+export function openDatabaseAt(file: string): SQLiteConnection {
+  return connectionOver(new Database(file));
+}
+
+function databaseFolder(): string {
   const dir = path.join(dataDirectory(), 'SQLite');
   fs.mkdirSync(dir, { recursive: true });
-  return openDatabaseAt(path.join(dir, name));
+  return dir;
 }
+
+export function openDatabase(name: string): SQLiteConnection {
+  return openDatabaseAt(path.join(databaseFolder(), name));
+}
+
+/**
+ * Opens a connection on the SQLCipher-capable engine (SQLite3 Multiple
+ * Ciphers) set to SQLCipher 4's format, the one the phone's SQLCipher writes.
+ * Choosing the format reads nothing from the file, so a key set next is still
+ * the first statement that touches the database.
+ */
+export function openCipherDatabaseAt(file: string): DatabaseConnection {
+  const database = new CipherDatabase(file);
+  try {
+    database.pragma("cipher = 'sqlcipher'");
+    database.pragma('legacy = 4');
+  } catch (error) {
+    database.close();
+    rethrow(error);
+  }
+  return {
+    ...connectionOver(database as unknown as Engine),
+    close: async () => {
+      database.close();
+    },
+  };
+}
+
+/** The database folder as the phone's SQLCipher build sees it, for the tests. */
+export const engine: DatabaseEngine = {
+  open: async (name) => openCipherDatabaseAt(path.join(databaseFolder(), name)),
+  encryption: {
+    attachPath: (name) => path.join(databaseFolder(), name),
+    exists: async (name) => fs.existsSync(path.join(databaseFolder(), name)),
+    async readHeader(name, length) {
+      const fd = fs.openSync(path.join(databaseFolder(), name), 'r');
+      try {
+        const buffer = Buffer.alloc(length);
+        const read = fs.readSync(fd, buffer, 0, length, 0);
+        return new Uint8Array(buffer.subarray(0, read));
+      } finally {
+        fs.closeSync(fd);
+      }
+    },
+    async rename(from, to) {
+      fs.renameSync(path.join(databaseFolder(), from), path.join(databaseFolder(), to));
+    },
+    async remove(name) {
+      fs.rmSync(path.join(databaseFolder(), name), { force: true });
+    },
+  },
+};

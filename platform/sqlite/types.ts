@@ -14,3 +14,35 @@ export interface SQLiteConnection {
   getAllAsync<T>(sql: string, params?: SQLValue[]): Promise<T[]>;
   getFirstAsync<T>(sql: string, params?: SQLValue[]): Promise<T | null>;
 }
+
+/** A connection of its own that can be closed. */
+export interface DatabaseConnection extends SQLiteConnection {
+  close(): Promise<void>;
+}
+
+/**
+ * What an engine that can encrypt (SQLCipher) offers beyond opening: the
+ * database folder's files, by name, for building an encrypted copy beside a
+ * plain database and swapping it in.
+ */
+export interface EncryptingEngine {
+  /** The path of a database file as an ATTACH statement names it. */
+  attachPath(name: string): string;
+  exists(name: string): Promise<boolean>;
+  /** The first `length` bytes of the file (fewer when it is shorter). */
+  readHeader(name: string, length: number): Promise<Uint8Array>;
+  /** Moves a file onto another name, replacing what is there. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing file is no error. */
+  remove(name: string): Promise<void>;
+}
+
+export interface DatabaseEngine {
+  /**
+   * Opens a new connection to the named file in the app's database folder,
+   * creating the file when it is missing. No statement has run on it yet.
+   */
+  open(name: string): Promise<DatabaseConnection>;
+  /** Present when the engine encrypts (SQLCipher); null when it cannot. */
+  encryption: EncryptingEngine | null;
+}

@@ -386,7 +386,7 @@ describe('ExportScreen', () => {
       'Generate PDF',
       'Error|PDF Generation failed',
       () => {
-        jest.spyOn(store, 'getPhotosForEntry').mockRejectedValue(new Error('disk I/O error'));
+        jest.spyOn(store, 'getAttachmentsByEntry').mockRejectedValue(new Error('disk I/O error'));
       },
     ],
     [

@@ -25,6 +25,7 @@ import * as shareSheet from '../../platform/share';
 import { shared, shareState } from '../../platform/share/node';
 import { openURL } from '../../platform/urls';
 import { decryptData } from '../../security/encryption';
+import { resetLockout } from '../../security/lockout';
 import { hashPasscode } from '../../security/passcode';
 
 jest.mock('../../platform/biometrics', () => ({
@@ -61,6 +62,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   jest.useRealTimers();
   await clearAllData();
+  await resetLockout();
   await updateSettings({ screen_privacy_enabled: 0 });
   environmentState.developmentHost = false;
   shared.length = 0;
@@ -215,36 +217,101 @@ describe('screen privacy and biometric unlock', () => {
 });
 
 describe('the passcode editor', () => {
-  it('refuses 3 characters, stores 4 digits as their digest, and replaces it without asking for the old one', async () => {
+  /** Types four digits into the editor's field and presses its button. */
+  async function enter(digits: string) {
+    fireEvent.changeText(screen.getByTestId('passcode-input'), digits);
+    await run(() => fireEvent.press(screen.getByTestId('passcode-save')));
+    // The throttle's file is read with real I/O: wait until the check has ended.
+    await waitFor(() =>
+      expect(screen.queryByTestId('passcode-save')?.props.accessibilityState?.busy ?? false).toBe(
+        false,
+      ),
+    );
+    await settle();
+  }
+  const placeholder = () => screen.getByTestId('passcode-input').props.placeholder;
+
+  it('asks for a new passcode twice, refusing a wrong length and a mismatch without storing anything', async () => {
     await openSettings();
     fireEvent.press(screen.getByTestId('passcode-row'));
     expect(screen.getByText('Set New Passcode')).toBeTruthy();
-    const input = screen.getByPlaceholderText('Enter 4 digits');
-    expect(input.props).toMatchObject({
+    expect(screen.queryByText('Turn Off Passcode')).toBeNull();
+    expect(screen.getByPlaceholderText('Enter 4 digits').props).toMatchObject({
       secureTextEntry: true,
       maxLength: 4,
       keyboardType: 'number-pad',
     });
 
-    fireEvent.changeText(input, '123');
-    await run(() => fireEvent.press(screen.getByText('Save')));
+    await enter('123');
     expect(alerts()).toEqual([['Invalid Passcode', 'Passcode must be exactly 4 digits.']]);
-    expect(screen.getByPlaceholderText('Enter 4 digits').props.value).toBe('123');
+    expect(screen.getByTestId('passcode-input').props.value).toBe('123');
+
+    await enter('1234');
+    expect(placeholder()).toBe('Repeat passcode');
+    expect(screen.getByTestId('passcode-input').props.value).toBe('');
+    await enter('1243');
+    expect(alerts()[1]).toEqual(['Passcodes Do Not Match', 'Enter the new passcode again.']);
+    expect(placeholder()).toBe('Enter 4 digits');
     expect((await getSettings())?.passcode_hash).toBeNull();
 
-    fireEvent.changeText(screen.getByPlaceholderText('Enter 4 digits'), '1234');
-    await run(() => fireEvent.press(screen.getByText('Save')));
+    await enter('1234');
+    await enter('1234');
     expect((await getSettings())?.passcode_hash).toBe(await hashPasscode('1234'));
-    expect(alerts()[1]).toEqual(['Success', 'Passcode updated.']);
+    expect(alerts()[2]).toEqual(['Success', 'Passcode updated.']);
     expect(screen.queryByTestId('passcode-editor')).toBeNull();
     expect(within(screen.getByTestId('passcode-row')).getByText('On')).toBeTruthy();
+  });
 
+  it('changes a stored passcode only after the current one', async () => {
+    await updateSettings({ passcode_hash: await hashPasscode('1234') });
+    await openSettings();
     fireEvent.press(screen.getByTestId('passcode-row'));
     expect(screen.getByText('Change Passcode')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Enter 4 digits').props.value).toBe('');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter 4 digits'), '9876');
-    await run(() => fireEvent.press(screen.getByText('Save')));
+    expect(placeholder()).toBe('Current passcode');
+
+    await enter('0000');
+    expect(alerts()).toEqual([['Incorrect Passcode', undefined]]);
+    expect(placeholder()).toBe('Current passcode');
+    expect(screen.getByTestId('passcode-input').props.value).toBe('');
+
+    await enter('1234');
+    expect(placeholder()).toBe('Enter 4 digits');
+    await enter('9876');
+    await enter('9876');
     expect((await getSettings())?.passcode_hash).toBe(await hashPasscode('9876'));
+    expect(alerts()[1]).toEqual(['Success', 'Passcode updated.']);
+  });
+
+  it('turns the passcode off with the current passcode and keeps it with a wrong one', async () => {
+    const digest = await hashPasscode('1234');
+    await updateSettings({ passcode_hash: digest });
+    await openSettings();
+    fireEvent.press(screen.getByTestId('passcode-row'));
+    await run(() => fireEvent.press(screen.getByText('Turn Off Passcode')));
+    expect(placeholder()).toBe('Current passcode');
+
+    await enter('4321');
+    expect(alerts()).toEqual([['Incorrect Passcode', undefined]]);
+    expect((await getSettings())?.passcode_hash).toBe(digest);
+
+    await enter('1234');
+    expect((await getSettings())?.passcode_hash).toBeNull();
+    expect(alerts()[1]).toEqual(['Passcode Off', 'Tavrel will no longer ask for a passcode.']);
+    expect(screen.queryByTestId('passcode-editor')).toBeNull();
+    expect(within(screen.getByTestId('passcode-row')).getByText('Off')).toBeTruthy();
+  });
+
+  it('counts wrong current passcodes towards the lock screen throttle', async () => {
+    await updateSettings({ passcode_hash: await hashPasscode('1234') });
+    await openSettings();
+    fireEvent.press(screen.getByTestId('passcode-row'));
+    for (let i = 0; i < 5; i += 1) await enter('0000');
+    await enter('1234');
+    expect(alerts().at(-1)).toEqual([
+      'Too Many Attempts',
+      'Too many incorrect passcodes. Try again in 30 seconds.',
+    ]);
+    expect(placeholder()).toBe('Current passcode');
   });
 
   it('opens and closes with the Passcode row, independently of the backup form', async () => {
@@ -358,6 +425,10 @@ describe('the backup form', () => {
     await openSettings();
     fireEvent.press(screen.getByText('Export Backup'));
   }
+  function typePassword(password: string, repeat = password) {
+    fireEvent.changeText(screen.getByPlaceholderText('Set encryption password'), password);
+    fireEvent.changeText(screen.getByPlaceholderText('Repeat password'), repeat);
+  }
 
   it('refuses passwords under 4 characters without writing a file', async () => {
     await openForm();
@@ -381,11 +452,24 @@ describe('the backup form', () => {
     expect(screen.getByTestId('backup-form')).toBeTruthy();
   });
 
+  it('refuses a password that was not typed the same twice', async () => {
+    await openForm();
+    typePassword('correct horse', 'correct hose');
+    await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
+    expect(alerts()).toEqual([
+      ['Passwords Do Not Match', 'Type the same password in both fields.'],
+    ]);
+    expect(shared).toEqual([]);
+    expect(screen.getByPlaceholderText('Set encryption password').props.value).toBe(
+      'correct horse',
+    );
+  });
+
   it('encrypts with a 4-character password, shares the file, and closes the form with its password cleared', async () => {
     await createEntry({ title: 'Backed up' });
     await updateSettings({ passcode_hash: await hashPasscode('1234') });
     await openForm();
-    fireEvent.changeText(screen.getByPlaceholderText('Set encryption password'), 'abcd');
+    typePassword('abcd');
     await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
 
     expect(shared).toHaveLength(1);
@@ -405,6 +489,7 @@ describe('the backup form', () => {
 
     fireEvent.press(screen.getByText('Export Backup'));
     expect(screen.getByPlaceholderText('Set encryption password').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Repeat password').props.value).toBe('');
   });
 
   it('shows the spinner and refuses a second press while the export runs', async () => {
@@ -418,7 +503,7 @@ describe('the backup form', () => {
           ),
       );
     await openForm();
-    fireEvent.changeText(screen.getByPlaceholderText('Set encryption password'), 'abcd');
+    typePassword('abcd');
     await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
 
     const button = screen.getByTestId('backup-export');
@@ -439,7 +524,7 @@ describe('the backup form', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     shareState.failWith = new Error('share sheet crashed');
     await openForm();
-    fireEvent.changeText(screen.getByPlaceholderText('Set encryption password'), 'secret');
+    typePassword('secret');
     await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
     expect(alerts()).toEqual([['Export Failed', 'An error occurred while creating the backup.']]);
     expect(error).toHaveBeenCalled();
@@ -452,7 +537,7 @@ describe('the backup form', () => {
     shareState.available = false;
     const before = fs.readdirSync(fileURLToPath(documentDirectory()));
     await openForm();
-    fireEvent.changeText(screen.getByPlaceholderText('Set encryption password'), 'abcd');
+    typePassword('abcd');
     await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
     expect(alerts()).toEqual([['Error', 'Sharing is not available on this device.']]);
     const after = fs.readdirSync(fileURLToPath(documentDirectory()));

@@ -230,4 +230,41 @@ describe('TimelineScreen', () => {
     expect(screen.getByTestId('summary-total').props.children).toBe(2);
     expect(screen.getByTestId('timeline-scroll').props.refreshControl.props.refreshing).toBe(false);
   });
+
+  it('shows that it is reading, not a count of 0, until the first read has finished', async () => {
+    await addEntries(2, 3 * DAY);
+    let release: () => void = () => undefined;
+    const read = store.getEntriesWithEvidenceStatus;
+    jest.spyOn(store, 'getEntriesWithEvidenceStatus').mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return read();
+    });
+    await openTimeline();
+    expect(screen.getByText('Reading your journal...')).toBeTruthy();
+    expect(screen.queryByTestId('summary-total')).toBeNull();
+    expect(screen.queryByText('No category data yet.')).toBeNull();
+    expect(screen.queryByText(/Frequency is/)).toBeNull();
+
+    await act(async () => {
+      release();
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
+    expect(screen.queryByText('Reading your journal...')).toBeNull();
+    expect(screen.getByTestId('summary-total').props.children).toBe(2);
+  });
+
+  it('says so when the first read fails, and shows the journal once a refresh reads it', async () => {
+    await addEntries(1, 3 * DAY);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(store, 'getEntriesWithEvidenceStatus').mockRejectedValueOnce(new Error('disk gone'));
+    await openTimeline();
+    expect(
+      screen.getByText('Your journal could not be read. Pull down to try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('summary-total')).toBeNull();
+    await act(async () => {
+      await screen.getByTestId('timeline-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('summary-total').props.children).toBe(1);
+  });
 });

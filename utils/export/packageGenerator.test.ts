@@ -179,6 +179,23 @@ afterEach(() => {
   printState.failWith = null;
 });
 
+/** Makes reads of the files whose address ends in `uriEnd` fail from their `fromRead`th read on. */
+function failReads(uriEnd: string, fromRead: number, message: string) {
+  const openReader = files.openReader;
+  jest.spyOn(files, 'openReader').mockImplementation(async (file) => {
+    const reader = await openReader(file);
+    if (!file.uri.endsWith(uriEnd)) return reader;
+    let reads = 0;
+    return {
+      ...reader,
+      async read(length) {
+        if (reads++ >= fromRead) throw new Error(message);
+        return reader.read(length);
+      },
+    };
+  });
+}
+
 describe('generateFullPackage', () => {
   it('writes the members in order, the media unchanged, the manifest and the read-me', async () => {
     const before = new Date();
@@ -308,11 +325,7 @@ describe('generateFullPackage', () => {
 
   it('passes over an entry whose media cannot be read, with one warning, and keeps the rest', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const readChunk = files.readChunk;
-    jest.spyOn(files, 'readChunk').mockImplementation(async (file, offset, length) => {
-      if (file.uri.endsWith('tavrel_photo_1_shot.png')) throw new Error('I/O error');
-      return readChunk(file, offset, length);
-    });
+    failReads('tavrel_photo_1_shot.png', 0, 'I/O error');
     const built = await build();
 
     expect(warn).toHaveBeenCalledTimes(1);
@@ -338,8 +351,9 @@ describe('generateFullPackage', () => {
     expect(built.manifest.entries.map((e) => e.id)).toEqual([2, 1, 3]);
   });
 
-  it('keeps the photo list as stored when the memo query fails', async () => {
+  it('reads entry by entry when the journal-wide read fails, and keeps the photo list as stored when one memo query fails', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(store, 'getAttachmentsByEntry').mockRejectedValue(new Error('database is locked'));
     const original = store.getVoiceMemosForEntry;
     jest.spyOn(store, 'getVoiceMemosForEntry').mockImplementation(async (id) => {
       if (id === 1) throw new Error('database is locked');
@@ -354,6 +368,19 @@ describe('generateFullPackage', () => {
     ]);
     expect(entry1.voice_memos).toEqual([]);
     expect(built.members).not.toContain('media/entry_1_photo_1.jpg');
+    expect(built.members).toContain('media/entry_2_audio_2.m4a');
+  });
+
+  it('reads the attachments of the whole journal once, not entry by entry', async () => {
+    const perEntry = [
+      jest.spyOn(store, 'getPhotosForEntry'),
+      jest.spyOn(store, 'getVoiceMemosForEntry'),
+    ];
+    const all = jest.spyOn(store, 'getAttachmentsByEntry');
+    const built = await build();
+    expect(all).toHaveBeenCalledTimes(1);
+    for (const read of perEntry) expect(read).not.toHaveBeenCalled();
+    expect(built.members).toContain('media/entry_2_audio_3.ogg');
   });
 
   it('streams a file larger than one chunk and keeps its bytes', async () => {
@@ -369,12 +396,18 @@ describe('generateFullPackage', () => {
       file_path: await mediaFile('tavrel_voice_4_long.m4a', big),
       duration: 3600,
     });
-    const reads = jest.spyOn(files, 'readChunk');
+    const openReader = files.openReader;
+    const reads: number[] = [];
+    const opened = jest.spyOn(files, 'openReader').mockImplementation(async (file) => {
+      const reader = await openReader(file);
+      if (!file.uri.endsWith('long.m4a')) return reader;
+      return { ...reader, read: (length) => (reads.push(length), reader.read(length)) };
+    });
     const built = await build();
     expect(Buffer.from(built.contents[`media/entry_${id}_audio_4.m4a`]).equals(big)).toBe(true);
-    const longReads = reads.mock.calls.filter(([file]) => file.uri.endsWith('long.m4a'));
-    expect(longReads.map(([, offset]) => offset)).toEqual([0, CHUNK_SIZE, 2 * CHUNK_SIZE]);
-    expect(longReads.every(([, , length]) => length === CHUNK_SIZE)).toBe(true);
+    // one open handle, read a chunk at a time
+    expect(opened.mock.calls.filter(([file]) => file.uri.endsWith('long.m4a'))).toHaveLength(1);
+    expect(reads).toEqual([CHUNK_SIZE, CHUNK_SIZE, CHUNK_SIZE]);
   });
 
   describe('leaves no ZIP and no temporary file behind', () => {
@@ -405,11 +438,7 @@ describe('generateFullPackage', () => {
       [
         'when a file fails half-way through, since its member cannot be completed',
         () => {
-          const readChunk = files.readChunk;
-          jest.spyOn(files, 'readChunk').mockImplementation(async (file, offset, length) => {
-            if (offset > 0) throw new Error('No space left on device');
-            return readChunk(file, offset, length);
-          });
+          failReads('', 1, 'No space left on device');
           fs.writeFileSync(
             path.join(documentsPath, 'tavrel_voice_1_memo.m4a'),
             Buffer.alloc(CHUNK_SIZE + 1),

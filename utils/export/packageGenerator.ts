@@ -5,7 +5,14 @@
 // final name only when it is complete, and a failure removes it.
 import { Zip, ZipDeflate, ZipPassThrough, strToU8, type ZipInputFile } from 'fflate';
 
-import { getPhotosForEntry, getVoiceMemosForEntry } from '../../database/store';
+import { createCrc32 } from '../../platform/checksum';
+
+import {
+  getAttachmentsByEntry,
+  getPhotosForEntry,
+  getVoiceMemosForEntry,
+  type EntryAttachments,
+} from '../../database/store';
 import type { Entry, Photo, VoiceMemo } from '../../database/types';
 import * as files from '../../platform/files';
 import type { FileHandle, FileWriter } from '../../platform/files';
@@ -79,14 +86,40 @@ interface ArchiveWriter {
   folder(name: string): Promise<void>;
   text(name: string, text: string): Promise<void>;
   /**
-   * Copies a file into the archive chunk by chunk. The first chunk is read
-   * before the member is opened, so a file that cannot be read at all leaves
-   * the archive as it was; a failure after that leaves the member incomplete.
+   * Copies a file into the archive chunk by chunk, through one open handle.
+   * The first chunk is read before the member is opened, so a file that
+   * cannot be read at all leaves the archive as it was; a failure after that
+   * leaves the member incomplete.
    */
   file(name: string, file: FileHandle): Promise<void>;
   /** True once a member could not be completed: the archive is then unusable. */
   broken(): boolean;
   finish(): Promise<void>;
+}
+
+/** An archive member that takes its content chunk by chunk. */
+type StreamedMember = ZipInputFile & { push(chunk: Uint8Array, final: boolean): void };
+
+/**
+ * A member stored as it is (no compression), its CRC-32 taken by the
+ * platform's fastest checksum rather than fflate's byte-wise table, which
+ * costs more than reading and writing the media.
+ */
+async function storedMember(name: string): Promise<StreamedMember> {
+  const crc = await createCrc32();
+  const member: StreamedMember = {
+    filename: name,
+    size: 0,
+    crc: 0,
+    compression: 0,
+    push(chunk, final) {
+      crc.update(chunk);
+      member.size += chunk.length;
+      if (final) member.crc = crc.digest();
+      member.ondata!(null, chunk as Uint8Array<ArrayBuffer>, final);
+    },
+  };
+  return member;
 }
 
 /** fflate's streaming ZIP, its output written to `out` as it is produced. */
@@ -105,10 +138,7 @@ function archiveWriter(out: FileWriter): ArchiveWriter {
     pending = [];
     for (const chunk of chunks) await out.write(chunk);
   };
-  const whole = async (
-    member: ZipInputFile & { push(chunk: Uint8Array, final: boolean): void },
-    bytes: Uint8Array,
-  ) => {
+  const whole = async (member: StreamedMember, bytes: Uint8Array) => {
     zip.add(member);
     member.push(bytes, true);
     await flush();
@@ -118,20 +148,23 @@ function archiveWriter(out: FileWriter): ArchiveWriter {
     folder: (name) => whole(new ZipPassThrough(name), new Uint8Array(0)),
     text: (name, text) => whole(new ZipDeflate(name, { level: 6 }), strToU8(text)),
     async file(name, file) {
-      let chunk = await files.readChunk(file, 0, CHUNK_SIZE);
-      const member = new ZipPassThrough(name);
-      zip.add(member);
-      incomplete = true;
-      let offset = 0;
-      for (;;) {
-        const last = chunk.length < CHUNK_SIZE;
-        member.push(chunk, last);
-        offset += chunk.length;
-        await flush();
-        if (last) break;
-        chunk = await files.readChunk(file, offset, CHUNK_SIZE);
+      const reader = await files.openReader(file);
+      try {
+        let chunk = await reader.read(CHUNK_SIZE);
+        const member = await storedMember(name);
+        zip.add(member);
+        incomplete = true;
+        for (;;) {
+          const last = chunk.length < CHUNK_SIZE;
+          member.push(chunk, last);
+          await flush();
+          if (last) break;
+          chunk = await reader.read(CHUNK_SIZE);
+        }
+        incomplete = false;
+      } finally {
+        await reader.close().catch(() => undefined);
       }
-      incomplete = false;
     },
     broken: () => incomplete,
     async finish() {
@@ -147,11 +180,18 @@ function archiveWriter(out: FileWriter): ArchiveWriter {
  */
 async function gatherMedia(
   entry: Redacted<Entry>,
+  stored: Map<number, EntryAttachments> | null,
   archive: ArchiveWriter,
   lists: PackageEntry,
 ): Promise<void> {
-  lists.photos = await getPhotosForEntry(entry.id);
-  lists.voice_memos = await getVoiceMemosForEntry(entry.id);
+  if (stored) {
+    const own = stored.get(entry.id);
+    lists.photos = own ? [...own.photos] : [];
+    lists.voice_memos = own ? [...own.voice_memos] : [];
+  } else {
+    lists.photos = await getPhotosForEntry(entry.id);
+    lists.voice_memos = await getVoiceMemosForEntry(entry.id);
+  }
   for (let i = 0; i < lists.photos.length; i++) {
     const photo = lists.photos[i];
     const file = files.fileAt(photo.file_path ?? '');
@@ -199,13 +239,18 @@ export async function generateFullPackage(
     const archive = archiveWriter(out);
     await archive.folder('media/');
 
+    // One read of every attachment; should it fail, each entry reads its own,
+    // so a failing read costs only that entry's media.
+    let stored: Map<number, EntryAttachments> | null = null;
+    if (!options.hideMedia) stored = await getAttachmentsByEntry().catch(() => null);
+
     const packageEntries: PackageEntry[] = [];
     for (const entry of ordered) {
       const redacted = redactEntry(entry, options);
       const packaged: PackageEntry = { ...redacted, photos: [], voice_memos: [] };
       if (!options.hideMedia) {
         try {
-          await gatherMedia(redacted, archive, packaged);
+          await gatherMedia(redacted, stored, archive, packaged);
         } catch (error) {
           if (archive.broken()) throw error;
           console.warn(`Failed to package media for entry ${entry.id}`, error);

@@ -57,17 +57,20 @@ describe('prepareQuickPdfEntries', () => {
   });
 
   it('with hideMedia reads no attachments at all', async () => {
-    const photos = jest.spyOn(store, 'getPhotosForEntry');
+    const reads = [
+      jest.spyOn(store, 'getAttachmentsByEntry'),
+      jest.spyOn(store, 'getPhotosForEntry'),
+    ];
     const prepared = await prepareQuickPdfEntries(await store.getEntries(), { hideMedia: true });
-    expect(photos).not.toHaveBeenCalled();
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
     for (const entry of prepared) {
       expect('photos' in entry).toBe(false);
       expect('voice_memos' in entry).toBe(false);
     }
   });
 
-  it('fails as a whole when one entry’s attachments cannot be read', async () => {
-    jest.spyOn(store, 'getVoiceMemosForEntry').mockRejectedValue(new Error('disk I/O error'));
+  it('fails as a whole when the attachments cannot be read', async () => {
+    jest.spyOn(store, 'getAttachmentsByEntry').mockRejectedValue(new Error('disk I/O error'));
     await expect(prepareQuickPdfEntries(await store.getEntries(), {})).rejects.toThrow(
       'disk I/O error',
     );

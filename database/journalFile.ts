@@ -1,0 +1,411 @@
+// Opening the journal's database file. Where the engine has SQLCipher (Android,
+// iOS), the file is encrypted under a random 256-bit key kept in the phone's
+// secret store, and a plain file left by an earlier version is converted
+// first. The browser's engine has no encryption and opens the file as it is.
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+import type { SecretStore } from '../platform/secureStore/types';
+import type {
+  DatabaseConnection,
+  DatabaseEngine,
+  EncryptingEngine,
+} from '../platform/sqlite/types';
+
+export const JOURNAL_FILE = 'vorin.db';
+/** The encrypted copy while it is being written and checked. */
+export const ENCRYPTING_FILE = 'vorin-encrypting.db';
+/** The plain journal during the swap, until the encrypted one is in place and checked. */
+export const PLAIN_ASIDE_FILE = 'vorin-plain.db';
+/** Name of the journal's key in the secret store. */
+export const KEY_NAME = 'tavrel_journal_key';
+
+/** The files SQLite keeps beside a database: its write-ahead log, shared memory and rollback journal. */
+const SIDE_SUFFIXES = ['-wal', '-shm', '-journal'];
+const SQLITE_HEADER = 'SQLite format 3\u0000';
+const KEY_PATTERN = /^[0-9a-f]{64}$/;
+
+export const CONVERSION_FAILED_NOTICE =
+  'The journal on this phone could not be encrypted this time. Your entries are all there and ' +
+  'work as before, but the file is not yet protected by encryption. Tavrel will try again the ' +
+  'next time it starts.';
+
+export interface JournalDeps {
+  engine: DatabaseEngine;
+  secrets: SecretStore;
+  randomBytes: (count: number) => Uint8Array;
+}
+
+/** Why the encrypted journal on this phone cannot be opened. */
+export type UnreadableReason =
+  /** No key is stored (the secret store was cleared, or the files came from another phone). */
+  | 'no-key'
+  /** A key is stored but does not open the file. */
+  | 'wrong-key'
+  /** The secret store could not be read. */
+  | 'key-store-failed';
+
+export type JournalOpening =
+  | { status: 'open'; connection: DatabaseConnection; encrypted: boolean; notice: string | null }
+  | { status: 'unreadable'; reason: UnreadableReason };
+
+type FileKind = 'missing' | 'empty' | 'plain' | 'encrypted';
+
+/** The statement that gives SQLCipher a raw 256-bit key (no passphrase derivation). */
+export function keyStatement(key: string): string {
+  if (!KEY_PATTERN.test(key)) throw new Error('The journal key is not 64 hexadecimal digits.');
+  return `PRAGMA key = "x'${key}'";`;
+}
+
+const quoteText = (text: string) => `'${text.replace(/'/g, "''")}'`;
+const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+function isNotADatabase(error: unknown): boolean {
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  return code === 'SQLITE_NOTADB' || /not a database/i.test(String(message ?? ''));
+}
+
+async function fileKind(files: EncryptingEngine, name: string): Promise<FileKind> {
+  if (!(await files.exists(name))) return 'missing';
+  const header = await files.readHeader(name, SQLITE_HEADER.length);
+  if (header.length === 0) return 'empty';
+  const text = String.fromCharCode(...header);
+  return text === SQLITE_HEADER ? 'plain' : 'encrypted';
+}
+
+async function moveWithSideFiles(files: EncryptingEngine, from: string, to: string) {
+  await files.rename(from, to);
+  for (const suffix of SIDE_SUFFIXES) {
+    if (await files.exists(from + suffix)) await files.rename(from + suffix, to + suffix);
+  }
+}
+
+async function removeWithSideFiles(files: EncryptingEngine, name: string) {
+  await files.remove(name);
+  for (const suffix of SIDE_SUFFIXES) await files.remove(name + suffix);
+}
+
+/**
+ * Opens a connection with the key as its first statement and reads the schema,
+ * which fails with "file is not a database" when the key does not fit.
+ */
+export async function openKeyed(
+  engine: DatabaseEngine,
+  name: string,
+  key: string,
+): Promise<DatabaseConnection> {
+  const statement = keyStatement(key);
+  const connection = await engine.open(name);
+  try {
+    await connection.execAsync(statement);
+    await connection.getFirstAsync('SELECT count(*) AS n FROM sqlite_master');
+    return connection;
+  } catch (error) {
+    await connection.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+type KeyRead = { key: string | null } | { failed: unknown };
+
+async function readKey(secrets: SecretStore): Promise<KeyRead> {
+  try {
+    const stored = await secrets.getSecret(KEY_NAME);
+    return { key: stored !== null && KEY_PATTERN.test(stored) ? stored : null };
+  } catch (error) {
+    return { failed: error };
+  }
+}
+
+/**
+ * Creates the key, stores it and reads it back. Only ever called when no key
+ * is stored: a stored key is never replaced, since it may be the only way into
+ * a journal file.
+ */
+async function createKey({ secrets, randomBytes }: JournalDeps): Promise<string> {
+  const bytes = randomBytes(32);
+  if (bytes.length !== 32) throw new Error('The random source gave too few bytes for a key.');
+  const key = bytesToHex(bytes);
+  await secrets.setSecret(KEY_NAME, key);
+  if ((await secrets.getSecret(KEY_NAME)) !== key) {
+    throw new Error("The journal key could not be kept in the phone's secure storage.");
+  }
+  return key;
+}
+
+interface TableCount {
+  name: string;
+  rows: number;
+}
+
+async function tableCounts(connection: DatabaseConnection, schema: string): Promise<TableCount[]> {
+  const tables = await connection.getAllAsync<{ name: string }>(
+    `SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' ORDER BY name`,
+  );
+  const counts: TableCount[] = [];
+  for (const { name } of tables) {
+    const row = await connection.getFirstAsync<{ n: number }>(
+      `SELECT count(*) AS n FROM ${schema}.${quoteName(name)}`,
+    );
+    counts.push({ name, rows: Number(row?.n ?? 0) });
+  }
+  return counts;
+}
+
+async function checkJournal(
+  connection: DatabaseConnection,
+  schema: string,
+  expected: TableCount[],
+): Promise<void> {
+  const integrity = await connection.getAllAsync<Record<string, string>>(
+    `PRAGMA ${schema}.integrity_check`,
+  );
+  const verdict = integrity.map((row) => Object.values(row)[0]).join('; ');
+  if (verdict !== 'ok')
+    throw new Error(`The encrypted copy failed its integrity check: ${verdict}`);
+  const actual = await tableCounts(connection, schema);
+  const describe = (counts: TableCount[]) => counts.map((c) => `${c.name}=${c.rows}`).join(', ');
+  if (describe(actual) !== describe(expected)) {
+    throw new Error(
+      `The encrypted copy differs from the journal: ${describe(actual)} against ${describe(expected)}`,
+    );
+  }
+}
+
+/**
+ * Writes every table, row, index, trigger and view of the attached plain
+ * journal into the (encrypted) main database, with the auto-increment
+ * counters and the schema version, in one transaction. This is what
+ * sqlcipher_export does, in plain SQL that every SQLCipher-compatible
+ * engine runs.
+ */
+async function copyJournal(target: DatabaseConnection): Promise<void> {
+  const objects = await target.getAllAsync<{ type: string; name: string; sql: string }>(
+    `SELECT type, name, sql FROM plain.sqlite_master
+     WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid`,
+  );
+  const ofType = (type: string) => objects.filter((object) => object.type === type);
+  const version = await target.getFirstAsync<{ user_version: number }>('PRAGMA plain.user_version');
+  const hasSequence = await target.getFirstAsync(
+    "SELECT 1 AS found FROM plain.sqlite_master WHERE name = 'sqlite_sequence'",
+  );
+
+  await target.execAsync('BEGIN');
+  try {
+    for (const table of ofType('table')) await target.execAsync(table.sql);
+    for (const table of ofType('table')) {
+      const name = quoteName(table.name);
+      await target.execAsync(`INSERT INTO main.${name} SELECT * FROM plain.${name}`);
+    }
+    if (hasSequence) {
+      await target.execAsync(
+        'DELETE FROM main.sqlite_sequence; ' +
+          'INSERT INTO main.sqlite_sequence (name, seq) SELECT name, seq FROM plain.sqlite_sequence',
+      );
+    }
+    // triggers last, so that none fires while the rows are copied
+    for (const type of ['index', 'view', 'trigger']) {
+      for (const object of ofType(type)) await target.execAsync(object.sql);
+    }
+    await target.execAsync(
+      `PRAGMA main.user_version = ${Math.trunc(Number(version?.user_version ?? 0))}`,
+    );
+    await target.execAsync('COMMIT');
+  } catch (error) {
+    await target.execAsync('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Converts the plain journal into an encrypted one and returns a connection to
+ * it. The plain file is moved aside only after the copy has been checked, and
+ * removed only after the encrypted file is in its place and checked again;
+ * any failure puts the plain journal back as it was.
+ */
+export async function convertToEncrypted(engine: DatabaseEngine, key: string) {
+  const files = engine.encryption;
+  if (!files) throw new Error('This engine cannot encrypt.');
+  await removeWithSideFiles(files, ENCRYPTING_FILE);
+
+  let expected: TableCount[];
+  const target = await openKeyed(engine, ENCRYPTING_FILE, key);
+  try {
+    await target.execAsync(
+      `ATTACH DATABASE ${quoteText(files.attachPath(JOURNAL_FILE))} AS plain KEY ''`,
+    );
+    expected = await tableCounts(target, 'plain');
+    await copyJournal(target);
+    await checkJournal(target, 'main', expected);
+    await target.execAsync('DETACH DATABASE plain');
+  } catch (error) {
+    await target.close().catch(() => undefined);
+    await removeWithSideFiles(files, ENCRYPTING_FILE).catch(() => undefined);
+    throw error;
+  }
+  await target.close();
+
+  try {
+    await moveWithSideFiles(files, JOURNAL_FILE, PLAIN_ASIDE_FILE);
+  } catch (error) {
+    await putPlainBack(files);
+    await removeWithSideFiles(files, ENCRYPTING_FILE).catch(() => undefined);
+    throw error;
+  }
+
+  let connection: DatabaseConnection | null = null;
+  try {
+    await files.rename(ENCRYPTING_FILE, JOURNAL_FILE);
+    connection = await openKeyed(engine, JOURNAL_FILE, key);
+    await checkJournal(connection, 'main', expected);
+  } catch (error) {
+    await connection?.close().catch(() => undefined);
+    // the encrypted file is a copy: the plain journal aside is the original
+    if (await files.exists(PLAIN_ASIDE_FILE)) {
+      await removeWithSideFiles(files, JOURNAL_FILE).catch(() => undefined);
+      await putPlainBack(files);
+    }
+    await removeWithSideFiles(files, ENCRYPTING_FILE).catch(() => undefined);
+    throw error;
+  }
+
+  try {
+    await removeWithSideFiles(files, PLAIN_ASIDE_FILE);
+  } catch (error) {
+    // the encrypted journal is in use; the next start removes the plain copy
+    console.warn('Failed to remove the unencrypted copy of the journal:', error);
+  }
+  return connection;
+}
+
+/** Moves the plain journal from aside back to its own name (and its side files). */
+async function putPlainBack(files: EncryptingEngine) {
+  if (await files.exists(PLAIN_ASIDE_FILE)) {
+    await files.rename(PLAIN_ASIDE_FILE, JOURNAL_FILE);
+  }
+  for (const suffix of SIDE_SUFFIXES) {
+    if (await files.exists(PLAIN_ASIDE_FILE + suffix)) {
+      await files.rename(PLAIN_ASIDE_FILE + suffix, JOURNAL_FILE + suffix);
+    }
+  }
+}
+
+/**
+ * Finishes a swap that a closed app left half done. With the plain journal
+ * aside and no journal in place, it goes back. With both there, the encrypted
+ * journal is kept when it opens with the key (it may already hold new
+ * entries) and the plain copy is removed; when it does not open, the plain
+ * journal goes back and the encrypted file is kept aside, never deleted.
+ */
+async function finishInterruptedSwap(deps: JournalDeps, files: EncryptingEngine) {
+  if (await files.exists(PLAIN_ASIDE_FILE)) {
+    if ((await fileKind(files, JOURNAL_FILE)) === 'missing') {
+      await putPlainBack(files);
+    } else {
+      const read = await readKey(deps.secrets);
+      let opened = false;
+      if ('key' in read && read.key) {
+        try {
+          const connection = await openKeyed(deps.engine, JOURNAL_FILE, read.key);
+          const integrity =
+            await connection.getFirstAsync<Record<string, string>>('PRAGMA integrity_check');
+          await connection.close();
+          opened = Object.values(integrity ?? {})[0] === 'ok';
+        } catch {
+          opened = false;
+        }
+      }
+      if (opened) {
+        await removeWithSideFiles(files, PLAIN_ASIDE_FILE);
+      } else {
+        await setAside(files, JOURNAL_FILE);
+        await putPlainBack(files);
+      }
+    }
+  }
+  await removeWithSideFiles(files, ENCRYPTING_FILE);
+}
+
+/** Moves a journal file that cannot be opened to a name of its own, with its side files. */
+async function setAside(files: EncryptingEngine, name: string): Promise<string> {
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  let aside = `vorin-unreadable-${stamp}.db`;
+  for (let n = 2; await files.exists(aside); n += 1) aside = `vorin-unreadable-${stamp}-${n}.db`;
+  await moveWithSideFiles(files, name, aside);
+  return aside;
+}
+
+/**
+ * Opens the journal. Encrypting engines: a new journal is created encrypted, a
+ * plain one is converted (on failure it opens as it is, with a notice), an
+ * encrypted one opens with the stored key. A journal that the key cannot
+ * open is reported, never replaced.
+ */
+export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
+  const { engine } = deps;
+  const files = engine.encryption;
+  if (!files) {
+    return {
+      status: 'open',
+      connection: await engine.open(JOURNAL_FILE),
+      encrypted: false,
+      notice: null,
+    };
+  }
+
+  await finishInterruptedSwap(deps, files);
+  const kind = await fileKind(files, JOURNAL_FILE);
+  const read = await readKey(deps.secrets);
+
+  if (kind === 'encrypted') {
+    if ('failed' in read) {
+      console.error('Failed to read the journal key:', read.failed);
+      return { status: 'unreadable', reason: 'key-store-failed' };
+    }
+    if (!read.key) return { status: 'unreadable', reason: 'no-key' };
+    try {
+      const connection = await openKeyed(engine, JOURNAL_FILE, read.key);
+      return { status: 'open', connection, encrypted: true, notice: null };
+    } catch (error) {
+      if (isNotADatabase(error)) return { status: 'unreadable', reason: 'wrong-key' };
+      throw error;
+    }
+  }
+
+  if (kind === 'missing' || kind === 'empty') {
+    if ('failed' in read) throw read.failed;
+    const key = read.key ?? (await createKey(deps));
+    const connection = await openKeyed(engine, JOURNAL_FILE, key);
+    return { status: 'open', connection, encrypted: true, notice: null };
+  }
+
+  try {
+    if ('failed' in read) throw read.failed;
+    const key = read.key ?? (await createKey(deps));
+    const connection = await convertToEncrypted(engine, key);
+    return { status: 'open', connection, encrypted: true, notice: null };
+  } catch (error) {
+    console.error('Failed to encrypt the journal:', error);
+    return {
+      status: 'open',
+      connection: await engine.open(JOURNAL_FILE),
+      encrypted: false,
+      notice: CONVERSION_FAILED_NOTICE,
+    };
+  }
+}
+
+/**
+ * Starts a new, empty journal in place of one that cannot be opened: the old
+ * file (and its side files) is kept under a name of its own, never deleted.
+ * The stored key is kept when there is one; a key store that cannot be read
+ * stops here, since a new key would replace the old one. Returns the name the
+ * old file now has.
+ */
+export async function setUnreadableJournalAside(deps: JournalDeps): Promise<string | null> {
+  const files = deps.engine.encryption;
+  if (!files) return null;
+  const read = await readKey(deps.secrets);
+  if ('failed' in read) throw read.failed;
+  if ((await fileKind(files, JOURNAL_FILE)) === 'missing') return null;
+  return setAside(files, JOURNAL_FILE);
+}

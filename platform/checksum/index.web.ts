@@ -1,0 +1,18 @@
+// Web: hash-wasm's CRC-32 in WebAssembly, several times faster than a
+// JavaScript table on large media.
+import { createCRC32 } from 'hash-wasm';
+
+import type { Crc32 } from './types';
+
+export type { Crc32 } from './types';
+
+export async function createCrc32(): Promise<Crc32> {
+  const hasher = await createCRC32();
+  hasher.init();
+  return {
+    update(bytes) {
+      hasher.update(bytes);
+    },
+    digest: () => parseInt(hasher.digest('hex'), 16),
+  };
+}

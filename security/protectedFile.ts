@@ -1,0 +1,182 @@
+// Password-protected files in OpenSSL's salted format: the bytes "Salted__",
+// an 8-byte random salt, then the content encrypted with AES-256-CBC (PKCS#7
+// padding). Key and IV are the 48 bytes that PBKDF2-HMAC-SHA256 derives from
+// the password's UTF-8 bytes and the salt, so the recipient opens a file with
+//
+//   openssl enc -d -aes-256-cbc -pbkdf2 -iter 600000 -md sha256 -in F -out G
+//
+// Content is encrypted as it is written and decrypted as it is read, a piece
+// at a time, so memory stays bounded whatever the file weighs. The format has
+// no check value: a wrong password shows only as bad padding at the very end
+// (or, rarely, as a well-padded end of meaningless bytes).
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { createCipheriv, createDecipheriv, pbkdf2, randomBytes } from '../platform/crypto';
+import * as files from '../platform/files';
+import type { FileHandle, FileWriter } from '../platform/files';
+
+/** PBKDF2 iterations for every protected file; the recipient passes it as `-iter`. */
+export const PROTECTED_FILE_ITERATIONS = 600_000;
+
+const MARKER = [0x53, 0x61, 0x6c, 0x74, 0x65, 0x64, 0x5f, 0x5f]; // "Salted__"
+const SALT_LENGTH = 8;
+const HEADER_LENGTH = MARKER.length + SALT_LENGTH;
+const BLOCK_LENGTH = 16;
+/** Plaintext gathered before it is encrypted and written, and bytes read at a time. */
+const PIECE = 1 << 20;
+
+/** The command that opens a protected file, for the recipient's instructions. */
+export function opensslDecryptCommand(encryptedName: string, outputName: string): string {
+  return (
+    `openssl enc -d -aes-256-cbc -pbkdf2 -iter ${PROTECTED_FILE_ITERATIONS} -md sha256 ` +
+    `-in ${encryptedName} -out ${outputName}`
+  );
+}
+
+async function deriveKeyAndIv(
+  password: string,
+  salt: Uint8Array,
+): Promise<{ key: Uint8Array; iv: Uint8Array }> {
+  const material = await pbkdf2(
+    utf8ToBytes(password),
+    salt,
+    PROTECTED_FILE_ITERATIONS,
+    48,
+    'sha256',
+  );
+  return { key: material.slice(0, 32), iv: material.slice(32, 48) };
+}
+
+/**
+ * Wraps `out` so that what is written through it reaches `out` encrypted.
+ * `close` writes the last block and closes `out`; `abort` aborts `out`.
+ */
+export async function encryptingWriter(out: FileWriter, password: string): Promise<FileWriter> {
+  const salt = randomBytes(SALT_LENGTH);
+  if (salt.length !== SALT_LENGTH) throw new Error('The random source returned too few bytes.');
+  const { key, iv } = await deriveKeyAndIv(password, salt);
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
+  const header = new Uint8Array(HEADER_LENGTH);
+  header.set(MARKER, 0);
+  header.set(salt, MARKER.length);
+  await out.write(header);
+
+  // Small writes (a ZIP writes many) are gathered into pieces of about
+  // PIECE bytes, so the cipher and the file are called a few times per
+  // megabyte rather than once per header.
+  let gathered: Uint8Array[] = [];
+  let gatheredLength = 0;
+  const flush = async () => {
+    if (gatheredLength === 0) return;
+    const piece = gathered.length === 1 ? gathered[0] : concat(gathered, gatheredLength);
+    gathered = [];
+    gatheredLength = 0;
+    const encrypted = cipher.update(piece);
+    if (encrypted.length > 0) await out.write(encrypted);
+  };
+  return {
+    async write(bytes) {
+      if (bytes.length === 0) return;
+      if (gatheredLength === 0 && bytes.length >= PIECE) {
+        const encrypted = cipher.update(bytes);
+        if (encrypted.length > 0) await out.write(encrypted);
+        return;
+      }
+      // The caller may reuse its buffer once the write has returned.
+      gathered.push(bytes.slice());
+      gatheredLength += bytes.length;
+      if (gatheredLength >= PIECE) await flush();
+    },
+    async close() {
+      await flush();
+      await out.write(cipher.final());
+      await out.close();
+    },
+    abort: () => out.abort(),
+  };
+}
+
+/** Opens `file` for writing (replacing it) as a protected file. */
+export async function createProtectedFile(file: FileHandle, password: string): Promise<FileWriter> {
+  const out = await files.openWriter(file);
+  try {
+    return await encryptingWriter(out, password);
+  } catch (error) {
+    await out.abort();
+    throw error;
+  }
+}
+
+/**
+ * Decrypts a protected file piece by piece, handing each piece of plaintext
+ * to `onPiece` in order. Fails with a clear message when the file is not in
+ * the format or the password is wrong; pieces already handed on are then
+ * meaningless, and the caller discards them.
+ */
+export async function readProtectedFile(
+  file: FileHandle,
+  password: string,
+  onPiece: (plaintext: Uint8Array) => Promise<void> | void,
+): Promise<void> {
+  const total = await files.size(file);
+  const header = await files.readChunk(file, 0, HEADER_LENGTH);
+  if (header.length < MARKER.length || MARKER.some((byte, i) => header[i] !== byte)) {
+    throw new Error('The file is not password-protected: it does not begin with "Salted__".');
+  }
+  const body = total - HEADER_LENGTH;
+  if (header.length < HEADER_LENGTH || body <= 0 || body % BLOCK_LENGTH !== 0) {
+    throw new Error('The protected file is too short or incomplete.');
+  }
+  const { key, iv } = await deriveKeyAndIv(password, header.subarray(MARKER.length));
+  const decipher = createDecipheriv('aes-256-cbc', key, iv);
+  for (let offset = HEADER_LENGTH; offset < total; offset += PIECE) {
+    const piece = await files.readChunk(file, offset, PIECE);
+    if (piece.length === 0) throw new Error('The protected file is too short or incomplete.');
+    const plaintext = decipher.update(piece);
+    if (plaintext.length > 0) await onPiece(plaintext);
+  }
+  let last: Uint8Array;
+  try {
+    last = decipher.final();
+  } catch {
+    throw new Error('Decryption failed: wrong password or damaged file.');
+  }
+  if (last.length > 0) await onPiece(last);
+}
+
+/**
+ * Decrypts `source` into `destination`. The plaintext goes to a temporary file
+ * beside it that takes the destination's name only when decryption succeeded;
+ * on failure nothing is left behind.
+ */
+export async function decryptProtectedFile(
+  source: FileHandle,
+  destination: FileHandle,
+  password: string,
+): Promise<void> {
+  const temporary = files.fileAt(`${files.address(destination)}.${Date.now().toString(36)}.part`);
+  const out = await files.openWriter(temporary);
+  try {
+    await readProtectedFile(source, password, (piece) => out.write(piece));
+    await out.close();
+    await files.rename(temporary, destination);
+  } catch (error) {
+    await out.abort().catch(() => undefined);
+    try {
+      if (await files.exists(temporary)) await files.deleteFile(temporary);
+    } catch {
+      // nothing more can be done about it
+    }
+    throw error;
+  }
+}
+
+function concat(parts: Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
