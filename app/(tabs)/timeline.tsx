@@ -99,16 +99,8 @@ export default function TimelineScreen() {
     setRefreshing(false);
   };
 
-<<<<<<< HEAD
-  const { entries, derived } = loaded;
-=======
-  const openHotline = (hotline: Hotline) => {
-    openURL(hotline.url).catch(() => undefined);
-  };
-
   const firstRead = typeof loaded === 'string' ? loaded : null;
   const { entries, derived } = firstRead ? EMPTY : (loaded as Loaded);
->>>>>>> main
   const { buckets, status, categories, locations } = derived;
   const summary = summaryFigures(entries);
   const scale = barScale(buckets);
