@@ -1,9 +1,8 @@
 // A labelled switch whose whole row, label included, toggles it: the row is
-// the touch area (at least 48 points high) and the switch a picture of its
-// state for the pointer, while keyboards and screen readers reach the switch
-// itself, named by the label.
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+// the touch area (at least 48 points high), while keyboards and screen
+// readers reach the switch itself, named by the label.
+import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
+import type { GestureResponderEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
 
@@ -37,21 +36,30 @@ interface SwitchRowProps extends Omit<AppSwitchProps, 'accessibilityLabel'> {
 
 export function SwitchRow({ label, style, labelStyle, ...switchProps }: SwitchRowProps) {
   const { value, onValueChange, disabled } = switchProps;
+  const pressRow = (event: GestureResponderEvent) => {
+    // In the browser a click on the switch itself toggles it already.
+    if (Platform.OS === 'web' && isSwitchElement(event.target)) return;
+    onValueChange(!value);
+  };
   return (
     <Pressable
       accessible={false}
-      focusable={false}
+      // Not a tab stop of its own: the switch inside is the one.
+      tabIndex={-1}
       disabled={disabled}
-      onPress={() => onValueChange(!value)}
+      onPress={pressRow}
       style={[styles.row, style]}
-      testID={switchProps.testID ? `${switchProps.testID}-row` : undefined}
+      testID={`${switchProps.testID ?? 'switch'}-row`}
     >
       <Text style={[styles.label, disabled && styles.disabled, labelStyle]}>{label}</Text>
-      <View pointerEvents="none">
-        <AppSwitch {...switchProps} accessibilityLabel={label} />
-      </View>
+      <AppSwitch {...switchProps} accessibilityLabel={label} />
     </Pressable>
   );
+}
+
+function isSwitchElement(target: unknown): boolean {
+  const element = target as { getAttribute?: (name: string) => string | null } | null;
+  return element?.getAttribute?.('role') === 'switch';
 }
 
 const styles = StyleSheet.create({
