@@ -112,6 +112,7 @@ describe('initDatabase', () => {
       'caption',
       'captured_at',
       'created_at',
+      'sha256',
     ]);
     expect(columns(dbFile(), 'voice_memos')).toEqual([
       'id',
@@ -121,6 +122,7 @@ describe('initDatabase', () => {
       'transcription',
       'recorded_at',
       'created_at',
+      'sha256',
     ]);
     expect(columns(dbFile(), 'settings')).toEqual([
       'id',

@@ -3,6 +3,7 @@
 import { initDatabase } from '../database/schema';
 import { getSettings, initSettings } from '../database/store';
 import type { Settings } from '../database/types';
+import { backfillMediaDigests } from './digestBackfill';
 
 export type StartupResult =
   { ok: true; settings: Settings | null; locked: boolean } | { ok: false; message: string };
@@ -24,6 +25,8 @@ export async function runStartup(): Promise<StartupResult> {
     await initDatabase();
     await initSettings();
     const settings = await getSettings();
+    // Digests of media saved before they were kept; the start does not wait.
+    backfillMediaDigests().catch((error) => console.warn('Failed to compute media digests', error));
     return { ok: true, settings, locked: shouldLock(settings) };
   } catch (error) {
     console.error('Setup failed:', error);
