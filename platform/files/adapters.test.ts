@@ -47,7 +47,7 @@ class FakeFileHandle {
   }
   // Like the browser's: writes go into a copy that replaces the file at close.
   async createWritable() {
-    let pending = new Uint8Array();
+    let pending: Uint8Array = new Uint8Array();
     return {
       write: async (data: string | Uint8Array | Blob) => {
         if (opfsFaults.write) throw new DOMException('quota', 'QuotaExceededError');
