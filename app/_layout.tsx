@@ -7,8 +7,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary } from '../components/AppErrorBoundary';
 import { ErrorScreen } from '../components/ErrorScreen';
+import { UnreadableJournalScreen } from '../components/UnreadableJournalScreen';
+import type { UnreadableReason } from '../database/journalFile';
 import type { Settings } from '../database/types';
-import { AlertHost } from '../platform/alert';
+import { AlertHost, showAlert } from '../platform/alert';
 import { installDevTools, markStoreReady } from '../platform/devTools';
 import { applyScreenPrivacy } from '../platform/screenCapture/privacy';
 import LockScreen from '../security/LockScreen';
@@ -41,6 +43,7 @@ export default function RootLayout() {
   const [ready, setReady] = useState(false);
   const [startupError, setStartupError] = useState<string | null>(null);
   const [retryCount, setRetryCount] = useState(0);
+  const [unreadable, setUnreadable] = useState<UnreadableReason | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -52,10 +55,13 @@ export default function RootLayout() {
         applyScreenPrivacy(result.settings);
         setLocked(result.locked);
         setStartupError(null);
+        setUnreadable(null);
         setReady(true);
         markStoreReady();
+        if (result.notice) showAlert('Journal Not Encrypted', result.notice);
       } else {
         setStartupError(result.message);
+        setUnreadable(result.unreadable ?? null);
         setReady(false);
       }
     };
@@ -68,6 +74,22 @@ export default function RootLayout() {
   useEffect(() => {
     if (ready || startupError) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready, startupError]);
+
+  if (startupError && unreadable) {
+    return (
+      <>
+        <UnreadableJournalScreen
+          reason={unreadable}
+          onRetry={() => {
+            setStartupError(null);
+            setUnreadable(null);
+            setRetryCount((count) => count + 1);
+          }}
+        />
+        <AlertHost />
+      </>
+    );
+  }
 
   if (startupError) {
     return (

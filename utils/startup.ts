@@ -1,11 +1,14 @@
 // The start-up sequence: bring the store up, read the settings row once and
 // decide whether the lock screen covers the app.
+import { storeStatus, unreadableReason } from '../database/db';
+import type { UnreadableReason } from '../database/journalFile';
 import { initDatabase } from '../database/schema';
 import { getSettings, initSettings } from '../database/store';
 import type { Settings } from '../database/types';
 
 export type StartupResult =
-  { ok: true; settings: Settings | null; locked: boolean } | { ok: false; message: string };
+  | { ok: true; settings: Settings | null; locked: boolean; notice?: string }
+  | { ok: false; message: string; unreadable?: UnreadableReason };
 
 export const DEFAULT_STARTUP_ERROR = 'Failed to initialize app.';
 
@@ -24,9 +27,15 @@ export async function runStartup(): Promise<StartupResult> {
     await initDatabase();
     await initSettings();
     const settings = await getSettings();
-    return { ok: true, settings, locked: shouldLock(settings) };
+    const notice = storeStatus()?.notice;
+    return { ok: true, settings, locked: shouldLock(settings), ...(notice ? { notice } : {}) };
   } catch (error) {
     console.error('Setup failed:', error);
-    return { ok: false, message: startupErrorMessage(error) };
+    const unreadable = unreadableReason(error);
+    return {
+      ok: false,
+      message: startupErrorMessage(error),
+      ...(unreadable ? { unreadable } : {}),
+    };
   }
 }
