@@ -114,6 +114,7 @@ describe('initDatabase', () => {
       'caption',
       'captured_at',
       'created_at',
+      'sha256',
     ]);
     expect(columns(dbFile(), 'voice_memos')).toEqual([
       'id',
@@ -123,6 +124,7 @@ describe('initDatabase', () => {
       'transcription',
       'recorded_at',
       'created_at',
+      'sha256',
     ]);
     expect(columns(dbFile(), 'settings')).toEqual([
       'id',

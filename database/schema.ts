@@ -63,6 +63,9 @@ const MIGRATIONS = [
   'ALTER TABLE entries ADD COLUMN witness_name TEXT',
   'ALTER TABLE entries ADD COLUMN witness_contact TEXT',
   'ALTER TABLE entries ADD COLUMN witness_notes TEXT',
+  // SHA-256 of the stored media copy, taken when it was copied.
+  'ALTER TABLE photos ADD COLUMN sha256 TEXT',
+  'ALTER TABLE voice_memos ADD COLUMN sha256 TEXT',
 ];
 
 /**

@@ -146,13 +146,14 @@ export async function deleteEntry(id: number): Promise<void> {
 export async function addPhoto(photo: NewPhoto): Promise<number> {
   const now = nowIso();
   const result = await db.runAsync(
-    'INSERT INTO photos (entry_id, file_path, caption, captured_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO photos (entry_id, file_path, caption, captured_at, created_at, sha256) VALUES (?, ?, ?, ?, ?, ?)',
     [
       photo.entry_id,
       photo.file_path,
       textOrNull(photo.caption),
       textOrNull(photo.captured_at) ?? now,
       now,
+      photo.sha256 ?? null,
     ],
   );
   return result.lastInsertRowId;
@@ -198,8 +199,8 @@ export async function deletePhoto(id: number): Promise<void> {
 export async function addVoiceMemo(memo: NewVoiceMemo): Promise<number> {
   const now = nowIso();
   const result = await db.runAsync(
-    `INSERT INTO voice_memos (entry_id, file_path, duration, transcription, recorded_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO voice_memos (entry_id, file_path, duration, transcription, recorded_at, created_at, sha256)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
     [
       memo.entry_id,
       memo.file_path,
@@ -207,6 +208,7 @@ export async function addVoiceMemo(memo: NewVoiceMemo): Promise<number> {
       textOrNull(memo.transcription),
       textOrNull(memo.recorded_at) ?? now,
       now,
+      memo.sha256 ?? null,
     ],
   );
   return result.lastInsertRowId;
@@ -222,6 +224,40 @@ export async function deleteVoiceMemo(id: number): Promise<void> {
   const memo = await db.getFirstAsync<VoiceMemo>('SELECT * FROM voice_memos WHERE id = ?', [id]);
   if (memo) await deleteMediaFile(memo.file_path);
   await db.runAsync('DELETE FROM voice_memos WHERE id = ?', [id]);
+}
+
+/** A stored media file whose row holds no digest yet. */
+export interface MediaWithoutDigest {
+  kind: 'photo' | 'voice';
+  id: number;
+  file_path: string | null;
+}
+
+/** Photo rows, then voice memo rows, that hold no digest, each in ascending id. */
+export async function getMediaWithoutDigest(): Promise<MediaWithoutDigest[]> {
+  return db.getAllAsync<MediaWithoutDigest>(
+    `SELECT 'photo' AS kind, id, file_path FROM photos WHERE sha256 IS NULL
+     UNION ALL
+     SELECT 'voice' AS kind, id, file_path FROM voice_memos WHERE sha256 IS NULL
+     ORDER BY kind, id`,
+  );
+}
+
+/**
+ * Records a media row's digest, unless it holds one already (a digest taken
+ * at save is never overwritten) or its file is no longer `filePath`.
+ */
+export async function setMediaDigest(
+  kind: 'photo' | 'voice',
+  id: number,
+  filePath: string,
+  sha256: string,
+): Promise<void> {
+  const table = kind === 'photo' ? 'photos' : 'voice_memos';
+  await db.runAsync(
+    `UPDATE ${table} SET sha256 = ? WHERE id = ? AND file_path = ? AND sha256 IS NULL`,
+    [sha256, id, filePath],
+  );
 }
 
 export async function clearAllData(): Promise<void> {

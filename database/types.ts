@@ -28,6 +28,8 @@ export interface Photo {
   caption: string | null;
   captured_at: string | null;
   created_at: string | null;
+  /** SHA-256 of the stored file (lowercase hex), taken when it was copied; null when unknown. */
+  sha256: string | null;
 }
 
 export interface VoiceMemo {
@@ -38,6 +40,8 @@ export interface VoiceMemo {
   transcription: string | null;
   recorded_at: string | null;
   created_at: string | null;
+  /** SHA-256 of the stored file (lowercase hex), taken when it was copied; null when unknown. */
+  sha256: string | null;
 }
 
 export interface Settings {
@@ -83,6 +87,7 @@ export interface NewPhoto {
   file_path: string;
   caption?: string | null;
   captured_at?: string | null;
+  sha256?: string | null;
 }
 
 export interface NewVoiceMemo {
@@ -91,6 +96,7 @@ export interface NewVoiceMemo {
   duration: number;
   transcription?: string | null;
   recorded_at?: string | null;
+  sha256?: string | null;
 }
 
 export type SettingsChanges = Partial<{

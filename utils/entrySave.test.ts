@@ -1,3 +1,4 @@
+import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 import { fileURLToPath, pathToFileURL } from 'url';
@@ -39,7 +40,7 @@ function form(changes: Partial<EntryForm> = {}): EntryForm {
 const sourceDir = () => path.join(dataDirectory(), 'cache', 'picker');
 
 /** A file where the platform's picker or recorder would have left it. */
-function source(name: string, content = 'bytes of ' + name): string {
+function source(name: string, content: string | Uint8Array = 'bytes of ' + name): string {
   fs.mkdirSync(sourceDir(), { recursive: true });
   const file = path.join(sourceDir(), name);
   fs.writeFileSync(file, content);
@@ -50,6 +51,11 @@ const docsPath = () => fileURLToPath(documentDirectory());
 const documents = () => fs.readdirSync(docsPath()).sort();
 const onDisk = (uri: string | null) => uri !== null && fs.existsSync(fileURLToPath(uri));
 const read = (uri: string | null) => fs.readFileSync(fileURLToPath(uri as string), 'utf8');
+/** The digest that `sha256sum` prints for a file. */
+const sha256sum = (uri: string | null) =>
+  execFileSync('sha256sum', [fileURLToPath(uri as string)])
+    .toString()
+    .split(' ')[0];
 
 beforeAll(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -174,6 +180,27 @@ describe('saveEntry in new mode', () => {
       ],
     ]);
     expect([a, b, memo].every(onDisk)).toBe(true);
+    // each row keeps the digest of its copy, as sha256sum computes it
+    for (const row of [...photos, ...memos]) {
+      expect(row.sha256).toMatch(/^[0-9a-f]{64}$/);
+      expect(row.sha256).toBe(sha256sum(row.file_path));
+    }
+  });
+
+  it('digests copies of every size, an empty one and one of several read pieces included', async () => {
+    const sizes = [0, 1, (1 << 20) - 1, 1 << 20, (3 << 20) + 5];
+    const sources = sizes.map((size, i) =>
+      source(
+        `size${i}.jpg`,
+        Uint8Array.from({ length: size }, (_, k) => (k * 31 + i) & 255),
+      ),
+    );
+    const id = await saveEntry(newEntrySession(), entryFields(form()), sources, []);
+    const photos = await store.getPhotosForEntry(id);
+    expect(photos.map((p) => fs.statSync(fileURLToPath(p.file_path as string)).size)).toEqual(
+      sizes,
+    );
+    expect(photos.map((p) => p.sha256)).toEqual(photos.map((p) => sha256sum(p.file_path)));
   });
 
   it('keeps hostile source names inside the document directory', async () => {

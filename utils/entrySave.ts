@@ -13,7 +13,8 @@ import {
   updateEntry,
 } from '../database/store';
 import type { NewEntry, Photo, VoiceMemo } from '../database/types';
-import { address, copyFile, documentDirectory, fileAt, fileIn } from '../platform/files';
+import { address, documentDirectory, fileAt, fileIn } from '../platform/files';
+import { copyWithSha256 } from './fileDigest';
 import { mediaCopyName } from './mediaNames';
 
 export const CATEGORIES = [
@@ -119,19 +120,20 @@ export function editSession(
   };
 }
 
+/** Copies a source into the document directory; the copy's address and the SHA-256 of its bytes. */
 async function copyIntoDocuments(
   kind: 'photo' | 'voice',
   entryId: number,
   source: string,
-): Promise<string> {
+): Promise<{ file_path: string; sha256: string }> {
   const directory = documentDirectory();
   const target = fileIn(directory, mediaCopyName(kind, entryId, source));
   const uri = address(target);
   if (!uri.startsWith(directory) || uri.slice(directory.length).includes('/')) {
     throw new Error(`Refusing to copy outside the document directory: ${uri}`);
   }
-  await copyFile(fileAt(source), target);
-  return uri;
+  const sha256 = await copyWithSha256(fileAt(source), target);
+  return { file_path: uri, sha256 };
 }
 
 /**
@@ -163,12 +165,8 @@ export async function saveEntry(
   }
   for (const uri of pendingPhotos) {
     if (session.photos.some((photo) => photo.key === uri)) continue;
-    const filePath = await copyIntoDocuments('photo', entryId, uri);
-    const id = await addPhoto({
-      entry_id: entryId,
-      file_path: filePath,
-      captured_at: fields.date_time,
-    });
+    const copy = await copyIntoDocuments('photo', entryId, uri);
+    const id = await addPhoto({ entry_id: entryId, ...copy, captured_at: fields.date_time });
     session.photos.push({ key: uri, id });
   }
 
@@ -179,10 +177,10 @@ export async function saveEntry(
   }
   for (const memo of pendingMemos) {
     if (session.memos.some((held) => held.key === memo.uri)) continue;
-    const filePath = await copyIntoDocuments('voice', entryId, memo.uri);
+    const copy = await copyIntoDocuments('voice', entryId, memo.uri);
     const id = await addVoiceMemo({
       entry_id: entryId,
-      file_path: filePath,
+      ...copy,
       duration: memo.duration,
       recorded_at: fields.date_time,
     });

@@ -5,6 +5,7 @@ import type { UnreadableReason } from '../database/journalFile';
 import { initDatabase } from '../database/schema';
 import { getSettings, initSettings } from '../database/store';
 import type { Settings } from '../database/types';
+import { backfillMediaDigests } from './digestBackfill';
 
 export type StartupResult =
   | { ok: true; settings: Settings | null; locked: boolean; notice?: string }
@@ -27,6 +28,8 @@ export async function runStartup(): Promise<StartupResult> {
     await initDatabase();
     await initSettings();
     const settings = await getSettings();
+    // Digests of media saved before they were kept; the start does not wait.
+    backfillMediaDigests().catch((error) => console.warn('Failed to compute media digests', error));
     const notice = storeStatus()?.notice;
     return { ok: true, settings, locked: shouldLock(settings), ...(notice ? { notice } : {}) };
   } catch (error) {

@@ -13,6 +13,7 @@ export const SAMPLE_INCIDENT = {
   location: 'Office 4B',
   witness: 'Jane Doe',
   category: 'Workplace',
+  tags: 'evening, office',
 };
 
 function Field({ hidden, value, testID }: { hidden?: boolean; value: string; testID: string }) {
@@ -91,6 +92,9 @@ export function RedactionPreview({ options }: { options: RedactionOptions }) {
             value={SAMPLE_INCIDENT.category}
             testID="preview-category"
           />
+          <View style={styles.metaGap} />
+          <Ionicons name="pricetags-outline" size={14} color={Colors.text.secondary} />
+          <Field hidden={options.hideTags} value={SAMPLE_INCIDENT.tags} testID="preview-tags" />
         </View>
         <View style={styles.badges}>
           <Badge

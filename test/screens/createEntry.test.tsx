@@ -91,7 +91,7 @@ async function openEditor(id?: number) {
   );
   testRouter.push(id === undefined ? '/create' : `/create?id=${id}`);
   if (id !== undefined)
-    await waitFor(() => expect(screen.queryByTestId('entry-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('entry-loading')).not.toBeOnTheScreen());
 }
 
 const alerts = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
@@ -104,7 +104,7 @@ async function press(text: string) {
 
 async function save(button: 'Save' | 'Update' = 'Save') {
   await press(button);
-  await waitFor(() => expect(screen.queryByText(button)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(button)).not.toBeOnTheScreen());
   expect(screen.getByText('home')).toBeTruthy();
 }
 

@@ -182,6 +182,7 @@ describe('ExportScreen', () => {
       'Hide Description',
       'Hide Witness Info',
       'Hide Location',
+      'Hide Tags',
       'Hide Timestamps',
       'Hide Category',
       'Hide Media (Photos/Voice)',
@@ -204,6 +205,11 @@ describe('ExportScreen', () => {
       StyleSheet.flatten(screen.getByTestId('preview-photo').props.style).backgroundColor,
     ).toBe(Colors.error);
     expect(screen.getByTestId('preview-description').props.children).toMatch(/^Manager made/);
+    expect(screen.getByTestId('preview-tags').props.children).toBe('evening, office');
+    fireEvent(screen.getByLabelText('Hide Tags'), 'valueChange', true);
+    const tags = screen.getByTestId('preview-tags');
+    expect(tags.props.children).toBe('[REDACTED]');
+    expect(StyleSheet.flatten(tags.props.style).color).toBe(Colors.error);
 
     fireEvent.press(screen.getByText('Cancel'));
     fireEvent.press(screen.getByText('Quick PDF Timeline'));
@@ -287,9 +293,33 @@ describe('ExportScreen', () => {
         '[REDACTED]',
       ]);
     }
-    // tags are never hidden by an export
+    // tags stay unless "Hide Tags" is on
     expect(manifest.entries[1].tags).toBe('night');
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('with "Hide Location" says which photos were left out before sharing; "Hide Tags" hides the tags', async () => {
+    // the seeded photo is no image at all, so it cannot be cleaned of its metadata
+    const { first, photo } = await seed();
+    openExport();
+    fireEvent.press(screen.getByText('Full Evidence Package'));
+    fireEvent(screen.getByLabelText('Hide Location'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Hide Tags'), 'valueChange', true);
+    fireEvent.press(screen.getByText('Generate Package'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled(), { timeout: 30_000 });
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect(title).toBe('Photo Left Out');
+    expect(message).toMatch(/^1 photo could not be cleaned of the location and time/);
+    expect(shared).toEqual([]);
+
+    act(() => buttons[0].onPress());
+    await waitFor(() => expect(shared).toHaveLength(1));
+    const zip = unzipSync(new Uint8Array(fs.readFileSync(fileURLToPath(shared[0].uri!))));
+    expect(Object.keys(zip)).not.toContain(`media/entry_${first}_photo_${photo}.jpg`);
+    const manifest = JSON.parse(strFromU8(zip['evidence_manifest.json']));
+    const followed = manifest.entries.find((e: { id: number }) => e.id === first);
+    expect(followed.tags).toBe('[REDACTED]');
+    expect(followed.photos[0].left_out_reason).toMatch(/^Left out: /);
   });
 
   it('makes the quick PDF of the stored records, sorted and redacted, and shares it', async () => {

@@ -14,11 +14,15 @@ import * as files from '../../platform/files/node';
 import { printState } from '../../platform/print/node';
 import {
   CHUNK_SIZE,
+  MAX_CLEANABLE_PHOTO_BYTES,
+  REASON_TOO_LARGE,
   audioExtension,
   generateFullPackage,
   packageFileName,
   type PackageManifest,
+  type PackageNotice,
 } from './packageGenerator';
+import { REASON_UNSUPPORTED_FORMAT } from '../imageMetadata';
 import type { RedactionOptions } from './redaction';
 
 jest.setTimeout(60_000);
@@ -125,6 +129,7 @@ async function seed() {
 
 interface Built {
   uri: string;
+  notices: PackageNotice[];
   zipPath: string;
   progress: string[];
   members: string[];
@@ -135,8 +140,12 @@ interface Built {
 
 async function build(options: RedactionOptions = {}, entries?: Entry[]): Promise<Built> {
   const progress: string[] = [];
-  const uri = await generateFullPackage(entries ?? (await store.getEntries()), options, (m) =>
-    progress.push(m),
+  const notices: PackageNotice[] = [];
+  const uri = await generateFullPackage(
+    entries ?? (await store.getEntries()),
+    options,
+    (m) => progress.push(m),
+    (notice) => notices.push(notice),
   );
   const zipPath = fileURLToPath(uri);
   // unzip checks every member's CRC and lists them in archive order
@@ -146,6 +155,7 @@ async function build(options: RedactionOptions = {}, entries?: Entry[]): Promise
   const manifestText = strFromU8(contents['evidence_manifest.json']);
   return {
     uri,
+    notices,
     zipPath,
     progress,
     members,
@@ -240,8 +250,7 @@ describe('generateFullPackage', () => {
       .readFileSync(path.join(__dirname, 'fixtures/evidence_manifest.expected.json'), 'utf8')
       .replace(/\n$/, '')
       .replace('{{GENERATED_AT}}', generated_at)
-      .replace('{{CASE_ID}}', case_id)
-      .replace('{{DOCUMENTS}}', documents);
+      .replace('{{CASE_ID}}', case_id);
     expect(built.manifestText).toBe(expected);
 
     const readme = strFromU8(built.contents['README.txt']).split('\n');
@@ -340,14 +349,13 @@ describe('generateFullPackage', () => {
       'README.txt',
     ]);
     const entry1 = built.manifest.entries.find((e) => e.id === 1)!;
-    // both lists were read; nothing of entry 1 was added, so no path is rewritten
+    // both lists were read; nothing of entry 1 was added, so the records name
+    // their files only, never where they lie on the device
     expect(entry1.photos.map((p) => p.file_path)).toEqual([
-      `${documents}tavrel_photo_1_shot.png`,
-      `${documents}tavrel_photo_1_gone.jpg`,
+      'tavrel_photo_1_shot.png',
+      'tavrel_photo_1_gone.jpg',
     ]);
-    expect(entry1.voice_memos.map((m) => m.file_path)).toEqual([
-      `${documents}tavrel_voice_1_memo.m4a`,
-    ]);
+    expect(entry1.voice_memos.map((m) => m.file_path)).toEqual(['tavrel_voice_1_memo.m4a']);
     expect(built.manifest.entries.map((e) => e.id)).toEqual([2, 1, 3]);
   });
 
@@ -363,8 +371,8 @@ describe('generateFullPackage', () => {
     expect(warn).toHaveBeenCalledWith('Failed to package media for entry 1', expect.any(Error));
     const entry1 = built.manifest.entries.find((e) => e.id === 1)!;
     expect(entry1.photos.map((p) => p.file_path)).toEqual([
-      `${documents}tavrel_photo_1_shot.png`,
-      `${documents}tavrel_photo_1_gone.jpg`,
+      'tavrel_photo_1_shot.png',
+      'tavrel_photo_1_gone.jpg',
     ]);
     expect(entry1.voice_memos).toEqual([]);
     expect(built.members).not.toContain('media/entry_1_photo_1.jpg');
@@ -408,6 +416,127 @@ describe('generateFullPackage', () => {
     // one open handle, read a chunk at a time
     expect(opened.mock.calls.filter(([file]) => file.uri.endsWith('long.m4a'))).toHaveLength(1);
     expect(reads).toEqual([CHUNK_SIZE, CHUNK_SIZE, CHUNK_SIZE]);
+  });
+
+  describe('with location or times hidden, photos lose their metadata', () => {
+    const FIXTURES = path.join(__dirname, 'fixtures');
+    const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+
+    /** exiftool's reading of a packaged photo, file-system tags aside. */
+    function photoTags(bytes: Uint8Array): Record<string, unknown> {
+      const file = path.join(documentsPath, '..', 'packaged.jpg');
+      fs.writeFileSync(file, bytes);
+      const [tags] = JSON.parse(
+        execFileSync('exiftool', ['-j', '-a', '-G1', '-n', file], { encoding: 'utf8' }),
+      );
+      return Object.fromEntries(
+        Object.entries(tags).filter(([key]) => !/^(System|ExifTool):|^SourceFile$/.test(key)),
+      );
+    }
+
+    async function seedPhotos() {
+      const id = await store.createEntry({
+        title: 'Outside',
+        date_time: '2024-03-20T10:00:00.000Z',
+      });
+      const gps = fs.readFileSync(path.join(FIXTURES, 'gps.jpg'));
+      const cleanable = await store.addPhoto({
+        entry_id: id,
+        file_path: await mediaFile('tavrel_photo_4_gps.jpg', gps),
+      });
+      const gif = await store.addPhoto({
+        entry_id: id,
+        file_path: await mediaFile('tavrel_photo_4_anim.gif', GIF),
+      });
+      return { id, gps, cleanable, gif };
+    }
+
+    it.each<[string, RedactionOptions]>([
+      ['hideLocation', { hideLocation: true }],
+      ['hideTimestamp', { hideTimestamp: true }],
+    ])('%s: no GPS, time or comment tags, the orientation kept', async (_, options) => {
+      const { id, cleanable } = await seedPhotos();
+      const built = await build(options);
+      const tags = photoTags(built.contents[`media/entry_${id}_photo_${cleanable}.jpg`]);
+      expect(Object.keys(tags).filter((key) => /GPS|Date|Time|Comment|XMP|IPTC/.test(key))).toEqual(
+        [],
+      );
+      expect(tags['IFD0:Orientation']).toBe(6);
+      expect(tags['File:FileType']).toBe('JPEG');
+    });
+
+    it('leaves out a photo that cannot be cleaned, says why in its record and tells the screen', async () => {
+      const { id, gps, cleanable, gif } = await seedPhotos();
+      const built = await build({ hideLocation: true });
+      expect(built.members).toContain(`media/entry_${id}_photo_${cleanable}.jpg`);
+      expect(built.members).not.toContain(`media/entry_${id}_photo_${gif}.jpg`);
+      const entry = built.manifest.entries.find((e) => e.id === id)!;
+      expect(entry.photos[1]).toEqual({
+        id: gif,
+        entry_id: id,
+        file_path: 'tavrel_photo_4_anim.gif',
+        caption: null,
+        captured_at: expect.any(String),
+        created_at: expect.any(String),
+        sha256: null,
+        left_out_reason: REASON_UNSUPPORTED_FORMAT,
+      });
+      expect(Object.keys(entry.photos[0])).not.toContain('left_out_reason');
+      expect(built.notices).toEqual([
+        { kind: 'photo-left-out', entryId: id, photoId: gif, reason: REASON_UNSUPPORTED_FORMAT },
+      ]);
+
+      // without those flags every photo goes in as it was saved
+      const plain = await build({ hideNames: true, hideWitness: true });
+      expect(
+        Buffer.from(plain.contents[`media/entry_${id}_photo_${cleanable}.jpg`]).equals(gps),
+      ).toBe(true);
+      expect(Buffer.from(plain.contents[`media/entry_${id}_photo_${gif}.jpg`]).equals(GIF)).toBe(
+        true,
+      );
+      expect(plain.notices).toEqual([]);
+    });
+
+    it('leaves out a photo too large to be cleaned', async () => {
+      const { id, cleanable } = await seedPhotos();
+      const size = files.size;
+      jest
+        .spyOn(files, 'size')
+        .mockImplementation(async (file) =>
+          file.uri.endsWith('gps.jpg') ? MAX_CLEANABLE_PHOTO_BYTES + 1 : size(file),
+        );
+      const built = await build({ hideTimestamp: true });
+      expect(built.members).not.toContain(`media/entry_${id}_photo_${cleanable}.jpg`);
+      expect(built.notices.map((n) => n.reason)).toEqual([
+        REASON_TOO_LARGE,
+        REASON_UNSUPPORTED_FORMAT,
+      ]);
+    });
+  });
+
+  it('with every flag but hideMedia writes the manifest of the fixture: no time left anywhere', async () => {
+    const built = await build({
+      hideNames: true,
+      hideLocation: true,
+      hideTimestamp: true,
+      hideTags: true,
+      hideWitness: true,
+      hideDescription: true,
+      hideCategory: true,
+    });
+    const { generated_at, case_id } = built.manifest;
+    const expected = fs
+      .readFileSync(
+        path.join(__dirname, 'fixtures/evidence_manifest.redacted.expected.json'),
+        'utf8',
+      )
+      .replace(/\n$/, '')
+      .replace('{{GENERATED_AT}}', generated_at)
+      .replace('{{CASE_ID}}', case_id);
+    expect(built.manifestText).toBe(expected);
+    const entries = JSON.stringify(built.manifest.entries);
+    expect(entries).not.toMatch(/\d{4}-\d{2}-\d{2}T/);
+    expect(entries).not.toContain(documents);
   });
 
   describe('leaves no ZIP and no temporary file behind', () => {

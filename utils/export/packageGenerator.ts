@@ -16,9 +16,16 @@ import {
 import type { Entry, Photo, VoiceMemo } from '../../database/types';
 import * as files from '../../platform/files';
 import type { FileHandle, FileWriter } from '../../platform/files';
+import { stripImageMetadata } from '../imageMetadata';
 import { lastSegment } from '../mediaNames';
 import { sortByIncidentTime } from './entryOrder';
-import { redactEntry, type Redacted, type RedactionOptions } from './redaction';
+import {
+  redactEntry,
+  redactPhoto,
+  redactVoiceMemo,
+  type Redacted,
+  type RedactionOptions,
+} from './redaction';
 import { generateTimelinePDF } from './timelinePdf';
 
 export const MANIFEST_VERSION = '1.4.0';
@@ -32,8 +39,27 @@ const DEFAULT_AUDIO_EXTENSION = 'm4a';
 /** Bytes read from a file at a time. */
 export const CHUNK_SIZE = 1 << 20;
 
+/**
+ * Photos larger than this are not read whole to be cleaned of their metadata;
+ * they are left out of a package that hides location or times.
+ */
+export const MAX_CLEANABLE_PHOTO_BYTES = 64 * 1024 * 1024;
+export const REASON_TOO_LARGE =
+  'Left out: the photo is too large to have its metadata removed on this device.';
+
+/** A photo record of the package; one left out says why. */
+export type PackagePhoto = Photo & { left_out_reason?: string };
+
 /** A redacted entry with the attachment records that the package holds for it. */
-export type PackageEntry = Redacted<Entry> & { photos: Photo[]; voice_memos: VoiceMemo[] };
+export type PackageEntry = Redacted<Entry> & { photos: PackagePhoto[]; voice_memos: VoiceMemo[] };
+
+/** Something the user should hear about the package that was made. */
+export type PackageNotice = {
+  kind: 'photo-left-out';
+  entryId: number;
+  photoId: number;
+  reason: string;
+};
 
 export interface PackageManifest {
   generated_at: string;
@@ -92,6 +118,8 @@ interface ArchiveWriter {
    * leaves the member incomplete.
    */
   file(name: string, file: FileHandle): Promise<void>;
+  /** Adds a member whose bytes are all in memory, stored as they are. */
+  bytes(name: string, bytes: Uint8Array): Promise<void>;
   /** True once a member could not be completed: the archive is then unusable. */
   broken(): boolean;
   finish(): Promise<void>;
@@ -146,6 +174,12 @@ function archiveWriter(out: FileWriter): ArchiveWriter {
 
   return {
     folder: (name) => whole(new ZipPassThrough(name), new Uint8Array(0)),
+    async bytes(name, bytes) {
+      const member = await storedMember(name);
+      zip.add(member);
+      member.push(bytes, true);
+      await flush();
+    },
     text: (name, text) => whole(new ZipDeflate(name, { level: 6 }), strToU8(text)),
     async file(name, file) {
       const reader = await files.openReader(file);
@@ -174,16 +208,61 @@ function archiveWriter(out: FileWriter): ArchiveWriter {
   };
 }
 
+/** The whole content of a file, read chunk by chunk through one handle. */
+async function readWhole(file: FileHandle): Promise<Uint8Array> {
+  const reader = await files.openReader(file);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const chunk = await reader.read(CHUNK_SIZE);
+      chunks.push(chunk);
+      length += chunk.length;
+      if (chunk.length < CHUNK_SIZE) break;
+    }
+  } finally {
+    await reader.close().catch(() => undefined);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const whole = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return whole;
+}
+
+/**
+ * Adds a photo cleaned of its metadata, or tells why it cannot be: then it is
+ * left out of the package rather than go with its location and times.
+ */
+async function addCleanPhoto(
+  archive: ArchiveWriter,
+  path: string,
+  file: FileHandle,
+): Promise<string | null> {
+  if ((await files.size(file)) > MAX_CLEANABLE_PHOTO_BYTES) return REASON_TOO_LARGE;
+  const cleaned = stripImageMetadata(await readWhole(file));
+  if (!cleaned.ok) return cleaned.reason;
+  await archive.bytes(path, cleaned.bytes);
+  return null;
+}
+
 /**
  * Adds the entry's media to the archive and returns its attachment lists. A
  * failure is the caller's: the lists then hold what was gathered so far.
+ * With location or times hidden, photos go in without their metadata.
  */
 async function gatherMedia(
   entry: Redacted<Entry>,
+  options: RedactionOptions,
   stored: Map<number, EntryAttachments> | null,
   archive: ArchiveWriter,
   lists: PackageEntry,
+  onNotice: (notice: PackageNotice) => void,
 ): Promise<void> {
+  const clean = Boolean(options.hideLocation || options.hideTimestamp);
   if (stored) {
     const own = stored.get(entry.id);
     lists.photos = own ? [...own.photos] : [];
@@ -197,7 +276,16 @@ async function gatherMedia(
     const file = files.fileAt(photo.file_path ?? '');
     if (!photo.file_path || !(await files.exists(file))) continue;
     const path = `media/entry_${entry.id}_photo_${photo.id}.jpg`;
-    await archive.file(path, file);
+    if (clean) {
+      const reason = await addCleanPhoto(archive, path, file);
+      if (reason) {
+        lists.photos[i] = { ...photo, left_out_reason: reason };
+        onNotice({ kind: 'photo-left-out', entryId: entry.id, photoId: photo.id, reason });
+        continue;
+      }
+    } else {
+      await archive.file(path, file);
+    }
     lists.photos[i] = { ...photo, file_path: path };
   }
   for (let i = 0; i < lists.voice_memos.length; i++) {
@@ -208,6 +296,24 @@ async function gatherMedia(
     await archive.file(path, file);
     lists.voice_memos[i] = { ...memo, file_path: path };
   }
+}
+
+const inPackage = (filePath: string | null) => filePath?.startsWith('media/') ?? false;
+
+/**
+ * The attachment records as the manifest shows them: a record whose file is
+ * not in the package names the file only, never where it lies on the device,
+ * and hidden times are hidden in the records too.
+ */
+function finishRecords(packaged: PackageEntry, options: RedactionOptions): void {
+  const fileName = (filePath: string | null) =>
+    filePath && !inPackage(filePath) ? lastSegment(filePath) : filePath;
+  packaged.photos = packaged.photos.map((photo) =>
+    redactPhoto({ ...photo, file_path: fileName(photo.file_path) }, options),
+  );
+  packaged.voice_memos = packaged.voice_memos.map((memo) =>
+    redactVoiceMemo({ ...memo, file_path: fileName(memo.file_path) }, options),
+  );
 }
 
 async function removeQuietly(file: FileHandle): Promise<void> {
@@ -221,13 +327,15 @@ async function removeQuietly(file: FileHandle): Promise<void> {
 /**
  * Builds the evidence package for the entries with the given redaction and
  * returns the URI of the ZIP file in the document directory. `onProgress` is
- * told each stage. A failure gathering one entry's media is logged and passed
- * over; any other failure ends the call and leaves no package file behind.
+ * told each stage, `onNotice` of each photo left out. A failure gathering one
+ * entry's media is logged and passed over; any other failure ends the call and
+ * leaves no package file behind.
  */
 export async function generateFullPackage(
   entries: readonly Entry[],
   options: RedactionOptions,
   onProgress: (message: string) => void,
+  onNotice: (notice: PackageNotice) => void = () => undefined,
 ): Promise<string> {
   onProgress(PROGRESS_GATHERING);
   const ordered = sortByIncidentTime(entries);
@@ -250,12 +358,13 @@ export async function generateFullPackage(
       const packaged: PackageEntry = { ...redacted, photos: [], voice_memos: [] };
       if (!options.hideMedia) {
         try {
-          await gatherMedia(redacted, stored, archive, packaged);
+          await gatherMedia(redacted, options, stored, archive, packaged, onNotice);
         } catch (error) {
           if (archive.broken()) throw error;
           console.warn(`Failed to package media for entry ${entry.id}`, error);
         }
       }
+      finishRecords(packaged, options);
       packageEntries.push(packaged);
     }
 

@@ -1,5 +1,11 @@
-import type { Entry } from '../../database/types';
-import { REDACTED_TEXT, redactEntry, type RedactionOptions } from './redaction';
+import type { Entry, Photo, VoiceMemo } from '../../database/types';
+import {
+  REDACTED_TEXT,
+  redactEntry,
+  redactPhoto,
+  redactVoiceMemo,
+  type RedactionOptions,
+} from './redaction';
 
 const located: Entry = {
   id: 4,
@@ -64,10 +70,10 @@ describe('redactEntry', () => {
       ['location_lat', 'location_lon'],
     ],
     [
-      'hideTimestamp with an empty date_time',
+      'hideTimestamp with an empty date_time, the last change too',
       bare,
       { hideTimestamp: true },
-      { created_at: R, date_time: R },
+      { created_at: R, date_time: R, updated_at: R },
       [],
     ],
     ['hideTags', located, { hideTags: true }, { tags: R }, []],
@@ -88,7 +94,7 @@ describe('redactEntry', () => {
     for (const key of removed) expect(key in result).toBe(false);
   });
 
-  it('with every flag on keeps only id and updated_at, and leaves the input as it was', () => {
+  it('with every flag on keeps only the id, and leaves the input as it was', () => {
     const before = structuredClone(located);
     const all: RedactionOptions = {
       hideNames: true,
@@ -113,7 +119,7 @@ describe('redactEntry', () => {
       witness_notes: R,
       tags: R,
       created_at: R,
-      updated_at: '2024-03-07T09:00:00.000Z',
+      updated_at: R,
     });
     expect(located).toStrictEqual(before);
     // the same entry redacted again with other options starts from its own values
@@ -135,5 +141,44 @@ describe('redactEntry', () => {
       'created_at',
       'updated_at',
     ]);
+  });
+});
+
+describe('redactPhoto and redactVoiceMemo', () => {
+  const photo: Photo = {
+    id: 1,
+    entry_id: 4,
+    file_path: 'media/entry_4_photo_1.jpg',
+    caption: null,
+    captured_at: '2024-03-05T18:30:00.000Z',
+    created_at: '2024-03-06T08:00:01.000Z',
+    sha256: null,
+  };
+  const memo: VoiceMemo = {
+    id: 2,
+    entry_id: 4,
+    file_path: 'media/entry_4_audio_2.m4a',
+    duration: 12,
+    transcription: null,
+    recorded_at: '2024-03-05T18:30:00.000Z',
+    created_at: '2024-03-06T08:00:02.000Z',
+    sha256: null,
+  };
+
+  it('hide both times of a record under hideTimestamp, in its own key order', () => {
+    const hidden = redactPhoto(photo, { hideTimestamp: true });
+    expect(hidden).toStrictEqual({ ...photo, captured_at: R, created_at: R });
+    expect(Object.keys(hidden)).toEqual(Object.keys(photo));
+    expect(redactVoiceMemo(memo, { hideTimestamp: true })).toStrictEqual({
+      ...memo,
+      recorded_at: R,
+      created_at: R,
+    });
+  });
+
+  it('leave the record as it was under every other flag', () => {
+    const others: RedactionOptions = { hideNames: true, hideLocation: true, hideMedia: true };
+    expect(redactPhoto(photo, others)).toStrictEqual(photo);
+    expect(redactVoiceMemo(memo, others)).toStrictEqual(memo);
   });
 });

@@ -1,5 +1,5 @@
 // Field-by-field redaction of an entry before it leaves the device.
-import type { Entry } from '../../database/types';
+import type { Entry, Photo, VoiceMemo } from '../../database/types';
 
 export const REDACTED_TEXT = '[REDACTED]';
 
@@ -34,7 +34,8 @@ type Rule = {
 const RULES: Rule[] = [
   { flag: 'hideNames', replace: ['title'], remove: [] },
   { flag: 'hideLocation', replace: ['location_text'], remove: ['location_lat', 'location_lon'] },
-  { flag: 'hideTimestamp', replace: ['created_at', 'date_time'], remove: [] },
+  // the last change of an entry is mostly the day it was written: it goes too
+  { flag: 'hideTimestamp', replace: ['created_at', 'date_time', 'updated_at'], remove: [] },
   { flag: 'hideTags', replace: ['tags'], remove: [] },
   {
     flag: 'hideWitness',
@@ -57,4 +58,20 @@ export function redactEntry<T extends Entry>(entry: T, options: RedactionOptions
     for (const field of rule.remove) delete copy[field];
   }
   return copy as Redacted<T>;
+}
+
+/**
+ * A copy of a photo record with its times hidden under `hideTimestamp`: the
+ * editor writes the entry's own date into `captured_at`, and `created_at` is
+ * the day it was saved.
+ */
+export function redactPhoto<T extends Photo>(photo: T, options: RedactionOptions): T {
+  if (!options.hideTimestamp) return { ...photo };
+  return { ...photo, captured_at: REDACTED_TEXT, created_at: REDACTED_TEXT };
+}
+
+/** A copy of a voice memo record with its times hidden under `hideTimestamp`. */
+export function redactVoiceMemo<T extends VoiceMemo>(memo: T, options: RedactionOptions): T {
+  if (!options.hideTimestamp) return { ...memo };
+  return { ...memo, recorded_at: REDACTED_TEXT, created_at: REDACTED_TEXT };
 }

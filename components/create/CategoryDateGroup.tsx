@@ -1,0 +1,47 @@
+// The Category row (opens the category sheet) and the Date row.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DateTimeField } from '../../platform/datetime';
+import { Colors, Typography } from '../../theme';
+import { editorStyles } from './styles';
+
+interface CategoryDateGroupProps {
+  category: string;
+  date: Date;
+  onOpenCategories(): void;
+  onDateChange(value: Date | undefined): void;
+}
+
+export function CategoryDateGroup(props: CategoryDateGroupProps) {
+  return (
+    <View style={editorStyles.group}>
+      <Pressable
+        accessibilityRole="button"
+        style={editorStyles.row}
+        onPress={props.onOpenCategories}
+        testID="category-row"
+      >
+        <Text style={editorStyles.rowLabel}>Category</Text>
+        <View style={styles.rowValue}>
+          <Text style={styles.rowValueText}>{props.category}</Text>
+          <Ionicons name="chevron-forward" size={18} color={Colors.secondary} />
+        </View>
+      </Pressable>
+      <View style={editorStyles.divider} />
+      <View style={editorStyles.row}>
+        <Text style={editorStyles.rowLabel}>Date</Text>
+        <DateTimeField
+          value={props.date}
+          onChange={props.onDateChange}
+          accessibilityLabel="Date and time"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowValue: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rowValueText: { fontSize: Typography.fontSize.md, color: Colors.secondary },
+});

@@ -1,0 +1,76 @@
+// "Add Witness Details": a row that shows or hides the witness's name,
+// contact and notes.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '../../theme';
+import { editorStyles } from './styles';
+
+interface WitnessSectionProps {
+  open: boolean;
+  name: string;
+  contact: string;
+  notes: string;
+  onToggle(): void;
+  onChangeName(value: string): void;
+  onChangeContact(value: string): void;
+  onChangeNotes(value: string): void;
+}
+
+export function WitnessSection(props: WitnessSectionProps) {
+  return (
+    <View style={editorStyles.group}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: props.open }}
+        style={editorStyles.row}
+        onPress={props.onToggle}
+      >
+        <Text style={editorStyles.rowLabel}>Add Witness Details</Text>
+        <Ionicons
+          name="chevron-forward"
+          size={18}
+          color={Colors.secondary}
+          style={props.open ? styles.chevronOpen : undefined}
+        />
+      </Pressable>
+      {props.open ? (
+        <>
+          <View style={editorStyles.divider} />
+          <TextInput
+            style={editorStyles.fieldInput}
+            placeholder="Witness Name"
+            placeholderTextColor={Colors.secondary}
+            value={props.name}
+            onChangeText={props.onChangeName}
+          />
+          <View style={editorStyles.divider} />
+          <TextInput
+            style={editorStyles.fieldInput}
+            placeholder="Contact Info"
+            placeholderTextColor={Colors.secondary}
+            value={props.contact}
+            onChangeText={props.onChangeContact}
+          />
+          <View style={editorStyles.divider} />
+          <TextInput
+            style={[editorStyles.fieldInput, styles.notes]}
+            placeholder="Notes about what they saw..."
+            placeholderTextColor={Colors.secondary}
+            value={props.notes}
+            onChangeText={props.onChangeNotes}
+            multiline
+            textAlignVertical="top"
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chevronOpen: { transform: [{ rotate: '90deg' }] },
+  notes: { height: 80 },
+});

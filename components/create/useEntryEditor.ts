@@ -1,0 +1,268 @@
+// The entry editor's state and handlers: the form, reading the entry in edit
+// mode, location and photo capture, and Save. Nothing is written until Save or
+// Update; attachments are copied into the document directory at that point.
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getEntryById, getPhotosForEntry, getVoiceMemosForEntry } from '../../database/store';
+import { showAlert } from '../../platform/alert';
+import * as camera from '../../platform/camera';
+import * as location from '../../platform/location';
+import {
+  DEFAULT_CATEGORY,
+  editSession,
+  entryFields,
+  newEntrySession,
+  saveEntry,
+  type PendingVoiceMemo,
+  type Position,
+} from '../../utils/entrySave';
+import { composeLocationText } from '../../utils/location';
+import { parseEntryId } from '../../utils/routeParams';
+import { useVoiceRecorder } from './useVoiceRecorder';
+
+const OK = [{ text: 'OK' }];
+
+/** `idText` is the route's `id` parameter: absent for a new entry. */
+export function useEntryEditor(idText: string | undefined) {
+  const router = useRouter();
+  // Opened straight from its address (a browser), there is nothing to go back to.
+  const close = useCallback(
+    () => (router.canGoBack() ? router.back() : router.replace('/')),
+    [router],
+  );
+  const isEdit = typeof idText === 'string' && idText.length > 0;
+  const entryId = isEdit ? parseEntryId(idText) : null;
+
+  const [title, setTitle] = useState('');
+  const [category, setCategory] = useState<string>(DEFAULT_CATEGORY);
+  const [description, setDescription] = useState('');
+  const [date, setDate] = useState(() => new Date());
+  const [locationOn, setLocationOn] = useState(false);
+  const [position, setPosition] = useState<Position | null>(null);
+  const [locationText, setLocationText] = useState('');
+  const [locating, setLocating] = useState(false);
+  const [witnessOpen, setWitnessOpen] = useState(false);
+  const [witnessName, setWitnessName] = useState('');
+  const [witnessContact, setWitnessContact] = useState('');
+  const [witnessNotes, setWitnessNotes] = useState('');
+  const [tags, setTags] = useState('');
+  const [pendingPhotos, setPendingPhotos] = useState<string[]>([]);
+  const [pendingMemos, setPendingMemos] = useState<PendingVoiceMemo[]>([]);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // The `id` whose entry has been read; until then edit mode shows only a spinner.
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const loading = isEdit && loadedFor !== idText;
+
+  // What the store holds for this entry as far as the editor knows; kept
+  // across failed saves so that a retry does not write anything twice.
+  const session = useRef(isEdit ? editSession(entryId) : newEntrySession());
+  const savingNow = useRef(false);
+
+  // Edit mode reads the entry when the screen opens and whenever `id` changes.
+  useEffect(() => {
+    if (!isEdit) return;
+    const loadData = async () => {
+      session.current = editSession(entryId);
+      try {
+        const entry = entryId === null ? null : await getEntryById(entryId);
+        if (entry) {
+          setTitle(entry.title ?? '');
+          setCategory(entry.category || DEFAULT_CATEGORY);
+          setDescription(entry.description ?? '');
+          setDate(new Date((entry.date_time || entry.created_at) ?? Date.now()));
+          setTags(entry.tags ?? '');
+          const hasLat = entry.location_lat !== null && entry.location_lat !== undefined;
+          const hasLon = entry.location_lon !== null && entry.location_lon !== undefined;
+          if (entry.location_text || hasLat || hasLon) {
+            setLocationOn(true);
+            setLocationText(entry.location_text ?? '');
+            setPosition(
+              hasLat && hasLon
+                ? { latitude: entry.location_lat!, longitude: entry.location_lon! }
+                : null,
+            );
+          }
+          // A stored contact alone also opens the section, or a save would
+          // write it away as null.
+          if (entry.witness_name || entry.witness_notes || entry.witness_contact) {
+            setWitnessOpen(true);
+            setWitnessName(entry.witness_name ?? '');
+            setWitnessContact(entry.witness_contact ?? '');
+            setWitnessNotes(entry.witness_notes ?? '');
+          }
+          const photos = await getPhotosForEntry(entry.id);
+          session.current = editSession(entry.id, photos);
+          setPendingPhotos(photos.map((photo) => photo.file_path ?? ''));
+          const memos = await getVoiceMemosForEntry(entry.id);
+          session.current = editSession(entry.id, photos, memos);
+          setPendingMemos(
+            memos.map((memo) => ({ uri: memo.file_path ?? '', duration: memo.duration ?? 0 })),
+          );
+        }
+      } catch (error) {
+        console.error('Failed to load entry', error);
+        showAlert('Error', 'Could not load entry details.', OK);
+      } finally {
+        setLoadedFor(idText);
+      }
+    };
+    loadData();
+  }, [isEdit, idText, entryId]);
+
+  const recorder = useVoiceRecorder((memo) => setPendingMemos((list) => [...list, memo]));
+
+  const resetLocation = () => {
+    setLocationOn(false);
+    setPosition(null);
+    setLocationText('');
+  };
+
+  const toggleLocation = async (value: boolean) => {
+    if (!value) {
+      resetLocation();
+      return;
+    }
+    setLocationOn(true);
+    setLocating(true);
+    try {
+      if (!(await location.servicesEnabled())) {
+        showAlert(
+          'Location Off',
+          'Turn on Location Services in your device settings, then try again.',
+          OK,
+        );
+        resetLocation();
+        return;
+      }
+      if (!(await location.requestPermission())) {
+        showAlert('Permission Denied', 'Location permission is required to capture location.', OK);
+        resetLocation();
+        return;
+      }
+      const found = await location.currentPosition();
+      setPosition(found);
+      const addresses = await location.reverseGeocode(found);
+      setLocationText(composeLocationText(found.latitude, found.longitude, addresses));
+    } catch (error) {
+      console.warn('Failed to get location', error);
+      showAlert('Could Not Get Location', 'Check that location services are on and try again.', OK);
+      resetLocation();
+    } finally {
+      setLocating(false);
+    }
+  };
+
+  const takePhoto = async () => {
+    try {
+      if (!(await camera.requestCameraPermission())) {
+        showAlert('Permission Denied', 'Camera permission is required.', OK);
+        return;
+      }
+      const uri = await camera.takePicture();
+      if (uri) setPendingPhotos((list) => [...list, uri]);
+    } catch {
+      // a camera that fails leaves the list as it was
+    }
+  };
+
+  const pickImage = async () => {
+    try {
+      const uri = await camera.pickFromLibrary();
+      if (uri) setPendingPhotos((list) => [...list, uri]);
+    } catch {
+      // a picker that fails leaves the list as it was
+    }
+  };
+
+  const removePhoto = (index: number) =>
+    setPendingPhotos((list) => list.filter((_, i) => i !== index));
+  const removeMemo = (index: number) =>
+    setPendingMemos((list) => list.filter((_, i) => i !== index));
+
+  const onDateChange = (value: Date | undefined) => {
+    if (value) setDate(value);
+  };
+
+  const selectCategory = (name: string) => {
+    setCategory(name);
+    setSheetVisible(false);
+  };
+
+  const handleSave = async () => {
+    if (savingNow.current) return;
+    if (title.trim().length === 0) {
+      showAlert('Missing Info', 'Please provide a title.', OK);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const fields = entryFields({
+        title,
+        category,
+        description,
+        date,
+        locationOn,
+        position,
+        locationText,
+        witnessOpen,
+        witnessName,
+        witnessContact,
+        witnessNotes,
+        tags,
+      });
+      await saveEntry(session.current, fields, pendingPhotos, pendingMemos);
+      close();
+    } catch (error) {
+      console.error(error);
+      showAlert('Error', 'Failed to save entry.', OK);
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  return {
+    isEdit,
+    loading,
+    saving,
+    form: {
+      title,
+      category,
+      description,
+      date,
+      locationOn,
+      locationText,
+      locating,
+      witnessOpen,
+      witnessName,
+      witnessContact,
+      witnessNotes,
+      tags,
+      pendingPhotos,
+      pendingMemos,
+    },
+    setTitle,
+    setDescription,
+    setTags,
+    setWitnessName,
+    setWitnessContact,
+    setWitnessNotes,
+    toggleWitness: () => setWitnessOpen((open) => !open),
+    sheetVisible,
+    openCategories: () => setSheetVisible(true),
+    closeCategories: () => setSheetVisible(false),
+    selectCategory,
+    onDateChange,
+    toggleLocation,
+    takePhoto,
+    pickImage,
+    removePhoto,
+    removeMemo,
+    recorder,
+    cancel: close,
+    save: handleSave,
+  };
+}

@@ -1,0 +1,155 @@
+// The configure sheet of the export screen: what the method includes, the
+// live preview, the redaction switches and the action button.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Colors, Typography } from '../../theme';
+import type { RedactionOptions } from '../../utils/export/redaction';
+import { SWITCHES, type MethodInfo, type Switches } from './exportMethods';
+import { RedactionPreview } from './RedactionPreview';
+import { SettingsRow, SettingsSection } from './SettingsList';
+
+// react-native-web draws the thumb of a switch that is on in a colour of its own.
+const WEB_ON_THUMB = { activeThumbColor: Colors.white } as object;
+
+interface Props {
+  visible: boolean;
+  method: MethodInfo;
+  switches: Switches;
+  options: RedactionOptions;
+  onToggle: (flag: keyof Switches) => (value: boolean) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** Sections of the method's own, below the redaction. */
+  children?: ReactNode;
+}
+
+export function ConfigureSheet({
+  visible,
+  method,
+  switches,
+  options,
+  onToggle,
+  onCancel,
+  onConfirm,
+  children,
+}: Props) {
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onCancel}
+    >
+      <SafeAreaView style={styles.sheet} testID="configure-sheet">
+        <View style={styles.sheetHeader}>
+          <Text style={styles.sheetTitle}>Configure Export</Text>
+          <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.sheetContent}>
+          <View style={styles.infoCard}>
+            <Text style={styles.infoHeading}>What&apos;s Included</Text>
+            <Text style={styles.infoText}>{method.description}</Text>
+            <Text style={[styles.infoHeading, styles.infoHeadingNext]}>What happens next?</Text>
+            <Text style={styles.infoText}>1. The app will generate your secure file.</Text>
+            <Text style={styles.infoText}>
+              2. The system <Text style={styles.semiBold}>Share Sheet</Text> will appear.
+            </Text>
+            <Text style={styles.infoText}>
+              3. You can choose to <Text style={styles.semiBold}>Save to Files</Text>, Email, or
+              AirDrop.
+            </Text>
+          </View>
+          <RedactionPreview options={options} />
+          <SettingsSection title="Data Redaction">
+            {SWITCHES.map(({ label, flag }) => (
+              <SettingsRow
+                key={flag}
+                label={label}
+                control={
+                  <Switch
+                    accessibilityLabel={label}
+                    value={switches[flag]}
+                    onValueChange={onToggle(flag)}
+                    trackColor={{ true: Colors.primary, false: '#D1D1D6' }}
+                    thumbColor={Colors.white}
+                    {...WEB_ON_THUMB}
+                    testID={`switch-${flag}`}
+                  />
+                }
+              />
+            ))}
+          </SettingsSection>
+          {children}
+          <View style={styles.sheetSpacer} />
+        </ScrollView>
+        <View style={styles.sheetFooter}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onConfirm}
+            style={({ pressed }) => [
+              styles.actionButton,
+              { backgroundColor: method.color },
+              pressed && styles.pressed,
+            ]}
+            testID="export-action"
+          >
+            <Text style={styles.actionText}>{method.action}</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: Colors.background },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.12)',
+    backgroundColor: Colors.white,
+  },
+  sheetTitle: { fontSize: Typography.fontSize.lg, fontWeight: '700', color: Colors.text.primary },
+  cancel: { fontSize: Typography.fontSize.md, color: Colors.primary, fontWeight: '500' },
+  sheetContent: { padding: 20 },
+  infoCard: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, marginBottom: 24 },
+  infoHeading: {
+    fontSize: Typography.fontSize.xs,
+    fontWeight: '600',
+    color: Colors.text.secondary,
+    textTransform: 'uppercase',
+    letterSpacing: 0.6,
+    marginBottom: 6,
+  },
+  infoHeadingNext: { marginTop: 16 },
+  infoText: {
+    fontSize: Typography.fontSize.sm,
+    color: Colors.text.primary,
+    lineHeight: 20,
+    marginBottom: 2,
+  },
+  semiBold: { fontWeight: '600' },
+  sheetSpacer: { height: 100 },
+  sheetFooter: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 20,
+    paddingBottom: 32,
+    backgroundColor: Colors.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.12)',
+  },
+  actionButton: { borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
+  actionText: { color: Colors.white, fontSize: Typography.fontSize.md, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+});

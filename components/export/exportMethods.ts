@@ -1,0 +1,57 @@
+// The two export methods and the redaction switches of the export screen.
+import { Colors } from '../../theme';
+import type { RedactionOptions } from '../../utils/export/redaction';
+import type { IconName } from './SettingsList';
+
+export type ExportMethod = 'package' | 'pdf';
+
+export interface MethodInfo {
+  label: string;
+  icon: IconName;
+  color: string;
+  description: string;
+  action: string;
+}
+
+export const METHODS: Record<ExportMethod, MethodInfo> = {
+  package: {
+    label: 'Full Evidence Package',
+    icon: 'briefcase-outline',
+    color: Colors.primary,
+    description:
+      'A standard ZIP file containing your PDF timeline, full data manifest, and all attached photos and audio. Open it on any device. Best for legal proceedings and backups.',
+    action: 'Generate Package',
+  },
+  pdf: {
+    label: 'Quick PDF Timeline',
+    icon: 'document-text-outline',
+    color: Colors.secondary,
+    description:
+      'A single, easy-to-read PDF document of your timeline. Does not include separate media files. Best for quick sharing with attorneys or printing.',
+    action: 'Generate PDF',
+  },
+};
+
+export type Switches = Required<RedactionOptions>;
+
+export const SWITCHES: { label: string; flag: keyof Switches }[] = [
+  { label: 'Hide Titles', flag: 'hideNames' },
+  { label: 'Hide Description', flag: 'hideDescription' },
+  { label: 'Hide Witness Info', flag: 'hideWitness' },
+  { label: 'Hide Location', flag: 'hideLocation' },
+  { label: 'Hide Tags', flag: 'hideTags' },
+  { label: 'Hide Timestamps', flag: 'hideTimestamp' },
+  { label: 'Hide Category', flag: 'hideCategory' },
+  { label: 'Hide Media (Photos/Voice)', flag: 'hideMedia' },
+];
+
+export const ALL_OFF: Switches = {
+  hideNames: false,
+  hideLocation: false,
+  hideTimestamp: false,
+  hideTags: false,
+  hideWitness: false,
+  hideDescription: false,
+  hideCategory: false,
+  hideMedia: false,
+};

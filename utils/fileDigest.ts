@@ -1,0 +1,76 @@
+// SHA-256 digests of files, taken as the bytes stream past: while a file is
+// copied, or read once from its start. Digests are written as 64 lowercase
+// hexadecimal characters, the form `sha256sum` prints and reads.
+import { createHash, type Hash } from '../platform/crypto';
+import * as files from '../platform/files';
+import type { FileHandle } from '../platform/files';
+
+/** Bytes read from a file at a time. */
+const PIECE = 1 << 20;
+
+export function toHex(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i++) out += bytes[i].toString(16).padStart(2, '0');
+  return out;
+}
+
+/** An incremental SHA-256 whose result is the hexadecimal text. */
+export function sha256Hasher(): { update(bytes: Uint8Array): void; hex(): string } {
+  const hash: Hash = createHash('sha256');
+  return {
+    update: (bytes) => void hash.update(bytes),
+    hex: () => toHex(hash.digest()),
+  };
+}
+
+export function sha256Hex(bytes: Uint8Array): string {
+  const hash = sha256Hasher();
+  hash.update(bytes);
+  return hash.hex();
+}
+
+/** Reads a file from its start, a piece at a time, handing each piece on. */
+async function eachPiece(
+  file: FileHandle,
+  onPiece: (bytes: Uint8Array) => Promise<void> | void,
+): Promise<void> {
+  for (let offset = 0; ;) {
+    const piece = await files.readChunk(file, offset, PIECE);
+    if (piece.length > 0) await onPiece(piece);
+    offset += piece.length;
+    if (piece.length < PIECE) return;
+  }
+}
+
+/** The SHA-256 of a file's content. */
+export async function fileSha256(file: FileHandle): Promise<string> {
+  const hash = sha256Hasher();
+  await eachPiece(file, (piece) => hash.update(piece));
+  return hash.hex();
+}
+
+/**
+ * Copies `source` to `destination` (replacing it) and returns the SHA-256 of
+ * the bytes copied, taken in the same pass. A failed copy removes what it
+ * had written.
+ */
+export async function copyWithSha256(source: FileHandle, destination: FileHandle): Promise<string> {
+  const hash = sha256Hasher();
+  const out = await files.openWriter(destination);
+  try {
+    await eachPiece(source, async (piece) => {
+      hash.update(piece);
+      await out.write(piece);
+    });
+    await out.close();
+  } catch (error) {
+    await out.abort().catch(() => undefined);
+    try {
+      if (await files.exists(destination)) await files.deleteFile(destination);
+    } catch {
+      // nothing more can be done about it
+    }
+    throw error;
+  }
+  return hash.hex();
+}
