@@ -11,6 +11,7 @@ import { UnreadableJournalScreen } from '../components/UnreadableJournalScreen';
 import type { UnreadableReason } from '../database/journalFile';
 import type { Settings } from '../database/types';
 import { AlertHost, showAlert } from '../platform/alert';
+import { restartApp } from '../platform/appRestart';
 import { installDevTools, markStoreReady } from '../platform/devTools';
 import { applyScreenPrivacy } from '../platform/screenCapture/privacy';
 import LockScreen from '../security/LockScreen';
@@ -75,17 +76,18 @@ export default function RootLayout() {
     if (ready || startupError) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready, startupError]);
 
+  const retry = () => {
+    // The browser starts afresh with a reload; elsewhere the sequence runs again.
+    if (restartApp()) return;
+    setStartupError(null);
+    setUnreadable(null);
+    setRetryCount((count) => count + 1);
+  };
+
   if (startupError && unreadable) {
     return (
       <>
-        <UnreadableJournalScreen
-          reason={unreadable}
-          onRetry={() => {
-            setStartupError(null);
-            setUnreadable(null);
-            setRetryCount((count) => count + 1);
-          }}
-        />
+        <UnreadableJournalScreen reason={unreadable} onRetry={retry} />
         <AlertHost />
       </>
     );
@@ -98,10 +100,7 @@ export default function RootLayout() {
           title="Could not start the app"
           message={startupError}
           hint="You can try again or close and reopen the app."
-          onRetry={() => {
-            setStartupError(null);
-            setRetryCount((count) => count + 1);
-          }}
+          onRetry={retry}
         />
         <AlertHost />
       </>
