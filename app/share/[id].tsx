@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LongText } from '../../components/entry/LongText';
 import { useEscapeToClose } from '../../components/ui/focus';
 import { SwitchRow } from '../../components/ui/SwitchRow';
 import { getEntryById } from '../../database/store';
@@ -128,9 +129,12 @@ export default function ShareScreen() {
 
         <Text style={styles.previewLabel}>DATA PREVIEW</Text>
         <View style={styles.previewBox}>
-          <Text style={styles.previewText} testID="share-preview" selectable>
-            {buildPreviewText(shown, options)}
-          </Text>
+          <LongText
+            text={buildPreviewText(shown, options)}
+            style={styles.previewText}
+            testID="share-preview"
+            selectable
+          />
         </View>
 
         <Pressable
