@@ -9,6 +9,7 @@ import { AppErrorBoundary } from '../components/AppErrorBoundary';
 import { ErrorScreen } from '../components/ErrorScreen';
 import type { Settings } from '../database/types';
 import { AlertHost } from '../platform/alert';
+import { restartApp } from '../platform/appRestart';
 import { installDevTools, markStoreReady } from '../platform/devTools';
 import { applyScreenPrivacy } from '../platform/screenCapture/privacy';
 import LockScreen from '../security/LockScreen';
@@ -77,6 +78,8 @@ export default function RootLayout() {
           message={startupError}
           hint="You can try again or close and reopen the app."
           onRetry={() => {
+            // The browser starts afresh with a reload; elsewhere the sequence runs again.
+            if (restartApp()) return;
             setStartupError(null);
             setRetryCount((count) => count + 1);
           }}
