@@ -24,7 +24,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{database,analysis,utils,security,platform,test}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{database,analysis,utils,security,platform,theme,test}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: nodeAdapters,
       setupFiles: ['<rootDir>/test/setupDataDir.js'],

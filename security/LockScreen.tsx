@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { showAlert } from '../platform/alert';
 import * as Biometrics from '../platform/biometrics';
-import { Colors, Typography } from '../theme';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '../theme';
 import { biometricActionLabel } from './biometricLabel';
 import {
   afterFailure,
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   slotFilled: { borderColor: Colors.primary },
   slotActive: { borderColor: Colors.primary, backgroundColor: '#EFE8F7' },
   dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: Colors.primary },
-  wait: { color: Colors.error, fontSize: 14, textAlign: 'center', marginBottom: 16 },
-  bioButton: { padding: 12 },
-  bioText: { color: Colors.accent, fontSize: 16, fontWeight: '600' },
+  wait: { color: Colors.strong.error, fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  bioButton: { padding: 12, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+  bioText: { color: Colors.strong.accent, fontSize: 16, fontWeight: '600' },
 });
