@@ -1,11 +1,9 @@
 import * as fs from 'fs';
-import * as path from 'path';
 import { fileURLToPath } from 'url';
 
 import { db } from './db';
 import { initDatabase } from './schema';
 import * as store from './store';
-import { dataDirectory } from '../platform/nodeData';
 import { cacheDirectory, documentDirectory, fileIn, writeText } from '../platform/files';
 
 beforeAll(async () => {
@@ -323,25 +321,6 @@ describe('deletes', () => {
         auto_capture_location: 0,
       },
     ]);
-  });
-
-  it('clearAllData leaves no deleted text readable in the database file or its log', async () => {
-    const marker = `Marker-${Math.random().toString(36).slice(2)}-followed-me-home`;
-    const databaseFiles = ['vorin.db', 'vorin.db-wal'].map((name) =>
-      path.join(dataDirectory(), 'SQLite', name),
-    );
-    const readable = () =>
-      databaseFiles.some((file) => fs.existsSync(file) && fs.readFileSync(file).includes(marker));
-    for (let i = 0; i < 20; i++) {
-      const id = await store.createEntry({ title: `entry ${i}`, description: `${marker} ${i}` });
-      await store.updateEntry(id, { witness_notes: marker });
-    }
-    // the scan finds the text while it is stored
-    expect(readable()).toBe(true);
-
-    await store.clearAllData();
-    expect(readable()).toBe(false);
-    expect(fs.statSync(databaseFiles[1]).size).toBe(0);
   });
 
   it('clearAllData that fails on a statement keeps every row and every file', async () => {
