@@ -57,7 +57,7 @@ export function FullBackupForm({
           <Text style={styles.buttonText}>Save Full Backup</Text>
         )}
       </Pressable>
-      <Text style={styles.hint}>To open the file on a computer:</Text>
+      <Text style={styles.hint}>To open the file on a computer, FILE being its name:</Text>
       <Text style={styles.command} selectable testID="full-backup-command">
         {command}
       </Text>
