@@ -7,12 +7,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary } from '../components/AppErrorBoundary';
 import { ErrorScreen } from '../components/ErrorScreen';
+import { UnreadableJournalScreen } from '../components/UnreadableJournalScreen';
+import type { UnreadableReason } from '../database/journalFile';
 import type { Settings } from '../database/types';
-import { AlertHost } from '../platform/alert';
+import { AlertHost, showAlert } from '../platform/alert';
+import { restartApp } from '../platform/appRestart';
 import { installDevTools, markStoreReady } from '../platform/devTools';
 import { applyScreenPrivacy } from '../platform/screenCapture/privacy';
 import LockScreen from '../security/LockScreen';
-import { Colors } from '../theme';
+import { CONTENT_MAX_WIDTH, Colors } from '../theme';
 import { runStartup } from '../utils/startup';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -41,6 +44,7 @@ export default function RootLayout() {
   const [ready, setReady] = useState(false);
   const [startupError, setStartupError] = useState<string | null>(null);
   const [retryCount, setRetryCount] = useState(0);
+  const [unreadable, setUnreadable] = useState<UnreadableReason | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -52,10 +56,13 @@ export default function RootLayout() {
         applyScreenPrivacy(result.settings);
         setLocked(result.locked);
         setStartupError(null);
+        setUnreadable(null);
         setReady(true);
         markStoreReady();
+        if (result.notice) showAlert('Journal Not Encrypted', result.notice);
       } else {
         setStartupError(result.message);
+        setUnreadable(result.unreadable ?? null);
         setReady(false);
       }
     };
@@ -69,6 +76,23 @@ export default function RootLayout() {
     if (ready || startupError) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready, startupError]);
 
+  const retry = () => {
+    // The browser starts afresh with a reload; elsewhere the sequence runs again.
+    if (restartApp()) return;
+    setStartupError(null);
+    setUnreadable(null);
+    setRetryCount((count) => count + 1);
+  };
+
+  if (startupError && unreadable) {
+    return (
+      <>
+        <UnreadableJournalScreen reason={unreadable} onRetry={retry} />
+        <AlertHost />
+      </>
+    );
+  }
+
   if (startupError) {
     return (
       <>
@@ -76,10 +100,7 @@ export default function RootLayout() {
           title="Could not start the app"
           message={startupError}
           hint="You can try again or close and reopen the app."
-          onRetry={() => {
-            setStartupError(null);
-            setRetryCount((count) => count + 1);
-          }}
+          onRetry={retry}
         />
         <AlertHost />
       </>
@@ -101,35 +122,41 @@ export default function RootLayout() {
     <AppErrorBoundary>
       <ThemeProvider value={navigationTheme}>
         <View style={styles.root}>
-          {showLock ? (
-            <LockScreen
-              passcodeHash={passcodeHash}
-              biometricsEnabled={Boolean(settingsSnapshot?.biometrics_enabled)}
-              onUnlock={() => setLocked(false)}
-            />
-          ) : (
-            <Stack
-              screenOptions={{
-                headerStyle: { backgroundColor: Colors.secondary },
-                headerTintColor: Colors.text.primary,
-                headerTitleStyle: { fontFamily: 'System', fontWeight: '600', fontSize: 20 },
-                contentStyle: { backgroundColor: Colors.background },
-              }}
-            >
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-              <Stack.Screen name="create" options={{ presentation: 'modal', headerShown: false }} />
-              <Stack.Screen name="entry/[id]" options={{ headerShown: false }} />
-              <Stack.Screen
-                name="share/[id]"
-                options={{ presentation: 'modal', headerShown: false }}
+          <View style={styles.column}>
+            {showLock ? (
+              <LockScreen
+                passcodeHash={passcodeHash}
+                biometricsEnabled={Boolean(settingsSnapshot?.biometrics_enabled)}
+                onUnlock={() => setLocked(false)}
               />
-              <Stack.Screen
-                name="pattern-detail"
-                options={{ presentation: 'modal', headerShown: false }}
-              />
-              <Stack.Screen name="+not-found" options={{ headerShown: true }} />
-            </Stack>
-          )}
+            ) : (
+              <Stack
+                screenOptions={{
+                  headerStyle: { backgroundColor: Colors.secondary },
+                  headerTintColor: Colors.text.primary,
+                  // Bold, so that the title reads at 3:1 on the grey header.
+                  headerTitleStyle: { fontFamily: 'System', fontWeight: '700', fontSize: 20 },
+                  contentStyle: { backgroundColor: Colors.background },
+                }}
+              >
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="create"
+                  options={{ presentation: 'modal', headerShown: false }}
+                />
+                <Stack.Screen name="entry/[id]" options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="share/[id]"
+                  options={{ presentation: 'modal', headerShown: false }}
+                />
+                <Stack.Screen
+                  name="pattern-detail"
+                  options={{ presentation: 'modal', headerShown: false }}
+                />
+                <Stack.Screen name="+not-found" options={{ headerShown: true }} />
+              </Stack>
+            )}
+          </View>
           <StatusBar style="dark" />
         </View>
       </ThemeProvider>
@@ -140,6 +167,16 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
+  // On a wide screen the app is a centred column of readable width.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    borderColor: 'rgba(0,0,0,0.06)',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+  },
   loading: {
     flex: 1,
     alignItems: 'center',

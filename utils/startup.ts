@@ -1,14 +1,28 @@
 // The start-up sequence: bring the store up, read the settings row once and
 // decide whether the lock screen covers the app.
+import { storeStatus, unreadableReason } from '../database/db';
+import type { UnreadableReason } from '../database/journalFile';
 import { initDatabase } from '../database/schema';
 import { getSettings, initSettings } from '../database/store';
 import type { Settings } from '../database/types';
 import { backfillMediaDigests } from './digestBackfill';
 
 export type StartupResult =
-  { ok: true; settings: Settings | null; locked: boolean } | { ok: false; message: string };
+  | { ok: true; settings: Settings | null; locked: boolean; notice?: string }
+  | { ok: false; message: string; unreadable?: UnreadableReason };
 
 export const DEFAULT_STARTUP_ERROR = 'Failed to initialize app.';
+export const OPEN_ELSEWHERE_MESSAGE =
+  'Tavrel is open in another tab or window. Close it, then try again.';
+
+/**
+ * The browser's engine keeps the journal file open with an exclusive handle;
+ * a second tab or window of the app is refused that handle.
+ */
+export function isOpenElsewhere(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /NoModificationAllowedError|another open Access Handle/i.test(text);
+}
 
 /** A stored, non-empty passcode digest locks the app. */
 export function shouldLock(settings: Settings | null): boolean {
@@ -16,6 +30,7 @@ export function shouldLock(settings: Settings | null): boolean {
 }
 
 export function startupErrorMessage(error: unknown): string {
+  if (isOpenElsewhere(error)) return OPEN_ELSEWHERE_MESSAGE;
   if (error instanceof Error && error.message) return error.message;
   return DEFAULT_STARTUP_ERROR;
 }
@@ -27,9 +42,15 @@ export async function runStartup(): Promise<StartupResult> {
     const settings = await getSettings();
     // Digests of media saved before they were kept; the start does not wait.
     backfillMediaDigests().catch((error) => console.warn('Failed to compute media digests', error));
-    return { ok: true, settings, locked: shouldLock(settings) };
+    const notice = storeStatus()?.notice;
+    return { ok: true, settings, locked: shouldLock(settings), ...(notice ? { notice } : {}) };
   } catch (error) {
     console.error('Setup failed:', error);
-    return { ok: false, message: startupErrorMessage(error) };
+    const unreadable = unreadableReason(error);
+    return {
+      ok: false,
+      message: startupErrorMessage(error),
+      ...(unreadable ? { unreadable } : {}),
+    };
   }
 }
