@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { pickDocument, releaseDocument, type PickedDocument } from '../../platform/documentPicker';
 import { fileAt } from '../../platform/files';
+import { countText } from '../../utils/plural';
 import { failureReason, RESTORE_FAILURE_MESSAGES } from '../../utils/restore/failure';
 import {
   applyRestore,
@@ -21,12 +22,9 @@ function failed(error: unknown) {
 }
 
 function restoredMessage(restored: number, skipped: number, passcode: boolean): string {
-  const parts = [`${restored} ${restored === 1 ? 'entry' : 'entries'} restored.`];
-  if (skipped > 0) {
-    parts.push(
-      `${skipped} ${skipped === 1 ? 'entry was' : 'entries were'} already in the journal and left as they are.`,
-    );
-  }
+  const parts = [`${countText(restored, 'entry', 'entries')} restored.`];
+  if (skipped > 0)
+    parts.push(`Skipped ${countText(skipped, 'entry', 'entries')} already in the journal.`);
   if (passcode) parts.push('The passcode saved in the backup will be asked at the next start.');
   return parts.join(' ');
 }
@@ -103,7 +101,7 @@ export function useRestore({ reload }: { reload: () => Promise<unknown> }) {
     const count = prepared.journal.entries.length;
     showAlert(
       'Restore Backup',
-      `The backup holds ${count} ${count === 1 ? 'entry' : 'entries'}. Add them to the journal, or replace the whole journal and its settings with the backup?`,
+      `The backup holds ${countText(count, 'entry', 'entries')}. Add them to the journal, or replace the whole journal and its settings with the backup?`,
       [
         {
           text: 'Cancel',

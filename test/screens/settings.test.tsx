@@ -691,7 +691,7 @@ describe('the full backup and restore', () => {
       expect(await titles()).toEqual(expected);
       if (choice === 'Add to Journal') {
         expect(alerts().at(-1)?.[1]).toBe(
-          '0 entries restored. 1 entry was already in the journal and left as they are.',
+          '0 entries restored. Skipped 1 entry already in the journal.',
         );
       }
       if (choice === 'Cancel') fireEvent.press(screen.getByText('Restore Backup'));
