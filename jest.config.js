@@ -17,11 +17,14 @@ const esmPackages = '@noble';
 const expoPattern = require('jest-expo/jest-preset').transformIgnorePatterns[0];
 
 module.exports = {
+  // Sized for a busy or small machine: the tests wait on real engines (SQLite,
+  // key derivation, Chromium) and never on the clock, so a slow run only takes longer.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{database,analysis,utils,security,platform,test}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{database,analysis,utils,security,platform,theme,test}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: nodeAdapters,
       setupFiles: ['<rootDir>/test/setupDataDir.js'],
@@ -34,7 +37,7 @@ module.exports = {
       testMatch: ['<rootDir>/{components,security,test}/**/*.test.tsx'],
       moduleNameMapper: nodeAdapters,
       setupFiles: ['<rootDir>/test/setupDataDir.js'],
-      setupFilesAfterEnv: ['<rootDir>/test/cleanupDataDir.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/cleanupDataDir.js', '<rootDir>/test/screenSetup.js'],
       transformIgnorePatterns: [
         expoPattern.replace('|standard-navigation))', `|standard-navigation|${esmPackages}))`),
         '/node_modules/react-native-reanimated/plugin/',

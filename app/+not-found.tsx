@@ -2,6 +2,7 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { Text, View } from '../components/Themed';
+import { Colors, MIN_TOUCH_SIZE } from '../theme';
 
 export default function NotFoundScreen() {
   return (
@@ -20,6 +21,7 @@ export default function NotFoundScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold' },
-  link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: 14, color: '#2e78b7' },
+  link: { marginTop: 15, paddingVertical: 15, minHeight: MIN_TOUCH_SIZE },
+  // A shade darker than the link blue of old, which read at 4.2:1.
+  linkText: { fontSize: 14, color: Colors.link },
 });

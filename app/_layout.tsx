@@ -9,10 +9,11 @@ import { AppErrorBoundary } from '../components/AppErrorBoundary';
 import { ErrorScreen } from '../components/ErrorScreen';
 import type { Settings } from '../database/types';
 import { AlertHost } from '../platform/alert';
+import { restartApp } from '../platform/appRestart';
 import { installDevTools, markStoreReady } from '../platform/devTools';
 import { applyScreenPrivacy } from '../platform/screenCapture/privacy';
 import LockScreen from '../security/LockScreen';
-import { Colors } from '../theme';
+import { CONTENT_MAX_WIDTH, Colors } from '../theme';
 import { runStartup } from '../utils/startup';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -77,6 +78,8 @@ export default function RootLayout() {
           message={startupError}
           hint="You can try again or close and reopen the app."
           onRetry={() => {
+            // The browser starts afresh with a reload; elsewhere the sequence runs again.
+            if (restartApp()) return;
             setStartupError(null);
             setRetryCount((count) => count + 1);
           }}
@@ -101,35 +104,41 @@ export default function RootLayout() {
     <AppErrorBoundary>
       <ThemeProvider value={navigationTheme}>
         <View style={styles.root}>
-          {showLock ? (
-            <LockScreen
-              passcodeHash={passcodeHash}
-              biometricsEnabled={Boolean(settingsSnapshot?.biometrics_enabled)}
-              onUnlock={() => setLocked(false)}
-            />
-          ) : (
-            <Stack
-              screenOptions={{
-                headerStyle: { backgroundColor: Colors.secondary },
-                headerTintColor: Colors.text.primary,
-                headerTitleStyle: { fontFamily: 'System', fontWeight: '600', fontSize: 20 },
-                contentStyle: { backgroundColor: Colors.background },
-              }}
-            >
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-              <Stack.Screen name="create" options={{ presentation: 'modal', headerShown: false }} />
-              <Stack.Screen name="entry/[id]" options={{ headerShown: false }} />
-              <Stack.Screen
-                name="share/[id]"
-                options={{ presentation: 'modal', headerShown: false }}
+          <View style={styles.column}>
+            {showLock ? (
+              <LockScreen
+                passcodeHash={passcodeHash}
+                biometricsEnabled={Boolean(settingsSnapshot?.biometrics_enabled)}
+                onUnlock={() => setLocked(false)}
               />
-              <Stack.Screen
-                name="pattern-detail"
-                options={{ presentation: 'modal', headerShown: false }}
-              />
-              <Stack.Screen name="+not-found" options={{ headerShown: true }} />
-            </Stack>
-          )}
+            ) : (
+              <Stack
+                screenOptions={{
+                  headerStyle: { backgroundColor: Colors.secondary },
+                  headerTintColor: Colors.text.primary,
+                  // Bold, so that the title reads at 3:1 on the grey header.
+                  headerTitleStyle: { fontFamily: 'System', fontWeight: '700', fontSize: 20 },
+                  contentStyle: { backgroundColor: Colors.background },
+                }}
+              >
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="create"
+                  options={{ presentation: 'modal', headerShown: false }}
+                />
+                <Stack.Screen name="entry/[id]" options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="share/[id]"
+                  options={{ presentation: 'modal', headerShown: false }}
+                />
+                <Stack.Screen
+                  name="pattern-detail"
+                  options={{ presentation: 'modal', headerShown: false }}
+                />
+                <Stack.Screen name="+not-found" options={{ headerShown: true }} />
+              </Stack>
+            )}
+          </View>
           <StatusBar style="dark" />
         </View>
       </ThemeProvider>
@@ -140,6 +149,16 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
+  // On a wide screen the app is a centred column of readable width.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    borderColor: 'rgba(0,0,0,0.06)',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+  },
   loading: {
     flex: 1,
     alignItems: 'center',

@@ -1,20 +1,24 @@
 // Explains an escalation warning: the last three rolling weeks side by side,
 // the pattern they form and what to do about it. It analyses once per opening.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SupportCard } from '../components/analysis/SupportCard';
+import { IconButton } from '../components/ui/Buttons';
+import { useEscapeToClose } from '../components/ui/focus';
+import { Icon } from '../components/ui/Icon';
 import { INITIAL_STATUS, analyzePatternDetail, type EscalationStatus } from '../analysis';
 import { getEntries } from '../database/store';
-import { Colors, Typography } from '../theme';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '../theme';
 import {
   fillColor,
   fillPercent,
   getMaxCount,
   getTrendColor,
   headline,
+  headlineColor,
   incidentsText,
   patternLine,
 } from '../utils/patternDetailView';
@@ -66,11 +70,13 @@ export default function PatternDetailScreen() {
   // The tabs lie beneath this modal screen: it closes and the tab is selected,
   // rather than a second tab navigator being pushed on top of it.
   const openTab = (path: '/timeline' | '/export') => router.dismissTo(path);
+  useEscapeToClose(close);
 
   const severe = status === 'severe';
   const trendColor = getTrendColor(status);
   const scale = getMaxCount([thisWeek, lastWeek, twoWeeksAgo]);
   const onBox = severe ? Colors.white : undefined;
+  const headColor = headlineColor(status);
 
   const renderBar = (label: string, count: number) => (
     <View style={styles.barRow} key={label} testID={`bar-row-${label}`}>
@@ -94,18 +100,13 @@ export default function PatternDetailScreen() {
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
       <View style={styles.headerBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={close}
-          hitSlop={12}
-        >
-          <Ionicons name="close-outline" size={CLOSE_ICON_SIZE} color={Colors.primary} />
-        </Pressable>
+        <IconButton label="Close" onPress={close}>
+          <Icon name="close-outline" size={CLOSE_ICON_SIZE} color={Colors.primary} />
+        </IconButton>
         <Text style={styles.headerTitle} accessibilityRole="header">
           Frequency Analysis
         </Text>
-        <View style={{ width: CLOSE_ICON_SIZE }} />
+        <View style={{ width: MIN_TOUCH_SIZE }} />
       </View>
 
       <ScrollView contentContainerStyle={styles.content}>
@@ -127,16 +128,13 @@ export default function PatternDetailScreen() {
               styles.alertBox,
               {
                 borderColor: trendColor,
-                backgroundColor: severe ? Colors.error : Colors.white,
+                backgroundColor: severe ? Colors.strong.error : Colors.white,
               },
             ]}
           >
             <View style={styles.alertHead}>
-              <Ionicons name="warning-outline" size={24} color={onBox ?? trendColor} />
-              <Text
-                testID="pattern-headline"
-                style={[styles.headline, { color: onBox ?? trendColor }]}
-              >
+              <Icon name="warning-outline" size={24} color={headColor} />
+              <Text testID="pattern-headline" style={[styles.headline, { color: headColor }]}>
                 {headline(status)}
               </Text>
             </View>
@@ -146,6 +144,9 @@ export default function PatternDetailScreen() {
             <Text style={[styles.pattern, onBox && { color: onBox }]}>{patternLine(status)}</Text>
           </View>
         )}
+
+        {/* In the severe state help is one tap away, here and not only on the Timeline tab. */}
+        {severe ? <SupportCard testID="severe-support" /> : null}
 
         <Text style={styles.sectionHeading}>WHAT THIS MEANS</Text>
         <View style={styles.section}>
@@ -184,8 +185,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0,0,0,0.08)',
   },

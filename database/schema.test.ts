@@ -232,6 +232,25 @@ describe('initDatabase', () => {
     error.mockRestore();
   });
 
+  it('stops the start at a migration that fails for any reason but an existing column', async () => {
+    makeOldDatabase((raw) => raw.exec('CREATE TABLE entries (id INTEGER PRIMARY KEY, title TEXT)'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { schema, db } = freshModules();
+    const realExec = db.execAsync.bind(db);
+    jest.spyOn(db, 'execAsync').mockImplementation(async (sql: string) => {
+      if (sql.includes('ADD COLUMN location_lat')) throw new Error('database or disk is full');
+      return realExec(sql);
+    });
+    await expect(schema.initDatabase()).rejects.toThrow('database or disk is full');
+    expect(error).toHaveBeenCalledWith('Error initializing database:', expect.any(Error));
+    expect(info).not.toHaveBeenCalled();
+    // the migrations after it did not run; the ones before it did
+    const cols = columns(dbFile(), 'entries');
+    expect(cols).toContain('date_time');
+    expect(cols).not.toContain('witness_name');
+    error.mockRestore();
+  });
+
   it('enforces the cascade from entries to photos and memos', async () => {
     makeOldDatabase(() => undefined);
     const { schema, store, db } = freshModules();

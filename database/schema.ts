@@ -68,15 +68,23 @@ const MIGRATIONS = [
   'ALTER TABLE voice_memos ADD COLUMN sha256 TEXT',
 ];
 
+/** SQLite's refusal to add a column that the table has already. */
+export function isDuplicateColumn(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /duplicate column name/i.test(message);
+}
+
 /**
  * Runs one schema change. On an up-to-date database the column already
  * exists and SQLite refuses the statement; that is expected and ignored.
+ * Any other failure (a full disk, a locked or damaged file) stops the start:
+ * the store would otherwise run on a schema its statements do not fit.
  */
 export async function runMigration(sql: string): Promise<void> {
   try {
     await db.execAsync(sql);
-  } catch {
-    // column already present
+  } catch (error) {
+    if (!isDuplicateColumn(error)) throw error;
   }
 }
 
@@ -88,8 +96,13 @@ export async function initDatabase(): Promise<void> {
     console.error('Error initializing database:', error);
     throw error;
   }
-  for (const sql of MIGRATIONS) {
-    await runMigration(sql);
+  try {
+    for (const sql of MIGRATIONS) {
+      await runMigration(sql);
+    }
+  } catch (error) {
+    console.error('Error initializing database:', error);
+    throw error;
   }
   console.info('Database initialized successfully');
 }

@@ -114,7 +114,7 @@ test('an entry with a place, a photo and a voice memo is saved, shown, played, e
 
   await page.getByText('Save', { exact: true }).click();
   await page.getByText('Followed from the station').waitFor();
-  await page.getByText('1 photos', { exact: true }).waitFor();
+  await page.getByText('1 photo', { exact: true }).waitFor();
   await page.getByText('1 voice memo', { exact: true }).waitFor();
 
   const [entry] = await page.evaluate(() => window.tavrelDev.getEntries());

@@ -107,7 +107,7 @@ test('the home screen sums up, searches and warns about the journal', async () =
   await banner.getByText('Frequency Increasing').waitFor();
   await banner.getByText('3 incidents this week vs. 1 last week').waitFor();
   assert.deepEqual(await cardTitles(page), ['Letterbox', 'Call', 'Car outside', 'Old message']);
-  await page.getByText('1 photos').waitFor();
+  await page.getByText('1 photo', { exact: true }).waitFor();
   await page.getByText('1 witness').waitFor();
   await page.getByText('VERBAL ABUSE').waitFor();
 

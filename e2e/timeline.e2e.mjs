@@ -83,7 +83,7 @@ test('a burst of three today: banner, frequency analysis, timeline views and a r
   assert.match(await box.innerText(), /PATTERN: Sudden increase/);
   assert.equal(
     await box.evaluate((el) => getComputedStyle(el).backgroundColor),
-    'rgb(255, 59, 48)',
+    'rgb(200, 46, 38)', // the darker red, under which white text reads
   );
 
   await page.getByText('View Timeline', { exact: true }).click();

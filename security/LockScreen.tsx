@@ -3,17 +3,17 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { showAlert } from '../platform/alert';
 import * as Biometrics from '../platform/biometrics';
-import { Colors, Typography } from '../theme';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '../theme';
 import { biometricActionLabel } from './biometricLabel';
 import {
+  afterFailure,
   formatRemaining,
   loadLockout,
   type LockoutState,
-  NO_LOCKOUT,
-  afterFailure,
+  monotonicNow,
+  recordFailure,
   remainingMs,
   resetLockout,
-  saveLockout,
 } from './lockout';
 import { hashPasscode } from './passcode';
 
@@ -29,20 +29,33 @@ interface LockScreenProps {
 
 const SLOTS = [0, 1, 2, 3];
 
+/** Where the wait stands: the stored count and the end of the wait on the monotonic clock. */
+interface Throttle {
+  state: LockoutState;
+  /** `monotonicNow()` at which entry is allowed again. */
+  waitEnds: number;
+}
+
+function throttleOf(state: LockoutState): Throttle {
+  return { state, waitEnds: monotonicNow() + remainingMs(state, Date.now()) };
+}
+
 export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }: LockScreenProps) {
   const [enteredPasscode, setEnteredPasscode] = useState('');
   const [biometricLabel, setBiometricLabel] = useState('Use biometrics');
-  const [lockout, setLockoutState] = useState<LockoutState>(NO_LOCKOUT);
-  const lockoutRef = useRef<LockoutState>(NO_LOCKOUT);
-  const setLockout = useCallback((state: LockoutState) => {
-    lockoutRef.current = state;
-    setLockoutState(state);
+  // Null until the stored count has been read: no passcode is taken before.
+  const [throttle, setThrottleState] = useState<Throttle | null>(null);
+  const throttleRef = useRef<Throttle | null>(null);
+  const setThrottle = useCallback((next: Throttle) => {
+    throttleRef.current = next;
+    setThrottleState(next);
   }, []);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => monotonicNow());
   const inputRef = useRef<TextInput>(null);
   const mounted = useRef(true);
   const unlocked = useRef(false);
   const autoAttempted = useRef(false);
+  const checking = useRef(false);
 
   const unlock = useCallback(() => {
     if (unlocked.current || !mounted.current) return;
@@ -64,10 +77,11 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
       })
       .catch(() => undefined);
     loadLockout().then((stored) => {
-      // a wrong passcode typed before the stored count arrived wins
-      if (mounted.current && lockoutRef.current.failures === 0) setLockout(stored);
+      if (!mounted.current) return;
+      setThrottle(throttleOf(stored));
+      setNow(monotonicNow());
     });
-  }, [setLockout]);
+  }, [setThrottle]);
 
   const tryBiometricUnlock = useCallback(async () => {
     try {
@@ -92,35 +106,47 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
     }
   }, [biometricsEnabled, tryBiometricUnlock]);
 
-  const waitMs = remainingMs(lockout, now);
+  const waitMs = throttle ? Math.max(0, throttle.waitEnds - now) : 0;
   useEffect(() => {
     if (waitMs <= 0) return;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
+    const timer = setInterval(() => setNow(monotonicNow()), 1000);
     return () => clearInterval(timer);
   }, [waitMs]);
 
   const handlePasscodeChange = async (text: string) => {
     const digits = text.slice(0, 4);
-    if (remainingMs(lockoutRef.current, Date.now()) > 0) {
+    const current = throttleRef.current;
+    if (!current || checking.current || current.waitEnds - monotonicNow() > 0) {
       setEnteredPasscode('');
       return;
     }
     setEnteredPasscode(digits);
     if (digits.length !== 4) return;
-    const digest = await hashPasscode(digits);
-    if (digest === passcodeHash) {
-      await resetLockout().catch(() => undefined);
-      unlock();
-      return;
+    checking.current = true;
+    try {
+      const digest = await hashPasscode(digits);
+      if (digest === passcodeHash) {
+        await resetLockout().catch(() => undefined);
+        unlock();
+        return;
+      }
+      showAlert('Incorrect Passcode');
+      setEnteredPasscode('');
+      // The wait starts at the wrong guess, before the count has been stored.
+      const at = Date.now();
+      const provisional = throttleOf(afterFailure(current.state, at));
+      if (mounted.current) {
+        setThrottle(provisional);
+        setNow(monotonicNow());
+      }
+      const stored = await recordFailure(current.state, at);
+      if (mounted.current && stored.lockedUntil !== provisional.state.lockedUntil) {
+        setThrottle(throttleOf(stored));
+        setNow(monotonicNow());
+      }
+    } finally {
+      checking.current = false;
     }
-    showAlert('Incorrect Passcode');
-    setEnteredPasscode('');
-    const next = afterFailure(lockoutRef.current, Date.now());
-    if (mounted.current) {
-      setLockout(next);
-      setNow(Date.now());
-    }
-    saveLockout(next).catch(() => undefined);
   };
 
   const refused = waitMs > 0;
@@ -137,7 +163,7 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
         autoFocus
         caretHidden
         secureTextEntry
-        editable={!refused}
+        editable={throttle !== null && !refused}
         style={styles.hiddenInput}
         accessibilityLabel="Passcode"
       />
@@ -216,7 +242,7 @@ const styles = StyleSheet.create({
   slotFilled: { borderColor: Colors.primary },
   slotActive: { borderColor: Colors.primary, backgroundColor: '#EFE8F7' },
   dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: Colors.primary },
-  wait: { color: Colors.error, fontSize: 14, textAlign: 'center', marginBottom: 16 },
-  bioButton: { padding: 12 },
-  bioText: { color: Colors.accent, fontSize: 16, fontWeight: '600' },
+  wait: { color: Colors.strong.error, fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  bioButton: { padding: 12, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+  bioText: { color: Colors.strong.accent, fontSize: 16, fontWeight: '600' },
 });

@@ -87,6 +87,26 @@ export async function decryptData(encrypted: string, password: string): Promise<
   }
 }
 
+/**
+ * The first block of plaintext that the password gives for an encrypted text,
+ * without reading the rest or checking the padding. The cipher chains block by
+ * block, so under the right password the start comes out right even when the
+ * text is damaged further on; that tells a wrong password from a damaged file.
+ */
+export function decryptedStart(encrypted: string, password: string): Uint8Array {
+  // 64 Base64 characters are 48 bytes: the marker, the salt and two blocks.
+  const data = decodeBase64(encrypted.replace(/\s+/g, '').slice(0, 64));
+  if (data.length < HEADER_LENGTH + 2 * BLOCK_LENGTH) return new Uint8Array(0);
+  const { key, iv } = deriveKeyAndIv(
+    utf8ToBytes(password),
+    data.subarray(MARKER.length, HEADER_LENGTH),
+  );
+  // Two blocks in: a decipher holds back the last block it has seen, for the padding.
+  return createDecipheriv('aes-256-cbc', key, iv)
+    .update(data.subarray(HEADER_LENGTH, HEADER_LENGTH + 2 * BLOCK_LENGTH))
+    .slice(0, BLOCK_LENGTH);
+}
+
 /** Encrypts the bytes of a ZIP file (or any bytes) exactly as given. */
 export function encryptZipBytesWithPassphrase(bytes: Uint8Array, passphrase: string): string {
   return encryptBytes(bytes, passphrase);

@@ -1,14 +1,25 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import { fileURLToPath } from 'url';
+
+import * as files from '../platform/files';
 import { biometricActionLabel } from './biometricLabel';
 import {
   afterFailure,
   formatRemaining,
   loadLockout,
   lockoutDelayMs,
+  MAX_DELAY_MS,
   NO_LOCKOUT,
   recordFailedPasscode,
   remainingMs,
   resetLockout,
 } from './lockout';
+
+const lockFile = () =>
+  path.join(fileURLToPath(files.documentDirectory()), '.tavrel_lock_state.json');
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('lockoutDelayMs', () => {
   it.each([
@@ -40,6 +51,44 @@ describe('lockout state', () => {
     expect(await loadLockout()).toEqual({ failures: 6, lockedUntil: 70_000 });
     await resetLockout();
     expect(await loadLockout()).toEqual(NO_LOCKOUT);
+  });
+
+  it('never waits longer than the longest wait, whatever the clock says', () => {
+    const state = afterFailure({ failures: 4, lockedUntil: 0 }, 1_000_000);
+    expect(remainingMs(state, 1_000_000 - 24 * 3_600_000)).toBe(MAX_DELAY_MS); // set back a day
+    expect(remainingMs(state, 1_000_000 + 20 * 60_000)).toBe(0); // (the screen keeps its own clock)
+  });
+
+  it('cuts a stored end further ahead than the longest wait back to it', async () => {
+    const now = 5_000_000;
+    fs.writeFileSync(lockFile(), JSON.stringify({ failures: 6, lockedUntil: now + 86_400_000 }));
+    expect(await loadLockout(now)).toEqual({ failures: 6, lockedUntil: now + MAX_DELAY_MS });
+  });
+
+  it.each([
+    ['not JSON', () => fs.writeFileSync(lockFile(), '{"failures": 3, "lockedU')],
+    ['an empty file', () => fs.writeFileSync(lockFile(), '')],
+    ['a count that is not a number', () => fs.writeFileSync(lockFile(), '{"failures":"x"}')],
+    [
+      'a read that fails',
+      () => {
+        fs.writeFileSync(lockFile(), JSON.stringify(NO_LOCKOUT));
+        jest.spyOn(files, 'readBase64').mockRejectedValue(new Error('EIO: i/o error'));
+      },
+    ],
+  ])('a count file with %s counts as locked for the longest wait', async (_, spoil) => {
+    spoil();
+    const state = await loadLockout(7_000);
+    expect(remainingMs(state, 7_000)).toBe(MAX_DELAY_MS);
+    expect(state.failures).toBeGreaterThanOrEqual(10);
+  });
+
+  it('a count that cannot be saved refuses entry for the longest wait instead of forgetting', async () => {
+    await resetLockout();
+    jest.spyOn(files, 'writeText').mockRejectedValue(new Error('ENOSPC: no space left'));
+    const state = await recordFailedPasscode(9_000);
+    expect(state.failures).toBeGreaterThanOrEqual(1);
+    expect(remainingMs(state, 9_000)).toBe(MAX_DELAY_MS);
   });
 
   it.each([

@@ -3,6 +3,12 @@
 // passcode up to 15 minutes. The count lives in a small file of its own in the
 // document directory (not in the settings row, so backups keep their shape)
 // and so survives a restart; a correct passcode resets it.
+//
+// The wait is measured on the monotonic clock while the app runs, so setting
+// the device clock forward or back neither ends it early nor draws it out; a
+// stored end further ahead than the longest wait (the clock was set back
+// between runs) is cut back to it. A count that cannot be read or saved
+// refuses entry for the longest wait rather than forgetting earlier guesses.
 import { documentDirectory, exists, fileIn, readBase64, writeText } from '../platform/files';
 import { base64ToBytes } from '../utils/base64';
 
@@ -20,6 +26,20 @@ export interface LockoutState {
 
 export const NO_LOCKOUT: LockoutState = { failures: 0, lockedUntil: 0 };
 
+/** The count whose wait is the longest one; stands in for a count that is lost. */
+export const LOST_COUNT_FAILURES = 10;
+
+/** Milliseconds of a clock that only moves forward, whatever the device clock does. */
+export function monotonicNow(): number {
+  const perf = (globalThis as { performance?: { now?: () => number } }).performance;
+  return typeof perf?.now === 'function' ? perf.now() : Date.now();
+}
+
+/** Entry refused for the longest wait from `now`, counting as `failures` wrong guesses. */
+export function refusedForLongest(now: number, failures = LOST_COUNT_FAILURES): LockoutState {
+  return { failures: Math.max(failures, LOST_COUNT_FAILURES), lockedUntil: now + MAX_DELAY_MS };
+}
+
 /** How long entry is refused after this many wrong passcodes in a row. */
 export function lockoutDelayMs(failures: number): number {
   if (failures < FREE_ATTEMPTS) return 0;
@@ -32,9 +52,9 @@ export function afterFailure(state: LockoutState, now: number): LockoutState {
   return { failures, lockedUntil: delay > 0 ? now + delay : 0 };
 }
 
-/** Milliseconds left before entry is allowed again (0 when allowed). */
+/** Milliseconds left before entry is allowed again (0 when allowed), never more than the longest wait. */
 export function remainingMs(state: LockoutState, now: number): number {
-  return Math.max(0, state.lockedUntil - now);
+  return Math.min(MAX_DELAY_MS, Math.max(0, state.lockedUntil - now));
 }
 
 /** "30 seconds", "1 minute 30 seconds", "15 minutes". */
@@ -53,30 +73,49 @@ function stateFile() {
   return fileIn(documentDirectory(), FILE_NAME);
 }
 
-export async function loadLockout(): Promise<LockoutState> {
+/**
+ * The stored count. No file means no wrong guesses; a file that cannot be
+ * read or makes no sense counts as locked for the longest wait from `now`.
+ * A stored end further ahead than the longest wait is cut back to it.
+ */
+export async function loadLockout(now: number = Date.now()): Promise<LockoutState> {
+  const file = stateFile();
+  let parsed: { failures?: unknown; lockedUntil?: unknown } | null;
   try {
-    const file = stateFile();
     if (!(await exists(file))) return NO_LOCKOUT;
-    const parsed = JSON.parse(new TextDecoder().decode(base64ToBytes(await readBase64(file))));
-    const failures = Number(parsed?.failures);
-    const lockedUntil = Number(parsed?.lockedUntil);
-    if (!Number.isInteger(failures) || failures < 0 || !Number.isFinite(lockedUntil)) {
-      return NO_LOCKOUT;
-    }
-    return { failures, lockedUntil: Math.max(0, lockedUntil) };
+    parsed = JSON.parse(new TextDecoder().decode(base64ToBytes(await readBase64(file))));
   } catch {
-    return NO_LOCKOUT;
+    return refusedForLongest(now);
   }
+  const failures = Number(parsed?.failures);
+  const lockedUntil = Number(parsed?.lockedUntil);
+  if (!Number.isInteger(failures) || failures < 0 || !Number.isFinite(lockedUntil)) {
+    return refusedForLongest(now);
+  }
+  return { failures, lockedUntil: Math.min(Math.max(0, lockedUntil), now + MAX_DELAY_MS) };
 }
 
 export async function saveLockout(state: LockoutState): Promise<void> {
   await writeText(stateFile(), JSON.stringify(state));
 }
 
+/**
+ * Counts one more wrong passcode after `state` and stores the count. When the
+ * count cannot be stored, entry is refused for the longest wait: a restart
+ * would otherwise begin again from the last count that was stored.
+ */
+export async function recordFailure(state: LockoutState, now: number): Promise<LockoutState> {
+  const next = afterFailure(state, now);
+  try {
+    await saveLockout(next);
+    return next;
+  } catch {
+    return refusedForLongest(now, next.failures);
+  }
+}
+
 export async function recordFailedPasscode(now: number = Date.now()): Promise<LockoutState> {
-  const next = afterFailure(await loadLockout(), now);
-  await saveLockout(next);
-  return next;
+  return recordFailure(await loadLockout(now), now);
 }
 
 export async function resetLockout(): Promise<void> {

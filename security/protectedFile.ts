@@ -180,3 +180,110 @@ function concat(parts: Uint8Array[], length: number): Uint8Array {
   }
   return out;
 }
+
+/** A protected file's plaintext, read at any offset without decrypting the rest. */
+export interface DecryptedView {
+  /** Length of the plaintext in bytes. */
+  readonly size: number;
+  /** Up to `length` bytes of plaintext from `offset`; fewer at the end. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+/** The key of a protected file and a way to decrypt any run of its blocks. */
+async function openBlocks(file: FileHandle, password: string) {
+  const total = await files.size(file);
+  const header = await files.readChunk(file, 0, HEADER_LENGTH);
+  if (header.length < MARKER.length || MARKER.some((byte, i) => header[i] !== byte)) {
+    throw new Error('The file is not password-protected: it does not begin with "Salted__".');
+  }
+  const body = total - HEADER_LENGTH;
+  if (header.length < HEADER_LENGTH || body <= 0 || body % BLOCK_LENGTH !== 0) {
+    throw new Error('The protected file is too short or incomplete.');
+  }
+  const { key, iv } = await deriveKeyAndIv(password, header.subarray(MARKER.length));
+
+  /** The IV of a block: the ciphertext block before it, or the file's IV for the first. */
+  const chainFor = async (block: number): Promise<Uint8Array> => {
+    if (block === 0) return iv;
+    const chain = await files.readChunk(
+      file,
+      HEADER_LENGTH + (block - 1) * BLOCK_LENGTH,
+      BLOCK_LENGTH,
+    );
+    if (chain.length !== BLOCK_LENGTH)
+      throw new Error('The protected file is too short or incomplete.');
+    return chain;
+  };
+
+  /** Plaintext of blocks [first, first + count), padding included. */
+  const decryptBlocks = async (first: number, count: number): Promise<Uint8Array> => {
+    const chain = await chainFor(first);
+    const ciphertext = await files.readChunk(
+      file,
+      HEADER_LENGTH + first * BLOCK_LENGTH,
+      count * BLOCK_LENGTH,
+    );
+    if (ciphertext.length !== count * BLOCK_LENGTH) {
+      throw new Error('The protected file is too short or incomplete.');
+    }
+    const decipher = createDecipheriv('aes-256-cbc', key, chain);
+    // A decipher holds back the last block it was given; one more block lets it out.
+    const out = decipher.update(
+      concat([ciphertext, new Uint8Array(BLOCK_LENGTH)], ciphertext.length + BLOCK_LENGTH),
+    );
+    return out.subarray(0, count * BLOCK_LENGTH);
+  };
+
+  /** The plaintext of the last block with its padding removed; throws when the padding is wrong. */
+  const lastBlock = async (): Promise<Uint8Array> => {
+    const blocks = body / BLOCK_LENGTH;
+    const decipher = createDecipheriv('aes-256-cbc', key, await chainFor(blocks - 1));
+    decipher.update(await files.readChunk(file, total - BLOCK_LENGTH, BLOCK_LENGTH));
+    return decipher.final();
+  };
+
+  return { body, decryptBlocks, lastBlock };
+}
+
+/**
+ * The first 16 bytes of plaintext under the password, without reading the
+ * rest: under the right password they are right even when the file is
+ * damaged further on, which tells a wrong password from a damaged file.
+ */
+export async function protectedFileStart(file: FileHandle, password: string): Promise<Uint8Array> {
+  return (await openBlocks(file, password)).decryptBlocks(0, 1);
+}
+
+/**
+ * Opens a protected file for reading at any offset. CBC decrypts each block
+ * from itself and the block before it, so a range is read by decrypting only
+ * its own blocks; nothing of the plaintext is written anywhere. Opening reads
+ * the last block, whose padding gives the plaintext's length: a wrong password
+ * or a damaged end fails here with the same message as `readProtectedFile`.
+ */
+export async function openProtectedFile(
+  file: FileHandle,
+  password: string,
+): Promise<DecryptedView> {
+  const { body, decryptBlocks, lastBlock } = await openBlocks(file, password);
+  let last: Uint8Array;
+  try {
+    last = await lastBlock();
+  } catch {
+    throw new Error('Decryption failed: wrong password or damaged file.');
+  }
+  const size = body - BLOCK_LENGTH + last.length;
+
+  return {
+    size,
+    async read(offset, length) {
+      const start = Math.max(0, offset);
+      const end = Math.min(size, start + Math.max(0, length));
+      if (end <= start) return new Uint8Array(0);
+      const first = Math.floor(start / BLOCK_LENGTH);
+      const final = Math.floor((end - 1) / BLOCK_LENGTH);
+      const plaintext = await decryptBlocks(first, final - first + 1);
+      return plaintext.slice(start - first * BLOCK_LENGTH, end - first * BLOCK_LENGTH);
+    },
+  };
+}

@@ -22,7 +22,30 @@ export const Colors = {
     background: '#F5F3F0',
     tint: '#4A2C6B',
   },
+  // Darker shades of the same hues, where the colour above reads too faintly
+  // as text, or under white text: each meets 4.5:1 on the backgrounds it is
+  // drawn on (3:1 for `warning`, used for large text only).
+  strong: {
+    secondary: '#666666',
+    error: '#C82E26',
+    harassment: '#9E5454',
+    accent: '#866E23',
+    success: '#527762',
+    warning: '#AE9241',
+  },
+  /** A switch's track while off: 3:1 against the white cards and the background. */
+  switchTrackOff: '#8D8C8A',
+  /** The not-found screen's link. */
+  link: '#2C73B0',
+  /** Small print that steps back a little from `text.secondary`. */
+  faintText: '#6F6F6F',
 } as const;
+
+/** The smallest touch area of any control, in density-independent points. */
+export const MIN_TOUCH_SIZE = 48;
+
+/** The width of the app's column on a wide screen. */
+export const CONTENT_MAX_WIDTH = 720;
 
 export const Typography = {
   fontFamily: {

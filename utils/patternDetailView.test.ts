@@ -33,7 +33,7 @@ describe('pattern detail display', () => {
     expect(getMaxCount([0, 0, 0])).toBe(1);
   });
 
-  it('says "incidents" whatever the count', () => {
-    expect([0, 1, 2].map(incidentsText)).toEqual(['0 incidents', '1 incidents', '2 incidents']);
+  it('agrees the count with its noun', () => {
+    expect([0, 1, 2].map(incidentsText)).toEqual(['0 incidents', '1 incident', '2 incidents']);
   });
 });

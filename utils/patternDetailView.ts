@@ -2,6 +2,7 @@
 // status; the counts and the status come from the analysis module.
 import type { EscalationStatus } from '../analysis';
 import { Colors } from '../theme';
+import { countText } from './plural';
 
 export function getTrendColor(status: EscalationStatus): string {
   switch (status) {
@@ -9,6 +10,21 @@ export function getTrendColor(status: EscalationStatus): string {
       return Colors.error;
     case 'increasing':
       return Colors.warningBackground;
+    default:
+      return Colors.primary;
+  }
+}
+
+/**
+ * The headline's colour: white on the severe box, otherwise the trend colour
+ * in the shade that reads on white (the gold is too faint for text).
+ */
+export function headlineColor(status: EscalationStatus): string {
+  switch (status) {
+    case 'severe':
+      return Colors.white;
+    case 'increasing':
+      return Colors.strong.warning;
     default:
       return Colors.primary;
   }
@@ -46,7 +62,7 @@ export function fillColor(count: number, status: EscalationStatus): string {
   return status === 'severe' ? Colors.white : getTrendColor(status);
 }
 
-/** "N incidents", whatever N is. */
+/** "1 incident", "N incidents". */
 export function incidentsText(count: number): string {
-  return `${count} incidents`;
+  return countText(count, 'incident');
 }

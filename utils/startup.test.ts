@@ -1,6 +1,6 @@
 import * as schema from '../database/schema';
 import { getSettings, updateSettings } from '../database/store';
-import { DEFAULT_STARTUP_ERROR, runStartup, shouldLock } from './startup';
+import { DEFAULT_STARTUP_ERROR, OPEN_ELSEWHERE_MESSAGE, runStartup, shouldLock } from './startup';
 
 beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -46,6 +46,16 @@ describe('runStartup', () => {
     expect(await runStartup()).toEqual({ ok: false, message: DEFAULT_STARTUP_ERROR });
     init.mockRejectedValueOnce(new Error(''));
     expect(await runStartup()).toEqual({ ok: false, message: DEFAULT_STARTUP_ERROR });
+
+    // a second tab of the browser build is refused the journal file's handle
+    init.mockRejectedValueOnce(
+      new Error(
+        "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on " +
+          "'FileSystemFileHandle': Access Handles cannot be created if there is another open " +
+          'Access Handle or Writable stream associated with the same file.',
+      ),
+    );
+    expect(await runStartup()).toEqual({ ok: false, message: OPEN_ELSEWHERE_MESSAGE });
 
     // "Try again" runs the whole sequence afresh
     expect(await runStartup()).toMatchObject({ ok: true });

@@ -9,6 +9,17 @@ export type StartupResult =
   { ok: true; settings: Settings | null; locked: boolean } | { ok: false; message: string };
 
 export const DEFAULT_STARTUP_ERROR = 'Failed to initialize app.';
+export const OPEN_ELSEWHERE_MESSAGE =
+  'Tavrel is open in another tab or window. Close it, then try again.';
+
+/**
+ * The browser's engine keeps the journal file open with an exclusive handle;
+ * a second tab or window of the app is refused that handle.
+ */
+export function isOpenElsewhere(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /NoModificationAllowedError|another open Access Handle/i.test(text);
+}
 
 /** A stored, non-empty passcode digest locks the app. */
 export function shouldLock(settings: Settings | null): boolean {
@@ -16,6 +27,7 @@ export function shouldLock(settings: Settings | null): boolean {
 }
 
 export function startupErrorMessage(error: unknown): string {
+  if (isOpenElsewhere(error)) return OPEN_ELSEWHERE_MESSAGE;
   if (error instanceof Error && error.message) return error.message;
   return DEFAULT_STARTUP_ERROR;
 }

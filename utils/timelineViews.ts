@@ -5,6 +5,7 @@ import type { EscalationStatus, WeeklyBucket } from '../analysis';
 import { roundedPercent } from '../analysis';
 import type { EntryWithEvidence } from '../database/types';
 import { Colors } from '../theme';
+import { weeksComparedText } from './plural';
 
 export type TimelineView = 'frequency' | 'category' | 'location';
 
@@ -16,10 +17,11 @@ export interface StatusRecord {
 }
 
 const STATUS_RECORDS: Record<EscalationStatus, Omit<StatusRecord, 'type'>> = {
-  severe: { icon: '\u26A0\uFE0F', label: 'Severe', color: Colors.error },
-  increasing: { icon: '↑', label: 'Increasing', color: '#FF3B30' },
-  decreasing: { icon: '↓', label: 'Decreasing', color: '#6B9B7F' },
-  stable: { icon: '→', label: 'Stable', color: '#6B6B6B' },
+  // The red and the green in their darker shades, which read on their tint.
+  severe: { icon: '\u26A0\uFE0F', label: 'Severe', color: Colors.strong.error },
+  increasing: { icon: '↑', label: 'Increasing', color: Colors.strong.error },
+  decreasing: { icon: '↓', label: 'Decreasing', color: Colors.strong.success },
+  stable: { icon: '→', label: 'Stable', color: Colors.secondary },
 };
 
 export function statusRecord(type: EscalationStatus): StatusRecord {
@@ -53,7 +55,7 @@ function bucketCount(buckets: readonly WeeklyBucket[], label: string): number {
 export function alertLine(buckets: readonly WeeklyBucket[]): string {
   const thisWeek = bucketCount(buckets, 'This Week');
   const lastWeek = bucketCount(buckets, 'Last Week');
-  return `${thisWeek} incidents this week vs. ${lastWeek} last week`;
+  return weeksComparedText(thisWeek, lastWeek);
 }
 
 export interface SummaryFigures {

@@ -1,17 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
-import type { ComponentProps } from 'react';
 import { type ColorValue, StyleSheet } from 'react-native';
 
+import { Icon, type IconName } from '../../components/ui/Icon';
 import { Colors } from '../../theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function tabIcon(name: IconName) {
   function TabBarIcon({ color, size }: { color: ColorValue; size: number }) {
-    return <Ionicons name={name} color={color as string} size={size} />;
+    return <Icon name={name} color={color as string} size={size} />;
   }
   return TabBarIcon;
+}
+
+/** A tab's options: its title, read alone by screen readers, and its icon. */
+function tab(title: string, icon: IconName) {
+  return { title, tabBarAccessibilityLabel: title, tabBarIcon: tabIcon(icon) };
 }
 
 export default function TabLayout() {
@@ -30,22 +32,10 @@ export default function TabLayout() {
         },
       }}
     >
-      <Tabs.Screen
-        name="index"
-        options={{ title: 'Entries', tabBarIcon: tabIcon('journal-outline') }}
-      />
-      <Tabs.Screen
-        name="timeline"
-        options={{ title: 'Timeline', tabBarIcon: tabIcon('pulse-outline') }}
-      />
-      <Tabs.Screen
-        name="settings"
-        options={{ title: 'Settings', tabBarIcon: tabIcon('settings-outline') }}
-      />
-      <Tabs.Screen
-        name="export"
-        options={{ title: 'Export', tabBarIcon: tabIcon('share-outline') }}
-      />
+      <Tabs.Screen name="index" options={tab('Entries', 'journal-outline')} />
+      <Tabs.Screen name="timeline" options={tab('Timeline', 'pulse-outline')} />
+      <Tabs.Screen name="settings" options={tab('Settings', 'settings-outline')} />
+      <Tabs.Screen name="export" options={tab('Export', 'share-outline')} />
     </Tabs>
   );
 }

@@ -1,9 +1,9 @@
 // The Entries tab: the journal listed and searched, summed up in a statistics
 // card, with the escalation banner. Everything reloads at each gain of focus.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Keyboard,
   Pressable,
@@ -27,26 +27,29 @@ import {
 } from '../../analysis';
 import { getEntries, getEvidenceCounts } from '../../database/store';
 import type { Entry } from '../../database/types';
-import { Colors, Typography } from '../../theme';
+import { IconButton } from '../../components/ui/Buttons';
+import { Icon } from '../../components/ui/Icon';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { countText, weeksComparedText } from '../../utils/plural';
 
 const STATUS_BADGES: Record<EscalationStatus, { text: string; background: string; color: string }> =
   {
     severe: {
       text: '\u26A0\uFE0F Severe',
       background: '#FFE4E4',
-      color: Colors.error,
+      color: Colors.strong.error,
     },
     increasing: {
       text: '↑ Increasing',
       background: '#FFE4E4',
-      color: Colors.harassment,
+      color: Colors.strong.harassment,
     },
     decreasing: {
       text: '↓ Decreasing',
       background: '#E5E7EB',
-      color: Colors.secondary,
+      color: Colors.strong.secondary,
     },
-    stable: { text: '- Stable', background: '#E5E7EB', color: Colors.secondary },
+    stable: { text: '- Stable', background: '#E5E7EB', color: Colors.strong.secondary },
   };
 
 function getCategoryColor(category: string | null): string {
@@ -57,6 +60,13 @@ function getCategoryColor(category: string | null): string {
   }
   if (name.includes('verbal')) return Colors.verbal;
   return Colors.primary;
+}
+
+/** The category badge's fill: white text needs the darker shade of the light hues. */
+function categoryBadgeColor(color: string): string {
+  if (color === Colors.harassment) return Colors.strong.harassment;
+  if (color === Colors.verbal) return Colors.strong.accent;
+  return color;
 }
 
 function formatLastIncident(time: number): string {
@@ -87,6 +97,8 @@ export default function HomeScreen() {
   const [evidenceShare, setEvidenceShare] = useState(0);
   const [searchText, setSearchText] = useState('');
   const [bannerVisible, setBannerVisible] = useState(true);
+  // Until the first load the figures are unknown, not zero.
+  const [loaded, setLoaded] = useState(false);
 
   const loadEntries = useCallback(async () => {
     const journal = await getEntries();
@@ -104,6 +116,7 @@ export default function HomeScreen() {
       summary.lastIncident === null ? 'None' : formatLastIncident(summary.lastIncident),
     );
     setEvidenceShare(summary.evidenceShare);
+    setLoaded(true);
   }, []);
 
   useFocusEffect(
@@ -140,10 +153,10 @@ export default function HomeScreen() {
         onPress={handleBannerPress}
         style={[
           styles.banner,
-          { backgroundColor: severe ? Colors.error : Colors.warningBackground },
+          { backgroundColor: severe ? Colors.strong.error : Colors.warningBackground },
         ]}
       >
-        <Ionicons
+        <Icon
           name={severe ? 'warning-outline' : 'alert-circle-outline'}
           size={28}
           color={color}
@@ -156,20 +169,18 @@ export default function HomeScreen() {
           <Text style={[styles.bannerSubtitle, { color }]}>
             {severe
               ? 'High incident rate detected'
-              : `${thisWeekCount} incidents this week vs. ${lastWeekCount} last week`}
+              : weeksComparedText(thisWeekCount, lastWeekCount)}
           </Text>
           <Text style={[styles.bannerAction, { color }]}>Tap to view analysis</Text>
         </View>
-        <Pressable
+        <IconButton
           testID="dismiss-banner"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          label="Close"
           onPress={handleDismissBanner}
-          hitSlop={10}
           style={styles.bannerClose}
         >
-          <Ionicons name="close" size={20} color={color} />
-        </Pressable>
+          <Icon name="close" size={20} color={color} />
+        </IconButton>
       </Pressable>
     );
   };
@@ -190,41 +201,50 @@ export default function HomeScreen() {
         style={styles.newEntry}
         onPress={() => router.push('/create')}
       >
-        <Ionicons name="add-circle-outline" size={24} color={Colors.white} />
+        <Icon name="add-circle-outline" size={24} color={Colors.white} />
         <Text style={styles.newEntryText}>New Entry</Text>
       </Pressable>
 
-      <View style={styles.statsCard}>
-        <View style={styles.statsRow}>
-          <View>
-            <Text testID="total-entries" style={styles.statsTotal}>
-              {entries.length}
-            </Text>
-            <Text style={styles.statsLabel}>Total Entries</Text>
+      {loaded ? (
+        <View style={styles.statsCard}>
+          <View style={styles.statsRow}>
+            <View>
+              <Text testID="total-entries" style={styles.statsTotal}>
+                {entries.length}
+              </Text>
+              <Text style={styles.statsLabel}>Total Entries</Text>
+            </View>
+            <View
+              testID="status-badge"
+              style={[styles.badge, { backgroundColor: badge.background }]}
+            >
+              <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+            </View>
           </View>
-          <View testID="status-badge" style={[styles.badge, { backgroundColor: badge.background }]}>
-            <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+          <View style={styles.divider} />
+          <View style={styles.statsRow}>
+            <View>
+              <Text testID="last-incident" style={styles.statsValue}>
+                {lastIncident}
+              </Text>
+              <Text style={styles.statsLabel}>Last incident</Text>
+            </View>
+            <View style={styles.statsRight}>
+              <Text testID="evidence-share" style={styles.statsValue}>
+                {`${evidenceShare}%`}
+              </Text>
+              <Text style={styles.statsLabel}>With evidence</Text>
+            </View>
           </View>
         </View>
-        <View style={styles.divider} />
-        <View style={styles.statsRow}>
-          <View>
-            <Text testID="last-incident" style={styles.statsValue}>
-              {lastIncident}
-            </Text>
-            <Text style={styles.statsLabel}>Last incident</Text>
-          </View>
-          <View style={styles.statsRight}>
-            <Text testID="evidence-share" style={styles.statsValue}>
-              {`${evidenceShare}%`}
-            </Text>
-            <Text style={styles.statsLabel}>With evidence</Text>
-          </View>
+      ) : (
+        <View style={[styles.statsCard, styles.statsLoading]} testID="stats-loading">
+          <ActivityIndicator color={Colors.primary} accessibilityLabel="Loading your journal" />
         </View>
-      </View>
+      )}
 
       <View style={styles.search}>
-        <Ionicons name="search-outline" size={18} color={Colors.secondary} />
+        <Icon name="search-outline" size={18} color={Colors.secondary} />
         <TextInput
           style={styles.searchInput}
           placeholder="Search entries..."
@@ -269,7 +289,7 @@ export default function HomeScreen() {
             {item.category ? (
               <View
                 testID={`entry-category-${item.id}`}
-                style={[styles.categoryBadge, { backgroundColor: color }]}
+                style={[styles.categoryBadge, { backgroundColor: categoryBadgeColor(color) }]}
               >
                 <Text style={styles.categoryText}>{item.category.toUpperCase()}</Text>
               </View>
@@ -283,7 +303,7 @@ export default function HomeScreen() {
           <Text style={styles.cardDate}>{formatCardDate(item)}</Text>
           {item.location_text ? (
             <View style={styles.cardLocation}>
-              <Ionicons name="location-outline" size={14} color={Colors.error} />
+              <Icon name="location-outline" size={14} color={Colors.error} />
               <Text style={styles.cardLocationText} numberOfLines={1}>
                 {item.location_text}
               </Text>
@@ -293,19 +313,19 @@ export default function HomeScreen() {
           <View style={styles.evidenceRow}>
             {item.photoCount > 0 ? (
               <View style={styles.evidenceItem}>
-                <Ionicons name="camera-outline" size={14} color={Colors.secondary} />
-                <Text style={styles.evidenceText}>{`${item.photoCount} photos`}</Text>
+                <Icon name="camera-outline" size={14} color={Colors.secondary} />
+                <Text style={styles.evidenceText}>{countText(item.photoCount, 'photo')}</Text>
               </View>
             ) : null}
             {item.voiceCount > 0 ? (
               <View style={styles.evidenceItem}>
-                <Ionicons name="mic-outline" size={14} color={Colors.secondary} />
-                <Text style={styles.evidenceText}>{`${item.voiceCount} voice memo`}</Text>
+                <Icon name="mic-outline" size={14} color={Colors.secondary} />
+                <Text style={styles.evidenceText}>{countText(item.voiceCount, 'voice memo')}</Text>
               </View>
             ) : null}
             {item.witness_name ? (
               <View style={styles.evidenceItem}>
-                <Ionicons name="person-outline" size={14} color={Colors.secondary} />
+                <Icon name="person-outline" size={14} color={Colors.secondary} />
                 <Text style={styles.evidenceText}>1 witness</Text>
               </View>
             ) : null}
@@ -362,7 +382,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   bannerIcon: { marginRight: 12 },
-  bannerText: { flex: 1, paddingRight: 20 },
+  bannerText: { flex: 1, paddingRight: 32 },
   bannerTitle: { fontSize: Typography.fontSize.md, fontWeight: '700' },
   bannerSubtitle: { fontSize: Typography.fontSize.sm, marginTop: 2 },
   bannerAction: {
@@ -370,7 +390,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     textDecorationLine: 'underline',
   },
-  bannerClose: { position: 'absolute', top: 10, right: 10 },
+  bannerClose: { position: 'absolute', top: 0, right: 0 },
   newEntry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -413,6 +433,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   statsRight: { alignItems: 'flex-end' },
+  statsLoading: { minHeight: 150, alignItems: 'center', justifyContent: 'center' },
   badge: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
   badgeText: { fontSize: Typography.fontSize.sm, fontWeight: '600' },
   divider: {
@@ -431,6 +452,7 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
+    minHeight: MIN_TOUCH_SIZE,
     paddingVertical: 12,
     fontSize: Typography.fontSize.md,
     color: Colors.text.primary,

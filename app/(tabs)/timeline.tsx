@@ -17,11 +17,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { analyzeTimeline, type WeeklyBucket } from '../../analysis';
 import { getEntriesWithEvidenceStatus } from '../../database/store';
 import type { EntryWithEvidence } from '../../database/types';
-import { openURL } from '../../platform/urls';
-import { Colors, Typography } from '../../theme';
+import { SupportCard } from '../../components/analysis/SupportCard';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
 import {
   BAR_AREA_HEIGHT,
-  HOTLINES,
   alertLine,
   badgeBackground,
   barHeight,
@@ -33,7 +32,6 @@ import {
   summaryFigures,
   whatThisMeans,
   type CategoryRow,
-  type Hotline,
   type LocationRow,
   type StatusRecord,
   type TimelineView,
@@ -99,10 +97,6 @@ export default function TimelineScreen() {
     setRefreshing(true);
     await loadData();
     setRefreshing(false);
-  };
-
-  const openHotline = (hotline: Hotline) => {
-    openURL(hotline.url).catch(() => undefined);
   };
 
   const firstRead = typeof loaded === 'string' ? loaded : null;
@@ -213,7 +207,15 @@ export default function TimelineScreen() {
                       ]}
                     >
                       {bucket.count > 0 ? (
-                        <Text style={styles.barCount}>{bucket.count}</Text>
+                        <Text
+                          style={[
+                            styles.barCount,
+                            // White does not read on the gold bars.
+                            bucket.label !== 'This Week' && { color: Colors.text.primary },
+                          ]}
+                        >
+                          {bucket.count}
+                        </Text>
                       ) : null}
                     </View>
                   </View>
@@ -312,28 +314,7 @@ export default function TimelineScreen() {
           </Pressable>
         </View>
 
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>Need Support?</Text>
-          {HOTLINES.map((hotline, index) => (
-            <Pressable
-              key={hotline.name}
-              accessibilityRole="link"
-              onPress={() => openHotline(hotline)}
-              style={({ pressed }) => [
-                styles.hotline,
-                index > 0 && styles.hotlineDivider,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={styles.hotlineIcon}>{hotline.icon}</Text>
-              <View style={styles.hotlineBody}>
-                <Text style={styles.hotlineName}>{hotline.name}</Text>
-                <Text style={styles.hotlineNumber}>{hotline.number}</Text>
-              </View>
-              <Text style={styles.hotlineArrow}>→</Text>
-            </Pressable>
-          ))}
-        </View>
+        <SupportCard />
       </ScrollView>
     </SafeAreaView>
   );
@@ -371,7 +352,10 @@ function EscalationAlert({ severe, line }: { severe: boolean; line: string }) {
   );
   if (severe) {
     return (
-      <View testID="escalation-alert" style={[styles.alert, { backgroundColor: Colors.error }]}>
+      <View
+        testID="escalation-alert"
+        style={[styles.alert, { backgroundColor: Colors.strong.error }]}
+      >
         {body}
       </View>
     );
@@ -457,6 +441,8 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 9,
@@ -465,7 +451,7 @@ const styles = StyleSheet.create({
   segmentText: {
     fontSize: Typography.fontSize.sm,
     fontWeight: '600',
-    color: Colors.text.secondary,
+    color: Colors.strong.secondary,
   },
   segmentTextSelected: { color: Colors.primary },
   cardTitle: {
@@ -596,22 +582,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   pressed: { opacity: 0.8 },
-  hotline: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  hotlineDivider: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0,0,0,0.08)',
-  },
-  hotlineIcon: { fontSize: 22, marginRight: 12 },
-  hotlineBody: { flex: 1 },
-  hotlineName: {
-    fontSize: Typography.fontSize.md,
-    fontWeight: '600',
-    color: Colors.text.primary,
-  },
-  hotlineNumber: {
-    fontSize: Typography.fontSize.sm,
-    color: Colors.text.secondary,
-    marginTop: 2,
-  },
-  hotlineArrow: { fontSize: Typography.fontSize.lg, color: Colors.primary },
 });

@@ -1,13 +1,14 @@
 // One entry, read-only: its fields, photos and voice memos. From here the
 // memos are played, photos viewed full-screen, the editor opened and the
 // entry deleted. Everything is read again each time the screen gains focus.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PhotoViewer } from '../../components/entry/PhotoViewer';
+import { IconButton, TextButton } from '../../components/ui/Buttons';
+import { Icon } from '../../components/ui/Icon';
 import {
   deleteEntry,
   getEntryById,
@@ -18,7 +19,7 @@ import type { Entry, Photo, VoiceMemo } from '../../database/types';
 import { showAlert } from '../../platform/alert';
 import { StoredImage } from '../../platform/camera/StoredImage';
 import { useAudioPlayback } from '../../platform/player';
-import { Colors, Typography } from '../../theme';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
 import { coordinatesText } from '../../utils/location';
 import { parseEntryId } from '../../utils/routeParams';
 
@@ -153,14 +154,9 @@ export default function EntryDetailScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={close}
-          hitSlop={10}
-        >
-          <Ionicons name="arrow-back" size={24} color={Colors.primary} />
-        </Pressable>
+        <IconButton label="Back" onPress={close}>
+          <Icon name="arrow-back" size={24} color={Colors.primary} />
+        </IconButton>
         <Text
           style={styles.headerTitle}
           numberOfLines={1}
@@ -169,13 +165,7 @@ export default function EntryDetailScreen() {
         >
           {entry.title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => router.push(`/create?id=${entry.id}`)}
-          hitSlop={10}
-        >
-          <Text style={styles.editText}>Edit</Text>
-        </Pressable>
+        <TextButton title="Edit" onPress={() => router.push(`/create?id=${entry.id}`)} />
       </View>
 
       <ScrollView contentContainerStyle={styles.body}>
@@ -190,7 +180,7 @@ export default function EntryDetailScreen() {
 
         {entry.location_text ? (
           <View style={[styles.card, styles.locationCard]} testID="location-card">
-            <Ionicons name="location-outline" size={20} color={Colors.primary} />
+            <Icon name="location-outline" size={20} color={Colors.primary} />
             <View style={styles.locationTexts}>
               <Text style={styles.bodyText}>{entry.location_text}</Text>
               {showCoordinates ? (
@@ -241,18 +231,16 @@ export default function EntryDetailScreen() {
                   style={[styles.card, styles.memoCard]}
                   testID={`memo-${memo.id}`}
                 >
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={pausable ? 'Pause voice memo' : 'Play voice memo'}
+                  <IconButton
+                    label={pausable ? 'Pause voice memo' : 'Play voice memo'}
                     onPress={() => playSound(memo.file_path, memo.id)}
-                    hitSlop={6}
                   >
-                    <Ionicons
+                    <Icon
                       name={pausable ? 'pause-circle-outline' : 'play-circle-outline'}
                       size={32}
                       color={Colors.primary}
                     />
-                  </Pressable>
+                  </IconButton>
                   <View style={styles.memoTexts}>
                     <Text style={styles.memoTitle}>Voice Memo</Text>
                     <Text style={styles.memoMeta}>
@@ -322,9 +310,9 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0,0,0,0.1)',
     backgroundColor: Colors.white,
@@ -336,7 +324,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: Colors.text.primary,
   },
-  editText: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.primary },
   body: { padding: 16, paddingBottom: 40 },
   metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   badge: {
@@ -375,9 +362,10 @@ const styles = StyleSheet.create({
   memoCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: 8,
     marginBottom: 8,
-    paddingVertical: 12,
+    paddingVertical: 8,
+    paddingLeft: 8,
   },
   memoTexts: { flex: 1 },
   memoTitle: { fontSize: Typography.fontSize.md, fontWeight: '500', color: Colors.text.primary },
@@ -388,10 +376,11 @@ const styles = StyleSheet.create({
   deleteButton: {
     marginTop: 32,
     borderWidth: 1,
-    borderColor: Colors.error,
+    borderColor: Colors.strong.error,
     borderRadius: 12,
     paddingVertical: 14,
+    minHeight: MIN_TOUCH_SIZE,
     alignItems: 'center',
   },
-  deleteText: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.error },
+  deleteText: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.strong.error },
 });

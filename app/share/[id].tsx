@@ -1,15 +1,18 @@
 // Shares one entry as text after the user has chosen which fields to hide.
 // No control of the app leads here; only the route path does.
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useEscapeToClose } from '../../components/ui/focus';
+import { SwitchRow } from '../../components/ui/SwitchRow';
 import { getEntryById } from '../../database/store';
 import type { Entry } from '../../database/types';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
-import { Colors, Typography } from '../../theme';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { downloadNotice, redactedEntryFileName } from '../../utils/downloadNotice';
 import {
   NO_REDACTION,
   SHARE_TITLE,
@@ -31,7 +34,7 @@ const SWITCHES: {
   {
     key: 'descriptionOnly',
     label: 'Share Description Only',
-    onColor: Colors.accent,
+    onColor: Colors.strong.accent,
   },
 ];
 
@@ -46,6 +49,9 @@ export default function ShareScreen() {
 
   const [entry, setEntry] = useState<Entry | null>(null);
   const [options, setOptions] = useState<ShareRedaction>(NO_REDACTION);
+  const router = useRouter();
+  // The screen has no close button: the system back action, or Escape on a desktop.
+  useEscapeToClose(() => (router.canGoBack() ? router.back() : router.replace('/')));
 
   useFocusEffect(
     useCallback(() => {
@@ -66,7 +72,9 @@ export default function ShareScreen() {
   const proceed = async (toShare: Entry, chosen: ShareRedaction) => {
     try {
       const payload = buildRedactedPayload(toShare, chosen);
-      await shareText(payload, SHARE_TITLE);
+      const outcome = await shareText(payload, SHARE_TITLE, redactedEntryFileName(toShare.id));
+      const notice = downloadNotice(outcome);
+      if (notice) showAlert(notice.title, notice.message, [{ text: 'OK' }]);
     } catch {
       showAlert('Error', 'Sharing failed.', [{ text: 'OK' }]);
     }
@@ -106,17 +114,15 @@ export default function ShareScreen() {
 
         <View style={styles.card}>
           {SWITCHES.map(({ key, label, onColor }, index) => (
-            <View key={key} style={[styles.row, index > 0 && styles.rowDivider]}>
-              <Text style={styles.rowLabel}>{label}</Text>
-              <Switch
-                accessibilityLabel={label}
-                value={options[key]}
-                onValueChange={(value) => setOptions((before) => ({ ...before, [key]: value }))}
-                trackColor={{ false: Colors.surface, true: onColor }}
-                thumbColor={Colors.white}
-                {...(Platform.OS === 'web' ? { activeThumbColor: Colors.white } : null)}
-              />
-            </View>
+            <SwitchRow
+              key={key}
+              label={label}
+              value={options[key]}
+              onValueChange={(value) => setOptions((before) => ({ ...before, [key]: value }))}
+              onColor={onColor}
+              style={[styles.row, index > 0 && styles.rowDivider]}
+              labelStyle={styles.rowLabel}
+            />
           ))}
         </View>
 
@@ -204,6 +210,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primary,
     borderRadius: 12,
     paddingVertical: 16,
+    minHeight: MIN_TOUCH_SIZE,
     alignItems: 'center',
   },
   buttonPressed: { opacity: 0.85 },

@@ -1,9 +1,11 @@
 // The editor's category chooser: a panel of the categories over a dimmed
 // backdrop, with a separate Cancel button beneath it.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { useFocusOnShow } from '../ui/focus';
+import { Icon } from '../ui/Icon';
 
 interface CategorySheetProps {
   visible: boolean;
@@ -20,6 +22,9 @@ export function CategorySheet({
   onSelect,
   onClose,
 }: CategorySheetProps) {
+  // The sheet takes the focus on the current category.
+  const currentRef = useRef<View>(null);
+  useFocusOnShow(currentRef, visible);
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.root}>
@@ -37,6 +42,7 @@ export function CategorySheet({
               return (
                 <Pressable
                   key={name}
+                  ref={selected ? currentRef : undefined}
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
                   style={styles.row}
@@ -44,7 +50,7 @@ export function CategorySheet({
                 >
                   <Text style={[styles.rowText, selected && styles.rowCurrent]}>{name}</Text>
                   {selected ? (
-                    <Ionicons
+                    <Icon
                       name="checkmark"
                       size={20}
                       color={Colors.primary}
@@ -82,6 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
+    minHeight: MIN_TOUCH_SIZE,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0,0,0,0.1)',
   },
@@ -97,6 +104,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 14,
     paddingVertical: 14,
+    minHeight: MIN_TOUCH_SIZE,
     alignItems: 'center',
   },
   cancelText: { fontSize: Typography.fontSize.md + 1, fontWeight: '600', color: Colors.primary },

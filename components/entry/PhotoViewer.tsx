@@ -1,12 +1,17 @@
 // A stored photo shown full-screen on black, with a close button.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRef } from 'react';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StoredImage } from '../../platform/camera/StoredImage';
 import { Colors } from '../../theme';
+import { IconButton } from '../ui/Buttons';
+import { useFocusOnShow } from '../ui/focus';
+import { Icon } from '../ui/Icon';
 
 export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): void }) {
   const { width, height } = useWindowDimensions();
+  const closeRef = useRef<View>(null);
+  useFocusOnShow(closeRef, uri !== null);
   return (
     <Modal visible={uri !== null} animationType="fade" onRequestClose={onClose}>
       <View style={styles.root} testID="photo-viewer">
@@ -18,15 +23,9 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
             accessibilityLabel="Photo"
           />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close photo"
-          onPress={onClose}
-          hitSlop={10}
-          style={styles.close}
-        >
-          <Ionicons name="close" size={32} color={Colors.white} />
-        </Pressable>
+        <IconButton ref={closeRef} label="Close photo" onPress={onClose} style={styles.close}>
+          <Icon name="close" size={32} color={Colors.white} />
+        </IconButton>
       </View>
     </Modal>
   );
@@ -34,5 +33,5 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', top: 48, right: 20 },
+  close: { position: 'absolute', top: 40, right: 12 },
 });

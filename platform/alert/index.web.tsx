@@ -1,10 +1,11 @@
 // Web: React Native's alert does nothing in a browser, so the app draws its
 // own dialog. `AlertHost`, mounted once at the root, shows queued alerts one
 // at a time.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../theme';
+import { useFocusOnShow } from '../../components/ui/focus';
+import { Colors, MIN_TOUCH_SIZE } from '../../theme';
 import type { AlertButton } from './types';
 
 export type { AlertButton } from './types';
@@ -33,6 +34,10 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 
 export function AlertHost() {
   const [, setVersion] = useState(0);
+  // The dialog takes the focus on its safest button: the cancel one where
+  // there is one, so that a stray Enter never confirms a deletion.
+  const focusRef = useRef<View>(null);
+  useFocusOnShow(focusRef, queue[0]);
   useEffect(() => {
     const listener = () => setVersion((v) => v + 1);
     listeners.add(listener);
@@ -49,9 +54,18 @@ export function AlertHost() {
     button.onPress?.();
   };
   const cancel = current.buttons.find((b) => b.style === 'cancel');
+  // Escape answers as the cancel button does; an alert with one button is
+  // acknowledged by it.
+  const dismissal = cancel ?? (current.buttons.length === 1 ? current.buttons[0] : undefined);
+  const focused = cancel ?? current.buttons[0];
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => cancel && press(cancel)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => dismissal && press(dismissal)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" testID="app-alert">
           <Text style={styles.title}>{current.title}</Text>
@@ -60,6 +74,7 @@ export function AlertHost() {
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${button.text}-${index}`}
+                ref={button === focused ? focusRef : undefined}
                 accessibilityRole="button"
                 onPress={() => press(button)}
                 style={styles.button}
@@ -100,8 +115,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: Colors.text.primary, marginBottom: 8 },
   message: { fontSize: 14, color: Colors.text.secondary, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 8 },
+  button: {
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 8,
+  },
   buttonText: { fontSize: 16, color: Colors.primary, fontWeight: '600' },
   cancelText: { fontWeight: '400', color: Colors.text.secondary },
-  destructiveText: { color: Colors.error },
+  destructiveText: { color: Colors.strong.error },
 });

@@ -50,14 +50,21 @@ async function readBlob(file: FileHandle): Promise<Blob> {
   return response.blob();
 }
 
+/**
+ * Replaces the file's content with `data`. The browser writes into a copy that
+ * takes the file's place only when closed, so a failed write keeps what was
+ * there; a file that the write created is removed again.
+ */
 async function writeWhole(file: FileHandle, data: Blob | Uint8Array | string): Promise<void> {
-  const handle = await handleFor(file.uri, true);
-  const writable = await handle.createWritable();
+  const existed = await exists(file);
+  let writable: FileSystemWritableFileStream | null = null;
   try {
+    writable = await (await handleFor(file.uri, true)).createWritable();
     await writable.write(data as FileSystemWriteChunkType);
     await writable.close();
   } catch (error) {
-    await writable.abort().catch(() => undefined);
+    await writable?.abort().catch(() => undefined);
+    if (!existed) await deleteFile(file).catch(() => undefined);
     throw error;
   }
 }
@@ -166,14 +173,13 @@ export async function openWriter(file: FileHandle): Promise<FileWriter> {
   };
 }
 
+/**
+ * Moves the file onto the destination. A file already there is replaced by
+ * the move itself, never removed before the new one is in place.
+ */
 export async function rename(source: FileHandle, destination: FileHandle): Promise<void> {
   const from = await handleFor(source.uri);
   const target = await directoryFor(destination.uri, true);
-  try {
-    await target.dir.removeEntry(target.name);
-  } catch {
-    // nothing to replace
-  }
   const movable = from as FileSystemFileHandle & {
     move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
   };

@@ -2,18 +2,27 @@
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-import type { ShareFileOptions } from './types';
+import type { ShareFileOptions, ShareOutcome } from './types';
 
-export type { ShareFileOptions, ShareSheet } from './types';
+export type { ShareFileOptions, ShareOutcome, ShareSheet } from './types';
+
+export const SHARE_METHOD: ShareOutcome['kind'] = 'sheet';
 
 export function isSharingAvailable(): Promise<boolean> {
   return Sharing.isAvailableAsync();
 }
 
-export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
-  await Sharing.shareAsync(uri, options);
+export async function shareFile(uri: string, options: ShareFileOptions): Promise<ShareOutcome> {
+  const { mimeType, dialogTitle, UTI } = options;
+  await Sharing.shareAsync(uri, { mimeType, dialogTitle, UTI });
+  return { kind: 'sheet' };
 }
 
-export async function shareText(message: string, title: string): Promise<void> {
+export async function shareText(
+  message: string,
+  title: string,
+  _fileName?: string,
+): Promise<ShareOutcome> {
   await Share.share({ message, title }, { dialogTitle: title });
+  return { kind: 'sheet' };
 }

@@ -1,10 +1,13 @@
-// Web: the Web Share API where it takes files; otherwise the file is handed
-// to the browser as a download under its own name. Texts go to the Web Share
-// API where there is one, otherwise they are downloaded as a text file.
+// Web: files are handed to the browser as downloads, under the name the
+// caller gives or their own, so that they land in the downloads folder where
+// the user can find them. Texts go to the Web Share API where there is one,
+// otherwise they are downloaded as a text file.
 import { fileAt, storedBlob } from '../files/index.web';
-import type { ShareFileOptions } from './types';
+import type { ShareFileOptions, ShareOutcome } from './types';
 
-export type { ShareFileOptions, ShareSheet } from './types';
+export type { ShareFileOptions, ShareOutcome, ShareSheet } from './types';
+
+export const SHARE_METHOD: ShareOutcome['kind'] = 'download';
 
 function lastSegment(uri: string): string {
   const name = uri.split('/').pop() || 'file';
@@ -32,32 +35,29 @@ export async function isSharingAvailable(): Promise<boolean> {
   return typeof document !== 'undefined';
 }
 
-export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
-  const name = lastSegment(uri);
+export async function shareFile(uri: string, options: ShareFileOptions): Promise<ShareOutcome> {
+  const name = options.fileName || lastSegment(uri);
   // The stored file itself is handed on, never its bytes: a package of
   // hundreds of megabytes must not be copied into the tab's memory.
   const stored = await storedBlob(fileAt(uri));
-  const file = new File([stored], name, { type: options.mimeType });
-  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-    try {
-      await navigator.share({ files: [file], title: options.dialogTitle });
-      return;
-    } catch (error) {
-      if ((error as Error)?.name === 'AbortError') return;
-      // fall through to a download
-    }
-  }
-  download(file, name);
+  download(stored.slice(0, stored.size, options.mimeType), name);
+  return { kind: 'download', fileName: name };
 }
 
-export async function shareText(message: string, title: string): Promise<void> {
+export async function shareText(
+  message: string,
+  title: string,
+  fileName?: string,
+): Promise<ShareOutcome> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text: message, title });
-      return;
+      return { kind: 'sheet' };
     } catch (error) {
-      if ((error as Error)?.name === 'AbortError') return;
+      if ((error as Error)?.name === 'AbortError') return { kind: 'sheet' };
     }
   }
-  download(new Blob([message], { type: 'text/plain' }), `${title.replace(/[^\w.-]+/g, '_')}.txt`);
+  const name = fileName || `${title.replace(/[^\w.-]+/g, '_')}.txt`;
+  download(new Blob([message], { type: 'text/plain' }), name);
+  return { kind: 'download', fileName: name };
 }

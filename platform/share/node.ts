@@ -1,7 +1,9 @@
 // Node: records what would have been shared, for tests.
-import type { ShareFileOptions } from './types';
+import type { ShareFileOptions, ShareOutcome } from './types';
 
-export type { ShareFileOptions, ShareSheet } from './types';
+export type { ShareFileOptions, ShareOutcome, ShareSheet } from './types';
+
+export const SHARE_METHOD: ShareOutcome['kind'] = 'sheet';
 
 export interface SharedItem {
   kind: 'file' | 'text';
@@ -9,6 +11,7 @@ export interface SharedItem {
   options?: ShareFileOptions;
   message?: string;
   title?: string;
+  fileName?: string;
 }
 
 export const shared: SharedItem[] = [];
@@ -18,12 +21,18 @@ export async function isSharingAvailable(): Promise<boolean> {
   return shareState.available;
 }
 
-export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
+export async function shareFile(uri: string, options: ShareFileOptions): Promise<ShareOutcome> {
   if (shareState.failWith) throw shareState.failWith;
   shared.push({ kind: 'file', uri, options });
+  return { kind: 'sheet' };
 }
 
-export async function shareText(message: string, title: string): Promise<void> {
+export async function shareText(
+  message: string,
+  title: string,
+  fileName?: string,
+): Promise<ShareOutcome> {
   if (shareState.failWith) throw shareState.failWith;
-  shared.push({ kind: 'text', message, title });
+  shared.push({ kind: 'text', message, title, ...(fileName ? { fileName } : null) });
+  return { kind: 'sheet' };
 }

@@ -169,7 +169,9 @@ describe('CreateEntryScreen, new entry', () => {
     await openEditor();
     await press('Harassment');
     expect(screen.getByTestId('category-sheet')).toBeTruthy();
-    expect(screen.getAllByTestId('category-check')).toHaveLength(1);
+    expect(screen.getAllByTestId('category-check', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
     const current = screen.getAllByText('Harassment').at(-1)!;
     expect(StyleSheet.flatten(current.props.style).fontWeight).toBe('700');
     await act(async () => fireEvent.press(screen.getByLabelText('Dismiss')));

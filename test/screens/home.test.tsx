@@ -102,11 +102,13 @@ const colourOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 describe('HomeScreen statistics', () => {
-  it('shows the initial figures, then an empty journal', async () => {
+  it('shows no figures before the first load, then an empty journal', async () => {
     openHome();
-    // Before the first load has finished.
-    expect(screen.getByTestId('last-incident')).toHaveTextContent('N/A');
-    expect(screen.getByText('- Stable')).toBeTruthy();
+    // Before the first load has finished nothing claims an empty journal.
+    expect(screen.getByTestId('stats-loading')).toBeTruthy();
+    expect(screen.queryByTestId('total-entries')).toBeNull();
+    expect(screen.queryByText('Total Entries')).toBeNull();
+    expect(screen.queryByText('- Stable')).toBeNull();
 
     await waitFor(() => expect(screen.getByTestId('last-incident')).toHaveTextContent('None'));
     expect(screen.getByTestId('total-entries')).toHaveTextContent('0');
@@ -154,16 +156,16 @@ describe('HomeScreen statistics', () => {
       () => [0, 1, 2].map(() => addEntry(HOUR)),
       '\u26A0\uFE0F Severe',
       '#FFE4E4',
-      Colors.error,
+      Colors.strong.error,
     ],
-    ['increasing', () => [addEntry(2 * DAY)], '↑ Increasing', '#FFE4E4', Colors.harassment],
-    ['decreasing', () => [addEntry(9 * DAY)], '↓ Decreasing', '#E5E7EB', Colors.secondary],
+    ['increasing', () => [addEntry(2 * DAY)], '↑ Increasing', '#FFE4E4', Colors.strong.harassment],
+    ['decreasing', () => [addEntry(9 * DAY)], '↓ Decreasing', '#E5E7EB', Colors.strong.secondary],
     [
       'stable',
       () => [addEntry(2 * DAY), addEntry(9 * DAY)],
       '- Stable',
       '#E5E7EB',
-      Colors.secondary,
+      Colors.strong.secondary,
     ],
   ])('badge for %s', async (_status, write, text, background, color) => {
     await Promise.all(write());
@@ -192,7 +194,7 @@ describe('HomeScreen escalation banner', () => {
     await addEntry(2 * DAY);
     const app = openHome();
     await waitFor(() =>
-      expect(screen.getByText('1 incidents this week vs. 0 last week')).toBeTruthy(),
+      expect(screen.getByText('1 incident this week vs. 0 last week')).toBeTruthy(),
     );
 
     fireEvent.press(screen.getByTestId('dismiss-banner'));
@@ -212,7 +214,7 @@ describe('HomeScreen escalation banner', () => {
     openHome();
     await waitFor(() => expect(screen.getByText('Severe Escalation')).toBeTruthy());
     expect(screen.getByText('High incident rate detected')).toBeTruthy();
-    expect(colourOf('escalation-banner')).toBe(Colors.error);
+    expect(colourOf('escalation-banner')).toBe(Colors.strong.error);
   });
 });
 
@@ -295,12 +297,13 @@ describe('HomeScreen list', () => {
 
     expect(screen.getByText('VERBAL ABUSE')).toBeTruthy();
     expect(colourOf(`entry-stripe-${full}`)).toBe(Colors.harassment);
-    expect(colourOf(`entry-category-${full}`)).toBe(Colors.harassment);
+    // The badge takes the darker shade of the hue, under which white text reads.
+    expect(colourOf(`entry-category-${full}`)).toBe(Colors.strong.harassment);
     expect(screen.getByText('Shouted at me')).toBeTruthy();
     expect(screen.getByText('1/5/2026, 3:07:09 PM')).toBeTruthy();
     expect(screen.getByText('Gate 4')).toBeTruthy();
-    expect(screen.getByText('1 photos')).toBeTruthy();
-    expect(screen.getByText('2 voice memo')).toBeTruthy();
+    expect(screen.getByText('1 photo')).toBeTruthy();
+    expect(screen.getByText('2 voice memos')).toBeTruthy();
     expect(screen.getByText('1 witness')).toBeTruthy();
 
     expect(colourOf(`entry-stripe-${bare}`)).toBe(Colors.neutral);
@@ -309,7 +312,7 @@ describe('HomeScreen list', () => {
     expect(colourOf(`entry-stripe-${online}`)).toBe(Colors.primary);
     expect(screen.getByText('ONLINE')).toBeTruthy();
     // Only the full entry has an evidence item at all.
-    expect(screen.getAllByText(/photos$|voice memo$|witness$/)).toHaveLength(3);
+    expect(screen.getAllByText(/photos?$|voice memos?$|witness$/)).toHaveLength(3);
   });
 
   it('opens the editor and the entry, and reloads on pull-to-refresh', async () => {

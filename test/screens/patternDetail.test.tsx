@@ -7,6 +7,13 @@ import PatternDetailScreen from '../../app/pattern-detail';
 import { initDatabase } from '../../database/schema';
 import * as store from '../../database/store';
 import { clearAllData, createEntry, initSettings } from '../../database/store';
+import { openURL } from '../../platform/urls';
+import { Colors } from '../../theme';
+
+jest.mock('../../platform/urls', () => ({
+  openURL: jest.fn(async () => undefined),
+  canOpenURL: jest.fn(async () => true),
+}));
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -61,7 +68,7 @@ async function openDetail() {
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const rowValue = (label: string) =>
-  within(screen.getByTestId(`bar-row-${label}`)).getByText(/incidents$/).props.children;
+  within(screen.getByTestId(`bar-row-${label}`)).getByText(/incidents?$/).props.children;
 
 describe('PatternDetailScreen', () => {
   it.each([
@@ -73,6 +80,7 @@ describe('PatternDetailScreen', () => {
       '#E6C256',
       'PATTERN: Sudden increase',
       ['100%', '50%', '0%'],
+      ['4 incidents', '2 incidents', '0 incidents'],
     ],
     [
       'one incident against none',
@@ -81,6 +89,7 @@ describe('PatternDetailScreen', () => {
       '#4A2C6B',
       'PATTERN: Stable or decreasing',
       ['100%', '0%', '0%'],
+      ['1 incident', '0 incidents', '0 incidents'],
     ],
     [
       'none against two',
@@ -89,25 +98,25 @@ describe('PatternDetailScreen', () => {
       '#4A2C6B',
       'PATTERN: Stable or decreasing',
       ['0%', '100%', '50%'],
+      ['0 incidents', '2 incidents', '1 incident'],
     ],
-  ])('%s', async (_name, [thisWeek, lastWeek, twoAgo], title, color, line, fills) => {
+  ])('%s', async (_name, [thisWeek, lastWeek, twoAgo], title, color, line, fills, values) => {
     await addEntries(thisWeek, 3 * DAY);
     await addEntries(lastWeek, 10 * DAY);
     await addEntries(twoAgo, 17 * DAY);
     await openDetail();
 
     expect(screen.getByTestId('pattern-headline').props.children).toBe(title);
-    expect(style('pattern-headline').color).toBe(color);
+    // The gold headline takes its darker shade, which reads on white.
+    expect(style('pattern-headline').color).toBe(
+      color === Colors.warningBackground ? Colors.strong.warning : color,
+    );
     expect(style('pattern-alert')).toMatchObject({
       borderColor: color,
       backgroundColor: '#FFFFFF',
     });
     expect(screen.getByText(line)).toBeTruthy();
-    expect([rowValue('This Week'), rowValue('Last Week'), rowValue('2 Weeks Ago')]).toEqual([
-      `${thisWeek} incidents`,
-      `${lastWeek} incidents`,
-      `${twoAgo} incidents`,
-    ]);
+    expect([rowValue('This Week'), rowValue('Last Week'), rowValue('2 Weeks Ago')]).toEqual(values);
     expect(
       ['This Week', 'Last Week', '2 Weeks Ago'].map((label) => style(`bar-fill-${label}`).width),
     ).toEqual(fills);
@@ -124,7 +133,7 @@ describe('PatternDetailScreen', () => {
 
     expect(screen.getByTestId('pattern-headline').props.children).toBe('Severe Escalation');
     expect(style('pattern-headline').color).toBe('#FFFFFF');
-    expect(style('pattern-alert').backgroundColor).toBe('#FF3B30');
+    expect(style('pattern-alert').backgroundColor).toBe(Colors.strong.error);
     expect(style('bar-fill-This Week').backgroundColor).toBe('#FFFFFF');
     expect(
       StyleSheet.flatten(
@@ -132,11 +141,19 @@ describe('PatternDetailScreen', () => {
       ).color,
     ).toBe('#FFFFFF');
     expect([rowValue('This Week'), rowValue('Last Week'), rowValue('2 Weeks Ago')]).toEqual([
-      '1 incidents',
+      '1 incident',
       '0 incidents',
       '0 incidents',
     ]);
     expect(screen.getByText('PATTERN: Sudden increase')).toBeTruthy();
+    // Help is right there in the severe state: both support lines open their sites.
+    const support = screen.getByTestId('severe-support');
+    fireEvent.press(within(support).getByText('National DV Hotline'));
+    fireEvent.press(within(support).getByText('RAINN (Sexual Assault)'));
+    expect(jest.mocked(openURL).mock.calls.map(([url]) => url)).toEqual([
+      'https://www.thehotline.org/',
+      'https://www.rainn.org/',
+    ]);
   });
 
   it('shows the initial values under the loading row, then an empty journal as stable', async () => {

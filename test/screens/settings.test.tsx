@@ -496,7 +496,12 @@ describe('the backup form', () => {
     let finishSharing!: () => void;
     const spy = jest
       .spyOn(shareSheet, 'shareFile')
-      .mockImplementation(() => new Promise<void>((resolve) => (finishSharing = resolve)));
+      .mockImplementation(
+        () =>
+          new Promise<shareSheet.ShareOutcome>(
+            (resolve) => (finishSharing = () => resolve({ kind: 'sheet' })),
+          ),
+      );
     await openForm();
     typePassword('abcd');
     await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));

@@ -15,6 +15,7 @@ import {
 } from '../../database/store';
 import type { NewEntry } from '../../database/types';
 import { openURL } from '../../platform/urls';
+import { Colors } from '../../theme';
 
 jest.mock('../../platform/urls', () => ({
   openURL: jest.fn(async () => undefined),
@@ -136,7 +137,7 @@ describe('TimelineScreen', () => {
     await addEntries(3, HOUR);
     await openTimeline();
     const alert = screen.getByTestId('escalation-alert');
-    expect(StyleSheet.flatten(alert.props.style).backgroundColor).toBe('#FF3B30');
+    expect(StyleSheet.flatten(alert.props.style).backgroundColor).toBe(Colors.strong.error);
     expect(within(alert).getByText('Severe Escalation Detected')).toBeTruthy();
     expect(within(alert).getByText('3 incidents this week vs. 5 last week')).toBeTruthy();
     expect(badgeText()).toBe('⚠️ Severe');
@@ -150,7 +151,7 @@ describe('TimelineScreen', () => {
     await openTimeline();
     const alert = screen.getByTestId('escalation-alert');
     expect(within(alert).getByText('Frequency Increasing')).toBeTruthy();
-    expect(within(alert).getByText('1 incidents this week vs. 0 last week')).toBeTruthy();
+    expect(within(alert).getByText('1 incident this week vs. 0 last week')).toBeTruthy();
     expect(alert.props.colors).toEqual([processColor('#D4AF37'), processColor('#E5C758')]);
     expect(badgeText()).toBe('↑ Increasing');
   });

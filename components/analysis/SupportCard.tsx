@@ -1,0 +1,82 @@
+// The two support lines, each one touch target that opens its web site (the
+// numbers are shown, not dialled). The Timeline tab ends with it and the
+// pattern screen shows it in the severe state.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openURL } from '../../platform/urls';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { HOTLINES, type Hotline } from '../../utils/timelineViews';
+
+const openHotline = (hotline: Hotline) => {
+  openURL(hotline.url).catch(() => undefined);
+};
+
+export function SupportCard({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Text style={styles.title}>Need Support?</Text>
+      {HOTLINES.map((hotline, index) => (
+        <Pressable
+          key={hotline.name}
+          accessibilityRole="link"
+          accessibilityLabel={`${hotline.name}, ${hotline.number}`}
+          onPress={() => openHotline(hotline)}
+          style={({ pressed }) => [
+            styles.hotline,
+            index > 0 && styles.hotlineDivider,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.hotlineIcon} aria-hidden>
+            {hotline.icon}
+          </Text>
+          <View style={styles.hotlineBody}>
+            <Text style={styles.hotlineName}>{hotline.name}</Text>
+            <Text style={styles.hotlineNumber}>{hotline.number}</Text>
+          </View>
+          <Text style={styles.hotlineArrow} aria-hidden>
+            →
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    padding: 20,
+    marginBottom: 16,
+  },
+  title: {
+    fontSize: Typography.fontSize.lg,
+    fontWeight: '700',
+    color: Colors.text.primary,
+  },
+  pressed: { opacity: 0.8 },
+  hotline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    minHeight: MIN_TOUCH_SIZE,
+  },
+  hotlineDivider: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.08)',
+  },
+  hotlineIcon: { fontSize: 22, marginRight: 12 },
+  hotlineBody: { flex: 1 },
+  hotlineName: {
+    fontSize: Typography.fontSize.md,
+    fontWeight: '600',
+    color: Colors.text.primary,
+  },
+  hotlineNumber: {
+    fontSize: Typography.fontSize.sm,
+    color: Colors.text.secondary,
+    marginTop: 2,
+  },
+  hotlineArrow: { fontSize: Typography.fontSize.lg, color: Colors.primary },
+});

@@ -1,0 +1,78 @@
+// Buttons with a touch area of at least 48 x 48 points around their visual:
+// `hitSlop` does not reach the browser build, so the area is real size.
+import type { ReactNode, Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+
+interface IconButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+  /** What a screen reader says: the control has no words of its own. */
+  label: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
+}
+
+/** An icon-only control, labelled for screen readers. */
+export function IconButton({ label, children, style, ...rest }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...rest}
+      style={({ pressed }) => [styles.target, style, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+interface TextButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+  title: string;
+  textStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
+}
+
+/** A button drawn as a word, such as a header's "Cancel" or "Save". */
+export function TextButton({ title, textStyle, style, disabled, ...rest }: TextButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      {...rest}
+      style={({ pressed }) => [
+        styles.target,
+        styles.textTarget,
+        style,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      <Text style={[styles.text, textStyle]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textTarget: { paddingHorizontal: 8 },
+  text: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.primary },
+  pressed: { opacity: 0.6 },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,209 @@
+// Restoring a backup into the journal. The caller has read and checked the
+// whole backup first; this module writes it in one transaction, so a failure
+// at any step leaves the journal as it was. Restored entries always get new
+// ids, and their media files are moved into the document directory under the
+// usual names for those ids.
+import * as files from '../platform/files';
+import type { FileHandle } from '../platform/files';
+import type { SQLValue } from '../platform/sqlite';
+import { mediaCopyName } from '../utils/mediaNames';
+import { db } from './db';
+import type { Photo, VoiceMemo } from './types';
+
+/** One row as a backup holds it: column name to value. */
+export type BackupRow = Record<string, SQLValue>;
+
+export interface RestoreMedia {
+  /** The photo or voice-memo row without `id`, `entry_id` and `file_path`. */
+  row: BackupRow;
+  /** The file name the media had, without the old entry's prefix. */
+  sourceName: string;
+  /** The media file's bytes, read out of the backup into a file of its own; null when it has none. */
+  file: FileHandle | null;
+}
+
+export interface RestoreEntry {
+  /** The entry row; its `id`, when given, only orders the entries. */
+  row: BackupRow;
+  photos: RestoreMedia[];
+  voiceMemos: RestoreMedia[];
+}
+
+export interface RestoreJournal {
+  entries: RestoreEntry[];
+  /** The settings to take over, or null to keep the current ones. Absent keys are left alone. */
+  settings: BackupRow | null;
+}
+
+/** "add": keep the journal and add what it lacks; "replace": the backup becomes the journal. */
+export type RestoreMode = 'add' | 'replace';
+
+export interface RestoreOutcome {
+  /** Entries written. */
+  restored: number;
+  /** Entries left out because the journal already had them (same `created_at` and title). */
+  skipped: number;
+}
+
+/** Whether the journal holds no entry at all. */
+export async function journalIsEmpty(): Promise<boolean> {
+  return (await db.getFirstAsync('SELECT id FROM entries LIMIT 1')) === null;
+}
+
+/** The columns a table has now, in table order (migrations add some over time). */
+async function columnsOf(table: string): Promise<string[]> {
+  const rows = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
+  return rows.map((row) => row.name);
+}
+
+/** Inserts the row's values for the table's columns (bar the excluded ones) plus the fixed ones. */
+async function insertRow(
+  table: string,
+  columns: string[],
+  row: BackupRow,
+  fixed: BackupRow = {},
+): Promise<number> {
+  const names: string[] = [];
+  const values: SQLValue[] = [];
+  for (const column of columns) {
+    if (column === 'id') continue;
+    if (Object.prototype.hasOwnProperty.call(fixed, column)) {
+      names.push(column);
+      values.push(fixed[column]);
+    } else if (Object.prototype.hasOwnProperty.call(row, column)) {
+      names.push(column);
+      values.push(row[column]);
+    }
+  }
+  const result = await db.runAsync(
+    `INSERT INTO ${table} (${names.map((name) => `"${name}"`).join(', ')})
+     VALUES (${names.map(() => '?').join(', ')})`,
+    values,
+  );
+  return result.lastInsertRowId;
+}
+
+function duplicateKey(createdAt: SQLValue | undefined, title: SQLValue | undefined): string {
+  return `${String(createdAt ?? '')}\u0000${String(title ?? '')}`;
+}
+
+/** Oldest first, so that new ids keep the journal's order: by old id where every entry has one. */
+function inInsertOrder(entries: RestoreEntry[]): RestoreEntry[] {
+  const allNumbered = entries.every((entry) => typeof entry.row.id === 'number');
+  if (allNumbered) return [...entries].sort((a, b) => (a.row.id as number) - (b.row.id as number));
+  // A backup lists its entries newest first.
+  return [...entries].reverse();
+}
+
+async function deleteQuietly(file: FileHandle): Promise<void> {
+  try {
+    if (await files.exists(file)) await files.deleteFile(file);
+  } catch {
+    // a file that cannot be removed is left behind
+  }
+}
+
+/**
+ * Writes the backup into the journal in one transaction. With "replace" the
+ * old entries, photos and voice memos go and the backup's settings (when it
+ * has them) take the place of the current ones; the old media files are
+ * deleted only once the new journal is committed. With "add" the settings
+ * stay and entries the journal already has are skipped.
+ */
+export async function restoreJournal(
+  journal: RestoreJournal,
+  mode: RestoreMode,
+): Promise<RestoreOutcome> {
+  const entryColumns = await columnsOf('entries');
+  const photoColumns = await columnsOf('photos');
+  const memoColumns = await columnsOf('voice_memos');
+  const settingsColumns = await columnsOf('settings');
+
+  const oldMedia: string[] = [];
+  const present = new Set<string>();
+  if (mode === 'replace') {
+    const photos = await db.getAllAsync<Pick<Photo, 'file_path'>>('SELECT file_path FROM photos');
+    const memos = await db.getAllAsync<Pick<VoiceMemo, 'file_path'>>(
+      'SELECT file_path FROM voice_memos',
+    );
+    for (const { file_path } of [...photos, ...memos]) if (file_path) oldMedia.push(file_path);
+  } else {
+    const rows = await db.getAllAsync<{ created_at: string | null; title: string }>(
+      'SELECT created_at, title FROM entries',
+    );
+    for (const row of rows) present.add(duplicateKey(row.created_at, row.title));
+  }
+
+  const placed: FileHandle[] = [];
+  const outcome: RestoreOutcome = { restored: 0, skipped: 0 };
+  const directory = files.documentDirectory();
+
+  const placeMedia = async (kind: 'photo' | 'voice', entryId: number, media: RestoreMedia) => {
+    const target = files.fileIn(directory, mediaCopyName(kind, entryId, media.sourceName));
+    if (media.file) {
+      placed.push(target);
+      await files.rename(media.file, target);
+    }
+    return files.address(target);
+  };
+
+  try {
+    await db.withTransactionAsync(async () => {
+      if (mode === 'replace') {
+        await db.execAsync('DELETE FROM photos; DELETE FROM voice_memos; DELETE FROM entries;');
+      }
+      for (const entry of inInsertOrder(journal.entries)) {
+        if (mode === 'add' && present.has(duplicateKey(entry.row.created_at, entry.row.title))) {
+          outcome.skipped += 1;
+          continue;
+        }
+        const entryId = await insertRow('entries', entryColumns, entry.row);
+        for (const photo of entry.photos) {
+          const filePath = await placeMedia('photo', entryId, photo);
+          await insertRow('photos', photoColumns, photo.row, {
+            entry_id: entryId,
+            file_path: filePath,
+          });
+        }
+        for (const memo of entry.voiceMemos) {
+          const filePath = await placeMedia('voice', entryId, memo);
+          await insertRow('voice_memos', memoColumns, memo.row, {
+            entry_id: entryId,
+            file_path: filePath,
+          });
+        }
+        outcome.restored += 1;
+      }
+      if (mode === 'replace' && journal.settings)
+        await restoreSettings(settingsColumns, journal.settings);
+    });
+  } catch (error) {
+    for (const file of placed) await deleteQuietly(file);
+    throw error;
+  }
+
+  const kept = new Set(placed.map((file) => files.address(file)));
+  for (const filePath of oldMedia) {
+    if (!kept.has(filePath)) await deleteQuietly(files.fileAt(filePath));
+  }
+  return outcome;
+}
+
+/** Takes over the backup's settings into the first settings row (made when there is none). */
+async function restoreSettings(columns: string[], settings: BackupRow): Promise<void> {
+  const names = columns.filter(
+    (column) => column !== 'id' && Object.prototype.hasOwnProperty.call(settings, column),
+  );
+  const existing = await db.getFirstAsync<{ id: number }>(
+    'SELECT id FROM settings ORDER BY id ASC LIMIT 1',
+  );
+  if (!existing) {
+    await insertRow('settings', columns, settings);
+    return;
+  }
+  if (names.length === 0) return;
+  await db.runAsync(
+    `UPDATE settings SET ${names.map((name) => `"${name}" = ?`).join(', ')} WHERE id = ?`,
+    [...names.map((name) => settings[name]), existing.id],
+  );
+}

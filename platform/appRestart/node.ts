@@ -1,0 +1,10 @@
+// Node (tests): counts the requests; a test can make it act as the browser does.
+export type { AppRestart } from './types';
+
+export const appRestartState = { reloads: 0, canReload: false };
+
+export function restartApp(): boolean {
+  if (!appRestartState.canReload) return false;
+  appRestartState.reloads += 1;
+  return true;
+}

@@ -1,0 +1,29 @@
+// Why a backup could not be restored. Each reason has its own message, so
+// that the user knows whether to try another password or another file.
+
+export type RestoreFailureReason =
+  'wrongPassword' | 'passwordNeeded' | 'damaged' | 'notBackup' | 'failed';
+
+export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = {
+  wrongPassword:
+    'The password is not the one this backup was saved with. The journal has not been changed.',
+  passwordNeeded:
+    'This backup is encrypted. Type its password under "Backup password" and try again.',
+  damaged: 'The backup file is damaged or incomplete. The journal has not been changed.',
+  notBackup: 'This file is not a Tavrel backup. The journal has not been changed.',
+  failed: 'The backup could not be restored. The journal has not been changed.',
+};
+
+export type RestoreFailure = Error & { reason: RestoreFailureReason };
+
+export function restoreFailure(reason: RestoreFailureReason, detail?: string): RestoreFailure {
+  return Object.assign(new Error(detail ?? RESTORE_FAILURE_MESSAGES[reason]), { reason });
+}
+
+/** The reason carried by a failure of the restore, or null for any other error. */
+export function failureReason(error: unknown): RestoreFailureReason | null {
+  const reason = (error as { reason?: unknown } | null)?.reason;
+  return typeof reason === 'string' && reason in RESTORE_FAILURE_MESSAGES
+    ? (reason as RestoreFailureReason)
+    : null;
+}
