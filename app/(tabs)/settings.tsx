@@ -36,6 +36,7 @@ export default function SettingsScreen() {
           onToggleScreenPrivacy={screen.toggleScreenPrivacy}
           onToggleBiometrics={screen.toggleBiometrics}
           onPressPasscode={passcode.toggle}
+          storage={screen.storage}
         />
 
         {passcode.open ? (

@@ -4,6 +4,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { storeStatus } from '../../database/db';
 import { clearAllData, getSettings, updateSettings } from '../../database/store';
 import type { Settings, SettingsChanges } from '../../database/types';
 import { showAlert } from '../../platform/alert';
@@ -187,6 +188,7 @@ export function useSettingsScreen() {
     settings,
     hasBiometricHardware,
     developmentHost,
+    storage: storeStatus(),
     toggleScreenPrivacy,
     toggleBiometrics,
     passcode,

@@ -34,7 +34,7 @@ import {
   type Redacted,
   type RedactionOptions,
 } from './redaction';
-import { generateTimelinePDF } from './timelinePdf';
+import { generateTimelinePDF, type PdfProgress } from './timelinePdf';
 
 export const MANIFEST_VERSION = '1.4.0';
 export const PACKAGE_PREFIX = 'Tavrel_Evidence_';
@@ -270,17 +270,19 @@ interface PackageTarget {
  * Builds the evidence package for the entries with the given redaction and
  * returns the URI of the ZIP file in the document directory. `onProgress` is
  * told each stage, `onNotice` of each photo left out and of each media file
- * that no longer matches what was saved. A failure gathering one entry's
- * media is logged and passed over; any other failure ends the call and leaves
- * no package file behind.
+ * that no longer matches what was saved, and `onPdfProgress` how far the
+ * timeline's pages have come where the app draws them itself. A failure
+ * gathering one entry's media is logged and passed over; any other failure
+ * ends the call and leaves no package file behind.
  */
 export function generateFullPackage(
   entries: readonly Entry[],
   options: RedactionOptions,
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void = () => undefined,
+  onPdfProgress?: (progress: PdfProgress) => void,
 ): Promise<string> {
-  return buildPackage(entries, options, onProgress, onNotice, {
+  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, {
     name: packageFileName(new Date()),
     open: (file) => files.openWriter(file),
     removePrintedPdf: false,
@@ -305,6 +307,7 @@ export function generateProtectedPackage(
   password: string,
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void = () => undefined,
+  onPdfProgress?: (progress: PdfProgress) => void,
 ): Promise<string> {
   if (password.length < MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH) {
     return Promise.reject(
@@ -313,7 +316,7 @@ export function generateProtectedPackage(
       ),
     );
   }
-  return buildPackage(entries, options, onProgress, onNotice, {
+  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, {
     name: protectedPackageFileName(new Date()),
     open: (file) => createProtectedFile(file, password),
     removePrintedPdf: true,
@@ -325,6 +328,7 @@ async function buildPackage(
   options: RedactionOptions,
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void,
+  onPdfProgress: ((progress: PdfProgress) => void) | undefined,
   target: PackageTarget,
 ): Promise<string> {
   onProgress(PROGRESS_GATHERING);
@@ -359,7 +363,7 @@ async function buildPackage(
     }
 
     onProgress(PROGRESS_PDF);
-    const pdf = files.fileAt(await generateTimelinePDF(packageEntries));
+    const pdf = files.fileAt(await generateTimelinePDF(packageEntries, onPdfProgress));
     try {
       await archive.file('Timeline.pdf', pdf);
     } finally {
