@@ -107,47 +107,61 @@ async function handOffMemory(page: Page) {
   });
 }
 
-async function timelineOpen(page: Page, baseUrl: string) {
+/** Clicks the Timeline tab on another tab's page and waits for its total to read `count`. */
+async function openTimelineTab(page: Page, baseUrl: string, count: number): Promise<number> {
+  await page.goto(baseUrl + '/settings');
+  await page.waitForFunction(
+    () => (window as { tavrelDev?: { ready?: boolean } }).tavrelDev?.ready === true,
+  );
+  const start = performance.now();
+  await page.getByRole('tab', { name: /Timeline/ }).click();
+  await page.waitForFunction(
+    (n) =>
+      document.querySelector('[data-testid="summary-total"]')?.textContent?.trim() === String(n),
+    count,
+    { timeout: 120_000, polling: 'raf' },
+  );
+  return performance.now() - start;
+}
+
+/**
+ * The Timeline tab opened on a journal, against what it cannot do without:
+ * reading the rows once (a plain select on the same page) and drawing the
+ * tab (its opening on an empty journal, in another profile). Runs taken in turn.
+ */
+async function timelineOpen(page: Page, empty: Page, baseUrl: string) {
   let seeded = 0;
   for (const count of [1000, 10_000]) {
     await seedMore(page, seeded, count);
     seeded = count;
     const opens: number[] = [];
+    const floors: number[] = [];
     const selects: number[] = [];
     const ratios: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      await page.goto(baseUrl + '/settings');
-      await page.waitForFunction(
-        () => (window as { tavrelDev?: { ready?: boolean } }).tavrelDev?.ready === true,
-      );
-      const start = performance.now();
-      await page.getByRole('tab', { name: /Timeline/ }).click();
-      await page.waitForFunction(
-        (n) =>
-          document.querySelector('[data-testid="summary-total"]')?.textContent?.trim() ===
-          String(n),
-        count,
-        { timeout: 120_000, polling: 'raf' },
-      );
-      const open = performance.now() - start;
+    for (let run = 0; run < 6; run++) {
+      const open = await openTimelineTab(page, baseUrl, count);
       const select = await page.evaluate(async () => {
-        const t = performance.now();
+        // the page's own clock (this file's `performance` is Node's)
+        const clock = globalThis.performance;
+        const t = clock.now();
         await (window.tavrelDev as unknown as Dev).db.getAllAsync('SELECT * FROM entries');
-        return performance.now() - t;
+        return clock.now() - t;
       });
+      const bare = await openTimelineTab(empty, baseUrl, 0);
       if (run === 0) continue; // warm-up
       opens.push(open);
       selects.push(select);
-      ratios.push(open / select);
+      floors.push(bare);
+      ratios.push(open / (select + bare));
     }
     const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
     const ratio = median(ratios);
     report({
-      name: `browser Timeline tab opened, ${count.toLocaleString('en-US')} entries vs plain SELECT * FROM entries`,
+      name: `browser Timeline tab opened, ${count.toLocaleString('en-US')} entries vs a plain select and the empty tab`,
       ratio,
-      detail: `tab opened and its figures shown in ${ms(median(opens))}, plain select on the page ${ms(median(selects))} (median of 4 interleaved runs)`,
-      target: 'at most 10x (one read, the figures worked out, the tab drawn)',
-      met: ratio <= 10,
+      detail: `opened with its figures in ${ms(median(opens))}; plain SELECT * FROM entries on the page ${ms(median(selects))}, the tab on an empty journal ${ms(median(floors))}; ratio = open / (select + empty tab), median of ${ratios.length} interleaved runs`,
+      target: 'at most 2x',
+      met: ratio <= 2,
     });
   }
 }
@@ -235,7 +249,11 @@ async function main() {
     for (const step of [
       (page: Page) => quickPdfStall(page, app.url),
       (page: Page) => handOffMemory(page),
-      (page: Page) => timelineOpen(page, app.url),
+      async (page: Page) => {
+        const other = await fresh();
+        await timelineOpen(page, other.page, app.url);
+        await other.context.close();
+      },
       (page: Page) => longDescription(page, app.url),
     ]) {
       const { context, page } = await fresh();
