@@ -1,13 +1,19 @@
 // Shown at start-up in place of the app when the encrypted journal on this
 // phone cannot be opened with the key the phone keeps for it. It explains
 // what happened and offers the ways on; none of them deletes the old file.
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-import { startNewJournal } from '../database/db';
 import type { UnreadableReason } from '../database/journalFile';
-import { showAlert } from '../platform/alert';
 import { Colors } from '../theme';
+import { useJournalRecovery } from './useJournalRecovery';
 
 export const UNREADABLE_TITLE = 'This journal cannot be opened';
 
@@ -26,47 +32,21 @@ export const UNREADABLE_CHOICES =
   'You can restore your journal from a full backup, or start a new, empty journal. The old ' +
   'journal file is not deleted: it stays on this phone under another name.';
 
-export const START_NEW_TITLE = 'Start a New Journal?';
-export const START_NEW_MESSAGE =
-  'Tavrel will start an empty journal. The journal that cannot be opened is not deleted: its ' +
-  'file is kept on this phone under another name.';
+export const RESTORE_HINT =
+  'Choose a full backup (or a backup made with "Export Backup") and type its password. The file ' +
+  'is checked whole first; then the journal that cannot be opened is set aside, not deleted, and ' +
+  'the backup becomes the journal.';
 
 interface Props {
   reason: UnreadableReason;
   /** Runs the start-up sequence again. */
   onRetry: () => void;
-  /** Absent where restoring a backup is not available. */
-  onRestore?: () => void;
 }
 
-export function UnreadableJournalScreen({ reason, onRetry, onRestore }: Props) {
-  const [busy, setBusy] = useState(false);
+export function UnreadableJournalScreen({ reason, onRetry }: Props) {
+  const { busy, startNew, restoreForm } = useJournalRecovery(onRetry);
   const keyStoreFailed = reason === 'key-store-failed';
 
-  const handleStartNew = () => {
-    showAlert(START_NEW_TITLE, START_NEW_MESSAGE, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Start New Journal',
-        style: 'destructive',
-        onPress: async () => {
-          setBusy(true);
-          try {
-            await startNewJournal();
-            onRetry();
-          } catch (error) {
-            console.error('Failed to start a new journal:', error);
-            showAlert(
-              'Could Not Start a New Journal',
-              error instanceof Error && error.message ? error.message : 'Please try again.',
-            );
-          } finally {
-            setBusy(false);
-          }
-        },
-      },
-    ]);
-  };
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.container}>
       <Text style={styles.title} accessibilityRole="header">
@@ -75,28 +55,65 @@ export function UnreadableJournalScreen({ reason, onRetry, onRestore }: Props) {
       <Text style={styles.message}>
         {keyStoreFailed ? KEY_STORE_FAILED_EXPLANATION : UNREADABLE_EXPLANATION}
       </Text>
-      {keyStoreFailed ? null : <Text style={styles.message}>{UNREADABLE_CHOICES}</Text>}
-      {!keyStoreFailed && onRestore ? (
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.button, styles.primary]}
-          onPress={onRestore}
-          disabled={busy}
-        >
-          <Text style={styles.primaryText}>Restore from Full Backup</Text>
-        </Pressable>
-      ) : null}
       {keyStoreFailed ? null : (
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.button, onRestore ? styles.secondary : styles.primary]}
-          onPress={handleStartNew}
-          disabled={busy}
-        >
-          <Text style={onRestore ? styles.secondaryText : styles.primaryText}>
-            Start a New Journal
-          </Text>
-        </Pressable>
+        <>
+          <Text style={styles.message}>{UNREADABLE_CHOICES}</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.primary]}
+            onPress={restoreForm.toggle}
+            disabled={busy}
+          >
+            <Text style={styles.primaryText}>Restore from Full Backup</Text>
+          </Pressable>
+          {restoreForm.open ? (
+            <View style={styles.card} testID="recovery-restore-form">
+              <Text style={styles.hint}>{RESTORE_HINT}</Text>
+              <Pressable
+                accessibilityRole="button"
+                style={styles.chooser}
+                onPress={restoreForm.chooseFile}
+                disabled={busy}
+              >
+                <Text style={styles.chooserText} numberOfLines={1}>
+                  {restoreForm.fileName ?? 'Choose Backup File'}
+                </Text>
+              </Pressable>
+              <TextInput
+                style={styles.input}
+                value={restoreForm.password}
+                onChangeText={restoreForm.setPassword}
+                placeholder="Backup password"
+                placeholderTextColor={Colors.text.secondary}
+                accessibilityLabel="Backup password"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy, busy }}
+                style={[styles.button, styles.primary, styles.wide]}
+                onPress={restoreForm.restore}
+                disabled={busy}
+              >
+                {busy ? (
+                  <ActivityIndicator color={Colors.white} />
+                ) : (
+                  <Text style={styles.primaryText}>Restore</Text>
+                )}
+              </Pressable>
+            </View>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.secondary]}
+            onPress={startNew}
+            disabled={busy}
+          >
+            <Text style={styles.secondaryText}>Start a New Journal</Text>
+          </Pressable>
+        </>
       )}
       <Pressable
         accessibilityRole="button"
@@ -143,6 +160,34 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  wide: { alignSelf: 'stretch', minWidth: 0 },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: 16,
+    marginTop: 12,
+    gap: 10,
+  },
+  hint: { fontSize: 14, lineHeight: 20, color: Colors.text.secondary },
+  chooser: {
+    minHeight: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Colors.neutral,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  chooserText: { fontSize: 16, color: Colors.primary, fontWeight: '600' },
+  input: {
+    minHeight: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Colors.neutral,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: Colors.text.primary,
   },
   primary: { backgroundColor: Colors.primary },
   secondary: { borderWidth: 1.5, borderColor: Colors.primary, backgroundColor: Colors.white },
