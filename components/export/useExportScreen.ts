@@ -11,7 +11,7 @@ import { loadPackageGenerator } from '../../utils/export/packageGeneratorLoader'
 import { leftOutPhotosNotice } from '../../utils/export/packageNotices';
 import { prepareQuickPdfEntries } from '../../utils/export/quickPdf';
 import type { RedactionOptions } from '../../utils/export/redaction';
-import { generateTimelinePDF } from '../../utils/export/timelinePdf';
+import { generateTimelinePDF, type PdfProgress } from '../../utils/export/timelinePdf';
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */
@@ -45,6 +45,7 @@ export function useExportScreen() {
   const [selectedMethod, setSelectedMethod] = useState<ExportMethod | null>(null);
   const [progressVisible, setProgressVisible] = useState(false);
   const [progressMessage, setProgressMessage] = useState('');
+  const [pdfProgress, setPdfProgress] = useState<PdfProgress | null>(null);
   // what the sheet shows, kept while it slides away after closing
   const [sheetMethod, setSheetMethod] = useState<ExportMethod>('package');
 
@@ -62,6 +63,7 @@ export function useExportScreen() {
 
   const showProgress = (message: string) => {
     setProgressMessage(message);
+    setPdfProgress(null);
     setProgressVisible(true);
   };
   const hideProgress = () => setProgressVisible(false);
@@ -77,8 +79,12 @@ export function useExportScreen() {
       }
       const { generateFullPackage } = await loadPackageGenerator();
       const notices: PackageNotice[] = [];
-      const uri = await generateFullPackage(entries, options, setProgressMessage, (notice) =>
-        notices.push(notice),
+      const uri = await generateFullPackage(
+        entries,
+        options,
+        setProgressMessage,
+        (notice) => notices.push(notice),
+        setPdfProgress,
       );
       hideProgress();
       const leftOut = leftOutPhotosNotice(notices);
@@ -111,7 +117,10 @@ export function useExportScreen() {
         hideProgress();
         return;
       }
-      const uri = await generateTimelinePDF(await prepareQuickPdfEntries(entries, options));
+      const uri = await generateTimelinePDF(
+        await prepareQuickPdfEntries(entries, options),
+        setPdfProgress,
+      );
       hideProgress();
       setTimeout(() => shareExport(uri, PDF_SHARE), SHARE_DELAY);
     } catch (error) {
@@ -152,5 +161,6 @@ export function useExportScreen() {
     redactionOptions: getRedactionOptions(),
     progressVisible,
     progressMessage,
+    pdfProgress,
   };
 }

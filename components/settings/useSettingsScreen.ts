@@ -14,7 +14,9 @@ import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '../../platfo
 import { applyScreenPrivacy } from '../../platform/screenCapture/privacy';
 import { shareText } from '../../platform/share';
 import { openURL } from '../../platform/urls';
+import { useFullBackup } from './useFullBackup';
 import { usePasscodeEditor } from './usePasscodeEditor';
+import { useRestore } from './useRestore';
 import { exportBackup, isBackupPasswordAccepted } from '../../utils/backup';
 
 const ANDROID_PACKAGE = 'app.tavrel.journal';
@@ -100,6 +102,9 @@ export function useSettingsScreen() {
     write,
     reload: loadSettings,
   });
+
+  const fullBackup = useFullBackup();
+  const restore = useRestore({ reload: loadSettings });
 
   const toggleBackupForm = () => setBackupFormOpen((open) => !open);
 
@@ -202,6 +207,8 @@ export function useSettingsScreen() {
       toggle: toggleBackupForm,
       save: handleExportToFile,
     },
+    fullBackup,
+    restore,
     handleRateApp,
     handleShareApp,
     handleClearData,

@@ -15,6 +15,7 @@ import { db } from '../../database/db';
 import { initDatabase } from '../../database/schema';
 import * as store from '../../database/store';
 import * as files from '../../platform/files/node';
+import * as print from '../../platform/print/node';
 import { printState } from '../../platform/print/node';
 import { shareState, shared } from '../../platform/share/node';
 import { Colors } from '../../theme';
@@ -346,6 +347,33 @@ describe('ExportScreen', () => {
     expect(text).toContain('TAGS: night');
     expect(packages()).toEqual([]);
   });
+
+  it.each([
+    ['Full Evidence Package', 'Generate Package', 'Generating Legal Timeline PDF...'],
+    ['Quick PDF Timeline', 'Generate PDF', 'Generating PDF...'],
+  ])(
+    '%s: while the app draws the pages, the overlay says how far they have come',
+    async (row, action, stage) => {
+      await seed();
+      const printToFile = print.printToFile;
+      let release: () => void = () => undefined;
+      jest.spyOn(print, 'printToFile').mockImplementation(async (page, onProgress) => {
+        onProgress?.({ incidents: 1, total: 2, pages: 1 });
+        await new Promise<void>((resolve) => (release = resolve));
+        onProgress?.({ incidents: 2, total: 2, pages: 3 });
+        return printToFile(page);
+      });
+      openExport();
+      fireEvent.press(screen.getByText(row));
+      fireEvent.press(screen.getByText(action));
+      const detail = () => screen.queryByTestId('export-progress-detail')?.props.children;
+      await waitFor(() => expect(detail()).toBe('Page 1 · incident 2 of 2'), { timeout: 30_000 });
+      expect(progressMessage()).toBe(stage);
+      expect(screen.getByTestId('export-progress-bar').props.accessibilityValue.now).toBe(50);
+      act(() => release());
+      await waitFor(() => expect(shared).toHaveLength(1), { timeout: 30_000 });
+    },
+  );
 
   it('with "Hide Media" the quick PDF has no attached-evidence section', async () => {
     await seed();

@@ -10,6 +10,7 @@ import {
   type EntryAttachments,
 } from '../../database/store';
 import type { Entry, Photo, VoiceMemo } from '../../database/types';
+import { createCrc32 } from '../../platform/checksum';
 import * as files from '../../platform/files';
 import type { FileHandle, FileWriter } from '../../platform/files';
 import { stripImageMetadata } from '../imageMetadata';
@@ -23,7 +24,7 @@ import {
   type Redacted,
   type RedactionOptions,
 } from './redaction';
-import { generateTimelinePDF } from './timelinePdf';
+import { generateTimelinePDF, type PdfProgress } from './timelinePdf';
 
 export const MANIFEST_VERSION = '1.4.0';
 export const PACKAGE_PREFIX = 'Tavrel_Evidence_';
@@ -223,7 +224,8 @@ async function removeQuietly(file: FileHandle): Promise<void> {
 /**
  * Builds the evidence package for the entries with the given redaction and
  * returns the URI of the ZIP file in the document directory. `onProgress` is
- * told each stage, `onNotice` of each photo left out. A failure gathering one
+ * told each stage, `onNotice` of each photo left out, and `onPdfProgress` how
+ * far the timeline's pages have come where the app draws them itself. A failure gathering one
  * entry's media is logged and passed over; any other failure ends the call and
  * leaves no package file behind.
  */
@@ -232,6 +234,7 @@ export async function generateFullPackage(
   options: RedactionOptions,
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void = () => undefined,
+  onPdfProgress?: (progress: PdfProgress) => void,
 ): Promise<string> {
   onProgress(PROGRESS_GATHERING);
   const ordered = sortByIncidentTime(entries);
@@ -265,7 +268,7 @@ export async function generateFullPackage(
     }
 
     onProgress(PROGRESS_PDF);
-    const pdf = await generateTimelinePDF(packageEntries);
+    const pdf = await generateTimelinePDF(packageEntries, onPdfProgress);
     await archive.file('Timeline.pdf', files.fileAt(pdf));
 
     const manifest: PackageManifest = {
