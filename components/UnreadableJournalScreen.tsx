@@ -1,18 +1,11 @@
 // Shown at start-up in place of the app when the encrypted journal on this
 // phone cannot be opened with the key the phone keeps for it. It explains
 // what happened and offers the ways on; none of them deletes the old file.
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UnreadableReason } from '../database/journalFile';
 import { Colors } from '../theme';
+import { RestoreForm } from './settings/RestoreForm';
 import { useJournalRecovery } from './useJournalRecovery';
 
 export const UNREADABLE_TITLE = 'This journal cannot be opened';
@@ -31,11 +24,6 @@ export const KEY_STORE_FAILED_EXPLANATION =
 export const UNREADABLE_CHOICES =
   'You can restore your journal from a full backup, or start a new, empty journal. The old ' +
   'journal file is not deleted: it stays on this phone under another name.';
-
-export const RESTORE_HINT =
-  'Choose a full backup (or a backup made with "Export Backup") and type its password. The file ' +
-  'is checked whole first; then the journal that cannot be opened is set aside, not deleted, and ' +
-  'the backup becomes the journal.';
 
 interface Props {
   reason: UnreadableReason;
@@ -67,42 +55,15 @@ export function UnreadableJournalScreen({ reason, onRetry }: Props) {
             <Text style={styles.primaryText}>Restore from Full Backup</Text>
           </Pressable>
           {restoreForm.open ? (
-            <View style={styles.card} testID="recovery-restore-form">
-              <Text style={styles.hint}>{RESTORE_HINT}</Text>
-              <Pressable
-                accessibilityRole="button"
-                style={styles.chooser}
-                onPress={restoreForm.chooseFile}
-                disabled={busy}
-              >
-                <Text style={styles.chooserText} numberOfLines={1}>
-                  {restoreForm.fileName ?? 'Choose Backup File'}
-                </Text>
-              </Pressable>
-              <TextInput
-                style={styles.input}
-                value={restoreForm.password}
-                onChangeText={restoreForm.setPassword}
-                placeholder="Backup password"
-                placeholderTextColor={Colors.text.secondary}
-                accessibilityLabel="Backup password"
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
+            <View style={styles.form}>
+              <RestoreForm
+                fileName={restoreForm.fileName}
+                onChooseFile={restoreForm.chooseFile}
+                password={restoreForm.password}
+                onChangePassword={restoreForm.setPassword}
+                busy={busy}
+                onRestore={restoreForm.restore}
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: busy, busy }}
-                style={[styles.button, styles.primary, styles.wide]}
-                onPress={restoreForm.restore}
-                disabled={busy}
-              >
-                {busy ? (
-                  <ActivityIndicator color={Colors.white} />
-                ) : (
-                  <Text style={styles.primaryText}>Restore</Text>
-                )}
-              </Pressable>
             </View>
           ) : null}
           <Pressable
@@ -161,34 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wide: { alignSelf: 'stretch', minWidth: 0 },
-  card: {
-    alignSelf: 'stretch',
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 16,
-    marginTop: 12,
-    gap: 10,
-  },
-  hint: { fontSize: 14, lineHeight: 20, color: Colors.text.secondary },
-  chooser: {
-    minHeight: 48,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Colors.neutral,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-  },
-  chooserText: { fontSize: 16, color: Colors.primary, fontWeight: '600' },
-  input: {
-    minHeight: 48,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Colors.neutral,
-    paddingHorizontal: 14,
-    fontSize: 16,
-    color: Colors.text.primary,
-  },
+  form: { alignSelf: 'stretch' },
   primary: { backgroundColor: Colors.primary },
   secondary: { borderWidth: 1.5, borderColor: Colors.primary, backgroundColor: Colors.white },
   primaryText: { color: Colors.text.inverse, fontSize: 16, fontWeight: '600' },
