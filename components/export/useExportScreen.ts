@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { isSharingAvailable, shareFile, type ShareFileOptions } from '../../platform/share';
 import type { PackageNotice } from '../../utils/export/packageGenerator';
 import { loadPackageGenerator } from '../../utils/export/packageGeneratorLoader';
-import { leftOutPhotosNotice } from '../../utils/export/packageNotices';
+import { leftOutPhotosNotice, modifiedMediaNotice } from '../../utils/export/packageNotices';
 import { prepareQuickPdfEntries } from '../../utils/export/quickPdf';
 import type { RedactionOptions } from '../../utils/export/redaction';
 import { generateTimelinePDF, type PdfProgress } from '../../utils/export/timelinePdf';
@@ -38,6 +38,25 @@ async function shareExport(uri: string, options: ShareFileOptions): Promise<void
   } catch (error) {
     console.warn('Sharing the export failed:', error);
   }
+}
+
+/**
+ * Before a package goes anywhere the user hears what was left out of it, and
+ * is warned of files that no longer match what was saved: sharing then waits
+ * for "Share Anyway".
+ */
+function tellThenShare(notices: readonly PackageNotice[], share: () => void): void {
+  const modified = modifiedMediaNotice(notices);
+  const warnThenShare = modified
+    ? () =>
+        showAlert(modified.title, modified.message, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Share Anyway', onPress: share },
+        ])
+    : share;
+  const leftOut = leftOutPhotosNotice(notices);
+  if (leftOut) showAlert(leftOut.title, leftOut.message, [{ text: 'OK', onPress: warnThenShare }]);
+  else warnThenShare();
 }
 
 export function useExportScreen() {
@@ -87,17 +106,7 @@ export function useExportScreen() {
         setPdfProgress,
       );
       hideProgress();
-      const leftOut = leftOutPhotosNotice(notices);
-      setTimeout(() => {
-        // the user hears what was left out before the package goes anywhere
-        if (leftOut) {
-          showAlert(leftOut.title, leftOut.message, [
-            { text: 'OK', onPress: () => void shareExport(uri, ZIP_SHARE) },
-          ]);
-        } else {
-          void shareExport(uri, ZIP_SHARE);
-        }
-      }, SHARE_DELAY);
+      setTimeout(() => tellThenShare(notices, () => void shareExport(uri, ZIP_SHARE)), SHARE_DELAY);
     } catch (error) {
       console.error('Error generating evidence package:', error);
       hideProgress();

@@ -3,12 +3,17 @@ import { Switch, type SwitchProps } from 'react-native';
 
 import type { StoreStatus } from '../../database/db';
 import type { Settings } from '../../database/types';
+import { canBlockCapture } from '../../platform/screenCapture';
 import { Colors } from '../../theme';
 import { ROW_COLORS, SettingsRow, SettingsSection } from './SettingsList';
 
 export const SECURITY_FOOTER =
   'Prevent screenshots and screen recording. Biometric unlock uses the system prompt\u2014fingerprint or face ' +
   'when enrolled; Android may also ask for your PIN, pattern, or password.';
+/** In a browser nothing can stop a screenshot, so the footer does not promise it. */
+export const NO_CAPTURE_BLOCKING_FOOTER =
+  'A browser cannot block screenshots or screen recording, so Screen Privacy only takes effect ' +
+  'in the Android app. Anyone who can see this screen can capture it.';
 export const DEVELOPMENT_HOST_FOOTER = 'Screen privacy is disabled in the Expo Go development app.';
 
 export const BROWSER_STORAGE_NOTE =
@@ -50,7 +55,13 @@ export function SecuritySection({
   return (
     <SettingsSection
       title="Security"
-      footer={developmentHost ? DEVELOPMENT_HOST_FOOTER : SECURITY_FOOTER}
+      footer={
+        developmentHost
+          ? DEVELOPMENT_HOST_FOOTER
+          : canBlockCapture
+            ? SECURITY_FOOTER
+            : NO_CAPTURE_BLOCKING_FOOTER
+      }
     >
       <SettingsRow
         icon="shield-checkmark-outline"

@@ -22,6 +22,10 @@ import { exportBackup, isBackupPasswordAccepted } from '../../utils/backup';
 const ANDROID_PACKAGE = 'app.tavrel.journal';
 /** The app's page in the Google Play store app, and on the store's web site. */
 const STORE_APP_URL = `market://details?id=${ANDROID_PACKAGE}`;
+export const CLEAR_ALL_CONFIRMATION =
+  'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and ' +
+  'backups saved on this device. This cannot be undone.';
+
 export const STORE_WEB_URL = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`;
 
 export function useSettingsScreen() {
@@ -165,28 +169,24 @@ export function useSettingsScreen() {
   };
 
   const handleClearData = () => {
-    showAlert(
-      'Clear All Data',
-      'Are you sure? This will delete all entries and settings. This cannot be undone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete Everything',
-          style: 'destructive',
-          onPress: async () => {
-            try {
-              await clearAllData();
-            } catch (error) {
-              console.error('Failed to clear data:', error);
-              return;
-            }
-            // Clearing turns screen privacy back on; capture is blocked while it is on.
-            await applyScreenPrivacy(await loadSettings());
-            showAlert('Data Cleared');
-          },
+    showAlert('Clear All Data', CLEAR_ALL_CONFIRMATION, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete Everything',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await clearAllData();
+          } catch (error) {
+            console.error('Failed to clear data:', error);
+            return;
+          }
+          // Clearing turns screen privacy back on; capture is blocked while it is on.
+          await applyScreenPrivacy(await loadSettings());
+          showAlert('Data Cleared');
         },
-      ],
-    );
+      },
+    ]);
   };
 
   return {

@@ -5,12 +5,12 @@
 import { Asset } from 'expo-asset';
 
 import type { TimelineFontFiles } from '../../utils/export/timelinePdfWriter';
-import { fileAt, openWriter } from '../files';
+import { cacheDirectory, fileAt, openWriter } from '../files';
 import type { PdfProgress, PrintablePage } from './types';
 
 export type { PdfProgress, PrintablePage, PrintService } from './types';
 
-const PRINT_DIRECTORY = 'file:///cache/Print/';
+const printDirectory = () => cacheDirectory() + 'Print/';
 
 const FONT_MODULES: Record<keyof TimelineFontFiles, number> = {
   serif: require('../../assets/fonts/LiberationSerif-Regular.ttf'),
@@ -53,7 +53,7 @@ export async function printToFile(
     loadFonts(),
   ]);
   const bytes = await writeTimelinePdf(page.document, fontFiles, onProgress);
-  const file = fileAt(`${PRINT_DIRECTORY}${crypto.randomUUID()}.pdf`);
+  const file = fileAt(`${printDirectory()}${crypto.randomUUID()}.pdf`);
   const writer = await openWriter(file);
   try {
     await writer.write(bytes);

@@ -281,6 +281,7 @@ describe('ExportScreen', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'SHA256SUMS',
     ]);
     const manifest = JSON.parse(strFromU8(zip['evidence_manifest.json']));
     expect(manifest.entries.map((e: { title: string }) => e.title)).toEqual([
@@ -321,6 +322,27 @@ describe('ExportScreen', () => {
     const followed = manifest.entries.find((e: { id: number }) => e.id === first);
     expect(followed.tags).toBe('[REDACTED]');
     expect(followed.photos[0].left_out_reason).toMatch(/^Left out: /);
+  });
+
+  it('warns before sharing a package whose file no longer matches what was saved', async () => {
+    const { photo } = await seed();
+    await db.runAsync('UPDATE photos SET sha256 = ? WHERE id = ?', ['0'.repeat(64), photo]);
+    openExport();
+    fireEvent.press(screen.getByText('Full Evidence Package'));
+    fireEvent.press(screen.getByText('Generate Package'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled(), { timeout: 30_000 });
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect(title).toBe('Files Changed Since Saving');
+    expect(message).toMatch(/^1 file in this package no longer matches the fingerprint/);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'Share Anyway']);
+    expect(shared).toEqual([]);
+
+    act(() => buttons[1].onPress());
+    await waitFor(() => expect(shared).toHaveLength(1));
+    const zip = unzipSync(new Uint8Array(fs.readFileSync(fileURLToPath(shared[0].uri!))));
+    const manifest = JSON.parse(strFromU8(zip['evidence_manifest.json']));
+    const record = manifest.entries.flatMap((e: { photos: unknown[] }) => e.photos)[0];
+    expect(record).toMatchObject({ id: photo, integrity: 'modified' });
   });
 
   it('makes the quick PDF of the stored records, sorted and redacted, and shares it', async () => {

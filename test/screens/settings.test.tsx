@@ -36,7 +36,11 @@ jest.mock('../../platform/biometrics', () => ({
   supportedTypesAsync: jest.fn(async () => []),
   authenticateAsync: jest.fn(),
 }));
+let mockCanBlockCapture = true;
 jest.mock('../../platform/screenCapture', () => ({
+  get canBlockCapture() {
+    return mockCanBlockCapture;
+  },
   preventScreenCaptureAsync: jest.fn(),
   allowScreenCaptureAsync: jest.fn(),
 }));
@@ -145,6 +149,21 @@ describe('SettingsScreen layout', () => {
     expect(within(screen.getByTestId('passcode-row')).getByText('Off')).toBeTruthy();
     expect(switchValue('screen-privacy-switch')).toBe(false);
     expect(screen.getByTestId('screen-privacy-switch').props.disabled).toBeFalsy();
+  });
+
+  it('where capture cannot be blocked (the browser), the footer does not promise it', async () => {
+    mockCanBlockCapture = false;
+    try {
+      await openSettings();
+      expect(screen.queryByText(SECURITY_FOOTER)).toBeNull();
+      expect(
+        screen.getByText(
+          /^A browser cannot block screenshots or screen recording, so Screen Privacy/,
+        ),
+      ).toBeTruthy();
+    } finally {
+      mockCanBlockCapture = true;
+    }
   });
 
   it('shows nothing while there is no settings record', async () => {
@@ -379,7 +398,7 @@ describe('Clear All Data', () => {
     const [title, message, buttons] = alertSpy.mock.calls[0];
     expect([title, message]).toEqual([
       'Clear All Data',
-      'Are you sure? This will delete all entries and settings. This cannot be undone.',
+      'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and backups saved on this device. This cannot be undone.',
     ]);
     expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
