@@ -85,9 +85,12 @@ test('the evidence package with "Hide Witness Info" downloads as a complete ZIP'
     'Timeline.pdf',
     'evidence_manifest.json',
     'README.txt',
+    'SHA256SUMS',
   ]);
   const out = join(work, 'package');
   execFileSync('unzip', ['-oq', target, '-d', out]);
+  // the package proves itself: every member matches its line in SHA256SUMS
+  execFileSync('sha256sum', ['-c', '--strict', 'SHA256SUMS'], { cwd: out });
   assert.deepEqual(
     [...readFileSync(join(out, `media/entry_${ids[0]}_photo_${photoId}.jpg`))],
     PHOTO_BYTES,

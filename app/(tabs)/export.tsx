@@ -51,7 +51,11 @@ export default function ExportScreen() {
         onCancel={screen.closeSheet}
         onConfirm={screen.confirmExport}
       />
-      <ProgressOverlay visible={screen.progressVisible} message={screen.progressMessage} />
+      <ProgressOverlay
+        visible={screen.progressVisible}
+        message={screen.progressMessage}
+        pdfProgress={screen.pdfProgress}
+      />
     </SafeAreaView>
   );
 }

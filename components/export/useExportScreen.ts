@@ -8,10 +8,10 @@ import { showAlert } from '../../platform/alert';
 import { isSharingAvailable, shareFile, type ShareFileOptions } from '../../platform/share';
 import type { PackageNotice } from '../../utils/export/packageGenerator';
 import { loadPackageGenerator } from '../../utils/export/packageGeneratorLoader';
-import { leftOutPhotosNotice } from '../../utils/export/packageNotices';
+import { leftOutPhotosNotice, modifiedMediaNotice } from '../../utils/export/packageNotices';
 import { prepareQuickPdfEntries } from '../../utils/export/quickPdf';
 import type { RedactionOptions } from '../../utils/export/redaction';
-import { generateTimelinePDF } from '../../utils/export/timelinePdf';
+import { generateTimelinePDF, type PdfProgress } from '../../utils/export/timelinePdf';
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */
@@ -40,11 +40,31 @@ async function shareExport(uri: string, options: ShareFileOptions): Promise<void
   }
 }
 
+/**
+ * Before a package goes anywhere the user hears what was left out of it, and
+ * is warned of files that no longer match what was saved: sharing then waits
+ * for "Share Anyway".
+ */
+function tellThenShare(notices: readonly PackageNotice[], share: () => void): void {
+  const modified = modifiedMediaNotice(notices);
+  const warnThenShare = modified
+    ? () =>
+        showAlert(modified.title, modified.message, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Share Anyway', onPress: share },
+        ])
+    : share;
+  const leftOut = leftOutPhotosNotice(notices);
+  if (leftOut) showAlert(leftOut.title, leftOut.message, [{ text: 'OK', onPress: warnThenShare }]);
+  else warnThenShare();
+}
+
 export function useExportScreen() {
   const [switches, setSwitches] = useState<Switches>(ALL_OFF);
   const [selectedMethod, setSelectedMethod] = useState<ExportMethod | null>(null);
   const [progressVisible, setProgressVisible] = useState(false);
   const [progressMessage, setProgressMessage] = useState('');
+  const [pdfProgress, setPdfProgress] = useState<PdfProgress | null>(null);
   // what the sheet shows, kept while it slides away after closing
   const [sheetMethod, setSheetMethod] = useState<ExportMethod>('package');
 
@@ -62,6 +82,7 @@ export function useExportScreen() {
 
   const showProgress = (message: string) => {
     setProgressMessage(message);
+    setPdfProgress(null);
     setProgressVisible(true);
   };
   const hideProgress = () => setProgressVisible(false);
@@ -77,21 +98,15 @@ export function useExportScreen() {
       }
       const { generateFullPackage } = await loadPackageGenerator();
       const notices: PackageNotice[] = [];
-      const uri = await generateFullPackage(entries, options, setProgressMessage, (notice) =>
-        notices.push(notice),
+      const uri = await generateFullPackage(
+        entries,
+        options,
+        setProgressMessage,
+        (notice) => notices.push(notice),
+        setPdfProgress,
       );
       hideProgress();
-      const leftOut = leftOutPhotosNotice(notices);
-      setTimeout(() => {
-        // the user hears what was left out before the package goes anywhere
-        if (leftOut) {
-          showAlert(leftOut.title, leftOut.message, [
-            { text: 'OK', onPress: () => void shareExport(uri, ZIP_SHARE) },
-          ]);
-        } else {
-          void shareExport(uri, ZIP_SHARE);
-        }
-      }, SHARE_DELAY);
+      setTimeout(() => tellThenShare(notices, () => void shareExport(uri, ZIP_SHARE)), SHARE_DELAY);
     } catch (error) {
       console.error('Error generating evidence package:', error);
       hideProgress();
@@ -111,7 +126,10 @@ export function useExportScreen() {
         hideProgress();
         return;
       }
-      const uri = await generateTimelinePDF(await prepareQuickPdfEntries(entries, options));
+      const uri = await generateTimelinePDF(
+        await prepareQuickPdfEntries(entries, options),
+        setPdfProgress,
+      );
       hideProgress();
       setTimeout(() => shareExport(uri, PDF_SHARE), SHARE_DELAY);
     } catch (error) {
@@ -152,5 +170,6 @@ export function useExportScreen() {
     redactionOptions: getRedactionOptions(),
     progressVisible,
     progressMessage,
+    pdfProgress,
   };
 }

@@ -1,5 +1,5 @@
 // Android and iOS: the app's document directory through expo-file-system.
-import { File, FileMode, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { FileHandle, FileReader, FileWriter } from './types';
 
@@ -140,4 +140,24 @@ export function address(file: FileHandle): string {
 
 export async function displayUri(file: FileHandle): Promise<string> {
   return file.uri;
+}
+
+export function cacheDirectory(): string {
+  const uri = Paths.cache.uri;
+  return uri.endsWith('/') ? uri : uri + '/';
+}
+
+export async function listFiles(directory: string): Promise<string[]> {
+  const dir = new Directory(directory);
+  if (!dir.exists) return [];
+  return dir
+    .list()
+    .filter((item) => item instanceof File)
+    .map((item) => item.name);
+}
+
+export async function clearDirectory(directory: string): Promise<void> {
+  const dir = new Directory(directory);
+  if (!dir.exists) return;
+  for (const item of dir.list()) item.delete();
 }

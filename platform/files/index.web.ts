@@ -199,3 +199,40 @@ export async function displayUri(file: FileHandle): Promise<string> {
   if (!isStoreAddress(file.uri)) return file.uri;
   return URL.createObjectURL(await readBlob(file));
 }
+
+const CACHE = ROOT + 'cache/';
+
+export function cacheDirectory(): string {
+  return CACHE;
+}
+
+type ListableDirectory = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+
+/** The directory at a store address, or null when it is not there. */
+async function existingDirectory(directory: string): Promise<ListableDirectory | null> {
+  let dir = await navigator.storage.getDirectory();
+  try {
+    for (const part of segments(directory)) dir = await dir.getDirectoryHandle(part);
+  } catch {
+    return null;
+  }
+  return dir as ListableDirectory;
+}
+
+export async function listFiles(directory: string): Promise<string[]> {
+  const dir = await existingDirectory(directory);
+  const names: string[] = [];
+  if (!dir) return names;
+  for await (const [name, handle] of dir.entries()) if (handle.kind === 'file') names.push(name);
+  return names;
+}
+
+export async function clearDirectory(directory: string): Promise<void> {
+  const dir = await existingDirectory(directory);
+  if (!dir) return;
+  const names: string[] = [];
+  for await (const [name] of dir.entries()) names.push(name);
+  for (const name of names) await dir.removeEntry(name, { recursive: true });
+}

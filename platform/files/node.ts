@@ -128,6 +128,35 @@ export async function displayUri(file: FileHandle): Promise<string> {
   return file.uri;
 }
 
+export function cacheDirectory(): string {
+  const dir = path.join(dataDirectory(), 'cache');
+  fs.mkdirSync(dir, { recursive: true });
+  return pathToFileURL(dir).href + '/';
+}
+
+function directoryPath(directory: string): string {
+  return fileURLToPath(directory.endsWith('/') ? directory : directory + '/');
+}
+
+export async function listFiles(directory: string): Promise<string[]> {
+  try {
+    return fs
+      .readdirSync(directoryPath(directory), { withFileTypes: true })
+      .filter((item) => item.isFile())
+      .map((item) => item.name);
+  } catch {
+    return [];
+  }
+}
+
+export async function clearDirectory(directory: string): Promise<void> {
+  const dir = directoryPath(directory);
+  if (!fs.existsSync(dir)) return;
+  for (const name of fs.readdirSync(dir)) {
+    fs.rmSync(path.join(dir, name), { recursive: true, force: true });
+  }
+}
+
 export const nodeFileStore: FileStore = {
   documentDirectory,
   fileAt,
@@ -146,4 +175,7 @@ export const nodeFileStore: FileStore = {
   rename,
   address,
   displayUri,
+  cacheDirectory,
+  listFiles,
+  clearDirectory,
 };

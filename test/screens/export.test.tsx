@@ -15,6 +15,7 @@ import { db } from '../../database/db';
 import { initDatabase } from '../../database/schema';
 import * as store from '../../database/store';
 import * as files from '../../platform/files/node';
+import * as print from '../../platform/print/node';
 import { printState } from '../../platform/print/node';
 import { shareState, shared } from '../../platform/share/node';
 import { Colors } from '../../theme';
@@ -280,6 +281,7 @@ describe('ExportScreen', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'SHA256SUMS',
     ]);
     const manifest = JSON.parse(strFromU8(zip['evidence_manifest.json']));
     expect(manifest.entries.map((e: { title: string }) => e.title)).toEqual([
@@ -322,6 +324,27 @@ describe('ExportScreen', () => {
     expect(followed.photos[0].left_out_reason).toMatch(/^Left out: /);
   });
 
+  it('warns before sharing a package whose file no longer matches what was saved', async () => {
+    const { photo } = await seed();
+    await db.runAsync('UPDATE photos SET sha256 = ? WHERE id = ?', ['0'.repeat(64), photo]);
+    openExport();
+    fireEvent.press(screen.getByText('Full Evidence Package'));
+    fireEvent.press(screen.getByText('Generate Package'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled(), { timeout: 30_000 });
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect(title).toBe('Files Changed Since Saving');
+    expect(message).toMatch(/^1 file in this package no longer matches the fingerprint/);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'Share Anyway']);
+    expect(shared).toEqual([]);
+
+    act(() => buttons[1].onPress());
+    await waitFor(() => expect(shared).toHaveLength(1));
+    const zip = unzipSync(new Uint8Array(fs.readFileSync(fileURLToPath(shared[0].uri!))));
+    const manifest = JSON.parse(strFromU8(zip['evidence_manifest.json']));
+    const record = manifest.entries.flatMap((e: { photos: unknown[] }) => e.photos)[0];
+    expect(record).toMatchObject({ id: photo, integrity: 'modified' });
+  });
+
   it('makes the quick PDF of the stored records, sorted and redacted, and shares it', async () => {
     const { first, photo, gone } = await seed();
     openExport();
@@ -346,6 +369,33 @@ describe('ExportScreen', () => {
     expect(text).toContain('TAGS: night');
     expect(packages()).toEqual([]);
   });
+
+  it.each([
+    ['Full Evidence Package', 'Generate Package', 'Generating Legal Timeline PDF...'],
+    ['Quick PDF Timeline', 'Generate PDF', 'Generating PDF...'],
+  ])(
+    '%s: while the app draws the pages, the overlay says how far they have come',
+    async (row, action, stage) => {
+      await seed();
+      const printToFile = print.printToFile;
+      let release: () => void = () => undefined;
+      jest.spyOn(print, 'printToFile').mockImplementation(async (page, onProgress) => {
+        onProgress?.({ incidents: 1, total: 2, pages: 1 });
+        await new Promise<void>((resolve) => (release = resolve));
+        onProgress?.({ incidents: 2, total: 2, pages: 3 });
+        return printToFile(page);
+      });
+      openExport();
+      fireEvent.press(screen.getByText(row));
+      fireEvent.press(screen.getByText(action));
+      const detail = () => screen.queryByTestId('export-progress-detail')?.props.children;
+      await waitFor(() => expect(detail()).toBe('Page 1 · incident 2 of 2'), { timeout: 30_000 });
+      expect(progressMessage()).toBe(stage);
+      expect(screen.getByTestId('export-progress-bar').props.accessibilityValue.now).toBe(50);
+      act(() => release());
+      await waitFor(() => expect(shared).toHaveLength(1), { timeout: 30_000 });
+    },
+  );
 
   it('with "Hide Media" the quick PDF has no attached-evidence section', async () => {
     await seed();

@@ -236,3 +236,41 @@ it('lets a failure of the print service reach the caller', async () => {
     printState.failWith = null;
   }
 });
+
+describe('the web PDF writer', () => {
+  it('reports each incident laid out, in order, with the pages begun so far', async () => {
+    const many: TimelineEntry[] = Array.from({ length: 9 }, (_, i) => ({
+      ...journal[0],
+      id: 200 + i,
+    }));
+    const heard: { incidents: number; total: number; pages: number }[] = [];
+    const file = path.join(pdfDir, 'progress.pdf');
+    const document = buildTimelineDocument(many, new Date());
+    fs.writeFileSync(file, await writeTimelinePdf(document, fonts, (p) => heard.push({ ...p })));
+
+    expect(heard.map((p) => p.incidents)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(heard.every((p) => p.total === 9)).toBe(true);
+    const pages = heard.map((p) => p.pages);
+    expect(pages).toEqual([...pages].sort((a, b) => a - b));
+    expect(pages.at(-1)).toBe(pageCount(file));
+  });
+
+  it('keeps every line of a description pages long, and a word wider than the page', async () => {
+    const word = 'x'.repeat(2500) + 'END';
+    const markers = Array.from({ length: 400 }, (_, i) => `[${i}] the same street again`);
+    const long: TimelineEntry = {
+      ...journal[0],
+      description: `${word}\n${markers.join('\n')}`,
+    };
+    const file = await drawn([long]);
+    expect(pageCount(file)).toBeGreaterThan(3);
+    const all = text(file);
+    const squeezed = (value: string) => value.replace(/\s+/g, '');
+    const withoutPageChrome = [...FOOTER, 'CONFIDENTIAL']
+      .map(squeezed)
+      .reduce((rest, chrome) => rest.split(chrome).join(''), squeezed(all));
+    expect(withoutPageChrome).toContain(word);
+    const found = [...all.matchAll(/\[(\d+)\] the same street again/g)].map((m) => Number(m[1]));
+    expect(found).toEqual(markers.map((_, i) => i));
+  });
+});
