@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import * as realTimers from 'node:timers';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Tabs } from 'expo-router/js-tabs';
@@ -661,7 +661,11 @@ describe('the full backup and restore', () => {
   it('restores into an empty journal without asking, and asks on a journal with entries', async () => {
     await createEntry({ title: 'Backed up' });
     await updateSettings({ passcode_hash: await hashPasscode('1234') });
-    const { uri } = await writeFullBackup(PASSWORD);
+    // kept outside the app, as the user saved it: Clear All Data removes the app's own copy
+    const saved = fileURLToPath((await writeFullBackup(PASSWORD)).uri);
+    const outside = saved.replace(/\/Documents\/([^/]+)$/, '/$1');
+    fs.copyFileSync(saved, outside);
+    const uri = pathToFileURL(outside).href;
     await clearAllData();
     await openSettings();
 
