@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { deleteDraft, getDraft, saveDraft } from '../../database/drafts';
 import { showAlert } from '../../platform/alert';
-import { guardBrowserBack } from '../../platform/backGuard';
+import { closeOnBack } from '../../platform/history';
 import * as camera from '../../platform/camera';
 import { exists, fileAt } from '../../platform/files';
 import { decodeDraft, encodeDraft, type DraftForm } from '../../utils/entryDraft';
@@ -188,10 +188,19 @@ export function useEntryDraft({
   useEffect(() => {
     askRef.current = askDiscard;
   });
-  // One listener for as long as the guard is on: it tracks its own step back and forth.
+  // The browser's Back does not pass the navigator's check: while there are
+  // changes, the editor holds a history entry of its own, and Back taking it
+  // asks first; after Keep Editing the entry is held again.
+  const [backPresses, setBackPresses] = useState(0);
   useEffect(
-    () => (guarding ? guardBrowserBack(() => askRef.current(null)) : undefined),
-    [guarding],
+    () =>
+      guarding
+        ? closeOnBack(() => {
+            setBackPresses((count) => count + 1);
+            askRef.current(null);
+          })
+        : undefined,
+    [guarding, backPresses],
   );
 
   return {

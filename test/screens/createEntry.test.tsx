@@ -19,6 +19,7 @@ import { getDraft, saveDraft } from '../../database/drafts';
 import * as store from '../../database/store';
 import { cameraState } from '../../platform/camera/node';
 import { documentDirectory } from '../../platform/files';
+import { pressBrowserBack } from '../../platform/history/node';
 import { locationState } from '../../platform/location/node';
 import { dataDirectory } from '../../platform/nodeData';
 import { recorderState, resetRecorder } from '../../platform/recorder/node';
@@ -320,6 +321,13 @@ describe('CreateEntryScreen, drafts and leaving', () => {
 
     testRouter.push('/create');
     type('Title', 'Half written');
+    // the browser's Back asks, and asks again after Keep Editing
+    for (let i = 0; i < 2; i += 1) {
+      await act(async () => expect(pressBrowserBack()).toBe(true));
+      expect(alerts().at(-1)?.[0]).toBe('Discard Entry?');
+      await answer('Discard Entry?', 'Keep Editing');
+    }
+    alertSpy.mockClear();
     await act(async () => testRouter.back());
     expect(alerts()).toEqual([['Discard Entry?', 'What you typed will not be saved.']]);
     expect(screen.getByDisplayValue('Half written')).toBeTruthy();

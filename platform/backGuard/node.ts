@@ -1,6 +1,0 @@
-// Node (tests): no browser, so no Back button to hold.
-export type { GuardBack } from './types';
-
-export function guardBrowserBack(_onBack: () => void): () => void {
-  return () => undefined;
-}
