@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors, Typography } from '../../theme';
+import { useCloseOnBack } from '../ui/closeOnBack';
 import type { RedactionOptions } from '../../utils/export/redaction';
 import { SWITCHES, type MethodInfo, type Switches } from './exportMethods';
 import { RedactionPreview } from './RedactionPreview';
@@ -35,6 +36,7 @@ export function ConfigureSheet({
   onConfirm,
   children,
 }: Props) {
+  useCloseOnBack(visible, onCancel);
   return (
     <Modal
       visible={visible}
