@@ -1,13 +1,12 @@
 // Shown at start-up in place of the app when the encrypted journal on this
 // phone cannot be opened with the key the phone keeps for it. It explains
 // what happened and offers the ways on; none of them deletes the old file.
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { startNewJournal } from '../database/db';
 import type { UnreadableReason } from '../database/journalFile';
-import { showAlert } from '../platform/alert';
 import { Colors } from '../theme';
+import { RestoreForm } from './settings/RestoreForm';
+import { useJournalRecovery } from './useJournalRecovery';
 
 export const UNREADABLE_TITLE = 'This journal cannot be opened';
 
@@ -26,47 +25,16 @@ export const UNREADABLE_CHOICES =
   'You can restore your journal from a full backup, or start a new, empty journal. The old ' +
   'journal file is not deleted: it stays on this phone under another name.';
 
-export const START_NEW_TITLE = 'Start a New Journal?';
-export const START_NEW_MESSAGE =
-  'Tavrel will start an empty journal. The journal that cannot be opened is not deleted: its ' +
-  'file is kept on this phone under another name.';
-
 interface Props {
   reason: UnreadableReason;
   /** Runs the start-up sequence again. */
   onRetry: () => void;
-  /** Absent where restoring a backup is not available. */
-  onRestore?: () => void;
 }
 
-export function UnreadableJournalScreen({ reason, onRetry, onRestore }: Props) {
-  const [busy, setBusy] = useState(false);
+export function UnreadableJournalScreen({ reason, onRetry }: Props) {
+  const { busy, startNew, restoreForm } = useJournalRecovery(onRetry);
   const keyStoreFailed = reason === 'key-store-failed';
 
-  const handleStartNew = () => {
-    showAlert(START_NEW_TITLE, START_NEW_MESSAGE, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Start New Journal',
-        style: 'destructive',
-        onPress: async () => {
-          setBusy(true);
-          try {
-            await startNewJournal();
-            onRetry();
-          } catch (error) {
-            console.error('Failed to start a new journal:', error);
-            showAlert(
-              'Could Not Start a New Journal',
-              error instanceof Error && error.message ? error.message : 'Please try again.',
-            );
-          } finally {
-            setBusy(false);
-          }
-        },
-      },
-    ]);
-  };
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.container}>
       <Text style={styles.title} accessibilityRole="header">
@@ -75,28 +43,38 @@ export function UnreadableJournalScreen({ reason, onRetry, onRestore }: Props) {
       <Text style={styles.message}>
         {keyStoreFailed ? KEY_STORE_FAILED_EXPLANATION : UNREADABLE_EXPLANATION}
       </Text>
-      {keyStoreFailed ? null : <Text style={styles.message}>{UNREADABLE_CHOICES}</Text>}
-      {!keyStoreFailed && onRestore ? (
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.button, styles.primary]}
-          onPress={onRestore}
-          disabled={busy}
-        >
-          <Text style={styles.primaryText}>Restore from Full Backup</Text>
-        </Pressable>
-      ) : null}
       {keyStoreFailed ? null : (
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.button, onRestore ? styles.secondary : styles.primary]}
-          onPress={handleStartNew}
-          disabled={busy}
-        >
-          <Text style={onRestore ? styles.secondaryText : styles.primaryText}>
-            Start a New Journal
-          </Text>
-        </Pressable>
+        <>
+          <Text style={styles.message}>{UNREADABLE_CHOICES}</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.primary]}
+            onPress={restoreForm.toggle}
+            disabled={busy}
+          >
+            <Text style={styles.primaryText}>Restore from Full Backup</Text>
+          </Pressable>
+          {restoreForm.open ? (
+            <View style={styles.form}>
+              <RestoreForm
+                fileName={restoreForm.fileName}
+                onChooseFile={restoreForm.chooseFile}
+                password={restoreForm.password}
+                onChangePassword={restoreForm.setPassword}
+                busy={busy}
+                onRestore={restoreForm.restore}
+              />
+            </View>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.secondary]}
+            onPress={startNew}
+            disabled={busy}
+          >
+            <Text style={styles.secondaryText}>Start a New Journal</Text>
+          </Pressable>
+        </>
       )}
       <Pressable
         accessibilityRole="button"
@@ -144,6 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  form: { alignSelf: 'stretch' },
   primary: { backgroundColor: Colors.primary },
   secondary: { borderWidth: 1.5, borderColor: Colors.primary, backgroundColor: Colors.white },
   primaryText: { color: Colors.text.inverse, fontSize: 16, fontWeight: '600' },
