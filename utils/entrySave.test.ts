@@ -28,7 +28,6 @@ function form(changes: Partial<EntryForm> = {}): EntryForm {
     locationOn: false,
     position: null,
     locationText: '',
-    witnessOpen: false,
     witnessName: '',
     witnessContact: '',
     witnessNotes: '',
@@ -125,27 +124,21 @@ describe('entryFields', () => {
       form({
         title: 'Wit\u0000ness',
         description: 'a\u0000b\u0000',
-        witnessOpen: true,
         witnessName: '\u0000',
       }),
     );
     expect(fields).toMatchObject({ title: 'Witness', description: 'ab', witness_name: null });
   });
 
-  it('writes the witness only while its section is open', () => {
-    const typed = { witnessName: 'Sam', witnessContact: '0170 123', witnessNotes: '' };
-    const closed = entryFields(form({ ...typed, witnessOpen: false }));
-    const open = entryFields(form({ ...typed, witnessOpen: true }));
-    expect([closed.witness_name, closed.witness_contact, closed.witness_notes]).toEqual([
-      null,
-      null,
-      null,
-    ]);
-    expect([open.witness_name, open.witness_contact, open.witness_notes]).toEqual([
+  it('writes the witness from its fields; only cleared fields remove it', () => {
+    const typed = entryFields(form({ witnessName: 'Sam', witnessContact: '0170 123' }));
+    expect([typed.witness_name, typed.witness_contact, typed.witness_notes]).toEqual([
       'Sam',
       '0170 123',
       null,
     ]);
+    const cleared = entryFields(form({ witnessName: '', witnessContact: '' }));
+    expect([cleared.witness_name, cleared.witness_contact]).toEqual([null, null]);
   });
 });
 

@@ -55,7 +55,6 @@ export interface EntryForm {
   locationOn: boolean;
   position: Position | null;
   locationText: string;
-  witnessOpen: boolean;
   witnessName: string;
   witnessContact: string;
   witnessNotes: string;
@@ -92,9 +91,11 @@ export function entryFields(typed: EntryForm): EntryFields {
     location_lat: position ? position.latitude : null,
     location_lon: position ? position.longitude : null,
     location_text: form.locationOn ? textOrNull(form.locationText) : null,
-    witness_name: form.witnessOpen ? textOrNull(form.witnessName) : null,
-    witness_contact: form.witnessOpen ? textOrNull(form.witnessContact) : null,
-    witness_notes: form.witnessOpen ? textOrNull(form.witnessNotes) : null,
+    // Folding the witness section only hides it: a witness goes only when
+    // its fields are cleared.
+    witness_name: textOrNull(form.witnessName),
+    witness_contact: textOrNull(form.witnessContact),
+    witness_notes: textOrNull(form.witnessNotes),
     tags: textOrNull(form.tags),
   };
 }
