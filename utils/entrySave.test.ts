@@ -28,6 +28,7 @@ function form(changes: Partial<EntryForm> = {}): EntryForm {
     locationOn: false,
     position: null,
     locationText: '',
+    witnessOpen: false,
     witnessName: '',
     witnessContact: '',
     witnessNotes: '',

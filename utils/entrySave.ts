@@ -55,6 +55,8 @@ export interface EntryForm {
   locationOn: boolean;
   position: Position | null;
   locationText: string;
+  /** Whether the witness section shows; what is saved does not depend on it. */
+  witnessOpen: boolean;
   witnessName: string;
   witnessContact: string;
   witnessNotes: string;

@@ -187,6 +187,8 @@ describe('ExportScreen', () => {
       'Hide Timestamps',
       'Hide Category',
       'Hide Media (Photos/Voice)',
+      // the package's own
+      'Protect with Password',
     ]);
     expect(screen.getByTestId('preview-title').props.children).toBe('Harassment Incident');
     expect(within(screen.getByTestId('preview-photo')).getByText('1 Photo Attached')).toBeTruthy();
@@ -407,6 +409,76 @@ describe('ExportScreen', () => {
     const text = pdfText(fileURLToPath(shared[0].uri!));
     expect(text).toContain('Title: Followed home');
     expect(text).not.toContain('ATTACHED EVIDENCE');
+  });
+
+  describe('Protect with Password', () => {
+    function protect(password: string, repeat: string) {
+      openExport();
+      fireEvent.press(screen.getByText('Full Evidence Package'));
+      expect(screen.queryByPlaceholderText('Package password')).toBeNull();
+      fireEvent(screen.getByLabelText('Protect with Password'), 'valueChange', true);
+      fireEvent.changeText(screen.getByPlaceholderText('Package password'), password);
+      fireEvent.changeText(screen.getByPlaceholderText('Repeat password'), repeat);
+      expect(screen.getByPlaceholderText('Package password').props.secureTextEntry).toBe(true);
+      expect(screen.getByPlaceholderText('Repeat password').props.secureTextEntry).toBe(true);
+      fireEvent.press(screen.getByText('Generate Package'));
+    }
+
+    it.each([
+      ['empty', '', '', 'Invalid Password'],
+      ['7 characters', '1234567', '1234567', 'Invalid Password'],
+      ['unequal', 'correct horse', 'correct hose', 'Passwords Do Not Match'],
+    ])(
+      'refuses a password that is %s, says which, and keeps the sheet open',
+      (_, pw, again, title) => {
+        protect(pw, again);
+        expect(lastAlert()[0]).toBe(title);
+        expect(lastAlert()[1]).toBe(
+          title === 'Invalid Password'
+            ? 'Please enter a package password of at least 8 characters.'
+            : 'Type the same password in both fields.',
+        );
+        expect(sheetOpen()).toBe(true);
+        expect(progressMessage()).toBeNull();
+      },
+    );
+
+    it('shares only the encrypted package, then shows and shares the instructions', async () => {
+      await seed();
+      const printedBefore = pdfs();
+      protect('correct horse', 'correct horse');
+      await waitFor(() => expect(shared).toHaveLength(1), { timeout: 60_000 });
+      expect(shared[0].uri).toMatch(/\/Tavrel_Evidence_\d{4}-\d{2}-\d{2}\.zip\.enc$/);
+      expect(shared[0].options).toEqual({
+        mimeType: 'application/octet-stream',
+        dialogTitle: 'Save protected evidence package',
+        UTI: 'public.data',
+      });
+      const encrypted = fs.readFileSync(fileURLToPath(shared[0].uri!));
+      expect(encrypted.subarray(0, 8).toString('latin1')).toBe('Salted__');
+      // no readable ZIP, and not the printed timeline either, is left on the device
+      expect(packages()).toEqual([]);
+      expect(pdfs()).toEqual(printedBefore);
+
+      const name = path.basename(fileURLToPath(shared[0].uri!));
+      const card = within(screen.getByTestId('recipient-instructions'));
+      expect(card.getByText(`${name} is saved on this device.`)).toBeTruthy();
+      expect(
+        card.getByText(/openssl enc -d -aes-256-cbc -pbkdf2 -iter \d+ -md sha256/),
+      ).toBeTruthy();
+      fireEvent.press(card.getByText('Share Instructions'));
+      await waitFor(() => expect(shared).toHaveLength(2));
+      expect(shared[1]).toMatchObject({
+        kind: 'text',
+        title: 'Opening the protected evidence package',
+      });
+      expect(shared[1].message).toContain(`-in ${name} -out ${name.replace(/\.enc$/, '')}`);
+      expect(shared[1].message).toContain('7-Zip');
+
+      // the password fields are empty when the sheet opens again; the switch stays on
+      fireEvent.press(screen.getByText('Full Evidence Package'));
+      expect(screen.getByPlaceholderText('Package password').props.value).toBe('');
+    });
   });
 
   it('without a share sheet keeps the package and says so', async () => {

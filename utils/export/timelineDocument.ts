@@ -201,6 +201,9 @@ const STYLE = `
   html { background: #fff; }
   html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   body { font-family: 'Times New Roman', Times, serif; color: #000; font-size: 12pt; line-height: 1.4; }
+  /* a long link or any unbroken text wraps inside the page instead of widening it */
+  body { overflow-wrap: anywhere; word-break: break-word; }
+  .page, .summary { table-layout: fixed; }
   .watermark {
     position: fixed; top: 50%; left: 50%; z-index: -1;
     transform: translate(-50%, -50%) rotate(-45deg);
@@ -224,7 +227,8 @@ const STYLE = `
     display: flex; justify-content: space-between; gap: 12px;
     background: #ddd; font-weight: bold; padding: 6px 10px; border-bottom: 1px solid #000;
   }
-  .incident-when { text-align: right; }
+  .incident-header > span { min-width: 0; }
+  .incident-when { text-align: right; flex-shrink: 0; }
   .incident-body { padding: 8px 10px; }
   .field { margin: 2px 0; }
   .label { font-weight: bold; text-decoration: underline; }
