@@ -173,8 +173,8 @@ async function main() {
       name: `${label}: browser (noble on V8) vs node:crypto`,
       ratio: web[key] / node[key],
       detail: `node:crypto (OpenSSL, as native on the phone) ${rate(node[key])}, noble ${rate(web[key])}${extra}; ratio = noble / node:crypto`,
-      target: 'none (reference)',
-      met: true,
+      target: 'at least 0.05x (a twentieth of native speed or better)',
+      met: web[key] / node[key] >= 0.05,
     });
     if (hermes) {
       const keyTime =
@@ -185,8 +185,8 @@ async function main() {
         name: `${label}: node:crypto vs JavaScript on a Hermes VM`,
         ratio: node[key] / hermes[key],
         detail: `noble on Hermes (no JIT, as Android runs it) ${rate(hermes[key])}, node:crypto ${rate(node[key])}${keyTime}; ratio = node:crypto / Hermes, why the phone uses native OpenSSL`,
-        target: 'none (reference)',
-        met: true,
+        target: 'at least 10x (else JavaScript would do on the phone)',
+        met: node[key] / hermes[key] >= 10,
       });
     }
   }

@@ -8,7 +8,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { ms, report } from './report';
+import { interleaved, ms, report } from './report';
 
 process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-protected-'));
 
@@ -57,6 +57,7 @@ async function main() {
   const files = await import('../platform/files/node');
   const { generateFullPackage, generateProtectedPackage } =
     await import('../utils/export/packageGenerator');
+  const { closePrinter } = await import('../platform/print/node');
   await initDatabase();
 
   const documents = files.documentDirectory();
@@ -80,15 +81,30 @@ async function main() {
   const largest = Math.max(PHOTOS.size, MEMOS.size);
   const entries = await store.getEntries();
 
-  const plain = await sampled(() => generateFullPackage(entries, {}, () => undefined));
-  const plainSize = fs.statSync(new URL(plain.uri).pathname).size;
-  fs.rmSync(new URL(plain.uri).pathname);
-  const locked = await sampled(() =>
-    generateProtectedPackage(entries, {}, PASSWORD, () => undefined),
-  );
-  const lockedSize = fs.statSync(new URL(locked.uri).pathname).size;
-  if (lockedSize <= plainSize || lockedSize > plainSize + 32) {
-    throw new Error(`the protected package is ${lockedSize} bytes, the plain one ${plainSize}`);
+  // Made in turn, three times each after a warm-up of both; the largest growth
+  // of each kind counts, and the time ratio is the median of the runs' ratios.
+  const plain = { growth: 0, size: 0 };
+  const locked = { growth: 0, size: 0 };
+  const makePlain = async () => {
+    const made = await sampled(() => generateFullPackage(entries, {}, () => undefined));
+    plain.growth = Math.max(plain.growth, made.growth);
+    plain.size = fs.statSync(new URL(made.uri).pathname).size;
+    fs.rmSync(new URL(made.uri).pathname);
+    return made.time;
+  };
+  const makeLocked = async () => {
+    const made = await sampled(() =>
+      generateProtectedPackage(entries, {}, PASSWORD, () => undefined),
+    );
+    locked.growth = Math.max(locked.growth, made.growth);
+    locked.size = fs.statSync(new URL(made.uri).pathname).size;
+    fs.rmSync(new URL(made.uri).pathname);
+    return made.time;
+  };
+  const times = await interleaved(makeLocked, makePlain, 3);
+  await closePrinter();
+  if (locked.size <= plain.size || locked.size > plain.size + 32) {
+    throw new Error(`the protected package is ${locked.size} bytes, the plain one ${plain.size}`);
   }
   fs.rmSync(process.env.TAVREL_DATA_DIR!, { recursive: true, force: true });
 
@@ -103,10 +119,10 @@ async function main() {
   });
   report({
     name: 'protected evidence package: time vs the plain package',
-    ratio: locked.time / plain.time,
-    detail: `protected ${ms(locked.time)}, plain ${ms(plain.time)} (PDF printing included in both); ratio = protected / plain`,
-    target: 'none (reference)',
-    met: true,
+    ratio: times.ratio,
+    detail: `protected ${ms(times.a)}, plain ${ms(times.b)} (PDF printing included in both); ratio = protected / plain, median of ${times.runs} interleaved runs`,
+    target: "at most 2x the plain package's time",
+    met: times.ratio <= 2,
   });
 }
 
