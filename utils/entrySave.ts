@@ -50,8 +50,10 @@ export interface EntryForm {
   category: string;
   description: string;
   date: Date;
+  /** A position is attached (the "Attach location" switch). */
   locationOn: boolean;
   position: Position | null;
+  /** Where it happened, as typed or as filled from the position. */
   locationText: string;
   witnessOpen: boolean;
   witnessName: string;
@@ -76,7 +78,9 @@ export function entryFields(form: EntryForm): EntryFields {
     date_time: form.date.toISOString(),
     location_lat: position ? position.latitude : null,
     location_lon: position ? position.longitude : null,
-    location_text: form.locationOn ? textOrNull(form.locationText) : null,
+    // The place is typed or filled from the position; it is kept whether or
+    // not a position is attached (a backdated incident happened elsewhere).
+    location_text: textOrNull(form.locationText),
     witness_name: form.witnessOpen ? textOrNull(form.witnessName) : null,
     witness_contact: form.witnessOpen ? textOrNull(form.witnessContact) : null,
     witness_notes: form.witnessOpen ? textOrNull(form.witnessNotes) : null,

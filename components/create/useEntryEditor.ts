@@ -42,6 +42,12 @@ export function useEntryEditor(idText: string | undefined) {
   const [position, setPosition] = useState<Position | null>(null);
   const [locationText, setLocationText] = useState('');
   const [locating, setLocating] = useState(false);
+  // The place text that the last position filled in, so that switching the
+  // position off clears it again, while a place the user typed stays.
+  const filledText = useRef<string | null>(null);
+  // Each switch-on starts a fetch of its own; a switch-off makes the one
+  // under way stale, and a stale fetch writes nothing.
+  const fetchRun = useRef(0);
   const [witnessOpen, setWitnessOpen] = useState(false);
   const [witnessName, setWitnessName] = useState('');
   const [witnessContact, setWitnessContact] = useState('');
@@ -75,14 +81,11 @@ export function useEntryEditor(idText: string | undefined) {
           setTags(entry.tags ?? '');
           const hasLat = entry.location_lat !== null && entry.location_lat !== undefined;
           const hasLon = entry.location_lon !== null && entry.location_lon !== undefined;
-          if (entry.location_text || hasLat || hasLon) {
+          // The place is the user's own text; the switch shows an attached position.
+          setLocationText(entry.location_text ?? '');
+          if (hasLat && hasLon) {
             setLocationOn(true);
-            setLocationText(entry.location_text ?? '');
-            setPosition(
-              hasLat && hasLon
-                ? { latitude: entry.location_lat!, longitude: entry.location_lon! }
-                : null,
-            );
+            setPosition({ latitude: entry.location_lat!, longitude: entry.location_lon! });
           }
           // A stored contact alone also opens the section, or a save would
           // write it away as null.
@@ -111,12 +114,57 @@ export function useEntryEditor(idText: string | undefined) {
     loadData();
   }, [isEdit, idText, entryId]);
 
+  // What the form held once it was ready, to tell whether Escape would lose anything.
+  const formNow = JSON.stringify([
+    title,
+    category,
+    description,
+    date.getTime(),
+    locationOn,
+    locationText,
+    witnessOpen,
+    witnessName,
+    witnessContact,
+    witnessNotes,
+    tags,
+    pendingPhotos,
+    pendingMemos,
+  ]);
+  const formAtStart = useRef<string | null>(null);
+  useEffect(() => {
+    if (!loading && formAtStart.current === null) formAtStart.current = formNow;
+  }, [loading, formNow]);
+
+  /**
+   * Escape on a desktop: closes at once when nothing was changed, and asks
+   * first when closing would throw away what the user typed or attached.
+   */
+  const requestClose = () => {
+    if (formAtStart.current === null || formAtStart.current === formNow) {
+      close();
+      return;
+    }
+    showAlert('Discard changes?', 'What you typed or attached here will not be saved.', [
+      { text: 'Keep Editing', style: 'cancel' },
+      { text: 'Discard', style: 'destructive', onPress: close },
+    ]);
+  };
+
   const recorder = useVoiceRecorder((memo) => setPendingMemos((list) => [...list, memo]));
 
   const resetLocation = () => {
+    fetchRun.current += 1;
     setLocationOn(false);
+    setLocating(false);
     setPosition(null);
-    setLocationText('');
+    const filled = filledText.current;
+    filledText.current = null;
+    setLocationText((text) => (filled !== null && text === filled ? '' : text));
+  };
+
+  const changeLocationText = (text: string) => {
+    filledText.current = null;
+    setLocationText(text);
   };
 
   const toggleLocation = async (value: boolean) => {
@@ -124,6 +172,7 @@ export function useEntryEditor(idText: string | undefined) {
       resetLocation();
       return;
     }
+    const run = ++fetchRun.current;
     setLocationOn(true);
     setLocating(true);
     try {
@@ -142,15 +191,23 @@ export function useEntryEditor(idText: string | undefined) {
         return;
       }
       const found = await location.currentPosition();
-      setPosition(found);
       const addresses = await location.reverseGeocode(found);
-      setLocationText(composeLocationText(found.latitude, found.longitude, addresses));
+      if (run !== fetchRun.current) return;
+      setPosition(found);
+      const composed = composeLocationText(found.latitude, found.longitude, addresses);
+      // A place the user typed stays; an empty one takes the address (or the coordinates).
+      setLocationText((text) => {
+        if (text.trim().length > 0) return text;
+        filledText.current = composed;
+        return composed;
+      });
     } catch (error) {
+      if (run !== fetchRun.current) return;
       console.warn('Failed to get location', error);
       showAlert('Could Not Get Location', 'Check that location services are on and try again.', OK);
       resetLocation();
     } finally {
-      setLocating(false);
+      if (run === fetchRun.current) setLocating(false);
     }
   };
 
@@ -247,6 +304,7 @@ export function useEntryEditor(idText: string | undefined) {
     setTitle,
     setDescription,
     setTags,
+    setLocationText: changeLocationText,
     setWitnessName,
     setWitnessContact,
     setWitnessNotes,
@@ -263,6 +321,7 @@ export function useEntryEditor(idText: string | undefined) {
     removeMemo,
     recorder,
     cancel: close,
+    requestClose,
     save: handleSave,
   };
 }

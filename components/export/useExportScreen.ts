@@ -9,7 +9,8 @@ import { isSharingAvailable, shareFile, type ShareFileOptions } from '../../plat
 import type { PackageNotice } from '../../utils/export/packageGenerator';
 import { loadPackageGenerator } from '../../utils/export/packageGeneratorLoader';
 import { leftOutPhotosNotice } from '../../utils/export/packageNotices';
-import { prepareQuickPdfEntries } from '../../utils/export/quickPdf';
+import { downloadNotice } from '../../utils/downloadNotice';
+import { prepareQuickPdfEntries, quickPdfFileName } from '../../utils/export/quickPdf';
 import type { RedactionOptions } from '../../utils/export/redaction';
 import { generateTimelinePDF } from '../../utils/export/timelinePdf';
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
@@ -30,11 +31,16 @@ const PDF_SHARE: ShareFileOptions = {
   UTI: 'com.adobe.pdf',
 };
 
-/** Hands the file to the share sheet; a failure of the sheet itself is only logged. */
+/**
+ * Hands the file to the share sheet; a failure of the sheet itself is only
+ * logged. A file the browser downloaded is announced with its name.
+ */
 async function shareExport(uri: string, options: ShareFileOptions): Promise<void> {
   try {
-    if (await isSharingAvailable()) await shareFile(uri, options);
-    else showAlert('Error', 'Sharing is not available on this device');
+    if (await isSharingAvailable()) {
+      const notice = downloadNotice(await shareFile(uri, options));
+      if (notice) showAlert(notice.title, notice.message);
+    } else showAlert('Error', 'Sharing is not available on this device');
   } catch (error) {
     console.warn('Sharing the export failed:', error);
   }
@@ -113,7 +119,8 @@ export function useExportScreen() {
       }
       const uri = await generateTimelinePDF(await prepareQuickPdfEntries(entries, options));
       hideProgress();
-      setTimeout(() => shareExport(uri, PDF_SHARE), SHARE_DELAY);
+      const share = { ...PDF_SHARE, fileName: quickPdfFileName(new Date()) };
+      setTimeout(() => shareExport(uri, share), SHARE_DELAY);
     } catch (error) {
       console.error('Error generating PDF:', error);
       hideProgress();

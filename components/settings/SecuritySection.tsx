@@ -1,21 +1,11 @@
 // The "Security" section: screen privacy, biometric unlock and the passcode row.
-import { Switch, type SwitchProps } from 'react-native';
-
 import type { Settings } from '../../database/types';
-import { Colors } from '../../theme';
 import { ROW_COLORS, SettingsRow, SettingsSection } from './SettingsList';
 
 export const SECURITY_FOOTER =
   'Prevent screenshots and screen recording. Biometric unlock uses the system prompt\u2014fingerprint or face ' +
   'when enrolled; Android may also ask for your PIN, pattern, or password.';
 export const DEVELOPMENT_HOST_FOOTER = 'Screen privacy is disabled in the Expo Go development app.';
-
-/** Switch colours; `activeThumbColor` is the web's thumb colour when on. */
-export const SWITCH_COLORS = {
-  trackColor: { false: '#D1D1D6', true: Colors.primary },
-  thumbColor: Colors.white,
-  activeThumbColor: Colors.white,
-} as SwitchProps;
 
 export function SecuritySection({
   settings,
@@ -41,31 +31,23 @@ export function SecuritySection({
         icon="shield-checkmark-outline"
         color={ROW_COLORS.green}
         label="Screen Privacy"
-        control={
-          <Switch
-            value={Boolean(settings.screen_privacy_enabled)}
-            onValueChange={onToggleScreenPrivacy}
-            disabled={developmentHost}
-            {...SWITCH_COLORS}
-            accessibilityLabel="Screen Privacy"
-            testID="screen-privacy-switch"
-          />
-        }
+        toggle={{
+          value: Boolean(settings.screen_privacy_enabled),
+          onValueChange: onToggleScreenPrivacy,
+          disabled: developmentHost,
+          testID: 'screen-privacy-switch',
+        }}
       />
       {hasBiometricHardware ? (
         <SettingsRow
           icon="finger-print-outline"
           color={ROW_COLORS.blue}
           label="Biometric Unlock"
-          control={
-            <Switch
-              value={Boolean(settings.biometrics_enabled)}
-              onValueChange={onToggleBiometrics}
-              {...SWITCH_COLORS}
-              accessibilityLabel="Biometric Unlock"
-              testID="biometrics-switch"
-            />
-          }
+          toggle={{
+            value: Boolean(settings.biometrics_enabled),
+            onValueChange: onToggleBiometrics,
+            testID: 'biometrics-switch',
+          }}
         />
       ) : null}
       <SettingsRow

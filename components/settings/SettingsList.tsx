@@ -2,13 +2,22 @@
 // rounded white group of rows and an optional footer; a row with a coloured
 // icon, a label, an optional value and control, and a chevron when it is
 // tappable and holds no control.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
+import { Icon, type IconName } from '../ui/Icon';
+import { AppSwitch, rowTogglesSwitch } from '../ui/SwitchRow';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName } from '../ui/Icon';
+
+/** A switch at a row's right: the whole row, label included, turns it over. */
+export interface RowToggle {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  testID?: string;
+}
 
 /** Icon tile colours of the settings rows. */
 export const ROW_COLORS = {
@@ -44,6 +53,7 @@ export function SettingsRow({
   label,
   value,
   control,
+  toggle,
   onPress,
   isLast = false,
   testID,
@@ -53,6 +63,7 @@ export function SettingsRow({
   label: string;
   value?: string;
   control?: ReactNode;
+  toggle?: RowToggle;
   onPress?: () => void;
   isLast?: boolean;
   testID?: string;
@@ -60,20 +71,43 @@ export function SettingsRow({
   const content = (
     <>
       <View style={[styles.iconTile, { backgroundColor: color }]}>
-        <Ionicons name={icon} size={18} color={Colors.white} />
+        <Icon name={icon} size={18} color={Colors.white} />
       </View>
       <View style={[styles.body, !isLast && styles.separator]}>
         <Text style={styles.label}>{label}</Text>
         <View style={styles.trailing}>
           {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
           {control}
+          {toggle ? (
+            <AppSwitch
+              value={toggle.value}
+              onValueChange={toggle.onValueChange}
+              disabled={toggle.disabled}
+              accessibilityLabel={label}
+              testID={toggle.testID}
+            />
+          ) : null}
           {onPress && !control ? (
-            <Ionicons name="chevron-forward" size={18} color={Colors.neutral} />
+            <Icon name="chevron-forward" size={18} color={Colors.secondary} />
           ) : null}
         </View>
       </View>
     </>
   );
+  if (toggle) {
+    return (
+      <Pressable
+        accessible={false}
+        tabIndex={-1}
+        disabled={toggle.disabled}
+        onPress={rowTogglesSwitch(toggle.value, toggle.onValueChange)}
+        style={styles.row}
+        testID={testID ?? (toggle.testID && `${toggle.testID}-row`)}
+      >
+        {content}
+      </Pressable>
+    );
+  }
   if (!onPress) {
     return (
       <View style={styles.row} testID={testID}>

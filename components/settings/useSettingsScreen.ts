@@ -15,6 +15,7 @@ import { shareText } from '../../platform/share';
 import { openURL } from '../../platform/urls';
 import { usePasscodeEditor } from './usePasscodeEditor';
 import { exportBackup, isBackupPasswordAccepted } from '../../utils/backup';
+import { downloadNotice } from '../../utils/downloadNotice';
 
 const ANDROID_PACKAGE = 'app.tavrel.journal';
 /** The app's page in the Google Play store app, and on the store's web site. */
@@ -121,6 +122,8 @@ export function useSettingsScreen() {
     try {
       const result = await exportBackup({ encrypt, password: backupPassword });
       if (!result.shared) showAlert('Error', 'Sharing is not available on this device.');
+      const notice = downloadNotice(result.outcome);
+      if (notice) showAlert(notice.title, notice.message);
       setBackupFormOpen(false);
       setBackupPassword('');
       setBackupRepeat('');
