@@ -49,6 +49,7 @@ export function LocationCard({
         tabIndex={-1}
         onPress={rowTogglesSwitch(on, onToggle)}
         style={styles.block}
+        testID="location-switch-row"
       >
         <Icon name="location-outline" size={24} color={on ? Colors.primary : Colors.secondary} />
         <View style={styles.texts}>
