@@ -7,8 +7,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary } from '../components/AppErrorBoundary';
 import { ErrorScreen } from '../components/ErrorScreen';
+import { UnreadableJournalScreen } from '../components/UnreadableJournalScreen';
+import type { UnreadableReason } from '../database/journalFile';
 import type { Settings } from '../database/types';
-import { AlertHost } from '../platform/alert';
+import { AlertHost, showAlert } from '../platform/alert';
 import { restartApp } from '../platform/appRestart';
 import { installDevTools, markStoreReady } from '../platform/devTools';
 import { applyScreenPrivacy } from '../platform/screenCapture/privacy';
@@ -42,6 +44,7 @@ export default function RootLayout() {
   const [ready, setReady] = useState(false);
   const [startupError, setStartupError] = useState<string | null>(null);
   const [retryCount, setRetryCount] = useState(0);
+  const [unreadable, setUnreadable] = useState<UnreadableReason | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -53,10 +56,13 @@ export default function RootLayout() {
         applyScreenPrivacy(result.settings);
         setLocked(result.locked);
         setStartupError(null);
+        setUnreadable(null);
         setReady(true);
         markStoreReady();
+        if (result.notice) showAlert('Journal Not Encrypted', result.notice);
       } else {
         setStartupError(result.message);
+        setUnreadable(result.unreadable ?? null);
         setReady(false);
       }
     };
@@ -70,6 +76,23 @@ export default function RootLayout() {
     if (ready || startupError) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready, startupError]);
 
+  const retry = () => {
+    // The browser starts afresh with a reload; elsewhere the sequence runs again.
+    if (restartApp()) return;
+    setStartupError(null);
+    setUnreadable(null);
+    setRetryCount((count) => count + 1);
+  };
+
+  if (startupError && unreadable) {
+    return (
+      <>
+        <UnreadableJournalScreen reason={unreadable} onRetry={retry} />
+        <AlertHost />
+      </>
+    );
+  }
+
   if (startupError) {
     return (
       <>
@@ -77,12 +100,7 @@ export default function RootLayout() {
           title="Could not start the app"
           message={startupError}
           hint="You can try again or close and reopen the app."
-          onRetry={() => {
-            // The browser starts afresh with a reload; elsewhere the sequence runs again.
-            if (restartApp()) return;
-            setStartupError(null);
-            setRetryCount((count) => count + 1);
-          }}
+          onRetry={retry}
         />
         <AlertHost />
       </>

@@ -2,7 +2,15 @@
 // the pattern they form and what to do about it. It analyses once per opening.
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SupportCard } from '../components/analysis/SupportCard';
@@ -67,9 +75,13 @@ export default function PatternDetailScreen() {
 
   // Opened by a path of its own there is nothing beneath to go back to.
   const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
-  // The tabs lie beneath this modal screen: it closes and the tab is selected,
-  // rather than a second tab navigator being pushed on top of it.
-  const openTab = (path: '/timeline' | '/export') => router.dismissTo(path);
+  // The tabs lie beneath this modal screen: on the phone it closes and the tab
+  // is selected, rather than a second tab navigator being pushed on top of it.
+  // In the browser that would replace the history entry of the list beneath,
+  // so Back would leave the app; there the tab opens on top, and Back returns
+  // here and then to the list, the way the user came.
+  const openTab = (path: '/timeline' | '/export') =>
+    Platform.OS === 'web' ? router.navigate(path) : router.dismissTo(path);
   useEscapeToClose(close);
 
   const severe = status === 'severe';

@@ -1,4 +1,111 @@
-import { openDatabase } from '../platform/sqlite';
+import * as crypto from '../platform/crypto';
+import * as secrets from '../platform/secureStore';
+import { engine } from '../platform/sqlite';
+import type { DatabaseConnection, SQLiteConnection, SQLValue } from '../platform/sqlite/types';
+import {
+  openJournal,
+  setUnreadableJournalAside,
+  type JournalDeps,
+  type UnreadableReason,
+} from './journalFile';
+
+const deps: JournalDeps = { engine, secrets, randomBytes: crypto.randomBytes };
+
+/** How the journal was opened: whether its file is encrypted, and a notice for the user. */
+export interface StoreStatus {
+  encrypted: boolean;
+  /** Whether this platform encrypts journals at all (the browser does not). */
+  canEncrypt: boolean;
+  notice: string | null;
+}
+
+export const JOURNAL_UNREADABLE = 'JOURNAL_UNREADABLE';
+export const UNREADABLE_MESSAGE = 'The journal on this phone cannot be opened.';
+
+/** The failure of an open that found a journal its key cannot open. */
+export function unreadableReason(error: unknown): UnreadableReason | null {
+  const { code, reason } = (error ?? {}) as { code?: unknown; reason?: UnreadableReason };
+  return code === JOURNAL_UNREADABLE && reason ? reason : null;
+}
+
+let opening: Promise<{ connection: DatabaseConnection; status: StoreStatus }> | null = null;
+let lastStatus: StoreStatus | null = null;
+
+async function open() {
+  const result = await openJournal(deps);
+  if (result.status === 'unreadable') {
+    throw Object.assign(new Error(UNREADABLE_MESSAGE), {
+      code: JOURNAL_UNREADABLE,
+      reason: result.reason,
+    });
+  }
+  const status = {
+    encrypted: result.encrypted,
+    canEncrypt: engine.encryption !== null,
+    notice: result.notice,
+  };
+  lastStatus = status;
+  return { connection: result.connection, status };
+}
+
+/**
+ * The journal's connection, opened at its first use: the key is read and set
+ * (and a plain journal converted) before any statement of the store runs. An
+ * open that fails is tried afresh at the next use.
+ */
+function connection(): Promise<{ connection: DatabaseConnection; status: StoreStatus }> {
+  if (!opening) {
+    const attempt = open();
+    opening = attempt;
+    attempt.catch(() => {
+      if (opening === attempt) opening = null;
+    });
+  }
+  return opening;
+}
+
+/** Opens the journal if it is not open yet, and says how it was opened. */
+export async function openStore(): Promise<StoreStatus> {
+  return (await connection()).status;
+}
+
+/** How the open journal was opened; null before it is open. */
+export function storeStatus(): StoreStatus | null {
+  return lastStatus;
+}
+
+/** Closes the journal's connection; the next use opens the journal afresh. */
+export async function closeStore(): Promise<void> {
+  const current = opening;
+  opening = null;
+  lastStatus = null;
+  const open = await current?.catch(() => null);
+  await open?.connection.close();
+}
+
+/**
+ * In place of a journal that cannot be opened, the next open starts a new
+ * one; the old file is kept under a name of its own. Fails, changing nothing,
+ * while the phone's key store cannot be read.
+ */
+export async function startNewJournal(): Promise<void> {
+  if (opening) {
+    const open = await opening.catch(() => null);
+    if (open) throw new Error('The journal is open; it is not replaced.');
+  }
+  await setUnreadableJournalAside(deps);
+  opening = null;
+}
 
 /** The one connection to the journal, open for the life of the process. */
-export const db = openDatabase('vorin.db');
+export const db: SQLiteConnection = {
+  execAsync: async (sql: string) => (await connection()).connection.execAsync(sql),
+  runAsync: async (sql: string, params?: SQLValue[]) =>
+    (await connection()).connection.runAsync(sql, params),
+  getAllAsync: async <T>(sql: string, params?: SQLValue[]) =>
+    (await connection()).connection.getAllAsync<T>(sql, params),
+  getFirstAsync: async <T>(sql: string, params?: SQLValue[]) =>
+    (await connection()).connection.getFirstAsync<T>(sql, params),
+  withTransactionAsync: async (task: () => Promise<void>) =>
+    (await connection()).connection.withTransactionAsync(task),
+};

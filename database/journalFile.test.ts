@@ -374,6 +374,18 @@ describe('converting a plain journal', () => {
     await next.connection.close();
     expect(fs.existsSync(path.join(folder, PLAIN_ASIDE_FILE))).toBe(false);
   });
+  it('takes back the log of a plain journal that was going back when the app closed', async () => {
+    const before = writePlainFixture();
+    for (const suffix of ['-wal', '-shm']) {
+      fs.renameSync(journal() + suffix, path.join(folder, PLAIN_ASIDE_FILE + suffix));
+    }
+    const opening = await openJournal(deps());
+    if (opening.status !== 'open') throw new Error('not opened');
+    // the rows that were only in the log are there
+    expect(await encryptedRows(opening.connection)).toEqual(before);
+    await opening.connection.close();
+    expect(fs.readdirSync(folder).filter((name) => name.startsWith('vorin-'))).toEqual([]);
+  });
 });
 
 describe('an encrypted journal whose key cannot be read', () => {

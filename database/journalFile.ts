@@ -295,34 +295,50 @@ async function putPlainBack(files: EncryptingEngine) {
  * journal is kept when it opens with the key (it may already hold new
  * entries) and the plain copy is removed; when it does not open, the plain
  * journal goes back and the encrypted file is kept aside, never deleted.
+ * Side files left under the aside name without their database belong to the
+ * plain journal in place, or are plain leftovers beside an encrypted one.
  */
 async function finishInterruptedSwap(deps: JournalDeps, files: EncryptingEngine) {
-  if (await files.exists(PLAIN_ASIDE_FILE)) {
-    if ((await fileKind(files, JOURNAL_FILE)) === 'missing') {
+  const asideMain = await files.exists(PLAIN_ASIDE_FILE);
+  let asideSides = false;
+  for (const suffix of SIDE_SUFFIXES) {
+    if (await files.exists(PLAIN_ASIDE_FILE + suffix)) asideSides = true;
+  }
+  if (asideMain || asideSides) {
+    const kind = await fileKind(files, JOURNAL_FILE);
+    if (kind === 'missing' || (kind !== 'encrypted' && !asideMain)) {
       await putPlainBack(files);
+    } else if (kind !== 'encrypted') {
+      // a plain journal in place and a plain one aside: keep both
+      await setAside(files, PLAIN_ASIDE_FILE);
+    } else if (!asideMain) {
+      await removeWithSideFiles(files, PLAIN_ASIDE_FILE);
+    } else if (await opensWithKey(deps)) {
+      await removeWithSideFiles(files, PLAIN_ASIDE_FILE);
     } else {
-      const read = await readKey(deps.secrets);
-      let opened = false;
-      if ('key' in read && read.key) {
-        try {
-          const connection = await openKeyed(deps.engine, JOURNAL_FILE, read.key);
-          const integrity =
-            await connection.getFirstAsync<Record<string, string>>('PRAGMA integrity_check');
-          await connection.close();
-          opened = Object.values(integrity ?? {})[0] === 'ok';
-        } catch {
-          opened = false;
-        }
-      }
-      if (opened) {
-        await removeWithSideFiles(files, PLAIN_ASIDE_FILE);
-      } else {
-        await setAside(files, JOURNAL_FILE);
-        await putPlainBack(files);
-      }
+      await setAside(files, JOURNAL_FILE);
+      await putPlainBack(files);
     }
   }
   await removeWithSideFiles(files, ENCRYPTING_FILE);
+}
+
+/** Whether the journal in place opens with the stored key and passes its integrity check. */
+async function opensWithKey(deps: JournalDeps): Promise<boolean> {
+  const read = await readKey(deps.secrets);
+  if (!('key' in read) || !read.key) return false;
+  try {
+    const connection = await openKeyed(deps.engine, JOURNAL_FILE, read.key);
+    try {
+      const integrity =
+        await connection.getFirstAsync<Record<string, string>>('PRAGMA integrity_check');
+      return Object.values(integrity ?? {})[0] === 'ok';
+    } finally {
+      await connection.close();
+    }
+  } catch {
+    return false;
+  }
 }
 
 /** Moves a journal file that cannot be opened to a name of its own, with its side files. */

@@ -3,12 +3,14 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import { openJournalOnDisk } from '../test/journalOnDisk';
+
 type Schema = typeof import('./schema');
 
 const dbFile = () => path.join(process.env.TAVREL_DATA_DIR as string, 'SQLite', 'vorin.db');
 
 function columns(file: string, table: string): string[] {
-  const raw = new Database(file, { readonly: true });
+  const raw = openJournalOnDisk(file);
   try {
     return (raw.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map(
       (c) => c.name,
@@ -85,7 +87,7 @@ describe('initDatabase', () => {
     await schema.initDatabase();
     expect(info).toHaveBeenCalledWith('Database initialized successfully');
 
-    const raw = new Database(dbFile(), { readonly: true });
+    const raw = openJournalOnDisk(dbFile());
     const tables = (
       raw
         .prepare(
@@ -204,11 +206,11 @@ describe('initDatabase', () => {
     await schema.initDatabase();
     await store.initSettings();
     const id = await store.createEntry({ title: 'Kept' });
-    const schemaBefore = new Database(dbFile(), { readonly: true })
+    const schemaBefore = openJournalOnDisk(dbFile())
       .prepare('SELECT sql FROM sqlite_master ORDER BY name')
       .all();
     await schema.initDatabase();
-    const schemaAfter = new Database(dbFile(), { readonly: true })
+    const schemaAfter = openJournalOnDisk(dbFile())
       .prepare('SELECT sql FROM sqlite_master ORDER BY name')
       .all();
     expect(schemaAfter).toEqual(schemaBefore);

@@ -1,4 +1,4 @@
-import { db } from './db';
+import { db, openStore } from './db';
 
 const CREATE_TABLES = `
 PRAGMA journal_mode = WAL;
@@ -90,6 +90,7 @@ export async function runMigration(sql: string): Promise<void> {
 
 export async function initDatabase(): Promise<void> {
   try {
+    await openStore();
     await db.execAsync('PRAGMA foreign_keys = ON;');
     await db.execAsync(CREATE_TABLES);
   } catch (error) {

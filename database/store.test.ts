@@ -4,7 +4,7 @@ import { fileURLToPath } from 'url';
 import { db } from './db';
 import { initDatabase } from './schema';
 import * as store from './store';
-import { documentDirectory, fileIn, writeText } from '../platform/files';
+import { cacheDirectory, documentDirectory, fileIn, writeText } from '../platform/files';
 
 beforeAll(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -19,8 +19,8 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
-async function mediaFile(name: string): Promise<string> {
-  const file = fileIn(documentDirectory(), name);
+async function mediaFile(name: string, directory = documentDirectory()): Promise<string> {
+  const file = fileIn(directory, name);
   await writeText(file, 'bytes of ' + name);
   return file.uri;
 }
@@ -215,6 +215,16 @@ describe('updateEntry', () => {
 });
 
 describe('deletes', () => {
+  /** Makes the next delete from `table` fail, as a full disk would. */
+  async function failDeletesFrom(table: string) {
+    await db.execAsync(
+      `CREATE TEMP TRIGGER refuse_delete BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+  }
+  afterEach(async () => {
+    await db.execAsync('DROP TRIGGER IF EXISTS temp.refuse_delete');
+  });
+
   it('deleteEntry removes the files that exist and every row, also when files are gone', async () => {
     const id = await store.createEntry({ title: 'with media' });
     const kept = await store.createEntry({ title: 'other' });
@@ -237,6 +247,25 @@ describe('deletes', () => {
     expect(await store.getPhotosForEntry(kept)).toHaveLength(1);
   });
 
+  it('deleteEntry also removes the cached source of a copy; a failed statement deletes nothing', async () => {
+    const id = await store.createEntry({ title: 'picked in the browser' });
+    const source = await mediaFile('photo-k3x9.jpg', cacheDirectory());
+    const otherSource = await mediaFile('photo-other.jpg', cacheDirectory());
+    const copy = await mediaFile(`tavrel_photo_${id}_photo-k3x9.jpg`);
+    await store.addPhoto({ entry_id: id, file_path: copy });
+
+    await failDeletesFrom('entries');
+    await expect(store.deleteEntry(id)).rejects.toThrow('disk I/O error');
+    expect(await store.getEntryById(id)).not.toBeNull();
+    expect(await store.getPhotosForEntry(id)).toHaveLength(1);
+    expect([onDisk(copy), onDisk(source)]).toEqual([true, true]);
+
+    await db.execAsync('DROP TRIGGER temp.refuse_delete');
+    await store.deleteEntry(id);
+    expect(await store.getEntryById(id)).toBeNull();
+    expect([onDisk(copy), onDisk(source), onDisk(otherSource)]).toEqual([false, false, true]);
+  });
+
   it('deletePhoto and deleteVoiceMemo remove row and file; an unknown id is no error', async () => {
     const id = await store.createEntry({ title: 'x' });
     const photo = await mediaFile('p.jpg');
@@ -255,12 +284,20 @@ describe('deletes', () => {
     expect(await store.getVoiceMemosForEntry(id)).toEqual([]);
   });
 
-  it('clearAllData empties the journal, keeps unrelated files and re-creates the settings row', async () => {
+  it('clearAllData empties the journal, removes every file the app wrote and re-creates the settings row', async () => {
     await store.initSettings();
     await store.updateSettings({ passcode_hash: 'f'.repeat(64), biometrics_enabled: 1 });
     const id = await store.createEntry({ title: 'x' });
     const photo = await mediaFile('tavrel_photo_9_x.jpg');
-    const backup = await mediaFile('tavrel_backup_2026.json');
+    fs.mkdirSync(fileURLToPath(cacheDirectory() + 'Print/'), { recursive: true });
+    const written = [
+      photo,
+      await mediaFile('tavrel_backup_2026.json'),
+      await mediaFile('Tavrel_Evidence_2026-01-02.zip'),
+      await mediaFile('.tavrel_lockout.json'),
+      await mediaFile('photo-unsaved.jpg', cacheDirectory()),
+      await mediaFile('4e1f.pdf', cacheDirectory() + 'Print/'),
+    ];
     await store.addPhoto({ entry_id: id, file_path: photo });
     await db.runAsync('INSERT INTO incoming_shared_entries (payload, received_at) VALUES (?, ?)', [
       '{}',
@@ -271,8 +308,8 @@ describe('deletes', () => {
     expect(await store.getEntries()).toEqual([]);
     expect(await db.getAllAsync('SELECT * FROM photos')).toEqual([]);
     expect(await db.getAllAsync('SELECT * FROM incoming_shared_entries')).toEqual([]);
-    expect(onDisk(photo)).toBe(false);
-    expect(onDisk(backup)).toBe(true);
+    expect(written.filter(onDisk)).toEqual([]);
+    expect(fs.readdirSync(fileURLToPath(cacheDirectory()))).toEqual([]);
     const rows = await db.getAllAsync('SELECT * FROM settings');
     expect(rows).toEqual([
       {
@@ -284,6 +321,18 @@ describe('deletes', () => {
         auto_capture_location: 0,
       },
     ]);
+  });
+
+  it('clearAllData that fails on a statement keeps every row and every file', async () => {
+    const id = await store.createEntry({ title: 'kept' });
+    const photo = await mediaFile('tavrel_photo_7_kept.jpg');
+    const backup = await mediaFile('tavrel_backup_kept.json');
+    await store.addPhoto({ entry_id: id, file_path: photo });
+    await failDeletesFrom('entries');
+    await expect(store.clearAllData()).rejects.toThrow('disk I/O error');
+    expect(await store.getEntryById(id)).not.toBeNull();
+    expect(await store.getPhotosForEntry(id)).toHaveLength(1);
+    expect([onDisk(photo), onDisk(backup)]).toEqual([true, true]);
   });
 });
 

@@ -1,8 +1,19 @@
 // The journal store: every read and write of entries, attachments and the
 // settings row. Values always travel as bound parameters.
-import { deleteFile, exists, fileAt } from '../platform/files';
+import {
+  cacheDirectory,
+  clearDirectory,
+  deleteFile,
+  documentDirectory,
+  exists,
+  fileAt,
+  fileIn,
+  listFiles,
+} from '../platform/files';
 import type { SQLValue } from '../platform/sqlite';
+import { lastSegment } from '../utils/mediaNames';
 import { db } from './db';
+import { inTransaction } from './transaction';
 import type {
   Entry,
   EntryChanges,
@@ -133,14 +144,40 @@ export async function updateEntry(id: number, changes: EntryChanges): Promise<vo
   await db.runAsync(`UPDATE entries SET ${columns.join(', ')} WHERE id = ?`, values);
 }
 
+/**
+ * The file a stored copy was made from, when it lies in the app's cache (the
+ * browser build keeps picked and recorded media there until they are saved):
+ * the copy is named "tavrel_photo_" or "tavrel_voice_", the entry id, "_" and
+ * the source's own file name.
+ */
+function cachedSource(filePath: string | null, entryId: number): string | null {
+  const name = lastSegment(filePath ?? '');
+  const match = new RegExp(`^tavrel_(?:photo|voice)_${entryId}_(.+)$`).exec(name);
+  return match ? fileIn(cacheDirectory(), match[1]).uri : null;
+}
+
+/** Deleted text is overwritten in the database file, not only unlinked. */
+async function secureDelete(): Promise<void> {
+  await db.execAsync('PRAGMA secure_delete = ON');
+}
+
+/**
+ * Deletes the entry's rows in one transaction, then its media files and any
+ * cached source of them. A failed statement deletes nothing, files included.
+ */
 export async function deleteEntry(id: number): Promise<void> {
-  const photos = await getPhotosForEntry(id);
-  const memos = await getVoiceMemosForEntry(id);
-  for (const photo of photos) await deleteMediaFile(photo.file_path);
-  for (const memo of memos) await deleteMediaFile(memo.file_path);
-  await db.runAsync('DELETE FROM photos WHERE entry_id = ?', [id]);
-  await db.runAsync('DELETE FROM voice_memos WHERE entry_id = ?', [id]);
-  await db.runAsync('DELETE FROM entries WHERE id = ?', [id]);
+  await secureDelete();
+  const [photos, memos] = await inTransaction(async () => {
+    const rows = [await getPhotosForEntry(id), await getVoiceMemosForEntry(id)] as const;
+    await db.runAsync('DELETE FROM photos WHERE entry_id = ?', [id]);
+    await db.runAsync('DELETE FROM voice_memos WHERE entry_id = ?', [id]);
+    await db.runAsync('DELETE FROM entries WHERE id = ?', [id]);
+    return rows;
+  });
+  for (const row of [...photos, ...memos]) {
+    await deleteMediaFile(row.file_path);
+    await deleteMediaFile(cachedSource(row.file_path, id));
+  }
 }
 
 export async function addPhoto(photo: NewPhoto): Promise<number> {
@@ -260,20 +297,46 @@ export async function setMediaDigest(
   );
 }
 
+/**
+ * Clears everything the app wrote: every row in one transaction (the settings
+ * row re-created with its defaults), then every file in the document
+ * directory (media copies, evidence packages, backups, the lock-out state)
+ * and everything in the app's cache (printed PDFs, picked and recorded media
+ * not yet saved). Last, the database file and its write-ahead log are
+ * rewritten so that no deleted text stays readable in them.
+ */
 export async function clearAllData(): Promise<void> {
-  const photos = await db.getAllAsync<Photo>('SELECT * FROM photos');
-  const memos = await db.getAllAsync<VoiceMemo>('SELECT * FROM voice_memos');
-  for (const photo of photos) await deleteMediaFile(photo.file_path);
-  for (const memo of memos) await deleteMediaFile(memo.file_path);
-  await db.execAsync(`
-    DELETE FROM photos;
-    DELETE FROM voice_memos;
-    DELETE FROM entries;
-    DELETE FROM incoming_shared_entries;
-    DELETE FROM settings;
-    INSERT INTO settings (passcode_hash, biometrics_enabled, screen_privacy_enabled, location_enabled, auto_capture_location)
-      VALUES (NULL, 0, 1, 0, 0);
-  `);
+  await secureDelete();
+  const [photos, memos] = await inTransaction(async () => {
+    const rows = [
+      await db.getAllAsync<Photo>('SELECT * FROM photos'),
+      await db.getAllAsync<VoiceMemo>('SELECT * FROM voice_memos'),
+    ] as const;
+    await db.execAsync(`
+      DELETE FROM photos;
+      DELETE FROM voice_memos;
+      DELETE FROM entries;
+      DELETE FROM incoming_shared_entries;
+      DELETE FROM settings;
+      INSERT INTO settings (passcode_hash, biometrics_enabled, screen_privacy_enabled, location_enabled, auto_capture_location)
+        VALUES (NULL, 0, 1, 0, 0);
+    `);
+    return rows;
+  });
+  for (const row of [...photos, ...memos]) await deleteMediaFile(row.file_path);
+  await removeAppFiles();
+  await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+  await db.execAsync('VACUUM');
+  await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+}
+
+/** Every file directly in the document directory, and the whole cache. */
+async function removeAppFiles(): Promise<void> {
+  const documents = documentDirectory();
+  for (const name of await listFiles(documents).catch(() => [])) {
+    await deleteMediaFile(fileIn(documents, name).uri);
+  }
+  await clearDirectory(cacheDirectory()).catch(() => undefined);
 }
 
 export async function getSettings(): Promise<Settings | null> {

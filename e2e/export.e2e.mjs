@@ -85,9 +85,12 @@ test('the evidence package with "Hide Witness Info" downloads as a complete ZIP'
     'Timeline.pdf',
     'evidence_manifest.json',
     'README.txt',
+    'SHA256SUMS',
   ]);
   const out = join(work, 'package');
   execFileSync('unzip', ['-oq', target, '-d', out]);
+  // the package proves itself: every member matches its line in SHA256SUMS
+  execFileSync('sha256sum', ['-c', '--strict', 'SHA256SUMS'], { cwd: out });
   assert.deepEqual(
     [...readFileSync(join(out, `media/entry_${ids[0]}_photo_${photoId}.jpg`))],
     PHOTO_BYTES,
@@ -108,6 +111,71 @@ test('the evidence package with "Hide Witness Info" downloads as a complete ZIP'
   assert.ok(timeline.includes('Witness: [REDACTED]'));
 
   // the package stays in the app's storage under its name; no temporary file is left
+  const documents = await page.evaluate(() => window.tavrelDev.listDocuments());
+  assert.deepEqual(
+    documents.filter((name) => !name.startsWith('tavrel_')),
+    [suggested],
+  );
+  await context.close();
+});
+
+test('a password-protected package downloads encrypted, opens with openssl and checks with sha256sum', async () => {
+  const context = await app.newContext();
+  const page = await openExport(context);
+  const { ids, photoId } = await seedJournal(page);
+  const password = 'correct horse battery';
+
+  await page.getByText('Full Evidence Package', { exact: true }).click();
+  await page.getByText('Configure Export').waitFor();
+  await page.getByRole('switch', { name: 'Protect with Password' }).click();
+  await page.getByPlaceholder('Package password').fill(password);
+  await page.getByPlaceholder('Repeat password').fill('correct horse battery!');
+  await page.getByText('Generate Package', { exact: true }).click();
+  await page.getByText('Passwords Do Not Match').waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByPlaceholder('Repeat password').fill(password);
+  if (process.env.TAVREL_SHOTS) {
+    await page.screenshot({ path: join(process.env.TAVREL_SHOTS, 'export-protect.png') });
+  }
+  const { target, suggested } = await exportAndDownload(
+    page,
+    'Generate Package',
+    'package.zip.enc',
+  );
+  assert.match(suggested, /^Tavrel_Evidence_\d{4}-\d{2}-\d{2}\.zip\.enc$/);
+  assert.equal(readFileSync(target).subarray(0, 8).toString('latin1'), 'Salted__');
+
+  // the recipient's instructions name the command that opens it
+  const card = page.getByTestId('recipient-instructions');
+  await card.waitFor();
+  const shown = await card.innerText();
+  const command = shown.split('\n').find((line) => line.trim().startsWith('openssl enc -d'));
+  assert.ok(command, 'the instructions show the openssl command');
+  assert.match(command.trim(), new RegExp(`-in ${suggested.replace(/\./g, '\\.')} -out `));
+  if (process.env.TAVREL_SHOTS) {
+    await page.screenshot({ path: join(process.env.TAVREL_SHOTS, 'export-instructions.png') });
+  }
+
+  // run it as the recipient would, with the downloaded file under its own name
+  const folder = join(work, 'recipient');
+  execFileSync('mkdir', ['-p', folder]);
+  execFileSync('cp', [target, join(folder, suggested)]);
+  const [program, ...args] = command.trim().split(' ');
+  execFileSync(program, [...args, '-pass', 'env:TAVREL_PW'], {
+    cwd: folder,
+    env: { ...process.env, TAVREL_PW: password },
+  });
+  const zip = join(folder, suggested.replace(/\.enc$/, ''));
+  execFileSync('unzip', ['-tq', zip]);
+  const out = join(folder, 'opened');
+  execFileSync('unzip', ['-oq', zip, '-d', out]);
+  execFileSync('sha256sum', ['-c', '--strict', 'SHA256SUMS'], { cwd: out });
+  assert.deepEqual(
+    [...readFileSync(join(out, `media/entry_${ids[0]}_photo_${photoId}.jpg`))],
+    PHOTO_BYTES,
+  );
+
+  // only the encrypted package is kept in the app's storage
   const documents = await page.evaluate(() => window.tavrelDev.listDocuments());
   assert.deepEqual(
     documents.filter((name) => !name.startsWith('tavrel_')),

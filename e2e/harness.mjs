@@ -1,5 +1,6 @@
-// Browser journeys: serves the exported web build (dist/, built with
-// EXPO_PUBLIC_DEV_TOOLS=1) and drives Debian's Chromium through playwright-core.
+// Browser journeys: serve the exported web build with the developer tools
+// (dist-e2e/, made by `npm run build:e2e`; never dist/, which `npm run serve`
+// serves) and drive Debian's Chromium through playwright-core.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -29,9 +30,9 @@ export function chromiumPath() {
  * with downloads accepted; options go to Playwright's `browser.newContext`.
  */
 export async function startApp() {
-  const dist = process.env.TAVREL_WEB_DIST ?? join(root, 'dist');
+  const dist = process.env.TAVREL_WEB_DIST ?? join(root, 'dist-e2e');
   if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error(`No web build at ${dist}: run the web export first`);
+    throw new Error(`No web build at ${dist}: run "npm run build:e2e" first`);
   }
   const server = await startStaticServer(dist);
   const browser = await chromium.launch({

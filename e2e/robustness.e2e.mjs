@@ -26,10 +26,10 @@ test('addresses with parameters that are not ids never show an entry or crash', 
   await home.close();
 
   for (const [path, shown] of [
-    ['/entry/abc', 'Loading...'],
-    ['/entry/1e3', 'Loading...'],
-    ['/share/-1', 'Loading...'],
-    ['/share/1e3', 'Loading...'],
+    ['/entry/abc', 'This entry no longer exists.'],
+    ['/entry/1e3', 'This entry no longer exists.'],
+    ['/share/-1', 'This entry no longer exists.'],
+    ['/share/1e3', 'This entry no longer exists.'],
     ['/create?id=7x', 'Edit Entry'],
   ]) {
     const errors = [];

@@ -125,6 +125,13 @@ test('passcode, screen privacy, encrypted backup and clearing all data', async (
   await page.getByText('Enter Passcode').waitFor({ state: 'detached' });
   await openSettingsTab(page);
 
+  // the browser says that its journal is not encrypted
+  await page
+    .getByText(
+      "In this browser the journal is not encrypted: it is kept in the site's private storage.",
+    )
+    .waitFor();
+
   // screen privacy is stored both ways
   const privacy = page.getByRole('switch', { name: 'Screen Privacy' });
   assert.equal(await privacy.isChecked(), false);

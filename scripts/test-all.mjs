@@ -2,7 +2,8 @@
 //   1. type check, lint
 //   2. core and screen tests (Jest, in a time zone with daylight saving)
 //   3. the Android bundle (proves every native import resolves)
-//   4. the web build and the browser journeys against it
+//   4. the web build with the developer tools, into dist-e2e/ (never dist/,
+//      which `npm run serve` serves), and the browser journeys against it
 // Set TAVREL_SKIP_E2E=1 to leave out the browser layer (it is never skipped in CI).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
@@ -11,6 +12,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The journeys' build exposes the store to the page: it lives apart from dist/.
+const E2E_DIST = 'dist-e2e';
 let passed = 0;
 let failed = 0;
 const failures = [];
@@ -85,7 +88,7 @@ if (process.env.TAVREL_SKIP_E2E === '1' && process.env.CI !== 'true') {
   const web = check(
     'web build',
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST],
     {
       env: { EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_TOOLS: '1' },
     },
@@ -99,7 +102,7 @@ if (process.env.TAVREL_SKIP_E2E === '1' && process.env.CI !== 'true') {
       'browser journeys',
       process.execPath,
       ['--test', '--test-reporter=tap', '--test-concurrency=2', ...files],
-      { capture: true },
+      { capture: true, env: { TAVREL_WEB_DIST: join(root, E2E_DIST) } },
     );
     const out = e2e.stdout ?? '';
     const pass = Number(/^# pass (\d+)/m.exec(out)?.[1] ?? 0);

@@ -1,12 +1,15 @@
 // The start-up sequence: bring the store up, read the settings row once and
 // decide whether the lock screen covers the app.
+import { storeStatus, unreadableReason } from '../database/db';
+import type { UnreadableReason } from '../database/journalFile';
 import { initDatabase } from '../database/schema';
 import { getSettings, initSettings } from '../database/store';
 import type { Settings } from '../database/types';
 import { backfillMediaDigests } from './digestBackfill';
 
 export type StartupResult =
-  { ok: true; settings: Settings | null; locked: boolean } | { ok: false; message: string };
+  | { ok: true; settings: Settings | null; locked: boolean; notice?: string }
+  | { ok: false; message: string; unreadable?: UnreadableReason };
 
 export const DEFAULT_STARTUP_ERROR = 'Failed to initialize app.';
 export const OPEN_ELSEWHERE_MESSAGE =
@@ -39,9 +42,15 @@ export async function runStartup(): Promise<StartupResult> {
     const settings = await getSettings();
     // Digests of media saved before they were kept; the start does not wait.
     backfillMediaDigests().catch((error) => console.warn('Failed to compute media digests', error));
-    return { ok: true, settings, locked: shouldLock(settings) };
+    const notice = storeStatus()?.notice;
+    return { ok: true, settings, locked: shouldLock(settings), ...(notice ? { notice } : {}) };
   } catch (error) {
     console.error('Setup failed:', error);
-    return { ok: false, message: startupErrorMessage(error) };
+    const unreadable = unreadableReason(error);
+    return {
+      ok: false,
+      message: startupErrorMessage(error),
+      ...(unreadable ? { unreadable } : {}),
+    };
   }
 }

@@ -7,7 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfigureSheet } from '../../components/export/ConfigureSheet';
 import { METHODS, type ExportMethod } from '../../components/export/exportMethods';
+import { PasswordProtection } from '../../components/export/PasswordProtection';
 import { ProgressOverlay } from '../../components/export/ProgressOverlay';
+import { RecipientInstructions } from '../../components/export/RecipientInstructions';
 import { SettingsRow, SettingsSection } from '../../components/export/SettingsList';
 import { useExportScreen } from '../../components/export/useExportScreen';
 import { Colors, Typography } from '../../theme';
@@ -25,6 +27,14 @@ export default function ExportScreen() {
           Create secure, verifiable exports of your data for legal counsel, law enforcement, or
           personal safekeeping.
         </Text>
+        {screen.protectedName && screen.instructions ? (
+          <RecipientInstructions
+            fileName={screen.protectedName}
+            instructions={screen.instructions}
+            onShare={screen.shareInstructions}
+            onDismiss={screen.dismissInstructions}
+          />
+        ) : null}
         <SettingsSection title="Select Export Method">
           {(Object.keys(METHODS) as ExportMethod[]).map((key) => (
             <SettingsRow
@@ -50,8 +60,14 @@ export default function ExportScreen() {
         onToggle={screen.toggle}
         onCancel={screen.closeSheet}
         onConfirm={screen.confirmExport}
+      >
+        {screen.sheetMethod === 'package' ? <PasswordProtection {...screen.protection} /> : null}
+      </ConfigureSheet>
+      <ProgressOverlay
+        visible={screen.progressVisible}
+        message={screen.progressMessage}
+        pdfProgress={screen.pdfProgress}
       />
-      <ProgressOverlay visible={screen.progressVisible} message={screen.progressMessage} />
     </SafeAreaView>
   );
 }

@@ -10,7 +10,9 @@ import {
   VersionFooter,
 } from '../../components/settings/AboutSections';
 import { BackupForm } from '../../components/settings/BackupForm';
+import { FullBackupForm } from '../../components/settings/FullBackupForm';
 import { PasscodeEditor } from '../../components/settings/PasscodeEditor';
+import { RestoreForm } from '../../components/settings/RestoreForm';
 import { SecuritySection } from '../../components/settings/SecuritySection';
 import { ROW_COLORS, SettingsRow, SettingsSection } from '../../components/settings/SettingsList';
 import { useSettingsScreen } from '../../components/settings/useSettingsScreen';
@@ -18,7 +20,7 @@ import { Colors, Typography } from '../../theme';
 
 export default function SettingsScreen() {
   const screen = useSettingsScreen();
-  const { settings, passcode, backup } = screen;
+  const { settings, passcode, backup, fullBackup, restore } = screen;
 
   if (!settings) return <View style={styles.blank} testID="settings-blank" />;
 
@@ -36,6 +38,7 @@ export default function SettingsScreen() {
           onToggleScreenPrivacy={screen.toggleScreenPrivacy}
           onToggleBiometrics={screen.toggleBiometrics}
           onPressPasscode={passcode.toggle}
+          storage={screen.storage}
         />
 
         {passcode.open ? (
@@ -61,8 +64,22 @@ export default function SettingsScreen() {
             color={ROW_COLORS.indigo}
             label="Export Backup"
             onPress={backup.toggle}
-            isLast={!backup.open}
             testID="export-backup-row"
+          />
+          <SettingsRow
+            icon="archive-outline"
+            color={ROW_COLORS.indigo}
+            label="Export Full Backup"
+            onPress={fullBackup.toggle}
+            testID="export-full-backup-row"
+          />
+          <SettingsRow
+            icon="cloud-download-outline"
+            color={ROW_COLORS.green}
+            label="Restore Backup"
+            onPress={restore.toggle}
+            isLast
+            testID="restore-backup-row"
           />
         </SettingsSection>
 
@@ -75,6 +92,29 @@ export default function SettingsScreen() {
             onChangeRepeat={backup.setRepeat}
             busy={backup.busy}
             onExport={backup.save}
+          />
+        ) : null}
+
+        {fullBackup.open ? (
+          <FullBackupForm
+            password={fullBackup.password}
+            onChangePassword={fullBackup.setPassword}
+            repeat={fullBackup.repeat}
+            onChangeRepeat={fullBackup.setRepeat}
+            command={fullBackup.command}
+            busy={fullBackup.busy}
+            onSave={fullBackup.save}
+          />
+        ) : null}
+
+        {restore.open ? (
+          <RestoreForm
+            fileName={restore.fileName}
+            onChooseFile={restore.chooseFile}
+            password={restore.password}
+            onChangePassword={restore.setPassword}
+            busy={restore.busy}
+            onRestore={restore.restore}
           />
         ) : null}
 

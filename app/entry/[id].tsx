@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EntryMissing } from '../../components/entry/EntryMissing';
 import { PhotoViewer } from '../../components/entry/PhotoViewer';
 import { IconButton, TextButton } from '../../components/ui/Buttons';
 import { Icon } from '../../components/ui/Icon';
@@ -40,6 +41,8 @@ export default function EntryDetailScreen() {
   const entryId = parseEntryId(params.id);
 
   const [entry, setEntry] = useState<Entry | null>(null);
+  // The id whose read found no entry: it was deleted, or never existed.
+  const [missingId, setMissingId] = useState<number | null>(null);
   const [photos, setPhotos] = useState<Photo[]>([]);
   const [memos, setMemos] = useState<VoiceMemo[]>([]);
   const [currentMemo, setCurrentMemo] = useState<number | null>(null);
@@ -81,7 +84,10 @@ export default function EntryDetailScreen() {
       if (entryId !== null) {
         // Failures leave what is shown; nothing is reported.
         getEntryById(entryId)
-          .then(setEntry)
+          .then((loaded) => {
+            setEntry(loaded);
+            setMissingId(loaded ? null : entryId);
+          })
           .catch(() => undefined);
         getPhotosForEntry(entryId)
           .then(setPhotos)
@@ -139,6 +145,8 @@ export default function EntryDetailScreen() {
       ],
     );
   };
+
+  if (entryId === null || (missingId === entryId && !entry)) return <EntryMissing />;
 
   if (!entry) {
     return (

@@ -5,7 +5,10 @@ import { useCallback, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EntryMissing } from '../../components/entry/EntryMissing';
+import { IconButton } from '../../components/ui/Buttons';
 import { useEscapeToClose } from '../../components/ui/focus';
+import { Icon } from '../../components/ui/Icon';
 import { SwitchRow } from '../../components/ui/SwitchRow';
 import { getEntryById } from '../../database/store';
 import type { Entry } from '../../database/types';
@@ -48,10 +51,13 @@ export default function ShareScreen() {
   const entryId = parseEntryId(id);
 
   const [entry, setEntry] = useState<Entry | null>(null);
+  // The id whose read found no entry: it was deleted, or never existed.
+  const [missingId, setMissingId] = useState<number | null>(null);
   const [options, setOptions] = useState<ShareRedaction>(NO_REDACTION);
   const router = useRouter();
-  // The screen has no close button: the system back action, or Escape on a desktop.
-  useEscapeToClose(() => (router.canGoBack() ? router.back() : router.replace('/')));
+  const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  // The close control, the system back action, or Escape on a desktop.
+  useEscapeToClose(close);
 
   useFocusEffect(
     useCallback(() => {
@@ -59,6 +65,7 @@ export default function ShareScreen() {
       getEntryById(entryId)
         .then((loaded) => {
           if (loaded) setEntry(loaded);
+          setMissingId(loaded ? null : entryId);
         })
         // A failed read is not reported: "Loading..." stays.
         .catch(() => undefined);
@@ -96,6 +103,8 @@ export default function ShareScreen() {
     );
   };
 
+  if (entryId === null || (missingId === entryId && !shown)) return <EntryMissing />;
+
   if (!shown) {
     return (
       <SafeAreaView style={styles.loading}>
@@ -106,6 +115,11 @@ export default function ShareScreen() {
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <IconButton label="Close" onPress={close}>
+          <Icon name="close-outline" size={26} color={Colors.primary} />
+        </IconButton>
+      </View>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
           Redaction Review
@@ -146,6 +160,7 @@ export default function ShareScreen() {
 }
 
 const styles = StyleSheet.create({
+  header: { flexDirection: 'row', paddingHorizontal: 8 },
   loading: {
     flex: 1,
     alignItems: 'center',

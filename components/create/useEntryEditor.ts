@@ -17,6 +17,7 @@ import {
   type PendingVoiceMemo,
   type Position,
 } from '../../utils/entrySave';
+import { releaseCapturedFiles } from '../../utils/capturedFiles';
 import { composeLocationText } from '../../utils/location';
 import { parseEntryId } from '../../utils/routeParams';
 import { useVoiceRecorder } from './useVoiceRecorder';
@@ -191,7 +192,14 @@ export function useEntryEditor(idText: string | undefined) {
         return;
       }
       const found = await location.currentPosition();
-      const addresses = await location.reverseGeocode(found);
+      let addresses: Awaited<ReturnType<typeof location.reverseGeocode>> = [];
+      try {
+        addresses = await location.reverseGeocode(found);
+      } catch (error) {
+        // offline, or no geocoding service on the phone: the position stays,
+        // written out as coordinates
+        console.warn('Address lookup failed; keeping the coordinates', error);
+      }
       if (run !== fetchRun.current) return;
       setPosition(found);
       const composed = composeLocationText(found.latitude, found.longitude, addresses);
@@ -233,10 +241,23 @@ export function useEntryEditor(idText: string | undefined) {
     }
   };
 
-  const removePhoto = (index: number) =>
+  const removePhoto = (index: number) => {
+    const uri = pendingPhotos[index];
     setPendingPhotos((list) => list.filter((_, i) => i !== index));
-  const removeMemo = (index: number) =>
+    if (uri) void releaseCapturedFiles([uri]);
+  };
+  const removeMemo = (index: number) => {
+    const uri = pendingMemos[index]?.uri;
     setPendingMemos((list) => list.filter((_, i) => i !== index));
+    if (uri) void releaseCapturedFiles([uri]);
+  };
+
+  // Cached picks and recordings go when the editor closes, saved or not.
+  const pending = useRef<string[]>([]);
+  useEffect(() => {
+    pending.current = [...pendingPhotos, ...pendingMemos.map((memo) => memo.uri)];
+  }, [pendingPhotos, pendingMemos]);
+  useEffect(() => () => void releaseCapturedFiles(pending.current), []);
 
   const onDateChange = (value: Date | undefined) => {
     if (value) setDate(value);

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { useCloseOnBack } from '../ui/closeOnBack';
 import { useFocusOnShow } from '../ui/focus';
 import { Icon } from '../ui/Icon';
 
@@ -25,6 +26,7 @@ export function CategorySheet({
   // The sheet takes the focus on the current category.
   const currentRef = useRef<View>(null);
   useFocusOnShow(currentRef, visible);
+  useCloseOnBack(visible, onClose);
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.root}>

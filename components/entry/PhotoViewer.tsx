@@ -5,6 +5,7 @@ import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { StoredImage } from '../../platform/camera/StoredImage';
 import { Colors } from '../../theme';
 import { IconButton } from '../ui/Buttons';
+import { useCloseOnBack } from '../ui/closeOnBack';
 import { useFocusOnShow } from '../ui/focus';
 import { Icon } from '../ui/Icon';
 
@@ -12,6 +13,7 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
   const { width, height } = useWindowDimensions();
   const closeRef = useRef<View>(null);
   useFocusOnShow(closeRef, uri !== null);
+  useCloseOnBack(uri !== null, onClose);
   return (
     <Modal visible={uri !== null} animationType="fade" onRequestClose={onClose}>
       <View style={styles.root} testID="photo-viewer">

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SHARE_METHOD } from '../../platform/share';
 import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
 import { TextButton } from '../ui/Buttons';
+import { useCloseOnBack } from '../ui/closeOnBack';
 import { useFocusOnShow } from '../ui/focus';
 import type { RedactionOptions } from '../../utils/export/redaction';
 import { SWITCHES, type MethodInfo, type Switches } from './exportMethods';
@@ -35,6 +36,7 @@ export function ConfigureSheet({
   onConfirm,
   children,
 }: Props) {
+  useCloseOnBack(visible, onCancel);
   // The sheet takes the focus on its Cancel button; Escape closes it as Cancel does.
   const cancelRef = useRef<View>(null);
   useFocusOnShow(cancelRef, visible);

@@ -1,10 +1,30 @@
-// The progress overlay of the export screen: a dimmed modal over everything,
-// with a spinner and the current stage.
+// The export's progress overlay: a dimmed modal over the whole screen with a
+// spinner and the stage's message; while the timeline's pages are drawn in
+// the app (the web), a line and a bar under it say how far they have come.
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
+import type { PdfProgress } from '../../utils/export/timelinePdf';
 
-export function ProgressOverlay({ visible, message }: { visible: boolean; message: string }) {
+const count = (value: number) => value.toLocaleString('en-US');
+
+/** "Page 40 · incident 400 of 1,000", then "Writing 334 pages..." once all are laid out. */
+export function pdfProgressText({ incidents, total, pages }: PdfProgress): string {
+  if (incidents >= total) return `Writing ${count(pages)} ${pages === 1 ? 'page' : 'pages'}...`;
+  return `Page ${count(Math.max(pages, 1))} · incident ${count(incidents + 1)} of ${count(total)}`;
+}
+
+export function ProgressOverlay({
+  visible,
+  message,
+  pdfProgress,
+}: {
+  visible: boolean;
+  message: string;
+  pdfProgress: PdfProgress | null;
+}) {
+  const share =
+    pdfProgress && pdfProgress.total > 0 ? pdfProgress.incidents / pdfProgress.total : 1;
   return (
     <Modal visible={visible} transparent animationType="fade">
       <View style={styles.dim}>
@@ -13,6 +33,21 @@ export function ProgressOverlay({ visible, message }: { visible: boolean; messag
           <Text style={styles.progressText} testID="export-progress-message">
             {message}
           </Text>
+          {pdfProgress ? (
+            <>
+              <Text style={styles.detail} testID="export-progress-detail">
+                {pdfProgressText(pdfProgress)}
+              </Text>
+              <View
+                style={styles.track}
+                testID="export-progress-bar"
+                accessibilityRole="progressbar"
+                accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+              >
+                <View style={[styles.fill, { width: `${share * 100}%` }]} />
+              </View>
+            </>
+          ) : null}
         </View>
       </View>
     </Modal>
@@ -39,4 +74,20 @@ const styles = StyleSheet.create({
     color: Colors.text.primary,
     textAlign: 'center',
   },
+  detail: {
+    marginTop: 8,
+    fontSize: Typography.fontSize.sm,
+    color: Colors.text.secondary,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
+  track: {
+    marginTop: 10,
+    alignSelf: 'stretch',
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: Colors.surface,
+    overflow: 'hidden',
+  },
+  fill: { height: 6, backgroundColor: Colors.primary },
 });

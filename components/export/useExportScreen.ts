@@ -5,14 +5,25 @@ import { useState } from 'react';
 
 import { getEntries } from '../../database/store';
 import { showAlert } from '../../platform/alert';
-import { isSharingAvailable, shareFile, type ShareFileOptions } from '../../platform/share';
+import {
+  isSharingAvailable,
+  shareFile,
+  shareText,
+  type ShareFileOptions,
+} from '../../platform/share';
+import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '../../security/exportPassword';
 import type { PackageNotice } from '../../utils/export/packageGenerator';
 import { loadPackageGenerator } from '../../utils/export/packageGeneratorLoader';
-import { leftOutPhotosNotice } from '../../utils/export/packageNotices';
 import { downloadNotice } from '../../utils/downloadNotice';
+import { leftOutPhotosNotice, modifiedMediaNotice } from '../../utils/export/packageNotices';
 import { prepareQuickPdfEntries, quickPdfFileName } from '../../utils/export/quickPdf';
+import {
+  INSTRUCTIONS_TITLE,
+  openedPackageName,
+  recipientInstructions,
+} from '../../utils/export/recipientInstructions';
 import type { RedactionOptions } from '../../utils/export/redaction';
-import { generateTimelinePDF } from '../../utils/export/timelinePdf';
+import { generateTimelinePDF, type PdfProgress } from '../../utils/export/timelinePdf';
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */
@@ -24,6 +35,11 @@ const ZIP_SHARE: ShareFileOptions = {
   mimeType: 'application/zip',
   dialogTitle: 'Save evidence package',
   UTI: 'public.zip-archive',
+};
+const PROTECTED_SHARE: ShareFileOptions = {
+  mimeType: 'application/octet-stream',
+  dialogTitle: 'Save protected evidence package',
+  UTI: 'public.data',
 };
 const PDF_SHARE: ShareFileOptions = {
   mimeType: 'application/pdf',
@@ -46,13 +62,38 @@ async function shareExport(uri: string, options: ShareFileOptions): Promise<void
   }
 }
 
+/**
+ * Before a package goes anywhere the user hears what was left out of it, and
+ * is warned of files that no longer match what was saved: sharing then waits
+ * for "Share Anyway".
+ */
+function tellThenShare(notices: readonly PackageNotice[], share: () => void): void {
+  const modified = modifiedMediaNotice(notices);
+  const warnThenShare = modified
+    ? () =>
+        showAlert(modified.title, modified.message, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Share Anyway', onPress: share },
+        ])
+    : share;
+  const leftOut = leftOutPhotosNotice(notices);
+  if (leftOut) showAlert(leftOut.title, leftOut.message, [{ text: 'OK', onPress: warnThenShare }]);
+  else warnThenShare();
+}
+
 export function useExportScreen() {
   const [switches, setSwitches] = useState<Switches>(ALL_OFF);
   const [selectedMethod, setSelectedMethod] = useState<ExportMethod | null>(null);
   const [progressVisible, setProgressVisible] = useState(false);
   const [progressMessage, setProgressMessage] = useState('');
+  const [pdfProgress, setPdfProgress] = useState<PdfProgress | null>(null);
   // what the sheet shows, kept while it slides away after closing
   const [sheetMethod, setSheetMethod] = useState<ExportMethod>('package');
+  const [protect, setProtect] = useState(false);
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  /** The file name of the last protected package, whose instructions the screen shows. */
+  const [protectedName, setProtectedName] = useState<string | null>(null);
 
   /** The redaction of the switches as they stand. */
   const getRedactionOptions = (): RedactionOptions => ({
@@ -68,11 +109,13 @@ export function useExportScreen() {
 
   const showProgress = (message: string) => {
     setProgressMessage(message);
+    setPdfProgress(null);
     setProgressVisible(true);
   };
   const hideProgress = () => setProgressVisible(false);
 
-  const handleFullExport = async (options: RedactionOptions) => {
+  /** `packagePassword` set: the package is encrypted with it as it is made. */
+  const handleFullExport = async (options: RedactionOptions, packagePassword: string | null) => {
     showProgress('Preparing evidence...');
     try {
       const entries = await getEntries();
@@ -81,23 +124,35 @@ export function useExportScreen() {
         hideProgress();
         return;
       }
-      const { generateFullPackage } = await loadPackageGenerator();
+      const generator = await loadPackageGenerator();
       const notices: PackageNotice[] = [];
-      const uri = await generateFullPackage(entries, options, setProgressMessage, (notice) =>
-        notices.push(notice),
+      const onNotice = (notice: PackageNotice) => void notices.push(notice);
+      if (packagePassword !== null) {
+        const uri = await generator.generateProtectedPackage(
+          entries,
+          options,
+          packagePassword,
+          setProgressMessage,
+          onNotice,
+          setPdfProgress,
+        );
+        hideProgress();
+        setProtectedName(decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1)));
+        setTimeout(
+          () => tellThenShare(notices, () => void shareExport(uri, PROTECTED_SHARE)),
+          SHARE_DELAY,
+        );
+        return;
+      }
+      const uri = await generator.generateFullPackage(
+        entries,
+        options,
+        setProgressMessage,
+        onNotice,
+        setPdfProgress,
       );
       hideProgress();
-      const leftOut = leftOutPhotosNotice(notices);
-      setTimeout(() => {
-        // the user hears what was left out before the package goes anywhere
-        if (leftOut) {
-          showAlert(leftOut.title, leftOut.message, [
-            { text: 'OK', onPress: () => void shareExport(uri, ZIP_SHARE) },
-          ]);
-        } else {
-          void shareExport(uri, ZIP_SHARE);
-        }
-      }, SHARE_DELAY);
+      setTimeout(() => tellThenShare(notices, () => void shareExport(uri, ZIP_SHARE)), SHARE_DELAY);
     } catch (error) {
       console.error('Error generating evidence package:', error);
       hideProgress();
@@ -117,7 +172,10 @@ export function useExportScreen() {
         hideProgress();
         return;
       }
-      const uri = await generateTimelinePDF(await prepareQuickPdfEntries(entries, options));
+      const uri = await generateTimelinePDF(
+        await prepareQuickPdfEntries(entries, options),
+        setPdfProgress,
+      );
       hideProgress();
       const share = { ...PDF_SHARE, fileName: quickPdfFileName(new Date()) };
       setTimeout(() => shareExport(uri, share), SHARE_DELAY);
@@ -131,12 +189,43 @@ export function useExportScreen() {
   const confirmExport = () => {
     const method = selectedMethod;
     if (!method) return;
+    const packagePassword = method === 'package' && protect ? password : null;
+    if (packagePassword !== null) {
+      // refused here, the sheet stays open with what was typed
+      if (packagePassword.length < MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH) {
+        showAlert(
+          'Invalid Password',
+          `Please enter a package password of at least ${MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH} characters.`,
+        );
+        return;
+      }
+      if (repeat !== packagePassword) {
+        showAlert('Passwords Do Not Match', 'Type the same password in both fields.');
+        return;
+      }
+    }
     const options = getRedactionOptions();
     setSelectedMethod(null);
+    // the password is not kept once the export has it
+    setPassword('');
+    setRepeat('');
     setTimeout(() => {
-      if (method === 'package') handleFullExport(options);
+      if (method === 'package') handleFullExport(options, packagePassword);
       else handleQuickPDF(options);
     }, SHEET_CLOSE_DELAY);
+  };
+
+  const shareInstructions = async () => {
+    if (!protectedName) return;
+    try {
+      await shareText(
+        recipientInstructions(protectedName),
+        INSTRUCTIONS_TITLE,
+        `${openedPackageName(protectedName).replace(/\.zip$/, '')}_instructions.txt`,
+      );
+    } catch (error) {
+      console.warn('Sharing the instructions failed:', error);
+    }
   };
 
   const toggle = (flag: keyof Switches) => (value: boolean) =>
@@ -146,7 +235,11 @@ export function useExportScreen() {
     setSheetMethod(key);
     setSelectedMethod(key);
   };
-  const closeSheet = () => setSelectedMethod(null);
+  const closeSheet = () => {
+    setSelectedMethod(null);
+    setPassword('');
+    setRepeat('');
+  };
 
   return {
     switches,
@@ -159,5 +252,18 @@ export function useExportScreen() {
     redactionOptions: getRedactionOptions(),
     progressVisible,
     progressMessage,
+    pdfProgress,
+    protection: {
+      enabled: protect,
+      onEnabledChange: setProtect,
+      password,
+      onPasswordChange: setPassword,
+      repeat,
+      onRepeatChange: setRepeat,
+    },
+    protectedName,
+    instructions: protectedName ? recipientInstructions(protectedName) : null,
+    shareInstructions,
+    dismissInstructions: () => setProtectedName(null),
   };
 }

@@ -57,11 +57,14 @@ export function SettingsRow({
   onPress,
   isLast = false,
   testID,
+  detail,
 }: {
   icon: IconName;
   color: string;
   label: string;
   value?: string;
+  /** A line of small text under the label. */
+  detail?: string;
   control?: ReactNode;
   toggle?: RowToggle;
   onPress?: () => void;
@@ -74,7 +77,14 @@ export function SettingsRow({
         <Icon name={icon} size={18} color={Colors.white} />
       </View>
       <View style={[styles.body, !isLast && styles.separator]}>
-        <Text style={styles.label}>{label}</Text>
+        {detail ? (
+          <View style={styles.labels}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.detail}>{detail}</Text>
+          </View>
+        ) : (
+          <Text style={styles.label}>{label}</Text>
+        )}
         <View style={styles.trailing}>
           {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
           {control}
@@ -170,6 +180,13 @@ const styles = StyleSheet.create({
   },
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.15)' },
   label: { fontSize: Typography.fontSize.md, color: Colors.text.primary, flexShrink: 1 },
+  labels: { flexShrink: 1, paddingVertical: 8, marginRight: 8 },
+  detail: {
+    fontSize: Typography.fontSize.xs + 1,
+    color: Colors.text.secondary,
+    marginTop: 2,
+    lineHeight: 17,
+  },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   value: { fontSize: Typography.fontSize.md, color: Colors.text.secondary },
 });

@@ -4,6 +4,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { storeStatus } from '../../database/db';
 import { clearAllData, getSettings, updateSettings } from '../../database/store';
 import type { Settings, SettingsChanges } from '../../database/types';
 import { showAlert } from '../../platform/alert';
@@ -13,13 +14,19 @@ import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '../../platfo
 import { applyScreenPrivacy } from '../../platform/screenCapture/privacy';
 import { shareText } from '../../platform/share';
 import { openURL } from '../../platform/urls';
+import { useFullBackup } from './useFullBackup';
 import { usePasscodeEditor } from './usePasscodeEditor';
+import { useRestore } from './useRestore';
 import { exportBackup, isBackupPasswordAccepted } from '../../utils/backup';
 import { downloadNotice } from '../../utils/downloadNotice';
 
 const ANDROID_PACKAGE = 'app.tavrel.journal';
 /** The app's page in the Google Play store app, and on the store's web site. */
 const STORE_APP_URL = `market://details?id=${ANDROID_PACKAGE}`;
+export const CLEAR_ALL_CONFIRMATION =
+  'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and ' +
+  'backups saved on this device. This cannot be undone.';
+
 export const STORE_WEB_URL = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`;
 
 export function useSettingsScreen() {
@@ -101,6 +108,9 @@ export function useSettingsScreen() {
     reload: loadSettings,
   });
 
+  const fullBackup = useFullBackup();
+  const restore = useRestore({ reload: loadSettings });
+
   const toggleBackupForm = () => setBackupFormOpen((open) => !open);
 
   const handleExportToFile = async () => {
@@ -162,34 +172,31 @@ export function useSettingsScreen() {
   };
 
   const handleClearData = () => {
-    showAlert(
-      'Clear All Data',
-      'Are you sure? This will delete all entries and settings. This cannot be undone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete Everything',
-          style: 'destructive',
-          onPress: async () => {
-            try {
-              await clearAllData();
-            } catch (error) {
-              console.error('Failed to clear data:', error);
-              return;
-            }
-            // Clearing turns screen privacy back on; capture is blocked while it is on.
-            await applyScreenPrivacy(await loadSettings());
-            showAlert('Data Cleared');
-          },
+    showAlert('Clear All Data', CLEAR_ALL_CONFIRMATION, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete Everything',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await clearAllData();
+          } catch (error) {
+            console.error('Failed to clear data:', error);
+            return;
+          }
+          // Clearing turns screen privacy back on; capture is blocked while it is on.
+          await applyScreenPrivacy(await loadSettings());
+          showAlert('Data Cleared');
         },
-      ],
-    );
+      },
+    ]);
   };
 
   return {
     settings,
     hasBiometricHardware,
     developmentHost,
+    storage: storeStatus(),
     toggleScreenPrivacy,
     toggleBiometrics,
     passcode,
@@ -203,6 +210,8 @@ export function useSettingsScreen() {
       toggle: toggleBackupForm,
       save: handleExportToFile,
     },
+    fullBackup,
+    restore,
     handleRateApp,
     handleShareApp,
     handleClearData,

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCloseOnBack } from '../../components/ui/closeOnBack';
 import { useFocusOnShow } from '../../components/ui/focus';
 import { Colors, MIN_TOUCH_SIZE } from '../../theme';
 import type { AlertButton } from './types';
@@ -32,12 +33,35 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   notify();
 }
 
+/**
+ * The button that Escape and the browser's Back stand for: the cancel one, or
+ * the only button of an alert that has one.
+ */
+function dismissalOf(alert: PendingAlert): AlertButton | undefined {
+  return (
+    alert.buttons.find((b) => b.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined)
+  );
+}
+
+/** Closes the alert shown and runs the chosen button's action. */
+function answer(button: AlertButton) {
+  queue.shift();
+  notify();
+  button.onPress?.();
+}
+
 export function AlertHost() {
   const [, setVersion] = useState(0);
   // The dialog takes the focus on its safest button: the cancel one where
   // there is one, so that a stray Enter never confirms a deletion.
   const focusRef = useRef<View>(null);
   useFocusOnShow(focusRef, queue[0]);
+  // The browser's Back answers as Escape does.
+  useCloseOnBack(queue[0], () => {
+    const dismissal = queue[0] && dismissalOf(queue[0]);
+    if (dismissal) answer(dismissal);
+  });
   useEffect(() => {
     const listener = () => setVersion((v) => v + 1);
     listeners.add(listener);
@@ -48,15 +72,9 @@ export function AlertHost() {
   const current = queue[0];
   if (!current) return null;
 
-  const press = (button: AlertButton) => {
-    queue.shift();
-    notify();
-    button.onPress?.();
-  };
+  const press = answer;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
-  // Escape answers as the cancel button does; an alert with one button is
-  // acknowledged by it.
-  const dismissal = cancel ?? (current.buttons.length === 1 ? current.buttons[0] : undefined);
+  const dismissal = dismissalOf(current);
   const focused = cancel ?? current.buttons[0];
 
   return (

@@ -2,9 +2,7 @@
 // the app's file store under a cache folder, each in a file of its own with
 // its type's extension, as the phone's picker and recorder leave theirs in
 // the app's cache. The editor copies them into the document directory at save.
-import { address, fileIn, openWriter } from '../files';
-
-const CACHE_DIRECTORY = 'file:///cache/';
+import { address, cacheDirectory, fileIn, openWriter } from '../files';
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -36,7 +34,7 @@ let counter = 0;
 export async function writeToCache(prefix: string, blob: Blob, extension: string): Promise<string> {
   counter += 1;
   const unique = `${Date.now().toString(36)}${counter.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  const file = fileIn(CACHE_DIRECTORY, `${prefix}-${unique}${extension ? '.' + extension : ''}`);
+  const file = fileIn(cacheDirectory(), `${prefix}-${unique}${extension ? '.' + extension : ''}`);
   const writer = await openWriter(file);
   try {
     await writer.write(new Uint8Array(await blob.arrayBuffer()));

@@ -1,5 +1,5 @@
 // Android and iOS: the app's document directory through expo-file-system.
-import { File, FileMode, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { FileHandle, FileReader, FileWriter } from './types';
 
@@ -30,10 +30,29 @@ export async function deleteFile(file: FileHandle): Promise<void> {
   native(file).delete();
 }
 
+/**
+ * Runs a write into `target`; when it fails, a file that the write created is
+ * removed again, so a failed write never leaves an empty or partial new file.
+ */
+async function writingNew(target: File, write: () => unknown): Promise<void> {
+  const existed = target.exists;
+  try {
+    await write();
+  } catch (error) {
+    if (!existed) {
+      try {
+        if (target.exists) target.delete();
+      } catch {
+        // nothing more can be done; the write's own failure is the one to report
+      }
+    }
+    throw error;
+  }
+}
+
 export async function copyFile(source: FileHandle, destination: FileHandle): Promise<void> {
   const target = native(destination);
-  if (target.exists) target.delete();
-  await native(source).copy(target);
+  await writingNew(target, () => native(source).copy(target, { overwrite: true }));
 }
 
 export async function readBase64(file: FileHandle): Promise<string> {
@@ -42,14 +61,18 @@ export async function readBase64(file: FileHandle): Promise<string> {
 
 export async function writeText(file: FileHandle, text: string): Promise<void> {
   const target = native(file);
-  if (!target.exists) target.create();
-  target.write(text);
+  await writingNew(target, () => {
+    if (!target.exists) target.create();
+    target.write(text);
+  });
 }
 
 export async function writeBase64(file: FileHandle, base64: string): Promise<void> {
   const target = native(file);
-  if (!target.exists) target.create();
-  target.write(base64, { encoding: 'base64' });
+  await writingNew(target, () => {
+    if (!target.exists) target.create();
+    target.write(base64, { encoding: 'base64' });
+  });
 }
 
 export async function size(file: FileHandle): Promise<number> {
@@ -106,10 +129,9 @@ export async function openWriter(file: FileHandle): Promise<FileWriter> {
   };
 }
 
+/** The file already at the destination stays until the moved one replaces it. */
 export async function rename(source: FileHandle, destination: FileHandle): Promise<void> {
-  const target = native(destination);
-  if (target.exists) target.delete();
-  native(source).move(target);
+  await native(source).move(native(destination), { overwrite: true });
 }
 
 export function address(file: FileHandle): string {
@@ -118,4 +140,24 @@ export function address(file: FileHandle): string {
 
 export async function displayUri(file: FileHandle): Promise<string> {
   return file.uri;
+}
+
+export function cacheDirectory(): string {
+  const uri = Paths.cache.uri;
+  return uri.endsWith('/') ? uri : uri + '/';
+}
+
+export async function listFiles(directory: string): Promise<string[]> {
+  const dir = new Directory(directory);
+  if (!dir.exists) return [];
+  return dir
+    .list()
+    .filter((item) => item instanceof File)
+    .map((item) => item.name);
+}
+
+export async function clearDirectory(directory: string): Promise<void> {
+  const dir = new Directory(directory);
+  if (!dir.exists) return;
+  for (const item of dir.list()) item.delete();
 }

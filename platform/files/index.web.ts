@@ -50,14 +50,21 @@ async function readBlob(file: FileHandle): Promise<Blob> {
   return response.blob();
 }
 
+/**
+ * Replaces the file's content with `data`. The browser writes into a copy that
+ * takes the file's place only when closed, so a failed write keeps what was
+ * there; a file that the write created is removed again.
+ */
 async function writeWhole(file: FileHandle, data: Blob | Uint8Array | string): Promise<void> {
-  const handle = await handleFor(file.uri, true);
-  const writable = await handle.createWritable();
+  const existed = await exists(file);
+  let writable: FileSystemWritableFileStream | null = null;
   try {
+    writable = await (await handleFor(file.uri, true)).createWritable();
     await writable.write(data as FileSystemWriteChunkType);
     await writable.close();
   } catch (error) {
-    await writable.abort().catch(() => undefined);
+    await writable?.abort().catch(() => undefined);
+    if (!existed) await deleteFile(file).catch(() => undefined);
     throw error;
   }
 }
@@ -166,14 +173,13 @@ export async function openWriter(file: FileHandle): Promise<FileWriter> {
   };
 }
 
+/**
+ * Moves the file onto the destination. A file already there is replaced by
+ * the move itself, never removed before the new one is in place.
+ */
 export async function rename(source: FileHandle, destination: FileHandle): Promise<void> {
   const from = await handleFor(source.uri);
   const target = await directoryFor(destination.uri, true);
-  try {
-    await target.dir.removeEntry(target.name);
-  } catch {
-    // nothing to replace
-  }
   const movable = from as FileSystemFileHandle & {
     move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
   };
@@ -192,4 +198,41 @@ export function address(file: FileHandle): string {
 export async function displayUri(file: FileHandle): Promise<string> {
   if (!isStoreAddress(file.uri)) return file.uri;
   return URL.createObjectURL(await readBlob(file));
+}
+
+const CACHE = ROOT + 'cache/';
+
+export function cacheDirectory(): string {
+  return CACHE;
+}
+
+type ListableDirectory = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+
+/** The directory at a store address, or null when it is not there. */
+async function existingDirectory(directory: string): Promise<ListableDirectory | null> {
+  let dir = await navigator.storage.getDirectory();
+  try {
+    for (const part of segments(directory)) dir = await dir.getDirectoryHandle(part);
+  } catch {
+    return null;
+  }
+  return dir as ListableDirectory;
+}
+
+export async function listFiles(directory: string): Promise<string[]> {
+  const dir = await existingDirectory(directory);
+  const names: string[] = [];
+  if (!dir) return names;
+  for await (const [name, handle] of dir.entries()) if (handle.kind === 'file') names.push(name);
+  return names;
+}
+
+export async function clearDirectory(directory: string): Promise<void> {
+  const dir = await existingDirectory(directory);
+  if (!dir) return;
+  const names: string[] = [];
+  for await (const [name] of dir.entries()) names.push(name);
+  for (const name of names) await dir.removeEntry(name, { recursive: true });
 }

@@ -49,12 +49,25 @@ export async function readBase64(file: FileHandle): Promise<string> {
   return (await fs.promises.readFile(toPath(file))).toString('base64');
 }
 
+/** A failed write removes a file that it created, as the phone's and the browser's stores do. */
+async function writingNew(target: string, write: () => Promise<void>): Promise<void> {
+  const existed = fs.existsSync(target);
+  try {
+    await write();
+  } catch (error) {
+    if (!existed) fs.rmSync(target, { force: true });
+    throw error;
+  }
+}
+
 export async function writeText(file: FileHandle, text: string): Promise<void> {
-  fs.writeFileSync(toPath(file), text, 'utf8');
+  const target = toPath(file);
+  await writingNew(target, async () => fs.writeFileSync(target, text, 'utf8'));
 }
 
 export async function writeBase64(file: FileHandle, base64: string): Promise<void> {
-  await fs.promises.writeFile(toPath(file), Buffer.from(base64, 'base64'));
+  const target = toPath(file);
+  await writingNew(target, () => fs.promises.writeFile(target, Buffer.from(base64, 'base64')));
 }
 
 export async function size(file: FileHandle): Promise<number> {
@@ -115,6 +128,35 @@ export async function displayUri(file: FileHandle): Promise<string> {
   return file.uri;
 }
 
+export function cacheDirectory(): string {
+  const dir = path.join(dataDirectory(), 'cache');
+  fs.mkdirSync(dir, { recursive: true });
+  return pathToFileURL(dir).href + '/';
+}
+
+function directoryPath(directory: string): string {
+  return fileURLToPath(directory.endsWith('/') ? directory : directory + '/');
+}
+
+export async function listFiles(directory: string): Promise<string[]> {
+  try {
+    return fs
+      .readdirSync(directoryPath(directory), { withFileTypes: true })
+      .filter((item) => item.isFile())
+      .map((item) => item.name);
+  } catch {
+    return [];
+  }
+}
+
+export async function clearDirectory(directory: string): Promise<void> {
+  const dir = directoryPath(directory);
+  if (!fs.existsSync(dir)) return;
+  for (const name of fs.readdirSync(dir)) {
+    fs.rmSync(path.join(dir, name), { recursive: true, force: true });
+  }
+}
+
 export const nodeFileStore: FileStore = {
   documentDirectory,
   fileAt,
@@ -133,4 +175,7 @@ export const nodeFileStore: FileStore = {
   rename,
   address,
   displayUri,
+  cacheDirectory,
+  listFiles,
+  clearDirectory,
 };

@@ -32,6 +32,12 @@ export interface FileStore {
   address(file: FileHandle): string;
   /** An address an image or audio view can load (an object URL on the web). */
   displayUri(file: FileHandle): Promise<string>;
+  /** The app's private cache directory; its address ends with "/". */
+  cacheDirectory(): string;
+  /** Names of the files directly in a directory (not its folders); none when it is missing. */
+  listFiles(directory: string): Promise<string[]>;
+  /** Removes everything inside a directory, its folders included; the directory stays. */
+  clearDirectory(directory: string): Promise<void>;
 }
 
 /** A file being written piece by piece; `close` makes the content final. */

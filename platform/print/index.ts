@@ -2,11 +2,12 @@
 // file in the app's cache.
 import { printToFileAsync } from 'expo-print';
 
-import type { PrintablePage } from './types';
+import type { PrintService } from './types';
 
-export type { PrintablePage, PrintService } from './types';
+export type { PdfProgress, PrintablePage, PrintService } from './types';
 
-export async function printToFile(page: PrintablePage): Promise<string> {
+/** The system service reports no progress: it is done when it returns. */
+export const printToFile: PrintService['printToFile'] = async (page) => {
   const { uri } = await printToFileAsync({ html: page.html });
   return uri;
-}
+};

@@ -5,12 +5,12 @@
 import { Asset } from 'expo-asset';
 
 import type { TimelineFontFiles } from '../../utils/export/timelinePdfWriter';
-import { fileAt, openWriter } from '../files';
-import type { PrintablePage } from './types';
+import { cacheDirectory, fileAt, openWriter } from '../files';
+import type { PdfProgress, PrintablePage } from './types';
 
-export type { PrintablePage, PrintService } from './types';
+export type { PdfProgress, PrintablePage, PrintService } from './types';
 
-const PRINT_DIRECTORY = 'file:///cache/Print/';
+const printDirectory = () => cacheDirectory() + 'Print/';
 
 const FONT_MODULES: Record<keyof TimelineFontFiles, number> = {
   serif: require('../../assets/fonts/LiberationSerif-Regular.ttf'),
@@ -44,13 +44,16 @@ function loadFonts(): Promise<TimelineFontFiles> {
   return fonts;
 }
 
-export async function printToFile(page: PrintablePage): Promise<string> {
+export async function printToFile(
+  page: PrintablePage,
+  onProgress?: (progress: PdfProgress) => void,
+): Promise<string> {
   const [{ writeTimelinePdf }, fontFiles] = await Promise.all([
     import('../../utils/export/timelinePdfWriter'),
     loadFonts(),
   ]);
-  const bytes = await writeTimelinePdf(page.document, fontFiles);
-  const file = fileAt(`${PRINT_DIRECTORY}${crypto.randomUUID()}.pdf`);
+  const bytes = await writeTimelinePdf(page.document, fontFiles, onProgress);
+  const file = fileAt(`${printDirectory()}${crypto.randomUUID()}.pdf`);
   const writer = await openWriter(file);
   try {
     await writer.write(bytes);

@@ -9,9 +9,9 @@ import { randomUUID } from 'crypto';
 import { chromium, type Browser } from 'playwright-core';
 
 import { dataDirectory } from '../nodeData';
-import type { PrintablePage } from './types';
+import type { PrintService } from './types';
 
-export type { PrintablePage, PrintService } from './types';
+export type { PdfProgress, PrintablePage, PrintService } from './types';
 
 const FONT_DIRECTORY = path.resolve(__dirname, '../../assets/fonts');
 
@@ -82,7 +82,8 @@ export async function closePrinter(): Promise<void> {
   if (open) await (await open.catch(() => null))?.close();
 }
 
-export async function printToFile(page: PrintablePage): Promise<string> {
+/** Chromium prints the page in one step: there is no progress to report. */
+export const printToFile: PrintService['printToFile'] = async (page) => {
   if (printState.failWith) throw printState.failWith;
   const directory = path.join(dataDirectory(), 'cache', 'Print');
   fs.mkdirSync(directory, { recursive: true });
@@ -104,4 +105,4 @@ export async function printToFile(page: PrintablePage): Promise<string> {
     if (printing === 0) idleTimer = realSetTimeout(() => void closePrinter(), IDLE_MS);
   }
   return pathToFileURL(target).href;
-}
+};

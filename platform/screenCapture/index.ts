@@ -3,6 +3,8 @@ import * as ScreenCapture from 'expo-screen-capture';
 
 export type { ScreenCaptureControl } from './types';
 
+export const canBlockCapture = true;
+
 export function preventScreenCaptureAsync(): Promise<void> {
   return ScreenCapture.preventScreenCaptureAsync();
 }

@@ -2,6 +2,8 @@
 // there is nothing to switch.
 export type { ScreenCaptureControl } from './types';
 
+export const canBlockCapture = false;
+
 export async function preventScreenCaptureAsync(): Promise<void> {}
 
 export async function allowScreenCaptureAsync(): Promise<void> {}

@@ -54,21 +54,21 @@ describe('route parameters that are not ids', () => {
   });
 
   it.each(['/entry/abc', '/entry/1e3', '/entry/-1', '/entry/1.0', '/entry/%20'])(
-    '%s keeps the detail screen on "Loading..."',
+    '%s shows the detail screen\'s "no longer exists"',
     async (url) => {
       open(url);
       await settle();
-      expect(screen.getByText('Loading...')).toBeTruthy();
+      expect(screen.getByText('This entry no longer exists.')).toBeTruthy();
       expect(screen.queryByText(/Entry number/)).toBeNull();
     },
   );
 
   it.each(['/share/-1', '/share/abc', '/share/1e3'])(
-    '%s keeps the share screen on "Loading..."',
+    '%s shows the share screen\'s "no longer exists"',
     async (url) => {
       open(url);
       await settle();
-      expect(screen.getByText('Loading...')).toBeTruthy();
+      expect(screen.getByText('This entry no longer exists.')).toBeTruthy();
       expect(screen.queryByText(/Entry number/)).toBeNull();
     },
   );

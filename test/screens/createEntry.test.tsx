@@ -247,6 +247,22 @@ describe('CreateEntryScreen, new entry', () => {
     expect(screen.getByText('home')).toBeTruthy();
     expect(await store.getEntries()).toEqual([]);
     expect(documents()).toEqual([]);
+    // the picked file in the app's cache goes with the editor
+    await waitFor(() => expect(fs.readdirSync(pickerDir())).toEqual([]));
+  });
+
+  it('removes a cached pick when its tile is removed, and the saved ones after the save', async () => {
+    await openEditor();
+    type('Title', 'Two photos');
+    cameraState.answers.push(picture('A.jpg'), picture('B.jpg'));
+    await press('Camera');
+    await press('Gallery');
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Remove photo')[0]));
+    await waitFor(() => expect(fs.readdirSync(pickerDir())).toEqual(['B.jpg']));
+    await save();
+    const [entry] = await store.getEntries();
+    expect(documents()).toEqual([`tavrel_photo_${entry.id}_B.jpg`]);
+    await waitFor(() => expect(fs.readdirSync(pickerDir())).toEqual([]));
   });
 });
 
@@ -309,12 +325,6 @@ describe('CreateEntryScreen, location', () => {
       ['Could Not Get Location', 'Check that location services are on and try again.'],
       true,
     ],
-    [
-      'a failed reverse geocoding',
-      () => (locationState.addresses = new Error('geocoder down')),
-      ['Could Not Get Location', 'Check that location services are on and try again.'],
-      true,
-    ],
   ])('%s: alert, switch off and nothing saved', async (_case, arrange, alert, warned) => {
     arrange();
     await openEditor();
@@ -330,6 +340,23 @@ describe('CreateEntryScreen, location', () => {
       location_lat: null,
       location_lon: null,
       location_text: null,
+    });
+  });
+
+  it('a failed address lookup keeps the position, written out as coordinates', async () => {
+    locationState.addresses = new Error('geocoder down');
+    await openEditor();
+    await switchLocation(true);
+    expect(alerts()).toEqual([]);
+    expect(warnSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Attach location').props.value).toBe(true);
+    expect(place()).toBe('52.52001, 13.40495');
+    type('Title', 'Offline');
+    await save();
+    expect((await store.getEntries())[0]).toMatchObject({
+      location_lat: 52.520008,
+      location_lon: 13.404954,
+      location_text: '52.52001, 13.40495',
     });
   });
 
@@ -436,11 +463,11 @@ describe('CreateEntryScreen, photos and voice memos', () => {
       `tavrel_voice_${entry.id}_recording-1.m4a`,
       `tavrel_voice_${entry.id}_recording-2.m4a`,
     ]);
-    // the recorder's own files stay where it wrote them
+    // the recorder's cached files go: the removed one at once, the others once copied
     expect(recorderState.files.map((uri) => fs.existsSync(fileURLToPath(uri)))).toEqual([
-      true,
-      true,
-      true,
+      false,
+      false,
+      false,
     ]);
   });
 

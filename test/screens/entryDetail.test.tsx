@@ -151,15 +151,17 @@ describe('EntryDetailScreen display', () => {
     expect(screen.getByText('DESCRIPTION')).toBeTruthy();
   });
 
-  it('stays on "Loading..." for an entry that does not exist', async () => {
+  it('says an entry that does not exist no longer exists, and leads back to the list', async () => {
     const app = openDetail(4242);
-    await act(async () => undefined);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText('This entry no longer exists.')).toBeTruthy();
     const id = await store.createEntry({ title: 'Exists' });
     testRouter.push(`/entry/${id}abc`); // no partial reading of the number
     await act(async () => undefined);
     expect(app.getPathname()).toBe(`/entry/${id}abc`);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('This entry no longer exists.')).toBeTruthy();
+    expect(screen.queryByText('Exists')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Back to Entries')));
+    expect(app.getPathname()).toBe('/');
   });
 
   it('opens a photo full-screen and closes it', async () => {

@@ -15,6 +15,7 @@ import { db } from '../../database/db';
 import { initDatabase } from '../../database/schema';
 import * as store from '../../database/store';
 import * as files from '../../platform/files/node';
+import * as print from '../../platform/print/node';
 import { printState } from '../../platform/print/node';
 import { shareState, shared } from '../../platform/share/node';
 import { Colors } from '../../theme';
@@ -186,6 +187,8 @@ describe('ExportScreen', () => {
       'Hide Timestamps',
       'Hide Category',
       'Hide Media (Photos/Voice)',
+      // the package's own
+      'Protect with Password',
     ]);
     expect(screen.getByTestId('preview-title').props.children).toBe('Harassment Incident');
     expect(within(screen.getByTestId('preview-photo')).getByText('1 Photo Attached')).toBeTruthy();
@@ -280,6 +283,7 @@ describe('ExportScreen', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'SHA256SUMS',
     ]);
     const manifest = JSON.parse(strFromU8(zip['evidence_manifest.json']));
     expect(manifest.entries.map((e: { title: string }) => e.title)).toEqual([
@@ -322,6 +326,27 @@ describe('ExportScreen', () => {
     expect(followed.photos[0].left_out_reason).toMatch(/^Left out: /);
   });
 
+  it('warns before sharing a package whose file no longer matches what was saved', async () => {
+    const { photo } = await seed();
+    await db.runAsync('UPDATE photos SET sha256 = ? WHERE id = ?', ['0'.repeat(64), photo]);
+    openExport();
+    fireEvent.press(screen.getByText('Full Evidence Package'));
+    fireEvent.press(screen.getByText('Generate Package'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled(), { timeout: 30_000 });
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect(title).toBe('Files Changed Since Saving');
+    expect(message).toMatch(/^1 file in this package no longer matches the fingerprint/);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'Share Anyway']);
+    expect(shared).toEqual([]);
+
+    act(() => buttons[1].onPress());
+    await waitFor(() => expect(shared).toHaveLength(1));
+    const zip = unzipSync(new Uint8Array(fs.readFileSync(fileURLToPath(shared[0].uri!))));
+    const manifest = JSON.parse(strFromU8(zip['evidence_manifest.json']));
+    const record = manifest.entries.flatMap((e: { photos: unknown[] }) => e.photos)[0];
+    expect(record).toMatchObject({ id: photo, integrity: 'modified' });
+  });
+
   it('makes the quick PDF of the stored records, sorted and redacted, and shares it', async () => {
     const { first, photo, gone } = await seed();
     openExport();
@@ -347,6 +372,33 @@ describe('ExportScreen', () => {
     expect(packages()).toEqual([]);
   });
 
+  it.each([
+    ['Full Evidence Package', 'Generate Package', 'Generating Legal Timeline PDF...'],
+    ['Quick PDF Timeline', 'Generate PDF', 'Generating PDF...'],
+  ])(
+    '%s: while the app draws the pages, the overlay says how far they have come',
+    async (row, action, stage) => {
+      await seed();
+      const printToFile = print.printToFile;
+      let release: () => void = () => undefined;
+      jest.spyOn(print, 'printToFile').mockImplementation(async (page, onProgress) => {
+        onProgress?.({ incidents: 1, total: 2, pages: 1 });
+        await new Promise<void>((resolve) => (release = resolve));
+        onProgress?.({ incidents: 2, total: 2, pages: 3 });
+        return printToFile(page);
+      });
+      openExport();
+      fireEvent.press(screen.getByText(row));
+      fireEvent.press(screen.getByText(action));
+      const detail = () => screen.queryByTestId('export-progress-detail')?.props.children;
+      await waitFor(() => expect(detail()).toBe('Page 1 · incident 2 of 2'), { timeout: 30_000 });
+      expect(progressMessage()).toBe(stage);
+      expect(screen.getByTestId('export-progress-bar').props.accessibilityValue.now).toBe(50);
+      act(() => release());
+      await waitFor(() => expect(shared).toHaveLength(1), { timeout: 30_000 });
+    },
+  );
+
   it('with "Hide Media" the quick PDF has no attached-evidence section', async () => {
     await seed();
     openExport();
@@ -357,6 +409,76 @@ describe('ExportScreen', () => {
     const text = pdfText(fileURLToPath(shared[0].uri!));
     expect(text).toContain('Title: Followed home');
     expect(text).not.toContain('ATTACHED EVIDENCE');
+  });
+
+  describe('Protect with Password', () => {
+    function protect(password: string, repeat: string) {
+      openExport();
+      fireEvent.press(screen.getByText('Full Evidence Package'));
+      expect(screen.queryByPlaceholderText('Package password')).toBeNull();
+      fireEvent(screen.getByLabelText('Protect with Password'), 'valueChange', true);
+      fireEvent.changeText(screen.getByPlaceholderText('Package password'), password);
+      fireEvent.changeText(screen.getByPlaceholderText('Repeat password'), repeat);
+      expect(screen.getByPlaceholderText('Package password').props.secureTextEntry).toBe(true);
+      expect(screen.getByPlaceholderText('Repeat password').props.secureTextEntry).toBe(true);
+      fireEvent.press(screen.getByText('Generate Package'));
+    }
+
+    it.each([
+      ['empty', '', '', 'Invalid Password'],
+      ['7 characters', '1234567', '1234567', 'Invalid Password'],
+      ['unequal', 'correct horse', 'correct hose', 'Passwords Do Not Match'],
+    ])(
+      'refuses a password that is %s, says which, and keeps the sheet open',
+      (_, pw, again, title) => {
+        protect(pw, again);
+        expect(lastAlert()[0]).toBe(title);
+        expect(lastAlert()[1]).toBe(
+          title === 'Invalid Password'
+            ? 'Please enter a package password of at least 8 characters.'
+            : 'Type the same password in both fields.',
+        );
+        expect(sheetOpen()).toBe(true);
+        expect(progressMessage()).toBeNull();
+      },
+    );
+
+    it('shares only the encrypted package, then shows and shares the instructions', async () => {
+      await seed();
+      const printedBefore = pdfs();
+      protect('correct horse', 'correct horse');
+      await waitFor(() => expect(shared).toHaveLength(1), { timeout: 60_000 });
+      expect(shared[0].uri).toMatch(/\/Tavrel_Evidence_\d{4}-\d{2}-\d{2}\.zip\.enc$/);
+      expect(shared[0].options).toEqual({
+        mimeType: 'application/octet-stream',
+        dialogTitle: 'Save protected evidence package',
+        UTI: 'public.data',
+      });
+      const encrypted = fs.readFileSync(fileURLToPath(shared[0].uri!));
+      expect(encrypted.subarray(0, 8).toString('latin1')).toBe('Salted__');
+      // no readable ZIP, and not the printed timeline either, is left on the device
+      expect(packages()).toEqual([]);
+      expect(pdfs()).toEqual(printedBefore);
+
+      const name = path.basename(fileURLToPath(shared[0].uri!));
+      const card = within(screen.getByTestId('recipient-instructions'));
+      expect(card.getByText(`${name} is saved on this device.`)).toBeTruthy();
+      expect(
+        card.getByText(/openssl enc -d -aes-256-cbc -pbkdf2 -iter \d+ -md sha256/),
+      ).toBeTruthy();
+      fireEvent.press(card.getByText('Share Instructions'));
+      await waitFor(() => expect(shared).toHaveLength(2));
+      expect(shared[1]).toMatchObject({
+        kind: 'text',
+        title: 'Opening the protected evidence package',
+      });
+      expect(shared[1].message).toContain(`-in ${name} -out ${name.replace(/\.enc$/, '')}`);
+      expect(shared[1].message).toContain('7-Zip');
+
+      // the password fields are empty when the sheet opens again; the switch stays on
+      fireEvent.press(screen.getByText('Full Evidence Package'));
+      expect(screen.getByPlaceholderText('Package password').props.value).toBe('');
+    });
   });
 
   it('without a share sheet keeps the package and says so', async () => {

@@ -1,5 +1,6 @@
 import * as fs from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import * as realTimers from 'node:timers';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Tabs } from 'expo-router/js-tabs';
@@ -19,6 +20,7 @@ import {
 } from '../../database/store';
 import { authenticateAsync, hasHardwareAsync } from '../../platform/biometrics';
 import { environmentState } from '../../platform/environment/node';
+import { pickerState } from '../../platform/documentPicker/node';
 import { documentDirectory } from '../../platform/files';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '../../platform/screenCapture';
 import * as shareSheet from '../../platform/share';
@@ -27,13 +29,18 @@ import { openURL } from '../../platform/urls';
 import { decryptData } from '../../security/encryption';
 import { resetLockout } from '../../security/lockout';
 import { hashPasscode } from '../../security/passcode';
+import { writeFullBackup } from '../../utils/fullBackup/fullBackup';
 
 jest.mock('../../platform/biometrics', () => ({
   hasHardwareAsync: jest.fn(),
   supportedTypesAsync: jest.fn(async () => []),
   authenticateAsync: jest.fn(),
 }));
+let mockCanBlockCapture = true;
 jest.mock('../../platform/screenCapture', () => ({
+  get canBlockCapture() {
+    return mockCanBlockCapture;
+  },
   preventScreenCaptureAsync: jest.fn(),
   allowScreenCaptureAsync: jest.fn(),
 }));
@@ -113,7 +120,7 @@ const switchValue = (testID: string) => screen.getByTestId(testID).props.value;
 const rowLabels = () =>
   screen
     .getAllByText(
-      /^(Screen Privacy|Biometric Unlock|Passcode|Export Backup|Rate Tavrel|Share Tavrel|Clear All Data)$/,
+      /^(Screen Privacy|Biometric Unlock|Passcode|Export Backup|Export Full Backup|Restore Backup|Rate Tavrel|Share Tavrel|Clear All Data)$/,
     )
     .map((node) => node.props.children);
 
@@ -126,6 +133,8 @@ describe('SettingsScreen layout', () => {
       'Screen Privacy',
       'Passcode',
       'Export Backup',
+      'Export Full Backup',
+      'Restore Backup',
       'Rate Tavrel',
       'Share Tavrel',
       'Clear All Data',
@@ -140,6 +149,21 @@ describe('SettingsScreen layout', () => {
     expect(within(screen.getByTestId('passcode-row')).getByText('Off')).toBeTruthy();
     expect(switchValue('screen-privacy-switch')).toBe(false);
     expect(screen.getByTestId('screen-privacy-switch').props.disabled).toBeFalsy();
+  });
+
+  it('where capture cannot be blocked (the browser), the footer does not promise it', async () => {
+    mockCanBlockCapture = false;
+    try {
+      await openSettings();
+      expect(screen.queryByText(SECURITY_FOOTER)).toBeNull();
+      expect(
+        screen.getByText(
+          /^A browser cannot block screenshots or screen recording, so Screen Privacy/,
+        ),
+      ).toBeTruthy();
+    } finally {
+      mockCanBlockCapture = true;
+    }
   });
 
   it('shows nothing while there is no settings record', async () => {
@@ -374,7 +398,7 @@ describe('Clear All Data', () => {
     const [title, message, buttons] = alertSpy.mock.calls[0];
     expect([title, message]).toEqual([
       'Clear All Data',
-      'Are you sure? This will delete all entries and settings. This cannot be undone.',
+      'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and backups saved on this device. This cannot be undone.',
     ]);
     expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
@@ -557,5 +581,143 @@ describe('the backup form', () => {
     const backup = JSON.parse(readShared());
     expect(backup.entries).toEqual([]);
     expect(Object.keys(backup.settings)).not.toContain('passcode_hash');
+  });
+});
+
+describe('the full backup and restore', () => {
+  // each encrypted file costs a real key derivation
+  jest.setTimeout(120_000);
+  const PASSWORD = 'long enough 1';
+  /** Presses a button of the last alert shown. */
+  async function pressAlertButton(
+    text: string,
+    buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[],
+  ) {
+    const button = buttons.find((b) => b.text === text);
+    expect(button).toBeTruthy();
+    await run(() => button!.onPress?.());
+  }
+  /**
+   * Waits in real time for the alert: the key derivation of an encrypted
+   * backup takes real time, which the router's fake timers do not advance.
+   */
+  async function waitForAlert(title: string) {
+    for (let i = 0; i < 1200 && alertSpy.mock.calls.at(-1)?.[0] !== title; i += 1) {
+      await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 50)));
+    }
+    expect(alertSpy.mock.calls.at(-1)?.[0]).toBe(title);
+    await settle();
+  }
+  async function saveFullBackup(password = PASSWORD, repeat = password) {
+    fireEvent.changeText(screen.getByPlaceholderText('Backup password'), password);
+    fireEvent.changeText(screen.getByPlaceholderText('Repeat password'), repeat);
+    await run(() => fireEvent.press(screen.getByText('Save Full Backup')));
+  }
+  async function restoreFile(uri: string, password: string) {
+    fireEvent.press(screen.getByText('Restore Backup'));
+    pickerState.next = { uri, name: uri.split('/').pop()!, size: null };
+    await run(() => fireEvent.press(screen.getByTestId('restore-choose')));
+    fireEvent.changeText(screen.getByTestId('restore-password'), password);
+    await run(() => fireEvent.press(screen.getByText('Restore')));
+  }
+  const titles = async () => (await getEntries()).map((entry) => entry.title).sort();
+
+  it('refuses a short or mismatched password, then saves, checks and offers the backup to share', async () => {
+    await createEntry({ title: 'In the backup' });
+    await openSettings();
+    fireEvent.press(screen.getByText('Export Full Backup'));
+    expect(screen.getByTestId('full-backup-command').props.children).toBe(
+      'openssl enc -d -aes-256-cbc -pbkdf2 -iter 600000 -md sha256 -in FILE -out backup.zip',
+    );
+
+    await saveFullBackup('seven77');
+    await saveFullBackup(PASSWORD, PASSWORD + 'x');
+    expect(alerts()).toEqual([
+      [
+        'Invalid Password',
+        'Please enter a password of at least 8 characters to encrypt your full backup.',
+      ],
+      ['Passwords Do Not Match', 'Type the same password in both fields.'],
+    ]);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Repeat password'), PASSWORD);
+    await run(() => fireEvent.press(screen.getByText('Save Full Backup')));
+    await waitForAlert('Backup Saved');
+    expect(alertSpy.mock.calls.at(-1)?.[1]).toMatch(
+      /^tavrel_full_backup_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.zip\.enc holds the whole journal/,
+    );
+    expect(shared).toEqual([]);
+    await pressAlertButton('Share');
+    await settle();
+    expect(shared[0].uri).toMatch(/tavrel_full_backup_.*\.zip\.enc$/);
+    expect(shared[0].options).toEqual({
+      mimeType: 'application/octet-stream',
+      dialogTitle: 'Save Backup',
+      UTI: 'public.data',
+    });
+    expect(screen.queryByTestId('full-backup-form')).toBeNull();
+  });
+
+  it('restores into an empty journal without asking, and asks on a journal with entries', async () => {
+    await createEntry({ title: 'Backed up' });
+    await updateSettings({ passcode_hash: await hashPasscode('1234') });
+    // kept outside the app, as the user saved it: Clear All Data removes the app's own copy
+    const saved = fileURLToPath((await writeFullBackup(PASSWORD)).uri);
+    const outside = saved.replace(/\/Documents\/([^/]+)$/, '/$1');
+    fs.copyFileSync(saved, outside);
+    const uri = pathToFileURL(outside).href;
+    await clearAllData();
+    await openSettings();
+
+    // a wrong password says so and changes nothing
+    await restoreFile(uri, 'not the password');
+    await waitForAlert('Restore Failed');
+    expect(alerts().at(-1)).toEqual([
+      'Restore Failed',
+      'The password is not the one this backup was saved with. The journal has not been changed.',
+    ]);
+    expect(await titles()).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('restore-password'), PASSWORD);
+    await run(() => fireEvent.press(screen.getByText('Restore')));
+    await waitForAlert('Backup Restored');
+    expect(alerts().at(-1)).toEqual([
+      'Backup Restored',
+      '1 entry restored. The passcode saved in the backup will be asked at the next start.',
+    ]);
+    expect(await titles()).toEqual(['Backed up']);
+    expect(screen.queryByTestId('restore-form')).toBeNull();
+    expect(within(screen.getByTestId('passcode-row')).getByText('On')).toBeTruthy();
+
+    // now the journal has entries: Cancel, then Add to Journal, then Replace Journal
+    await createEntry({ title: 'Written since' });
+    for (const [choice, expected] of [
+      ['Cancel', ['Backed up', 'Written since']],
+      ['Add to Journal', ['Backed up', 'Written since']],
+      ['Replace Journal', ['Backed up']],
+    ] as const) {
+      alertSpy.mockClear();
+      await restoreFile(uri, PASSWORD);
+      await waitForAlert('Restore Backup');
+      const [, message, buttons] = alertSpy.mock.calls.at(-1)!;
+      expect(message).toBe(
+        'The backup holds 1 entry. Add them to the journal, or replace the whole journal and its settings with the backup?',
+      );
+      expect(buttons.map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Add to Journal', undefined],
+        ['Replace Journal', 'destructive'],
+      ]);
+      alertSpy.mockClear();
+      await pressAlertButton(choice, buttons);
+      if (choice !== 'Cancel') await waitForAlert('Backup Restored');
+      expect(await titles()).toEqual(expected);
+      if (choice === 'Add to Journal') {
+        expect(alerts().at(-1)?.[1]).toBe(
+          '0 entries restored. Skipped 1 entry already in the journal.',
+        );
+      }
+      if (choice === 'Cancel') fireEvent.press(screen.getByText('Restore Backup'));
+    }
   });
 });

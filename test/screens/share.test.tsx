@@ -1,5 +1,5 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
 
 import ShareScreen from '../../app/share/[id]';
 import { initDatabase } from '../../database/schema';
@@ -153,16 +153,26 @@ describe('ShareScreen', () => {
     expect(screen.getByText('Redaction Review')).toBeTruthy();
   });
 
+  it('has a close control that closes it', async () => {
+    const app = renderRouter(
+      { index: () => <Text>home</Text>, 'share/[id]': ShareScreen },
+      { initialUrl: '/' },
+    );
+    testRouter.push(`/share/${entryId}`);
+    await screen.findByText('Redaction Review');
+    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
   // Entry 1 exists: a loose parse of any of these would open it.
   it.each(['abc', '-1', '1e0', '1.0', '0x1', '1abc', '999999'])(
-    'shows only "Loading..." for the id %p',
+    'says the entry of the id %p no longer exists',
     async (param) => {
       expect(entryId).toBe(1);
       openShare(param);
-      await act(async () => {
-        for (let i = 0; i < 20; i += 1) await Promise.resolve();
-      });
-      expect(screen.getByText('Loading...')).toBeTruthy();
+      expect(await screen.findByText('This entry no longer exists.')).toBeTruthy();
+      expect(screen.getByText('Back to Entries')).toBeTruthy();
       expect(screen.queryByText('Redaction Review')).toBeNull();
     },
   );

@@ -1,6 +1,7 @@
 // The evidence package built from a real store and real files, then read back
 // with unzip and with a ZIP parser.
 import { execFileSync } from 'child_process';
+import { createHash } from 'crypto';
 import { unzipSync, strFromU8 } from 'fflate';
 import * as fs from 'fs';
 import * as path from 'path';
@@ -10,6 +11,7 @@ import { db } from '../../database/db';
 import { initDatabase } from '../../database/schema';
 import * as store from '../../database/store';
 import type { Entry } from '../../database/types';
+import { dataDirectory } from '../../platform/nodeData';
 import * as files from '../../platform/files/node';
 import { printState } from '../../platform/print/node';
 import {
@@ -18,12 +20,14 @@ import {
   REASON_TOO_LARGE,
   audioExtension,
   generateFullPackage,
+  generateProtectedPackage,
   packageFileName,
   type PackageManifest,
   type PackageNotice,
 } from './packageGenerator';
 import { REASON_UNSUPPORTED_FORMAT } from '../imageMetadata';
 import type { RedactionOptions } from './redaction';
+import { opensslDecryptCommand } from '../../security/protectedFile';
 
 jest.setTimeout(60_000);
 
@@ -37,6 +41,7 @@ const PNG = Buffer.from(
 );
 const AUDIO = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7) % 256));
 const OGG = Buffer.from('OggS fake but exact bytes');
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 async function mediaFile(name: string, bytes: Buffer | null): Promise<string> {
   const file = files.fileIn(documents, name);
@@ -95,6 +100,7 @@ async function seed() {
     file_path: await mediaFile('tavrel_photo_1_shot.png', PNG),
     caption: 'Car',
     captured_at: '2024-03-05T18:31:00.000Z',
+    sha256: sha256(PNG),
   });
   await set('photos', photo1, { created_at: '2024-03-06T08:00:01.000Z' });
   const photo2 = await store.addPhoto({
@@ -108,6 +114,7 @@ async function seed() {
     file_path: await mediaFile('tavrel_voice_1_memo.m4a', AUDIO),
     duration: 42,
     recorded_at: '2024-03-05T18:32:00.000Z',
+    sha256: sha256(AUDIO),
   });
   await set('voice_memos', memo1, { created_at: '2024-03-06T08:00:03.000Z' });
   const memo2 = await store.addVoiceMemo({
@@ -123,6 +130,7 @@ async function seed() {
     duration: 61,
     transcription: 'Hello? "Is that you"',
     recorded_at: '2024-03-01T12:05:00.000Z',
+    sha256: sha256(OGG),
   });
   await set('voice_memos', memo3, { created_at: '2024-03-07T09:00:02.000Z' });
 }
@@ -233,6 +241,7 @@ describe('generateFullPackage', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'SHA256SUMS',
     ]);
     expect(Buffer.from(built.contents['media/entry_1_photo_1.jpg'])).toEqual(PNG);
     expect(Buffer.from(built.contents['media/entry_1_audio_1.m4a'])).toEqual(AUDIO);
@@ -274,10 +283,15 @@ describe('generateFullPackage', () => {
     expect(timeline).toMatch(
       /INCIDENT #1 .*Title: Threat by text.*INCIDENT #2 .*Title: Followed home/,
     );
+    // each packaged file with its digest, so the printed schedule matches the files
     expect(timeline).toContain(
-      '📷 Photo #1 (See /media/entry_1_photo_1.jpg) 📷 Photo #2 (See /media/entry_1_photo_2.jpg) 🎤 Audio #1 (42s)',
+      `📷 Photo #1 (See /media/entry_1_photo_1.jpg) SHA-256 ${sha256(PNG)} ` +
+        `📷 Photo #2 (See /media/entry_1_photo_2.jpg) 🎤 Audio #1 (42s) SHA-256 ${sha256(AUDIO)}`,
     );
-    expect(timeline).toContain('🎤 Audio #2 (5s) 🎤 Audio #3 (61s)');
+    expect(timeline).toContain(
+      `🎤 Audio #2 (5s) SHA-256 ${sha256(AUDIO.subarray(0, 100))} (no digest recorded at save) ` +
+        `🎤 Audio #3 (61s) SHA-256 ${sha256(OGG)}`,
+    );
   });
 
   it('with hideMedia keeps an empty media folder, empty lists and no evidence sections', async () => {
@@ -287,6 +301,7 @@ describe('generateFullPackage', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'SHA256SUMS',
     ]);
     expect(built.manifest.contain_media).toBe(false);
     for (const entry of built.manifest.entries) {
@@ -347,6 +362,7 @@ describe('generateFullPackage', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'SHA256SUMS',
     ]);
     const entry1 = built.manifest.entries.find((e) => e.id === 1)!;
     // both lists were read; nothing of entry 1 was added, so the records name
@@ -480,6 +496,8 @@ describe('generateFullPackage', () => {
         created_at: expect.any(String),
         sha256: null,
         left_out_reason: REASON_UNSUPPORTED_FORMAT,
+        packaged_sha256: null,
+        integrity: 'not_packaged',
       });
       expect(Object.keys(entry.photos[0])).not.toContain('left_out_reason');
       expect(built.notices).toEqual([
@@ -507,7 +525,7 @@ describe('generateFullPackage', () => {
         );
       const built = await build({ hideTimestamp: true });
       expect(built.members).not.toContain(`media/entry_${id}_photo_${cleanable}.jpg`);
-      expect(built.notices.map((n) => n.reason)).toEqual([
+      expect(built.notices.map((n) => (n.kind === 'photo-left-out' ? n.reason : n.kind))).toEqual([
         REASON_TOO_LARGE,
         REASON_UNSUPPORTED_FORMAT,
       ]);
@@ -597,6 +615,128 @@ describe('generateFullPackage', () => {
       expect(packageFiles()).toEqual([path.basename(earlier.zipPath)]);
       expect(fs.readFileSync(earlier.zipPath).length).toBeGreaterThan(0);
     });
+  });
+});
+
+/** Unzips a package into a fresh folder and runs `sha256sum -c SHA256SUMS` there. */
+function checkSums(zipPath: string): { folder: string; output: string } {
+  const folder = fs.mkdtempSync(path.join(dataDirectory(), 'unzipped-'));
+  execFileSync('unzip', ['-q', zipPath, '-d', folder]);
+  const output = execFileSync('sha256sum', ['-c', 'SHA256SUMS'], { cwd: folder, encoding: 'utf8' });
+  return { folder, output };
+}
+
+describe('the package proves itself', () => {
+  it('lists every other member in SHA256SUMS, which sha256sum -c accepts', async () => {
+    for (const options of [{}, { hideLocation: true }, { hideMedia: true }] as RedactionOptions[]) {
+      const built = await build(options);
+      const { output } = checkSums(built.zipPath);
+      const files = built.members.filter((m) => !m.endsWith('/') && m !== 'SHA256SUMS');
+      expect(output.trim().split('\n')).toEqual(files.map((name) => `${name}: OK`));
+      expect(built.members[built.members.length - 1]).toBe('SHA256SUMS');
+    }
+  });
+
+  it('flags a media file changed after it was saved, in the manifest, the PDF and to the screen', async () => {
+    // the memo is saved with its digest, then the stored file changes
+    fs.writeFileSync(path.join(documentsPath, 'tavrel_voice_1_memo.m4a'), 'replaced');
+    const built = await build();
+    const memo = built.manifest.entries.find((e) => e.id === 1)!.voice_memos[0];
+    expect(memo).toMatchObject({
+      sha256: sha256(AUDIO),
+      packaged_sha256: sha256(Buffer.from('replaced')),
+      integrity: 'modified',
+    });
+    expect(built.notices).toEqual([{ kind: 'media-modified', entryId: 1, media: 'audio', id: 1 }]);
+    // (the print may break the line after the hyphen of "SHA-256")
+    expect(pdfText(built.contents['Timeline.pdf']).replace(/SHA- 256/g, 'SHA-256')).toContain(
+      `🎤 Audio #1 (42s) SHA-256 ${sha256(Buffer.from('replaced'))} (DOES NOT MATCH the SHA-256 at save ${sha256(AUDIO)})`,
+    );
+    // the package itself is consistent: it holds what the device holds now
+    expect(checkSums(built.zipPath).output).toContain('media/entry_1_audio_1.m4a: OK');
+  });
+
+  it('tells a cleaned copy from a changed original among cleaned photos', async () => {
+    const gps = fs.readFileSync(path.join(__dirname, 'fixtures', 'gps.jpg'));
+    const id = await store.createEntry({ title: 'Outside', date_time: '2024-03-20T10:00:00.000Z' });
+    const kept = await store.addPhoto({
+      entry_id: id,
+      file_path: await mediaFile('tavrel_photo_4_kept.jpg', gps),
+      sha256: sha256(gps),
+    });
+    const changed = await store.addPhoto({
+      entry_id: id,
+      file_path: await mediaFile('tavrel_photo_4_changed.jpg', gps),
+      sha256: sha256(Buffer.from('what was saved')),
+    });
+    const built = await build({ hideLocation: true });
+    const [a, b] = built.manifest.entries.find((e) => e.id === id)!.photos;
+    const cleaned = sha256(built.contents[`media/entry_${id}_photo_${kept}.jpg`]);
+    expect(cleaned).not.toBe(sha256(gps));
+    expect([a.integrity, a.packaged_sha256, b.integrity]).toEqual([
+      'metadata_removed',
+      cleaned,
+      'modified',
+    ]);
+    expect(built.notices).toContainEqual({
+      kind: 'media-modified',
+      entryId: id,
+      media: 'photo',
+      id: changed,
+    });
+  });
+});
+
+describe('generateProtectedPackage', () => {
+  const PASSWORD = 'correct horse 🐎';
+
+  it('writes only the encrypted package, which the recipient opens with openssl and checks', async () => {
+    const printed = path.join(dataDirectory(), 'cache', 'Print');
+    const printedBefore = fs.existsSync(printed) ? fs.readdirSync(printed) : [];
+    const uri = await generateProtectedPackage(
+      await store.getEntries(),
+      {},
+      PASSWORD,
+      () => undefined,
+    );
+    const name = path.basename(fileURLToPath(uri));
+    expect(name).toMatch(/^Tavrel_Evidence_\d{4}-\d{2}-\d{2}\.zip\.enc$/);
+    // no readable ZIP and no printed PDF are left on the device
+    expect(packageFiles()).toEqual([name]);
+    expect(fs.readdirSync(printed)).toEqual(printedBefore);
+    const encrypted = fs.readFileSync(fileURLToPath(uri));
+    expect(encrypted.subarray(0, 8).toString('latin1')).toBe('Salted__');
+
+    const [program, ...args] = opensslDecryptCommand(name, 'package.zip').split(' ');
+    execFileSync(program, [...args, '-pass', 'env:TAVREL_PW'], {
+      cwd: documentsPath,
+      env: { ...process.env, TAVREL_PW: PASSWORD },
+    });
+    const zipPath = path.join(documentsPath, 'package.zip');
+    execFileSync('unzip', ['-tq', zipPath]);
+    expect(checkSums(zipPath).output).toContain('Timeline.pdf: OK');
+    const manifest = JSON.parse(
+      strFromU8(unzipSync(fs.readFileSync(zipPath))['evidence_manifest.json']),
+    );
+    expect(manifest.entries.map((e: Entry) => e.id)).toEqual([2, 1, 3]);
+  });
+
+  it.each(['', 'short', '1234567'])(
+    'refuses the password %j and writes nothing',
+    async (password) => {
+      await expect(
+        generateProtectedPackage(await store.getEntries(), {}, password, () => undefined),
+      ).rejects.toThrow(/at least 8 characters/);
+      expect(packageFiles()).toEqual([]);
+    },
+  );
+
+  it('leaves nothing behind when it fails', async () => {
+    printState.failWith = new Error('No space left on device');
+    await expect(
+      generateProtectedPackage(await store.getEntries(), {}, PASSWORD, () => undefined),
+    ).rejects.toThrow('No space left on device');
+    expect(packageFiles()).toEqual([]);
   });
 });
 

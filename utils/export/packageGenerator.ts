@@ -3,6 +3,13 @@
 // by member into a temporary file in the document directory, media read in
 // chunks, so memory stays bounded whatever the media weigh; the file gets its
 // final name only when it is complete, and a failure removes it.
+//
+// The package proves itself: every member's SHA-256 is taken as it streams
+// into the archive and listed in a last member, SHA256SUMS, in the form that
+// `sha256sum -c` checks; each media record says how its packaged file
+// compares with the digest recorded when it was saved. A protected package is
+// the same archive encrypted as it is written, so no readable ZIP ever lies
+// on the device.
 import {
   getAttachmentsByEntry,
   getPhotosForEntry,
@@ -12,10 +19,14 @@ import {
 import type { Entry, Photo, VoiceMemo } from '../../database/types';
 import * as files from '../../platform/files';
 import type { FileHandle, FileWriter } from '../../platform/files';
+import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '../../security/exportPassword';
+import { createProtectedFile } from '../../security/protectedFile';
+import { sha256Hex } from '../fileDigest';
 import { stripImageMetadata } from '../imageMetadata';
 import { lastSegment } from '../mediaNames';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '../zip/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
+import { mediaCheck, NOT_PACKAGED, type MediaCheck } from './mediaIntegrity';
 import {
   redactEntry,
   redactPhoto,
@@ -23,7 +34,7 @@ import {
   type Redacted,
   type RedactionOptions,
 } from './redaction';
-import { generateTimelinePDF } from './timelinePdf';
+import { generateTimelinePDF, type PdfProgress } from './timelinePdf';
 
 export const MANIFEST_VERSION = '1.4.0';
 export const PACKAGE_PREFIX = 'Tavrel_Evidence_';
@@ -43,19 +54,25 @@ export const MAX_CLEANABLE_PHOTO_BYTES = 64 * 1024 * 1024;
 export const REASON_TOO_LARGE =
   'Left out: the photo is too large to have its metadata removed on this device.';
 
+/** The member that lists the SHA-256 of every other member. */
+export const CHECKSUMS_MEMBER = 'SHA256SUMS';
+
+export type { MediaCheck, MediaIntegrity } from './mediaIntegrity';
+
 /** A photo record of the package; one left out says why. */
-export type PackagePhoto = Photo & { left_out_reason?: string };
+export type PackagePhoto = Photo & { left_out_reason?: string } & Partial<MediaCheck>;
+export type PackageVoiceMemo = VoiceMemo & Partial<MediaCheck>;
 
 /** A redacted entry with the attachment records that the package holds for it. */
-export type PackageEntry = Redacted<Entry> & { photos: PackagePhoto[]; voice_memos: VoiceMemo[] };
+export type PackageEntry = Redacted<Entry> & {
+  photos: PackagePhoto[];
+  voice_memos: PackageVoiceMemo[];
+};
 
 /** Something the user should hear about the package that was made. */
-export type PackageNotice = {
-  kind: 'photo-left-out';
-  entryId: number;
-  photoId: number;
-  reason: string;
-};
+export type PackageNotice =
+  | { kind: 'photo-left-out'; entryId: number; photoId: number; reason: string }
+  | { kind: 'media-modified'; entryId: number; media: 'photo' | 'audio'; id: number };
 
 export interface PackageManifest {
   generated_at: string;
@@ -104,6 +121,11 @@ export function readmeText(now: Date): string {
   ].join('\n');
 }
 
+/** SHA256SUMS: one line per member, the digest, two spaces and the member's path. */
+export function checksumsText(sums: readonly (readonly [string, string])[]): string {
+  return sums.map(([name, digest]) => `${digest}  ${name}\n`).join('');
+}
+
 /** The whole content of a file, read chunk by chunk through one handle. */
 async function readWhole(file: FileHandle): Promise<Uint8Array> {
   const reader = await files.openReader(file);
@@ -130,19 +152,21 @@ async function readWhole(file: FileHandle): Promise<Uint8Array> {
 }
 
 /**
- * Adds a photo cleaned of its metadata, or tells why it cannot be: then it is
- * left out of the package rather than go with its location and times.
+ * Adds a photo cleaned of its metadata, with the digests of the file as read
+ * and of the cleaned copy; or tells why it cannot be cleaned: then it is left
+ * out of the package rather than go with its location and times.
  */
 async function addCleanPhoto(
   archive: ArchiveWriter,
   path: string,
   file: FileHandle,
-): Promise<string | null> {
-  if ((await files.size(file)) > MAX_CLEANABLE_PHOTO_BYTES) return REASON_TOO_LARGE;
-  const cleaned = stripImageMetadata(await readWhole(file));
-  if (!cleaned.ok) return cleaned.reason;
-  await archive.bytes(path, cleaned.bytes);
-  return null;
+): Promise<{ reason: string } | { read: string; packaged: string }> {
+  if ((await files.size(file)) > MAX_CLEANABLE_PHOTO_BYTES) return { reason: REASON_TOO_LARGE };
+  const original = await readWhole(file);
+  const cleaned = stripImageMetadata(original);
+  if (!cleaned.ok) return { reason: cleaned.reason };
+  const packaged = await archive.bytes(path, cleaned.bytes);
+  return { read: sha256Hex(original), packaged };
 }
 
 /**
@@ -167,30 +191,41 @@ async function gatherMedia(
     lists.photos = await getPhotosForEntry(entry.id);
     lists.voice_memos = await getVoiceMemosForEntry(entry.id);
   }
+  const modified = (media: 'photo' | 'audio', id: number, check: MediaCheck) => {
+    if (check.integrity === 'modified') {
+      onNotice({ kind: 'media-modified', entryId: entry.id, media, id });
+    }
+    return check;
+  };
   for (let i = 0; i < lists.photos.length; i++) {
     const photo = lists.photos[i];
     const file = files.fileAt(photo.file_path ?? '');
     if (!photo.file_path || !(await files.exists(file))) continue;
     const path = `media/entry_${entry.id}_photo_${photo.id}.jpg`;
+    let check: MediaCheck;
     if (clean) {
-      const reason = await addCleanPhoto(archive, path, file);
-      if (reason) {
+      const added = await addCleanPhoto(archive, path, file);
+      if ('reason' in added) {
+        const { reason } = added;
         lists.photos[i] = { ...photo, left_out_reason: reason };
         onNotice({ kind: 'photo-left-out', entryId: entry.id, photoId: photo.id, reason });
         continue;
       }
+      check = mediaCheck(photo.sha256, added.read, added.packaged);
     } else {
-      await archive.file(path, file);
+      const digest = await archive.file(path, file);
+      check = mediaCheck(photo.sha256, digest, digest);
     }
-    lists.photos[i] = { ...photo, file_path: path };
+    lists.photos[i] = { ...photo, file_path: path, ...modified('photo', photo.id, check) };
   }
   for (let i = 0; i < lists.voice_memos.length; i++) {
     const memo = lists.voice_memos[i];
     const file = files.fileAt(memo.file_path ?? '');
     if (!memo.file_path || !(await files.exists(file))) continue;
     const path = `media/entry_${entry.id}_audio_${memo.id}.${audioExtension(memo.file_path)}`;
-    await archive.file(path, file);
-    lists.voice_memos[i] = { ...memo, file_path: path };
+    const digest = await archive.file(path, file);
+    const check = mediaCheck(memo.sha256, digest, digest);
+    lists.voice_memos[i] = { ...memo, file_path: path, ...modified('audio', memo.id, check) };
   }
 }
 
@@ -204,11 +239,14 @@ const inPackage = (filePath: string | null) => filePath?.startsWith('media/') ??
 function finishRecords(packaged: PackageEntry, options: RedactionOptions): void {
   const fileName = (filePath: string | null) =>
     filePath && !inPackage(filePath) ? lastSegment(filePath) : filePath;
+  // a record whose file did not go in says so, after its own keys
+  const checked = <T extends Partial<MediaCheck>>(record: T): T =>
+    record.integrity ? record : { ...record, ...NOT_PACKAGED };
   packaged.photos = packaged.photos.map((photo) =>
-    redactPhoto({ ...photo, file_path: fileName(photo.file_path) }, options),
+    checked(redactPhoto({ ...photo, file_path: fileName(photo.file_path) }, options)),
   );
   packaged.voice_memos = packaged.voice_memos.map((memo) =>
-    redactVoiceMemo({ ...memo, file_path: fileName(memo.file_path) }, options),
+    checked(redactVoiceMemo({ ...memo, file_path: fileName(memo.file_path) }, options)),
   );
 }
 
@@ -220,18 +258,78 @@ async function removeQuietly(file: FileHandle): Promise<void> {
   }
 }
 
+/** Where a package is written: its final name, and how its file is opened. */
+interface PackageTarget {
+  name: string;
+  open(file: FileHandle): Promise<FileWriter>;
+  /** The print service's PDF is removed once it is in the archive. */
+  removePrintedPdf: boolean;
+}
+
 /**
  * Builds the evidence package for the entries with the given redaction and
  * returns the URI of the ZIP file in the document directory. `onProgress` is
- * told each stage, `onNotice` of each photo left out. A failure gathering one
- * entry's media is logged and passed over; any other failure ends the call and
- * leaves no package file behind.
+ * told each stage, `onNotice` of each photo left out and of each media file
+ * that no longer matches what was saved, and `onPdfProgress` how far the
+ * timeline's pages have come where the app draws them itself. A failure
+ * gathering one entry's media is logged and passed over; any other failure
+ * ends the call and leaves no package file behind.
  */
-export async function generateFullPackage(
+export function generateFullPackage(
   entries: readonly Entry[],
   options: RedactionOptions,
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void = () => undefined,
+  onPdfProgress?: (progress: PdfProgress) => void,
+): Promise<string> {
+  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, {
+    name: packageFileName(new Date()),
+    open: (file) => files.openWriter(file),
+    removePrintedPdf: false,
+  });
+}
+
+/** "Tavrel_Evidence_" and the UTC date of `now`, ".zip.enc". */
+export function protectedPackageFileName(now: Date): string {
+  return `${packageFileName(now)}.enc`;
+}
+
+/**
+ * The evidence package encrypted with `password` as it is written (OpenSSL's
+ * salted AES-256-CBC with a PBKDF2 key, see security/protectedFile): the ZIP
+ * exists only inside the encrypted file, and the timeline PDF that the print
+ * service wrote is removed once it is in the archive. Returns the URI of the
+ * ".zip.enc" file; the rest is as `generateFullPackage`.
+ */
+export function generateProtectedPackage(
+  entries: readonly Entry[],
+  options: RedactionOptions,
+  password: string,
+  onProgress: (message: string) => void,
+  onNotice: (notice: PackageNotice) => void = () => undefined,
+  onPdfProgress?: (progress: PdfProgress) => void,
+): Promise<string> {
+  if (password.length < MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH) {
+    return Promise.reject(
+      new Error(
+        `The package password must have at least ${MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH} characters.`,
+      ),
+    );
+  }
+  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, {
+    name: protectedPackageFileName(new Date()),
+    open: (file) => createProtectedFile(file, password),
+    removePrintedPdf: true,
+  });
+}
+
+async function buildPackage(
+  entries: readonly Entry[],
+  options: RedactionOptions,
+  onProgress: (message: string) => void,
+  onNotice: (notice: PackageNotice) => void,
+  onPdfProgress: ((progress: PdfProgress) => void) | undefined,
+  target: PackageTarget,
 ): Promise<string> {
   onProgress(PROGRESS_GATHERING);
   const ordered = sortByIncidentTime(entries);
@@ -239,7 +337,7 @@ export async function generateFullPackage(
   const temporary = files.fileIn(directory, `.tavrel_package_${Date.now().toString(36)}.part`);
   let out: FileWriter | null = null;
   try {
-    out = await files.openWriter(temporary);
+    out = await target.open(temporary);
     const archive = archiveWriter(out);
     await archive.folder('media/');
 
@@ -265,8 +363,12 @@ export async function generateFullPackage(
     }
 
     onProgress(PROGRESS_PDF);
-    const pdf = await generateTimelinePDF(packageEntries);
-    await archive.file('Timeline.pdf', files.fileAt(pdf));
+    const pdf = files.fileAt(await generateTimelinePDF(packageEntries, onPdfProgress));
+    try {
+      await archive.file('Timeline.pdf', pdf);
+    } finally {
+      if (target.removePrintedPdf) await removeQuietly(pdf);
+    }
 
     const manifest: PackageManifest = {
       generated_at: new Date().toISOString(),
@@ -278,15 +380,16 @@ export async function generateFullPackage(
     };
     await archive.text('evidence_manifest.json', manifestText(manifest));
     await archive.text('README.txt', readmeText(new Date()));
+    await archive.text(CHECKSUMS_MEMBER, checksumsText(archive.sums()));
 
     onProgress(PROGRESS_ZIP);
     await archive.finish();
     const writer = out;
     out = null;
     await writer.close();
-    const target = files.fileIn(directory, packageFileName(new Date()));
-    await files.rename(temporary, target);
-    return files.address(target);
+    const final = files.fileIn(directory, target.name);
+    await files.rename(temporary, final);
+    return files.address(final);
   } catch (error) {
     if (out) await out.abort().catch(() => undefined);
     await removeQuietly(temporary);

@@ -16,3 +16,23 @@ export function leftOutPhotosNotice(
       'The manifest says why for each one. The photos stay in your journal.',
   };
 }
+
+/**
+ * The warning before a package whose media no longer match the digests saved
+ * with them is shared, or null when every file matched.
+ */
+export function modifiedMediaNotice(
+  notices: readonly PackageNotice[],
+): { title: string; message: string } | null {
+  const count = notices.filter((notice) => notice.kind === 'media-modified').length;
+  if (count === 0) return null;
+  return {
+    title: 'Files Changed Since Saving',
+    message:
+      `${count === 1 ? '1 file' : `${count} files`} in this package no longer ` +
+      `${count === 1 ? 'matches' : 'match'} the fingerprint (SHA-256) recorded when ` +
+      `${count === 1 ? 'it was' : 'they were'} saved, so ${count === 1 ? 'it' : 'they'} may ` +
+      'have been changed on this device since. The manifest and the timeline mark each one as ' +
+      'not matching. Share the package anyway?',
+  };
+}

@@ -3,6 +3,7 @@
 // print service. The web draws the same model as PDF itself.
 import { incidentTimeText, parseTimestamp } from '../../analysis/incidentTime';
 import type { Photo, VoiceMemo } from '../../database/types';
+import { digestNote, type DigestFacts } from './mediaIntegrity';
 import { REDACTED_TEXT, type Redacted } from './redaction';
 
 /** One entry as the timeline reads it, usually redacted, with its attachments. */
@@ -18,8 +19,8 @@ export type TimelineEntry = Pick<
   | 'date_time'
   | 'created_at'
 > & {
-  photos?: Pick<Photo, 'id'>[];
-  voice_memos?: Pick<VoiceMemo, 'id' | 'duration'>[];
+  photos?: (Pick<Photo, 'id'> & DigestFacts)[];
+  voice_memos?: (Pick<VoiceMemo, 'id' | 'duration'> & DigestFacts)[];
 };
 
 export interface LabelledText {
@@ -144,11 +145,21 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
     { label: 'Location:', value: orDefault(entry.location_text, 'Not Recorded') },
   ];
   if (entry.witness_name) fields.push({ label: 'Witness:', value: entry.witness_name });
+  // each item names the digest of its file, where one is known
+  const withDigest = (item: string, record: DigestFacts) => {
+    const note = digestNote(record);
+    return note ? `${item} ${note}` : item;
+  };
   const evidence = [
-    ...(entry.photos ?? []).map(
-      (photo) => `📷 Photo #${photo.id} (See /media/entry_${entry.id}_photo_${photo.id}.jpg)`,
+    ...(entry.photos ?? []).map((photo) =>
+      withDigest(
+        `📷 Photo #${photo.id} (See /media/entry_${entry.id}_photo_${photo.id}.jpg)`,
+        photo,
+      ),
     ),
-    ...(entry.voice_memos ?? []).map((memo) => `🎤 Audio #${memo.id} (${memo.duration ?? 0}s)`),
+    ...(entry.voice_memos ?? []).map((memo) =>
+      withDigest(`🎤 Audio #${memo.id} (${memo.duration ?? 0}s)`, memo),
+    ),
   ];
   return {
     heading: `INCIDENT #${position}`,
@@ -190,6 +201,9 @@ const STYLE = `
   html { background: #fff; }
   html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   body { font-family: 'Times New Roman', Times, serif; color: #000; font-size: 12pt; line-height: 1.4; }
+  /* a long link or any unbroken text wraps inside the page instead of widening it */
+  body { overflow-wrap: anywhere; word-break: break-word; }
+  .page, .summary { table-layout: fixed; }
   .watermark {
     position: fixed; top: 50%; left: 50%; z-index: -1;
     transform: translate(-50%, -50%) rotate(-45deg);
@@ -213,7 +227,8 @@ const STYLE = `
     display: flex; justify-content: space-between; gap: 12px;
     background: #ddd; font-weight: bold; padding: 6px 10px; border-bottom: 1px solid #000;
   }
-  .incident-when { text-align: right; }
+  .incident-header > span { min-width: 0; }
+  .incident-when { text-align: right; flex-shrink: 0; }
   .incident-body { padding: 8px 10px; }
   .field { margin: 2px 0; }
   .label { font-weight: bold; text-decoration: underline; }

@@ -1,16 +1,21 @@
 // The timeline PDF: the document for a list of entries, handed to the
 // platform's print service.
-import { printToFile } from '../../platform/print';
+import { printToFile, type PdfProgress } from '../../platform/print';
 import { buildTimelineDocument, renderTimelineHtml, type TimelineEntry } from './timelineDocument';
 
 export type { TimelineEntry } from './timelineDocument';
+export type { PdfProgress } from '../../platform/print';
 
 /**
  * Prints the entries, numbered in the order given, as the "Schedule of
  * Evidence" and returns the PDF file's URI. Failures of the print service
- * reach the caller.
+ * reach the caller. Where the app draws the pages itself (the web),
+ * `onProgress` hears how far it has come.
  */
-export async function generateTimelinePDF(entries: readonly TimelineEntry[]): Promise<string> {
+export async function generateTimelinePDF(
+  entries: readonly TimelineEntry[],
+  onProgress?: (progress: PdfProgress) => void,
+): Promise<string> {
   const document = buildTimelineDocument(entries, new Date());
-  return printToFile({ html: renderTimelineHtml(document), document });
+  return printToFile({ html: renderTimelineHtml(document), document }, onProgress);
 }

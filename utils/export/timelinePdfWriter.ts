@@ -149,13 +149,52 @@ async function embedFaces(doc: PDFDocument, files: TimelineFontFiles): Promise<F
   };
 }
 
+/**
+ * Neighbouring pieces in one font and style as one piece, so that a line is
+ * drawn with a few text operations rather than one per word and space.
+ */
+function joined(pieces: Piece[]): Piece[] {
+  const out: Piece[] = [];
+  for (const piece of pieces) {
+    const last = out[out.length - 1];
+    if (last && last.font === piece.font && last.style === piece.style) {
+      last.text += piece.text;
+      last.width = piece.x + piece.width - last.x;
+    } else {
+      out.push({ ...piece });
+    }
+  }
+  return out;
+}
+
 interface Typesetter {
   /** Breaks runs of text into lines no wider than `width`. */
   lines(runs: Run[], width: number): Line[];
+  /** The same, pausing now and then so that a long text leaves the page responsive. */
+  linesPausing(runs: Run[], width: number, pause: () => Promise<void>): Promise<Line[]>;
   width(text: string, st: Style): number;
 }
 
+/** Tokens laid out between two chances to pause. */
+const TOKENS_PER_STEP = 256;
+
 function createTypesetter(faces: Faces): Typesetter {
+  // Shaping a text with fontkit costs far more than looking it up, and words
+  // repeat: each font keeps the widths it has measured, per size.
+  const widths = new Map<PDFFont, Map<string, number>>();
+  const advance = (font: PDFFont, text: string, size: number): number => {
+    let known = widths.get(font);
+    if (!known) widths.set(font, (known = new Map()));
+    const key = size + '|' + text;
+    let value = known.get(key);
+    if (value === undefined) {
+      value = font.widthOfTextAtSize(text, size);
+      // long tokens rarely repeat; keep the cache to words
+      if (text.length <= 64) known.set(key, value);
+    }
+    return value;
+  };
+
   /** Splits a text into pieces by the font that has its glyphs. */
   const segments = (text: string, st: Style): { text: string; font: PDFFont }[] => {
     const main = faces.text[st.face];
@@ -174,7 +213,7 @@ function createTypesetter(faces: Faces): Typesetter {
     let x = 0;
     return segments(text, st).map((segment) => {
       const spacing = (st.letterSpacing ?? 0) * [...segment.text].length;
-      const width = segment.font.widthOfTextAtSize(segment.text, st.size) + spacing;
+      const width = advance(segment.font, segment.text, st.size) + spacing;
       const piece = { text: segment.text, font: segment.font, style: st, x, width };
       x += width;
       return piece;
@@ -184,12 +223,13 @@ function createTypesetter(faces: Faces): Typesetter {
   const width = (text: string, st: Style): number =>
     measure(text, st).reduce((sum, p) => sum + p.width, 0);
 
-  const lines = (runs: Run[], lineWidth: number): Line[] => {
+  function* layOut(runs: Run[], lineWidth: number): Generator<void, Line[]> {
     const out: Line[] = [];
     let pieces: Piece[] = [];
     let x = 0;
     let wrapped = false;
     let lastSize = BODY;
+    let tokens = 0;
 
     const finish = (byWrap: boolean) => {
       while (pieces.length > 0 && /^\s+$/.test(pieces[pieces.length - 1].text) && byWrap) {
@@ -199,7 +239,7 @@ function createTypesetter(faces: Faces): Typesetter {
         (max, p) => Math.max(max, p.style.size),
         pieces.length ? 0 : lastSize,
       );
-      out.push({ pieces, width: x, height: size * LINE_HEIGHT, size });
+      out.push({ pieces: joined(pieces), width: x, height: size * LINE_HEIGHT, size });
       pieces = [];
       x = 0;
       wrapped = byWrap;
@@ -219,7 +259,10 @@ function createTypesetter(faces: Faces): Typesetter {
       const text = st.pre
         ? run.text.replace(/\r\n?/g, '\n').replace(/\t/g, '    ')
         : run.text.replace(/\s+/g, ' ');
-      for (const token of text.match(/\n| +|[^ \n]+/g) ?? []) {
+      const pattern = /\n| +|[^ \n]+/g;
+      for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+        if (++tokens % TOKENS_PER_STEP === 0) yield;
+        const token = match[0];
         if (token === '\n') {
           finish(false);
           continue;
@@ -238,26 +281,52 @@ function createTypesetter(faces: Faces): Typesetter {
           place(measured);
           continue;
         }
-        // A word wider than the line is broken between characters.
+        // A word wider than the line is broken between characters, its width
+        // summed character by character (measuring each longer prefix anew
+        // would cost the square of the word's length).
         let part = '';
+        let partWidth = 0;
         for (const char of token) {
-          const next = part + char;
-          if (part !== '' && width(next, st) > lineWidth) {
+          const charWidth = width(char, st);
+          if (part !== '' && partWidth + charWidth > lineWidth) {
             place(measure(part, st));
             finish(true);
-            part = char;
-          } else {
-            part = next;
+            part = '';
+            partWidth = 0;
+            if (++tokens % TOKENS_PER_STEP === 0) yield;
           }
+          part += char;
+          partWidth += charWidth;
         }
         if (part) place(measure(part, st));
       }
     }
     if (pieces.length > 0 || out.length === 0) finish(false);
     return out;
+  }
+
+  const lines = (runs: Run[], lineWidth: number): Line[] => {
+    const steps = layOut(runs, lineWidth);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
   };
 
-  return { lines, width };
+  const linesPausing = async (
+    runs: Run[],
+    lineWidth: number,
+    pause: () => Promise<void>,
+  ): Promise<Line[]> => {
+    const steps = layOut(runs, lineWidth);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+      await pause();
+    }
+  };
+
+  return { lines, linesPausing, width };
 }
 
 interface BlockBuilder {
@@ -344,7 +413,12 @@ function summaryBlock(doc: TimelineDocument, ts: Typesetter): Block {
   return b.block;
 }
 
-function incidentBlock(doc: TimelineDocument, incident: TimelineIncident, ts: Typesetter): Block {
+async function incidentBlock(
+  doc: TimelineDocument,
+  incident: TimelineIncident,
+  ts: Typesetter,
+  pause: () => Promise<void>,
+): Promise<Block> {
   const b = blockBuilder();
   const padX = 9;
   const inner = CONTENT_WIDTH - 2 * padX;
@@ -385,9 +459,10 @@ function incidentBlock(doc: TimelineDocument, incident: TimelineIncident, ts: Ty
   // The description box keeps the text's own line breaks and spaces.
   b.space(6);
   const boxPad = 7;
-  const description = ts.lines(
+  const description = await ts.linesPausing(
     [{ text: incident.description, style: style('sans', 10.5, BLACK, { pre: true }) }],
     inner - 2 * boxPad,
+    pause,
   );
   const boxTop = b.block.height;
   const boxHeight = description.reduce((h, l) => h + l.height, 0) + 2 * boxPad;
@@ -456,9 +531,11 @@ function incidentBlock(doc: TimelineDocument, incident: TimelineIncident, ts: Ty
 
 interface PageWriter {
   /** Places a block whole, on a fresh page when needed; only a block taller than a page is split. */
-  place(block: Block, gapAfter: number): void;
+  place(block: Block, gapAfter: number): Promise<void>;
   /** Completes the last page. */
   finish(): void;
+  /** Pages begun so far. */
+  pages(): number;
 }
 
 /** The word, huge and faint, turned 45 degrees anticlockwise about the page's centre. */
@@ -506,16 +583,9 @@ function drawLine(page: PDFPage, line: Line, x: number, top: number): void {
   }
 }
 
-function drawFooter(page: PDFPage, doc: TimelineDocument, ts: Typesetter): void {
-  const top = PAGE_HEIGHT - MARGIN_BOTTOM - FOOTER_HEIGHT;
-  page.drawLine({
-    start: { x: MARGIN_X, y: PAGE_HEIGHT - top },
-    end: { x: PAGE_WIDTH - MARGIN_X, y: PAGE_HEIGHT - top },
-    thickness: 0.6,
-    color: grey(0.8),
-  });
+function footerLines(doc: TimelineDocument, ts: Typesetter): Line[] {
   const st = style('serif', SMALL, MUTED);
-  const lines = ts.lines(
+  return ts.lines(
     [
       { text: doc.footer[0], style: st },
       { text: '\n', style: { ...st, pre: true } },
@@ -523,6 +593,16 @@ function drawFooter(page: PDFPage, doc: TimelineDocument, ts: Typesetter): void 
     ],
     CONTENT_WIDTH,
   );
+}
+
+function drawFooter(page: PDFPage, lines: Line[]): void {
+  const top = PAGE_HEIGHT - MARGIN_BOTTOM - FOOTER_HEIGHT;
+  page.drawLine({
+    start: { x: MARGIN_X, y: PAGE_HEIGHT - top },
+    end: { x: PAGE_WIDTH - MARGIN_X, y: PAGE_HEIGHT - top },
+    thickness: 0.6,
+    color: grey(0.8),
+  });
   let y = top + 6;
   for (const line of lines) {
     drawLine(page, line, MARGIN_X + (CONTENT_WIDTH - line.width) / 2, y);
@@ -535,15 +615,19 @@ function createPageWriter(
   doc: TimelineDocument,
   faces: Faces,
   ts: Typesetter,
+  pause: () => Promise<void>,
 ): PageWriter {
   let page: PDFPage | null = null;
   let cursor = MARGIN_TOP;
+  let count = 0;
+  const footer = footerLines(doc, ts);
 
   // The watermark goes first, behind everything; the footer is drawn when a
   // page is done, so that it reads after the page's content.
   const newPage = (): PDFPage => {
-    if (page) drawFooter(page, doc, ts);
+    if (page) drawFooter(page, footer);
     page = pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+    count += 1;
     cursor = MARGIN_TOP;
     drawWatermark(page, doc, faces);
     return page;
@@ -588,47 +672,115 @@ function createPageWriter(
   };
 
   return {
-    place(block, gapAfter) {
+    async place(block, gapAfter) {
       const full = CONTENT_BOTTOM - MARGIN_TOP;
       const room = () => CONTENT_BOTTOM - cursor;
       current();
       if (block.height > room() && (block.height <= full || room() < full * 0.25)) newPage();
       let from = 0;
+      let cuts: number[] | null = null;
       while (block.height - from > room() + 0.01) {
-        const cut = cutPoint(block, from, from + room());
+        cuts ??= cutPoints(block);
+        const cut = lastCut(cuts, from, from + room());
         drawSlice(block, from, cut);
         newPage();
         from = cut;
+        await pause();
       }
       drawSlice(block, from, block.height);
       cursor += gapAfter;
     },
     finish() {
-      drawFooter(current(), doc, ts);
+      drawFooter(current(), footer);
     },
+    pages: () => count,
   };
 }
 
-/** The lowest point at most `limit` that cuts through no line of text. */
-function cutPoint(block: Block, from: number, limit: number): number {
-  let best = from;
-  for (const placed of block.lines) {
-    for (const y of [placed.top, placed.top + placed.line.height]) {
-      if (y <= from || y > limit || y <= best) continue;
-      const straddles = block.lines.some(
-        (other) => other.top < y - 0.01 && other.top + other.line.height > y + 0.01,
-      );
-      if (!straddles) best = y;
+/**
+ * Every height at which the block can be cut without cutting through a line
+ * of text (the top or the foot of a line that no other line straddles), in
+ * ascending order.
+ */
+function cutPoints(block: Block): number[] {
+  const spans = block.lines
+    .map((placed) => ({ top: placed.top, bottom: placed.top + placed.line.height }))
+    .sort((a, b) => a.top - b.top);
+  const candidates = spans.flatMap((span) => [span.top, span.bottom]).sort((a, b) => a - b);
+  const cuts: number[] = [];
+  // A line straddles y when it begins above y and ends below it; walking the
+  // candidates downwards, the lowest foot among the lines begun so far tells.
+  let next = 0;
+  let lowestFoot = -Infinity;
+  for (const y of candidates) {
+    while (next < spans.length && spans[next].top < y - 0.01) {
+      lowestFoot = Math.max(lowestFoot, spans[next].bottom);
+      next += 1;
     }
+    if (lowestFoot <= y + 0.01 && cuts[cuts.length - 1] !== y) cuts.push(y);
   }
+  return cuts;
+}
+
+/** The lowest cut in (from, limit], or `limit` itself when there is none. */
+function lastCut(cuts: number[], from: number, limit: number): number {
+  let low = 0;
+  let high = cuts.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (cuts[middle] <= limit) low = middle + 1;
+    else high = middle;
+  }
+  const best = low > 0 ? cuts[low - 1] : from;
   return best > from ? best : limit;
 }
 
-/** The timeline as the bytes of a PDF file. */
+/** How far the writer has come: incidents laid out of all, and pages begun. */
+export interface PdfProgress {
+  incidents: number;
+  total: number;
+  pages: number;
+}
+
+/** Longest stretch of work between two chances for the page to draw and take input. */
+const SLICE_MS = 12;
+
+/** Resolves in a new task, after the browser has had its turn (no timer clamping). */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') {
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** A pause that gives way only once a slice of work has run its time. */
+function slicedPause(): () => Promise<void> {
+  let sliceStart = performance.now();
+  return async () => {
+    if (performance.now() - sliceStart < SLICE_MS) return;
+    await nextTask();
+    sliceStart = performance.now();
+  };
+}
+
+/**
+ * The timeline as the bytes of a PDF file. The work is done in slices of a
+ * few milliseconds with the event loop's turn between them, so that a page
+ * running it stays responsive; `onProgress` hears after each incident.
+ */
 export async function writeTimelinePdf(
   doc: TimelineDocument,
   fonts: TimelineFontFiles,
+  onProgress?: (progress: PdfProgress) => void,
 ): Promise<Uint8Array> {
+  const pause = slicedPause();
   const pdf = await PDFDocument.create();
   pdf.registerFontkit(fontkit);
   pdf.setTitle(doc.title);
@@ -637,11 +789,18 @@ export async function writeTimelinePdf(
   pdf.catalog.set(PDFName.of('Lang'), PDFString.of(doc.language));
   const faces = await embedFaces(pdf, fonts);
   const ts = createTypesetter(faces);
-  const writer = createPageWriter(pdf, doc, faces, ts);
+  const writer = createPageWriter(pdf, doc, faces, ts, pause);
+  const total = doc.incidents.length;
 
-  writer.place(headerBlock(doc, ts), 18);
-  writer.place(summaryBlock(doc, ts), 22);
-  for (const incident of doc.incidents) writer.place(incidentBlock(doc, incident, ts), BLOCK_GAP);
+  await writer.place(headerBlock(doc, ts), 18);
+  await writer.place(summaryBlock(doc, ts), 22);
+  onProgress?.({ incidents: 0, total, pages: writer.pages() });
+  for (let i = 0; i < total; i++) {
+    await writer.place(await incidentBlock(doc, doc.incidents[i], ts, pause), BLOCK_GAP);
+    onProgress?.({ incidents: i + 1, total, pages: writer.pages() });
+    await pause();
+  }
   writer.finish();
+  await nextTask();
   return pdf.save();
 }

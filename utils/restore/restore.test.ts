@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { db } from '../../database/db';
 import { initDatabase } from '../../database/schema';
@@ -129,6 +129,18 @@ function journalFiles(): string[] {
     .sort();
 }
 
+/**
+ * The backup as the user keeps it, saved outside the app: Clear All Data
+ * removes the app's own copy with everything else the app wrote.
+ */
+function keptOutside(uri: string): string {
+  const outside = path.join(path.dirname(documents()), 'Downloads');
+  fs.mkdirSync(outside, { recursive: true });
+  const target = path.join(outside, path.basename(fileURLToPath(uri)));
+  fs.copyFileSync(fileURLToPath(uri), target);
+  return pathToFileURL(target).href;
+}
+
 async function restore(uri: string, mode: RestoreMode, password = PASSWORD) {
   const prepared = await prepareRestore(files.fileAt(uri), password);
   return applyRestore(prepared, mode);
@@ -220,7 +232,7 @@ describe('the full backup', () => {
   it('lists a photo whose file is gone without a file, and still backs up the rest', async () => {
     await fixtureJournal();
     fs.rmSync(path.join(documents(), 'tavrel_photo_2_screenshot.png'));
-    const { uri } = await writeFullBackup(PASSWORD);
+    const uri = keptOutside((await writeFullBackup(PASSWORD)).uri);
     await clearAllData();
     await restore(uri, 'replace');
     const [second] = await snapshot();
@@ -258,7 +270,7 @@ describe('restoring a full backup', () => {
     await fixtureJournal();
     const before = await snapshot();
     const settings = await settingsSnapshot();
-    const { uri } = await writeFullBackup(PASSWORD);
+    const uri = keptOutside((await writeFullBackup(PASSWORD)).uri);
     await clearAllData();
     expect(await journalIsEmpty()).toBe(true);
 
@@ -277,7 +289,7 @@ describe('restoring a full backup', () => {
   it('adds to a journal: new entries get new ids, entries already there are skipped, settings stay', async () => {
     await fixtureJournal();
     const backedUp = await snapshot();
-    const { uri } = await writeFullBackup(PASSWORD);
+    const uri = keptOutside((await writeFullBackup(PASSWORD)).uri);
     await updateSettings({ passcode_hash: null, biometrics_enabled: 0 });
 
     // the same journal: both entries are already there
@@ -302,7 +314,7 @@ describe('restoring a full backup', () => {
   it('replaces a journal: its entries, rows and media files go, the backup takes their place', async () => {
     await fixtureJournal();
     const backedUp = await snapshot();
-    const { uri } = await writeFullBackup(PASSWORD);
+    const uri = keptOutside((await writeFullBackup(PASSWORD)).uri);
     await clearAllData();
     const other = await createEntry({ title: 'Only here' });
     await addPhoto({
@@ -330,7 +342,9 @@ describe('restoring the documented JSON backups', () => {
         photos: [],
         voice_memos: [],
       }));
-      const { uri } = await exportBackup({ encrypt, password: encrypt ? 'abcd' : '' });
+      const uri = keptOutside(
+        (await exportBackup({ encrypt, password: encrypt ? 'abcd' : '' })).uri,
+      );
       await clearAllData();
       await updateSettings({ passcode_hash: null });
 
@@ -437,7 +451,7 @@ describe('refused backups leave the journal as it was', () => {
 
   it('a restore that fails half-way leaves the old journal whole, media files included', async () => {
     await fixtureJournal();
-    const { uri } = await writeFullBackup(PASSWORD);
+    const uri = keptOutside((await writeFullBackup(PASSWORD)).uri);
     await clearAllData();
     const other = await createEntry({ title: 'Only here' });
     await addPhoto({

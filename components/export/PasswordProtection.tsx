@@ -1,0 +1,98 @@
+// "Protect with Password" for the evidence package: a switch, then the
+// password typed twice in masked fields.
+import { StyleSheet, Switch, TextInput, View } from 'react-native';
+
+import { Colors, Typography } from '../../theme';
+import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '../../security/exportPassword';
+import { SettingsRow, SettingsSection } from './SettingsList';
+
+// react-native-web draws the thumb of a switch that is on in a colour of its own.
+const WEB_ON_THUMB = { activeThumbColor: Colors.white } as object;
+
+interface Props {
+  enabled: boolean;
+  onEnabledChange: (value: boolean) => void;
+  password: string;
+  onPasswordChange: (text: string) => void;
+  repeat: string;
+  onRepeatChange: (text: string) => void;
+}
+
+function MaskedField({
+  value,
+  onChangeText,
+  placeholder,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      style={styles.field}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={Colors.text.secondary}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="off"
+      accessibilityLabel={placeholder}
+      testID={testID}
+    />
+  );
+}
+
+export function PasswordProtection(props: Props) {
+  const footer = props.enabled
+    ? `At least ${MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH} characters. The package is encrypted as it is made; give the password to the recipient separately, never with the file.`
+    : undefined;
+  return (
+    <SettingsSection title="Password Protection" footer={footer}>
+      <SettingsRow
+        label="Protect with Password"
+        control={
+          <Switch
+            accessibilityLabel="Protect with Password"
+            value={props.enabled}
+            onValueChange={props.onEnabledChange}
+            trackColor={{ true: Colors.primary, false: '#D1D1D6' }}
+            thumbColor={Colors.white}
+            {...WEB_ON_THUMB}
+            testID="switch-protect"
+          />
+        }
+      />
+      {props.enabled ? (
+        <View style={styles.fields}>
+          <MaskedField
+            value={props.password}
+            onChangeText={props.onPasswordChange}
+            placeholder="Package password"
+            testID="package-password"
+          />
+          <View style={styles.divider} />
+          <MaskedField
+            value={props.repeat}
+            onChangeText={props.onRepeatChange}
+            placeholder="Repeat password"
+            testID="package-password-repeat"
+          />
+        </View>
+      ) : null}
+    </SettingsSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { paddingHorizontal: 16 },
+  field: {
+    fontSize: Typography.fontSize.md,
+    color: Colors.text.primary,
+    paddingVertical: 14,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
+});

@@ -1,0 +1,84 @@
+// The card under "Restore Backup": choose the backup file, its password, and
+// the button that reads it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Typography } from '../../theme';
+import { formStyles, PasswordField } from './FullBackupForm';
+
+export function RestoreForm({
+  fileName,
+  onChooseFile,
+  password,
+  onChangePassword,
+  busy,
+  onRestore,
+}: {
+  /** The chosen file's name, or null before one is chosen. */
+  fileName: string | null;
+  onChooseFile: () => void;
+  password: string;
+  onChangePassword: (text: string) => void;
+  busy: boolean;
+  onRestore: () => void;
+}) {
+  return (
+    <View style={formStyles.card} testID="restore-form">
+      <Text style={formStyles.hint}>
+        A full backup, or a backup made with “Export Backup”. Nothing changes until the whole file
+        has been checked.
+      </Text>
+      <Pressable
+        style={({ pressed }) => [styles.chooser, pressed && formStyles.pressed]}
+        onPress={onChooseFile}
+        disabled={busy}
+        accessibilityRole="button"
+        testID="restore-choose"
+      >
+        <Ionicons name="document-outline" size={20} color={Colors.primary} />
+        <Text style={[styles.chooserText, !fileName && styles.placeholder]} numberOfLines={1}>
+          {fileName ?? 'Choose Backup File'}
+        </Text>
+      </Pressable>
+      <PasswordField
+        value={password}
+        onChangeText={onChangePassword}
+        placeholder="Backup password"
+        testID="restore-password"
+      />
+      <Pressable
+        style={({ pressed }) => [
+          formStyles.button,
+          busy && formStyles.busy,
+          pressed && !busy && formStyles.pressed,
+        ]}
+        onPress={onRestore}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        testID="restore-start"
+      >
+        {busy ? (
+          <ActivityIndicator color={Colors.white} testID="restore-busy" />
+        ) : (
+          <Text style={formStyles.buttonText}>Restore</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chooser: {
+    height: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Colors.surface,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  chooserText: { flex: 1, fontSize: Typography.fontSize.md, color: Colors.text.primary },
+  placeholder: { color: Colors.primary, fontWeight: '600' },
+});

@@ -1,0 +1,134 @@
+// The restore form: choose a file, check all of it, then ask how it goes
+// into a journal that has entries, and write it in one step.
+import { useRef, useState } from 'react';
+
+import { showAlert } from '../../platform/alert';
+import { pickDocument, releaseDocument, type PickedDocument } from '../../platform/documentPicker';
+import { fileAt } from '../../platform/files';
+import { countText } from '../../utils/plural';
+import { failureReason, RESTORE_FAILURE_MESSAGES } from '../../utils/restore/failure';
+import {
+  applyRestore,
+  cancelRestore,
+  journalIsEmpty,
+  prepareRestore,
+  restoresPasscode,
+  type PreparedRestore,
+  type RestoreMode,
+} from '../../utils/restore/restoreBackup';
+
+function failed(error: unknown) {
+  showAlert('Restore Failed', RESTORE_FAILURE_MESSAGES[failureReason(error) ?? 'failed']);
+}
+
+function restoredMessage(restored: number, skipped: number, passcode: boolean): string {
+  const parts = [`${countText(restored, 'entry', 'entries')} restored.`];
+  if (skipped > 0)
+    parts.push(`Skipped ${countText(skipped, 'entry', 'entries')} already in the journal.`);
+  if (passcode) parts.push('The passcode saved in the backup will be asked at the next start.');
+  return parts.join(' ');
+}
+
+export function useRestore({ reload }: { reload: () => Promise<unknown> }) {
+  const [open, setOpen] = useState(false);
+  const [picked, setPicked] = useState<PickedDocument | null>(null);
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const release = async (document: PickedDocument | null) => {
+    if (document) await releaseDocument(document).catch(() => undefined);
+  };
+
+  const chooseFile = async () => {
+    try {
+      const document = await pickDocument();
+      if (!document) return;
+      await release(picked);
+      setPicked(document);
+    } catch (error) {
+      console.error('Choosing the backup file failed:', error);
+      showAlert('Error', 'The file could not be opened.');
+    }
+  };
+
+  /** Writes the checked backup; the last step, after any question. */
+  const write = async (prepared: PreparedRestore, mode: RestoreMode) => {
+    setBusy(true);
+    try {
+      const { restored, skipped } = await applyRestore(prepared, mode);
+      await release(picked);
+      setPicked(null);
+      setPassword('');
+      setOpen(false);
+      await reload();
+      showAlert(
+        'Backup Restored',
+        restoredMessage(restored, skipped, restoresPasscode(prepared, mode)),
+      );
+    } catch (error) {
+      failed(error);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const restore = async () => {
+    if (running.current) return;
+    if (!picked) {
+      showAlert('No File Chosen', 'Choose the backup file to restore first.');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    let prepared: PreparedRestore;
+    let empty: boolean;
+    try {
+      prepared = await prepareRestore(fileAt(picked.uri), password);
+      empty = await journalIsEmpty().catch(() => false);
+    } catch (error) {
+      failed(error);
+      running.current = false;
+      setBusy(false);
+      return;
+    }
+    if (empty) {
+      await write(prepared, 'replace');
+      return;
+    }
+    setBusy(false);
+    const count = prepared.journal.entries.length;
+    showAlert(
+      'Restore Backup',
+      `The backup holds ${countText(count, 'entry', 'entries')}. Add them to the journal, or replace the whole journal and its settings with the backup?`,
+      [
+        {
+          text: 'Cancel',
+          style: 'cancel',
+          onPress: () => {
+            running.current = false;
+            void cancelRestore(prepared);
+          },
+        },
+        { text: 'Add to Journal', onPress: () => void write(prepared, 'add') },
+        {
+          text: 'Replace Journal',
+          style: 'destructive',
+          onPress: () => void write(prepared, 'replace'),
+        },
+      ],
+    );
+  };
+
+  return {
+    open,
+    toggle: () => setOpen((value) => !value),
+    fileName: picked?.name ?? null,
+    chooseFile,
+    password,
+    setPassword,
+    busy,
+    restore,
+  };
+}

@@ -1,0 +1,124 @@
+// The ways on from a journal that cannot be opened: a new, empty journal, or
+// one restored from a backup. Either way the old file is set aside, never
+// deleted, and only after the user has asked for it; a backup is read and
+// checked whole before anything on the phone changes.
+import { useState } from 'react';
+
+import { startNewJournal } from '../database/db';
+import { initDatabase } from '../database/schema';
+import { initSettings } from '../database/store';
+import { showAlert } from '../platform/alert';
+import { pickDocument, releaseDocument, type PickedDocument } from '../platform/documentPicker';
+import { fileAt } from '../platform/files';
+import { countText } from '../utils/plural';
+import { failureReason, RESTORE_FAILURE_MESSAGES } from '../utils/restore/failure';
+import { applyRestore, cancelRestore, prepareRestore } from '../utils/restore/restoreBackup';
+
+export const START_NEW_TITLE = 'Start a New Journal?';
+export const START_NEW_MESSAGE =
+  'Tavrel will start an empty journal. The journal that cannot be opened is not deleted: its ' +
+  'file is kept on this phone under another name.';
+export const RESTORE_INTO_NEW_FAILED =
+  'The backup could not be written into the new journal. Tavrel starts with an empty journal; ' +
+  'you can restore the backup again in Settings. The journal that could not be opened is kept.';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Please try again.';
+}
+
+export function useJournalRecovery(onRetry: () => void) {
+  const [busy, setBusy] = useState(false);
+  const [restoreOpen, setRestoreOpen] = useState(false);
+  const [picked, setPicked] = useState<PickedDocument | null>(null);
+  const [password, setPassword] = useState('');
+
+  /** Sets the old file aside and brings up the new journal's schema and settings. */
+  const beginNewJournal = async () => {
+    await startNewJournal();
+    await initDatabase();
+    await initSettings();
+  };
+
+  const startNew = () => {
+    showAlert(START_NEW_TITLE, START_NEW_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Start New Journal',
+        style: 'destructive',
+        onPress: async () => {
+          setBusy(true);
+          try {
+            await startNewJournal();
+            onRetry();
+          } catch (error) {
+            console.error('Failed to start a new journal:', error);
+            showAlert('Could Not Start a New Journal', messageOf(error));
+          } finally {
+            setBusy(false);
+          }
+        },
+      },
+    ]);
+  };
+
+  const chooseFile = async () => {
+    try {
+      const document = await pickDocument();
+      if (!document) return;
+      if (picked) await releaseDocument(picked).catch(() => undefined);
+      setPicked(document);
+    } catch (error) {
+      console.error('Choosing the backup file failed:', error);
+      showAlert('Error', 'The file could not be opened.');
+    }
+  };
+
+  const restore = async () => {
+    if (!picked) {
+      showAlert('No Backup Chosen', 'Choose the backup file first.');
+      return;
+    }
+    setBusy(true);
+    let prepared;
+    try {
+      prepared = await prepareRestore(fileAt(picked.uri), password);
+    } catch (error) {
+      setBusy(false);
+      showAlert('Restore Failed', RESTORE_FAILURE_MESSAGES[failureReason(error) ?? 'failed']);
+      return;
+    }
+    try {
+      await beginNewJournal();
+    } catch (error) {
+      await cancelRestore(prepared).catch(() => undefined);
+      setBusy(false);
+      console.error('Failed to start a new journal:', error);
+      showAlert('Could Not Start a New Journal', messageOf(error));
+      return;
+    }
+    try {
+      const { restored } = await applyRestore(prepared, 'replace');
+      await releaseDocument(picked).catch(() => undefined);
+      showAlert('Backup Restored', `${countText(restored, 'entry', 'entries')} restored.`);
+    } catch {
+      showAlert('Restore Failed', RESTORE_INTO_NEW_FAILED);
+    } finally {
+      setBusy(false);
+    }
+    onRetry();
+  };
+
+  return {
+    busy,
+    startNew,
+    restoreForm: {
+      open: restoreOpen,
+      toggle: () => setRestoreOpen((open) => !open),
+      fileName: picked?.name ?? null,
+      chooseFile,
+      password,
+      setPassword,
+      restore,
+    },
+  };
+}

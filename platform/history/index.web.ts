@@ -1,0 +1,57 @@
+// Web: an open overlay holds a history entry of its own, at the same address,
+// so that the browser's Back pops that entry and closes the overlay instead of
+// leaving the screen beneath. The router never sees these entries: their
+// "popstate" events are taken in the capture phase, before its own listener.
+export type { BrowserHistory } from './types';
+
+const MARK = '__tavrelOverlay';
+let nextToken = 1;
+/** Pops that this module caused itself (an overlay closed by its own control). */
+let ownPops = 0;
+let installed = false;
+
+function currentToken(): unknown {
+  const state = window.history.state as Record<string, unknown> | null;
+  return state ? state[MARK] : undefined;
+}
+
+function install() {
+  if (installed) return;
+  installed = true;
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      if (ownPops > 0) {
+        ownPops -= 1;
+        event.stopImmediatePropagation();
+      }
+    },
+    { capture: true },
+  );
+}
+
+export function closeOnBack(close: () => void): () => void {
+  if (typeof window === 'undefined' || !window.history) return () => undefined;
+  install();
+  const token = nextToken++;
+  window.history.pushState({ ...(window.history.state ?? {}), [MARK]: token }, '');
+  let done = false;
+  const onPop = (event: PopStateEvent) => {
+    if (done || currentToken() === token) return;
+    // Back has left this overlay's entry: close it, and keep the router out of it.
+    done = true;
+    window.removeEventListener('popstate', onPop, { capture: true });
+    event.stopImmediatePropagation();
+    close();
+  };
+  window.addEventListener('popstate', onPop, { capture: true });
+  return () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('popstate', onPop, { capture: true });
+    if (currentToken() === token) {
+      ownPops += 1;
+      window.history.back();
+    }
+  };
+}

@@ -1,0 +1,112 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import RootLayout from '../../app/_layout';
+import { closeStore } from '../../database/db';
+import { KEY_NAME } from '../../database/journalFile';
+import { initDatabase } from '../../database/schema';
+import { addPhoto, createEntry, getEntries, getPhotosForEntry } from '../../database/store';
+import { pickerState } from '../../platform/documentPicker/node';
+import { documentDirectory, fileIn, writeText } from '../../platform/files';
+import { writeFullBackup } from '../../utils/fullBackup/fullBackup';
+import { deleteSecret } from '../../platform/secureStore/node';
+import { UNREADABLE_TITLE } from '../../components/UnreadableJournalScreen';
+
+const folder = () => path.join(process.env.TAVREL_DATA_DIR as string, 'SQLite');
+
+beforeAll(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await initDatabase();
+  await createEntry({ title: 'Only in the old journal' });
+});
+
+it('explains a journal its key cannot open, and starts a new one only after a confirmation', async () => {
+  // a later start of the app: the journal is closed and its key is gone
+  await closeStore();
+  await deleteSecret(KEY_NAME);
+  const alert = jest.spyOn(Alert, 'alert');
+  const asideFiles = () =>
+    fs.readdirSync(folder()).filter((name) => /^vorin-unreadable-.*\.db$/.test(name));
+
+  renderRouter({ _layout: RootLayout, index: () => <Text>Entries tab</Text> }, { initialUrl: '/' });
+  expect(await screen.findByText(UNREADABLE_TITLE)).toBeTruthy();
+  expect(screen.getByText('Start a New Journal')).toBeTruthy();
+  expect(screen.queryByText('Entries tab')).toBeNull();
+
+  // "Try again" looks again and finds the same journal
+  fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByText(UNREADABLE_TITLE)).toBeTruthy();
+
+  // cancelling the confirmation changes nothing
+  fireEvent.press(screen.getByText('Start a New Journal'));
+  expect(alert).toHaveBeenLastCalledWith(
+    'Start a New Journal?',
+    expect.stringContaining('not deleted'),
+    expect.any(Array),
+  );
+  const cancel = alert.mock.calls.at(-1)![2]!.find((b) => b.text === 'Cancel')!;
+  expect(cancel.style).toBe('cancel');
+  act(() => cancel.onPress?.());
+  expect(asideFiles()).toEqual([]);
+
+  fireEvent.press(screen.getByText('Start a New Journal'));
+  const confirm = alert.mock.calls.at(-1)![2]!.find((b) => b.text === 'Start New Journal')!;
+  expect(confirm.style).toBe('destructive');
+  await act(async () => confirm.onPress?.());
+
+  expect(await screen.findByText('Entries tab')).toBeTruthy();
+  expect(asideFiles()).toHaveLength(1);
+  expect(await getEntries()).toEqual([]);
+});
+
+it('restores a full backup in place of the journal that cannot be opened, after checking it whole', async () => {
+  const id = await createEntry({ title: 'Saved in the backup' });
+  const photo = fileIn(documentDirectory(), `tavrel_photo_${id}_p.jpg`);
+  await writeText(photo, 'photo bytes');
+  await addPhoto({ entry_id: id, file_path: photo.uri });
+  const backup = await writeFullBackup('correct horse battery');
+  await closeStore();
+  await deleteSecret(KEY_NAME);
+  const alert = jest.spyOn(Alert, 'alert');
+  const asideBefore = fs.readdirSync(folder()).filter((name) => /unreadable.*\.db$/.test(name));
+
+  renderRouter({ _layout: RootLayout, index: () => <Text>Entries tab</Text> }, { initialUrl: '/' });
+  fireEvent.press(await screen.findByText('Restore from Full Backup'));
+  pickerState.next = { uri: backup.uri, name: backup.fileName, size: null };
+  await act(async () => fireEvent.press(screen.getByText('Choose Backup File')));
+  expect(screen.getByText(backup.fileName)).toBeTruthy();
+
+  // a wrong password changes nothing on the phone
+  fireEvent.changeText(screen.getByLabelText('Backup password'), 'wrong password');
+  await act(async () => fireEvent.press(screen.getByText('Restore')));
+  await waitFor(() =>
+    expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual([
+      'Restore Failed',
+      expect.stringContaining('password'),
+    ]),
+  );
+  expect(fs.readdirSync(folder()).filter((name) => /unreadable.*\.db$/.test(name))).toEqual(
+    asideBefore,
+  );
+  expect(screen.getByText(UNREADABLE_TITLE)).toBeTruthy();
+
+  fireEvent.changeText(screen.getByLabelText('Backup password'), 'correct horse battery');
+  await act(async () => fireEvent.press(screen.getByText('Restore')));
+  expect(await screen.findByText('Entries tab')).toBeTruthy();
+  expect(alert.mock.calls.map((call) => call.slice(0, 2))).toContainEqual([
+    'Backup Restored',
+    '1 entry restored.',
+  ]);
+  const [entry] = await getEntries();
+  expect(entry.title).toBe('Saved in the backup');
+  const [restoredPhoto] = await getPhotosForEntry(entry.id);
+  expect(fs.readFileSync(fileURLToPath(restoredPhoto.file_path!), 'utf8')).toBe('photo bytes');
+  expect(fs.readdirSync(folder()).filter((name) => /unreadable.*\.db$/.test(name))).toHaveLength(
+    asideBefore.length + 1,
+  );
+});
