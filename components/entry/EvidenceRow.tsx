@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   },
   tileText: { fontSize: Typography.fontSize.xs, color: Colors.primary, marginTop: 4 },
   tileImage: { width: 70, height: 70, borderRadius: 12 },
-  recordingTile: { backgroundColor: Colors.error },
+  recordingTile: { backgroundColor: Colors.strong.error },
   recordingText: { color: Colors.white, fontWeight: '700', marginTop: 4 },
   memoTile: { backgroundColor: Colors.primary },
   memoText: { color: Colors.white, fontSize: Typography.fontSize.xs, marginTop: 4 },
