@@ -162,7 +162,7 @@ for (const [size, viewport] of Object.entries(VIEWPORTS)) {
     assert.equal(await page.getByRole('switch', { name: 'Hide Category' }).isChecked(), true);
 
     await page.goto(app.url + '/settings');
-    await page.getByText('Screen Privacy').waitFor();
+    await page.getByText('Screen Privacy', { exact: true }).waitFor();
     await settle(page);
     await expectAccessible(page, 'the settings screen');
 
