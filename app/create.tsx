@@ -21,7 +21,8 @@ export default function CreateEntryScreen() {
   const idText = Array.isArray(params.id) ? params.id.join(',') : params.id;
   const editor = useEntryEditor(idText);
   const { form } = editor;
-  useEscapeToClose(editor.requestClose);
+  // Escape leaves as Cancel does, asking first where unsaved work would be lost.
+  useEscapeToClose(editor.cancel);
 
   if (editor.loading) {
     return (

@@ -1,6 +1,6 @@
 // The entry editor's state and handlers: the form, reading the entry in edit
 // mode, location and photo capture, and Save. Nothing is written until Save or
-// Update; attachments are copied into the document directory at that point.
+// Update; the save writes the entry and copies its attachments in one step.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -18,20 +18,30 @@ import {
   type Position,
 } from '../../utils/entrySave';
 import { releaseCapturedFiles } from '../../utils/capturedFiles';
+import type { DraftForm } from '../../utils/entryDraft';
+import { pickedPhotoKind } from '../../utils/photoType';
 import { composeLocationText } from '../../utils/location';
 import { parseEntryId } from '../../utils/routeParams';
+import { useEntryDraft } from './useEntryDraft';
 import { useVoiceRecorder } from './useVoiceRecorder';
 
 const OK = [{ text: 'OK' }];
 
+/** What a location fetch found: the position and its text, or nothing. */
+type Located = { position: Position; text: string } | null;
+
 /** `idText` is the route's `id` parameter: absent for a new entry. */
 export function useEntryEditor(idText: string | undefined) {
   const router = useRouter();
-  // Opened straight from its address (a browser), there is nothing to go back to.
-  const close = useCallback(
-    () => (router.canGoBack() ? router.back() : router.replace('/')),
-    [router],
-  );
+  const closed = useRef(false);
+  // Closes the editor once. Opened straight from its address (a browser),
+  // there is nothing to go back to.
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
   const isEdit = typeof idText === 'string' && idText.length > 0;
   const entryId = isEdit ? parseEntryId(idText) : null;
 
@@ -43,12 +53,6 @@ export function useEntryEditor(idText: string | undefined) {
   const [position, setPosition] = useState<Position | null>(null);
   const [locationText, setLocationText] = useState('');
   const [locating, setLocating] = useState(false);
-  // The place text that the last position filled in, so that switching the
-  // position off clears it again, while a place the user typed stays.
-  const filledText = useRef<string | null>(null);
-  // Each switch-on starts a fetch of its own; a switch-off makes the one
-  // under way stale, and a stale fetch writes nothing.
-  const fetchRun = useRef(0);
   const [witnessOpen, setWitnessOpen] = useState(false);
   const [witnessName, setWitnessName] = useState('');
   const [witnessContact, setWitnessContact] = useState('');
@@ -64,17 +68,28 @@ export function useEntryEditor(idText: string | undefined) {
 
   // What the store holds for this entry as far as the editor knows; kept
   // across failed saves so that a retry does not write anything twice.
-  const session = useRef(isEdit ? editSession(entryId) : newEntrySession());
+  // In edit mode its entry id is set only once the entry has been read, so
+  // that an Update after a failed read never writes the empty form over it.
+  const session = useRef(isEdit ? editSession(null) : newEntrySession());
   const savingNow = useRef(false);
+  // Cancel pressed while saving: the editor closes when the save has ended.
+  const cancelAfterSave = useRef(false);
+  // The location switch as last set, and the fetch that runs for it.
+  const locationWanted = useRef(false);
+  const locatingNow = useRef<Promise<Located> | null>(null);
+  // The place text that the last position filled in, so that switching the
+  // position off clears it again, while a place the user typed stays.
+  const filledText = useRef<string | null>(null);
 
   // Edit mode reads the entry when the screen opens and whenever `id` changes.
   useEffect(() => {
     if (!isEdit) return;
     const loadData = async () => {
-      session.current = editSession(entryId);
+      session.current = editSession(null);
       try {
         const entry = entryId === null ? null : await getEntryById(entryId);
         if (entry) {
+          session.current = editSession(entry.id);
           setTitle(entry.title ?? '');
           setCategory(entry.category || DEFAULT_CATEGORY);
           setDescription(entry.description ?? '');
@@ -85,6 +100,7 @@ export function useEntryEditor(idText: string | undefined) {
           // The place is the user's own text; the switch shows an attached position.
           setLocationText(entry.location_text ?? '');
           if (hasLat && hasLon) {
+            locationWanted.current = true;
             setLocationOn(true);
             setPosition({ latitude: entry.location_lat!, longitude: entry.location_lon! });
           }
@@ -115,48 +131,11 @@ export function useEntryEditor(idText: string | undefined) {
     loadData();
   }, [isEdit, idText, entryId]);
 
-  // What the form held once it was ready, to tell whether Escape would lose anything.
-  const formNow = JSON.stringify([
-    title,
-    category,
-    description,
-    date.getTime(),
-    locationOn,
-    locationText,
-    witnessOpen,
-    witnessName,
-    witnessContact,
-    witnessNotes,
-    tags,
-    pendingPhotos,
-    pendingMemos,
-  ]);
-  const formAtStart = useRef<string | null>(null);
-  useEffect(() => {
-    if (!loading && formAtStart.current === null) formAtStart.current = formNow;
-  }, [loading, formNow]);
-
-  /**
-   * Escape on a desktop: closes at once when nothing was changed, and asks
-   * first when closing would throw away what the user typed or attached.
-   */
-  const requestClose = () => {
-    if (formAtStart.current === null || formAtStart.current === formNow) {
-      close();
-      return;
-    }
-    showAlert('Discard changes?', 'What you typed or attached here will not be saved.', [
-      { text: 'Keep Editing', style: 'cancel' },
-      { text: 'Discard', style: 'destructive', onPress: close },
-    ]);
-  };
-
   const recorder = useVoiceRecorder((memo) => setPendingMemos((list) => [...list, memo]));
 
   const resetLocation = () => {
-    fetchRun.current += 1;
+    locationWanted.current = false;
     setLocationOn(false);
-    setLocating(false);
     setPosition(null);
     const filled = filledText.current;
     filledText.current = null;
@@ -168,14 +147,16 @@ export function useEntryEditor(idText: string | undefined) {
     setLocationText(text);
   };
 
-  const toggleLocation = async (value: boolean) => {
-    if (!value) {
-      resetLocation();
-      return;
-    }
-    const run = ++fetchRun.current;
-    setLocationOn(true);
-    setLocating(true);
+  /** A place the user typed stays; an empty one takes the position's address (or coordinates). */
+  const fillPlace = (found: string) =>
+    setLocationText((text) => {
+      if (text.trim().length > 0) return text;
+      filledText.current = found;
+      return found;
+    });
+
+  /** Finds the position and its text; null (with its alert shown) when it cannot. */
+  const locate = async (): Promise<Located> => {
     try {
       if (!(await location.servicesEnabled())) {
         showAlert(
@@ -183,13 +164,11 @@ export function useEntryEditor(idText: string | undefined) {
           'Turn on Location Services in your device settings, then try again.',
           OK,
         );
-        resetLocation();
-        return;
+        return null;
       }
       if (!(await location.requestPermission())) {
         showAlert('Permission Denied', 'Location permission is required to capture location.', OK);
-        resetLocation();
-        return;
+        return null;
       }
       const found = await location.currentPosition();
       let addresses: Awaited<ReturnType<typeof location.reverseGeocode>> = [];
@@ -200,23 +179,50 @@ export function useEntryEditor(idText: string | undefined) {
         // written out as coordinates
         console.warn('Address lookup failed; keeping the coordinates', error);
       }
-      if (run !== fetchRun.current) return;
-      setPosition(found);
-      const composed = composeLocationText(found.latitude, found.longitude, addresses);
-      // A place the user typed stays; an empty one takes the address (or the coordinates).
-      setLocationText((text) => {
-        if (text.trim().length > 0) return text;
-        filledText.current = composed;
-        return composed;
-      });
+      return {
+        position: found,
+        text: composeLocationText(found.latitude, found.longitude, addresses),
+      };
     } catch (error) {
-      if (run !== fetchRun.current) return;
       console.warn('Failed to get location', error);
       showAlert('Could Not Get Location', 'Check that location services are on and try again.', OK);
-      resetLocation();
-    } finally {
-      if (run === fetchRun.current) setLocating(false);
+      return null;
     }
+  };
+
+  const toggleLocation = async (value: boolean) => {
+    if (!value) {
+      resetLocation();
+      return;
+    }
+    locationWanted.current = true;
+    setLocationOn(true);
+    setLocating(true);
+    const fetching = locate();
+    locatingNow.current = fetching;
+    const found = await fetching;
+    // A fetch started by a later switch-on has taken over.
+    if (locatingNow.current !== fetching) return;
+    locatingNow.current = null;
+    setLocating(false);
+    if (!found) resetLocation();
+    else if (locationWanted.current) {
+      setPosition(found.position);
+      fillPlace(found.text);
+    }
+  };
+
+  /** Refuses a file that is not a picture, with an alert; true when it is one. */
+  const acceptPhoto = async (uri: string): Promise<boolean> => {
+    const kind = await pickedPhotoKind(uri).catch(() => null);
+    if (kind) return true;
+    showAlert(
+      'Not a Photo',
+      'This file is not a picture. Choose a JPEG, PNG, WebP, HEIC or GIF image.',
+      OK,
+    );
+    void releaseCapturedFiles([uri]);
+    return false;
   };
 
   const takePhoto = async () => {
@@ -226,7 +232,7 @@ export function useEntryEditor(idText: string | undefined) {
         return;
       }
       const uri = await camera.takePicture();
-      if (uri) setPendingPhotos((list) => [...list, uri]);
+      if (uri && (await acceptPhoto(uri))) setPendingPhotos((list) => [...list, uri]);
     } catch {
       // a camera that fails leaves the list as it was
     }
@@ -235,29 +241,86 @@ export function useEntryEditor(idText: string | undefined) {
   const pickImage = async () => {
     try {
       const uri = await camera.pickFromLibrary();
-      if (uri) setPendingPhotos((list) => [...list, uri]);
+      if (uri && (await acceptPhoto(uri))) setPendingPhotos((list) => [...list, uri]);
     } catch {
       // a picker that fails leaves the list as it was
     }
   };
 
-  const removePhoto = (index: number) => {
-    const uri = pendingPhotos[index];
-    setPendingPhotos((list) => list.filter((_, i) => i !== index));
-    if (uri) void releaseCapturedFiles([uri]);
-  };
-  const removeMemo = (index: number) => {
-    const uri = pendingMemos[index]?.uri;
-    setPendingMemos((list) => list.filter((_, i) => i !== index));
-    if (uri) void releaseCapturedFiles([uri]);
-  };
+  /** Removing evidence asks first: a tap on the wrong tile must not lose it. */
+  const confirmRemoval = (title: string, message: string, remove: () => void) =>
+    showAlert(title, message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Remove', style: 'destructive', onPress: remove },
+    ]);
+  const removePhoto = (index: number) =>
+    confirmRemoval('Remove Photo?', 'The photo will not be saved with this entry.', () => {
+      const uri = pendingPhotos[index];
+      setPendingPhotos((list) => list.filter((_, i) => i !== index));
+      if (uri) void releaseCapturedFiles([uri]);
+    });
+  const removeMemo = (index: number) =>
+    confirmRemoval('Remove Voice Memo?', 'The recording will not be saved with this entry.', () => {
+      const uri = pendingMemos[index]?.uri;
+      setPendingMemos((list) => list.filter((_, i) => i !== index));
+      if (uri) void releaseCapturedFiles([uri]);
+    });
 
-  // Cached picks and recordings go when the editor closes, saved or not.
+  const draftForm: DraftForm = {
+    title,
+    category,
+    description,
+    date,
+    locationOn,
+    position,
+    locationText,
+    witnessOpen,
+    witnessName,
+    witnessContact,
+    witnessNotes,
+    tags,
+    pendingPhotos,
+    pendingMemos,
+  };
+  const applyDraft = (form: DraftForm) => {
+    setTitle(form.title);
+    setCategory(form.category || DEFAULT_CATEGORY);
+    setDescription(form.description);
+    setDate(form.date);
+    setLocationOn(form.locationOn);
+    setPosition(form.position);
+    setLocationText(form.locationText);
+    setWitnessOpen(form.witnessOpen);
+    setWitnessName(form.witnessName);
+    setWitnessContact(form.witnessContact);
+    setWitnessNotes(form.witnessNotes);
+    setTags(form.tags);
+    setPendingPhotos(form.pendingPhotos);
+    setPendingMemos(form.pendingMemos);
+  };
+  const draft = useEntryDraft({
+    isEdit,
+    loading,
+    form: draftForm,
+    applyForm: applyDraft,
+    addPhoto: (uri) => setPendingPhotos((list) => [...list, uri]),
+    close,
+  });
+
+  // Cached picks and recordings go when the editor closes, saved or not,
+  // unless a draft that shows them is kept for the next time.
   const pending = useRef<string[]>([]);
+  const keepsDraft = useRef(draft.keepsDraft);
   useEffect(() => {
     pending.current = [...pendingPhotos, ...pendingMemos.map((memo) => memo.uri)];
-  }, [pendingPhotos, pendingMemos]);
-  useEffect(() => () => void releaseCapturedFiles(pending.current), []);
+    keepsDraft.current = draft.keepsDraft;
+  });
+  useEffect(
+    () => () => {
+      if (!keepsDraft.current()) void releaseCapturedFiles(pending.current);
+    },
+    [],
+  );
 
   const onDateChange = (value: Date | undefined) => {
     if (value) setDate(value);
@@ -276,15 +339,30 @@ export function useEntryEditor(idText: string | undefined) {
     }
     savingNow.current = true;
     setSaving(true);
+    let saved = false;
     try {
+      // A position still being found is waited for, so it is saved with the entry.
+      let place = { on: locationOn, position, text: locationText };
+      const fetching = locatingNow.current;
+      if (fetching) {
+        const found = await fetching;
+        place =
+          found && locationWanted.current
+            ? {
+                on: true,
+                position: found.position,
+                text: locationText.trim() ? locationText : found.text,
+              }
+            : { on: false, position: null, text: locationText };
+      }
       const fields = entryFields({
         title,
         category,
         description,
         date,
-        locationOn,
-        position,
-        locationText,
+        locationOn: place.on,
+        position: place.position,
+        locationText: place.text,
         witnessOpen,
         witnessName,
         witnessContact,
@@ -292,7 +370,7 @@ export function useEntryEditor(idText: string | undefined) {
         tags,
       });
       await saveEntry(session.current, fields, pendingPhotos, pendingMemos);
-      close();
+      saved = true;
     } catch (error) {
       console.error(error);
       showAlert('Error', 'Failed to save entry.', OK);
@@ -300,6 +378,19 @@ export function useEntryEditor(idText: string | undefined) {
       savingNow.current = false;
       setSaving(false);
     }
+    if (saved) await draft.saved();
+    else if (cancelAfterSave.current) draft.cancel();
+    cancelAfterSave.current = false;
+  };
+
+  const cancel = () => {
+    // A save under way is not cut short: the editor closes once it has ended
+    // (or, when it failed, asks as Cancel does whether to discard the form).
+    if (savingNow.current) {
+      cancelAfterSave.current = true;
+      return;
+    }
+    draft.cancel();
   };
 
   return {
@@ -341,8 +432,7 @@ export function useEntryEditor(idText: string | undefined) {
     removePhoto,
     removeMemo,
     recorder,
-    cancel: close,
-    requestClose,
+    cancel,
     save: handleSave,
   };
 }

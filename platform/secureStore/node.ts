@@ -10,8 +10,8 @@ export type { SecretStore } from './types';
 
 export const available = true;
 
-/** Set by a test to make every read fail, as a broken key store does. */
-export const secretStoreFaults = { readFails: false };
+/** Set by a test to make every read or write fail, as a broken key store does. */
+export const secretStoreFaults = { readFails: false, writeFails: false };
 
 function fileFor(name: string): string {
   if (!/^[A-Za-z0-9._-]+$/.test(name)) throw new Error(`Invalid secret name: ${name}`);
@@ -29,6 +29,7 @@ export async function getSecret(name: string): Promise<string | null> {
 }
 
 export async function setSecret(name: string, value: string): Promise<void> {
+  if (secretStoreFaults.writeFails) throw new Error('The key store refused the value.');
   const file = fileFor(name);
   fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   fs.writeFileSync(file, value, { mode: 0o600 });

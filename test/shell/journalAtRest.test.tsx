@@ -2,18 +2,19 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import Database from 'better-sqlite3';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import RootLayout from '../../app/_layout';
 import { closeStore } from '../../database/db';
-import { KEY_NAME } from '../../database/journalFile';
+import { CONVERSION_FAILED_NOTICE, KEY_NAME } from '../../database/journalFile';
 import { initDatabase } from '../../database/schema';
 import { addPhoto, createEntry, getEntries, getPhotosForEntry } from '../../database/store';
 import { pickerState } from '../../platform/documentPicker/node';
 import { documentDirectory, fileIn, writeText } from '../../platform/files';
 import { writeFullBackup } from '../../utils/fullBackup/fullBackup';
-import { deleteSecret } from '../../platform/secureStore/node';
+import { deleteSecret, secretStoreFaults } from '../../platform/secureStore/node';
 import { UNREADABLE_TITLE } from '../../components/UnreadableJournalScreen';
 
 const folder = () => path.join(process.env.TAVREL_DATA_DIR as string, 'SQLite');
@@ -108,5 +109,35 @@ it('restores a full backup in place of the journal that cannot be opened, after 
   expect(fs.readFileSync(fileURLToPath(restoredPhoto.file_path!), 'utf8')).toBe('photo bytes');
   expect(fs.readdirSync(folder()).filter((name) => /unreadable.*\.db$/.test(name))).toHaveLength(
     asideBefore.length + 1,
+  );
+});
+
+it('opens a plain journal that could not be encrypted as it is, and says so', async () => {
+  await closeStore();
+  for (const name of fs.readdirSync(folder())) fs.rmSync(path.join(folder(), name));
+  await deleteSecret(KEY_NAME);
+  const raw = new Database(path.join(folder(), 'vorin.db'));
+  raw.exec(`CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT NOT NULL,
+    created_at TEXT, updated_at TEXT);
+    INSERT INTO entries (title, created_at) VALUES ('From before', '2024-01-01T00:00:00.000Z');`);
+  raw.close();
+  secretStoreFaults.writeFails = true;
+  const alert = jest.spyOn(Alert, 'alert');
+  try {
+    renderRouter(
+      { _layout: RootLayout, index: () => <Text>Entries tab</Text> },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByText('Entries tab')).toBeTruthy();
+  } finally {
+    secretStoreFaults.writeFails = false;
+  }
+  expect(alert.mock.calls.map((call) => call.slice(0, 2))).toContainEqual([
+    'Journal Not Encrypted',
+    CONVERSION_FAILED_NOTICE,
+  ]);
+  expect((await getEntries()).map((entry) => entry.title)).toEqual(['From before']);
+  expect(fs.readFileSync(path.join(folder(), 'vorin.db')).subarray(0, 15).toString()).toBe(
+    'SQLite format 3',
   );
 });

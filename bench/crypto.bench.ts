@@ -1,0 +1,198 @@
+// Crypto speed of each implementation behind platform/crypto, in MB/s:
+// node:crypto (OpenSSL, what the tests use and what the phone's native
+// module runs), the browser's noble libraries on V8, hash-wasm's SHA-256 as
+// the browser's other candidate, and the same JavaScript on a Hermes VM
+// (hermes-engine-cli, the engine Android runs, without a JIT) so that the
+// phone's figure for JavaScript crypto is measured, not guessed.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { transformSync } from '@babel/core';
+import { build } from 'esbuild';
+import { createSHA256 } from 'hash-wasm';
+
+import * as nodeCrypto from '../platform/crypto/node';
+import type { CryptoProvider } from '../platform/crypto/types';
+import { PROTECTED_FILE_ITERATIONS } from '../security/protectedFile';
+import * as webCrypto from '../platform/crypto/index.web';
+import { report } from './report';
+
+const MB = 1024 * 1024;
+const ROOT = path.join(__dirname, '..');
+const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+/** PBKDF2 output as the protected files use it: key and IV, two SHA-256 blocks. */
+const KEY_LENGTH = 48;
+/**
+ * Bytes SHA-256 compresses per PBKDF2 iteration: per output block, HMAC's
+ * inner and outer hash of one 64-byte block each (the keyed pads are
+ * precomputed).
+ */
+const PBKDF2_BYTES_PER_ITERATION = 2 * 2 * 64;
+
+function data(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  for (let i = 0; i < size; i++) bytes[i] = (i * 31 + (i >> 9)) & 255;
+  return bytes;
+}
+
+/** Median seconds of `runs` calls after one warm-up. */
+async function seconds(fn: () => unknown, runs = 3): Promise<number> {
+  await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await fn();
+    times.push((performance.now() - start) / 1000);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+}
+
+interface Speeds {
+  sha256: number;
+  aes: number;
+  pbkdf2: number;
+}
+
+async function measure(crypto: CryptoProvider, size: number, iterations: number): Promise<Speeds> {
+  const input = data(size);
+  const key = new Uint8Array(32).fill(7);
+  const iv = new Uint8Array(16).fill(9);
+  const chunks = (fn: (chunk: Uint8Array) => void) => {
+    for (let o = 0; o < input.length; o += MB) fn(input.subarray(o, o + MB));
+  };
+  const sha = await seconds(() => {
+    const hash = crypto.createHash('sha256');
+    chunks((chunk) => hash.update(chunk));
+    hash.digest();
+  });
+  const aes = await seconds(() => {
+    const cipher = crypto.createCipheriv('aes-256-cbc', key, iv);
+    chunks((chunk) => cipher.update(chunk));
+    cipher.final();
+  });
+  const kdf = await seconds(() =>
+    crypto.pbkdf2(new Uint8Array(16).fill(1), new Uint8Array(8), iterations, KEY_LENGTH, 'sha256'),
+  );
+  return {
+    sha256: size / MB / sha,
+    aes: size / MB / aes,
+    pbkdf2: (iterations * PBKDF2_BYTES_PER_ITERATION * 2) / MB / kdf,
+  };
+}
+
+async function hashWasmSha256(size: number): Promise<number> {
+  const input = data(size);
+  const hasher = await createSHA256();
+  const time = await seconds(() => {
+    hasher.init();
+    for (let o = 0; o < input.length; o += MB) hasher.update(input.subarray(o, o + MB));
+    hasher.digest('binary');
+  });
+  return size / MB / time;
+}
+
+/**
+ * The browser implementation bundled with esbuild, its classes lowered by
+ * Babel (this Hermes build has none), run on the Hermes VM. PBKDF2 runs
+ * through noble's synchronous form, the same code without the event loop,
+ * which the bare VM does not drive.
+ */
+async function onHermes(size: number, iterations: number): Promise<Speeds | null> {
+  if (!fs.existsSync(HERMES)) return null;
+  const entry = `
+    import { createCipheriv, createHash } from './platform/crypto/index.web';
+    import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+    import { sha256 } from '@noble/hashes/sha2.js';
+    const MB = ${MB};
+    const input = new Uint8Array(${size});
+    for (let i = 0; i < input.length; i++) input[i] = (i * 31 + (i >> 9)) & 255;
+    const key = new Uint8Array(32).fill(7);
+    const iv = new Uint8Array(16).fill(9);
+    function time(fn) { const start = Date.now(); fn(); return (Date.now() - start) / 1000; }
+    const sha = time(() => {
+      const hash = createHash('sha256');
+      for (let o = 0; o < input.length; o += MB) hash.update(input.subarray(o, o + MB));
+      hash.digest();
+    });
+    const aes = time(() => {
+      const cipher = createCipheriv('aes-256-cbc', key, iv);
+      for (let o = 0; o < input.length; o += MB) cipher.update(input.subarray(o, o + MB));
+      cipher.final();
+    });
+    const kdf = time(() => pbkdf2(sha256, new Uint8Array(16).fill(1), new Uint8Array(8), { c: ${iterations}, dkLen: ${KEY_LENGTH} }));
+    print(JSON.stringify({ sha, aes, kdf }));
+  `;
+  const bundle = await build({
+    stdin: { contents: entry, resolveDir: ROOT, loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    target: 'es2019',
+    write: false,
+    logLevel: 'silent',
+  });
+  const lowered = transformSync(bundle.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
+  });
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-hermes-')), 'crypto.js');
+  fs.writeFileSync(file, lowered!.code!);
+  const run = spawnSync(HERMES, [file], { encoding: 'utf8', timeout: 600_000 });
+  fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  if (run.status !== 0) throw new Error(`hermes failed: ${run.stderr || run.stdout}`);
+  const { sha, aes, kdf } = JSON.parse(run.stdout.trim().split('\n').pop()!);
+  return {
+    sha256: size / MB / sha,
+    aes: size / MB / aes,
+    pbkdf2: (iterations * PBKDF2_BYTES_PER_ITERATION * 2) / MB / kdf,
+  };
+}
+
+const rate = (value: number) => `${value.toFixed(1)} MB/s`;
+/** Seconds one protected file's key derivation takes at `speed` MB/s of hashed blocks. */
+const seconds1 = (speed: number) =>
+  `${((PROTECTED_FILE_ITERATIONS * PBKDF2_BYTES_PER_ITERATION * 2) / MB / speed).toFixed(2)} s`;
+
+async function main() {
+  const node = await measure(nodeCrypto, 64 * MB, 100_000);
+  const web = await measure(webCrypto, 64 * MB, 100_000);
+  const wasm = await hashWasmSha256(64 * MB);
+  const hermes = await onHermes(4 * MB, 2_000);
+
+  const rows: [keyof Speeds, string][] = [
+    ['sha256', 'SHA-256'],
+    ['aes', 'AES-256-CBC encryption'],
+    ['pbkdf2', 'PBKDF2-HMAC-SHA256 (MB/s of hashed blocks)'],
+  ];
+  for (const [key, label] of rows) {
+    const extra = key === 'sha256' ? `, hash-wasm (browser candidate) ${rate(wasm)}` : '';
+    report({
+      name: `${label}: browser (noble on V8) vs node:crypto`,
+      ratio: web[key] / node[key],
+      detail: `node:crypto (OpenSSL, as native on the phone) ${rate(node[key])}, noble ${rate(web[key])}${extra}; ratio = noble / node:crypto`,
+      target: 'none (reference)',
+      met: true,
+    });
+    if (hermes) {
+      const keyTime =
+        key === 'pbkdf2'
+          ? `; one protected file's key (${PROTECTED_FILE_ITERATIONS} iterations) would take ${seconds1(hermes.pbkdf2)} on Hermes, ${seconds1(node.pbkdf2)} native`
+          : '';
+      report({
+        name: `${label}: node:crypto vs JavaScript on a Hermes VM`,
+        ratio: node[key] / hermes[key],
+        detail: `noble on Hermes (no JIT, as Android runs it) ${rate(hermes[key])}, node:crypto ${rate(node[key])}${keyTime}; ratio = node:crypto / Hermes, why the phone uses native OpenSSL`,
+        target: 'none (reference)',
+        met: true,
+      });
+    }
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

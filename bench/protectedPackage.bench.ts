@@ -1,0 +1,116 @@
+// The password-protected evidence package for about 300 MB of media: its peak
+// memory growth against the plain package's bound (64 MB plus twice the
+// largest media file), and its time against the plain package's, both made
+// side by side from the same journal.
+import { randomFillSync } from 'node:crypto';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { ms, report } from './report';
+
+process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-protected-'));
+
+const MB = 1024 * 1024;
+// As the plain package's benchmark: 30 photos of 4 MB, 6 voice memos of 30 MB.
+const PHOTOS = { count: 30, size: 4 * MB };
+const MEMOS = { count: 6, size: 30 * MB };
+const PASSWORD = 'correct horse battery staple';
+
+function writeRandomFile(file: string, size: number) {
+  const fd = fs.openSync(file, 'w');
+  const block = Buffer.alloc(MB);
+  for (let written = 0; written < size; written += MB) {
+    randomFillSync(block);
+    fs.writeSync(fd, block, 0, Math.min(MB, size - written));
+  }
+  fs.closeSync(fd);
+}
+
+function memory() {
+  const m = process.memoryUsage();
+  return { rss: m.rss, js: m.heapUsed + m.external + m.arrayBuffers };
+}
+
+/** Runs `make` with memory sampled; its time and peak growth over the start. */
+async function sampled(make: () => Promise<string>) {
+  global.gc?.();
+  const base = memory();
+  let peak = { ...base };
+  const sample = () => {
+    const now = memory();
+    peak = { rss: Math.max(peak.rss, now.rss), js: Math.max(peak.js, now.js) };
+  };
+  const sampler = setInterval(sample, 5);
+  const start = performance.now();
+  const uri = await make();
+  const time = performance.now() - start;
+  clearInterval(sampler);
+  sample();
+  return { uri, time, growth: Math.max(peak.rss - base.rss, peak.js - base.js) };
+}
+
+async function main() {
+  const { initDatabase } = await import('../database/schema');
+  const store = await import('../database/store');
+  const files = await import('../platform/files/node');
+  const { generateFullPackage, generateProtectedPackage } =
+    await import('../utils/export/packageGenerator');
+  await initDatabase();
+
+  const documents = files.documentDirectory();
+  let total = 0;
+  for (let i = 0; i < PHOTOS.count + MEMOS.count; i++) {
+    const isPhoto = i < PHOTOS.count;
+    const id = await store.createEntry({
+      title: `Incident ${i}`,
+      date_time: new Date(Date.now() - i * 86_400_000).toISOString(),
+    });
+    const size = isPhoto ? PHOTOS.size : MEMOS.size;
+    const file = files.fileIn(
+      documents,
+      isPhoto ? `tavrel_photo_${id}_p.jpg` : `tavrel_voice_${id}_v.m4a`,
+    );
+    writeRandomFile(new URL(file.uri).pathname, size);
+    total += size;
+    if (isPhoto) await store.addPhoto({ entry_id: id, file_path: file.uri });
+    else await store.addVoiceMemo({ entry_id: id, file_path: file.uri, duration: 600 });
+  }
+  const largest = Math.max(PHOTOS.size, MEMOS.size);
+  const entries = await store.getEntries();
+
+  const plain = await sampled(() => generateFullPackage(entries, {}, () => undefined));
+  const plainSize = fs.statSync(new URL(plain.uri).pathname).size;
+  fs.rmSync(new URL(plain.uri).pathname);
+  const locked = await sampled(() =>
+    generateProtectedPackage(entries, {}, PASSWORD, () => undefined),
+  );
+  const lockedSize = fs.statSync(new URL(locked.uri).pathname).size;
+  if (lockedSize <= plainSize || lockedSize > plainSize + 32) {
+    throw new Error(`the protected package is ${lockedSize} bytes, the plain one ${plainSize}`);
+  }
+  fs.rmSync(process.env.TAVREL_DATA_DIR!, { recursive: true, force: true });
+
+  const limit = 64 * MB + 2 * largest;
+  const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
+  report({
+    name: `protected evidence package, ${Math.round(total / MB)} MB of media: peak memory growth vs the plain package's bound`,
+    ratio: locked.growth / limit,
+    detail: `protected ${mb(locked.growth)}, plain ${mb(plain.growth)}, bound ${mb(limit)} (64 MB + 2x the largest file, ${mb(largest)}); ratio = protected growth / bound`,
+    target: 'under 1 (within the bound)',
+    met: locked.growth < limit,
+  });
+  report({
+    name: 'protected evidence package: time vs the plain package',
+    ratio: locked.time / plain.time,
+    detail: `protected ${ms(locked.time)}, plain ${ms(plain.time)} (PDF printing included in both); ratio = protected / plain`,
+    target: 'none (reference)',
+    met: true,
+  });
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
