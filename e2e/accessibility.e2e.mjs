@@ -266,7 +266,7 @@ test('the editor from the keyboard alone, and Escape closing each dialog', async
   await page.keyboard.type('Half written');
   await page.keyboard.press('Escape');
   const alert = page.getByTestId('app-alert');
-  await alert.getByText('Discard changes?').waitFor();
+  await alert.getByText('Discard Entry?').waitFor();
   await page.waitForFunction(() => document.activeElement?.innerText?.trim() === 'Keep Editing');
   await dialogReady();
   await page.keyboard.press('Escape');
