@@ -106,6 +106,4 @@ export const db: SQLiteConnection = {
     (await connection()).connection.getAllAsync<T>(sql, params),
   getFirstAsync: async <T>(sql: string, params?: SQLValue[]) =>
     (await connection()).connection.getFirstAsync<T>(sql, params),
-  withTransactionAsync: async (task: () => Promise<void>) =>
-    (await connection()).connection.withTransactionAsync(task),
 };

@@ -8,6 +8,7 @@ import type { FileHandle } from '../platform/files';
 import type { SQLValue } from '../platform/sqlite';
 import { mediaCopyName } from '../utils/mediaNames';
 import { db } from './db';
+import { inTransaction } from './transaction';
 import type { Photo, VoiceMemo } from './types';
 
 /** One row as a backup holds it: column name to value. */
@@ -148,7 +149,7 @@ export async function restoreJournal(
   };
 
   try {
-    await db.withTransactionAsync(async () => {
+    await inTransaction(async () => {
       if (mode === 'replace') {
         await db.execAsync('DELETE FROM photos; DELETE FROM voice_memos; DELETE FROM entries;');
       }

@@ -98,8 +98,10 @@ describe('initDatabase', () => {
     const indexes = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all();
     expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
     raw.close();
+    // the five tables, and the editor's draft of a new entry
     expect(tables).toEqual([
       'entries',
+      'entry_drafts',
       'incoming_shared_entries',
       'photos',
       'settings',

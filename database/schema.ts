@@ -66,6 +66,8 @@ const MIGRATIONS = [
   // SHA-256 of the stored media copy, taken when it was copied.
   'ALTER TABLE photos ADD COLUMN sha256 TEXT',
   'ALTER TABLE voice_memos ADD COLUMN sha256 TEXT',
+  // The editor's unsaved new entry (one row), kept until it is saved or discarded.
+  'CREATE TABLE IF NOT EXISTS entry_drafts (id INTEGER PRIMARY KEY, form TEXT NOT NULL, updated_at TEXT NOT NULL)',
 ];
 
 /** SQLite's refusal to add a column that the table has already. */

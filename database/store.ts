@@ -317,6 +317,7 @@ export async function clearAllData(): Promise<void> {
       DELETE FROM voice_memos;
       DELETE FROM entries;
       DELETE FROM incoming_shared_entries;
+      DELETE FROM entry_drafts;
       DELETE FROM settings;
       INSERT INTO settings (passcode_hash, biometrics_enabled, screen_privacy_enabled, location_enabled, auto_capture_location)
         VALUES (NULL, 0, 1, 0, 0);

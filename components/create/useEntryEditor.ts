@@ -18,8 +18,10 @@ import {
   type Position,
 } from '../../utils/entrySave';
 import { releaseCapturedFiles } from '../../utils/capturedFiles';
+import type { DraftForm } from '../../utils/entryDraft';
 import { composeLocationText } from '../../utils/location';
 import { parseEntryId } from '../../utils/routeParams';
+import { useEntryDraft } from './useEntryDraft';
 import { useVoiceRecorder } from './useVoiceRecorder';
 
 const OK = [{ text: 'OK' }];
@@ -184,23 +186,80 @@ export function useEntryEditor(idText: string | undefined) {
     }
   };
 
-  const removePhoto = (index: number) => {
-    const uri = pendingPhotos[index];
-    setPendingPhotos((list) => list.filter((_, i) => i !== index));
-    if (uri) void releaseCapturedFiles([uri]);
-  };
-  const removeMemo = (index: number) => {
-    const uri = pendingMemos[index]?.uri;
-    setPendingMemos((list) => list.filter((_, i) => i !== index));
-    if (uri) void releaseCapturedFiles([uri]);
-  };
+  /** Removing evidence asks first: a tap on the wrong tile must not lose it. */
+  const confirmRemoval = (title: string, message: string, remove: () => void) =>
+    showAlert(title, message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Remove', style: 'destructive', onPress: remove },
+    ]);
+  const removePhoto = (index: number) =>
+    confirmRemoval('Remove Photo?', 'The photo will not be saved with this entry.', () => {
+      const uri = pendingPhotos[index];
+      setPendingPhotos((list) => list.filter((_, i) => i !== index));
+      if (uri) void releaseCapturedFiles([uri]);
+    });
+  const removeMemo = (index: number) =>
+    confirmRemoval('Remove Voice Memo?', 'The recording will not be saved with this entry.', () => {
+      const uri = pendingMemos[index]?.uri;
+      setPendingMemos((list) => list.filter((_, i) => i !== index));
+      if (uri) void releaseCapturedFiles([uri]);
+    });
 
-  // Cached picks and recordings go when the editor closes, saved or not.
+  const draftForm: DraftForm = {
+    title,
+    category,
+    description,
+    date,
+    locationOn,
+    position,
+    locationText,
+    witnessOpen,
+    witnessName,
+    witnessContact,
+    witnessNotes,
+    tags,
+    pendingPhotos,
+    pendingMemos,
+  };
+  const applyDraft = (form: DraftForm) => {
+    setTitle(form.title);
+    setCategory(form.category || DEFAULT_CATEGORY);
+    setDescription(form.description);
+    setDate(form.date);
+    setLocationOn(form.locationOn);
+    setPosition(form.position);
+    setLocationText(form.locationText);
+    setWitnessOpen(form.witnessOpen);
+    setWitnessName(form.witnessName);
+    setWitnessContact(form.witnessContact);
+    setWitnessNotes(form.witnessNotes);
+    setTags(form.tags);
+    setPendingPhotos(form.pendingPhotos);
+    setPendingMemos(form.pendingMemos);
+  };
+  const draft = useEntryDraft({
+    isEdit,
+    loading,
+    form: draftForm,
+    applyForm: applyDraft,
+    addPhoto: (uri) => setPendingPhotos((list) => [...list, uri]),
+    close,
+  });
+
+  // Cached picks and recordings go when the editor closes, saved or not,
+  // unless a draft that shows them is kept for the next time.
   const pending = useRef<string[]>([]);
+  const keepsDraft = useRef(draft.keepsDraft);
   useEffect(() => {
     pending.current = [...pendingPhotos, ...pendingMemos.map((memo) => memo.uri)];
-  }, [pendingPhotos, pendingMemos]);
-  useEffect(() => () => void releaseCapturedFiles(pending.current), []);
+    keepsDraft.current = draft.keepsDraft;
+  });
+  useEffect(
+    () => () => {
+      if (!keepsDraft.current()) void releaseCapturedFiles(pending.current);
+    },
+    [],
+  );
 
   const onDateChange = (value: Date | undefined) => {
     if (value) setDate(value);
@@ -235,7 +294,7 @@ export function useEntryEditor(idText: string | undefined) {
         tags,
       });
       await saveEntry(session.current, fields, pendingPhotos, pendingMemos);
-      close();
+      await draft.saved();
     } catch (error) {
       console.error(error);
       showAlert('Error', 'Failed to save entry.', OK);
@@ -283,7 +342,7 @@ export function useEntryEditor(idText: string | undefined) {
     removePhoto,
     removeMemo,
     recorder,
-    cancel: close,
+    cancel: draft.cancel,
     save: handleSave,
   };
 }

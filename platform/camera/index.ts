@@ -29,3 +29,9 @@ export async function pickFromLibrary(): Promise<string | null> {
     await ImagePicker.launchImageLibraryAsync({ ...OPTIONS, allowsMultipleSelection: false }),
   );
 }
+
+export async function pendingPicture(): Promise<string | null> {
+  const result = await ImagePicker.getPendingResultAsync();
+  if (!result || 'code' in result) return null;
+  return firstUri(result);
+}

@@ -44,3 +44,8 @@ export async function takePicture(): Promise<string | null> {
 export async function pickFromLibrary(): Promise<string | null> {
   return keep(await chooseImage(false));
 }
+
+/** The page stays alive while the browser's file chooser is open: nothing is ever missed. */
+export async function pendingPicture(): Promise<string | null> {
+  return null;
+}

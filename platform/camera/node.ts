@@ -8,6 +8,8 @@ export type CameraAnswer = string | null | Error;
 export const cameraState = {
   permission: true as boolean | Error,
   answers: [] as CameraAnswer[],
+  /** What a restarted app finds the picker left behind. */
+  pending: null as string | null,
   calls: [] as ('permission' | 'camera' | 'library')[],
 };
 
@@ -31,4 +33,10 @@ export async function takePicture(): Promise<string | null> {
 export async function pickFromLibrary(): Promise<string | null> {
   cameraState.calls.push('library');
   return next();
+}
+
+export async function pendingPicture(): Promise<string | null> {
+  const uri = cameraState.pending;
+  cameraState.pending = null;
+  return uri;
 }

@@ -6,4 +6,10 @@ export interface CameraService {
   takePicture(): Promise<string | null>;
   /** Picks one picture from the library; its file URI, or null when cancelled. */
   pickFromLibrary(): Promise<string | null>;
+  /**
+   * The picture of a camera or library pick whose answer the app missed
+   * because the system ended it while the picker was open (Android); null
+   * when there is none.
+   */
+  pendingPicture(): Promise<string | null>;
 }

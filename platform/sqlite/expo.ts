@@ -16,7 +16,6 @@ export function connectionOver(opening: Promise<SQLite.SQLiteDatabase>): SQLiteC
       (await opening).getAllAsync<T>(sql, params),
     getFirstAsync: async <T>(sql: string, params: SQLValue[] = []) =>
       (await opening).getFirstAsync<T>(sql, params),
-    withTransactionAsync: async (task) => (await opening).withTransactionAsync(task),
   };
 }
 

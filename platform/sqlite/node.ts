@@ -30,7 +30,7 @@ function rethrow(error: unknown): never {
 }
 
 /** The statements of either engine, which share better-sqlite3's interface. */
-type Engine = Pick<Database.Database, 'exec' | 'prepare' | 'inTransaction'>;
+type Engine = Pick<Database.Database, 'exec' | 'prepare'>;
 
 function connectionOver(database: Engine): SQLiteConnection {
   const guarded =
@@ -54,17 +54,6 @@ function connectionOver(database: Engine): SQLiteConnection {
       guarded(() => database.prepare(sql).all(...params) as T[])(),
     getFirstAsync: <T>(sql: string, params: SQLValue[] = []) =>
       guarded(() => (database.prepare(sql).get(...params) ?? null) as T | null)(),
-    // As expo-sqlite does it: BEGIN, the task, then COMMIT or ROLLBACK.
-    async withTransactionAsync(task) {
-      await guarded(() => database.exec('BEGIN'))();
-      try {
-        await task();
-        await guarded(() => database.exec('COMMIT'))();
-      } catch (error) {
-        if (database.inTransaction) await guarded(() => database.exec('ROLLBACK'))();
-        throw error;
-      }
-    },
   };
 }
 

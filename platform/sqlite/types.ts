@@ -13,11 +13,6 @@ export interface SQLiteConnection {
   runAsync(sql: string, params?: SQLValue[]): Promise<RunResult>;
   getAllAsync<T>(sql: string, params?: SQLValue[]): Promise<T[]>;
   getFirstAsync<T>(sql: string, params?: SQLValue[]): Promise<T | null>;
-  /**
-   * Runs `task` inside one transaction: everything it wrote is committed when
-   * it resolves and rolled back when it throws (the error is passed on).
-   */
-  withTransactionAsync(task: () => Promise<void>): Promise<void>;
 }
 
 /** A connection of its own that can be closed. */

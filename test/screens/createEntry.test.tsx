@@ -15,12 +15,15 @@ import { Alert, StyleSheet, Text } from 'react-native';
 
 import CreateEntryScreen from '../../app/create';
 import { initDatabase } from '../../database/schema';
+import { getDraft, saveDraft } from '../../database/drafts';
 import * as store from '../../database/store';
 import { cameraState } from '../../platform/camera/node';
 import { documentDirectory } from '../../platform/files';
+import { pressBrowserBack } from '../../platform/history/node';
 import { locationState } from '../../platform/location/node';
 import { dataDirectory } from '../../platform/nodeData';
 import { recorderState, resetRecorder } from '../../platform/recorder/node';
+import { encodeDraft, type DraftForm } from '../../utils/entryDraft';
 
 // Reads can be made to fail one at a time; everything else is the real store.
 const mockFailures: { getPhotosForEntry: Error | null } = { getPhotosForEntry: null };
@@ -46,6 +49,23 @@ function picture(name: string): string {
   return pathToFileURL(path.join(pickerDir(), name)).href;
 }
 
+const emptyForm = (): DraftForm => ({
+  title: '',
+  category: 'Harassment',
+  description: '',
+  date: new Date('2026-01-10T07:00:00.000Z'),
+  locationOn: false,
+  position: null,
+  locationText: '',
+  witnessOpen: false,
+  witnessName: '',
+  witnessContact: '',
+  witnessNotes: '',
+  tags: '',
+  pendingPhotos: [],
+  pendingMemos: [],
+});
+
 let alertSpy: jest.SpyInstance;
 let errorSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;
@@ -59,7 +79,7 @@ beforeEach(async () => {
   await store.clearAllData();
   fs.rmSync(docsPath(), { recursive: true, force: true });
   mockFailures.getPhotosForEntry = null;
-  Object.assign(cameraState, { permission: true, answers: [], calls: [] });
+  Object.assign(cameraState, { permission: true, answers: [], calls: [], pending: null });
   Object.assign(locationState, {
     servicesEnabled: true,
     permission: true,
@@ -95,6 +115,19 @@ async function openEditor(id?: number) {
 }
 
 const alerts = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
+
+/** Presses a button of the last alert with that title. */
+async function answer(title: string, button: string) {
+  const call = alertSpy.mock.calls.findLast(([shown]) => shown === title);
+  expect(call).toBeTruthy();
+  const choice = (call![2] as { text: string; onPress?: () => unknown }[]).find(
+    (b) => b.text === button,
+  );
+  expect(choice).toBeTruthy();
+  await act(async () => {
+    await choice!.onPress?.();
+  });
+}
 
 async function press(text: string) {
   await act(async () => {
@@ -238,13 +271,19 @@ describe('CreateEntryScreen, new entry', () => {
     ]);
   });
 
-  it('Cancel closes without writing', async () => {
+  it('Cancel with changes asks first; Discard closes without writing', async () => {
     await openEditor();
     type('Title', 'Not kept');
     cameraState.answers.push(picture('A.jpg'));
     await press('Gallery');
     await press('Cancel');
+    expect(alerts().at(-1)).toEqual(['Discard Entry?', 'What you typed will not be saved.']);
+    await answer('Discard Entry?', 'Keep Editing');
+    expect(screen.getByDisplayValue('Not kept')).toBeTruthy();
+    await press('Cancel');
+    await answer('Discard Entry?', 'Discard');
     expect(screen.getByText('home')).toBeTruthy();
+    expect(await getDraft()).toBeNull();
     expect(await store.getEntries()).toEqual([]);
     expect(documents()).toEqual([]);
     // the picked file in the app's cache goes with the editor
@@ -258,11 +297,86 @@ describe('CreateEntryScreen, new entry', () => {
     await press('Camera');
     await press('Gallery');
     await act(async () => fireEvent.press(screen.getAllByLabelText('Remove photo')[0]));
+    await answer('Remove Photo?', 'Remove');
     await waitFor(() => expect(fs.readdirSync(pickerDir())).toEqual(['B.jpg']));
     await save();
     const [entry] = await store.getEntries();
     expect(documents()).toEqual([`tavrel_photo_${entry.id}_B.jpg`]);
     await waitFor(() => expect(fs.readdirSync(pickerDir())).toEqual([]));
+  });
+});
+
+describe('CreateEntryScreen, drafts and leaving', () => {
+  /** Lets the draft's pause after typing pass, then its write finish. */
+  async function keepDraft() {
+    act(() => jest.advanceTimersByTime(400));
+    await waitFor(async () => expect(await getDraft()).not.toBeNull());
+  }
+
+  it('Cancel without changes closes at once; the system back with changes asks', async () => {
+    await openEditor();
+    await press('Cancel');
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    testRouter.push('/create');
+    type('Title', 'Half written');
+    // the browser's Back asks, and asks again after Keep Editing
+    for (let i = 0; i < 2; i += 1) {
+      await act(async () => expect(pressBrowserBack()).toBe(true));
+      expect(alerts().at(-1)?.[0]).toBe('Discard Entry?');
+      await answer('Discard Entry?', 'Keep Editing');
+    }
+    alertSpy.mockClear();
+    await act(async () => testRouter.back());
+    expect(alerts()).toEqual([['Discard Entry?', 'What you typed will not be saved.']]);
+    expect(screen.getByDisplayValue('Half written')).toBeTruthy();
+    await answer('Discard Entry?', 'Discard');
+    await waitFor(() => expect(screen.getByText('home')).toBeTruthy());
+  });
+
+  it('offers the draft of a new entry after a remount; Carry On brings back the text and photo, Save removes it', async () => {
+    await openEditor();
+    type('Title', 'Followed again');
+    type('Describe what happened in detail...', 'Same grey car');
+    cameraState.answers.push(picture('A.jpg'));
+    await press('Gallery');
+    await keepDraft();
+    screen.unmount();
+    // the draft keeps its picked photo in the cache
+    expect(fs.readdirSync(pickerDir())).toEqual(['A.jpg']);
+
+    await openEditor();
+    await waitFor(() => expect(alerts().at(-1)?.[0]).toBe('Unsaved Entry'));
+    expect(screen.queryByDisplayValue('Followed again')).toBeNull();
+    await answer('Unsaved Entry', 'Carry On');
+    expect(screen.getByDisplayValue('Followed again')).toBeTruthy();
+    expect(screen.getByDisplayValue('Same grey car')).toBeTruthy();
+    expect(screen.getAllByTestId('pending-photo')).toHaveLength(1);
+
+    await save();
+    const [entry] = await store.getEntries();
+    expect(entry).toMatchObject({ title: 'Followed again', description: 'Same grey car' });
+    expect(await store.getPhotosForEntry(entry.id)).toHaveLength(1);
+    expect(await getDraft()).toBeNull();
+  });
+
+  it('Discard on the offer removes the draft; a picture the camera left is taken up with it', async () => {
+    await saveDraft(
+      encodeDraft({ ...emptyForm(), title: 'Written before the camera', pendingPhotos: [] }),
+    );
+    cameraState.pending = picture('after-restart.jpg');
+    await openEditor();
+    await waitFor(() => expect(screen.getAllByTestId('pending-photo')).toHaveLength(1));
+    expect(screen.getByDisplayValue('Written before the camera')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+    screen.unmount();
+
+    await openEditor();
+    await waitFor(() => expect(alerts().at(-1)?.[0]).toBe('Unsaved Entry'));
+    await answer('Unsaved Entry', 'Discard');
+    await waitFor(async () => expect(await getDraft()).toBeNull());
+    expect(screen.getByPlaceholderText('Title').props.value).toBe('');
   });
 });
 
@@ -415,6 +529,7 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     expect(screen.getByText('0s')).toBeTruthy();
     expect(screen.getByText('2s')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getAllByLabelText('Remove voice memo')[2]));
+    await answer('Remove Voice Memo?', 'Remove');
 
     type('Title', 'Shouting');
     await save();
@@ -519,13 +634,16 @@ describe('CreateEntryScreen, edit mode', () => {
     const before = await store.getPhotosForEntry(id);
     await openEditor(id);
     await act(async () => fireEvent.press(screen.getAllByLabelText('Remove photo')[0]));
+    await answer('Remove Photo?', 'Remove');
     await press('Cancel');
+    await answer('Discard Entry?', 'Discard');
     expect(await store.getPhotosForEntry(id)).toEqual(before);
     expect(documents()).toHaveLength(2);
 
     testRouter.push(`/create?id=${id}`);
     await waitFor(() => expect(screen.getAllByTestId('pending-photo')).toHaveLength(2));
     await act(async () => fireEvent.press(screen.getAllByLabelText('Remove photo')[0]));
+    await answer('Remove Photo?', 'Remove');
     await act(async () =>
       fireEvent.changeText(screen.getByTestId('datetime-field'), '2026-01-11T09:30:00.000Z'),
     );
