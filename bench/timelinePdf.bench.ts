@@ -47,6 +47,7 @@ async function main() {
     serifItalic: font('LiberationSerif-Italic.ttf'),
     sans: font('LiberationSans-Regular.ttf'),
     emoji: font('Symbola-Emoji.ttf'),
+    fallback: font('DejaVuSans.ttf'),
   };
   const small = entries(100);
   const large = entries(1000);

@@ -1,7 +1,16 @@
 // The configure sheet of the export screen: what the method includes, the
 // live preview, the redaction switches and the action button.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors, Typography } from '../../theme';
@@ -64,6 +73,14 @@ export function ConfigureSheet({
               3. You can choose to <Text style={styles.semiBold}>Save to Files</Text>, Email, or
               AirDrop.
             </Text>
+            {Platform.OS === 'web' ? (
+              // the browser draws the PDF with the app's own fonts
+              <Text style={[styles.infoText, styles.fontNote]} testID="pdf-font-note">
+                In the PDF, a character its fonts cannot draw (Chinese, many emoji) is printed as
+                {' \uFFFD'}. The evidence package&apos;s manifest, evidence_manifest.json, holds the
+                exact text.
+              </Text>
+            ) : null}
           </View>
           <RedactionPreview options={options} />
           <SettingsSection title="Data Redaction">
@@ -139,6 +156,7 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   semiBold: { fontWeight: '600' },
+  fontNote: { marginTop: 12, color: Colors.text.secondary },
   sheetSpacer: { height: 100 },
   sheetFooter: {
     position: 'absolute',

@@ -18,6 +18,7 @@ const FONT_MODULES: Record<keyof TimelineFontFiles, number> = {
   serifItalic: require('../../assets/fonts/LiberationSerif-Italic.ttf'),
   sans: require('../../assets/fonts/LiberationSans-Regular.ttf'),
   emoji: require('../../assets/fonts/Symbola-Emoji.ttf'),
+  fallback: require('../../assets/fonts/DejaVuSans.ttf'),
 };
 
 let fonts: Promise<TimelineFontFiles> | null = null;

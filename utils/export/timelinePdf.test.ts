@@ -21,6 +21,7 @@ const fonts: TimelineFontFiles = {
   serifItalic: font('LiberationSerif-Italic.ttf'),
   sans: font('LiberationSans-Regular.ttf'),
   emoji: font('Symbola-Emoji.ttf'),
+  fallback: font('DejaVuSans.ttf'),
 };
 
 const pdfDir = fs.mkdtempSync(path.join(process.env.TAVREL_DATA_DIR as string, 'pdf-'));
@@ -289,5 +290,23 @@ describe('the web PDF writer', () => {
     expect(withoutPageChrome).toContain(word);
     const found = [...all.matchAll(/\[(\d+)\] the same street again/g)].map((m) => Number(m[1]));
     expect(found).toEqual(markers.map((_, i) => i));
+  });
+
+  it('draws what its faces lack in the fallback face, and a visible mark for what none has', async () => {
+    const cases = [
+      // Greek and Cyrillic in the text faces; Armenian, Georgian, symbols and the
+      // black-and-white emoticons in the fallback
+      ['Ζωή Жанна Հայաստան საქართველო ✓ → ★ 😀', 'Ζωή Жанна Հայաստան საქართველო ✓ → ★ 😀'],
+      // no small face has Chinese or these emoji: one mark each, and a joiner draws nothing
+      ['他跟着我 🦄 👩\u200d👧 end', '���� � �� end'],
+    ];
+    const entry: TimelineEntry = {
+      ...journal[0],
+      title: cases.map(([typed]) => typed).join(' | '),
+      description: 'plain',
+    };
+    // (pdftotext may put a space where a glyph has no width)
+    const flat = body(await drawn([entry])).replace(/\s+/g, '');
+    for (const [, shown] of cases) expect(flat).toContain(shown.replace(/\s+/g, ''));
   });
 });

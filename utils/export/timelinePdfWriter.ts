@@ -26,6 +26,11 @@ export interface TimelineFontFiles {
   sans: Uint8Array;
   /** Outlines of the pictographs the document uses (camera, microphone). */
   emoji: Uint8Array;
+  /**
+   * A broad face for characters the others lack (Armenian, Georgian, Hebrew,
+   * Arabic, symbols and arrows ...); it also draws the replacement mark.
+   */
+  fallback: Uint8Array;
 }
 
 type FaceName = 'serif' | 'serifBold' | 'serifItalic' | 'sans';
@@ -38,6 +43,25 @@ interface Face {
 interface Faces {
   text: Record<FaceName, Face>;
   emoji: Face;
+  fallback: Face;
+}
+
+/**
+ * Drawn, in the fallback face, for a character no embedded face has a glyph
+ * for (Chinese, most emoji ...): the page shows that something stood there,
+ * and the manifest of the package holds the exact text.
+ */
+export const REPLACEMENT_MARK = '\uFFFD';
+
+/** Characters with no appearance of their own: joiners, variation selectors, tags. */
+function isInvisible(code: number): boolean {
+  return (
+    code === 0xad ||
+    (code >= 0x200b && code <= 0x200f) ||
+    (code >= 0x2060 && code <= 0x2064) ||
+    (code >= 0xfe00 && code <= 0xfe0f) ||
+    (code >= 0xe0000 && code <= 0xe007f)
+  );
 }
 
 interface Style {
@@ -146,6 +170,7 @@ async function embedFaces(doc: PDFDocument, files: TimelineFontFiles): Promise<F
       sans: await embed(files.sans),
     },
     emoji: await embed(files.emoji),
+    fallback: await embed(files.fallback),
   };
 }
 
@@ -195,13 +220,25 @@ function createTypesetter(faces: Faces): Typesetter {
     return value;
   };
 
-  /** Splits a text into pieces by the font that has its glyphs. */
+  /**
+   * Splits a text into pieces by the font that has its glyphs: the style's
+   * own face, else the pictographs, else the fallback face; a character none
+   * of them has becomes the replacement mark, so nothing goes missing unseen.
+   */
   const segments = (text: string, st: Style): { text: string; font: PDFFont }[] => {
     const main = faces.text[st.face];
     const out: { text: string; font: PDFFont }[] = [];
-    for (const char of text) {
+    for (let char of text) {
       const code = char.codePointAt(0) as number;
-      const face = main.covers.has(code) || !faces.emoji.covers.has(code) ? main : faces.emoji;
+      let face: Face;
+      if (main.covers.has(code)) face = main;
+      else if (faces.emoji.covers.has(code)) face = faces.emoji;
+      else if (faces.fallback.covers.has(code)) face = faces.fallback;
+      else if (isInvisible(code) || code < 0x20) continue;
+      else {
+        face = faces.fallback;
+        char = REPLACEMENT_MARK;
+      }
       const last = out[out.length - 1];
       if (last && last.font === face.font) last.text += char;
       else out.push({ text: char, font: face.font });
