@@ -2,9 +2,11 @@
 // into a journal that has entries, and write it in one step.
 import { useRef, useState } from 'react';
 
+import type { Settings } from '../../database/types';
 import { showAlert } from '../../platform/alert';
 import { pickDocument, releaseDocument, type PickedDocument } from '../../platform/documentPicker';
 import { fileAt } from '../../platform/files';
+import { applyScreenPrivacy } from '../../platform/screenCapture/privacy';
 import { countText } from '../../utils/plural';
 import { failureReason, RESTORE_FAILURE_MESSAGES } from '../../utils/restore/failure';
 import {
@@ -29,7 +31,7 @@ function restoredMessage(restored: number, skipped: number, passcode: boolean): 
   return parts.join(' ');
 }
 
-export function useRestore({ reload }: { reload: () => Promise<unknown> }) {
+export function useRestore({ reload }: { reload: () => Promise<Settings | null> }) {
   const [open, setOpen] = useState(false);
   const [picked, setPicked] = useState<PickedDocument | null>(null);
   const [password, setPassword] = useState('');
@@ -61,7 +63,8 @@ export function useRestore({ reload }: { reload: () => Promise<unknown> }) {
       setPicked(null);
       setPassword('');
       setOpen(false);
-      await reload();
+      // Restored settings may turn screen privacy on: applied at once, as at start-up.
+      await applyScreenPrivacy(await reload()).catch(() => undefined);
       showAlert(
         'Backup Restored',
         restoredMessage(restored, skipped, restoresPasscode(prepared, mode)),
