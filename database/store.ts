@@ -43,6 +43,11 @@ function valueOrNull<T>(value: T | null | undefined): T | null {
   return value === undefined ? null : value;
 }
 
+/** Deletes stored media files that exist; a file that cannot be removed is passed over. */
+export async function deleteMediaFiles(paths: readonly (string | null)[]): Promise<void> {
+  for (const path of paths) await deleteMediaFile(path);
+}
+
 async function deleteMediaFile(filePath: string | null | undefined): Promise<void> {
   try {
     if (!filePath) return;
@@ -227,10 +232,20 @@ export async function getAttachmentsByEntry(): Promise<Map<number, EntryAttachme
   return byEntry;
 }
 
-export async function deletePhoto(id: number): Promise<void> {
+/**
+ * Deletes a photo row and gives the file it named (null when there was no
+ * row). The caller deletes the file once the row is gone for good, after the
+ * transaction it runs in has committed.
+ */
+export async function removePhotoRow(id: number): Promise<string | null> {
   const photo = await db.getFirstAsync<Photo>('SELECT * FROM photos WHERE id = ?', [id]);
-  if (photo) await deleteMediaFile(photo.file_path);
   await db.runAsync('DELETE FROM photos WHERE id = ?', [id]);
+  return photo?.file_path ?? null;
+}
+
+/** Deletes the row first, then its file: a failed statement leaves the photo whole. */
+export async function deletePhoto(id: number): Promise<void> {
+  await deleteMediaFiles([await removePhotoRow(id)]);
 }
 
 export async function addVoiceMemo(memo: NewVoiceMemo): Promise<number> {
@@ -257,10 +272,23 @@ export async function getVoiceMemosForEntry(entryId: number): Promise<VoiceMemo[
   ]);
 }
 
-export async function deleteVoiceMemo(id: number): Promise<void> {
+/** As `removePhotoRow`, for a voice memo. */
+export async function removeVoiceMemoRow(id: number): Promise<string | null> {
   const memo = await db.getFirstAsync<VoiceMemo>('SELECT * FROM voice_memos WHERE id = ?', [id]);
-  if (memo) await deleteMediaFile(memo.file_path);
   await db.runAsync('DELETE FROM voice_memos WHERE id = ?', [id]);
+  return memo?.file_path ?? null;
+}
+
+export async function deleteVoiceMemo(id: number): Promise<void> {
+  await deleteMediaFiles([await removeVoiceMemoRow(id)]);
+}
+
+/** Every `file_path` that a photo or voice memo row holds. */
+export async function getMediaFilePaths(): Promise<string[]> {
+  const rows = await db.getAllAsync<{ file_path: string | null }>(
+    'SELECT file_path FROM photos UNION ALL SELECT file_path FROM voice_memos',
+  );
+  return rows.flatMap((row) => (row.file_path ? [row.file_path] : []));
 }
 
 /** A stored media file whose row holds no digest yet. */

@@ -120,20 +120,26 @@ describe('entryFields', () => {
     ]);
   });
 
-  it('writes the witness only while its section is open', () => {
-    const typed = { witnessName: 'Sam', witnessContact: '0170 123', witnessNotes: '' };
-    const closed = entryFields(form({ ...typed, witnessOpen: false }));
-    const open = entryFields(form({ ...typed, witnessOpen: true }));
-    expect([closed.witness_name, closed.witness_contact, closed.witness_notes]).toEqual([
-      null,
-      null,
-      null,
-    ]);
-    expect([open.witness_name, open.witness_contact, open.witness_notes]).toEqual([
+  it('drops NUL characters instead of letting a text end at them', () => {
+    const fields = entryFields(
+      form({
+        title: 'Wit\u0000ness',
+        description: 'a\u0000b\u0000',
+        witnessName: '\u0000',
+      }),
+    );
+    expect(fields).toMatchObject({ title: 'Witness', description: 'ab', witness_name: null });
+  });
+
+  it('writes the witness from its fields; only cleared fields remove it', () => {
+    const typed = entryFields(form({ witnessName: 'Sam', witnessContact: '0170 123' }));
+    expect([typed.witness_name, typed.witness_contact, typed.witness_notes]).toEqual([
       'Sam',
       '0170 123',
       null,
     ]);
+    const cleared = entryFields(form({ witnessName: '', witnessContact: '' }));
+    expect([cleared.witness_name, cleared.witness_contact]).toEqual([null, null]);
   });
 });
 
@@ -220,7 +226,7 @@ describe('saveEntry in new mode', () => {
     expect(fs.readdirSync(path.dirname(docsPath())).sort()).toEqual(outside);
   });
 
-  it('stops at a failed copy, and a retry carries on with the same entry', async () => {
+  it('is all or nothing: a failed copy leaves no rows and no copies, and a retry saves once', async () => {
     const a = source('A.jpg');
     const b = pathToFileURL(path.join(sourceDir(), 'B.jpg')).href; // not there yet
     const memo = source('voice.m4a');
@@ -229,11 +235,10 @@ describe('saveEntry in new mode', () => {
     await expect(
       saveEntry(session, entryFields(form()), [a, b], [{ uri: memo, duration: 2 }]),
     ).rejects.toThrow();
-    const [entry] = await store.getEntries();
-    expect((await store.getPhotosForEntry(entry.id)).map((p) => p.file_path)).toEqual([
-      documentDirectory() + `tavrel_photo_${entry.id}_A.jpg`,
-    ]);
-    expect(await store.getVoiceMemosForEntry(entry.id)).toEqual([]);
+    expect(await store.getEntries()).toEqual([]);
+    expect(await store.getMediaFilePaths()).toEqual([]);
+    expect(documents()).toEqual([]);
+    expect(onDisk(a)).toBe(true);
 
     // The user fixes the title and saves again once the file is readable.
     source('B.jpg');
@@ -243,13 +248,38 @@ describe('saveEntry in new mode', () => {
       [a, b],
       [{ uri: memo, duration: 2 }],
     );
-    expect(id).toBe(entry.id);
     expect((await store.getEntries()).map((e) => [e.id, e.title])).toEqual([[id, 'Retried']]);
     expect((await store.getPhotosForEntry(id)).map((p) => p.file_path)).toEqual([
       documentDirectory() + `tavrel_photo_${id}_A.jpg`,
       documentDirectory() + `tavrel_photo_${id}_B.jpg`,
     ]);
     expect(await store.getVoiceMemosForEntry(id)).toHaveLength(1);
+    // a further save of the same form writes nothing twice
+    await saveEntry(
+      session,
+      entryFields(form({ title: 'Retried' })),
+      [a, b],
+      [{ uri: memo, duration: 2 }],
+    );
+    expect(await store.getEntries()).toHaveLength(1);
+    expect(await store.getPhotosForEntry(id)).toHaveLength(2);
+  });
+
+  it('a statement failing after the copies rolls back the entry and removes its copies', async () => {
+    const a = source('A.jpg');
+    const memo = source('voice.m4a');
+    await db.execAsync(
+      "CREATE TEMP TRIGGER refuse_memo BEFORE INSERT ON voice_memos BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    try {
+      await expect(
+        saveEntry(newEntrySession(), entryFields(form()), [a], [{ uri: memo, duration: 1 }]),
+      ).rejects.toThrow('disk I/O error');
+    } finally {
+      await db.execAsync('DROP TRIGGER refuse_memo');
+    }
+    expect(await store.getEntries()).toEqual([]);
+    expect(documents()).toEqual([]);
   });
 
   it('drops on retry what the failed attempt added but the user has removed since', async () => {
@@ -335,6 +365,26 @@ describe('saveEntry in edit mode', () => {
       `tavrel_voice_${id}_memo.m4a`,
       `tavrel_voice_${id}_new.m4a`,
     ]);
+  });
+
+  it('a failed update changes nothing: the entry, the removed photo and its file stay', async () => {
+    const { id } = await storedEntry();
+    const photos = await store.getPhotosForEntry(id);
+    const memos = await store.getVoiceMemosForEntry(id);
+    const before = documents();
+    const unreadable = pathToFileURL(path.join(sourceDir(), 'gone.jpg')).href;
+    await expect(
+      saveEntry(
+        editSession(id, photos, memos),
+        entryFields(form({ title: 'After' })),
+        [photos[0].file_path as string, unreadable], // the second photo removed, one added
+        [],
+      ),
+    ).rejects.toThrow();
+    expect((await store.getEntryById(id))?.title).toBe('Before');
+    expect(await store.getPhotosForEntry(id)).toEqual(photos);
+    expect(await store.getVoiceMemosForEntry(id)).toEqual(memos);
+    expect(documents()).toEqual(before);
   });
 
   it('removes a memo by its path and writes every entry column, nulls included', async () => {

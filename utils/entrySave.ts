@@ -1,19 +1,21 @@
-// Saving the entry editor's form: the entry row, then the attachments,
-// reconciled against what the entry already holds. Each step is awaited in
-// turn and the first failure ends the save; what was written stays written,
-// and the session records it, so that saving again carries on from there
-// instead of writing the same rows twice.
+// Saving the entry editor's form: the entry row and its attachments,
+// reconciled against what the entry already holds, in one transaction. A save
+// that fails (or is cut short by the app closing) writes nothing; the session
+// records what the store holds after each save that succeeded, so that saving
+// again never writes the same rows twice.
 import {
   addPhoto,
   addVoiceMemo,
   createEntry,
-  deletePhoto,
-  deleteVoiceMemo,
+  deleteMediaFiles,
   getEntryById,
+  removePhotoRow,
+  removeVoiceMemoRow,
   updateEntry,
 } from '../database/store';
+import { inTransaction } from '../database/transaction';
 import type { NewEntry, Photo, VoiceMemo } from '../database/types';
-import { address, documentDirectory, fileAt, fileIn } from '../platform/files';
+import { address, documentDirectory, exists, fileAt, fileIn } from '../platform/files';
 import { copyWithSha256 } from './fileDigest';
 import { mediaCopyName } from './mediaNames';
 
@@ -53,6 +55,7 @@ export interface EntryForm {
   locationOn: boolean;
   position: Position | null;
   locationText: string;
+  /** Whether the witness section shows; what is saved does not depend on it. */
   witnessOpen: boolean;
   witnessName: string;
   witnessContact: string;
@@ -66,8 +69,21 @@ function textOrNull(text: string): string | null {
   return text === '' ? null : text;
 }
 
-/** Every entry column as the form gives it; texts are kept exactly as typed. */
-export function entryFields(form: EntryForm): EntryFields {
+/**
+ * Every entry column as the form gives it; texts are kept exactly as typed,
+ * but for NUL characters, which are dropped rather than let a text be cut.
+ */
+export function entryFields(typed: EntryForm): EntryFields {
+  const form = {
+    ...typed,
+    title: withoutNul(typed.title),
+    description: withoutNul(typed.description),
+    locationText: withoutNul(typed.locationText),
+    witnessName: withoutNul(typed.witnessName),
+    witnessContact: withoutNul(typed.witnessContact),
+    witnessNotes: withoutNul(typed.witnessNotes),
+    tags: withoutNul(typed.tags),
+  };
   const position = form.locationOn ? form.position : null;
   return {
     title: form.title,
@@ -77,9 +93,11 @@ export function entryFields(form: EntryForm): EntryFields {
     location_lat: position ? position.latitude : null,
     location_lon: position ? position.longitude : null,
     location_text: form.locationOn ? textOrNull(form.locationText) : null,
-    witness_name: form.witnessOpen ? textOrNull(form.witnessName) : null,
-    witness_contact: form.witnessOpen ? textOrNull(form.witnessContact) : null,
-    witness_notes: form.witnessOpen ? textOrNull(form.witnessNotes) : null,
+    // Folding the witness section only hides it: a witness goes only when
+    // its fields are cleared.
+    witness_name: textOrNull(form.witnessName),
+    witness_contact: textOrNull(form.witnessContact),
+    witness_notes: textOrNull(form.witnessNotes),
     tags: textOrNull(form.tags),
   };
 }
@@ -120,27 +138,42 @@ export function editSession(
   };
 }
 
-/** Copies a source into the document directory; the copy's address and the SHA-256 of its bytes. */
+/**
+ * Copies a source into the document directory; the copy's address, the
+ * SHA-256 of its bytes, and whether the copy made a new file (rather than
+ * replacing one that was there).
+ */
 async function copyIntoDocuments(
   kind: 'photo' | 'voice',
   entryId: number,
   source: string,
-): Promise<{ file_path: string; sha256: string }> {
+): Promise<{ file_path: string; sha256: string; created: boolean }> {
   const directory = documentDirectory();
   const target = fileIn(directory, mediaCopyName(kind, entryId, source));
   const uri = address(target);
   if (!uri.startsWith(directory) || uri.slice(directory.length).includes('/')) {
     throw new Error(`Refusing to copy outside the document directory: ${uri}`);
   }
+  const created = !(await exists(target));
   const sha256 = await copyWithSha256(fileAt(source), target);
-  return { file_path: uri, sha256 };
+  return { file_path: uri, sha256, created };
+}
+
+/** Removes NUL characters, which some SQLite bindings (the browser's) end a text at. */
+export function withoutNul(text: string): string {
+  return text.includes('\u0000') ? text.replace(/\u0000/g, '') : text;
 }
 
 /**
  * Writes the form's entry and reconciles its attachments with the pending
- * lists: held rows no longer pending are deleted (row and file), pending
- * items not yet held are copied and added with the entry's `date_time`.
- * Rows that stay are not touched. Returns the entry id.
+ * lists, all in one transaction: the entry row, the rows of attachments no
+ * longer pending deleted, and each new pending item copied into the document
+ * directory under its entry's id and added with the entry's `date_time`. Rows
+ * that stay are not touched. Either all of it is saved or none of it: a
+ * failure rolls the rows back and removes the copies this save made, so that
+ * saving again starts from what the store holds and writes nothing twice.
+ * Files of removed attachments are deleted only after the commit. Returns
+ * the entry id.
  */
 export async function saveEntry(
   session: SaveSession,
@@ -148,43 +181,63 @@ export async function saveEntry(
   pendingPhotos: readonly string[],
   pendingMemos: readonly PendingVoiceMemo[],
 ): Promise<number> {
-  let entryId = session.entryId;
-  if (entryId === null) {
-    if (session.mode === 'edit') throw new Error('The entry to update does not exist');
-    entryId = await createEntry(fields);
-    session.entryId = entryId;
-  } else {
-    if (!(await getEntryById(entryId))) throw new Error(`Entry ${entryId} does not exist`);
-    await updateEntry(entryId, fields);
-  }
+  const copies: string[] = [];
+  const copy = async (kind: 'photo' | 'voice', entryId: number, uri: string) => {
+    const made = await copyIntoDocuments(kind, entryId, uri);
+    if (made.created) copies.push(made.file_path);
+    return { file_path: made.file_path, sha256: made.sha256 };
+  };
+  let saved: { entryId: number; photos: HeldAttachment[]; memos: HeldAttachment[] };
+  let removedFiles: (string | null)[] = [];
+  try {
+    saved = await inTransaction(async () => {
+      removedFiles = [];
+      let entryId = session.entryId;
+      if (entryId === null) {
+        if (session.mode === 'edit') throw new Error('The entry to update does not exist');
+        entryId = await createEntry(fields);
+      } else {
+        if (!(await getEntryById(entryId))) throw new Error(`Entry ${entryId} does not exist`);
+        await updateEntry(entryId, fields);
+      }
 
-  for (const held of [...session.photos]) {
-    if (pendingPhotos.includes(held.key)) continue;
-    await deletePhoto(held.id);
-    session.photos = session.photos.filter((photo) => photo !== held);
-  }
-  for (const uri of pendingPhotos) {
-    if (session.photos.some((photo) => photo.key === uri)) continue;
-    const copy = await copyIntoDocuments('photo', entryId, uri);
-    const id = await addPhoto({ entry_id: entryId, ...copy, captured_at: fields.date_time });
-    session.photos.push({ key: uri, id });
-  }
+      const photos: HeldAttachment[] = [];
+      for (const held of session.photos) {
+        if (pendingPhotos.includes(held.key)) photos.push(held);
+        else removedFiles.push(await removePhotoRow(held.id));
+      }
+      for (const uri of pendingPhotos) {
+        if (photos.some((photo) => photo.key === uri)) continue;
+        const stored = await copy('photo', entryId, uri);
+        const id = await addPhoto({ entry_id: entryId, ...stored, captured_at: fields.date_time });
+        photos.push({ key: uri, id });
+      }
 
-  for (const held of [...session.memos]) {
-    if (pendingMemos.some((memo) => memo.uri === held.key)) continue;
-    await deleteVoiceMemo(held.id);
-    session.memos = session.memos.filter((memo) => memo !== held);
-  }
-  for (const memo of pendingMemos) {
-    if (session.memos.some((held) => held.key === memo.uri)) continue;
-    const copy = await copyIntoDocuments('voice', entryId, memo.uri);
-    const id = await addVoiceMemo({
-      entry_id: entryId,
-      ...copy,
-      duration: memo.duration,
-      recorded_at: fields.date_time,
+      const memos: HeldAttachment[] = [];
+      for (const held of session.memos) {
+        if (pendingMemos.some((memo) => memo.uri === held.key)) memos.push(held);
+        else removedFiles.push(await removeVoiceMemoRow(held.id));
+      }
+      for (const memo of pendingMemos) {
+        if (memos.some((held) => held.key === memo.uri)) continue;
+        const stored = await copy('voice', entryId, memo.uri);
+        const id = await addVoiceMemo({
+          entry_id: entryId,
+          ...stored,
+          duration: memo.duration,
+          recorded_at: fields.date_time,
+        });
+        memos.push({ key: memo.uri, id });
+      }
+      return { entryId, photos, memos };
     });
-    session.memos.push({ key: memo.uri, id });
+  } catch (error) {
+    await deleteMediaFiles(copies);
+    throw error;
   }
-  return entryId;
+  session.entryId = saved.entryId;
+  session.photos = saved.photos;
+  session.memos = saved.memos;
+  await deleteMediaFiles(removedFiles);
+  return saved.entryId;
 }

@@ -6,6 +6,7 @@ import { initDatabase } from '../database/schema';
 import { getSettings, initSettings } from '../database/store';
 import type { Settings } from '../database/types';
 import { backfillMediaDigests } from './digestBackfill';
+import { sweepLeftovers } from './mediaSweep';
 
 export type StartupResult =
   | { ok: true; settings: Settings | null; locked: boolean; notice?: string }
@@ -40,6 +41,8 @@ export async function runStartup(): Promise<StartupResult> {
     await initDatabase();
     await initSettings();
     const settings = await getSettings();
+    // Before any screen runs: what an interrupted save or export left behind.
+    await sweepLeftovers().catch((error) => console.warn('Failed to clear leftover files', error));
     // Digests of media saved before they were kept; the start does not wait.
     backfillMediaDigests().catch((error) => console.warn('Failed to compute media digests', error));
     const notice = storeStatus()?.notice;

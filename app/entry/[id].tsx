@@ -261,7 +261,7 @@ export default function EntryDetailScreen() {
           </>
         ) : null}
 
-        {entry.witness_name || entry.witness_notes ? (
+        {entry.witness_name || entry.witness_contact || entry.witness_notes ? (
           <>
             <Text style={styles.sectionHeading}>WITNESS INFORMATION</Text>
             <View style={styles.card} testID="witness-card">

@@ -1,6 +1,6 @@
 // The entry editor's state and handlers: the form, reading the entry in edit
 // mode, location and photo capture, and Save. Nothing is written until Save or
-// Update; attachments are copied into the document directory at that point.
+// Update; the save writes the entry and copies its attachments in one step.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -19,6 +19,7 @@ import {
 } from '../../utils/entrySave';
 import { releaseCapturedFiles } from '../../utils/capturedFiles';
 import type { DraftForm } from '../../utils/entryDraft';
+import { pickedPhotoKind } from '../../utils/photoType';
 import { composeLocationText } from '../../utils/location';
 import { parseEntryId } from '../../utils/routeParams';
 import { useEntryDraft } from './useEntryDraft';
@@ -26,14 +27,21 @@ import { useVoiceRecorder } from './useVoiceRecorder';
 
 const OK = [{ text: 'OK' }];
 
+/** What a location fetch found: the position and its text, or nothing. */
+type Located = { position: Position; text: string } | null;
+
 /** `idText` is the route's `id` parameter: absent for a new entry. */
 export function useEntryEditor(idText: string | undefined) {
   const router = useRouter();
-  // Opened straight from its address (a browser), there is nothing to go back to.
-  const close = useCallback(
-    () => (router.canGoBack() ? router.back() : router.replace('/')),
-    [router],
-  );
+  const closed = useRef(false);
+  // Closes the editor once. Opened straight from its address (a browser),
+  // there is nothing to go back to.
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
   const isEdit = typeof idText === 'string' && idText.length > 0;
   const entryId = isEdit ? parseEntryId(idText) : null;
 
@@ -60,17 +68,25 @@ export function useEntryEditor(idText: string | undefined) {
 
   // What the store holds for this entry as far as the editor knows; kept
   // across failed saves so that a retry does not write anything twice.
-  const session = useRef(isEdit ? editSession(entryId) : newEntrySession());
+  // In edit mode its entry id is set only once the entry has been read, so
+  // that an Update after a failed read never writes the empty form over it.
+  const session = useRef(isEdit ? editSession(null) : newEntrySession());
   const savingNow = useRef(false);
+  // Cancel pressed while saving: the editor closes when the save has ended.
+  const cancelAfterSave = useRef(false);
+  // The location switch as last set, and the fetch that runs for it.
+  const locationWanted = useRef(false);
+  const locatingNow = useRef<Promise<Located> | null>(null);
 
   // Edit mode reads the entry when the screen opens and whenever `id` changes.
   useEffect(() => {
     if (!isEdit) return;
     const loadData = async () => {
-      session.current = editSession(entryId);
+      session.current = editSession(null);
       try {
         const entry = entryId === null ? null : await getEntryById(entryId);
         if (entry) {
+          session.current = editSession(entry.id);
           setTitle(entry.title ?? '');
           setCategory(entry.category || DEFAULT_CATEGORY);
           setDescription(entry.description ?? '');
@@ -79,6 +95,7 @@ export function useEntryEditor(idText: string | undefined) {
           const hasLat = entry.location_lat !== null && entry.location_lat !== undefined;
           const hasLon = entry.location_lon !== null && entry.location_lon !== undefined;
           if (entry.location_text || hasLat || hasLon) {
+            locationWanted.current = true;
             setLocationOn(true);
             setLocationText(entry.location_text ?? '');
             setPosition(
@@ -117,18 +134,14 @@ export function useEntryEditor(idText: string | undefined) {
   const recorder = useVoiceRecorder((memo) => setPendingMemos((list) => [...list, memo]));
 
   const resetLocation = () => {
+    locationWanted.current = false;
     setLocationOn(false);
     setPosition(null);
     setLocationText('');
   };
 
-  const toggleLocation = async (value: boolean) => {
-    if (!value) {
-      resetLocation();
-      return;
-    }
-    setLocationOn(true);
-    setLocating(true);
+  /** Finds the position and its text; null (with its alert shown) when it cannot. */
+  const locate = async (): Promise<Located> => {
     try {
       if (!(await location.servicesEnabled())) {
         showAlert(
@@ -136,16 +149,13 @@ export function useEntryEditor(idText: string | undefined) {
           'Turn on Location Services in your device settings, then try again.',
           OK,
         );
-        resetLocation();
-        return;
+        return null;
       }
       if (!(await location.requestPermission())) {
         showAlert('Permission Denied', 'Location permission is required to capture location.', OK);
-        resetLocation();
-        return;
+        return null;
       }
       const found = await location.currentPosition();
-      setPosition(found);
       let addresses: Awaited<ReturnType<typeof location.reverseGeocode>> = [];
       try {
         addresses = await location.reverseGeocode(found);
@@ -154,14 +164,50 @@ export function useEntryEditor(idText: string | undefined) {
         // written out as coordinates
         console.warn('Address lookup failed; keeping the coordinates', error);
       }
-      setLocationText(composeLocationText(found.latitude, found.longitude, addresses));
+      return {
+        position: found,
+        text: composeLocationText(found.latitude, found.longitude, addresses),
+      };
     } catch (error) {
       console.warn('Failed to get location', error);
       showAlert('Could Not Get Location', 'Check that location services are on and try again.', OK);
-      resetLocation();
-    } finally {
-      setLocating(false);
+      return null;
     }
+  };
+
+  const toggleLocation = async (value: boolean) => {
+    if (!value) {
+      resetLocation();
+      return;
+    }
+    locationWanted.current = true;
+    setLocationOn(true);
+    setLocating(true);
+    const fetching = locate();
+    locatingNow.current = fetching;
+    const found = await fetching;
+    // A fetch started by a later switch-on has taken over.
+    if (locatingNow.current !== fetching) return;
+    locatingNow.current = null;
+    setLocating(false);
+    if (!found) resetLocation();
+    else if (locationWanted.current) {
+      setPosition(found.position);
+      setLocationText(found.text);
+    }
+  };
+
+  /** Refuses a file that is not a picture, with an alert; true when it is one. */
+  const acceptPhoto = async (uri: string): Promise<boolean> => {
+    const kind = await pickedPhotoKind(uri).catch(() => null);
+    if (kind) return true;
+    showAlert(
+      'Not a Photo',
+      'This file is not a picture. Choose a JPEG, PNG, WebP, HEIC or GIF image.',
+      OK,
+    );
+    void releaseCapturedFiles([uri]);
+    return false;
   };
 
   const takePhoto = async () => {
@@ -171,7 +217,7 @@ export function useEntryEditor(idText: string | undefined) {
         return;
       }
       const uri = await camera.takePicture();
-      if (uri) setPendingPhotos((list) => [...list, uri]);
+      if (uri && (await acceptPhoto(uri))) setPendingPhotos((list) => [...list, uri]);
     } catch {
       // a camera that fails leaves the list as it was
     }
@@ -180,7 +226,7 @@ export function useEntryEditor(idText: string | undefined) {
   const pickImage = async () => {
     try {
       const uri = await camera.pickFromLibrary();
-      if (uri) setPendingPhotos((list) => [...list, uri]);
+      if (uri && (await acceptPhoto(uri))) setPendingPhotos((list) => [...list, uri]);
     } catch {
       // a picker that fails leaves the list as it was
     }
@@ -278,15 +324,26 @@ export function useEntryEditor(idText: string | undefined) {
     }
     savingNow.current = true;
     setSaving(true);
+    let saved = false;
     try {
+      // A position still being found is waited for, so it is saved with the entry.
+      let place = { on: locationOn, position, text: locationText };
+      const fetching = locatingNow.current;
+      if (fetching) {
+        const found = await fetching;
+        place =
+          found && locationWanted.current
+            ? { on: true, position: found.position, text: found.text }
+            : { on: false, position: null, text: '' };
+      }
       const fields = entryFields({
         title,
         category,
         description,
         date,
-        locationOn,
-        position,
-        locationText,
+        locationOn: place.on,
+        position: place.position,
+        locationText: place.text,
         witnessOpen,
         witnessName,
         witnessContact,
@@ -294,7 +351,7 @@ export function useEntryEditor(idText: string | undefined) {
         tags,
       });
       await saveEntry(session.current, fields, pendingPhotos, pendingMemos);
-      await draft.saved();
+      saved = true;
     } catch (error) {
       console.error(error);
       showAlert('Error', 'Failed to save entry.', OK);
@@ -302,6 +359,19 @@ export function useEntryEditor(idText: string | undefined) {
       savingNow.current = false;
       setSaving(false);
     }
+    if (saved) await draft.saved();
+    else if (cancelAfterSave.current) draft.cancel();
+    cancelAfterSave.current = false;
+  };
+
+  const cancel = () => {
+    // A save under way is not cut short: the editor closes once it has ended
+    // (or, when it failed, asks as Cancel does whether to discard the form).
+    if (savingNow.current) {
+      cancelAfterSave.current = true;
+      return;
+    }
+    draft.cancel();
   };
 
   return {
@@ -342,7 +412,7 @@ export function useEntryEditor(idText: string | undefined) {
     removePhoto,
     removeMemo,
     recorder,
-    cancel: draft.cancel,
+    cancel,
     save: handleSave,
   };
 }

@@ -1,7 +1,9 @@
 // The editor's voice recorder: its status polled while the editor is open,
-// start and stop, and a recording still running dropped when the editor closes.
+// start and stop, one recording at a time, and any recording (or microphone
+// still starting) dropped and released when the editor closes.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { showAlert } from '../../platform/alert';
 import {
   requestRecordingPermission,
   useRecorder,
@@ -11,12 +13,23 @@ import { recordedSeconds, type PendingVoiceMemo } from '../../utils/entrySave';
 
 const STATUS_POLL_MS = 100;
 const IDLE: RecorderStatus = { isRecording: false, durationMillis: 0 };
+const OK = [{ text: 'OK' }];
+
+function discardQuietly(recorder: { discard(): void }) {
+  try {
+    recorder.discard();
+  } catch {
+    // the recorder is gone already
+  }
+}
 
 export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
   const recorder = useRecorder();
   const [status, setStatus] = useState<RecorderStatus>(IDLE);
   const lastStatus = useRef<RecorderStatus>(IDLE);
   const stopping = useRef(false);
+  const starting = useRef(false);
+  const closed = useRef(false);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -33,24 +46,41 @@ export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
 
   // A recording still running when the editor closes is stopped and dropped.
   // This runs before the recorder itself is released.
-  useLayoutEffect(
-    () => () => {
-      try {
-        recorder.discard();
-      } catch {
-        // the recorder is gone already
-      }
-    },
-    [recorder],
-  );
+  useLayoutEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+      discardQuietly(recorder);
+    };
+  }, [recorder]);
+
+  const discard = () => discardQuietly(recorder);
 
   const start = async () => {
+    // One recording at a time: a tap while one starts or runs does nothing.
+    if (starting.current || stopping.current || lastStatus.current.isRecording) return;
+    starting.current = true;
     try {
-      if (!(await requestRecordingPermission())) return;
+      if (!(await requestRecordingPermission())) {
+        if (!closed.current) {
+          showAlert('Permission Denied', 'Microphone permission is required to record.', OK);
+        }
+        return;
+      }
+      if (closed.current) return;
       await recorder.prepareToRecord();
+      // The editor closed while the microphone was starting: let it go.
+      if (closed.current) {
+        discard();
+        return;
+      }
       recorder.record();
+      lastStatus.current = recorder.getStatus();
     } catch (error) {
       console.error('Failed to start recording', error);
+      if (closed.current) discard();
+    } finally {
+      starting.current = false;
     }
   };
 

@@ -32,6 +32,9 @@ function createWebRecorder(): Recorder {
   let chunks: Blob[] = [];
   let startedAt = 0;
   let uri: string | null = null;
+  // Raised by every discard: a microphone that finishes starting after it is let go at once.
+  let generation = 0;
+  let preparing = false;
 
   const releaseStream = () => {
     stream?.getTracks().forEach((track) => track.stop());
@@ -41,9 +44,22 @@ function createWebRecorder(): Recorder {
   return {
     async prepareToRecord() {
       if (media && media.state !== 'inactive') throw new Error('The recorder is already recording');
+      if (preparing) throw new Error('The recorder is already starting');
       releaseStream();
       uri = null;
-      stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      const started = generation;
+      preparing = true;
+      let opened: MediaStream;
+      try {
+        opened = await navigator.mediaDevices.getUserMedia({ audio: true });
+      } finally {
+        preparing = false;
+      }
+      if (started !== generation) {
+        opened.getTracks().forEach((track) => track.stop());
+        throw new Error('The recorder was closed while the microphone started');
+      }
+      stream = opened;
       const mimeType = supportedMimeType();
       media = new MediaRecorder(stream, { mimeType, audioBitsPerSecond: BITS_PER_SECOND });
       chunks = [];
@@ -78,6 +94,7 @@ function createWebRecorder(): Recorder {
     },
     uri: () => uri,
     discard() {
+      generation += 1;
       if (media && media.state !== 'inactive') media.stop();
       media = null;
       chunks = [];

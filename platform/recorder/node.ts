@@ -18,6 +18,10 @@ export const recorderState = {
   files: [] as string[],
   stops: 0,
   discards: 0,
+  /** While set, starting waits for it, as a microphone that takes its time. */
+  startGate: null as Promise<void> | null,
+  /** Microphones opened and not yet released. */
+  open: 0,
 };
 
 let lastUri: string | null = null;
@@ -38,7 +42,9 @@ function writeRecording(): string {
 
 const recorder: Recorder = {
   async prepareToRecord() {
+    if (recorderState.startGate) await recorderState.startGate;
     if (recorderState.failStart) throw recorderState.failStart;
+    recorderState.open += 1;
   },
   record() {
     recorderState.recording = true;
@@ -48,6 +54,7 @@ const recorder: Recorder = {
     recorderState.stops += 1;
     if (!recorderState.recording) return;
     recorderState.recording = false;
+    recorderState.open = 0;
     lastUri = writeRecording();
   },
   getStatus() {
@@ -57,6 +64,7 @@ const recorder: Recorder = {
   discard() {
     recorderState.discards += 1;
     recorderState.recording = false;
+    recorderState.open = 0;
   },
 };
 
@@ -69,6 +77,8 @@ export function resetRecorder(): void {
     files: [],
     stops: 0,
     discards: 0,
+    startGate: null,
+    open: 0,
   });
   lastUri = null;
 }

@@ -26,7 +26,12 @@ import { recorderState, resetRecorder } from '../../platform/recorder/node';
 import { encodeDraft, type DraftForm } from '../../utils/entryDraft';
 
 // Reads can be made to fail one at a time; everything else is the real store.
-const mockFailures: { getPhotosForEntry: Error | null } = { getPhotosForEntry: null };
+const mockFailures: {
+  getPhotosForEntry: Error | null;
+  getEntryById: Error | null;
+  /** While set, creating an entry waits for it, as a slow disk would. */
+  holdCreate: Promise<void> | null;
+} = { getPhotosForEntry: null, getEntryById: null, holdCreate: null };
 jest.mock('../../database/store', () => {
   const actual = jest.requireActual('../../database/store');
   return {
@@ -35,6 +40,14 @@ jest.mock('../../database/store', () => {
       mockFailures.getPhotosForEntry
         ? Promise.reject(mockFailures.getPhotosForEntry)
         : actual.getPhotosForEntry(id),
+    getEntryById: (id: number) =>
+      mockFailures.getEntryById
+        ? Promise.reject(mockFailures.getEntryById)
+        : actual.getEntryById(id),
+    createEntry: async (entry: unknown) => {
+      if (mockFailures.holdCreate) await mockFailures.holdCreate;
+      return actual.createEntry(entry);
+    },
   };
 });
 
@@ -42,10 +55,13 @@ const pickerDir = () => path.join(dataDirectory(), 'cache', 'picker');
 const docsPath = () => fileURLToPath(documentDirectory());
 const documents = () => (fs.existsSync(docsPath()) ? fs.readdirSync(docsPath()).sort() : []);
 
-/** A picture where the phone's picker would have left it. */
+/** A picture where the phone's picker would have left it: JPEG's first bytes, then its name. */
 function picture(name: string): string {
   fs.mkdirSync(pickerDir(), { recursive: true });
-  fs.writeFileSync(path.join(pickerDir(), name), 'jpeg ' + name);
+  fs.writeFileSync(
+    path.join(pickerDir(), name),
+    Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(name)]),
+  );
   return pathToFileURL(path.join(pickerDir(), name)).href;
 }
 
@@ -79,6 +95,8 @@ beforeEach(async () => {
   await store.clearAllData();
   fs.rmSync(docsPath(), { recursive: true, force: true });
   mockFailures.getPhotosForEntry = null;
+  mockFailures.getEntryById = null;
+  mockFailures.holdCreate = null;
   Object.assign(cameraState, { permission: true, answers: [], calls: [], pending: null });
   Object.assign(locationState, {
     servicesEnabled: true,
@@ -135,6 +153,13 @@ async function press(text: string) {
   });
 }
 
+/** Takes or picks a picture and waits until its tile shows (its first bytes are checked). */
+async function pick(button: 'Camera' | 'Gallery') {
+  const before = screen.queryAllByTestId('pending-photo').length;
+  await press(button);
+  await waitFor(() => expect(screen.queryAllByTestId('pending-photo').length).toBe(before + 1));
+}
+
 async function save(button: 'Save' | 'Update' = 'Save') {
   await press(button);
   await waitFor(() => expect(screen.queryByText(button)).not.toBeOnTheScreen());
@@ -166,7 +191,7 @@ describe('CreateEntryScreen, new entry', () => {
     expect(await store.getEntries()).toEqual([]);
   });
 
-  it('saves the fields as typed: spaces kept, tags as one text, a closed witness section as nulls', async () => {
+  it('saves the fields as typed: spaces kept, tags as one text, a folded witness section kept', async () => {
     await openEditor();
     const opened = new Date();
     type('Title', '  Car followed me ');
@@ -175,7 +200,7 @@ describe('CreateEntryScreen, new entry', () => {
     await press('Add Witness Details');
     type('Witness Name', 'Sam');
     type('Contact Info', '0170 555');
-    await press('Add Witness Details'); // closed again
+    await press('Add Witness Details'); // folded again: hidden, not removed
     expect(screen.queryByPlaceholderText('Witness Name')).toBeNull();
     await save();
 
@@ -185,8 +210,8 @@ describe('CreateEntryScreen, new entry', () => {
       category: 'Harassment',
       description: 'Grey van, two laps',
       tags: 'evening, campus',
-      witness_name: null,
-      witness_contact: null,
+      witness_name: 'Sam',
+      witness_contact: '0170 555',
       witness_notes: null,
       location_lat: null,
       location_lon: null,
@@ -241,14 +266,14 @@ describe('CreateEntryScreen, new entry', () => {
     expect(await store.getEntries()).toHaveLength(1);
   });
 
-  it('keeps the form after a failed copy, and Save again goes on with the same entry', async () => {
+  it('a failed save writes nothing and keeps the form; Save again saves it once', async () => {
     await openEditor();
     type('Title', 'Broken window');
     const a = picture('A.jpg');
     const b = picture('B.jpg');
     cameraState.answers.push(a, b);
-    await press('Camera');
-    await press('Gallery');
+    await pick('Camera');
+    await pick('Gallery');
     expect(screen.getAllByTestId('pending-photo')).toHaveLength(2);
     fs.rmSync(fileURLToPath(b)); // the second source cannot be read
 
@@ -258,13 +283,15 @@ describe('CreateEntryScreen, new entry', () => {
     expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState).toMatchObject({
       disabled: false,
     });
-    const [written] = await store.getEntries();
-    expect(await store.getPhotosForEntry(written.id)).toHaveLength(1);
+    expect(await store.getEntries()).toEqual([]);
+    expect(documents()).toEqual([]);
+    expect(screen.getAllByTestId('pending-photo')).toHaveLength(2);
 
     picture('B.jpg');
     await save();
-    const entries = await store.getEntries();
-    expect(entries.map((e) => e.id)).toEqual([written.id]);
+    const [written, ...more] = await store.getEntries();
+    expect(more).toEqual([]);
+    expect(await store.getPhotosForEntry(written.id)).toHaveLength(2);
     expect(documents()).toEqual([
       `tavrel_photo_${written.id}_A.jpg`,
       `tavrel_photo_${written.id}_B.jpg`,
@@ -275,7 +302,7 @@ describe('CreateEntryScreen, new entry', () => {
     await openEditor();
     type('Title', 'Not kept');
     cameraState.answers.push(picture('A.jpg'));
-    await press('Gallery');
+    await pick('Gallery');
     await press('Cancel');
     expect(alerts().at(-1)).toEqual(['Discard Entry?', 'What you typed will not be saved.']);
     await answer('Discard Entry?', 'Keep Editing');
@@ -294,8 +321,8 @@ describe('CreateEntryScreen, new entry', () => {
     await openEditor();
     type('Title', 'Two photos');
     cameraState.answers.push(picture('A.jpg'), picture('B.jpg'));
-    await press('Camera');
-    await press('Gallery');
+    await pick('Camera');
+    await pick('Gallery');
     await act(async () => fireEvent.press(screen.getAllByLabelText('Remove photo')[0]));
     await answer('Remove Photo?', 'Remove');
     await waitFor(() => expect(fs.readdirSync(pickerDir())).toEqual(['B.jpg']));
@@ -303,6 +330,65 @@ describe('CreateEntryScreen, new entry', () => {
     const [entry] = await store.getEntries();
     expect(documents()).toEqual([`tavrel_photo_${entry.id}_B.jpg`]);
     await waitFor(() => expect(fs.readdirSync(pickerDir())).toEqual([]));
+  });
+});
+
+describe('CreateEntryScreen, odd use', () => {
+  it('Cancel while saving waits for the save, then closes the editor once', async () => {
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        index: () => <Text>home</Text>,
+        detail: () => <Text>detail</Text>,
+        create: CreateEntryScreen,
+      },
+      { initialUrl: '/' },
+    );
+    testRouter.push('/detail');
+    testRouter.push('/create');
+    let release!: () => void;
+    mockFailures.holdCreate = new Promise<void>((resolve) => (release = resolve));
+    type('Title', 'Slow disk');
+    await press('Save');
+    await press('Cancel');
+    expect(screen.getByText('New Entry')).toBeTruthy(); // still saving
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByText('New Entry')).not.toBeOnTheScreen());
+    expect(screen.getByText('detail')).toBeTruthy(); // closed once, not twice
+    expect(await store.getEntries()).toHaveLength(1);
+  });
+
+  it('Save while the position is being found waits for it and saves it', async () => {
+    let release!: (value: { latitude: number; longitude: number }) => void;
+    locationState.position = () => new Promise((resolve) => (release = resolve));
+    await openEditor();
+    type('Title', 'Where it happened');
+    await switchLocation(true);
+    expect(screen.getByTestId('location-hint')).toHaveTextContent('Getting your position…');
+    await press('Save');
+    expect(await store.getEntries()).toEqual([]);
+    await act(async () => release({ latitude: 48.1, longitude: 11.5 }));
+    await waitFor(() => expect(screen.queryByText('New Entry')).not.toBeOnTheScreen());
+    expect((await store.getEntries())[0]).toMatchObject({
+      location_lat: 48.1,
+      location_lon: 11.5,
+      location_text: '48.10000, 11.50000',
+    });
+  });
+
+  it('refuses a picked file that is not a picture, by its first bytes', async () => {
+    await openEditor();
+    fs.mkdirSync(pickerDir(), { recursive: true });
+    const pdf = path.join(pickerDir(), 'scan.jpg');
+    fs.writeFileSync(pdf, '%PDF-1.7 a document named like a photo');
+    cameraState.answers.push(pathToFileURL(pdf).href);
+    await press('Gallery');
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        ['Not a Photo', 'This file is not a picture. Choose a JPEG, PNG, WebP, HEIC or GIF image.'],
+      ]),
+    );
+    expect(screen.queryAllByTestId('pending-photo')).toHaveLength(0);
   });
 });
 
@@ -340,7 +426,7 @@ describe('CreateEntryScreen, drafts and leaving', () => {
     type('Title', 'Followed again');
     type('Describe what happened in detail...', 'Same grey car');
     cameraState.answers.push(picture('A.jpg'));
-    await press('Gallery');
+    await pick('Gallery');
     await keepDraft();
     screen.unmount();
     // the draft keeps its picked photo in the cache
@@ -496,7 +582,7 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     await press('Camera');
     expect(alerts()).toEqual([['Permission Denied', 'Camera permission is required.']]);
     cameraState.answers.push(picture('lib.jpg'));
-    await press('Gallery');
+    await pick('Gallery');
     expect(cameraState.calls).toEqual(['permission', 'library']);
     expect(screen.getAllByTestId('pending-photo')).toHaveLength(1);
   });
@@ -551,13 +637,17 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     ]);
   });
 
-  it('does nothing visible when recording is refused or fails to start', async () => {
+  it('a refused microphone says so; a recorder that fails to start shows nothing', async () => {
     recorderState.permission = false;
     await openEditor();
     await press('Voice');
     poll();
     expect(screen.getByText('Voice')).toBeTruthy();
+    expect(alerts()).toEqual([
+      ['Permission Denied', 'Microphone permission is required to record.'],
+    ]);
     expect(errorSpy).not.toHaveBeenCalled();
+    alertSpy.mockClear();
 
     recorderState.permission = true;
     recorderState.failStart = new Error('mic busy');
@@ -566,6 +656,30 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     expect(screen.getByText('Voice')).toBeTruthy();
     expect(errorSpy).toHaveBeenCalledWith('Failed to start recording', recorderState.failStart);
     expect(alerts()).toEqual([]);
+  });
+
+  it('one recording at a time, and a microphone still starting is let go when the editor closes', async () => {
+    let release!: () => void;
+    recorderState.startGate = new Promise<void>((resolve) => (release = resolve));
+    await openEditor();
+    await press('Voice');
+    await press('Voice'); // a second tap while the first start waits for the microphone
+    await act(async () => release());
+    poll();
+    expect(recorderState.open).toBe(1);
+
+    await press('Cancel');
+    expect(recorderState.recording).toBe(false);
+    expect(recorderState.open).toBe(0);
+
+    // closed while the microphone is still starting: nothing is left recording
+    recorderState.startGate = new Promise<void>((resolve) => (release = resolve));
+    testRouter.push('/create');
+    await press('Voice');
+    await press('Cancel');
+    await act(async () => release());
+    expect(recorderState.recording).toBe(false);
+    expect(recorderState.open).toBe(0);
   });
 
   it('a recording still running at save is left out, and stopped when the editor closes', async () => {
@@ -648,7 +762,7 @@ describe('CreateEntryScreen, edit mode', () => {
       fireEvent.changeText(screen.getByTestId('datetime-field'), '2026-01-11T09:30:00.000Z'),
     );
     cameraState.answers.push(picture('c.jpg'));
-    await press('Gallery');
+    await pick('Gallery');
     await save('Update');
 
     const after = await store.getPhotosForEntry(id);
@@ -676,5 +790,17 @@ describe('CreateEntryScreen, edit mode', () => {
     expect(errorSpy).toHaveBeenCalledWith('Failed to load entry', mockFailures.getPhotosForEntry);
     expect(screen.getByPlaceholderText('Title').props.value).toBe('Stored');
     expect(screen.queryAllByTestId('pending-photo')).toHaveLength(0);
+  });
+  it('an Update after the entry could not be read never writes the empty form over it', async () => {
+    const id = await storedEntry();
+    mockFailures.getEntryById = new Error('database is locked');
+    await openEditor(id);
+    expect(alerts()).toEqual([['Error', 'Could not load entry details.']]);
+    mockFailures.getEntryById = null;
+    type('Title', 'Typed after the failure');
+    await press('Update');
+    await waitFor(() => expect(alerts().at(-1)).toEqual(['Error', 'Failed to save entry.']));
+    expect(await store.getEntryById(id)).toMatchObject({ title: 'Stored', tags: 'gate' });
+    expect(await store.getPhotosForEntry(id)).toHaveLength(2);
   });
 });

@@ -120,15 +120,21 @@ describe('EntryDetailScreen display', () => {
     expect(screen.getByText('bus, evening')).toBeTruthy();
   });
 
+  it('shows a witness whose only detail is a contact', async () => {
+    const id = await store.createEntry({ title: 'Contact only', witness_contact: '0170 555' });
+    openDetail(id);
+    expect(await screen.findByText('WITNESS INFORMATION')).toBeTruthy();
+    expect(screen.getByTestId('witness-card')).toHaveTextContent(/^Contact:\s*0170 555$/);
+  });
+
   it.each([
     [
-      'empty date_time, category, text; coordinates only; a contact-only witness',
+      'empty date_time, category, text; coordinates only',
       {
         date_time: '',
         category: '',
         location_lat: 1,
         location_lon: 2,
-        witness_contact: '0170 555',
         tags: '',
       },
     ],
@@ -144,7 +150,6 @@ describe('EntryDetailScreen display', () => {
     );
     expect(screen.queryByTestId('location-card')).toBeNull();
     expect(screen.queryByText('WITNESS INFORMATION')).toBeNull();
-    expect(screen.queryByText('0170 555')).toBeNull();
     expect(screen.queryByText('TAGS')).toBeNull();
     expect(screen.queryByText(/^PHOTOS/)).toBeNull();
     expect(screen.queryByText(/^VOICE MEMOS/)).toBeNull();
