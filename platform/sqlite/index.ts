@@ -1,8 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 import { File, FileMode } from 'expo-file-system';
 
-import { connectionOver, openConnection } from './expo';
-import type { DatabaseEngine, SQLiteConnection } from './types';
+import { openConnection } from './expo';
+import type { DatabaseEngine } from './types';
 
 export type {
   DatabaseConnection,
@@ -12,18 +12,6 @@ export type {
   SQLiteConnection,
   SQLValue,
 } from './types';
-
-/**
- * Opens (or creates) the named database in the app's database folder. The
- * connection is opened asynchronously: on the web the engine runs in a worker,
- * and a synchronous open can time out before the worker has started.
- */
-export function openDatabase(name: string): SQLiteConnection {
-  const opening = SQLite.openDatabaseAsync(name);
-  // an open that fails surfaces at the first statement, inside start-up
-  opening.catch(() => undefined);
-  return connectionOver(opening);
-}
 
 function databasePath(name: string): string {
   return `${String(SQLite.defaultDatabaseDirectory).replace(/\/+$/, '')}/${name}`;

@@ -1,6 +1,7 @@
-// Node implementation on better-sqlite3, used by the tests and benchmarks. It
-// offers the same asynchronous surface as expo-sqlite.
-import Database from 'better-sqlite3';
+// Node implementation on better-sqlite3-multiple-ciphers (better-sqlite3 built
+// with SQLite3 Multiple Ciphers, which reads and writes SQLCipher's format),
+// used by the tests and benchmarks. It offers the same asynchronous surface as
+// expo-sqlite.
 import CipherDatabase from 'better-sqlite3-multiple-ciphers';
 import * as fs from 'fs';
 import * as path from 'path';
@@ -29,10 +30,7 @@ function rethrow(error: unknown): never {
   throw Object.assign(new Error(String(message ?? error)), code ? { code } : {});
 }
 
-/** The statements of either engine, which share better-sqlite3's interface. */
-type Engine = Pick<Database.Database, 'exec' | 'prepare'>;
-
-function connectionOver(database: Engine): SQLiteConnection {
+function connectionOver(database: CipherDatabase.Database): SQLiteConnection {
   const guarded =
     <A extends unknown[], R>(fn: (...args: A) => R) =>
     async (...args: A): Promise<R> => {
@@ -57,18 +55,10 @@ function connectionOver(database: Engine): SQLiteConnection {
   };
 }
 
-export function openDatabaseAt(file: string): SQLiteConnection {
-  return connectionOver(new Database(file));
-}
-
 function databaseFolder(): string {
   const dir = path.join(dataDirectory(), 'SQLite');
   fs.mkdirSync(dir, { recursive: true });
   return dir;
-}
-
-export function openDatabase(name: string): SQLiteConnection {
-  return openDatabaseAt(path.join(databaseFolder(), name));
 }
 
 /**
@@ -87,7 +77,7 @@ export function openCipherDatabaseAt(file: string): DatabaseConnection {
     rethrow(error);
   }
   return {
-    ...connectionOver(database as unknown as Engine),
+    ...connectionOver(database),
     close: async () => {
       database.close();
     },
