@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import CryptoJS from 'crypto-js';
 
 import { decryptData, encryptData } from '../security/encryption';
-import { medianMs, ms, report } from './report';
+import { interleaved, ms, report } from './report';
 
 const SIZE = 16 * 1024 * 1024;
 const PASSWORD = 'correct horse battery staple';
@@ -26,10 +26,7 @@ async function main() {
   const input = path.join(dir, 'plain.txt');
   fs.writeFileSync(input, text);
 
-  const ours = await medianMs(() => encryptData(text, PASSWORD), 3);
-  const cryptoJs = await medianMs(() => CryptoJS.AES.encrypt(text, PASSWORD).toString(), 3);
-  const openssl = await medianMs(() => {
-    const start = performance.now();
+  const runOpenssl = () => {
     const run = spawnSync(
       'openssl',
       [
@@ -49,8 +46,14 @@ async function main() {
       { stdio: ['ignore', 'ignore', 'pipe'] },
     );
     if (run.status !== 0) throw new Error(`openssl failed: ${run.stderr}`);
-    return performance.now() - start;
-  }, 3);
+  };
+  const ours = () => encryptData(text, PASSWORD);
+  const versusCryptoJs = await interleaved(
+    () => CryptoJS.AES.encrypt(text, PASSWORD).toString(),
+    ours,
+    5,
+  );
+  const versusOpenssl = await interleaved(ours, runOpenssl, 5);
 
   // The figures only count if the output is right: it decrypts again, and
   // openssl reads what we wrote.
@@ -79,20 +82,20 @@ async function main() {
     throw new Error('openssl cannot read our output');
   fs.rmSync(dir, { recursive: true, force: true });
 
-  const speedup = cryptoJs / ours;
+  const speedup = versusCryptoJs.ratio;
   report({
     name: 'encryptData 16 MB vs crypto-js',
     ratio: speedup,
-    detail: `encryptData ${ms(ours)}, crypto-js ${ms(cryptoJs)} (ratio = crypto-js time / ours)`,
+    detail: `encryptData ${ms(versusCryptoJs.b)}, crypto-js ${ms(versusCryptoJs.a)} (ratio = crypto-js time / ours, median of ${versusCryptoJs.runs} interleaved runs)`,
     target: 'at least 4x faster',
     met: speedup >= 4,
   });
   report({
     name: 'encryptData 16 MB vs openssl enc',
-    ratio: ours / openssl,
-    detail: `encryptData ${ms(ours)}, openssl ${ms(openssl)} (ratio = our time / openssl's; for information)`,
-    target: 'none (reference)',
-    met: true,
+    ratio: versusOpenssl.ratio,
+    detail: `encryptData ${ms(versusOpenssl.a)}, openssl ${ms(versusOpenssl.b)} (ratio = our time / openssl's, the process started included; median of ${versusOpenssl.runs} interleaved runs)`,
+    target: "at most 3x openssl's time",
+    met: versusOpenssl.ratio <= 3,
   });
 }
 

@@ -1,17 +1,21 @@
-// The home screen's load, timed two ways on the same SQLite engine: one read
-// for the list plus a photo read and a voice-memo read per entry, against the
-// list plus one grouped count query. Every entry has one photo and one memo.
+// The loads of the Entries and Timeline tabs on the same SQLite engine, each
+// timed in turn with a plain SELECT * FROM entries: the home load (the list
+// and one grouped count query) and the timeline load (the list with its
+// evidence flags and the figures the tab shows). The ways first written (two
+// reads per entry; a correlated EXISTS per entry) are timed for the record.
+// Every entry has one photo and one memo.
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { isDeepStrictEqual } from 'node:util';
 
-import { ms, report } from './report';
+import { interleaved, ms, report } from './report';
 
 process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-home-'));
 
 type Store = typeof import('../database/store');
+type EntryWithEvidence = import('../database/types').EntryWithEvidence;
 type Analysis = typeof import('../analysis');
 type Loaded = {
   listed: import('../analysis').ListedEntry[];
@@ -23,6 +27,7 @@ async function main() {
   const store: Store = await import('../database/store');
   const analysis: Analysis = await import('../analysis');
   const { db } = await import('../database/db');
+  const views = await import('../utils/timelineViews');
   await initDatabase();
   // One instant for both ways, so that their figures can be compared.
   const now = Date.now();
@@ -77,57 +82,56 @@ async function main() {
     await db.execAsync('COMMIT');
   }
 
-  async function time(load: () => Promise<Loaded>, runs: number) {
-    const samples: number[] = [];
-    let heap = 0;
-    // Two loads first, so that the timed ones run on compiled code.
-    await load();
-    await load();
-    for (let i = 0; i < runs; i++) {
-      global.gc?.();
-      const before = process.memoryUsage().heapUsed;
-      const start = performance.now();
-      const { listed } = await load();
-      samples.push(performance.now() - start);
-      heap = Math.max(heap, process.memoryUsage().heapUsed - before);
-      if (listed.length !== written) throw new Error('load lost entries');
-    }
-    samples.sort((a, b) => a - b);
-    return {
-      median: samples[Math.floor(samples.length / 2)],
-      heapMb: heap / 1048576,
-    };
+  // The Timeline tab's load: the flagged list and every figure worked out from it.
+  async function timelineLoad(): Promise<EntryWithEvidence[]> {
+    const entries = await store.getEntriesWithEvidenceStatus();
+    analysis.analyzeTimeline(entries, now);
+    views.categoryBreakdown(entries);
+    views.locationPatterns(entries);
+    views.summaryFigures(entries);
+    return entries;
   }
+  // The flags as first read: a correlated EXISTS per entry and table.
+  const correlated = () =>
+    db.getAllAsync(
+      `SELECT e.*,
+         CASE WHEN EXISTS (SELECT 1 FROM photos p WHERE p.entry_id = e.id) THEN 1 ELSE 0 END AS hasPhotos,
+         CASE WHEN EXISTS (SELECT 1 FROM voice_memos v WHERE v.entry_id = e.id) THEN 1 ELSE 0 END AS hasVoice,
+         CASE WHEN e.witness_name IS NOT NULL AND e.witness_name != '' THEN 1 ELSE 0 END AS hasWitness
+       FROM entries e ORDER BY e.created_at DESC`,
+    );
+  const plain = () => db.getAllAsync('SELECT * FROM entries');
 
   for (const [size, runs] of [
     [1_000, 21],
-    [10_000, 5],
+    [10_000, 7],
   ] as const) {
     await growTo(size);
     if (!isDeepStrictEqual(await perEntry(), await grouped())) {
       throw new Error(`the two loads disagree at ${size} entries`);
     }
-    const slow = await time(perEntry, runs);
-    const fast = await time(grouped, runs);
-    const plain = await time(async () => {
-      const rows = await db.getAllAsync<import('../database/types').Entry>('SELECT * FROM entries');
-      return {
-        listed: rows as unknown as Loaded['listed'],
-        summary: null as unknown as Loaded['summary'],
-      };
-    }, runs);
+    if ((await timelineLoad()).length !== written) throw new Error('the timeline load lost entries');
+    const count = size.toLocaleString('en-US');
+
+    const home = await interleaved(grouped, plain, runs);
+    const slow = await interleaved(perEntry, plain, size > 1000 ? 1 : 3);
     report({
-      name: `home load, ${size.toLocaleString('en-US')} entries vs plain SELECT * FROM entries`,
-      ratio: fast.median / plain.median,
-      detail: `home load ${ms(fast.median)}, plain select ${ms(plain.median)}; as first written ${ms(slow.median)}`,
+      name: `home load, ${count} entries vs plain SELECT * FROM entries`,
+      ratio: home.ratio,
+      detail: `home load ${ms(home.a)}, plain select ${ms(home.b)} (median of ${home.runs} interleaved runs); as first written ${ms(slow.a)}`,
       target: 'at most 3x',
-      met: fast.median / plain.median <= 3,
+      met: home.ratio <= 3,
     });
-    console.log(
-      `${size} entries: per entry ${slow.median.toFixed(1)} ms (${2 * size + 1} queries, +${slow.heapMb.toFixed(1)} MB heap), ` +
-        `grouped ${fast.median.toFixed(1)} ms (2 queries, +${fast.heapMb.toFixed(1)} MB heap), ` +
-        `ratio ${(slow.median / fast.median).toFixed(1)}x`,
-    );
+
+    const timeline = await interleaved(timelineLoad, plain, runs);
+    const first = await interleaved(correlated, plain, size > 1000 ? 1 : 3);
+    report({
+      name: `Timeline tab load, ${count} entries vs plain SELECT * FROM entries`,
+      ratio: timeline.ratio,
+      detail: `timeline load ${ms(timeline.a)}, plain select ${ms(timeline.b)} (median of ${timeline.runs} interleaved runs); flags by a correlated EXISTS per entry, as first written: ${ms(first.a)}`,
+      target: 'at most 3x',
+      met: timeline.ratio <= 3,
+    });
   }
 }
 

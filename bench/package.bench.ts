@@ -1,6 +1,7 @@
-// The evidence package for about 300 MB of media: its time against `zip -0 -r`
-// of the same files, and its peak memory growth against the largest single
-// media file (target: under 64 MB plus twice that file).
+// The evidence package for about 300 MB of media, the largest file 200 MB:
+// its time against `zip -0 -r` of the same files, runs taken in turn, and its
+// peak memory growth, which must stay under 64 MB whatever the files weigh
+// (reading the largest file whole would already cost 200 MB).
 import { spawnSync } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -8,14 +9,16 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { ms, report } from './report';
+import { interleaved, ms, report } from './report';
 
 process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-package-'));
 
 const MB = 1024 * 1024;
-// 30 photos of 4 MB, 6 voice memos of 30 MB: 300 MB, the largest file 30 MB.
-const PHOTOS = { count: 30, size: 4 * MB };
-const MEMOS = { count: 6, size: 30 * MB };
+// 25 photos of 4 MB and one voice memo of 200 MB: 300 MB.
+const PHOTOS = { count: 25, size: 4 * MB };
+const MEMOS = { count: 1, size: 200 * MB };
+const RUNS = 3;
+const GROWTH_LIMIT = 64 * MB;
 
 function writeRandomFile(file: string, size: number) {
   const fd = fs.openSync(file, 'w');
@@ -38,6 +41,7 @@ async function main() {
   const store = await import('../database/store');
   const files = await import('../platform/files/node');
   const { generateFullPackage } = await import('../utils/export/packageGenerator');
+  const { closePrinter } = await import('../platform/print/node');
   await initDatabase();
 
   const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-media-'));
@@ -63,50 +67,61 @@ async function main() {
   const largest = Math.max(PHOTOS.size, MEMOS.size);
   const entries = await store.getEntries();
 
-  // Our package, with memory sampled while it is built.
-  global.gc?.();
-  const base = memory();
-  let peak = { ...base };
-  const sampler = setInterval(() => {
+  // Our package, with memory sampled while it is built; the largest growth of
+  // all runs counts.
+  let growth = { rss: 0, js: 0 };
+  const ours = async () => {
+    global.gc?.();
+    const base = memory();
+    let peak = { ...base };
+    const sampler = setInterval(() => {
+      const now = memory();
+      peak = { rss: Math.max(peak.rss, now.rss), js: Math.max(peak.js, now.js) };
+    }, 5);
+    const start = performance.now();
+    const uri = await generateFullPackage(entries, {}, () => undefined);
+    const elapsed = performance.now() - start;
+    clearInterval(sampler);
     const now = memory();
     peak = { rss: Math.max(peak.rss, now.rss), js: Math.max(peak.js, now.js) };
-  }, 5);
-  const start = performance.now();
-  const uri = await generateFullPackage(entries, {}, () => undefined);
-  const oursMs = performance.now() - start;
-  clearInterval(sampler);
-  const now = memory();
-  peak = { rss: Math.max(peak.rss, now.rss), js: Math.max(peak.js, now.js) };
-  const zipPath = new URL(uri).pathname;
-  const zipSize = fs.statSync(zipPath).size;
-  if (zipSize < total) throw new Error('the package is smaller than its media');
+    growth = {
+      rss: Math.max(growth.rss, peak.rss - base.rss),
+      js: Math.max(growth.js, peak.js - base.js),
+    };
+    const zipSize = fs.statSync(new URL(uri).pathname).size;
+    if (zipSize < total) throw new Error('the package is smaller than its media');
+    return elapsed;
+  };
 
   // The reference: zip storing the same files without compression.
   const out = path.join(os.tmpdir(), `tavrel-bench-zip-${process.pid}.zip`);
-  const zipStart = performance.now();
-  const zip = spawnSync('zip', ['-0', '-r', '-q', out, '.'], { cwd: mediaDir });
-  const zipMs = performance.now() - zipStart;
-  if (zip.status !== 0) throw new Error(`zip failed: ${zip.stderr}`);
+  const zip = () => {
+    fs.rmSync(out, { force: true });
+    const run = spawnSync('zip', ['-0', '-r', '-q', out, '.'], { cwd: mediaDir });
+    if (run.status !== 0) throw new Error(`zip failed: ${run.stderr}`);
+  };
+
+  const times = await interleaved(ours, zip, RUNS);
+  await closePrinter();
 
   fs.rmSync(out, { force: true });
   fs.rmSync(mediaDir, { recursive: true, force: true });
   fs.rmSync(process.env.TAVREL_DATA_DIR!, { recursive: true, force: true });
 
-  const growth = Math.max(peak.rss - base.rss, peak.js - base.js);
-  const limit = 64 * MB + 2 * largest;
+  const grown = Math.max(growth.rss, growth.js);
   report({
     name: `evidence package, ${Math.round(total / MB)} MB of media: time vs zip -0 -r`,
-    ratio: oursMs / zipMs,
-    detail: `package ${ms(oursMs)} (PDF printing included), zip -0 -r ${ms(zipMs)}; ratio = our time / zip's`,
-    target: 'none (reference)',
-    met: true,
+    ratio: times.ratio,
+    detail: `package ${ms(times.a)} (the timeline PDF printed included), zip -0 -r ${ms(times.b)}; ratio = our time / zip's, median of ${times.runs} interleaved runs`,
+    target: "at most 2x zip's time (at least half its speed)",
+    met: times.ratio <= 2,
   });
   report({
-    name: 'evidence package: peak memory growth vs largest media file',
-    ratio: growth / largest,
-    detail: `peak growth ${(growth / MB).toFixed(1)} MB (resident ${((peak.rss - base.rss) / MB).toFixed(1)} MB, JS heap and buffers ${((peak.js - base.js) / MB).toFixed(1)} MB), largest file ${largest / MB} MB, limit ${(limit / MB).toFixed(0)} MB`,
-    target: 'growth under 64 MB + 2x the largest file',
-    met: growth < limit,
+    name: `evidence package: peak memory growth, largest media file ${largest / MB} MB`,
+    ratio: grown / largest,
+    detail: `peak growth ${(grown / MB).toFixed(1)} MB (resident ${(growth.rss / MB).toFixed(1)} MB, JS heap and buffers ${(growth.js / MB).toFixed(1)} MB) over ${times.runs + 1} packages; ratio = growth / largest file`,
+    target: `growth under ${GROWTH_LIMIT / MB} MB, whatever the files weigh`,
+    met: grown < GROWTH_LIMIT,
   });
 }
 

@@ -45,6 +45,13 @@ for (const file of files) {
   results.push(await runBench(file));
 }
 
+/** A ratio as "1.23x"; a figure of its own unit (MB/s, ms) as it stands. */
+function shown(figure) {
+  if (typeof figure.ratio === 'number') return `${figure.ratio.toFixed(2)}x`;
+  const value = typeof figure.value === 'number' ? figure.value : Number.NaN;
+  return `${Number.isInteger(value) ? value : value.toFixed(1)} ${figure.unit ?? ''}`.trim();
+}
+
 const failed = results.filter((r) => r.code !== 0);
 const figures = results.flatMap((r) => r.figures.map((f) => ({ ...f, file: r.file })));
 const missed = figures.filter((f) => !f.met);
@@ -56,13 +63,13 @@ if (only.length === 0) {
     '',
     `Measured on ${new Date().toISOString().slice(0, 10)} with \`npm run bench\` on ${cpu} ` +
       `(${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB, ${platform()} ${release()}, Node ${process.versions.node}).`,
-    'Each figure is a ratio of two measurements taken side by side in the same run on the same machine.',
+    "Each ratio compares two measurements taken in turn, run after run, in the same process on the same machine: it is the median of the runs' ratios. Every target is checked against the measurements; none is written in.",
     '',
-    '| Figure | Ratio | Target | Met | Measurements |',
+    '| Figure | Measured | Target | Met | Measurements |',
     '| --- | ---: | --- | --- | --- |',
     ...figures.map(
       (f) =>
-        `| ${f.name} | ${f.ratio.toFixed(2)}x | ${f.target} | ${f.met ? 'yes' : '**no**'} | ${f.detail} |`,
+        `| ${f.name} | ${shown(f)} | ${f.target} | ${f.met ? 'yes' : '**no**'} | ${f.detail} |`,
     ),
     '',
   ];

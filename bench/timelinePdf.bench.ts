@@ -7,7 +7,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { medianMs, ms, report } from './report';
+import { interleaved, ms, report } from './report';
 
 process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-pdf-'));
 
@@ -39,6 +39,7 @@ function entries(count: number) {
 
 async function main() {
   const { generateTimelinePDF } = await import('../utils/export/timelinePdf');
+  const { closePrinter } = await import('../platform/print/node');
   const { buildTimelineDocument } = await import('../utils/export/timelineDocument');
   const { writeTimelinePdf } = await import('../utils/export/timelinePdfWriter');
   const fonts = {
@@ -52,29 +53,31 @@ async function main() {
   const small = entries(100);
   const large = entries(1000);
 
-  const printed = {
-    small: await medianMs(() => generateTimelinePDF(small as never), 3),
-    large: await medianMs(() => generateTimelinePDF(large as never), 3),
-  };
-  const written = {
-    small: await medianMs(
-      () => writeTimelinePdf(buildTimelineDocument(small as never, new Date()), fonts),
-      3,
-    ),
-    large: await medianMs(
-      () => writeTimelinePdf(buildTimelineDocument(large as never, new Date()), fonts),
-      3,
-    ),
-  };
+  // The print service's browser is started by the warm-up and kept: its
+  // start-up is no part of either figure.
+  const printedRuns = await interleaved(
+    () => generateTimelinePDF(small as never),
+    () => generateTimelinePDF(large as never),
+    5,
+  );
+  await closePrinter();
+  const writtenRuns = await interleaved(
+    () => writeTimelinePdf(buildTimelineDocument(small as never, new Date()), fonts),
+    () => writeTimelinePdf(buildTimelineDocument(large as never, new Date()), fonts),
+    5,
+  );
+  const printed = { small: printedRuns.a, large: printedRuns.b, ratio: printedRuns.ratio };
+  const written = { small: writtenRuns.a, large: writtenRuns.b, ratio: writtenRuns.ratio };
   for (const [label, times] of [
     ['timeline PDF, print service page (Chromium)', printed],
     ['timeline PDF, in-app web writer', written],
   ] as const) {
-    const growth = times.large / (10 * times.small);
+    // time(1,000) / (10 x time(100)), from the median ratio of the interleaved runs
+    const growth = 1 / (10 * times.ratio);
     report({
       name: `${label}: 1,000 entries vs 10x 100 entries`,
       ratio: growth,
-      detail: `100 entries ${ms(times.small)}, 1,000 entries ${ms(times.large)}`,
+      detail: `100 entries ${ms(times.small)}, 1,000 entries ${ms(times.large)} (medians of 5 interleaved runs, the browser already running)`,
       target: 'at most 1 (no faster than linear)',
       met: growth <= 1,
     });

@@ -17,20 +17,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   filterEntries,
-  incidentTimeText,
   INITIAL_STATUS,
-  parseTimestamp,
   summarizeHome,
   withEvidenceCounts,
   type EscalationStatus,
   type ListedEntry,
 } from '../../analysis';
 import { getEntries, getEvidenceCounts } from '../../database/store';
-import type { Entry } from '../../database/types';
+import { CARD_GAP, EntryCard, entryCardHeight } from '../../components/home/EntryCard';
 import { IconButton } from '../../components/ui/Buttons';
 import { Icon } from '../../components/ui/Icon';
 import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
-import { countText, weeksComparedText } from '../../utils/plural';
+import { weeksComparedText } from '../../utils/plural';
+
+const LIST_PADDING = 20;
 
 const STATUS_BADGES: Record<EscalationStatus, { text: string; background: string; color: string }> =
   {
@@ -52,23 +52,6 @@ const STATUS_BADGES: Record<EscalationStatus, { text: string; background: string
     stable: { text: '- Stable', background: '#E5E7EB', color: Colors.strong.secondary },
   };
 
-function getCategoryColor(category: string | null): string {
-  if (!category) return Colors.neutral;
-  const name = category.toLowerCase();
-  if (name.includes('harassment') || name.includes('abuse') || name.includes('stalking')) {
-    return Colors.harassment;
-  }
-  if (name.includes('verbal')) return Colors.verbal;
-  return Colors.primary;
-}
-
-/** The category badge's fill: white text needs the darker shade of the light hues. */
-function categoryBadgeColor(color: string): string {
-  if (color === Colors.harassment) return Colors.strong.harassment;
-  if (color === Colors.verbal) return Colors.strong.accent;
-  return color;
-}
-
 function formatLastIncident(time: number): string {
   return new Date(time).toLocaleString('en-US', {
     month: 'short',
@@ -76,14 +59,6 @@ function formatLastIncident(time: number): string {
     hour: 'numeric',
     minute: '2-digit',
   });
-}
-
-/** The card's date in the device's locale; a text that is no date is shown as it stands. */
-function formatCardDate(entry: Entry): string {
-  const text = incidentTimeText(entry);
-  if (text === null) return '';
-  const time = parseTimestamp(text);
-  return time === null ? text : new Date(time).toLocaleString();
 }
 
 export default function HomeScreen() {
@@ -188,7 +163,7 @@ export default function HomeScreen() {
   const badge = STATUS_BADGES[status];
 
   const renderHeader = () => (
-    <View>
+    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
       <View style={styles.titleBlock}>
         <Text style={styles.title}>Tavrel</Text>
         <Text style={styles.subtitle}>Your private record</Text>
@@ -263,77 +238,34 @@ export default function HomeScreen() {
     </View>
   );
 
-  const renderEntry = ({ item }: { item: ListedEntry }) => {
-    const color = getCategoryColor(item.category);
-    return (
-      <Pressable
-        testID={`entry-card-${item.id}`}
-        accessibilityRole="button"
-        style={styles.card}
-        onPress={() =>
-          router.push({
-            pathname: '/entry/[id]',
-            params: { id: String(item.id) },
-          })
-        }
-      >
-        <View
-          testID={`entry-stripe-${item.id}`}
-          style={[styles.stripe, { backgroundColor: color }]}
-        />
-        <View style={styles.cardBody}>
-          <View style={styles.cardTitleRow}>
-            <Text style={styles.cardTitle} numberOfLines={1}>
-              {item.title}
-            </Text>
-            {item.category ? (
-              <View
-                testID={`entry-category-${item.id}`}
-                style={[styles.categoryBadge, { backgroundColor: categoryBadgeColor(color) }]}
-              >
-                <Text style={styles.categoryText}>{item.category.toUpperCase()}</Text>
-              </View>
-            ) : null}
-          </View>
-          {item.description ? (
-            <Text style={styles.cardDescription} numberOfLines={2}>
-              {item.description}
-            </Text>
-          ) : null}
-          <Text style={styles.cardDate}>{formatCardDate(item)}</Text>
-          {item.location_text ? (
-            <View style={styles.cardLocation}>
-              <Icon name="location-outline" size={14} color={Colors.error} />
-              <Text style={styles.cardLocationText} numberOfLines={1}>
-                {item.location_text}
-              </Text>
-            </View>
-          ) : null}
-          <View style={styles.cardDivider} />
-          <View style={styles.evidenceRow}>
-            {item.photoCount > 0 ? (
-              <View style={styles.evidenceItem}>
-                <Icon name="camera-outline" size={14} color={Colors.secondary} />
-                <Text style={styles.evidenceText}>{countText(item.photoCount, 'photo')}</Text>
-              </View>
-            ) : null}
-            {item.voiceCount > 0 ? (
-              <View style={styles.evidenceItem}>
-                <Icon name="mic-outline" size={14} color={Colors.secondary} />
-                <Text style={styles.evidenceText}>{countText(item.voiceCount, 'voice memo')}</Text>
-              </View>
-            ) : null}
-            {item.witness_name ? (
-              <View style={styles.evidenceItem}>
-                <Icon name="person-outline" size={14} color={Colors.secondary} />
-                <Text style={styles.evidenceText}>1 witness</Text>
-              </View>
-            ) : null}
-          </View>
-        </View>
-      </Pressable>
-    );
-  };
+  const openEntry = useCallback(
+    (id: number) => router.push({ pathname: '/entry/[id]', params: { id: String(id) } }),
+    [router],
+  );
+  const renderEntry = useCallback(
+    ({ item }: { item: ListedEntry }) => <EntryCard item={item} onOpen={openEntry} />,
+    [openEntry],
+  );
+
+  // Every card's height is known from its entry, so the list places cards it
+  // has not drawn and its scroll bar spans the whole journal.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const offsets = useMemo(() => {
+    const starts = new Array<number>(filteredEntries.length + 1);
+    starts[0] = LIST_PADDING + headerHeight;
+    filteredEntries.forEach((entry, i) => {
+      starts[i + 1] = starts[i] + entryCardHeight(entry) + CARD_GAP;
+    });
+    return starts;
+  }, [filteredEntries, headerHeight]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<ListedEntry> | null | undefined, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
+  );
 
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
@@ -342,6 +274,7 @@ export default function HomeScreen() {
         data={filteredEntries}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderEntry}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={renderHeader()}
         contentContainerStyle={styles.content}
         keyboardDismissMode="on-drag"
@@ -361,7 +294,7 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: LIST_PADDING, paddingBottom: 40 },
   titleBlock: { marginBottom: 20 },
   title: {
     fontFamily: Typography.fontFamily.header,
@@ -464,56 +397,4 @@ const styles = StyleSheet.create({
     color: Colors.text.secondary,
     marginBottom: 12,
   },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: Colors.white,
-    borderRadius: 14,
-    overflow: 'hidden',
-    marginBottom: 12,
-  },
-  stripe: { width: 5 },
-  cardBody: { flex: 1, padding: 16 },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: {
-    flex: 1,
-    fontSize: Typography.fontSize.md,
-    fontWeight: '600',
-    color: Colors.text.primary,
-  },
-  categoryBadge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  categoryText: {
-    color: Colors.white,
-    fontSize: 10,
-    fontWeight: '700',
-    letterSpacing: 0.5,
-  },
-  cardDescription: {
-    fontSize: Typography.fontSize.sm,
-    color: Colors.text.secondary,
-    marginTop: 6,
-  },
-  cardDate: {
-    fontSize: Typography.fontSize.xs,
-    color: Colors.text.secondary,
-    marginTop: 8,
-  },
-  cardLocation: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    marginTop: 6,
-  },
-  cardLocationText: {
-    flex: 1,
-    fontSize: Typography.fontSize.xs,
-    color: Colors.text.secondary,
-  },
-  cardDivider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E5E7EB',
-    marginVertical: 10,
-  },
-  evidenceRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
-  evidenceItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  evidenceText: { fontSize: Typography.fontSize.xs, color: Colors.primary },
 });

@@ -18,6 +18,7 @@ import { analyzeTimeline, type WeeklyBucket } from '../../analysis';
 import { getEntriesWithEvidenceStatus } from '../../database/store';
 import type { EntryWithEvidence } from '../../database/types';
 import { SupportCard } from '../../components/analysis/SupportCard';
+import { previewText } from '../../utils/longText';
 import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
 import {
   BAR_AREA_HEIGHT,
@@ -290,7 +291,7 @@ export default function TimelineScreen() {
                 >
                   <Text style={styles.pin}>📍</Text>
                   <Text style={styles.locationText} numberOfLines={2}>
-                    {row.location}
+                    {previewText(row.location, 200)}
                   </Text>
                   <View style={styles.countBadge}>
                     <Text style={styles.countBadgeText}>{row.count}</Text>

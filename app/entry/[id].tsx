@@ -7,6 +7,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EntryMissing } from '../../components/entry/EntryMissing';
+import { LongText } from '../../components/entry/LongText';
 import { PhotoViewer } from '../../components/entry/PhotoViewer';
 import { IconButton, TextButton } from '../../components/ui/Buttons';
 import { Icon } from '../../components/ui/Icon';
@@ -22,6 +23,7 @@ import { StoredImage } from '../../platform/camera/StoredImage';
 import { useAudioPlayback } from '../../platform/player';
 import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
 import { coordinatesText } from '../../utils/location';
+import { previewText } from '../../utils/longText';
 import { parseEntryId } from '../../utils/routeParams';
 
 // The theme's monospaced face exists on iOS only.
@@ -177,7 +179,7 @@ export default function EntryDetailScreen() {
           ellipsizeMode="tail"
           accessibilityRole="header"
         >
-          {entry.title}
+          {previewText(entry.title ?? '', 200)}
         </Text>
         <TextButton title="Edit" onPress={() => router.push(`/create?id=${entry.id}`)} />
       </View>
@@ -208,7 +210,11 @@ export default function EntryDetailScreen() {
 
         <Text style={styles.sectionHeading}>DESCRIPTION</Text>
         <View style={styles.card}>
-          <Text style={styles.bodyText}>{entry.description ?? ''}</Text>
+          <LongText
+            text={entry.description ?? ''}
+            style={styles.bodyText}
+            testID="entry-description"
+          />
         </View>
 
         {photos.length > 0 ? (
@@ -286,7 +292,7 @@ export default function EntryDetailScreen() {
               {entry.witness_notes ? (
                 <View style={styles.witnessNotes}>
                   <Text style={styles.label}>Notes:</Text>
-                  <Text style={styles.bodyText}>{entry.witness_notes}</Text>
+                  <LongText text={entry.witness_notes} style={styles.bodyText} />
                 </View>
               ) : null}
             </View>

@@ -6,6 +6,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EntryMissing } from '../../components/entry/EntryMissing';
+import { LongText } from '../../components/entry/LongText';
 import { IconButton } from '../../components/ui/Buttons';
 import { useEscapeToClose } from '../../components/ui/focus';
 import { Icon } from '../../components/ui/Icon';
@@ -142,9 +143,12 @@ export default function ShareScreen() {
 
         <Text style={styles.previewLabel}>DATA PREVIEW</Text>
         <View style={styles.previewBox}>
-          <Text style={styles.previewText} testID="share-preview" selectable>
-            {buildPreviewText(shown, options)}
-          </Text>
+          <LongText
+            text={buildPreviewText(shown, options)}
+            style={styles.previewText}
+            testID="share-preview"
+            selectable
+          />
         </View>
 
         <Pressable

@@ -1,7 +1,11 @@
 // In a web build made with EXPO_PUBLIC_DEV_TOOLS=1 (the one the browser
-// journeys run against), the store's functions and a sample-data generator are
-// reachable from the page as `window.tavrelDev`. Other builds leave nothing.
+// journeys and benchmarks run against), the store's functions, the database
+// connection (for seeding large journals in one statement), the share sheet and
+// a sample-data generator are reachable from the page as `window.tavrelDev`.
+// Other builds leave nothing.
+import { db } from '../../database/db';
 import * as store from '../../database/store';
+import { shareFile } from '../share';
 import { generateSampleData } from '../../utils/sampleData';
 
 interface DevTools {
@@ -34,7 +38,7 @@ async function listDocuments(): Promise<string[]> {
 
 export function installDevTools(): void {
   if (!enabled || typeof window === 'undefined' || window.tavrelDev) return;
-  window.tavrelDev = { ready: false, ...store, generateSampleData, listDocuments };
+  window.tavrelDev = { ready: false, ...store, generateSampleData, listDocuments, db, shareFile };
 }
 
 export function markStoreReady(): void {

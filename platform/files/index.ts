@@ -99,6 +99,11 @@ export async function openReader(file: FileHandle): Promise<FileReader> {
     async read(length) {
       return handle.readBytes(length);
     },
+    async readInto(buffer) {
+      const bytes = handle.readBytes(buffer.length);
+      buffer.set(bytes);
+      return buffer.subarray(0, bytes.length);
+    },
     async close() {
       handle.close();
     },

@@ -132,11 +132,17 @@ export async function openReader(file: FileHandle): Promise<FileReader> {
   // slicing it reads only the slice.
   const blob = await readBlob(file);
   let offset = 0;
+  const read = async (length: number) => {
+    const piece = blob.slice(offset, offset + length);
+    offset += piece.size;
+    return new Uint8Array(await piece.arrayBuffer());
+  };
   return {
-    async read(length) {
-      const piece = blob.slice(offset, offset + length);
-      offset += piece.size;
-      return new Uint8Array(await piece.arrayBuffer());
+    read,
+    async readInto(buffer) {
+      const bytes = await read(buffer.length);
+      buffer.set(bytes);
+      return buffer.subarray(0, bytes.length);
     },
     async close() {},
   };

@@ -97,6 +97,10 @@ export async function openReader(file: FileHandle): Promise<FileReader> {
       const { bytesRead } = await handle.read(buffer, 0, length, null);
       return new Uint8Array(buffer.buffer, buffer.byteOffset, bytesRead);
     },
+    async readInto(buffer) {
+      const { bytesRead } = await handle.read(buffer, 0, buffer.length, null);
+      return buffer.subarray(0, bytesRead);
+    },
     close: () => handle.close(),
   };
 }

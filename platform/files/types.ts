@@ -52,5 +52,11 @@ export interface FileWriter {
 export interface FileReader {
   /** The next bytes, up to `length`; fewer at the end of the file, none after it. */
   read(length: number): Promise<Uint8Array>;
+  /**
+   * The same into the caller's buffer, up to its length: the part filled is
+   * returned, and stays the caller's until it reads into that buffer again.
+   * Reading a large file this way leaves no chunk behind for the collector.
+   */
+  readInto(buffer: Uint8Array): Promise<Uint8Array>;
   close(): Promise<void>;
 }

@@ -5,6 +5,7 @@
 import { Asset } from 'expo-asset';
 
 import type { TimelineFontFiles } from '../../utils/export/timelinePdfWriter';
+import { nextTask } from '../../utils/nextTask';
 import { cacheDirectory, fileAt, openWriter } from '../files';
 import type { PdfProgress, PrintablePage } from './types';
 
@@ -53,6 +54,7 @@ export async function printToFile(
     import('../../utils/export/timelinePdfWriter'),
     loadFonts(),
   ]);
+  await nextTask();
   const bytes = await writeTimelinePdf(page.document, fontFiles, onProgress);
   const file = fileAt(`${printDirectory()}${crypto.randomUUID()}.pdf`);
   const writer = await openWriter(file);

@@ -156,6 +156,22 @@ describe('EntryDetailScreen display', () => {
     expect(screen.getByText('DESCRIPTION')).toBeTruthy();
   });
 
+  it('draws a long description in pieces, the first at once, until it stands whole', async () => {
+    const lines = Array.from({ length: 3000 }, (_, i) => `${i}: \u{1F621} he waited again`);
+    const description = lines.join('\n');
+    const id = await store.createEntry({ title: 'Long', description });
+    openDetail(id);
+    const pieces = () =>
+      screen
+        .getByTestId('entry-description')
+        .findAll((node) => typeof node.props.children === 'string' && node.type === Text)
+        .map((node) => node.props.children as string);
+    await waitFor(() => expect(pieces().length).toBeGreaterThan(0));
+    expect(pieces().join('').length).toBeLessThan(description.length);
+    expect(pieces()[0].startsWith('0: ')).toBe(true);
+    await waitFor(() => expect(pieces().join('')).toBe(description), { timeout: 20_000 });
+  });
+
   it('says an entry that does not exist no longer exists, and leads back to the list', async () => {
     const app = openDetail(4242);
     expect(await screen.findByText('This entry no longer exists.')).toBeTruthy();

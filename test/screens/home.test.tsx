@@ -5,6 +5,7 @@ import {
   screen,
   testRouter,
   waitFor,
+  within,
 } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
@@ -313,6 +314,31 @@ describe('HomeScreen list', () => {
     expect(screen.getByText('ONLINE')).toBeTruthy();
     // Only the full entry has an evidence item at all.
     expect(screen.getAllByText(/photos?$|voice memos?$|witness$/)).toHaveLength(3);
+  });
+
+  it('lays out only the start of a long text, and places every card by its known height', async () => {
+    const long = '\u{1F621} he said it again. '.repeat(50_000);
+    const heavy = await addEntry(0, { title: long, description: long, location_text: long });
+    const plain = await addEntry(DAY, { title: 'Plain' });
+    openHome();
+    await loaded(2);
+    const card = screen.getByTestId(`entry-card-${heavy}`);
+    const texts = within(card).getAllByText(/he said it again/);
+    expect(texts).toHaveLength(3);
+    for (const text of texts) {
+      expect(String(text.props.children).length).toBeLessThanOrEqual(400);
+    }
+
+    // where the list places each card is the card's own drawn height
+    const list = screen.getByTestId('home-list');
+    const [first, second] = [0, 1].map((index) => list.props.getItemLayout(null, index));
+    const drawnHeight = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`entry-card-${id}`).props.style).height +
+      StyleSheet.flatten(screen.getByTestId(`entry-card-${id}`).props.style).marginBottom;
+    expect(first.length).toBe(drawnHeight(heavy));
+    expect(second.length).toBe(drawnHeight(plain));
+    expect(second.offset).toBe(first.offset + first.length);
+    expect(drawnHeight(plain)).toBeLessThan(drawnHeight(heavy));
   });
 
   it('opens the editor and the entry, and reloads on pull-to-refresh', async () => {

@@ -204,11 +204,18 @@ function failReads(uriEnd: string, fromRead: number, message: string) {
     const reader = await openReader(file);
     if (!file.uri.endsWith(uriEnd)) return reader;
     let reads = 0;
+    const check = () => {
+      if (reads++ >= fromRead) throw new Error(message);
+    };
     return {
       ...reader,
       async read(length) {
-        if (reads++ >= fromRead) throw new Error(message);
+        check();
         return reader.read(length);
+      },
+      async readInto(buffer) {
+        check();
+        return reader.readInto(buffer);
       },
     };
   });
@@ -425,7 +432,11 @@ describe('generateFullPackage', () => {
     const opened = jest.spyOn(files, 'openReader').mockImplementation(async (file) => {
       const reader = await openReader(file);
       if (!file.uri.endsWith('long.m4a')) return reader;
-      return { ...reader, read: (length) => (reads.push(length), reader.read(length)) };
+      return {
+        ...reader,
+        read: (length) => (reads.push(length), reader.read(length)),
+        readInto: (buffer) => (reads.push(buffer.length), reader.readInto(buffer)),
+      };
     });
     const built = await build();
     expect(Buffer.from(built.contents[`media/entry_${id}_audio_4.m4a`]).equals(big)).toBe(true);

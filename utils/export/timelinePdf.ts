@@ -1,6 +1,7 @@
 // The timeline PDF: the document for a list of entries, handed to the
 // platform's print service.
 import { printToFile, type PdfProgress } from '../../platform/print';
+import { nextTask } from '../nextTask';
 import { buildTimelineDocument, renderTimelineHtml, type TimelineEntry } from './timelineDocument';
 
 export type { TimelineEntry } from './timelineDocument';
@@ -17,5 +18,9 @@ export async function generateTimelinePDF(
   onProgress?: (progress: PdfProgress) => void,
 ): Promise<string> {
   const document = buildTimelineDocument(entries, new Date());
-  return printToFile({ html: renderTimelineHtml(document), document }, onProgress);
+  // a long journal's page is built in turns, so the screen can draw between them
+  await nextTask();
+  const html = renderTimelineHtml(document);
+  await nextTask();
+  return printToFile({ html, document }, onProgress);
 }

@@ -16,6 +16,7 @@ import {
   setCharacterSpacing,
 } from 'pdf-lib/dist/pdf-lib.js';
 
+import { nextTask } from '../nextTask';
 import type { TimelineDocument, TimelineIncident } from './timelineDocument';
 
 /** The font files the PDF embeds. */
@@ -159,6 +160,8 @@ async function embedFaces(doc: PDFDocument, files: TimelineFontFiles): Promise<F
   // text reads back exactly as written.
   const features = { liga: false, clig: false, dlig: false, calt: false };
   const embed = async (bytes: Uint8Array): Promise<Face> => {
+    // each font is read in a task of its own
+    await nextTask();
     const font = await doc.embedFont(bytes, { subset: true, features });
     return { font, covers: new Set(font.getCharacterSet()) };
   };
@@ -782,21 +785,6 @@ export interface PdfProgress {
 /** Longest stretch of work between two chances for the page to draw and take input. */
 const SLICE_MS = 12;
 
-/** Resolves in a new task, after the browser has had its turn (no timer clamping). */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') {
-    return new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /** A pause that gives way only once a slice of work has run its time. */
 function slicedPause(): () => Promise<void> {
   let sliceStart = performance.now();
@@ -838,6 +826,12 @@ export async function writeTimelinePdf(
     await pause();
   }
   writer.finish();
+  // The fonts are subset one at a time, and the file written a few objects
+  // between turns (each page's stream is compressed as it is written).
+  for (const face of [...Object.values(faces.text), faces.emoji]) {
+    await nextTask();
+    await face.font.embed();
+  }
   await nextTask();
-  return pdf.save();
+  return pdf.save({ objectsPerTick: 10 });
 }

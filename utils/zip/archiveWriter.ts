@@ -100,8 +100,11 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
     },
     async file(name, file) {
       const reader = await files.openReader(file);
+      // One buffer for the whole file: each chunk is written out before the
+      // next is read into it.
+      const buffer = new Uint8Array(CHUNK_SIZE);
       try {
-        let chunk = await reader.read(CHUNK_SIZE);
+        let chunk = await reader.readInto(buffer);
         const member = await storedMember(name);
         const hash = sha256Hasher();
         zip.add(member);
@@ -112,7 +115,7 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
           member.push(chunk, last);
           await flush();
           if (last) break;
-          chunk = await reader.read(CHUNK_SIZE);
+          chunk = await reader.readInto(buffer);
         }
         incomplete = false;
         return listed(name, hash.hex());

@@ -1,0 +1,116 @@
+// Shared by the browser benchmarks: the exported web build, a journal seeded
+// in one statement, and the memory of the browser's processes.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+export type Page = import('playwright-core').Page;
+
+const root = path.join(__dirname, '..');
+
+/** Exports the web build with the developer tools into a temporary folder. */
+export function buildWeb(): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-web-'));
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_TOOLS: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('web export failed');
+  return out;
+}
+
+/**
+ * Adds `count` ordinary entries in one statement (one by one through the
+ * store, a browser takes minutes for ten thousand), each an hour before the
+ * last, with a photo and a voice-memo row for every other one.
+ */
+export async function seedJournal(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    const dev = window.tavrelDev as unknown as {
+      db: { execAsync(sql: string): Promise<void> };
+    };
+    const now = Date.now();
+    const rows: string[] = [];
+    const photos: string[] = [];
+    const memos: string[] = [];
+    for (let i = 0; i < n; i++) {
+      const at = new Date(now - i * 3_600_000).toISOString();
+      const created = new Date(now - (n - i) * 1000).toISOString();
+      const category = ['Harassment', 'Stalking', 'Verbal', 'Online'][i % 4];
+      rows.push(
+        `(${i + 1}, 'Incident ${i + 1}: followed from the station', '${category}', ` +
+          `'He waited by the car again and followed me to the door.', '${at}', ` +
+          `'Main Street ${i % 7}', ${i % 3 ? "'A. Neighbour'" : 'NULL'}, 'evening', '${created}', '${created}')`,
+      );
+      if (i % 2 === 0) {
+        photos.push(`(${i + 1}, 'file:///documents/photo_${i}.jpg', '${at}', '${at}')`);
+        memos.push(`(${i + 1}, 'file:///documents/memo_${i}.m4a', 12, '${at}', '${at}')`);
+      }
+    }
+    await dev.db.execAsync(
+      'BEGIN;' +
+        'INSERT INTO entries (id, title, category, description, date_time, location_text, ' +
+        'witness_name, tags, created_at, updated_at) VALUES ' +
+        rows.join(',') +
+        ';' +
+        (photos.length
+          ? 'INSERT INTO photos (entry_id, file_path, captured_at, created_at) VALUES ' +
+            photos.join(',') +
+            ';' +
+            'INSERT INTO voice_memos (entry_id, file_path, duration, recorded_at, created_at) VALUES ' +
+            memos.join(',') +
+            ';'
+          : '') +
+        'COMMIT;',
+    );
+  }, count);
+}
+
+/** Starts recording the page's long tasks (50 ms and more). */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/** The longest task since `watchLongTasks`, in milliseconds (0 when none reached 50 ms). */
+export async function longestTask(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const tasks = (window as unknown as { longTasks: number[] }).longTasks;
+    return tasks.length ? Math.max(...tasks) : 0;
+  });
+}
+
+/** Resident memory of every process descended from this one (the browser's), in bytes. */
+export function descendantsResident(): number {
+  const parents = new Map<number, number>();
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(Number(name), parent);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  let total = 0;
+  for (const pid of parents.keys()) {
+    let up = parents.get(pid);
+    while (up !== undefined && up !== process.pid && up > 1) up = parents.get(up);
+    if (up !== process.pid) continue;
+    try {
+      const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+      total += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return total;
+}
