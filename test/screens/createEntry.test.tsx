@@ -175,9 +175,19 @@ async function switchLocation(value: boolean) {
   });
 }
 
-/** Lets the recorder's status poll run once. */
-function poll() {
-  act(() => jest.advanceTimersByTime(100));
+/**
+ * Waits until the recorder's status poll (every 100 ms, on real timers) has
+ * shown what the recorder reports now: recording or not, and its seconds.
+ */
+async function poll() {
+  const { recording, elapsedMillis } = recorderState;
+  await waitFor(() => {
+    const tile = screen.queryByLabelText('Stop recording');
+    expect(Boolean(tile)).toBe(recording);
+    if (tile) {
+      expect(tile).toHaveTextContent(new RegExp(`(^|\\D)${Math.round(elapsedMillis / 1000)}s$`));
+    }
+  });
 }
 
 describe('CreateEntryScreen, new entry', () => {
@@ -393,9 +403,8 @@ describe('CreateEntryScreen, odd use', () => {
 });
 
 describe('CreateEntryScreen, drafts and leaving', () => {
-  /** Lets the draft's pause after typing pass, then its write finish. */
+  /** Waits out the draft's pause after typing (real timers) and its write. */
   async function keepDraft() {
-    act(() => jest.advanceTimersByTime(400));
     await waitFor(async () => expect(await getDraft()).not.toBeNull());
   }
 
@@ -603,9 +612,9 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     await openEditor();
     for (const millis of [400, 1500, 7400]) {
       await press('Voice');
-      poll();
+      await poll();
       recorderState.elapsedMillis = millis;
-      poll();
+      await poll();
       expect(screen.getByLabelText('Stop recording')).toHaveTextContent(
         new RegExp(`(^|\\D)${Math.round(millis / 1000)}s$`),
       );
@@ -641,7 +650,7 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     recorderState.permission = false;
     await openEditor();
     await press('Voice');
-    poll();
+    await poll();
     expect(screen.getByText('Voice')).toBeTruthy();
     expect(alerts()).toEqual([
       ['Permission Denied', 'Microphone permission is required to record.'],
@@ -652,7 +661,7 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     recorderState.permission = true;
     recorderState.failStart = new Error('mic busy');
     await press('Voice');
-    poll();
+    await poll();
     expect(screen.getByText('Voice')).toBeTruthy();
     expect(errorSpy).toHaveBeenCalledWith('Failed to start recording', recorderState.failStart);
     expect(alerts()).toEqual([]);
@@ -665,7 +674,7 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     await press('Voice');
     await press('Voice'); // a second tap while the first start waits for the microphone
     await act(async () => release());
-    poll();
+    await poll();
     expect(recorderState.open).toBe(1);
 
     await press('Cancel');
@@ -686,7 +695,7 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     await openEditor();
     await press('Voice');
     recorderState.elapsedMillis = 3000;
-    poll();
+    await poll();
     type('Title', 'Still recording');
     await save();
     expect(recorderState.discards).toBe(1);

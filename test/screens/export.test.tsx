@@ -238,8 +238,10 @@ describe('ExportScreen', () => {
       expect(progressMessage()).toBeNull();
       act(() => jest.advanceTimersByTime(1));
       expect(progressMessage()).toBe(message);
-      await settle();
-      expect(lastAlert()).toEqual(['No Data', 'You have no entries to export.']);
+      // the journal is read for real: waited for, not counted in turns of the event loop
+      await waitFor(() =>
+        expect(lastAlert()).toEqual(['No Data', 'You have no entries to export.']),
+      );
       expect(progressMessage()).toBeNull();
       expect(packages()).toEqual([]);
       expect(pdfs()).toEqual(pdfsBefore);
@@ -265,8 +267,7 @@ describe('ExportScreen', () => {
     await settle();
     expect(shared).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
-    await settle();
-    expect(shared).toHaveLength(1);
+    await waitFor(() => expect(shared).toHaveLength(1));
     expect(shared[0].options).toEqual({
       mimeType: 'application/zip',
       dialogTitle: 'Save evidence package',
