@@ -1,21 +1,23 @@
-// The password-protected evidence package for about 300 MB of media: its peak
-// memory growth against the plain package's bound (64 MB plus twice the
-// largest media file), and its time against the plain package's, both made
-// side by side from the same journal.
+// The password-protected evidence package for about 300 MB of media, the
+// largest file 200 MB: its peak memory growth against the plain package's
+// bound (under 64 MB whatever the files weigh), and its time against the plain
+// package's, the two made in turn from the same journal.
 import { randomFillSync } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { ms, report } from './report';
+import { interleaved, ms, report } from './report';
 
 process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-protected-'));
 
 const MB = 1024 * 1024;
-// As the plain package's benchmark: 30 photos of 4 MB, 6 voice memos of 30 MB.
-const PHOTOS = { count: 30, size: 4 * MB };
-const MEMOS = { count: 6, size: 30 * MB };
+// As the plain package's benchmark: 25 photos of 4 MB and one voice memo of 200 MB.
+const PHOTOS = { count: 25, size: 4 * MB };
+const MEMOS = { count: 1, size: 200 * MB };
+/** The plain package's bound. */
+const GROWTH_LIMIT = 64 * MB;
 const PASSWORD = 'correct horse battery staple';
 
 function writeRandomFile(file: string, size: number) {
@@ -90,24 +92,32 @@ async function main() {
   if (lockedSize <= plainSize || lockedSize > plainSize + 32) {
     throw new Error(`the protected package is ${lockedSize} bytes, the plain one ${plainSize}`);
   }
-  fs.rmSync(process.env.TAVREL_DATA_DIR!, { recursive: true, force: true });
+  fs.rmSync(new URL(locked.uri).pathname);
 
-  const limit = 64 * MB + 2 * largest;
+  const limit = GROWTH_LIMIT;
   const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
   report({
     name: `protected evidence package, ${Math.round(total / MB)} MB of media: peak memory growth vs the plain package's bound`,
     ratio: locked.growth / limit,
-    detail: `protected ${mb(locked.growth)}, plain ${mb(plain.growth)}, bound ${mb(limit)} (64 MB + 2x the largest file, ${mb(largest)}); ratio = protected growth / bound`,
+    detail: `protected ${mb(locked.growth)}, plain ${mb(plain.growth)}, bound ${mb(limit)} whatever the files weigh (the largest ${mb(largest)}); ratio = protected growth / bound`,
     target: 'under 1 (within the bound)',
     met: locked.growth < limit,
   });
+  // time, the two made in turn so that both see the same state of the machine
+  const remove = (uri: string) => fs.rmSync(new URL(uri).pathname, { force: true });
+  const times = await interleaved(
+    async () => remove(await generateProtectedPackage(entries, {}, PASSWORD, () => undefined)),
+    async () => remove(await generateFullPackage(entries, {}, () => undefined)),
+    3,
+  );
   report({
     name: 'protected evidence package: time vs the plain package',
-    ratio: locked.time / plain.time,
-    detail: `protected ${ms(locked.time)}, plain ${ms(plain.time)} (PDF printing included in both); ratio = protected / plain`,
-    target: 'none (reference)',
-    met: true,
+    ratio: times.ratio,
+    detail: `protected ${ms(times.a)}, plain ${ms(times.b)} (PDF printing included in both); ratio = protected / plain, median of ${times.runs} interleaved runs`,
+    target: "at most 3x the plain package's time",
+    met: times.ratio <= 3,
   });
+  fs.rmSync(process.env.TAVREL_DATA_DIR!, { recursive: true, force: true });
 }
 
 main().catch((error) => {
