@@ -22,9 +22,12 @@ const REQUESTED = [
 ].map((name) => ANDROID + name);
 
 /** What the libraries declare and no feature uses; screen-capture detection and the camera stay. */
-const REMOVED = ['READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'].map(
-  (name) => ANDROID + name,
-);
+const REMOVED = [
+  'READ_MEDIA_IMAGES',
+  'READ_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+].map((name) => ANDROID + name);
 const KEPT_FROM_LIBRARIES = ['DETECT_SCREEN_CAPTURE', 'CAMERA'].map((name) => ANDROID + name);
 
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
@@ -85,12 +88,18 @@ afterAll(() => {
 describe('the Android project', () => {
   it('asks for no permission beyond the listed ones, and removes the unused ones', () => {
     const listed = permissions(main);
-    expect(listed.filter((p) => p.node === null).map((p) => p.name).sort()).toEqual(
-      [...REQUESTED].sort(),
-    );
-    expect(listed.filter((p) => p.node === 'remove').map((p) => p.name).sort()).toEqual(
-      [...REMOVED].sort(),
-    );
+    expect(
+      listed
+        .filter((p) => p.node === null)
+        .map((p) => p.name)
+        .sort(),
+    ).toEqual([...REQUESTED].sort());
+    expect(
+      listed
+        .filter((p) => p.node === 'remove')
+        .map((p) => p.name)
+        .sort(),
+    ).toEqual([...REMOVED].sort());
     for (const name of KEPT_FROM_LIBRARIES) {
       expect(listed.find((p) => p.name === name && p.node === 'remove')).toBeUndefined();
     }
@@ -119,11 +128,19 @@ describe('the Android project', () => {
       expect.arrayContaining(BACKUP_DOMAINS),
     );
   });
+
+  it('builds the database engine with SQLCipher, so the journal is encrypted', () => {
+    expect(read('android', 'gradle.properties')).toMatch(/^expo\.sqlite\.useSQLCipher=true$/m);
+  });
 });
 
 describe('the iOS configuration', () => {
-  it('asks for location only while the app is in use, and never for motion', () => {
-    const introspected = JSON.parse(
+  let introspected: {
+    ios: { infoPlist: Record<string, unknown> };
+    _internal: { modResults: { ios: { podfileProperties: Record<string, string> } } };
+  };
+  beforeAll(() => {
+    introspected = JSON.parse(
       execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
         cwd: project,
         env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -131,8 +148,17 @@ describe('the iOS configuration', () => {
         stdio: ['ignore', 'pipe', 'pipe'],
       }),
     );
+  }, 120_000);
+
+  it('asks for location only while the app is in use, and never for motion', () => {
     const usage = Object.keys(introspected.ios.infoPlist).filter((key) => /Usage/.test(key));
     expect(usage).toContain('NSLocationWhenInUseUsageDescription');
     expect(usage.filter((key) => /Always|Motion/.test(key))).toEqual([]);
+  });
+
+  it('builds the database engine with SQLCipher, so the journal is encrypted', () => {
+    expect(
+      introspected._internal.modResults.ios.podfileProperties['expo.sqlite.useSQLCipher'],
+    ).toBe('true');
   });
 });
