@@ -23,7 +23,7 @@ import { pressBrowserBack } from '../../platform/history/node';
 import { locationState } from '../../platform/location/node';
 import { dataDirectory } from '../../platform/nodeData';
 import { recorderState, resetRecorder } from '../../platform/recorder/node';
-import { encodeDraft, type DraftForm } from '../../utils/entryDraft';
+import { decodeDraft, encodeDraft, type DraftForm } from '../../utils/entryDraft';
 
 // Reads can be made to fail one at a time; everything else is the real store.
 const mockFailures: {
@@ -403,9 +403,12 @@ describe('CreateEntryScreen, odd use', () => {
 });
 
 describe('CreateEntryScreen, drafts and leaving', () => {
-  /** Waits out the draft's pause after typing (real timers) and its write. */
-  async function keepDraft() {
-    await waitFor(async () => expect(await getDraft()).not.toBeNull());
+  /** Waits out the draft's pause after typing and its write, until it holds `photos` pictures. */
+  async function keepDraft(photos = 0) {
+    await waitFor(async () => {
+      const stored = await getDraft();
+      expect(stored && decodeDraft(stored.form)?.pendingPhotos.length).toBe(photos);
+    });
   }
 
   it('Cancel without changes closes at once; the system back with changes asks', async () => {
@@ -436,7 +439,7 @@ describe('CreateEntryScreen, drafts and leaving', () => {
     type('Describe what happened in detail...', 'Same grey car');
     cameraState.answers.push(picture('A.jpg'));
     await pick('Gallery');
-    await keepDraft();
+    await keepDraft(1);
     screen.unmount();
     // the draft keeps its picked photo in the cache
     expect(fs.readdirSync(pickerDir())).toEqual(['A.jpg']);
