@@ -151,9 +151,10 @@ async function onHermes(size: number, iterations: number): Promise<Speeds | null
   };
 }
 
-const rate = (value: number) => `${value.toFixed(1)} MB/s`;
+const round = (value: number, digits = 1) => Number(value.toFixed(digits));
+const rate = (value: number, digits = 1) => `${value.toFixed(digits)} MB/s`;
 /** Seconds one protected file's key derivation takes at `speed` MB/s of hashed blocks. */
-const seconds1 = (speed: number) =>
+const keyDerivation = (speed: number) =>
   `${((PROTECTED_FILE_ITERATIONS * PBKDF2_BYTES_PER_ITERATION * 2) / MB / speed).toFixed(2)} s`;
 
 async function main() {
@@ -162,31 +163,41 @@ async function main() {
   const wasm = await hashWasmSha256(64 * MB);
   const hermes = await onHermes(4 * MB, 2_000);
 
-  const rows: [keyof Speeds, string][] = [
-    ['sha256', 'SHA-256'],
-    ['aes', 'AES-256-CBC encryption'],
-    ['pbkdf2', 'PBKDF2-HMAC-SHA256 (MB/s of hashed blocks)'],
+  const rows: [keyof Speeds, string, number][] = [
+    // the least each must reach here for 300 MB of media to take seconds, not minutes
+    ['sha256', 'SHA-256', 50],
+    ['aes', 'AES-256-CBC encryption', 20],
+    ['pbkdf2', 'PBKDF2-HMAC-SHA256 (MB/s of hashed blocks)', 20],
   ];
-  for (const [key, label] of rows) {
-    const extra = key === 'sha256' ? `, hash-wasm (browser candidate) ${rate(wasm)}` : '';
+  for (const [key, label, least] of rows) {
+    const extra =
+      key === 'sha256' ? `; hash-wasm (the browser's other candidate) ${rate(wasm)}` : '';
+    const keyTime = (speed: number) =>
+      key === 'pbkdf2' ? `; one protected file's key takes ${keyDerivation(speed)}` : '';
     report({
-      name: `${label}: browser (noble on V8) vs node:crypto`,
-      ratio: web[key] / node[key],
-      detail: `node:crypto (OpenSSL, as native on the phone) ${rate(node[key])}, noble ${rate(web[key])}${extra}; ratio = noble / node:crypto`,
-      target: 'at least 0.05x (a twentieth of native speed or better)',
-      met: web[key] / node[key] >= 0.05,
+      name: `${label}, node:crypto (OpenSSL, as the phone's native module)`,
+      value: round(node[key]),
+      unit: 'MB/s',
+      detail: `${rate(node[key])}${keyTime(node[key])}`,
+      target: `at least ${least} MB/s`,
+      met: node[key] >= least,
+    });
+    report({
+      name: `${label}, browser (noble on V8)`,
+      value: round(web[key]),
+      unit: 'MB/s',
+      detail: `${rate(web[key])}${keyTime(web[key])}${extra}`,
+      target: `at least ${least} MB/s`,
+      met: web[key] >= least,
     });
     if (hermes) {
-      const keyTime =
-        key === 'pbkdf2'
-          ? `; one protected file's key (${PROTECTED_FILE_ITERATIONS} iterations) would take ${seconds1(hermes.pbkdf2)} on Hermes, ${seconds1(node.pbkdf2)} native`
-          : '';
       report({
-        name: `${label}: node:crypto vs JavaScript on a Hermes VM`,
-        ratio: node[key] / hermes[key],
-        detail: `noble on Hermes (no JIT, as Android runs it) ${rate(hermes[key])}, node:crypto ${rate(node[key])}${keyTime}; ratio = node:crypto / Hermes, why the phone uses native OpenSSL`,
-        target: 'at least 10x (else JavaScript would do on the phone)',
-        met: node[key] / hermes[key] >= 10,
+        name: `${label}, the same JavaScript on a Hermes VM (no JIT, as Android runs it)`,
+        value: round(hermes[key], 2),
+        unit: 'MB/s',
+        detail: `${rate(hermes[key], 2)}${keyTime(hermes[key])}; native OpenSSL is ${(node[key] / hermes[key]).toFixed(0)}x faster, which is why the phone does not run crypto in JavaScript`,
+        target: 'native at least 20x faster',
+        met: node[key] / hermes[key] >= 20,
       });
     }
   }

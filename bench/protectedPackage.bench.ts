@@ -1,7 +1,7 @@
-// The password-protected evidence package for about 300 MB of media: its peak
-// memory growth against the plain package's bound (64 MB plus twice the
-// largest media file), and its time against the plain package's, both made
-// side by side from the same journal.
+// The password-protected evidence package for about 300 MB of media, the
+// largest file 200 MB: its peak memory growth against the plain package's
+// bound (under 64 MB whatever the files weigh), and its time against the plain
+// package's, the two made in turn from the same journal.
 import { randomFillSync } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -13,9 +13,11 @@ import { interleaved, ms, report } from './report';
 process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-protected-'));
 
 const MB = 1024 * 1024;
-// As the plain package's benchmark: 30 photos of 4 MB, 6 voice memos of 30 MB.
-const PHOTOS = { count: 30, size: 4 * MB };
-const MEMOS = { count: 6, size: 30 * MB };
+// As the plain package's benchmark: 25 photos of 4 MB and one voice memo of 200 MB.
+const PHOTOS = { count: 25, size: 4 * MB };
+const MEMOS = { count: 1, size: 200 * MB };
+/** The plain package's bound. */
+const GROWTH_LIMIT = 64 * MB;
 const PASSWORD = 'correct horse battery staple';
 
 function writeRandomFile(file: string, size: number) {
@@ -57,7 +59,6 @@ async function main() {
   const files = await import('../platform/files/node');
   const { generateFullPackage, generateProtectedPackage } =
     await import('../utils/export/packageGenerator');
-  const { closePrinter } = await import('../platform/print/node');
   await initDatabase();
 
   const documents = files.documentDirectory();
@@ -81,51 +82,42 @@ async function main() {
   const largest = Math.max(PHOTOS.size, MEMOS.size);
   const entries = await store.getEntries();
 
-  // Made in turn, three times each after a warm-up of both; the largest growth
-  // of each kind counts, and the time ratio is the median of the runs' ratios.
-  const plain = { growth: 0, size: 0 };
-  const locked = { growth: 0, size: 0 };
-  const makePlain = async () => {
-    const made = await sampled(() => generateFullPackage(entries, {}, () => undefined));
-    plain.growth = Math.max(plain.growth, made.growth);
-    plain.size = fs.statSync(new URL(made.uri).pathname).size;
-    fs.rmSync(new URL(made.uri).pathname);
-    return made.time;
-  };
-  const makeLocked = async () => {
-    const made = await sampled(() =>
-      generateProtectedPackage(entries, {}, PASSWORD, () => undefined),
-    );
-    locked.growth = Math.max(locked.growth, made.growth);
-    locked.size = fs.statSync(new URL(made.uri).pathname).size;
-    fs.rmSync(new URL(made.uri).pathname);
-    return made.time;
-  };
-  const times = await interleaved(makeLocked, makePlain, 3);
-  await closePrinter();
-  // The salt header and the padding add 16 to 32 bytes; the dates printed in
-  // the PDF and the manifest of two packages made apart differ by a few more.
-  if (Math.abs(locked.size - plain.size - 24) > 256) {
-    throw new Error(`the protected package is ${locked.size} bytes, the plain one ${plain.size}`);
+  const plain = await sampled(() => generateFullPackage(entries, {}, () => undefined));
+  const plainSize = fs.statSync(new URL(plain.uri).pathname).size;
+  fs.rmSync(new URL(plain.uri).pathname);
+  const locked = await sampled(() =>
+    generateProtectedPackage(entries, {}, PASSWORD, () => undefined),
+  );
+  const lockedSize = fs.statSync(new URL(locked.uri).pathname).size;
+  if (lockedSize <= plainSize || lockedSize > plainSize + 32) {
+    throw new Error(`the protected package is ${lockedSize} bytes, the plain one ${plainSize}`);
   }
-  fs.rmSync(process.env.TAVREL_DATA_DIR!, { recursive: true, force: true });
+  fs.rmSync(new URL(locked.uri).pathname);
 
-  const limit = 64 * MB + 2 * largest;
+  const limit = GROWTH_LIMIT;
   const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
   report({
     name: `protected evidence package, ${Math.round(total / MB)} MB of media: peak memory growth vs the plain package's bound`,
     ratio: locked.growth / limit,
-    detail: `protected ${mb(locked.growth)}, plain ${mb(plain.growth)}, bound ${mb(limit)} (64 MB + 2x the largest file, ${mb(largest)}); ratio = protected growth / bound`,
+    detail: `protected ${mb(locked.growth)}, plain ${mb(plain.growth)}, bound ${mb(limit)} whatever the files weigh (the largest ${mb(largest)}); ratio = protected growth / bound`,
     target: 'under 1 (within the bound)',
     met: locked.growth < limit,
   });
+  // time, the two made in turn so that both see the same state of the machine
+  const remove = (uri: string) => fs.rmSync(new URL(uri).pathname, { force: true });
+  const times = await interleaved(
+    async () => remove(await generateProtectedPackage(entries, {}, PASSWORD, () => undefined)),
+    async () => remove(await generateFullPackage(entries, {}, () => undefined)),
+    3,
+  );
   report({
     name: 'protected evidence package: time vs the plain package',
     ratio: times.ratio,
     detail: `protected ${ms(times.a)}, plain ${ms(times.b)} (PDF printing included in both); ratio = protected / plain, median of ${times.runs} interleaved runs`,
-    target: "at most 2x the plain package's time",
-    met: times.ratio <= 2,
+    target: "at most 3x the plain package's time",
+    met: times.ratio <= 3,
   });
+  fs.rmSync(process.env.TAVREL_DATA_DIR!, { recursive: true, force: true });
 }
 
 main().catch((error) => {

@@ -430,5 +430,9 @@ describe('an encrypted journal whose key cannot be read', () => {
     secretStoreFaults.readFails = true;
     await expect(setUnreadableJournalAside(deps())).rejects.toThrow(/could not be read/);
     expect(fs.readFileSync(journal()).equals(bytes)).toBe(true);
+    // nor while it opens with its key
+    secretStoreFaults.readFails = false;
+    await expect(setUnreadableJournalAside(deps())).rejects.toThrow(/opens after all/);
+    expect(fs.readdirSync(folder)).toEqual([JOURNAL_FILE]);
   });
 });

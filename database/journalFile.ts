@@ -414,14 +414,18 @@ export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
  * Starts a new, empty journal in place of one that cannot be opened: the old
  * file (and its side files) is kept under a name of its own, never deleted.
  * The stored key is kept when there is one; a key store that cannot be read
- * stops here, since a new key would replace the old one. Returns the name the
- * old file now has.
+ * stops here, since a new key would replace the old one, and so does a journal
+ * that opens after all. Returns the name the old file now has.
  */
 export async function setUnreadableJournalAside(deps: JournalDeps): Promise<string | null> {
   const files = deps.engine.encryption;
   if (!files) return null;
   const read = await readKey(deps.secrets);
   if ('failed' in read) throw read.failed;
-  if ((await fileKind(files, JOURNAL_FILE)) === 'missing') return null;
+  const kind = await fileKind(files, JOURNAL_FILE);
+  if (kind === 'missing') return null;
+  if (kind !== 'encrypted' || (await opensWithKey(deps))) {
+    throw new Error('The journal on this phone opens after all; it has not been set aside.');
+  }
   return setAside(files, JOURNAL_FILE);
 }

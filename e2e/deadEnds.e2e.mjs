@@ -90,3 +90,41 @@ test("the browser's Back closes an open sheet first, and follows the way back fr
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByText('Burst 0').first().waitFor();
 });
+
+test('the microphone is never left live: one recording at a time, and let go when the editor closes', async () => {
+  const context = await app.newContext({ permissions: ['microphone'] });
+  // Every stream the page opens is kept in view; the microphone takes a moment to start.
+  await context.addInitScript(() => {
+    const streams = [];
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+    window.liveMicrophones = () =>
+      streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length;
+  });
+  const page = await openApp(context, app.url);
+  await storeReady(page);
+
+  // two taps while the first start waits for the microphone: one recording
+  await page.getByText('New Entry').first().click();
+  await page.getByText('Voice', { exact: true }).click();
+  await page.getByText('Voice', { exact: true }).click();
+  await page.getByRole('button', { name: 'Stop recording' }).waitFor();
+  await page.waitForTimeout(1500);
+  assert.equal(await page.evaluate(() => window.liveMicrophones()), 1);
+  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByPlaceholder('Title').waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => window.liveMicrophones()), 0);
+
+  // closed while the microphone is still starting
+  await page.getByText('New Entry').first().click();
+  await page.getByText('Voice', { exact: true }).click();
+  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByPlaceholder('Title').waitFor({ state: 'detached' });
+  await page.waitForTimeout(2000);
+  assert.equal(await page.evaluate(() => window.liveMicrophones()), 0);
+});

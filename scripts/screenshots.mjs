@@ -1,7 +1,7 @@
 // Screenshots of the main screens at a phone's size (412 x 915) and a
 // desktop's (1280 x 800), written to docs/screenshots/. Run against a web
-// build made with the developer tools:
-//   EXPO_OFFLINE=1 EXPO_PUBLIC_DEV_TOOLS=1 npx expo export --platform web --output-dir dist
+// build made with the developer tools (in dist-e2e/, never dist/):
+//   npm run build:e2e
 //   node scripts/screenshots.mjs
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -60,7 +60,7 @@ try {
     await shot('export-sheet');
 
     await page.goto(app.url + '/settings');
-    await page.getByText('Screen Privacy').waitFor();
+    await page.getByText('Screen Privacy', { exact: true }).waitFor();
     await shot('settings');
 
     await page.goto(app.url + `/share/${followed}`);

@@ -2,9 +2,11 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { fileURLToPath } from 'url';
 
+import { saveDraft } from '../database/drafts';
 import { initDatabase } from '../database/schema';
 import * as store from '../database/store';
 import { cacheDirectory, documentDirectory } from '../platform/files';
+import { encodeDraft } from './entryDraft';
 import { sweepLeftovers } from './mediaSweep';
 
 const dir = (uri: string) => fileURLToPath(uri);
@@ -53,10 +55,30 @@ it('removes unreferenced copies and temporary files, and nothing a row names or 
   put(cache, 'picture-lx2k9a1b2c3.jpg');
   put(cache, 'recording-lx2k9a2d4e5.webm');
   put(cache, 'other-library-file.bin');
+  // the picks of an unsaved entry's draft stay for the editor to offer again
+  put(cache, 'picture-lx2k9draft01.jpg');
+  await saveDraft(
+    encodeDraft({
+      title: 'Not saved yet',
+      category: 'Harassment',
+      description: '',
+      date: new Date('2026-12-01T10:00:00.000Z'),
+      locationOn: false,
+      position: null,
+      locationText: '',
+      witnessOpen: false,
+      witnessName: '',
+      witnessContact: '',
+      witnessNotes: '',
+      tags: '',
+      pendingPhotos: [cache + 'picture-lx2k9draft01.jpg'],
+      pendingMemos: [],
+    }),
+  );
 
   const removed = await sweepLeftovers();
   expect(names(docs)).toEqual([...kept].sort());
-  expect(names(cache)).toEqual(['other-library-file.bin']);
+  expect(names(cache)).toEqual(['other-library-file.bin', 'picture-lx2k9draft01.jpg']);
   expect(removed.sort()).toEqual(
     [
       ...stale,

@@ -3,7 +3,9 @@
 // directory the media copies that no photo or voice memo row names and the
 // temporary files of interrupted writes, and from the app's cache the
 // pictures and recordings that the browser build keeps there until a save.
-// Evidence packages, backups, the lock state and every file a row names stay.
+// Evidence packages, backups, the lock state, every file a row names and the
+// picks of an unsaved entry's draft stay.
+import { getDraft } from '../database/drafts';
 import { getMediaFilePaths } from '../database/store';
 import {
   address,
@@ -13,6 +15,7 @@ import {
   fileIn,
   listFiles,
 } from '../platform/files';
+import { decodeDraft } from './entryDraft';
 import { lastSegment, PHOTO_PREFIX, VOICE_PREFIX } from './mediaNames';
 
 /** Temporary files of writes that end in a rename, and of a restore's read. */
@@ -52,9 +55,16 @@ async function removeAll(directory: string, names: readonly string[]): Promise<s
   return removed;
 }
 
+/** The files the draft of an unsaved entry shows, offered when the editor next opens. */
+async function draftFiles(): Promise<string[]> {
+  const stored = await getDraft();
+  const form = stored ? decodeDraft(stored.form) : null;
+  return form ? [...form.pendingPhotos, ...form.pendingMemos.map((memo) => memo.uri)] : [];
+}
+
 /** Removes what interrupted work left behind; gives the names removed. */
 export async function sweepLeftovers(): Promise<string[]> {
-  const referenced = referencedBy(await getMediaFilePaths());
+  const referenced = referencedBy([...(await getMediaFilePaths()), ...(await draftFiles())]);
   const documents = documentDirectory();
   const stale = (await listFiles(documents)).filter((name) => {
     if (TEMPORARY.some((pattern) => pattern.test(name))) return true;

@@ -23,7 +23,7 @@ import { pressBrowserBack } from '../../platform/history/node';
 import { locationState } from '../../platform/location/node';
 import { dataDirectory } from '../../platform/nodeData';
 import { recorderState, resetRecorder } from '../../platform/recorder/node';
-import { encodeDraft, type DraftForm } from '../../utils/entryDraft';
+import { decodeDraft, encodeDraft, type DraftForm } from '../../utils/entryDraft';
 
 // Reads can be made to fail one at a time; everything else is the real store.
 const mockFailures: {
@@ -175,9 +175,19 @@ async function switchLocation(value: boolean) {
   });
 }
 
-/** Lets the recorder's status poll run once. */
-function poll() {
-  act(() => jest.advanceTimersByTime(100));
+/**
+ * Waits until the recorder's status poll (every 100 ms, on real timers) has
+ * shown what the recorder reports now: recording or not, and its seconds.
+ */
+async function poll() {
+  const { recording, elapsedMillis } = recorderState;
+  await waitFor(() => {
+    const tile = screen.queryByLabelText('Stop recording');
+    expect(Boolean(tile)).toBe(recording);
+    if (tile) {
+      expect(tile).toHaveTextContent(new RegExp(`(^|\\D)${Math.round(elapsedMillis / 1000)}s$`));
+    }
+  });
 }
 
 describe('CreateEntryScreen, new entry', () => {
@@ -393,10 +403,12 @@ describe('CreateEntryScreen, odd use', () => {
 });
 
 describe('CreateEntryScreen, drafts and leaving', () => {
-  /** Lets the draft's pause after typing pass, then its write finish. */
-  async function keepDraft() {
-    act(() => jest.advanceTimersByTime(400));
-    await waitFor(async () => expect(await getDraft()).not.toBeNull());
+  /** Waits out the draft's pause after typing and its write, until it holds `photos` pictures. */
+  async function keepDraft(photos = 0) {
+    await waitFor(async () => {
+      const stored = await getDraft();
+      expect(stored && decodeDraft(stored.form)?.pendingPhotos.length).toBe(photos);
+    });
   }
 
   it('Cancel without changes closes at once; the system back with changes asks', async () => {
@@ -427,7 +439,7 @@ describe('CreateEntryScreen, drafts and leaving', () => {
     type('Describe what happened in detail...', 'Same grey car');
     cameraState.answers.push(picture('A.jpg'));
     await pick('Gallery');
-    await keepDraft();
+    await keepDraft(1);
     screen.unmount();
     // the draft keeps its picked photo in the cache
     expect(fs.readdirSync(pickerDir())).toEqual(['A.jpg']);
@@ -468,8 +480,9 @@ describe('CreateEntryScreen, drafts and leaving', () => {
 
 describe('CreateEntryScreen, location', () => {
   const hint = () => screen.getByTestId('location-hint');
+  const place = () => screen.getByTestId('location-text').props.value;
 
-  it('composes the address line, or falls back to the coordinates', async () => {
+  it('composes the address line into the place, or falls back to the coordinates', async () => {
     await openEditor();
     expect(hint()).toHaveTextContent(
       'Turn on to save GPS coordinates and an address with this entry',
@@ -479,7 +492,9 @@ describe('CreateEntryScreen, location', () => {
       { streetNumber: '12', street: 'Main St', city: 'Springfield', region: ' ' },
     ];
     await switchLocation(true);
-    expect(hint()).toHaveTextContent('12, Main St, Springfield');
+    expect(place()).toBe('12, Main St, Springfield');
+    // The hint does not repeat the place.
+    expect(hint()).toHaveTextContent('GPS coordinates saved', { exact: true });
     expect(locationState.calls).toEqual([
       'servicesEnabled',
       'requestPermission',
@@ -489,9 +504,10 @@ describe('CreateEntryScreen, location', () => {
 
     await switchLocation(false);
     expect(hint()).toHaveTextContent(/^Turn on to save GPS/);
+    expect(place()).toBe('');
     locationState.addresses = [];
     await switchLocation(true);
-    expect(hint()).toHaveTextContent('52.52001, 13.40495');
+    expect(place()).toBe('52.52001, 13.40495');
 
     type('Title', 'Here');
     await save();
@@ -546,13 +562,44 @@ describe('CreateEntryScreen, location', () => {
     expect(alerts()).toEqual([]);
     expect(warnSpy).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Attach location').props.value).toBe(true);
-    expect(hint()).toHaveTextContent('52.52001, 13.40495');
+    expect(place()).toBe('52.52001, 13.40495');
     type('Title', 'Offline');
     await save();
     expect((await store.getEntries())[0]).toMatchObject({
       location_lat: 52.520008,
       location_lon: 13.404954,
       location_text: '52.52001, 13.40495',
+    });
+  });
+
+  it('keeps a typed place when a position is attached', async () => {
+    await openEditor();
+    type('Where it happened (address or place)', 'Outside the gym');
+    await switchLocation(true);
+    // The typed place is not replaced by the address.
+    expect(place()).toBe('Outside the gym');
+    type('Title', 'With position');
+    await save();
+    expect((await store.getEntries())[0]).toMatchObject({
+      location_lat: 52.520008,
+      location_lon: 13.404954,
+      location_text: 'Outside the gym',
+    });
+  });
+
+  it('saves a typed place without a position: a backdated incident elsewhere', async () => {
+    await openEditor();
+    type('Where it happened (address or place)', 'Hotel bar, Lisbon');
+    await switchLocation(true);
+    await switchLocation(false);
+    expect(place()).toBe('Hotel bar, Lisbon');
+    type('Title', 'Elsewhere');
+    await save();
+    expect((await store.getEntries())[0]).toMatchObject({
+      title: 'Elsewhere',
+      location_lat: null,
+      location_lon: null,
+      location_text: 'Hotel bar, Lisbon',
     });
   });
 
@@ -603,9 +650,9 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     await openEditor();
     for (const millis of [400, 1500, 7400]) {
       await press('Voice');
-      poll();
+      await poll();
       recorderState.elapsedMillis = millis;
-      poll();
+      await poll();
       expect(screen.getByLabelText('Stop recording')).toHaveTextContent(
         new RegExp(`(^|\\D)${Math.round(millis / 1000)}s$`),
       );
@@ -641,7 +688,7 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     recorderState.permission = false;
     await openEditor();
     await press('Voice');
-    poll();
+    await poll();
     expect(screen.getByText('Voice')).toBeTruthy();
     expect(alerts()).toEqual([
       ['Permission Denied', 'Microphone permission is required to record.'],
@@ -652,7 +699,7 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     recorderState.permission = true;
     recorderState.failStart = new Error('mic busy');
     await press('Voice');
-    poll();
+    await poll();
     expect(screen.getByText('Voice')).toBeTruthy();
     expect(errorSpy).toHaveBeenCalledWith('Failed to start recording', recorderState.failStart);
     expect(alerts()).toEqual([]);
@@ -665,7 +712,7 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     await press('Voice');
     await press('Voice'); // a second tap while the first start waits for the microphone
     await act(async () => release());
-    poll();
+    await poll();
     expect(recorderState.open).toBe(1);
 
     await press('Cancel');
@@ -686,7 +733,7 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     await openEditor();
     await press('Voice');
     recorderState.elapsedMillis = 3000;
-    poll();
+    await poll();
     type('Title', 'Still recording');
     await save();
     expect(recorderState.discards).toBe(1);
@@ -728,8 +775,9 @@ describe('CreateEntryScreen, edit mode', () => {
     expect(screen.getByPlaceholderText('Title').props.value).toBe('Stored');
     expect(screen.getByText('Harassment')).toBeTruthy(); // empty stored category
     expect(screen.getByPlaceholderText('Contact Info').props.value).toBe('sam@example.org');
-    expect(screen.getByLabelText('Attach location').props.value).toBe(true);
-    expect(screen.getByTestId('location-hint')).toHaveTextContent('North gate');
+    // A place without coordinates: the place field holds it, no position is attached.
+    expect(screen.getByTestId('location-text').props.value).toBe('North gate');
+    expect(screen.getByLabelText('Attach location').props.value).toBe(false);
     expect(screen.getAllByTestId('pending-photo')).toHaveLength(2);
 
     await save('Update');

@@ -22,6 +22,8 @@ const folder = () => path.join(process.env.TAVREL_DATA_DIR as string, 'SQLite');
 beforeAll(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // the root layout names the app's routes, which these tests stand in for with one
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await initDatabase();
   await createEntry({ title: 'Only in the old journal' });
 });

@@ -1,0 +1,164 @@
+// The native project as `expo prebuild` writes it, from a copy of the app, so
+// that no plugin can add a permission or a backup path unnoticed. Offline: it
+// needs nothing but the installed packages.
+import { execFileSync } from 'child_process';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+const root = path.join(__dirname, '..', '..');
+const ANDROID = 'android.permission.';
+
+/** Everything the app may ask for; a new permission must be added here on purpose. */
+const REQUESTED = [
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'INTERNET', // debug builds only: the release manifest removes it
+  'MODIFY_AUDIO_SETTINGS',
+  'RECORD_AUDIO',
+  'USE_BIOMETRIC',
+  'USE_FINGERPRINT',
+  'WRITE_EXTERNAL_STORAGE', // the camera on old Android versions
+].map((name) => ANDROID + name);
+
+/** What the libraries declare and no feature uses; screen-capture detection and the camera stay. */
+const REMOVED = [
+  'READ_MEDIA_IMAGES',
+  'READ_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+].map((name) => ANDROID + name);
+const KEPT_FROM_LIBRARIES = ['DETECT_SCREEN_CAPTURE', 'CAMERA'].map((name) => ANDROID + name);
+
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+interface Permission {
+  name: string;
+  node: string | null;
+}
+
+function permissions(manifest: string): Permission[] {
+  return [...manifest.matchAll(/<uses-permission\b([^>]*)\/>/g)].map(([, attributes]) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)![1],
+    node: /tools:node="([^"]+)"/.exec(attributes)?.[1] ?? null,
+  }));
+}
+
+function applicationAttribute(manifest: string, name: string): string | undefined {
+  const application = /<application\b[^>]*>/.exec(manifest)![0];
+  return new RegExp(`${name}="([^"]*)"`).exec(application)?.[1];
+}
+
+/** The domains a rules section excludes whole. */
+function excludedDomains(xml: string, section?: string): string[] {
+  const body = section ? new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)![1] : xml;
+  return [...body.matchAll(/<exclude domain="([^"]+)" path="\." \/>/g)].map(([, domain]) => domain);
+}
+
+let project: string;
+let main: string;
+const read = (...parts: string[]) => fs.readFileSync(path.join(project, ...parts), 'utf8');
+
+beforeAll(() => {
+  project = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-prebuild-'));
+  const tracked = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    { cwd: root, encoding: 'utf8' },
+  )
+    .split('\0')
+    .filter((file) => file && fs.existsSync(path.join(root, file)));
+  for (const file of tracked) {
+    fs.mkdirSync(path.dirname(path.join(project, file)), { recursive: true });
+    fs.copyFileSync(path.join(root, file), path.join(project, file));
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: project,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'pipe',
+  });
+  main = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+}, 240_000);
+
+afterAll(() => {
+  if (project) fs.rmSync(project, { recursive: true, force: true });
+});
+
+describe('the Android project', () => {
+  it('asks for no permission beyond the listed ones, and removes the unused ones', () => {
+    const listed = permissions(main);
+    expect(
+      listed
+        .filter((p) => p.node === null)
+        .map((p) => p.name)
+        .sort(),
+    ).toEqual([...REQUESTED].sort());
+    expect(
+      listed
+        .filter((p) => p.node === 'remove')
+        .map((p) => p.name)
+        .sort(),
+    ).toEqual([...REMOVED].sort());
+    for (const name of KEPT_FROM_LIBRARIES) {
+      expect(listed.find((p) => p.name === name && p.node === 'remove')).toBeUndefined();
+    }
+  });
+
+  it('removes INTERNET from the release build and keeps it for debug builds', () => {
+    const release = permissions(read('android', 'app', 'src', 'release', 'AndroidManifest.xml'));
+    expect(release).toEqual([{ name: ANDROID + 'INTERNET', node: 'remove' }]);
+    const debug = permissions(read('android', 'app', 'src', 'debug', 'AndroidManifest.xml'));
+    expect(debug.find((p) => p.name === ANDROID + 'INTERNET')).toBeUndefined();
+  });
+
+  it('lets no backup or device transfer copy any file', () => {
+    expect(applicationAttribute(main, 'android:allowBackup')).toBe('false');
+    const rulesFile = (attribute: string) => {
+      const reference = applicationAttribute(main, attribute);
+      expect(reference).toMatch(/^@xml\/\w+$/);
+      return read('android', 'app', 'src', 'main', 'res', 'xml', `${reference!.slice(5)}.xml`);
+    };
+    const extraction = rulesFile('android:dataExtractionRules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(excludedDomains(extraction, section)).toEqual(expect.arrayContaining(BACKUP_DOMAINS));
+      expect(extraction).not.toMatch(/<include\b/);
+    }
+    expect(excludedDomains(rulesFile('android:fullBackupContent'))).toEqual(
+      expect.arrayContaining(BACKUP_DOMAINS),
+    );
+  });
+
+  it('builds the database engine with SQLCipher, so the journal is encrypted', () => {
+    expect(read('android', 'gradle.properties')).toMatch(/^expo\.sqlite\.useSQLCipher=true$/m);
+  });
+});
+
+describe('the iOS configuration', () => {
+  let introspected: {
+    ios: { infoPlist: Record<string, unknown> };
+    _internal: { modResults: { ios: { podfileProperties: Record<string, string> } } };
+  };
+  beforeAll(() => {
+    introspected = JSON.parse(
+      execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+        cwd: project,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      }),
+    );
+  }, 120_000);
+
+  it('asks for location only while the app is in use, and never for motion', () => {
+    const usage = Object.keys(introspected.ios.infoPlist).filter((key) => /Usage/.test(key));
+    expect(usage).toContain('NSLocationWhenInUseUsageDescription');
+    expect(usage.filter((key) => /Always|Motion/.test(key))).toEqual([]);
+  });
+
+  it('builds the database engine with SQLCipher, so the journal is encrypted', () => {
+    expect(
+      introspected._internal.modResults.ios.podfileProperties['expo.sqlite.useSQLCipher'],
+    ).toBe('true');
+  });
+});

@@ -1,0 +1,93 @@
+// The root layout over the real start-up sequence and store: the start-up
+// error screen and its "Try again", the loading view, and the lock.
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import RootLayout from '../../app/_layout';
+import * as schema from '../../database/schema';
+import { clearAllData, initSettings, updateSettings } from '../../database/store';
+import { appRestartState } from '../../platform/appRestart/node';
+import { resetLockout } from '../../security/lockout';
+import { hashPasscode } from '../../security/passcode';
+import { OPEN_ELSEWHERE_MESSAGE } from '../../utils/startup';
+
+jest.mock('../../platform/biometrics', () => ({
+  hasHardwareAsync: async () => false,
+  supportedTypesAsync: async () => [],
+  authenticateAsync: async () => ({ success: false }),
+}));
+
+function openApp() {
+  return renderRouter(
+    { _layout: RootLayout, index: () => <Text>Entries list</Text> },
+    { initialUrl: '/' },
+  );
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await schema.initDatabase();
+  await initSettings();
+  await clearAllData();
+  await updateSettings({ passcode_hash: '' });
+  await resetLockout();
+  Object.assign(appRestartState, { reloads: 0, canReload: false });
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('a failed start shows its message; Try again shows the loading view and starts afresh', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const init = jest.spyOn(schema, 'initDatabase');
+  init.mockRejectedValueOnce(new Error('database disk image is malformed'));
+  openApp();
+  expect(await screen.findByText('Could not start the app')).toBeTruthy();
+  expect(screen.getByText('database disk image is malformed')).toBeTruthy();
+  expect(screen.getByText('You can try again or close and reopen the app.')).toBeTruthy();
+  expect(screen.queryByText('Entries list')).toBeNull();
+  expect(error).toHaveBeenCalledWith('Setup failed:', expect.any(Error));
+
+  // held at its first step, the new attempt shows the loading view
+  let release!: () => void;
+  init.mockImplementationOnce(() =>
+    new Promise<void>((resolve) => (release = resolve)).then(() => schema.initDatabase()),
+  );
+  await act(async () => fireEvent.press(screen.getByText('Try again')));
+  expect(screen.getByTestId('startup-loading')).toBeTruthy();
+  expect(screen.queryByText('Could not start the app')).toBeNull();
+  await act(async () => release());
+  expect(await screen.findByText('Entries list')).toBeTruthy();
+  expect(init).toHaveBeenCalledTimes(3);
+});
+
+it('in a second browser tab: says the app is open elsewhere, and Try again reloads the page', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  appRestartState.canReload = true;
+  jest
+    .spyOn(schema, 'initDatabase')
+    .mockRejectedValue(
+      new Error(
+        "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on " +
+          "'FileSystemFileHandle': Access Handles cannot be created if there is another open " +
+          'Access Handle or Writable stream associated with the same file.',
+      ),
+    );
+  openApp();
+  expect(await screen.findByText(OPEN_ELSEWHERE_MESSAGE)).toBeTruthy();
+  expect(screen.queryByText(/createSyncAccessHandle/)).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText('Try again')));
+  expect(appRestartState.reloads).toBe(1);
+});
+
+it('a stored passcode shows the lock and builds nothing else; the right passcode lifts it', async () => {
+  await updateSettings({ passcode_hash: await hashPasscode('2580') });
+  openApp();
+  expect(await screen.findByText('Enter Passcode')).toBeTruthy();
+  expect(screen.queryByText('Entries list')).toBeNull();
+  const input = screen.getByTestId('passcode-input');
+  await waitFor(() => expect(input.props.editable).toBe(true));
+  await act(async () => fireEvent.changeText(input, '2580'));
+  expect(await screen.findByText('Entries list')).toBeTruthy();
+  expect(screen.queryByText('Enter Passcode')).toBeNull();
+});
