@@ -12,6 +12,7 @@ import { useEntryEditor } from '../components/create/useEntryEditor';
 import { WitnessSection } from '../components/create/WitnessSection';
 import { CategorySheet } from '../components/entry/CategorySheet';
 import { EvidenceRow } from '../components/entry/EvidenceRow';
+import { useEscapeToClose } from '../components/ui/focus';
 import { Colors, Typography } from '../theme';
 import { CATEGORIES } from '../utils/entrySave';
 
@@ -20,6 +21,8 @@ export default function CreateEntryScreen() {
   const idText = Array.isArray(params.id) ? params.id.join(',') : params.id;
   const editor = useEntryEditor(idText);
   const { form } = editor;
+  // Escape leaves as Cancel does, asking first where unsaved work would be lost.
+  useEscapeToClose(editor.cancel);
 
   if (editor.loading) {
     return (
@@ -45,6 +48,9 @@ export default function CreateEntryScreen() {
           placeholderTextColor={Colors.secondary}
           value={form.title}
           onChangeText={editor.setTitle}
+          // The editor opens on the title, ready to type.
+          autoFocus
+          accessibilityLabel="Title"
         />
 
         <CategoryDateGroup
@@ -72,6 +78,7 @@ export default function CreateEntryScreen() {
           on={form.locationOn}
           locating={form.locating}
           locationText={form.locationText}
+          onChangeText={editor.setLocationText}
           onToggle={editor.toggleLocation}
         />
 

@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   },
   failed: {
     fontSize: Typography.fontSize.md,
-    color: Colors.error,
+    color: Colors.strong.error,
     marginBottom: 20,
   },
   alertBox: { borderWidth: 2, borderRadius: 16, padding: 18, marginBottom: 24 },

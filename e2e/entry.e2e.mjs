@@ -95,7 +95,9 @@ test('an entry with a place, a photo and a voice memo is saved, shown, played, e
   await page.getByTestId('category-sheet').waitFor({ state: 'detached' });
 
   await page.getByRole('switch', { name: 'Attach location' }).click();
-  await page.getByText('48.13715, 11.57612').waitFor();
+  // The browser finds no address: the place is the coordinates, shown once, in the place field.
+  await page.getByText('GPS coordinates saved').waitFor();
+  assert.equal(await page.getByLabel('Where it happened').inputValue(), '48.13715, 11.57612');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Gallery', { exact: true }).click();
@@ -131,7 +133,9 @@ test('an entry with a place, a photo and a voice memo is saved, shown, played, e
   // The detail screen shows the photo and plays the memo to its end.
   await page.getByText('Followed from the station').click();
   await page.getByText('PHOTOS (1)').waitFor();
-  await page.getByText('48.137154, 11.576125').waitFor();
+  // The place is the coordinates: they show once, not again in six decimals beneath.
+  await page.getByTestId('location-card').getByText('48.13715, 11.57612').waitFor();
+  assert.equal(await page.getByText('48.137154, 11.576125').count(), 0);
   const thumbnail = page.getByRole('button', { name: 'Open photo' }).locator('img');
   await thumbnail.waitFor();
   await page.waitForFunction(() =>

@@ -173,6 +173,9 @@ test('passcode, screen privacy, encrypted backup and clearing all data', async (
   assert.equal(decrypted, await expectedBackup(page, exportedAt, true));
   assert.match(decrypted, /"passcode_hash":"[0-9a-f]{64}"/);
   await page.getByText('Encrypt & Export').waitFor({ state: 'detached' });
+  // The app says where the file went.
+  await page.getByText(`"${encrypted.name}" is in your browser's downloads folder.`).waitFor();
+  await dismiss(page, 'Downloaded');
   const stored = await page.evaluate(() => window.tavrelDev.listDocuments());
   assert.ok(stored.includes(encrypted.name), 'the backup stays in the document directory');
 

@@ -93,8 +93,8 @@ test('a burst of three today: banner, frequency analysis, timeline views and a r
   assert.match(await alert.innerText(), /3 incidents this week vs\. 2 last week/);
   assert.equal(await page.getByTestId('summary-total').innerText(), '5');
   assert.match(await page.getByTestId('trend-badge').innerText(), /Severe/);
-  // the pattern detail screen closed on its way here
-  assert.equal(await page.getByText('Frequency Analysis').count(), 0);
+  // in the browser the pattern screen stays beneath, for Back; it does not show
+  await page.getByText('Frequency Analysis').waitFor({ state: 'hidden' });
 
   await page.getByText('Categories', { exact: true }).click();
   await page.getByText('Category Breakdown').waitFor();

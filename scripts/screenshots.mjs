@@ -60,7 +60,7 @@ try {
     await shot('export-sheet');
 
     await page.goto(app.url + '/settings');
-    await page.getByText('Screen Privacy').waitFor();
+    await page.getByText('Screen Privacy', { exact: true }).waitFor();
     await shot('settings');
 
     await page.goto(app.url + `/share/${followed}`);

@@ -5,7 +5,7 @@
 import { getEntries, getSettings } from '../database/store';
 import type { Entry, Settings } from '../database/types';
 import { address, documentDirectory, fileIn, writeText } from '../platform/files';
-import { isSharingAvailable, shareFile } from '../platform/share';
+import { isSharingAvailable, shareFile, type ShareOutcome } from '../platform/share';
 import { loadEncryption } from '../security/encryptionLoader';
 
 /** The app version, shown in the settings screen and written into backups. */
@@ -83,6 +83,8 @@ export interface BackupResult {
   fileName: string;
   /** False when the device has no share sheet; the file is written all the same. */
   shared: boolean;
+  /** Where the share sheet or the browser put it, once shared. */
+  outcome?: ShareOutcome;
 }
 
 /**
@@ -112,10 +114,10 @@ export async function exportBackup(options: {
   const uri = address(file);
 
   if (!(await isSharingAvailable())) return { uri, fileName, shared: false };
-  await shareFile(uri, {
+  const outcome = await shareFile(uri, {
     mimeType: format.mimeType,
     dialogTitle: BACKUP_DIALOG_TITLE,
     UTI: BACKUP_TYPE_IDENTIFIER,
   });
-  return { uri, fileName, shared: true };
+  return { uri, fileName, shared: true, outcome };
 }

@@ -92,8 +92,13 @@ describe('entryFields', () => {
 
   it.each([
     [
-      'off, whatever is held',
+      'off: no position, but the place typed',
       { locationOn: false, position: { latitude: 1, longitude: 2 }, locationText: 'Here' },
+      [null, null, 'Here'],
+    ],
+    [
+      'off with no place',
+      { locationOn: false, position: null, locationText: '' },
       [null, null, null],
     ],
     [

@@ -52,8 +52,10 @@ export interface EntryForm {
   category: string;
   description: string;
   date: Date;
+  /** A position is attached (the "Attach location" switch). */
   locationOn: boolean;
   position: Position | null;
+  /** Where it happened, as typed or as filled from the position. */
   locationText: string;
   /** Whether the witness section shows; what is saved does not depend on it. */
   witnessOpen: boolean;
@@ -92,7 +94,9 @@ export function entryFields(typed: EntryForm): EntryFields {
     date_time: form.date.toISOString(),
     location_lat: position ? position.latitude : null,
     location_lon: position ? position.longitude : null,
-    location_text: form.locationOn ? textOrNull(form.locationText) : null,
+    // The place is typed or filled from the position; it is kept whether or
+    // not a position is attached (a backdated incident happened elsewhere).
+    location_text: textOrNull(form.locationText),
     // Folding the witness section only hides it: a witness goes only when
     // its fields are cleared.
     witness_name: textOrNull(form.witnessName),

@@ -575,6 +575,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primary,
     borderRadius: 12,
     paddingVertical: 14,
+    minHeight: MIN_TOUCH_SIZE,
   },
   exportIcon: { fontSize: Typography.fontSize.md, marginRight: 8 },
   exportText: {

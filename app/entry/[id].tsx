@@ -159,7 +159,13 @@ export default function EntryDetailScreen() {
   }
 
   const shownTime = entry.date_time || entry.created_at;
-  const showCoordinates = hasValue(entry.location_lat) && hasValue(entry.location_lon);
+  const hasCoordinates = hasValue(entry.location_lat) && hasValue(entry.location_lon);
+  // Where no address was found the place text is the coordinates themselves:
+  // they are shown once, not a second time beneath.
+  const showCoordinates =
+    hasCoordinates &&
+    entry.location_text !==
+      coordinatesText(entry.location_lat as number, entry.location_lon as number, 5);
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>

@@ -1,5 +1,5 @@
 // The Category row (opens the category sheet) and the Date row.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateTimeField } from '../../platform/datetime';
@@ -25,7 +25,7 @@ export function CategoryDateGroup(props: CategoryDateGroupProps) {
         <Text style={editorStyles.rowLabel}>Category</Text>
         <View style={styles.rowValue}>
           <Text style={styles.rowValueText}>{props.category}</Text>
-          <Ionicons name="chevron-forward" size={18} color={Colors.secondary} />
+          <Icon name="chevron-forward" size={18} color={Colors.secondary} />
         </View>
       </Pressable>
       <View style={editorStyles.divider} />

@@ -1,7 +1,8 @@
 // The editor's header: Cancel, the screen's title, and Save (Update when editing).
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
+import { TextButton } from '../ui/Buttons';
 
 interface EditorHeaderProps {
   isEdit: boolean;
@@ -13,22 +14,16 @@ interface EditorHeaderProps {
 export function EditorHeader({ isEdit, saving, onCancel, onSave }: EditorHeaderProps) {
   return (
     <View style={styles.header}>
-      <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
-        <Text style={styles.headerButton}>Cancel</Text>
-      </Pressable>
+      <TextButton title="Cancel" onPress={onCancel} textStyle={styles.headerButton} />
       <Text style={styles.headerTitle} accessibilityRole="header">
         {isEdit ? 'Edit Entry' : 'New Entry'}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: saving }}
+      <TextButton
+        title={isEdit ? 'Update' : 'Save'}
         disabled={saving}
         onPress={onSave}
-        hitSlop={8}
-        style={saving && styles.disabled}
-      >
-        <Text style={[styles.headerButton, styles.headerSave]}>{isEdit ? 'Update' : 'Save'}</Text>
-      </Pressable>
+        textStyle={[styles.headerButton, styles.headerSave]}
+      />
     </View>
   );
 }
@@ -38,18 +33,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0,0,0,0.1)',
     backgroundColor: Colors.white,
   },
-  headerButton: { fontSize: Typography.fontSize.md, color: Colors.primary },
+  headerButton: { fontSize: Typography.fontSize.md, color: Colors.primary, fontWeight: '400' },
   headerSave: { fontWeight: '600' },
   headerTitle: {
     fontSize: Typography.fontSize.md + 1,
     fontWeight: '600',
     color: Colors.text.primary,
   },
-  disabled: { opacity: 0.5 },
 });

@@ -1,45 +1,71 @@
-// The "Attach location" card: its switch and a hint saying what will be saved.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+// The "LOCATION" card: where it happened, typed, and the "Attach location"
+// switch that adds the current position (and fills an empty place with its
+// address). A backdated incident happened elsewhere: the typed place stands
+// on its own.
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
+import { Icon } from '../ui/Icon';
+import { AppSwitch, rowTogglesSwitch } from '../ui/SwitchRow';
 import { editorStyles } from './styles';
 
 interface LocationCardProps {
   on: boolean;
   locating: boolean;
   locationText: string;
+  onChangeText(text: string): void;
   onToggle(value: boolean): void;
 }
 
-export function LocationCard({ on, locating, locationText, onToggle }: LocationCardProps) {
+export const PLACE_PLACEHOLDER = 'Where it happened (address or place)';
+
+export function LocationCard({
+  on,
+  locating,
+  locationText,
+  onChangeText,
+  onToggle,
+}: LocationCardProps) {
+  // The place shows in the field above, so the hint does not repeat it.
   const hint = locating
     ? 'Getting your position…'
     : on
-      ? locationText || 'GPS coordinates saved'
+      ? 'GPS coordinates saved'
       : 'Turn on to save GPS coordinates and an address with this entry';
   return (
-    <View style={[editorStyles.card, styles.block]}>
-      <Ionicons name="location-outline" size={24} color={on ? Colors.primary : Colors.secondary} />
-      <View style={styles.texts}>
-        <Text style={styles.title}>Attach location</Text>
-        <Text style={styles.hint} testID="location-hint">
-          {hint}
-        </Text>
-      </View>
-      <Switch
-        accessibilityLabel="Attach location"
-        value={on}
-        onValueChange={onToggle}
-        trackColor={{ false: Colors.surface, true: Colors.primary }}
-        thumbColor={Colors.white}
-        {...(Platform.OS === 'web' ? { activeThumbColor: Colors.white } : null)}
+    <View style={editorStyles.card}>
+      <TextInput
+        style={[editorStyles.fieldInput, styles.place]}
+        placeholder={PLACE_PLACEHOLDER}
+        placeholderTextColor={Colors.secondary}
+        value={locationText}
+        onChangeText={onChangeText}
+        accessibilityLabel="Where it happened"
+        testID="location-text"
       />
+      <View style={editorStyles.divider} />
+      <Pressable
+        accessible={false}
+        tabIndex={-1}
+        onPress={rowTogglesSwitch(on, onToggle)}
+        style={styles.block}
+        testID="location-switch-row"
+      >
+        <Icon name="location-outline" size={24} color={on ? Colors.primary : Colors.secondary} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>Attach location</Text>
+          <Text style={styles.hint} testID="location-hint">
+            {hint}
+          </Text>
+        </View>
+        <AppSwitch accessibilityLabel="Attach location" value={on} onValueChange={onToggle} />
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  place: { minHeight: 48 },
   block: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   texts: { flex: 1 },
   title: {

@@ -1,6 +1,6 @@
 // "Add Witness Details": a row that shows or hides the witness's name,
 // contact and notes.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../../theme';
@@ -27,7 +27,7 @@ export function WitnessSection(props: WitnessSectionProps) {
         onPress={props.onToggle}
       >
         <Text style={editorStyles.rowLabel}>Add Witness Details</Text>
-        <Ionicons
+        <Icon
           name="chevron-forward"
           size={18}
           color={Colors.secondary}

@@ -77,6 +77,9 @@ export function useEntryEditor(idText: string | undefined) {
   // The location switch as last set, and the fetch that runs for it.
   const locationWanted = useRef(false);
   const locatingNow = useRef<Promise<Located> | null>(null);
+  // The place text that the last position filled in, so that switching the
+  // position off clears it again, while a place the user typed stays.
+  const filledText = useRef<string | null>(null);
 
   // Edit mode reads the entry when the screen opens and whenever `id` changes.
   useEffect(() => {
@@ -94,15 +97,12 @@ export function useEntryEditor(idText: string | undefined) {
           setTags(entry.tags ?? '');
           const hasLat = entry.location_lat !== null && entry.location_lat !== undefined;
           const hasLon = entry.location_lon !== null && entry.location_lon !== undefined;
-          if (entry.location_text || hasLat || hasLon) {
+          // The place is the user's own text; the switch shows an attached position.
+          setLocationText(entry.location_text ?? '');
+          if (hasLat && hasLon) {
             locationWanted.current = true;
             setLocationOn(true);
-            setLocationText(entry.location_text ?? '');
-            setPosition(
-              hasLat && hasLon
-                ? { latitude: entry.location_lat!, longitude: entry.location_lon! }
-                : null,
-            );
+            setPosition({ latitude: entry.location_lat!, longitude: entry.location_lon! });
           }
           // A stored contact alone also opens the section, or a save would
           // write it away as null.
@@ -137,8 +137,23 @@ export function useEntryEditor(idText: string | undefined) {
     locationWanted.current = false;
     setLocationOn(false);
     setPosition(null);
-    setLocationText('');
+    const filled = filledText.current;
+    filledText.current = null;
+    setLocationText((text) => (filled !== null && text === filled ? '' : text));
   };
+
+  const changeLocationText = (text: string) => {
+    filledText.current = null;
+    setLocationText(text);
+  };
+
+  /** A place the user typed stays; an empty one takes the position's address (or coordinates). */
+  const fillPlace = (found: string) =>
+    setLocationText((text) => {
+      if (text.trim().length > 0) return text;
+      filledText.current = found;
+      return found;
+    });
 
   /** Finds the position and its text; null (with its alert shown) when it cannot. */
   const locate = async (): Promise<Located> => {
@@ -193,7 +208,7 @@ export function useEntryEditor(idText: string | undefined) {
     if (!found) resetLocation();
     else if (locationWanted.current) {
       setPosition(found.position);
-      setLocationText(found.text);
+      fillPlace(found.text);
     }
   };
 
@@ -333,8 +348,12 @@ export function useEntryEditor(idText: string | undefined) {
         const found = await fetching;
         place =
           found && locationWanted.current
-            ? { on: true, position: found.position, text: found.text }
-            : { on: false, position: null, text: '' };
+            ? {
+                on: true,
+                position: found.position,
+                text: locationText.trim() ? locationText : found.text,
+              }
+            : { on: false, position: null, text: locationText };
       }
       const fields = entryFields({
         title,
@@ -397,6 +416,7 @@ export function useEntryEditor(idText: string | undefined) {
     setTitle,
     setDescription,
     setTags,
+    setLocationText: changeLocationText,
     setWitnessName,
     setWitnessContact,
     setWitnessNotes,

@@ -1,10 +1,11 @@
 // The editor's evidence row: the Camera, Gallery and Voice tiles, then one
 // tile per pending photo and voice memo, each with its remove button.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { StoredImage } from '../../platform/camera/StoredImage';
 import { Colors, Typography } from '../../theme';
+import { IconButton } from '../ui/Buttons';
 import type { PendingVoiceMemo } from '../../utils/entrySave';
 
 interface EvidenceRowProps {
@@ -29,11 +30,11 @@ export function EvidenceRow(props: EvidenceRowProps) {
       contentContainerStyle={styles.tiles}
     >
       <Pressable accessibilityRole="button" style={styles.tile} onPress={props.onTakePhoto}>
-        <Ionicons name="camera-outline" size={26} color={Colors.primary} />
+        <Icon name="camera-outline" size={26} color={Colors.primary} />
         <Text style={styles.tileText}>Camera</Text>
       </Pressable>
       <Pressable accessibilityRole="button" style={styles.tile} onPress={props.onPickImage}>
-        <Ionicons name="images-outline" size={26} color={Colors.primary} />
+        <Icon name="images-outline" size={26} color={Colors.primary} />
         <Text style={styles.tileText}>Gallery</Text>
       </Pressable>
       {props.recording ? (
@@ -44,7 +45,7 @@ export function EvidenceRow(props: EvidenceRowProps) {
           onPress={props.onStopRecording}
           testID="voice-tile"
         >
-          <Ionicons name="stop" size={24} color={Colors.white} />
+          <Icon name="stop" size={24} color={Colors.white} />
           <Text style={styles.recordingText}>{props.recordedSeconds}s</Text>
         </Pressable>
       ) : (
@@ -54,7 +55,7 @@ export function EvidenceRow(props: EvidenceRowProps) {
           onPress={props.onStartRecording}
           testID="voice-tile"
         >
-          <Ionicons name="mic-outline" size={26} color={Colors.primary} />
+          <Icon name="mic-outline" size={26} color={Colors.primary} />
           <Text style={styles.tileText}>Voice</Text>
         </Pressable>
       )}
@@ -70,7 +71,7 @@ export function EvidenceRow(props: EvidenceRowProps) {
           style={[styles.tile, styles.memoTile]}
           testID="pending-memo"
         >
-          <Ionicons name="mic" size={24} color={Colors.white} />
+          <Icon name="mic" size={24} color={Colors.white} />
           <Text style={styles.memoText}>{memo.duration}s</Text>
           <RemoveButton label="Remove voice memo" onPress={() => props.onRemoveMemo(index)} />
         </View>
@@ -81,21 +82,18 @@ export function EvidenceRow(props: EvidenceRowProps) {
 
 function RemoveButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.remove}
-    >
-      <Ionicons name="close-circle" size={22} color={Colors.error} />
-    </Pressable>
+    <IconButton label={label} onPress={onPress} style={styles.remove}>
+      <View style={styles.removeDisc}>
+        <Icon name="close-circle" size={22} color={Colors.strong.error} />
+      </View>
+    </IconButton>
   );
 }
 
 const styles = StyleSheet.create({
-  // Room above and to the right for the remove buttons, which stick out.
-  tiles: { gap: 10, paddingTop: 8, paddingBottom: 4, paddingRight: 10 },
+  // Room above and to the right for the remove buttons, whose 48-point
+  // touch areas reach past the tiles' corners.
+  tiles: { gap: 20, paddingTop: 20, paddingBottom: 4, paddingRight: 20 },
   tile: {
     width: 70,
     height: 70,
@@ -106,15 +104,10 @@ const styles = StyleSheet.create({
   },
   tileText: { fontSize: Typography.fontSize.xs, color: Colors.primary, marginTop: 4 },
   tileImage: { width: 70, height: 70, borderRadius: 12 },
-  recordingTile: { backgroundColor: Colors.error },
+  recordingTile: { backgroundColor: Colors.strong.error },
   recordingText: { color: Colors.white, fontWeight: '700', marginTop: 4 },
   memoTile: { backgroundColor: Colors.primary },
   memoText: { color: Colors.white, fontSize: Typography.fontSize.xs, marginTop: 4 },
-  remove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    backgroundColor: Colors.white,
-    borderRadius: 11,
-  },
+  remove: { position: 'absolute', top: -19, right: -19 },
+  removeDisc: { backgroundColor: Colors.white, borderRadius: 11 },
 });

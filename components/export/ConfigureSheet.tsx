@@ -1,27 +1,18 @@
 // The configure sheet of the export screen: what the method includes, the
 // live preview, the redaction switches and the action button.
-import type { ReactNode } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors, Typography } from '../../theme';
+import { SHARE_METHOD } from '../../platform/share';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { TextButton } from '../ui/Buttons';
 import { useCloseOnBack } from '../ui/closeOnBack';
+import { useFocusOnShow } from '../ui/focus';
 import type { RedactionOptions } from '../../utils/export/redaction';
 import { SWITCHES, type MethodInfo, type Switches } from './exportMethods';
 import { RedactionPreview } from './RedactionPreview';
 import { SettingsRow, SettingsSection } from './SettingsList';
-
-// react-native-web draws the thumb of a switch that is on in a colour of its own.
-const WEB_ON_THUMB = { activeThumbColor: Colors.white } as object;
 
 interface Props {
   visible: boolean;
@@ -46,6 +37,9 @@ export function ConfigureSheet({
   children,
 }: Props) {
   useCloseOnBack(visible, onCancel);
+  // The sheet takes the focus on its Cancel button; Escape closes it as Cancel does.
+  const cancelRef = useRef<View>(null);
+  useFocusOnShow(cancelRef, visible);
   return (
     <Modal
       visible={visible}
@@ -56,9 +50,7 @@ export function ConfigureSheet({
       <SafeAreaView style={styles.sheet} testID="configure-sheet">
         <View style={styles.sheetHeader}>
           <Text style={styles.sheetTitle}>Configure Export</Text>
-          <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
-            <Text style={styles.cancel}>Cancel</Text>
-          </Pressable>
+          <TextButton ref={cancelRef} title="Cancel" onPress={onCancel} textStyle={styles.cancel} />
         </View>
         <ScrollView contentContainerStyle={styles.sheetContent}>
           <View style={styles.infoCard}>
@@ -66,13 +58,27 @@ export function ConfigureSheet({
             <Text style={styles.infoText}>{method.description}</Text>
             <Text style={[styles.infoHeading, styles.infoHeadingNext]}>What happens next?</Text>
             <Text style={styles.infoText}>1. The app will generate your secure file.</Text>
-            <Text style={styles.infoText}>
-              2. The system <Text style={styles.semiBold}>Share Sheet</Text> will appear.
-            </Text>
-            <Text style={styles.infoText}>
-              3. You can choose to <Text style={styles.semiBold}>Save to Files</Text>, Email, or
-              AirDrop.
-            </Text>
+            {SHARE_METHOD === 'download' ? (
+              <>
+                <Text style={styles.infoText}>
+                  2. Your browser will <Text style={styles.semiBold}>download</Text> it.
+                </Text>
+                <Text style={styles.infoText}>
+                  3. You will find it in your <Text style={styles.semiBold}>Downloads</Text> folder,
+                  to keep, print or email.
+                </Text>
+              </>
+            ) : (
+              <>
+                <Text style={styles.infoText}>
+                  2. The system <Text style={styles.semiBold}>Share Sheet</Text> will appear.
+                </Text>
+                <Text style={styles.infoText}>
+                  3. You can choose to <Text style={styles.semiBold}>Save to Files</Text>, Email, or
+                  AirDrop.
+                </Text>
+              </>
+            )}
             {Platform.OS === 'web' ? (
               // the browser draws the PDF with the app's own fonts
               <Text style={[styles.infoText, styles.fontNote]} testID="pdf-font-note">
@@ -88,17 +94,11 @@ export function ConfigureSheet({
               <SettingsRow
                 key={flag}
                 label={label}
-                control={
-                  <Switch
-                    accessibilityLabel={label}
-                    value={switches[flag]}
-                    onValueChange={onToggle(flag)}
-                    trackColor={{ true: Colors.primary, false: '#D1D1D6' }}
-                    thumbColor={Colors.white}
-                    {...WEB_ON_THUMB}
-                    testID={`switch-${flag}`}
-                  />
-                }
+                toggle={{
+                  value: switches[flag],
+                  onValueChange: onToggle(flag),
+                  testID: `switch-${flag}`,
+                }}
               />
             ))}
           </SettingsSection>
@@ -130,8 +130,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0,0,0,0.12)',
     backgroundColor: Colors.white,
@@ -169,7 +170,12 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0,0,0,0.12)',
   },
-  actionButton: { borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
+  actionButton: {
+    borderRadius: 12,
+    paddingVertical: 16,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+  },
   actionText: { color: Colors.white, fontSize: Typography.fontSize.md, fontWeight: '700' },
   pressed: { opacity: 0.85 },
 });

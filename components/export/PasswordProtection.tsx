@@ -1,13 +1,10 @@
 // "Protect with Password" for the evidence package: a switch, then the
 // password typed twice in masked fields.
-import { StyleSheet, Switch, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '../../security/exportPassword';
 import { SettingsRow, SettingsSection } from './SettingsList';
-
-// react-native-web draws the thumb of a switch that is on in a colour of its own.
-const WEB_ON_THUMB = { activeThumbColor: Colors.white } as object;
 
 interface Props {
   enabled: boolean;
@@ -54,17 +51,11 @@ export function PasswordProtection(props: Props) {
     <SettingsSection title="Password Protection" footer={footer}>
       <SettingsRow
         label="Protect with Password"
-        control={
-          <Switch
-            accessibilityLabel="Protect with Password"
-            value={props.enabled}
-            onValueChange={props.onEnabledChange}
-            trackColor={{ true: Colors.primary, false: '#D1D1D6' }}
-            thumbColor={Colors.white}
-            {...WEB_ON_THUMB}
-            testID="switch-protect"
-          />
-        }
+        toggle={{
+          value: props.enabled,
+          onValueChange: props.onEnabledChange,
+          testID: 'switch-protect',
+        }}
       />
       {props.enabled ? (
         <View style={styles.fields}>

@@ -1,6 +1,6 @@
 // The live preview of the configure sheet: a fixed sample incident as the
 // current redaction options would leave it.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
@@ -40,7 +40,7 @@ function Badge({
   const color = hidden ? Colors.white : Colors.text.secondary;
   return (
     <View style={[styles.badge, hidden && styles.badgeHidden]} testID={testID}>
-      <Ionicons name={icon} size={14} color={color} />
+      <Icon name={icon} size={14} color={color} />
       <Text style={[styles.badgeText, { color }]}>{hidden ? hiddenText : text}</Text>
     </View>
   );
@@ -71,14 +71,14 @@ export function RedactionPreview({ options }: { options: RedactionOptions }) {
           {options.hideDescription ? REDACTED_TEXT : SAMPLE_INCIDENT.description}
         </Text>
         <View style={styles.metaRow}>
-          <Ionicons name="location-outline" size={14} color={Colors.text.secondary} />
+          <Icon name="location-outline" size={14} color={Colors.text.secondary} />
           <Field
             hidden={options.hideLocation}
             value={SAMPLE_INCIDENT.location}
             testID="preview-location"
           />
           <View style={styles.metaGap} />
-          <Ionicons name="people-outline" size={14} color={Colors.text.secondary} />
+          <Icon name="people-outline" size={14} color={Colors.text.secondary} />
           <Field
             hidden={options.hideWitness}
             value={SAMPLE_INCIDENT.witness}
@@ -86,14 +86,14 @@ export function RedactionPreview({ options }: { options: RedactionOptions }) {
           />
         </View>
         <View style={styles.metaRow}>
-          <Ionicons name="pricetag-outline" size={14} color={Colors.text.secondary} />
+          <Icon name="pricetag-outline" size={14} color={Colors.text.secondary} />
           <Field
             hidden={options.hideCategory}
             value={SAMPLE_INCIDENT.category}
             testID="preview-category"
           />
           <View style={styles.metaGap} />
-          <Ionicons name="pricetags-outline" size={14} color={Colors.text.secondary} />
+          <Icon name="pricetags-outline" size={14} color={Colors.text.secondary} />
           <Field hidden={options.hideTags} value={SAMPLE_INCIDENT.tags} testID="preview-tags" />
         </View>
         <View style={styles.badges}>
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   metaGap: { width: 16 },
-  redacted: { color: Colors.error, fontWeight: '600' },
+  redacted: { color: Colors.strong.error, fontWeight: '600' },
   badges: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -174,6 +174,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginRight: 8,
   },
-  badgeHidden: { backgroundColor: Colors.error },
+  badgeHidden: { backgroundColor: Colors.strong.error },
   badgeText: { fontSize: Typography.fontSize.xs, marginLeft: 4, fontWeight: '500' },
 });

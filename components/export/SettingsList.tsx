@@ -1,13 +1,21 @@
 // The export screen's grouped lists: a titled section of rows on a rounded
 // white group, and a row with an icon square, a label, and at its right an
 // optional value, control, or a chevron when it can be tapped.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Children, isValidElement, type ComponentProps, type ReactNode } from 'react';
+import { Children, isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
+import { Icon, type IconName } from '../ui/Icon';
+import { AppSwitch, rowTogglesSwitch } from '../ui/SwitchRow';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName } from '../ui/Icon';
+
+/** A switch at a row's right: the whole row, label included, turns it over. */
+export interface RowToggle {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID?: string;
+}
 
 export function SettingsSection({
   title,
@@ -43,6 +51,7 @@ export function SettingsRow({
   label,
   value,
   control,
+  toggle,
   onPress,
   testID,
 }: {
@@ -51,6 +60,7 @@ export function SettingsRow({
   label: string;
   value?: string;
   control?: ReactNode;
+  toggle?: RowToggle;
   onPress?: () => void;
   testID?: string;
 }) {
@@ -61,17 +71,38 @@ export function SettingsRow({
           style={[styles.iconSquare, { backgroundColor: color }]}
           testID={testID && `${testID}-icon`}
         >
-          <Ionicons name={icon} size={18} color={Colors.white} />
+          <Icon name={icon} size={18} color={Colors.white} />
         </View>
       ) : null}
       <Text style={styles.label}>{label}</Text>
       {value ? <Text style={styles.value}>{value}</Text> : null}
       {control}
+      {toggle ? (
+        <AppSwitch
+          value={toggle.value}
+          onValueChange={toggle.onValueChange}
+          accessibilityLabel={label}
+          testID={toggle.testID}
+        />
+      ) : null}
       {onPress && !control ? (
-        <Ionicons name="chevron-forward" size={18} color={Colors.text.secondary} />
+        <Icon name="chevron-forward" size={18} color={Colors.text.secondary} />
       ) : null}
     </>
   );
+  if (toggle) {
+    return (
+      <Pressable
+        accessible={false}
+        tabIndex={-1}
+        onPress={rowTogglesSwitch(toggle.value, toggle.onValueChange)}
+        style={styles.row}
+        testID={testID ?? (toggle.testID && `${toggle.testID}-row`)}
+      >
+        {content}
+      </Pressable>
+    );
+  }
   if (!onPress) {
     return (
       <View style={styles.row} testID={testID}>

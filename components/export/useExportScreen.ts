@@ -14,8 +14,9 @@ import {
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '../../security/exportPassword';
 import type { PackageNotice } from '../../utils/export/packageGenerator';
 import { loadPackageGenerator } from '../../utils/export/packageGeneratorLoader';
+import { downloadNotice } from '../../utils/downloadNotice';
 import { leftOutPhotosNotice, modifiedMediaNotice } from '../../utils/export/packageNotices';
-import { prepareQuickPdfEntries } from '../../utils/export/quickPdf';
+import { prepareQuickPdfEntries, quickPdfFileName } from '../../utils/export/quickPdf';
 import {
   INSTRUCTIONS_TITLE,
   openedPackageName,
@@ -46,11 +47,16 @@ const PDF_SHARE: ShareFileOptions = {
   UTI: 'com.adobe.pdf',
 };
 
-/** Hands the file to the share sheet; a failure of the sheet itself is only logged. */
+/**
+ * Hands the file to the share sheet; a failure of the sheet itself is only
+ * logged. A file the browser downloaded is announced with its name.
+ */
 async function shareExport(uri: string, options: ShareFileOptions): Promise<void> {
   try {
-    if (await isSharingAvailable()) await shareFile(uri, options);
-    else showAlert('Error', 'Sharing is not available on this device');
+    if (await isSharingAvailable()) {
+      const notice = downloadNotice(await shareFile(uri, options));
+      if (notice) showAlert(notice.title, notice.message);
+    } else showAlert('Error', 'Sharing is not available on this device');
   } catch (error) {
     console.warn('Sharing the export failed:', error);
   }
@@ -171,7 +177,8 @@ export function useExportScreen() {
         setPdfProgress,
       );
       hideProgress();
-      setTimeout(() => shareExport(uri, PDF_SHARE), SHARE_DELAY);
+      const share = { ...PDF_SHARE, fileName: quickPdfFileName(new Date()) };
+      setTimeout(() => shareExport(uri, share), SHARE_DELAY);
     } catch (error) {
       console.error('Error generating PDF:', error);
       hideProgress();

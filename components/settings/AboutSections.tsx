@@ -61,5 +61,5 @@ export function VersionFooter() {
 const styles = StyleSheet.create({
   versionFooter: { alignItems: 'center', marginTop: 32 },
   version: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary },
-  tagline: { fontSize: Typography.fontSize.xs, color: Colors.neutral, marginTop: 4 },
+  tagline: { fontSize: Typography.fontSize.xs, color: Colors.faintText, marginTop: 4 },
 });

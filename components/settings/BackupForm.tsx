@@ -31,7 +31,7 @@ export function BackupForm({
           value={password}
           onChangeText={onChangePassword}
           placeholder="Set encryption password"
-          placeholderTextColor={Colors.neutral}
+          placeholderTextColor={Colors.secondary}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -45,7 +45,7 @@ export function BackupForm({
           value={repeat}
           onChangeText={onChangeRepeat}
           placeholder="Repeat password"
-          placeholderTextColor={Colors.neutral}
+          placeholderTextColor={Colors.secondary}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}

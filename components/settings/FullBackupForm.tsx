@@ -82,7 +82,7 @@ export function PasswordField({
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor={Colors.neutral}
+      placeholderTextColor={Colors.secondary}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}

@@ -57,7 +57,7 @@ export function PasscodeEditor({
           onChangeText={onChangeText}
           onSubmitEditing={onSave}
           placeholder={PLACEHOLDERS[step]}
-          placeholderTextColor={Colors.neutral}
+          placeholderTextColor={Colors.secondary}
           keyboardType="number-pad"
           inputMode="numeric"
           secureTextEntry
@@ -125,10 +125,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  destructive: { backgroundColor: Colors.error },
+  destructive: { backgroundColor: Colors.strong.error },
   pressed: { opacity: 0.85 },
   buttonText: { color: Colors.white, fontSize: Typography.fontSize.md, fontWeight: '600' },
-  link: { alignSelf: 'center', marginTop: 14, paddingVertical: 4, paddingHorizontal: 8 },
+  link: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
   linkText: { fontSize: Typography.fontSize.sm, fontWeight: '600', color: Colors.text.secondary },
-  linkDestructive: { color: Colors.error },
+  linkDestructive: { color: Colors.strong.error },
 });

@@ -1,10 +1,7 @@
 // The "Security" section: screen privacy, biometric unlock and the passcode row.
-import { Switch, type SwitchProps } from 'react-native';
-
 import type { StoreStatus } from '../../database/db';
 import type { Settings } from '../../database/types';
 import { canBlockCapture } from '../../platform/screenCapture';
-import { Colors } from '../../theme';
 import { ROW_COLORS, SettingsRow, SettingsSection } from './SettingsList';
 
 export const SECURITY_FOOTER =
@@ -26,13 +23,6 @@ export function storageNote(status: StoreStatus | null): string | undefined {
   if (!status || status.encrypted) return undefined;
   return status.canEncrypt ? NOT_YET_ENCRYPTED_NOTE : BROWSER_STORAGE_NOTE;
 }
-
-/** Switch colours; `activeThumbColor` is the web's thumb colour when on. */
-export const SWITCH_COLORS = {
-  trackColor: { false: '#D1D1D6', true: Colors.primary },
-  thumbColor: Colors.white,
-  activeThumbColor: Colors.white,
-} as SwitchProps;
 
 export function SecuritySection({
   settings,
@@ -68,31 +58,23 @@ export function SecuritySection({
         color={ROW_COLORS.green}
         label="Screen Privacy"
         detail={storageNote(storage)}
-        control={
-          <Switch
-            value={Boolean(settings.screen_privacy_enabled)}
-            onValueChange={onToggleScreenPrivacy}
-            disabled={developmentHost}
-            {...SWITCH_COLORS}
-            accessibilityLabel="Screen Privacy"
-            testID="screen-privacy-switch"
-          />
-        }
+        toggle={{
+          value: Boolean(settings.screen_privacy_enabled),
+          onValueChange: onToggleScreenPrivacy,
+          disabled: developmentHost,
+          testID: 'screen-privacy-switch',
+        }}
       />
       {hasBiometricHardware ? (
         <SettingsRow
           icon="finger-print-outline"
           color={ROW_COLORS.blue}
           label="Biometric Unlock"
-          control={
-            <Switch
-              value={Boolean(settings.biometrics_enabled)}
-              onValueChange={onToggleBiometrics}
-              {...SWITCH_COLORS}
-              accessibilityLabel="Biometric Unlock"
-              testID="biometrics-switch"
-            />
-          }
+          toggle={{
+            value: Boolean(settings.biometrics_enabled),
+            onValueChange: onToggleBiometrics,
+            testID: 'biometrics-switch',
+          }}
         />
       ) : null}
       <SettingsRow

@@ -2,13 +2,22 @@
 // rounded white group of rows and an optional footer; a row with a coloured
 // icon, a label, an optional value and control, and a chevron when it is
 // tappable and holds no control.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
+import { Icon, type IconName } from '../ui/Icon';
+import { AppSwitch, rowTogglesSwitch } from '../ui/SwitchRow';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName } from '../ui/Icon';
+
+/** A switch at a row's right: the whole row, label included, turns it over. */
+export interface RowToggle {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  testID?: string;
+}
 
 /** Icon tile colours of the settings rows. */
 export const ROW_COLORS = {
@@ -44,6 +53,7 @@ export function SettingsRow({
   label,
   value,
   control,
+  toggle,
   onPress,
   isLast = false,
   testID,
@@ -56,6 +66,7 @@ export function SettingsRow({
   /** A line of small text under the label. */
   detail?: string;
   control?: ReactNode;
+  toggle?: RowToggle;
   onPress?: () => void;
   isLast?: boolean;
   testID?: string;
@@ -63,7 +74,7 @@ export function SettingsRow({
   const content = (
     <>
       <View style={[styles.iconTile, { backgroundColor: color }]}>
-        <Ionicons name={icon} size={18} color={Colors.white} />
+        <Icon name={icon} size={18} color={Colors.white} />
       </View>
       <View style={[styles.body, !isLast && styles.separator]}>
         {detail ? (
@@ -77,13 +88,36 @@ export function SettingsRow({
         <View style={styles.trailing}>
           {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
           {control}
+          {toggle ? (
+            <AppSwitch
+              value={toggle.value}
+              onValueChange={toggle.onValueChange}
+              disabled={toggle.disabled}
+              accessibilityLabel={label}
+              testID={toggle.testID}
+            />
+          ) : null}
           {onPress && !control ? (
-            <Ionicons name="chevron-forward" size={18} color={Colors.neutral} />
+            <Icon name="chevron-forward" size={18} color={Colors.secondary} />
           ) : null}
         </View>
       </View>
     </>
   );
+  if (toggle) {
+    return (
+      <Pressable
+        accessible={false}
+        tabIndex={-1}
+        disabled={toggle.disabled}
+        onPress={rowTogglesSwitch(toggle.value, toggle.onValueChange)}
+        style={styles.row}
+        testID={testID ?? (toggle.testID && `${toggle.testID}-row`)}
+      >
+        {content}
+      </Pressable>
+    );
+  }
   if (!onPress) {
     return (
       <View style={styles.row} testID={testID}>

@@ -18,6 +18,7 @@ import { useFullBackup } from './useFullBackup';
 import { usePasscodeEditor } from './usePasscodeEditor';
 import { useRestore } from './useRestore';
 import { exportBackup, isBackupPasswordAccepted } from '../../utils/backup';
+import { downloadNotice } from '../../utils/downloadNotice';
 
 const ANDROID_PACKAGE = 'app.tavrel.journal';
 /** The app's page in the Google Play store app, and on the store's web site. */
@@ -131,6 +132,8 @@ export function useSettingsScreen() {
     try {
       const result = await exportBackup({ encrypt, password: backupPassword });
       if (!result.shared) showAlert('Error', 'Sharing is not available on this device.');
+      const notice = downloadNotice(result.outcome);
+      if (notice) showAlert(notice.title, notice.message);
       setBackupFormOpen(false);
       setBackupPassword('');
       setBackupRepeat('');

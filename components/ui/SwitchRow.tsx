@@ -36,11 +36,7 @@ interface SwitchRowProps extends Omit<AppSwitchProps, 'accessibilityLabel'> {
 
 export function SwitchRow({ label, style, labelStyle, ...switchProps }: SwitchRowProps) {
   const { value, onValueChange, disabled } = switchProps;
-  const pressRow = (event: GestureResponderEvent) => {
-    // In the browser a click on the switch itself toggles it already.
-    if (Platform.OS === 'web' && isSwitchElement(event.target)) return;
-    onValueChange(!value);
-  };
+  const pressRow = rowTogglesSwitch(value, onValueChange);
   return (
     <Pressable
       accessible={false}
@@ -55,6 +51,18 @@ export function SwitchRow({ label, style, labelStyle, ...switchProps }: SwitchRo
       <AppSwitch {...switchProps} accessibilityLabel={label} />
     </Pressable>
   );
+}
+
+/**
+ * The press handler of a row that holds a switch: a press anywhere on the row
+ * turns the switch over, but for a click on the switch itself in the
+ * browser, which the switch has answered already.
+ */
+export function rowTogglesSwitch(value: boolean, onValueChange: (value: boolean) => void) {
+  return (event: GestureResponderEvent) => {
+    if (Platform.OS === 'web' && isSwitchElement(event.target)) return;
+    onValueChange(!value);
+  };
 }
 
 function isSwitchElement(target: unknown): boolean {

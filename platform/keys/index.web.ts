@@ -3,7 +3,8 @@
 export function onEscapeKey(handler: () => void): () => void {
   const listener = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
-    if (document.querySelector('[aria-modal="true"][role="dialog"]')) return;
+    // Also while a dialog fades in, before it answers Escape itself.
+    if (document.querySelector('[aria-modal="true"]')) return;
     handler();
   };
   document.addEventListener('keyup', listener);

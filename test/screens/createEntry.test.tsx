@@ -480,8 +480,9 @@ describe('CreateEntryScreen, drafts and leaving', () => {
 
 describe('CreateEntryScreen, location', () => {
   const hint = () => screen.getByTestId('location-hint');
+  const place = () => screen.getByTestId('location-text').props.value;
 
-  it('composes the address line, or falls back to the coordinates', async () => {
+  it('composes the address line into the place, or falls back to the coordinates', async () => {
     await openEditor();
     expect(hint()).toHaveTextContent(
       'Turn on to save GPS coordinates and an address with this entry',
@@ -491,7 +492,9 @@ describe('CreateEntryScreen, location', () => {
       { streetNumber: '12', street: 'Main St', city: 'Springfield', region: ' ' },
     ];
     await switchLocation(true);
-    expect(hint()).toHaveTextContent('12, Main St, Springfield');
+    expect(place()).toBe('12, Main St, Springfield');
+    // The hint does not repeat the place.
+    expect(hint()).toHaveTextContent('GPS coordinates saved', { exact: true });
     expect(locationState.calls).toEqual([
       'servicesEnabled',
       'requestPermission',
@@ -501,9 +504,10 @@ describe('CreateEntryScreen, location', () => {
 
     await switchLocation(false);
     expect(hint()).toHaveTextContent(/^Turn on to save GPS/);
+    expect(place()).toBe('');
     locationState.addresses = [];
     await switchLocation(true);
-    expect(hint()).toHaveTextContent('52.52001, 13.40495');
+    expect(place()).toBe('52.52001, 13.40495');
 
     type('Title', 'Here');
     await save();
@@ -558,13 +562,44 @@ describe('CreateEntryScreen, location', () => {
     expect(alerts()).toEqual([]);
     expect(warnSpy).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Attach location').props.value).toBe(true);
-    expect(hint()).toHaveTextContent('52.52001, 13.40495');
+    expect(place()).toBe('52.52001, 13.40495');
     type('Title', 'Offline');
     await save();
     expect((await store.getEntries())[0]).toMatchObject({
       location_lat: 52.520008,
       location_lon: 13.404954,
       location_text: '52.52001, 13.40495',
+    });
+  });
+
+  it('keeps a typed place when a position is attached', async () => {
+    await openEditor();
+    type('Where it happened (address or place)', 'Outside the gym');
+    await switchLocation(true);
+    // The typed place is not replaced by the address.
+    expect(place()).toBe('Outside the gym');
+    type('Title', 'With position');
+    await save();
+    expect((await store.getEntries())[0]).toMatchObject({
+      location_lat: 52.520008,
+      location_lon: 13.404954,
+      location_text: 'Outside the gym',
+    });
+  });
+
+  it('saves a typed place without a position: a backdated incident elsewhere', async () => {
+    await openEditor();
+    type('Where it happened (address or place)', 'Hotel bar, Lisbon');
+    await switchLocation(true);
+    await switchLocation(false);
+    expect(place()).toBe('Hotel bar, Lisbon');
+    type('Title', 'Elsewhere');
+    await save();
+    expect((await store.getEntries())[0]).toMatchObject({
+      title: 'Elsewhere',
+      location_lat: null,
+      location_lon: null,
+      location_text: 'Hotel bar, Lisbon',
     });
   });
 
@@ -740,8 +775,9 @@ describe('CreateEntryScreen, edit mode', () => {
     expect(screen.getByPlaceholderText('Title').props.value).toBe('Stored');
     expect(screen.getByText('Harassment')).toBeTruthy(); // empty stored category
     expect(screen.getByPlaceholderText('Contact Info').props.value).toBe('sam@example.org');
-    expect(screen.getByLabelText('Attach location').props.value).toBe(true);
-    expect(screen.getByTestId('location-hint')).toHaveTextContent('North gate');
+    // A place without coordinates: the place field holds it, no position is attached.
+    expect(screen.getByTestId('location-text').props.value).toBe('North gate');
+    expect(screen.getByLabelText('Attach location').props.value).toBe(false);
     expect(screen.getAllByTestId('pending-photo')).toHaveLength(2);
 
     await save('Update');

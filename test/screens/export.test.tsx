@@ -198,7 +198,8 @@ describe('ExportScreen', () => {
     fireEvent(screen.getByLabelText('Hide Media (Photos/Voice)'), 'valueChange', true);
     const title = screen.getByTestId('preview-title');
     expect(title.props.children).toBe('[REDACTED]');
-    expect(StyleSheet.flatten(title.props.style).color).toBe(Colors.error);
+    // The darker red of the palette, which reads as text on the white card.
+    expect(StyleSheet.flatten(title.props.style).color).toBe(Colors.strong.error);
     const date = screen.getByTestId('preview-date');
     expect(date.props.children).toBe('[REDACTED]');
     expect(StyleSheet.flatten(date.props.style).color).toBe(Colors.text.secondary);
@@ -206,13 +207,13 @@ describe('ExportScreen', () => {
     expect(within(screen.getByTestId('preview-audio')).getByText('Audio Hidden')).toBeTruthy();
     expect(
       StyleSheet.flatten(screen.getByTestId('preview-photo').props.style).backgroundColor,
-    ).toBe(Colors.error);
+    ).toBe(Colors.strong.error);
     expect(screen.getByTestId('preview-description').props.children).toMatch(/^Manager made/);
     expect(screen.getByTestId('preview-tags').props.children).toBe('evening, office');
     fireEvent(screen.getByLabelText('Hide Tags'), 'valueChange', true);
     const tags = screen.getByTestId('preview-tags');
     expect(tags.props.children).toBe('[REDACTED]');
-    expect(StyleSheet.flatten(tags.props.style).color).toBe(Colors.error);
+    expect(StyleSheet.flatten(tags.props.style).color).toBe(Colors.strong.error);
 
     fireEvent.press(screen.getByText('Cancel'));
     fireEvent.press(screen.getByText('Quick PDF Timeline'));
@@ -359,6 +360,8 @@ describe('ExportScreen', () => {
       mimeType: 'application/pdf',
       dialogTitle: 'Share Quick PDF',
       UTI: 'com.adobe.pdf',
+      // the name it takes where the browser downloads it
+      fileName: expect.stringMatching(/^Tavrel_Timeline_\d{4}-\d{2}-\d{2}\.pdf$/),
     });
     const text = pdfText(fileURLToPath(shared[0].uri!));
     expect(text).toMatch(

@@ -28,3 +28,8 @@ export async function prepareQuickPdfEntries(
   }
   return prepared;
 }
+
+/** The name the quick PDF takes where it is downloaded: "Tavrel_Timeline_" and the UTC date. */
+export function quickPdfFileName(now: Date): string {
+  return `Tavrel_Timeline_${now.toISOString().slice(0, 10)}.pdf`;
+}
