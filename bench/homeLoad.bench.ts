@@ -110,7 +110,8 @@ async function main() {
     if (!isDeepStrictEqual(await perEntry(), await grouped())) {
       throw new Error(`the two loads disagree at ${size} entries`);
     }
-    if ((await timelineLoad()).length !== written) throw new Error('the timeline load lost entries');
+    if ((await timelineLoad()).length !== written)
+      throw new Error('the timeline load lost entries');
     const count = size.toLocaleString('en-US');
 
     const home = await interleaved(grouped, plain, runs);

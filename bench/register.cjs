@@ -6,7 +6,11 @@ const fs = require('fs');
 
 const original = Module._resolveFilename;
 Module._resolveFilename = function resolveNodeAdapter(request, parent, ...rest) {
-  if (parent && parent.filename && /(?:^|\/)platform\/[A-Za-z]+$|^\.\.?\/[A-Za-z]+$/.test(request)) {
+  if (
+    parent &&
+    parent.filename &&
+    /(?:^|\/)platform\/[A-Za-z]+$|^\.\.?\/[A-Za-z]+$/.test(request)
+  ) {
     const target = path.resolve(path.dirname(parent.filename), request);
     if (/\/platform\/[A-Za-z]+$/.test(target)) {
       const nodeImpl = path.join(target, 'node.ts');
