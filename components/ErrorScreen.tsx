@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, MIN_TOUCH_SIZE } from '../theme';
 
 interface Props {
   title: string;
@@ -45,6 +45,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primary,
     paddingVertical: 12,
     paddingHorizontal: 28,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     borderRadius: 10,
   },
   buttonText: { color: Colors.text.inverse, fontSize: 16, fontWeight: '600' },

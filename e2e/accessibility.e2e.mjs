@@ -185,7 +185,8 @@ test('the editor from the keyboard alone, and Escape closing each dialog', async
   });
   const page = await openApp(context, app.url);
   await storeReady(page);
-  const [newest] = await seedJournal(page);
+  const ids = await seedJournal(page);
+  const [newest] = ids;
   await page.goto(app.url + '/');
   await page.getByText('New Entry', { exact: true }).click();
 
@@ -285,6 +286,18 @@ test('the editor from the keyboard alone, and Escape closing each dialog', async
   await page.keyboard.press('Escape');
   await alert.waitFor({ state: 'detached' });
   assert.ok(await page.evaluate((id) => window.tavrelDev.getEntryById(id), newest));
+
+  // The photo viewer takes the focus on its close button and closes with Escape.
+  await page.goto(app.url + `/entry/${ids[2]}`);
+  await page.getByRole('button', { name: 'Open photo' }).first().click();
+  await page.getByTestId('photo-viewer').waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Close photo',
+  );
+  await dialogReady();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+  await page.getByText('Delete Entry').waitFor();
 
   // An alert with one button is acknowledged by Escape.
   await page.goto(app.url + '/create');

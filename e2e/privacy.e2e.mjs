@@ -103,7 +103,14 @@ test('a GPS photo leaves the package without its position; Clear All Data leaves
   const download = page.waitForEvent('download', { timeout: 60_000 });
   await page.getByText('Generate Package', { exact: true }).click();
   const zip = join(work, 'package.zip');
-  await (await download).saveAs(zip);
+  const saved = await download;
+  await saved.saveAs(zip);
+  const notice = page.getByTestId('app-alert');
+  await notice
+    .getByText(`"${saved.suggestedFilename()}" is in your browser's downloads folder.`)
+    .waitFor();
+  await notice.getByRole('button', { name: 'OK', exact: true }).click();
+  await notice.waitFor({ state: 'detached' });
 
   const out = join(work, 'package');
   execFileSync('unzip', ['-oq', zip, '-d', out]);

@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { deleteDraft, getDraft, saveDraft } from '../../database/drafts';
 import { showAlert } from '../../platform/alert';
-import { closeOnBack } from '../../platform/history';
+import { afterOverlaysClosed, closeOnBack } from '../../platform/history';
 import * as camera from '../../platform/camera';
 import { exists, fileAt } from '../../platform/files';
 import { decodeDraft, encodeDraft, type DraftForm } from '../../utils/entryDraft';
@@ -177,12 +177,15 @@ export function useEntryDraft({
 
   const guarding = dirty && !leaving;
   usePreventRemove(guarding, ({ data }) => askDiscard(data.action));
-  // After the guards have been lifted in this same commit.
+  // After the guards have been lifted in this same commit, and the history
+  // entries they and the dialog held have gone (a browser).
   useEffect(() => {
     if (!leaving) return;
     const action = pendingAction.current;
-    if (action) navigation.dispatch(action);
-    else close();
+    afterOverlaysClosed(() => {
+      if (action) navigation.dispatch(action);
+      else close();
+    });
   }, [leaving, navigation, close]);
   const askRef = useRef(askDiscard);
   useEffect(() => {

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { CONTENT_MAX_WIDTH, Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
 import { useCloseOnBack } from '../ui/closeOnBack';
 import { useFocusOnShow } from '../ui/focus';
 import { Icon } from '../ui/Icon';
@@ -29,52 +29,64 @@ export function CategorySheet({
   useCloseOnBack(visible, onClose);
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <View style={styles.root}>
+      <View style={styles.frame}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
           onPress={onClose}
         />
-        <View style={styles.panel} testID="category-sheet">
-          <Text style={styles.title}>Category</Text>
-          <ScrollView style={styles.list}>
-            {categories.map((name) => {
-              const selected = name === current;
-              return (
-                <Pressable
-                  key={name}
-                  ref={selected ? currentRef : undefined}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  style={styles.row}
-                  onPress={() => onSelect(name)}
-                >
-                  <Text style={[styles.rowText, selected && styles.rowCurrent]}>{name}</Text>
-                  {selected ? (
-                    <Icon
-                      name="checkmark"
-                      size={20}
-                      color={Colors.primary}
-                      style={styles.check}
-                      testID="category-check"
-                    />
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+        <View style={styles.root} pointerEvents="box-none">
+          <View style={styles.panel} testID="category-sheet">
+            <Text style={styles.title}>Category</Text>
+            <ScrollView style={styles.list}>
+              {categories.map((name) => {
+                const selected = name === current;
+                return (
+                  <Pressable
+                    key={name}
+                    ref={selected ? currentRef : undefined}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected }}
+                    style={styles.row}
+                    onPress={() => onSelect(name)}
+                  >
+                    <Text style={[styles.rowText, selected && styles.rowCurrent]}>{name}</Text>
+                    {selected ? (
+                      <Icon
+                        name="checkmark"
+                        size={20}
+                        color={Colors.primary}
+                        style={styles.check}
+                        testID="category-check"
+                      />
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+          <Pressable accessibilityRole="button" style={styles.cancel} onPress={onClose}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
         </View>
-        <Pressable accessibilityRole="button" style={styles.cancel} onPress={onClose}>
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', padding: 12, paddingBottom: 24 },
+  frame: { flex: 1 },
+  // On a wide screen the sheet keeps the app's column width.
+  root: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    padding: 12,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: { backgroundColor: Colors.white, borderRadius: 14, overflow: 'hidden' },
   title: {

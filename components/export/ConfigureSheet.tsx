@@ -5,7 +5,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SHARE_METHOD } from '../../platform/share';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { CONTENT_MAX_WIDTH, Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
 import { TextButton } from '../ui/Buttons';
 import { useCloseOnBack } from '../ui/closeOnBack';
 import { useFocusOnShow } from '../ui/focus';
@@ -47,85 +47,100 @@ export function ConfigureSheet({
       presentationStyle="pageSheet"
       onRequestClose={onCancel}
     >
-      <SafeAreaView style={styles.sheet} testID="configure-sheet">
-        <View style={styles.sheetHeader}>
-          <Text style={styles.sheetTitle}>Configure Export</Text>
-          <TextButton ref={cancelRef} title="Cancel" onPress={onCancel} textStyle={styles.cancel} />
-        </View>
-        <ScrollView contentContainerStyle={styles.sheetContent}>
-          <View style={styles.infoCard}>
-            <Text style={styles.infoHeading}>What&apos;s Included</Text>
-            <Text style={styles.infoText}>{method.description}</Text>
-            <Text style={[styles.infoHeading, styles.infoHeadingNext]}>What happens next?</Text>
-            <Text style={styles.infoText}>1. The app will generate your secure file.</Text>
-            {SHARE_METHOD === 'download' ? (
-              <>
-                <Text style={styles.infoText}>
-                  2. Your browser will <Text style={styles.semiBold}>download</Text> it.
-                </Text>
-                <Text style={styles.infoText}>
-                  3. You will find it in your <Text style={styles.semiBold}>Downloads</Text> folder,
-                  to keep, print or email.
-                </Text>
-              </>
-            ) : (
-              <>
-                <Text style={styles.infoText}>
-                  2. The system <Text style={styles.semiBold}>Share Sheet</Text> will appear.
-                </Text>
-                <Text style={styles.infoText}>
-                  3. You can choose to <Text style={styles.semiBold}>Save to Files</Text>, Email, or
-                  AirDrop.
-                </Text>
-              </>
-            )}
-            {Platform.OS === 'web' ? (
-              // the browser draws the PDF with the app's own fonts
-              <Text style={[styles.infoText, styles.fontNote]} testID="pdf-font-note">
-                In the PDF, a character its fonts cannot draw (Chinese, many emoji) is printed as
-                {' \uFFFD'}. The evidence package&apos;s manifest, evidence_manifest.json, holds the
-                exact text.
-              </Text>
-            ) : null}
+      <View style={styles.backdrop}>
+        <SafeAreaView style={styles.sheet} testID="configure-sheet">
+          <View style={styles.sheetHeader}>
+            <Text style={styles.sheetTitle}>Configure Export</Text>
+            <TextButton
+              ref={cancelRef}
+              title="Cancel"
+              onPress={onCancel}
+              textStyle={styles.cancel}
+            />
           </View>
-          <RedactionPreview options={options} />
-          <SettingsSection title="Data Redaction">
-            {SWITCHES.map(({ label, flag }) => (
-              <SettingsRow
-                key={flag}
-                label={label}
-                toggle={{
-                  value: switches[flag],
-                  onValueChange: onToggle(flag),
-                  testID: `switch-${flag}`,
-                }}
-              />
-            ))}
-          </SettingsSection>
-          {children}
-          <View style={styles.sheetSpacer} />
-        </ScrollView>
-        <View style={styles.sheetFooter}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onConfirm}
-            style={({ pressed }) => [
-              styles.actionButton,
-              { backgroundColor: method.color },
-              pressed && styles.pressed,
-            ]}
-            testID="export-action"
-          >
-            <Text style={styles.actionText}>{method.action}</Text>
-          </Pressable>
-        </View>
-      </SafeAreaView>
+          <ScrollView contentContainerStyle={styles.sheetContent}>
+            <View style={styles.infoCard}>
+              <Text style={styles.infoHeading}>What&apos;s Included</Text>
+              <Text style={styles.infoText}>{method.description}</Text>
+              <Text style={[styles.infoHeading, styles.infoHeadingNext]}>What happens next?</Text>
+              <Text style={styles.infoText}>1. The app will generate your secure file.</Text>
+              {SHARE_METHOD === 'download' ? (
+                <>
+                  <Text style={styles.infoText}>
+                    2. Your browser will <Text style={styles.semiBold}>download</Text> it.
+                  </Text>
+                  <Text style={styles.infoText}>
+                    3. You will find it in your <Text style={styles.semiBold}>Downloads</Text>{' '}
+                    folder, to keep, print or email.
+                  </Text>
+                </>
+              ) : (
+                <>
+                  <Text style={styles.infoText}>
+                    2. The system <Text style={styles.semiBold}>Share Sheet</Text> will appear.
+                  </Text>
+                  <Text style={styles.infoText}>
+                    3. You can choose to <Text style={styles.semiBold}>Save to Files</Text>, Email,
+                    or AirDrop.
+                  </Text>
+                </>
+              )}
+              {Platform.OS === 'web' ? (
+                // the browser draws the PDF with the app's own fonts
+                <Text style={[styles.infoText, styles.fontNote]} testID="pdf-font-note">
+                  In the PDF, a character its fonts cannot draw (Chinese, many emoji) is printed as
+                  {' \uFFFD'}. The evidence package&apos;s manifest, evidence_manifest.json, holds
+                  the exact text.
+                </Text>
+              ) : null}
+            </View>
+            <RedactionPreview options={options} />
+            <SettingsSection title="Data Redaction">
+              {SWITCHES.map(({ label, flag }) => (
+                <SettingsRow
+                  key={flag}
+                  label={label}
+                  toggle={{
+                    value: switches[flag],
+                    onValueChange: onToggle(flag),
+                    testID: `switch-${flag}`,
+                  }}
+                />
+              ))}
+            </SettingsSection>
+            {children}
+            <View style={styles.sheetSpacer} />
+          </ScrollView>
+          <View style={styles.sheetFooter}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onConfirm}
+              style={({ pressed }) => [
+                styles.actionButton,
+                { backgroundColor: method.color },
+                pressed && styles.pressed,
+              ]}
+              testID="export-action"
+            >
+              <Text style={styles.actionText}>{method.action}</Text>
+            </Pressable>
+          </View>
+        </SafeAreaView>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: Colors.background },
+  backdrop: { flex: 1, backgroundColor: Colors.background },
+  // On a wide screen the sheet keeps the app's column width.
+  sheet: {
+    flex: 1,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: Colors.background,
+  },
   sheetHeader: {
     flexDirection: 'row',
     alignItems: 'center',

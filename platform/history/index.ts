@@ -5,3 +5,7 @@ export type { BrowserHistory } from './types';
 export function closeOnBack(_close: () => void): () => void {
   return () => undefined;
 }
+
+export function afterOverlaysClosed(run: () => void): void {
+  run();
+}

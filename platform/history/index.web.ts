@@ -9,6 +9,19 @@ let nextToken = 1;
 /** Pops that this module caused itself (an overlay closed by its own control). */
 let ownPops = 0;
 let installed = false;
+/** Waiting for those pops to land. */
+let waiting: (() => void)[] = [];
+/** A pop that never comes (the page went elsewhere) holds nothing up for long. */
+const POP_WAIT_MS = 1000;
+let waitTimer: ReturnType<typeof setTimeout> | undefined;
+
+function runWaiting() {
+  clearTimeout(waitTimer);
+  waitTimer = undefined;
+  const runs = waiting;
+  waiting = [];
+  for (const run of runs) run();
+}
 
 function currentToken(): unknown {
   const state = window.history.state as Record<string, unknown> | null;
@@ -24,6 +37,8 @@ function install() {
       if (ownPops > 0) {
         ownPops -= 1;
         event.stopImmediatePropagation();
+        // Out of this event, so that the router sees the navigation as its own.
+        if (ownPops === 0 && waiting.length > 0) setTimeout(runWaiting, 0);
       }
     },
     { capture: true },
@@ -54,4 +69,18 @@ export function closeOnBack(close: () => void): () => void {
       window.history.back();
     }
   };
+}
+
+export function afterOverlaysClosed(run: () => void): void {
+  if (ownPops === 0) {
+    run();
+    return;
+  }
+  waiting.push(run);
+  if (waitTimer === undefined) {
+    waitTimer = setTimeout(() => {
+      ownPops = 0;
+      runWaiting();
+    }, POP_WAIT_MS);
+  }
 }

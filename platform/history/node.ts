@@ -11,6 +11,10 @@ export function closeOnBack(close: () => void): () => void {
   };
 }
 
+export function afterOverlaysClosed(run: () => void): void {
+  run();
+}
+
 /** Presses the browser's Back: closes the overlay opened last, if any. */
 export function pressBrowserBack(): boolean {
   const close = open.pop();

@@ -5,4 +5,9 @@ export interface BrowserHistory {
    * function to call when the overlay closes some other way.
    */
   closeOnBack(close: () => void): () => void;
+  /**
+   * Runs `run` once the history entries of overlays just closed have gone, so
+   * that a navigation which follows (closing a screen) is not undone by them.
+   */
+  afterOverlaysClosed(run: () => void): void;
 }

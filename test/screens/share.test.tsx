@@ -123,6 +123,17 @@ describe('ShareScreen', () => {
     expect(sent.title).toBe('Parking lot');
   });
 
+  it("a tap on a switch's label turns it over, as the switch itself does", async () => {
+    openShare(entryId);
+    await screen.findByText('Redaction Review');
+    fireEvent.press(screen.getByText('Hide Tags'));
+    expect(screen.getByLabelText('Hide Tags').props.value).toBe(true);
+    expect(preview().tags).toBe('[REDACTED]');
+    fireEvent.press(screen.getByText('Hide Tags'));
+    expect(screen.getByLabelText('Hide Tags').props.value).toBe(false);
+    expect(preview().tags).toBe('car');
+  });
+
   it('shows null tags in both texts for an entry without tags', async () => {
     openShare(untaggedId);
     await screen.findByText('Redaction Review');
