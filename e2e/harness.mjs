@@ -83,3 +83,12 @@ export async function openApp(context, baseUrl, path = '/') {
 export async function storeReady(page) {
   await page.waitForFunction(() => window.tavrelDev?.ready === true, null, { timeout: 30_000 });
 }
+
+/** Waits until the lock screen's field takes digits (its stored count read, no guess being counted). */
+export async function passcodeReady(page) {
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="passcode-input"]')?.readOnly === false,
+    null,
+    { timeout: 30_000 },
+  );
+}

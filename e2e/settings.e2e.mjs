@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, startApp, storeReady } from './harness.mjs';
+import { openApp, passcodeReady, startApp, storeReady } from './harness.mjs';
 
 const shots = process.env.TAVREL_SCREENSHOTS;
 let app;
@@ -120,6 +120,7 @@ test('passcode, screen privacy, encrypted backup and clearing all data', async (
   await page.getByText('Enter Passcode').waitFor();
   const body = await page.locator('body').innerText();
   assert.ok(!body.includes('Car outside the flat'));
+  await passcodeReady(page);
   await page.getByLabel('Passcode').focus();
   await page.keyboard.type('1234');
   await page.getByText('Enter Passcode').waitFor({ state: 'detached' });

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import { openApp, startApp, storeReady } from './harness.mjs';
+import { openApp, passcodeReady, startApp, storeReady } from './harness.mjs';
 
 let app;
 before(async () => {
@@ -55,10 +55,13 @@ test('a stored passcode locks every path until the four digits are typed', async
   }
 
   const input = page.getByLabel('Passcode');
+  await passcodeReady(page);
   await input.focus();
   await page.keyboard.type('1111');
   await page.getByText('Incorrect Passcode').waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
+  // the field takes digits again once the wrong guess has been counted
+  await passcodeReady(page);
   await input.focus();
   await page.keyboard.type('1234');
   await page.getByText('Entries', { exact: true }).first().waitFor();

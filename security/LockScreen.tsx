@@ -56,6 +56,8 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
   const unlocked = useRef(false);
   const autoAttempted = useRef(false);
   const checking = useRef(false);
+  // Mirrors `checking` for the view: the field takes no digits while a guess is checked and counted.
+  const [checkingGuess, setCheckingGuess] = useState(false);
 
   const unlock = useCallback(() => {
     if (unlocked.current || !mounted.current) return;
@@ -123,6 +125,7 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
     setEnteredPasscode(digits);
     if (digits.length !== 4) return;
     checking.current = true;
+    setCheckingGuess(true);
     try {
       const digest = await hashPasscode(digits);
       if (digest === passcodeHash) {
@@ -146,6 +149,7 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
       }
     } finally {
       checking.current = false;
+      if (mounted.current) setCheckingGuess(false);
     }
   };
 
@@ -163,7 +167,7 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
         autoFocus
         caretHidden
         secureTextEntry
-        editable={throttle !== null && !refused}
+        editable={throttle !== null && !refused && !checkingGuess}
         style={styles.hiddenInput}
         accessibilityLabel="Passcode"
       />
