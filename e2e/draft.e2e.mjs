@@ -75,3 +75,21 @@ test('Back asks before typed text is lost, a reload offers the draft, Discard re
   await page.waitForURL((url) => url.pathname === '/');
   assert.deepEqual(await page.evaluate(() => window.tavrelDev.getEntries()), []);
 });
+
+test('an editor opened by its address and discarded leaves no editor behind the list', async () => {
+  const context = await app.newContext();
+  const page = await openApp(context, app.url, '/create');
+  await storeReady(page);
+  await page.getByPlaceholder('Title').fill('Opened from a bookmark');
+  await page.getByText('Cancel', { exact: true }).click();
+  await answer(page, 'Discard Entry?', 'Discard');
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByText('New Entry').first().waitFor();
+  await page.waitForTimeout(1000);
+
+  // Back from the list leaves the app, where the page came from, not into an empty editor
+  await page.goBack();
+  await page.waitForTimeout(1000);
+  assert.equal(page.url(), 'about:blank');
+  await context.close();
+});

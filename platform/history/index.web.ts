@@ -11,6 +11,13 @@ let ownPops = 0;
 let installed = false;
 /** Waiting for those pops to land. */
 let waiting: (() => void)[] = [];
+/** The overlays whose entries are in the history, the newest last. */
+let held: { token: number; path: string }[] = [];
+/**
+ * Overlays closed while an overlay above them was still being popped: their
+ * entries are popped in turn once those pops land.
+ */
+let deferredPops: number[] = [];
 /** A pop that never comes (the page went elsewhere) holds nothing up for long. */
 const POP_WAIT_MS = 1000;
 let waitTimer: ReturnType<typeof setTimeout> | undefined;
@@ -28,6 +35,41 @@ function currentToken(): unknown {
   return state ? state[MARK] : undefined;
 }
 
+function release(token: number) {
+  held = held.filter((entry) => entry.token !== token);
+}
+
+/**
+ * Whether the current history entry is this overlay's own: the newest one
+ * held, with its mark, or with no mark at the address it was opened on (the
+ * router rewrites the state of the entry it is on, and the mark goes with it).
+ */
+function isCurrent(token: number): boolean {
+  const top = held[held.length - 1];
+  if (!top || top.token !== token) return false;
+  const mark = currentToken();
+  return mark === token || (mark === undefined && window.location.pathname === top.path);
+}
+
+function popOwn(token: number) {
+  release(token);
+  ownPops += 1;
+  window.history.back();
+}
+
+/** Once the pending pops have landed: the next deferred entry goes, else what waits runs. */
+function afterPopsLanded() {
+  while (deferredPops.length > 0) {
+    const token = deferredPops.shift()!;
+    if (isCurrent(token)) {
+      popOwn(token);
+      return;
+    }
+    release(token);
+  }
+  if (waiting.length > 0) runWaiting();
+}
+
 function install() {
   if (installed) return;
   installed = true;
@@ -38,7 +80,9 @@ function install() {
         ownPops -= 1;
         event.stopImmediatePropagation();
         // Out of this event, so that the router sees the navigation as its own.
-        if (ownPops === 0 && waiting.length > 0) setTimeout(runWaiting, 0);
+        if (ownPops === 0 && (waiting.length > 0 || deferredPops.length > 0)) {
+          setTimeout(afterPopsLanded, 0);
+        }
       }
     },
     { capture: true },
@@ -49,12 +93,14 @@ export function closeOnBack(close: () => void): () => void {
   if (typeof window === 'undefined' || !window.history) return () => undefined;
   install();
   const token = nextToken++;
+  held.push({ token, path: window.location.pathname });
   window.history.pushState({ ...(window.history.state ?? {}), [MARK]: token }, '');
   let done = false;
   const onPop = (event: PopStateEvent) => {
     if (done || currentToken() === token) return;
     // Back has left this overlay's entry: close it, and keep the router out of it.
     done = true;
+    release(token);
     window.removeEventListener('popstate', onPop, { capture: true });
     event.stopImmediatePropagation();
     close();
@@ -64,9 +110,13 @@ export function closeOnBack(close: () => void): () => void {
     if (done) return;
     done = true;
     window.removeEventListener('popstate', onPop, { capture: true });
-    if (currentToken() === token) {
-      ownPops += 1;
-      window.history.back();
+    if (ownPops > 0 && held.some((entry) => entry.token === token)) {
+      // An overlay's entry above this one is still being popped: this entry is next.
+      deferredPops.push(token);
+    } else if (isCurrent(token)) {
+      popOwn(token);
+    } else {
+      release(token);
     }
   };
 }
@@ -80,6 +130,7 @@ export function afterOverlaysClosed(run: () => void): void {
   if (waitTimer === undefined) {
     waitTimer = setTimeout(() => {
       ownPops = 0;
+      deferredPops = [];
       runWaiting();
     }, POP_WAIT_MS);
   }
