@@ -4,6 +4,7 @@ import { engine } from '../platform/sqlite';
 import type { DatabaseConnection, SQLiteConnection, SQLValue } from '../platform/sqlite/types';
 import {
   openJournal,
+  removeSetAsideJournals,
   setUnreadableJournalAside,
   type JournalDeps,
   type UnreadableReason,
@@ -95,6 +96,11 @@ export async function startNewJournal(): Promise<void> {
   }
   await setUnreadableJournalAside(deps);
   opening = null;
+}
+
+/** Deletes the journal files kept aside beside the journal in use (never the journal itself). */
+export async function removeJournalsSetAside(): Promise<void> {
+  await removeSetAsideJournals(engine);
 }
 
 /** The one connection to the journal, open for the life of the process. */

@@ -350,6 +350,33 @@ async function setAside(files: EncryptingEngine, name: string): Promise<string> 
   return aside;
 }
 
+const SET_ASIDE_PATTERN = /^vorin-unreadable-[^/]+\.db(-wal|-shm|-journal)?$/;
+
+/** Whether a file in the database folder is a journal kept aside, or one of its side files. */
+function isSetAside(name: string): boolean {
+  if (SET_ASIDE_PATTERN.test(name)) return true;
+  return [PLAIN_ASIDE_FILE, ENCRYPTING_FILE].some(
+    (aside) => name === aside || SIDE_SUFFIXES.some((suffix) => name === aside + suffix),
+  );
+}
+
+/**
+ * Deletes every journal file kept aside in the database folder: journals that
+ * could not be opened, a plain copy left after a conversion, an unfinished
+ * encrypted copy, and their side files. The journal in use and its side files
+ * are never touched. Returns the names it removed.
+ */
+export async function removeSetAsideJournals(engine: DatabaseEngine): Promise<string[]> {
+  const files = engine.encryption;
+  if (!files) return [];
+  const removed: string[] = [];
+  for (const name of (await files.list()).filter(isSetAside)) {
+    await files.remove(name);
+    removed.push(name);
+  }
+  return removed;
+}
+
 /**
  * Opens the journal. Encrypting engines: a new journal is created encrypted, a
  * plain one is converted (on failure it opens as it is, with a notice), an

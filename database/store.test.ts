@@ -1,10 +1,12 @@
 import * as fs from 'fs';
+import * as path from 'path';
 import { fileURLToPath } from 'url';
 
 import { db } from './db';
 import { initDatabase } from './schema';
 import * as store from './store';
 import { cacheDirectory, documentDirectory, fileIn, writeText } from '../platform/files';
+import { dataDirectory } from '../platform/nodeData';
 
 beforeAll(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -304,12 +306,28 @@ describe('deletes', () => {
       'now',
     ]);
 
+    // journals kept aside by start-up (unreadable ones, a plain copy left after encrypting)
+    const sqliteFolder = path.join(dataDirectory(), 'SQLite');
+    for (const name of [
+      'vorin-unreadable-2026-03-01T10-00-00-000Z.db',
+      'vorin-unreadable-2026-03-01T10-00-00-000Z.db-wal',
+      'vorin-unreadable-2026-03-01T10-00-00-000Z.db-shm',
+      'vorin-unreadable-2026-03-01T10-00-00-000Z-2.db',
+      'vorin-plain.db',
+      'vorin-plain.db-wal',
+    ]) {
+      fs.writeFileSync(path.join(sqliteFolder, name), 'old journal bytes');
+    }
+
     await store.clearAllData();
     expect(await store.getEntries()).toEqual([]);
     expect(await db.getAllAsync('SELECT * FROM photos')).toEqual([]);
     expect(await db.getAllAsync('SELECT * FROM incoming_shared_entries')).toEqual([]);
     expect(written.filter(onDisk)).toEqual([]);
     expect(fs.readdirSync(fileURLToPath(cacheDirectory()))).toEqual([]);
+    expect(
+      fs.readdirSync(sqliteFolder).filter((name) => !/^vorin\.db(-wal|-shm)?$/.test(name)),
+    ).toEqual([]);
     const rows = await db.getAllAsync('SELECT * FROM settings');
     expect(rows).toEqual([
       {
@@ -321,6 +339,9 @@ describe('deletes', () => {
         auto_capture_location: 0,
       },
     ]);
+    // the journal in use stays open and working
+    await store.createEntry({ title: 'after the clear' });
+    expect((await store.getEntries()).map((entry) => entry.title)).toEqual(['after the clear']);
   });
 
   it('clearAllData that fails on a statement keeps every row and every file', async () => {

@@ -12,7 +12,7 @@ import {
 } from '../platform/files';
 import type { SQLValue } from '../platform/sqlite';
 import { lastSegment } from '../utils/mediaNames';
-import { db } from './db';
+import { db, removeJournalsSetAside } from './db';
 import { inTransaction } from './transaction';
 import type {
   Entry,
@@ -330,8 +330,11 @@ export async function setMediaDigest(
  * row re-created with its defaults), then every file in the document
  * directory (media copies, evidence packages, backups, the lock-out state)
  * and everything in the app's cache (printed PDFs, picked and recorded media
- * not yet saved). Last, the database file and its write-ahead log are
- * rewritten so that no deleted text stays readable in them.
+ * not yet saved). Then the database file and its write-ahead log are
+ * rewritten so that no deleted text stays readable in them. Last go the
+ * journal files kept aside beside the one in use (journals that could not be
+ * opened, a plain copy left after encrypting); a file that cannot be removed
+ * fails the clear, so that it is never reported done with a journal left.
  */
 export async function clearAllData(): Promise<void> {
   await secureDelete();
@@ -357,6 +360,7 @@ export async function clearAllData(): Promise<void> {
   await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
   await db.execAsync('VACUUM');
   await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+  await removeJournalsSetAside();
 }
 
 /** Every file directly in the document directory, and the whole cache. */

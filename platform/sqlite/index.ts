@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import { File, FileMode } from 'expo-file-system';
+import { Directory, File, FileMode } from 'expo-file-system';
 
 import { openConnection } from './expo';
 import type { DatabaseEngine } from './types';
@@ -43,6 +43,14 @@ export const engine: DatabaseEngine = {
     async remove(name) {
       const file = fileNamed(name);
       if (file.exists) file.delete();
+    },
+    async list() {
+      const folder = new Directory(`file://${databasePath('')}`);
+      if (!folder.exists) return [];
+      return folder
+        .list()
+        .filter((item) => item instanceof File)
+        .map((item) => item.name);
     },
   },
 };

@@ -106,5 +106,10 @@ export const engine: DatabaseEngine = {
     async remove(name) {
       fs.rmSync(path.join(databaseFolder(), name), { force: true });
     },
+    list: async () =>
+      fs
+        .readdirSync(databaseFolder(), { withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => entry.name),
   },
 };

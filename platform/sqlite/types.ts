@@ -35,6 +35,8 @@ export interface EncryptingEngine {
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing file is no error. */
   remove(name: string): Promise<void>;
+  /** The names of the files in the database folder. */
+  list(): Promise<string[]>;
 }
 
 export interface DatabaseEngine {
