@@ -82,6 +82,10 @@ export async function closePrinter(): Promise<void> {
   if (open) await (await open.catch(() => null))?.close();
 }
 
+// A test file's teardown closes the browser its prints started, rather than
+// leaving it to the idle timer after the file has ended.
+(globalThis as { closeTavrelPrinter?: () => Promise<void> }).closeTavrelPrinter = closePrinter;
+
 /** Chromium prints the page in one step: there is no progress to report. */
 export const printToFile: PrintService['printToFile'] = async (page) => {
   if (printState.failWith) throw printState.failWith;
