@@ -1,9 +1,10 @@
 // "Protect with Password" for the evidence package: a switch, then the
 // password typed twice in masked fields.
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '../../security/exportPassword';
+import { PasswordField } from '../ui/PasswordField';
 import { SettingsRow, SettingsSection } from './SettingsList';
 
 interface Props {
@@ -13,34 +14,6 @@ interface Props {
   onPasswordChange: (text: string) => void;
   repeat: string;
   onRepeatChange: (text: string) => void;
-}
-
-function MaskedField({
-  value,
-  onChangeText,
-  placeholder,
-  testID,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  testID: string;
-}) {
-  return (
-    <TextInput
-      style={styles.field}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={Colors.text.secondary}
-      secureTextEntry
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete="off"
-      accessibilityLabel={placeholder}
-      testID={testID}
-    />
-  );
 }
 
 export function PasswordProtection(props: Props) {
@@ -59,18 +32,22 @@ export function PasswordProtection(props: Props) {
       />
       {props.enabled ? (
         <View style={styles.fields}>
-          <MaskedField
+          <PasswordField
             value={props.password}
             onChangeText={props.onPasswordChange}
             placeholder="Package password"
             testID="package-password"
+            style={styles.field}
+            placeholderTextColor={Colors.text.secondary}
           />
           <View style={styles.divider} />
-          <MaskedField
+          <PasswordField
             value={props.repeat}
             onChangeText={props.onRepeatChange}
             placeholder="Repeat password"
             testID="package-password-repeat"
+            style={styles.field}
+            placeholderTextColor={Colors.text.secondary}
           />
         </View>
       ) : null}

@@ -1,8 +1,9 @@
 // The backup card under "Export Backup": the password, typed twice, and the
 // export button outside the development host, the button alone inside it.
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
+import { PasswordField } from '../ui/PasswordField';
 
 export function BackupForm({
   encrypted,
@@ -26,30 +27,19 @@ export function BackupForm({
   return (
     <View style={styles.card} testID="backup-form">
       {encrypted ? (
-        <TextInput
-          style={styles.input}
+        <PasswordField
           value={password}
           onChangeText={onChangePassword}
           placeholder="Set encryption password"
-          placeholderTextColor={Colors.secondary}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           accessibilityLabel="Backup password"
           testID="backup-password"
         />
       ) : null}
       {encrypted ? (
-        <TextInput
-          style={styles.input}
+        <PasswordField
           value={repeat}
           onChangeText={onChangeRepeat}
           placeholder="Repeat password"
-          placeholderTextColor={Colors.secondary}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel="Repeat password"
           testID="backup-password-repeat"
         />
       ) : null}
@@ -77,14 +67,6 @@ export function BackupForm({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, marginTop: 12, gap: 12 },
-  input: {
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: Colors.surface,
-    paddingHorizontal: 14,
-    fontSize: Typography.fontSize.md,
-    color: Colors.text.primary,
-  },
   button: {
     height: 48,
     borderRadius: 10,

@@ -1,8 +1,9 @@
 // The card under "Export Full Backup": the password typed twice, the save
 // button, and the command that opens the file on a computer.
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
+import { PasswordField } from '../ui/PasswordField';
 
 export function FullBackupForm({
   password,
@@ -65,33 +66,6 @@ export function FullBackupForm({
   );
 }
 
-export function PasswordField({
-  value,
-  onChangeText,
-  placeholder,
-  testID,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  testID: string;
-}) {
-  return (
-    <TextInput
-      style={styles.input}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={Colors.secondary}
-      secureTextEntry
-      autoCapitalize="none"
-      autoCorrect={false}
-      accessibilityLabel={placeholder}
-      testID={testID}
-    />
-  );
-}
-
 export const formStyles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, marginTop: 12, gap: 12 },
   hint: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary },
@@ -109,14 +83,6 @@ export const formStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...formStyles,
-  input: {
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: Colors.surface,
-    paddingHorizontal: 14,
-    fontSize: Typography.fontSize.md,
-    color: Colors.text.primary,
-  },
   command: {
     fontFamily: 'monospace',
     fontSize: Typography.fontSize.xs,

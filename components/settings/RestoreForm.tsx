@@ -4,7 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
-import { formStyles, PasswordField } from './FullBackupForm';
+import { PasswordField } from '../ui/PasswordField';
+import { formStyles } from './FullBackupForm';
 
 export function RestoreForm({
   fileName,
