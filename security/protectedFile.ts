@@ -108,16 +108,10 @@ export async function createProtectedFile(file: FileHandle, password: string): P
 }
 
 /**
- * Decrypts a protected file piece by piece, handing each piece of plaintext
- * to `onPiece` in order. Fails with a clear message when the file is not in
- * the format or the password is wrong; pieces already handed on are then
- * meaningless, and the caller discards them.
+ * Checks a protected file's header and length and derives its key and IV
+ * from the password and the header's salt.
  */
-export async function readProtectedFile(
-  file: FileHandle,
-  password: string,
-  onPiece: (plaintext: Uint8Array) => Promise<void> | void,
-): Promise<void> {
+async function openHeader(file: FileHandle, password: string) {
   const total = await files.size(file);
   const header = await files.readChunk(file, 0, HEADER_LENGTH);
   if (header.length < MARKER.length || MARKER.some((byte, i) => header[i] !== byte)) {
@@ -128,6 +122,21 @@ export async function readProtectedFile(
     throw new Error('The protected file is too short or incomplete.');
   }
   const { key, iv } = await deriveKeyAndIv(password, header.subarray(MARKER.length));
+  return { total, body, key, iv };
+}
+
+/**
+ * Decrypts a protected file piece by piece, handing each piece of plaintext
+ * to `onPiece` in order. Fails with a clear message when the file is not in
+ * the format or the password is wrong; pieces already handed on are then
+ * meaningless, and the caller discards them.
+ */
+export async function readProtectedFile(
+  file: FileHandle,
+  password: string,
+  onPiece: (plaintext: Uint8Array) => Promise<void> | void,
+): Promise<void> {
+  const { total, key, iv } = await openHeader(file, password);
   const decipher = createDecipheriv('aes-256-cbc', key, iv);
   for (let offset = HEADER_LENGTH; offset < total; offset += PIECE) {
     const piece = await files.readChunk(file, offset, PIECE);
@@ -191,16 +200,7 @@ export interface DecryptedView {
 
 /** The key of a protected file and a way to decrypt any run of its blocks. */
 async function openBlocks(file: FileHandle, password: string) {
-  const total = await files.size(file);
-  const header = await files.readChunk(file, 0, HEADER_LENGTH);
-  if (header.length < MARKER.length || MARKER.some((byte, i) => header[i] !== byte)) {
-    throw new Error('The file is not password-protected: it does not begin with "Salted__".');
-  }
-  const body = total - HEADER_LENGTH;
-  if (header.length < HEADER_LENGTH || body <= 0 || body % BLOCK_LENGTH !== 0) {
-    throw new Error('The protected file is too short or incomplete.');
-  }
-  const { key, iv } = await deriveKeyAndIv(password, header.subarray(MARKER.length));
+  const { total, body, key, iv } = await openHeader(file, password);
 
   /** The IV of a block: the ciphertext block before it, or the file's IV for the first. */
   const chainFor = async (block: number): Promise<Uint8Array> => {

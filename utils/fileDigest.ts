@@ -29,16 +29,20 @@ export function sha256Hex(bytes: Uint8Array): string {
   return hash.hex();
 }
 
-/** Reads a file from its start, a piece at a time, handing each piece on. */
-async function eachPiece(
+/** Reads a file from its start through one handle, a piece at a time, handing each piece on. */
+export async function eachPiece(
   file: FileHandle,
   onPiece: (bytes: Uint8Array) => Promise<void> | void,
 ): Promise<void> {
-  for (let offset = 0; ;) {
-    const piece = await files.readChunk(file, offset, PIECE);
-    if (piece.length > 0) await onPiece(piece);
-    offset += piece.length;
-    if (piece.length < PIECE) return;
+  const reader = await files.openReader(file);
+  try {
+    for (;;) {
+      const piece = await reader.read(PIECE);
+      if (piece.length > 0) await onPiece(piece);
+      if (piece.length < PIECE) return;
+    }
+  } finally {
+    await reader.close().catch(() => undefined);
   }
 }
 

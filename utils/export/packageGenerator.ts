@@ -21,7 +21,7 @@ import * as files from '../../platform/files';
 import type { FileHandle, FileWriter } from '../../platform/files';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '../../security/exportPassword';
 import { createProtectedFile } from '../../security/protectedFile';
-import { sha256Hex } from '../fileDigest';
+import { eachPiece, sha256Hex } from '../fileDigest';
 import { stripImageMetadata } from '../imageMetadata';
 import { lastSegment } from '../mediaNames';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '../zip/archiveWriter';
@@ -128,19 +128,12 @@ export function checksumsText(sums: readonly (readonly [string, string])[]): str
 
 /** The whole content of a file, read chunk by chunk through one handle. */
 async function readWhole(file: FileHandle): Promise<Uint8Array> {
-  const reader = await files.openReader(file);
   const chunks: Uint8Array[] = [];
   let length = 0;
-  try {
-    for (;;) {
-      const chunk = await reader.read(CHUNK_SIZE);
-      chunks.push(chunk);
-      length += chunk.length;
-      if (chunk.length < CHUNK_SIZE) break;
-    }
-  } finally {
-    await reader.close().catch(() => undefined);
-  }
+  await eachPiece(file, (chunk) => {
+    chunks.push(chunk);
+    length += chunk.length;
+  });
   if (chunks.length === 1) return chunks[0];
   const whole = new Uint8Array(length);
   let offset = 0;
