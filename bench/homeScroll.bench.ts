@@ -6,10 +6,9 @@
 // at the top and at the end, the last card drawn at the end of the scroll.
 // Then the same at a reading pace from the middle, where a card must stand
 // at the middle of the list after every step.
-import * as fs from 'node:fs';
 
 import { ms, report } from './report';
-import { buildWeb, seedJournal, type Page } from './web';
+import { seedJournal, type Page, withWebApp } from './web';
 
 const COUNT = 10_000;
 const PASSES = 3;
@@ -118,12 +117,7 @@ async function scrollPass(page: Page, lastId: number, stride = 0): Promise<Pass>
 }
 
 async function main() {
-  const given = process.env.TAVREL_BENCH_WEB_DIST;
-  const dist = given ?? buildWeb();
-  process.env.TAVREL_WEB_DIST = dist;
-  const { startApp, openApp, storeReady } = await import('../e2e/harness.mjs');
-  const app = await startApp();
-  try {
+  await withWebApp(async (app, { openApp, storeReady }) => {
     const context = await app.newContext();
     const page: Page = await openApp(context, app.url);
     await storeReady(page);
@@ -205,10 +199,7 @@ async function main() {
       met: readingLongest <= FRAME_LIMIT_MS && readingBlank === 0,
     });
     if (!spans) console.log(JSON.stringify(passes, null, 1));
-  } finally {
-    await app.close();
-    if (!given) fs.rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {

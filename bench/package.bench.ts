@@ -3,38 +3,20 @@
 // peak memory growth, which must stay under 64 MB whatever the files weigh
 // (reading the largest file whole would already cost 200 MB).
 import { spawnSync } from 'node:child_process';
-import { randomFillSync } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
+import { MB, sampled, writeRandomFile } from './memory';
 import { interleaved, ms, report } from './report';
 
 process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-package-'));
 
-const MB = 1024 * 1024;
 // 25 photos of 4 MB and one voice memo of 200 MB: 300 MB.
 const PHOTOS = { count: 25, size: 4 * MB };
 const MEMOS = { count: 1, size: 200 * MB };
 const RUNS = 3;
 const GROWTH_LIMIT = 64 * MB;
-
-function writeRandomFile(file: string, size: number) {
-  const fd = fs.openSync(file, 'w');
-  const block = Buffer.alloc(MB);
-  for (let written = 0; written < size; written += MB) {
-    randomFillSync(block);
-    fs.writeSync(fd, block, 0, Math.min(MB, size - written));
-  }
-  fs.closeSync(fd);
-}
-
-/** Memory the process holds: heap, buffers outside it, and resident size. */
-function memory() {
-  const m = process.memoryUsage();
-  return { rss: m.rss, js: m.heapUsed + m.external + m.arrayBuffers };
-}
 
 async function main() {
   const { initDatabase } = await import('../database/schema');
@@ -71,26 +53,15 @@ async function main() {
   // all runs counts.
   let growth = { rss: 0, js: 0 };
   const ours = async () => {
-    global.gc?.();
-    const base = memory();
-    let peak = { ...base };
-    const sampler = setInterval(() => {
-      const now = memory();
-      peak = { rss: Math.max(peak.rss, now.rss), js: Math.max(peak.js, now.js) };
-    }, 5);
-    const start = performance.now();
-    const uri = await generateFullPackage(entries, {}, () => undefined);
-    const elapsed = performance.now() - start;
-    clearInterval(sampler);
-    const now = memory();
-    peak = { rss: Math.max(peak.rss, now.rss), js: Math.max(peak.js, now.js) };
+    const run = await sampled(() => generateFullPackage(entries, {}, () => undefined));
+    const uri = run.value;
     growth = {
-      rss: Math.max(growth.rss, peak.rss - base.rss),
-      js: Math.max(growth.js, peak.js - base.js),
+      rss: Math.max(growth.rss, run.growth.rss),
+      js: Math.max(growth.js, run.growth.js),
     };
     const zipSize = fs.statSync(new URL(uri).pathname).size;
     if (zipSize < total) throw new Error('the package is smaller than its media');
-    return elapsed;
+    return run.time;
   };
 
   // The reference: zip storing the same files without compression.

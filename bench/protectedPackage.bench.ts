@@ -2,56 +2,23 @@
 // largest file 200 MB: its peak memory growth against the plain package's
 // bound (under 64 MB whatever the files weigh), and its time against the plain
 // package's, the two made in turn from the same journal.
-import { randomFillSync } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
+import { type Growth, MB, sampled, writeRandomFile } from './memory';
 import { interleaved, ms, report } from './report';
+
+const peakOf = (growth: Growth) => Math.max(growth.rss, growth.js);
 
 process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-protected-'));
 
-const MB = 1024 * 1024;
 // As the plain package's benchmark: 25 photos of 4 MB and one voice memo of 200 MB.
 const PHOTOS = { count: 25, size: 4 * MB };
 const MEMOS = { count: 1, size: 200 * MB };
 /** The plain package's bound. */
 const GROWTH_LIMIT = 64 * MB;
 const PASSWORD = 'correct horse battery staple';
-
-function writeRandomFile(file: string, size: number) {
-  const fd = fs.openSync(file, 'w');
-  const block = Buffer.alloc(MB);
-  for (let written = 0; written < size; written += MB) {
-    randomFillSync(block);
-    fs.writeSync(fd, block, 0, Math.min(MB, size - written));
-  }
-  fs.closeSync(fd);
-}
-
-function memory() {
-  const m = process.memoryUsage();
-  return { rss: m.rss, js: m.heapUsed + m.external + m.arrayBuffers };
-}
-
-/** Runs `make` with memory sampled; its time and peak growth over the start. */
-async function sampled(make: () => Promise<string>) {
-  global.gc?.();
-  const base = memory();
-  let peak = { ...base };
-  const sample = () => {
-    const now = memory();
-    peak = { rss: Math.max(peak.rss, now.rss), js: Math.max(peak.js, now.js) };
-  };
-  const sampler = setInterval(sample, 5);
-  const start = performance.now();
-  const uri = await make();
-  const time = performance.now() - start;
-  clearInterval(sampler);
-  sample();
-  return { uri, time, growth: Math.max(peak.rss - base.rss, peak.js - base.js) };
-}
 
 async function main() {
   const { initDatabase } = await import('../database/schema');
@@ -83,27 +50,27 @@ async function main() {
   const entries = await store.getEntries();
 
   const plain = await sampled(() => generateFullPackage(entries, {}, () => undefined));
-  const plainSize = fs.statSync(new URL(plain.uri).pathname).size;
-  fs.rmSync(new URL(plain.uri).pathname);
+  const plainSize = fs.statSync(new URL(plain.value).pathname).size;
+  fs.rmSync(new URL(plain.value).pathname);
   const locked = await sampled(() =>
     generateProtectedPackage(entries, {}, PASSWORD, () => undefined),
   );
-  const lockedSize = fs.statSync(new URL(locked.uri).pathname).size;
+  const lockedSize = fs.statSync(new URL(locked.value).pathname).size;
   // The header and padding add at most 32 bytes; the two packages' own texts
   // (the export time, the manifest's note of the password) differ by a few more.
   if (lockedSize <= plainSize || lockedSize > plainSize + 1024) {
     throw new Error(`the protected package is ${lockedSize} bytes, the plain one ${plainSize}`);
   }
-  fs.rmSync(new URL(locked.uri).pathname);
+  fs.rmSync(new URL(locked.value).pathname);
 
   const limit = GROWTH_LIMIT;
   const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
   report({
     name: `protected evidence package, ${Math.round(total / MB)} MB of media: peak memory growth vs the plain package's bound`,
-    ratio: locked.growth / limit,
-    detail: `protected ${mb(locked.growth)}, plain ${mb(plain.growth)}, bound ${mb(limit)} whatever the files weigh (the largest ${mb(largest)}); ratio = protected growth / bound`,
+    ratio: peakOf(locked.growth) / limit,
+    detail: `protected ${mb(peakOf(locked.growth))}, plain ${mb(peakOf(plain.growth))}, bound ${mb(limit)} whatever the files weigh (the largest ${mb(largest)}); ratio = protected growth / bound`,
     target: 'under 1 (within the bound)',
-    met: locked.growth < limit,
+    met: peakOf(locked.growth) < limit,
   });
   // time, the two made in turn so that both see the same state of the machine
   const remove = (uri: string) => fs.rmSync(new URL(uri).pathname, { force: true });

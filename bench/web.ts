@@ -9,6 +9,30 @@ export type Page = import('playwright-core').Page;
 
 const root = path.join(__dirname, '..');
 
+type Harness = typeof import('../e2e/harness.mjs');
+export type WebApp = Awaited<ReturnType<Harness['startApp']>>;
+
+/**
+ * Runs `bench` against the web build in Chromium, then closes the browser and
+ * removes the build. TAVREL_BENCH_WEB_DIST names a build to use instead of
+ * exporting one (it is kept).
+ */
+export async function withWebApp(
+  bench: (app: WebApp, harness: Harness) => Promise<void>,
+): Promise<void> {
+  const given = process.env.TAVREL_BENCH_WEB_DIST;
+  const dist = given ?? buildWeb();
+  process.env.TAVREL_WEB_DIST = dist;
+  const harness: Harness = await import('../e2e/harness.mjs');
+  const app = await harness.startApp();
+  try {
+    await bench(app, harness);
+  } finally {
+    await app.close();
+    if (!given) fs.rmSync(dist, { recursive: true, force: true });
+  }
+}
+
 /** Exports the web build with the developer tools into a temporary folder. */
 export function buildWeb(): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-web-'));

@@ -9,12 +9,12 @@ import { performance } from 'node:perf_hooks';
 
 import { ms, report } from './report';
 import {
-  buildWeb,
   descendantsResident,
   longestTask,
   seedJournal,
   watchLongTasks,
   type Page,
+  withWebApp,
 } from './web';
 
 const MB = 1024 * 1024;
@@ -233,13 +233,7 @@ async function longDescription(page: Page, baseUrl: string) {
 }
 
 async function main() {
-  // TAVREL_BENCH_WEB_DIST names a build to use instead of exporting one.
-  const given = process.env.TAVREL_BENCH_WEB_DIST;
-  const dist = given ?? buildWeb();
-  process.env.TAVREL_WEB_DIST = dist;
-  const { startApp, openApp, storeReady } = await import('../e2e/harness.mjs');
-  const app = await startApp();
-  try {
+  await withWebApp(async (app, { openApp, storeReady }) => {
     const fresh = async () => {
       const context = await app.newContext();
       const page: Page = await openApp(context, app.url);
@@ -260,10 +254,7 @@ async function main() {
       await step(page);
       await context.close();
     }
-  } finally {
-    await app.close();
-    if (!given) fs.rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {

@@ -1,11 +1,10 @@
 // The web build in Chromium: time from opening the page to the Entries list
 // shown, on an empty journal and on one of 1,000 entries (every other one
 // with a photo and a voice-memo row), the loads of the two taken in turn.
-import * as fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { interleaved, ms, report } from './report';
-import { buildWeb, seedJournal, type Page } from './web';
+import { seedJournal, type Page, withWebApp } from './web';
 
 const RUNS = 9;
 
@@ -26,12 +25,7 @@ async function timeStart(page: Page, url: string, count: number): Promise<number
 }
 
 async function main() {
-  const given = process.env.TAVREL_BENCH_WEB_DIST;
-  const dist = given ?? buildWeb();
-  process.env.TAVREL_WEB_DIST = dist;
-  const { startApp, openApp, storeReady } = await import('../e2e/harness.mjs');
-  const app = await startApp();
-  try {
+  await withWebApp(async (app, { openApp, storeReady }) => {
     // Two profiles, an empty journal and one of 1,000 entries, loaded in turn.
     const pages: Record<number, Page> = {};
     for (const count of [0, 1000]) {
@@ -53,10 +47,7 @@ async function main() {
       target: 'at most 2x',
       met: times.ratio <= 2,
     });
-  } finally {
-    await app.close();
-    if (!given) fs.rmSync(dist, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {

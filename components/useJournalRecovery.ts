@@ -8,11 +8,10 @@ import { startNewJournal } from '../database/db';
 import { initDatabase } from '../database/schema';
 import { initSettings } from '../database/store';
 import { showAlert } from '../platform/alert';
-import { pickDocument, releaseDocument, type PickedDocument } from '../platform/documentPicker';
 import { fileAt } from '../platform/files';
 import { countText } from '../utils/plural';
-import { failureReason, RESTORE_FAILURE_MESSAGES } from '../utils/restore/failure';
 import { applyRestore, cancelRestore, prepareRestore } from '../utils/restore/restoreBackup';
+import { releaseBackupFile, showRestoreFailure, useBackupFile } from './settings/useBackupFile';
 
 export const START_NEW_TITLE = 'Start a New Journal?';
 export const START_NEW_MESSAGE =
@@ -29,7 +28,7 @@ function messageOf(error: unknown): string {
 export function useJournalRecovery(onRetry: () => void) {
   const [busy, setBusy] = useState(false);
   const [restoreOpen, setRestoreOpen] = useState(false);
-  const [picked, setPicked] = useState<PickedDocument | null>(null);
+  const { picked, chooseFile } = useBackupFile();
   const [password, setPassword] = useState('');
 
   /** Sets the old file aside and brings up the new journal's schema and settings. */
@@ -61,18 +60,6 @@ export function useJournalRecovery(onRetry: () => void) {
     ]);
   };
 
-  const chooseFile = async () => {
-    try {
-      const document = await pickDocument();
-      if (!document) return;
-      if (picked) await releaseDocument(picked).catch(() => undefined);
-      setPicked(document);
-    } catch (error) {
-      console.error('Choosing the backup file failed:', error);
-      showAlert('Error', 'The file could not be opened.');
-    }
-  };
-
   const restore = async () => {
     if (!picked) {
       showAlert('No Backup Chosen', 'Choose the backup file first.');
@@ -84,7 +71,7 @@ export function useJournalRecovery(onRetry: () => void) {
       prepared = await prepareRestore(fileAt(picked.uri), password);
     } catch (error) {
       setBusy(false);
-      showAlert('Restore Failed', RESTORE_FAILURE_MESSAGES[failureReason(error) ?? 'failed']);
+      showRestoreFailure(error);
       return;
     }
     try {
@@ -98,7 +85,7 @@ export function useJournalRecovery(onRetry: () => void) {
     }
     try {
       const { restored } = await applyRestore(prepared, 'replace');
-      await releaseDocument(picked).catch(() => undefined);
+      await releaseBackupFile(picked);
       showAlert('Backup Restored', `${countText(restored, 'entry', 'entries')} restored.`);
     } catch {
       showAlert('Restore Failed', RESTORE_INTO_NEW_FAILED);

@@ -1,6 +1,8 @@
 // SHA-256 digests of files, taken as the bytes stream past: while a file is
 // copied, or read once from its start. Digests are written as 64 lowercase
 // hexadecimal characters, the form `sha256sum` prints and reads.
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 import { createHash, type Hash } from '../platform/crypto';
 import * as files from '../platform/files';
 import type { FileHandle } from '../platform/files';
@@ -8,18 +10,12 @@ import type { FileHandle } from '../platform/files';
 /** Bytes read from a file at a time. */
 const PIECE = 1 << 20;
 
-export function toHex(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i++) out += bytes[i].toString(16).padStart(2, '0');
-  return out;
-}
-
 /** An incremental SHA-256 whose result is the hexadecimal text. */
 export function sha256Hasher(): { update(bytes: Uint8Array): void; hex(): string } {
   const hash: Hash = createHash('sha256');
   return {
     update: (bytes) => void hash.update(bytes),
-    hex: () => toHex(hash.digest()),
+    hex: () => bytesToHex(hash.digest()),
   };
 }
 

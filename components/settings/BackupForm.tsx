@@ -1,9 +1,10 @@
 // The backup card under "Export Backup": the password, typed twice, and the
 // export button outside the development host, the button alone inside it.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
+import { BusyButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
+import { formStyles } from './FullBackupForm';
 
 export function BackupForm({
   encrypted,
@@ -25,7 +26,7 @@ export function BackupForm({
   onExport: () => void;
 }) {
   return (
-    <View style={styles.card} testID="backup-form">
+    <View style={formStyles.card} testID="backup-form">
       {encrypted ? (
         <PasswordField
           value={password}
@@ -43,38 +44,13 @@ export function BackupForm({
           testID="backup-password-repeat"
         />
       ) : null}
-      <Pressable
-        style={({ pressed }) => [
-          styles.button,
-          busy && styles.busy,
-          pressed && !busy && styles.pressed,
-        ]}
+      <BusyButton
+        title={encrypted ? 'Encrypt & Export' : 'Download JSON'}
+        busy={busy}
         onPress={onExport}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
         testID="backup-export"
-      >
-        {busy ? (
-          <ActivityIndicator color={Colors.white} testID="backup-busy" />
-        ) : (
-          <Text style={styles.buttonText}>{encrypted ? 'Encrypt & Export' : 'Download JSON'}</Text>
-        )}
-      </Pressable>
+        busyTestID="backup-busy"
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, marginTop: 12, gap: 12 },
-  button: {
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.7 },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: Colors.white, fontSize: Typography.fontSize.md, fontWeight: '600' },
-});

@@ -1,8 +1,9 @@
 // The card under "Export Full Backup": the password typed twice, the save
 // button, and the command that opens the file on a computer.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
+import { BusyButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
 
 export function FullBackupForm({
@@ -40,24 +41,13 @@ export function FullBackupForm({
         placeholder="Repeat password"
         testID="full-backup-password-repeat"
       />
-      <Pressable
-        style={({ pressed }) => [
-          styles.button,
-          busy && styles.busy,
-          pressed && !busy && styles.pressed,
-        ]}
+      <BusyButton
+        title="Save Full Backup"
+        busy={busy}
         onPress={onSave}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
         testID="full-backup-save"
-      >
-        {busy ? (
-          <ActivityIndicator color={Colors.white} testID="full-backup-busy" />
-        ) : (
-          <Text style={styles.buttonText}>Save Full Backup</Text>
-        )}
-      </Pressable>
+        busyTestID="full-backup-busy"
+      />
       <Text style={styles.hint}>To open the file on a computer, FILE being its name:</Text>
       <Text style={styles.command} selectable testID="full-backup-command">
         {command}
@@ -69,16 +59,7 @@ export function FullBackupForm({
 export const formStyles = StyleSheet.create({
   card: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, marginTop: 12, gap: 12 },
   hint: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary },
-  button: {
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  buttonText: { color: Colors.white, fontSize: Typography.fontSize.md, fontWeight: '600' },
 });
 
 const styles = StyleSheet.create({

@@ -1,9 +1,10 @@
 // The card under "Restore Backup": choose the backup file, its password, and
 // the button that reads it.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../../theme';
+import { BusyButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
 import { formStyles } from './FullBackupForm';
 
@@ -47,24 +48,13 @@ export function RestoreForm({
         placeholder="Backup password"
         testID="restore-password"
       />
-      <Pressable
-        style={({ pressed }) => [
-          formStyles.button,
-          busy && formStyles.busy,
-          pressed && !busy && formStyles.pressed,
-        ]}
+      <BusyButton
+        title="Restore"
+        busy={busy}
         onPress={onRestore}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
         testID="restore-start"
-      >
-        {busy ? (
-          <ActivityIndicator color={Colors.white} testID="restore-busy" />
-        ) : (
-          <Text style={formStyles.buttonText}>Restore</Text>
-        )}
-      </Pressable>
+        busyTestID="restore-busy"
+      />
     </View>
   );
 }

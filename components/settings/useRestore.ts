@@ -4,11 +4,9 @@ import { useRef, useState } from 'react';
 
 import type { Settings } from '../../database/types';
 import { showAlert } from '../../platform/alert';
-import { pickDocument, releaseDocument, type PickedDocument } from '../../platform/documentPicker';
 import { fileAt } from '../../platform/files';
 import { applyScreenPrivacy } from '../../platform/screenCapture/privacy';
 import { countText } from '../../utils/plural';
-import { failureReason, RESTORE_FAILURE_MESSAGES } from '../../utils/restore/failure';
 import {
   applyRestore,
   cancelRestore,
@@ -18,10 +16,11 @@ import {
   type PreparedRestore,
   type RestoreMode,
 } from '../../utils/restore/restoreBackup';
-
-function failed(error: unknown) {
-  showAlert('Restore Failed', RESTORE_FAILURE_MESSAGES[failureReason(error) ?? 'failed']);
-}
+import {
+  releaseBackupFile as release,
+  showRestoreFailure as failed,
+  useBackupFile,
+} from './useBackupFile';
 
 function restoredMessage(restored: number, skipped: number, passcode: boolean): string {
   const parts = [`${countText(restored, 'entry', 'entries')} restored.`];
@@ -33,26 +32,10 @@ function restoredMessage(restored: number, skipped: number, passcode: boolean): 
 
 export function useRestore({ reload }: { reload: () => Promise<Settings | null> }) {
   const [open, setOpen] = useState(false);
-  const [picked, setPicked] = useState<PickedDocument | null>(null);
+  const { picked, setPicked, chooseFile } = useBackupFile();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-
-  const release = async (document: PickedDocument | null) => {
-    if (document) await releaseDocument(document).catch(() => undefined);
-  };
-
-  const chooseFile = async () => {
-    try {
-      const document = await pickDocument();
-      if (!document) return;
-      await release(picked);
-      setPicked(document);
-    } catch (error) {
-      console.error('Choosing the backup file failed:', error);
-      showAlert('Error', 'The file could not be opened.');
-    }
-  };
 
   /** Writes the checked backup; the last step, after any question. */
   const write = async (prepared: PreparedRestore, mode: RestoreMode) => {

@@ -2,6 +2,7 @@
 // `hitSlop` does not reach the browser build, so the area is real size.
 import type { ReactNode, Ref } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -64,6 +65,40 @@ export function TextButton({ title, textStyle, style, disabled, ...rest }: TextB
   );
 }
 
+interface BusyButtonProps {
+  title: string;
+  /** While true the button shows a spinner in place of its title and takes no presses. */
+  busy: boolean;
+  onPress: () => void;
+  testID?: string;
+  /** The spinner's test id. */
+  busyTestID?: string;
+}
+
+/** A form's full-width main button, such as "Restore". */
+export function BusyButton({ title, busy, onPress, testID, busyTestID }: BusyButtonProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [
+        styles.formButton,
+        busy && styles.formBusy,
+        pressed && !busy && styles.formPressed,
+      ]}
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator color={Colors.white} testID={busyTestID} />
+      ) : (
+        <Text style={styles.formButtonText}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   target: {
     minWidth: MIN_TOUCH_SIZE,
@@ -75,4 +110,14 @@ const styles = StyleSheet.create({
   text: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.primary },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.5 },
+  formButton: {
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  formBusy: { opacity: 0.7 },
+  formPressed: { opacity: 0.85 },
+  formButtonText: { color: Colors.white, fontSize: Typography.fontSize.md, fontWeight: '600' },
 });

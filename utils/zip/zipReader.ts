@@ -5,8 +5,6 @@
 // archive is then to be treated as damaged.
 import { Inflate, strFromU8 } from 'fflate';
 
-import * as files from '../../platform/files';
-import type { FileHandle } from '../../platform/files';
 import { createCrc32 } from '../../platform/checksum';
 
 /** Bytes that can be read at any offset: a file, or the plaintext of a protected one. */
@@ -14,14 +12,6 @@ export interface ByteSource {
   readonly size: number;
   /** Up to `length` bytes from `offset`; fewer at the end. */
   read(offset: number, length: number): Promise<Uint8Array>;
-}
-
-/** A plain file as a byte source. */
-export async function fileSource(file: FileHandle): Promise<ByteSource> {
-  return {
-    size: await files.size(file),
-    read: (offset, length) => files.readChunk(file, offset, length),
-  };
 }
 
 export interface ZipMember {
@@ -172,11 +162,4 @@ export async function readMember(
   if (length !== member.size || crc.digest() !== member.crc) {
     throw broken(`"${member.name}" does not match its checksum.`);
   }
-}
-
-/** Reads every member through and checks its checksum; fails at the first that does not hold. */
-export async function verifyArchive(source: ByteSource): Promise<ZipMember[]> {
-  const members = await listMembers(source);
-  for (const member of members) await readMember(source, member, () => undefined);
-  return members;
 }

@@ -1,0 +1,34 @@
+// The backup file chosen for a restore: picking one releases the one chosen
+// before, and a failed pick says so without losing it.
+import { useState } from 'react';
+
+import { showAlert } from '../../platform/alert';
+import { pickDocument, releaseDocument, type PickedDocument } from '../../platform/documentPicker';
+import { failureReason, RESTORE_FAILURE_MESSAGES } from '../../utils/restore/failure';
+
+export async function releaseBackupFile(document: PickedDocument | null): Promise<void> {
+  if (document) await releaseDocument(document).catch(() => undefined);
+}
+
+/** The alert for a backup that could not be read or written. */
+export function showRestoreFailure(error: unknown): void {
+  showAlert('Restore Failed', RESTORE_FAILURE_MESSAGES[failureReason(error) ?? 'failed']);
+}
+
+export function useBackupFile() {
+  const [picked, setPicked] = useState<PickedDocument | null>(null);
+
+  const chooseFile = async () => {
+    try {
+      const document = await pickDocument();
+      if (!document) return;
+      await releaseBackupFile(picked);
+      setPicked(document);
+    } catch (error) {
+      console.error('Choosing the backup file failed:', error);
+      showAlert('Error', 'The file could not be opened.');
+    }
+  };
+
+  return { picked, setPicked, chooseFile };
+}
