@@ -10,9 +10,8 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
-import { openApp, startApp, storeReady } from './harness.mjs';
+import { openApp, shot, startApp, storeReady } from './harness.mjs';
 
-const shots = process.env.TAVREL_SCREENSHOTS;
 const downloads = mkdtempSync(join(tmpdir(), 'tavrel-full-backup-'));
 let app;
 before(async () => {
@@ -99,8 +98,7 @@ test('full backup, clear all data, restore from the downloaded file: the photo i
     command,
     'openssl enc -d -aes-256-cbc -pbkdf2 -iter 600000 -md sha256 -in FILE -out backup.zip',
   );
-  if (shots)
-    await page.screenshot({ path: join(shots, 'settings-full-backup.png'), fullPage: true });
+  await shot(page, 'settings-full-backup', { fullPage: true });
   await page.getByText('Save Full Backup', { exact: true }).click();
   const dialog = page.getByTestId('app-alert');
   await dialog.getByText('Backup Saved', { exact: true }).waitFor({ timeout: 120_000 });
@@ -148,7 +146,7 @@ test('full backup, clear all data, restore from the downloaded file: the photo i
     .waitFor({ timeout: 120_000 });
   await dismiss(page, 'Restore Failed');
   await page.getByPlaceholder('Backup password').fill('correct horse 9');
-  if (shots) await page.screenshot({ path: join(shots, 'settings-restore.png'), fullPage: true });
+  await shot(page, 'settings-restore', { fullPage: true });
   await page.getByText('Restore', { exact: true }).click();
   await page.getByText('1 entry restored.').waitFor({ timeout: 120_000 });
   await dismiss(page, 'Backup Restored');
@@ -161,7 +159,7 @@ test('full backup, clear all data, restore from the downloaded file: the photo i
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth === 48),
   );
-  if (shots) await page.screenshot({ path: join(shots, 'restored-entry.png'), fullPage: true });
+  await shot(page, 'restored-entry', { fullPage: true });
   const documents = await page.evaluate(() => window.tavrelDev.listDocuments());
   const [restored] = await page.evaluate(() => window.tavrelDev.getEntries());
   assert.ok(documents.includes(`tavrel_photo_${restored.id}_plate.png`));

@@ -2,12 +2,10 @@
 // asks first, a reload brings the draft back to be carried on with, and
 // Discard removes it.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, startApp, storeReady } from './harness.mjs';
+import { openApp, shot, startApp, storeReady } from './harness.mjs';
 
-const shots = process.env.TAVREL_SCREENSHOTS;
 let app;
 before(async () => {
   app = await startApp();
@@ -41,7 +39,7 @@ test('Back asks before typed text is lost, a reload offers the draft, Discard re
   // the browser's Back asks, and Keep Editing stays with the text
   await page.goBack();
   await dialogWith(page, 'Discard Entry?').shown();
-  if (shots) await page.screenshot({ path: join(shots, 'editor-discard.png') });
+  await shot(page, 'editor-discard');
   await answer(page, 'Discard Entry?', 'Keep Editing');
   assert.equal(new URL(page.url()).pathname, '/create');
   assert.equal(await title.inputValue(), 'Followed from the station');
@@ -51,7 +49,7 @@ test('Back asks before typed text is lost, a reload offers the draft, Discard re
   await page.reload();
   await storeReady(page);
   await dialogWith(page, 'Unsaved Entry').shown();
-  if (shots) await page.screenshot({ path: join(shots, 'editor-draft-offer.png') });
+  await shot(page, 'editor-draft-offer');
   await answer(page, 'Unsaved Entry', 'Carry On');
   assert.equal(await page.getByPlaceholder('Title').inputValue(), 'Followed from the station');
   assert.equal(

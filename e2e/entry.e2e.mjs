@@ -3,21 +3,13 @@
 // opened, played, edited and deleted with its copied files.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
-import { openApp, startApp, storeReady } from './harness.mjs';
+import { openApp, shot, startApp, storeReady } from './harness.mjs';
 
 // Screenshots of each screen go here when the variable is set.
 const shots = process.env.TAVREL_SCREENSHOTS;
-
-async function shot(page, name) {
-  if (!shots) return;
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -2,7 +2,7 @@
 // (dist-e2e/, made by `npm run build:e2e`; never dist/, which `npm run serve`
 // serves) and drive Debian's Chromium through playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -91,4 +91,15 @@ export async function passcodeReady(page) {
     null,
     { timeout: 30_000 },
   );
+}
+
+/**
+ * Saves a screenshot of the page as `<name>.png` in TAVREL_SCREENSHOTS when
+ * that variable is set; otherwise does nothing.
+ */
+export async function shot(page, name, options = {}) {
+  const shots = process.env.TAVREL_SCREENSHOTS;
+  if (!shots) return;
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: join(shots, `${name}.png`), ...options });
 }

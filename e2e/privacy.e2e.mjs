@@ -4,17 +4,16 @@
 // file of the app behind.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openApp, startApp, storeReady } from './harness.mjs';
+import { openApp, shot, startApp, storeReady } from './harness.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const GPS_PHOTO = readFileSync(join(root, 'utils/export/fixtures/gps.jpg'));
-const shots = process.env.TAVREL_SCREENSHOTS;
 
 const work = mkdtempSync(join(tmpdir(), 'tavrel-e2e-privacy-'));
 let app;
@@ -25,12 +24,6 @@ after(async () => {
   await app?.close();
   rmSync(work, { recursive: true, force: true });
 });
-
-async function shot(page, name) {
-  if (!shots) return;
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-}
 
 /** The names of the files in a folder of the app's private storage. */
 function listFolder(page, folder) {

@@ -9,9 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, passcodeReady, startApp, storeReady } from './harness.mjs';
+import { openApp, passcodeReady, shot, startApp, storeReady } from './harness.mjs';
 
-const shots = process.env.TAVREL_SCREENSHOTS;
 let app;
 before(async () => {
   app = await startApp();
@@ -91,12 +90,12 @@ test('passcode, screen privacy, encrypted backup and clearing all data', async (
     });
   });
   await openSettingsTab(page);
-  if (shots) await page.screenshot({ path: join(shots, 'settings.png'), fullPage: true });
+  await shot(page, 'settings', { fullPage: true });
 
   // set passcode 1234
   await page.getByText('Passcode', { exact: true }).click();
   await page.getByText('Set New Passcode').waitFor();
-  if (shots) await page.screenshot({ path: join(shots, 'settings-passcode.png'), fullPage: true });
+  await shot(page, 'settings-passcode', { fullPage: true });
   await page.getByPlaceholder('Enter 4 digits').fill('123');
   await page.getByText('Save', { exact: true }).click();
   await dismiss(page, 'Invalid Passcode');
@@ -159,7 +158,7 @@ test('passcode, screen privacy, encrypted backup and clearing all data', async (
   await dismiss(page, 'Passwords Do Not Match');
   await password.fill('pässwort 1');
   await page.getByPlaceholder('Repeat password').fill('pässwort 1');
-  if (shots) await page.screenshot({ path: join(shots, 'settings-backup.png'), fullPage: true });
+  await shot(page, 'settings-backup', { fullPage: true });
   assert.equal(
     encryptionLoaded(),
     false,
