@@ -8,8 +8,8 @@ import type { FileHandle } from '../platform/files';
 import type { SQLValue } from '../platform/sqlite';
 import { mediaCopyName } from '../utils/mediaNames';
 import { db } from './db';
+import { getMediaFilePaths } from './store';
 import { inTransaction } from './transaction';
-import type { Photo, VoiceMemo } from './types';
 
 /** One row as a backup holds it: column name to value. */
 export type BackupRow = Record<string, SQLValue>;
@@ -120,15 +120,9 @@ export async function restoreJournal(
   const memoColumns = await columnsOf('voice_memos');
   const settingsColumns = await columnsOf('settings');
 
-  const oldMedia: string[] = [];
+  const oldMedia = mode === 'replace' ? await getMediaFilePaths() : [];
   const present = new Set<string>();
-  if (mode === 'replace') {
-    const photos = await db.getAllAsync<Pick<Photo, 'file_path'>>('SELECT file_path FROM photos');
-    const memos = await db.getAllAsync<Pick<VoiceMemo, 'file_path'>>(
-      'SELECT file_path FROM voice_memos',
-    );
-    for (const { file_path } of [...photos, ...memos]) if (file_path) oldMedia.push(file_path);
-  } else {
+  if (mode === 'add') {
     const rows = await db.getAllAsync<{ created_at: string | null; title: string }>(
       'SELECT created_at, title FROM entries',
     );

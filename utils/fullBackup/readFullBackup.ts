@@ -3,6 +3,7 @@
 // a file of its own in the document directory, ready for the restore to move
 // into place. Nothing of the journal is touched; on any failure the copies
 // are removed again.
+import { concatBytes } from '@noble/hashes/utils.js';
 import * as files from '../../platform/files';
 import type { FileHandle } from '../../platform/files';
 import {
@@ -62,18 +63,10 @@ function parseJson(text: string): unknown {
 
 async function readText(view: DecryptedView, member: ZipMember): Promise<string> {
   const parts: Uint8Array[] = [];
-  let length = 0;
   await readMember(view, member, (bytes) => {
     parts.push(bytes);
-    length += bytes.length;
   });
-  const all = new Uint8Array(length);
-  let offset = 0;
-  for (const part of parts) {
-    all.set(part, offset);
-    offset += part.length;
-  }
-  return strictUtf8(all);
+  return strictUtf8(concatBytes(...parts));
 }
 
 export async function readFullBackup(file: FileHandle, password: string): Promise<PreparedRestore> {
