@@ -8,9 +8,11 @@ const platformDir = path.join(__dirname, 'platform');
 const nodeAdapters = {};
 for (const name of fs.readdirSync(platformDir)) {
   if (!fs.existsSync(path.join(platformDir, name, 'node.ts'))) continue;
-  nodeAdapters[`^(\\.{1,2}/)+platform/${name}$`] = `<rootDir>/platform/${name}/node.ts`;
+  nodeAdapters[`^(@/|(\\.{1,2}/)+)platform/${name}$`] = `<rootDir>/platform/${name}/node.ts`;
   nodeAdapters[`^\\.\\./${name}$`] = `<rootDir>/platform/${name}/node.ts`;
 }
+// The `@/` alias of tsconfig.json, after the adapters so that they win.
+const moduleNameMapper = { ...nodeAdapters, '^@/(.*)$': '<rootDir>/$1' };
 
 // ESM-only packages that Jest must transform.
 const esmPackages = '@noble';
@@ -24,9 +26,9 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{database,analysis,utils,security,platform,theme,test}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{analysis,archive,backup,components,database,dev,journal,lib,platform,security,theme,test,utils}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      moduleNameMapper: nodeAdapters,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/test/setupDataDir.js'],
       setupFilesAfterEnv: ['<rootDir>/test/cleanupDataDir.js'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
@@ -35,7 +37,7 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{components,security,test}/**/*.test.tsx'],
-      moduleNameMapper: nodeAdapters,
+      moduleNameMapper,
       setupFiles: ['<rootDir>/test/setupDataDir.js'],
       setupFilesAfterEnv: ['<rootDir>/test/cleanupDataDir.js', '<rootDir>/test/screenSetup.js'],
       transformIgnorePatterns: [

@@ -1,4 +1,4 @@
-import type { Entry } from '../database/types';
+import type { Entry } from '@/database/types';
 import { filterEntries, summarizeHome, withEvidenceCounts, type ListedEntry } from './homeList';
 
 const NOW = Date.parse('2026-04-02T08:00:00.000Z');

@@ -1,6 +1,6 @@
 // The home screen's list and its summary, worked out from what the store has
 // loaded: the entries, and the photo and voice-memo counts of those that have any.
-import type { Entry, EvidenceCounts } from '../database/types';
+import type { Entry, EvidenceCounts } from '@/database/types';
 import { analyzeHome, latestIncidentTime, type EscalationStatus } from './frequency';
 import { roundedPercent } from './percent';
 

@@ -1,6 +1,6 @@
 // When an incident happened: the one place that decides which of an entry's
 // timestamps dates it, and how such a timestamp is read.
-import type { Entry } from '../database/types';
+import type { Entry } from '@/database/types';
 
 /** The two columns that date an entry. */
 export type DatedFields = Pick<Entry, 'date_time' | 'created_at'>;

@@ -1,8 +1,8 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { Text, View } from '../components/Themed';
-import { Colors, MIN_TOUCH_SIZE } from '../theme';
+import { Text, View } from '@/components/ui/Themed';
+import { Colors, MIN_TOUCH_SIZE } from '@/theme';
 
 export default function NotFoundScreen() {
   return (

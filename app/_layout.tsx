@@ -5,18 +5,18 @@ import * as SystemUI from 'expo-system-ui';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppErrorBoundary } from '../components/AppErrorBoundary';
-import { ErrorScreen } from '../components/ErrorScreen';
-import { UnreadableJournalScreen } from '../components/UnreadableJournalScreen';
-import type { UnreadableReason } from '../database/journalFile';
-import type { Settings } from '../database/types';
-import { AlertHost, showAlert } from '../platform/alert';
-import { restartApp } from '../platform/appRestart';
-import { installDevTools, markStoreReady } from '../platform/devTools';
-import { applyScreenPrivacy } from '../platform/screenCapture/privacy';
-import LockScreen from '../security/LockScreen';
-import { CONTENT_MAX_WIDTH, Colors } from '../theme';
-import { runStartup } from '../utils/startup';
+import { AppErrorBoundary } from '@/components/shell/AppErrorBoundary';
+import { ErrorScreen } from '@/components/shell/ErrorScreen';
+import { UnreadableJournalScreen } from '@/components/shell/UnreadableJournalScreen';
+import type { UnreadableReason } from '@/database/journalFile';
+import type { Settings } from '@/database/types';
+import { AlertHost, showAlert } from '@/platform/alert';
+import { restartApp } from '@/platform/appRestart';
+import { installDevTools, markStoreReady } from '@/dev/devTools';
+import { applyScreenPrivacy } from '@/security/screenPrivacy';
+import LockScreen from '@/security/LockScreen';
+import { CONTENT_MAX_WIDTH, Colors } from '@/theme';
+import { runStartup } from '@/journal/startup';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 Promise.resolve()

@@ -4,17 +4,17 @@ import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CategoryDateGroup } from '../components/create/CategoryDateGroup';
-import { EditorHeader } from '../components/create/EditorHeader';
-import { LocationCard } from '../components/create/LocationCard';
-import { editorStyles } from '../components/create/styles';
-import { useEntryEditor } from '../components/create/useEntryEditor';
-import { WitnessSection } from '../components/create/WitnessSection';
-import { CategorySheet } from '../components/entry/CategorySheet';
-import { EvidenceRow } from '../components/entry/EvidenceRow';
-import { useEscapeToClose } from '../components/ui/focus';
-import { Colors, Typography } from '../theme';
-import { CATEGORIES } from '../utils/entrySave';
+import { CategoryDateGroup } from '@/components/create/CategoryDateGroup';
+import { EditorHeader } from '@/components/create/EditorHeader';
+import { LocationCard } from '@/components/create/LocationCard';
+import { editorStyles } from '@/components/create/styles';
+import { useEntryEditor } from '@/components/create/useEntryEditor';
+import { WitnessSection } from '@/components/create/WitnessSection';
+import { CategorySheet } from '@/components/entry/CategorySheet';
+import { EvidenceRow } from '@/components/entry/EvidenceRow';
+import { useEscapeToClose } from '@/platform/keys/focus';
+import { Colors, Typography } from '@/theme';
+import { CATEGORIES } from '@/journal/entrySave';
 
 export default function CreateEntryScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet } from 'react-native';
 
-import { ExternalLink } from '../components/ExternalLink';
-import { Text, View } from '../components/Themed';
-import { Colors } from '../theme';
+import { ExternalLink } from '@/components/ui/ExternalLink';
+import { Text, View } from '@/components/ui/Themed';
+import { Colors } from '@/theme';
 
 export default function ModalScreen() {
   return (

@@ -13,13 +13,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SupportCard } from '../components/analysis/SupportCard';
-import { IconButton } from '../components/ui/Buttons';
-import { useEscapeToClose } from '../components/ui/focus';
-import { Icon } from '../components/ui/Icon';
-import { INITIAL_STATUS, analyzePatternDetail, type EscalationStatus } from '../analysis';
-import { getEntries } from '../database/store';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '../theme';
+import { SupportCard } from '@/components/analysis/SupportCard';
+import { IconButton } from '@/components/ui/Buttons';
+import { useEscapeToClose } from '@/platform/keys/focus';
+import { Icon } from '@/components/ui/Icon';
+import { INITIAL_STATUS, analyzePatternDetail, type EscalationStatus } from '@/analysis';
+import { getEntries } from '@/database/store';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import {
   fillColor,
   fillPercent,
@@ -29,7 +29,7 @@ import {
   headlineColor,
   incidentsText,
   patternLine,
-} from '../utils/patternDetailView';
+} from '@/components/patternDetail/patternDetailView';
 
 const CLOSE_ICON_SIZE = 28;
 

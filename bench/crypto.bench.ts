@@ -14,10 +14,10 @@ import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
 import { createSHA256 } from 'hash-wasm';
 
-import * as nodeCrypto from '../platform/crypto/node';
-import type { CryptoProvider } from '../platform/crypto/types';
-import { PROTECTED_FILE_ITERATIONS } from '../security/protectedFile';
-import * as webCrypto from '../platform/crypto/index.web';
+import * as nodeCrypto from '@/platform/crypto/node';
+import type { CryptoProvider } from '@/platform/crypto/types';
+import { PROTECTED_FILE_ITERATIONS } from '@/security/protectedFile';
+import * as webCrypto from '@/platform/crypto/index.web';
 import { report } from './report';
 
 const MB = 1024 * 1024;

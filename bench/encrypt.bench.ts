@@ -4,11 +4,10 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import CryptoJS from 'crypto-js';
 
-import { decryptData, encryptData } from '../security/encryption';
+import { decryptData, encryptData } from '@/security/encryption';
 import { interleaved, ms, report } from './report';
 
 const SIZE = 16 * 1024 * 1024;

@@ -7,27 +7,26 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { isDeepStrictEqual } from 'node:util';
 
 import { interleaved, ms, report } from './report';
 
 process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-home-'));
 
-type Store = typeof import('../database/store');
-type EntryWithEvidence = import('../database/types').EntryWithEvidence;
-type Analysis = typeof import('../analysis');
+type Store = typeof import('@/database/store');
+type EntryWithEvidence = import('@/database/types').EntryWithEvidence;
+type Analysis = typeof import('@/analysis');
 type Loaded = {
-  listed: import('../analysis').ListedEntry[];
-  summary: import('../analysis').HomeSummary;
+  listed: import('@/analysis').ListedEntry[];
+  summary: import('@/analysis').HomeSummary;
 };
 
 async function main() {
-  const { initDatabase } = await import('../database/schema');
-  const store: Store = await import('../database/store');
-  const analysis: Analysis = await import('../analysis');
-  const { db } = await import('../database/db');
-  const views = await import('../utils/timelineViews');
+  const { initDatabase } = await import('@/database/schema');
+  const store: Store = await import('@/database/store');
+  const analysis: Analysis = await import('@/analysis');
+  const { db } = await import('@/database/db');
+  const views = await import('@/components/timeline/timelineViews');
   await initDatabase();
   // One instant for both ways, so that their figures can be compared.
   const now = Date.now();

@@ -19,11 +19,11 @@ const RUNS = 3;
 const GROWTH_LIMIT = 64 * MB;
 
 async function main() {
-  const { initDatabase } = await import('../database/schema');
-  const store = await import('../database/store');
-  const files = await import('../platform/files/node');
-  const { generateFullPackage } = await import('../utils/export/packageGenerator');
-  const { closePrinter } = await import('../platform/print/node');
+  const { initDatabase } = await import('@/database/schema');
+  const store = await import('@/database/store');
+  const files = await import('@/platform/files/node');
+  const { generateFullPackage } = await import('@/utils/export/packageGenerator');
+  const { closePrinter } = await import('@/platform/print/node');
   await initDatabase();
 
   const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-media-'));

@@ -21,11 +21,11 @@ const GROWTH_LIMIT = 64 * MB;
 const PASSWORD = 'correct horse battery staple';
 
 async function main() {
-  const { initDatabase } = await import('../database/schema');
-  const store = await import('../database/store');
-  const files = await import('../platform/files/node');
+  const { initDatabase } = await import('@/database/schema');
+  const store = await import('@/database/store');
+  const files = await import('@/platform/files/node');
   const { generateFullPackage, generateProtectedPackage } =
-    await import('../utils/export/packageGenerator');
+    await import('@/utils/export/packageGenerator');
   await initDatabase();
 
   const documents = files.documentDirectory();

@@ -11,7 +11,9 @@ Module._resolveFilename = function resolveNodeAdapter(request, parent, ...rest) 
     parent.filename &&
     /(?:^|\/)platform\/[A-Za-z]+$|^\.\.?\/[A-Za-z]+$/.test(request)
   ) {
-    const target = path.resolve(path.dirname(parent.filename), request);
+    const target = request.startsWith('@/')
+      ? path.join(__dirname, '..', request.slice(2))
+      : path.resolve(path.dirname(parent.filename), request);
     if (/\/platform\/[A-Za-z]+$/.test(target)) {
       const nodeImpl = path.join(target, 'node.ts');
       if (fs.existsSync(nodeImpl)) return original.call(this, nodeImpl, parent, ...rest);

@@ -38,10 +38,10 @@ function entries(count: number) {
 }
 
 async function main() {
-  const { generateTimelinePDF } = await import('../utils/export/timelinePdf');
-  const { closePrinter } = await import('../platform/print/node');
-  const { buildTimelineDocument } = await import('../utils/export/timelineDocument');
-  const { writeTimelinePdf } = await import('../utils/export/timelinePdfWriter');
+  const { generateTimelinePDF } = await import('@/utils/export/timelinePdf');
+  const { closePrinter } = await import('@/platform/print/node');
+  const { buildTimelineDocument } = await import('@/utils/export/timelineDocument');
+  const { writeTimelinePdf } = await import('@/utils/export/timelinePdfWriter');
   const fonts = {
     serif: font('LiberationSerif-Regular.ttf'),
     serifBold: font('LiberationSerif-Bold.ttf'),

@@ -4,12 +4,12 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { dataDirectory } from '../platform/nodeData';
+import { dataDirectory } from '@/platform/nodeData';
 import { initDatabase } from './schema';
 import * as store from './store';
 
-jest.mock('../platform/sqlite', () => {
-  const actual = jest.requireActual('../platform/sqlite/node');
+jest.mock('@/platform/sqlite', () => {
+  const actual = jest.requireActual('@/platform/sqlite/node');
   return { ...actual, engine: { ...actual.engine, encryption: null } };
 });
 

@@ -1,7 +1,7 @@
-import * as crypto from '../platform/crypto';
-import * as secrets from '../platform/secureStore';
-import { engine } from '../platform/sqlite';
-import type { DatabaseConnection, SQLiteConnection, SQLValue } from '../platform/sqlite/types';
+import * as crypto from '@/platform/crypto';
+import * as secrets from '@/platform/secureStore';
+import { engine } from '@/platform/sqlite';
+import type { DatabaseConnection, SQLiteConnection, SQLValue } from '@/platform/sqlite/types';
 import {
   openJournal,
   removeSetAsideJournals,

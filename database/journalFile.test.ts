@@ -14,11 +14,11 @@ import {
   setUnreadableJournalAside,
   type JournalDeps,
 } from './journalFile';
-import * as secrets from '../platform/secureStore/node';
-import { secretStoreFaults } from '../platform/secureStore/node';
-import { engine, openCipherDatabaseAt } from '../platform/sqlite/node';
-import type { DatabaseConnection, DatabaseEngine } from '../platform/sqlite/types';
-import { randomBytes } from '../platform/crypto/node';
+import * as secrets from '@/platform/secureStore/node';
+import { secretStoreFaults } from '@/platform/secureStore/node';
+import { engine, openCipherDatabaseAt } from '@/platform/sqlite/node';
+import type { DatabaseConnection, DatabaseEngine } from '@/platform/sqlite/types';
+import { randomBytes } from '@/platform/crypto/node';
 
 const MARKER = 'MARKER-hidden-in-the-journal-7f3a';
 

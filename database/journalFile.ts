@@ -4,12 +4,12 @@
 // first. The browser's engine has no encryption and opens the file as it is.
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import type { SecretStore } from '../platform/secureStore/types';
+import type { SecretStore } from '@/platform/secureStore/types';
 import type {
   DatabaseConnection,
   DatabaseEngine,
   EncryptingEngine,
-} from '../platform/sqlite/types';
+} from '@/platform/sqlite/types';
 
 export const JOURNAL_FILE = 'vorin.db';
 /** The encrypted copy while it is being written and checked. */

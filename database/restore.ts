@@ -3,10 +3,10 @@
 // at any step leaves the journal as it was. Restored entries always get new
 // ids, and their media files are moved into the document directory under the
 // usual names for those ids.
-import * as files from '../platform/files';
-import type { FileHandle } from '../platform/files';
-import type { SQLValue } from '../platform/sqlite';
-import { mediaCopyName } from '../utils/mediaNames';
+import * as files from '@/platform/files';
+import type { FileHandle } from '@/platform/files';
+import type { SQLValue } from '@/platform/sqlite';
+import { mediaCopyName } from './mediaNames';
 import { db } from './db';
 import { getMediaFilePaths } from './store';
 import { inTransaction } from './transaction';

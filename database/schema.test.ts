@@ -3,7 +3,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { openJournalOnDisk } from '../test/journalOnDisk';
+import { openJournalOnDisk } from '@/test/journalOnDisk';
 
 type Schema = typeof import('./schema');
 

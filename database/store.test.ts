@@ -5,8 +5,8 @@ import { fileURLToPath } from 'url';
 import { db } from './db';
 import { initDatabase } from './schema';
 import * as store from './store';
-import { cacheDirectory, documentDirectory, fileIn, writeText } from '../platform/files';
-import { dataDirectory } from '../platform/nodeData';
+import { cacheDirectory, documentDirectory, fileIn, writeText } from '@/platform/files';
+import { dataDirectory } from '@/platform/nodeData';
 
 beforeAll(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -9,9 +9,9 @@ import {
   fileAt,
   fileIn,
   listFiles,
-} from '../platform/files';
-import type { SQLValue } from '../platform/sqlite';
-import { lastSegment } from '../utils/mediaNames';
+} from '@/platform/files';
+import type { SQLValue } from '@/platform/sqlite';
+import { lastSegment } from './mediaNames';
 import { db, removeJournalsSetAside } from './db';
 import { inTransaction } from './transaction';
 import type {

@@ -42,7 +42,7 @@ function check(label, command, args, options) {
 }
 
 check('type check', 'npx', ['tsc', '--noEmit']);
-check('lint', 'npx', ['expo', 'lint']);
+check('lint', 'npx', ['expo', 'lint', '.']);
 
 const jestJson = join(mkdtempSync(join(tmpdir(), 'tavrel-jest-')), 'results.json');
 const jest = run(

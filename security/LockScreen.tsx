@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { showAlert } from '../platform/alert';
-import * as Biometrics from '../platform/biometrics';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '../theme';
+import { showAlert } from '@/platform/alert';
+import * as Biometrics from '@/platform/biometrics';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { biometricActionLabel } from './biometricLabel';
 import {
   afterFailure,

@@ -1,4 +1,4 @@
-import type { BiometricType } from '../platform/biometrics/types';
+import type { BiometricType } from '@/platform/biometrics/types';
 
 /** Text of the lock screen's biometric button for the supported types. */
 export function biometricActionLabel(types: readonly BiometricType[]): string {

@@ -4,8 +4,8 @@
 // EVP_BytesToKey with MD5 and one iteration over the password and the salt.
 import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from '../platform/crypto';
-import { base64ToBytes, bytesToBase64 } from '../utils/base64';
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from '@/platform/crypto';
+import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
 
 export { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from './exportPassword';
 

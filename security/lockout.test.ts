@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { fileURLToPath } from 'url';
 
-import * as files from '../platform/files';
+import * as files from '@/platform/files';
 import { biometricActionLabel } from './biometricLabel';
 import {
   afterFailure,

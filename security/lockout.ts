@@ -9,8 +9,8 @@
 // stored end further ahead than the longest wait (the clock was set back
 // between runs) is cut back to it. A count that cannot be read or saved
 // refuses entry for the longest wait rather than forgetting earlier guesses.
-import { documentDirectory, exists, fileIn, readBase64, writeText } from '../platform/files';
-import { base64ToBytes } from '../utils/base64';
+import { documentDirectory, exists, fileIn, readBase64, writeText } from '@/platform/files';
+import { base64ToBytes } from '@/lib/base64';
 
 export const FREE_ATTEMPTS = 5;
 export const FIRST_DELAY_MS = 30_000;

@@ -5,7 +5,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import * as files from '../platform/files/node';
+import * as files from '@/platform/files/node';
 import {
   PROTECTED_FILE_ITERATIONS,
   createProtectedFile,

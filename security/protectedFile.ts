@@ -11,9 +11,9 @@
 // (or, rarely, as a well-padded end of meaningless bytes).
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { createCipheriv, createDecipheriv, pbkdf2, randomBytes } from '../platform/crypto';
-import * as files from '../platform/files';
-import type { FileHandle, FileWriter } from '../platform/files';
+import { createCipheriv, createDecipheriv, pbkdf2, randomBytes } from '@/platform/crypto';
+import * as files from '@/platform/files';
+import type { FileHandle, FileWriter } from '@/platform/files';
 
 /** PBKDF2 iterations for every protected file; the recipient passes it as `-iter`. */
 export const PROTECTED_FILE_ITERATIONS = 600_000;

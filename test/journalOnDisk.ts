@@ -5,8 +5,8 @@ import CipherDatabase from 'better-sqlite3-multiple-ciphers';
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { KEY_NAME, keyStatement } from '../database/journalFile';
-import { secretStoreDirectory } from '../platform/secureStore/node';
+import { KEY_NAME, keyStatement } from '@/database/journalFile';
+import { secretStoreDirectory } from '@/platform/secureStore/node';
 
 export function openJournalOnDisk(file: string): CipherDatabase.Database {
   const key = fs.readFileSync(path.join(secretStoreDirectory(), KEY_NAME), 'utf8');

@@ -1,8 +1,8 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { type ColorValue, StyleSheet } from 'react-native';
 
-import { Icon, type IconName } from '../../components/ui/Icon';
-import { Colors } from '../../theme';
+import { Icon, type IconName } from '@/components/ui/Icon';
+import { Colors } from '@/theme';
 
 function tabIcon(name: IconName) {
   function TabBarIcon({ color, size }: { color: ColorValue; size: number }) {

@@ -5,14 +5,14 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ConfigureSheet } from '../../components/export/ConfigureSheet';
-import { METHODS, type ExportMethod } from '../../components/export/exportMethods';
-import { PasswordProtection } from '../../components/export/PasswordProtection';
-import { ProgressOverlay } from '../../components/export/ProgressOverlay';
-import { RecipientInstructions } from '../../components/export/RecipientInstructions';
-import { SettingsRow, SettingsSection } from '../../components/export/SettingsList';
-import { useExportScreen } from '../../components/export/useExportScreen';
-import { Colors, Typography } from '../../theme';
+import { ConfigureSheet } from '@/components/export/ConfigureSheet';
+import { METHODS, type ExportMethod } from '@/components/export/exportMethods';
+import { PasswordProtection } from '@/components/export/PasswordProtection';
+import { ProgressOverlay } from '@/components/export/ProgressOverlay';
+import { RecipientInstructions } from '@/components/export/RecipientInstructions';
+import { SettingsRow, SettingsSection } from '@/components/export/SettingsList';
+import { useExportScreen } from '@/components/export/useExportScreen';
+import { Colors, Typography } from '@/theme';
 
 export default function ExportScreen() {
   const screen = useExportScreen();

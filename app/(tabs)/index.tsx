@@ -22,13 +22,13 @@ import {
   withEvidenceCounts,
   type EscalationStatus,
   type ListedEntry,
-} from '../../analysis';
-import { getEntries, getEvidenceCounts } from '../../database/store';
-import { CARD_GAP, EntryCard, entryCardHeight } from '../../components/home/EntryCard';
-import { IconButton } from '../../components/ui/Buttons';
-import { Icon } from '../../components/ui/Icon';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
-import { weeksComparedText } from '../../utils/plural';
+} from '@/analysis';
+import { getEntries, getEvidenceCounts } from '@/database/store';
+import { CARD_GAP, EntryCard, entryCardHeight } from '@/components/home/EntryCard';
+import { IconButton } from '@/components/ui/Buttons';
+import { Icon } from '@/components/ui/Icon';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { weeksComparedText } from '@/lib/plural';
 
 const LIST_PADDING = 20;
 

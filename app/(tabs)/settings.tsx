@@ -8,15 +8,15 @@ import {
   ClearDataSection,
   GooglePlaySection,
   VersionFooter,
-} from '../../components/settings/AboutSections';
-import { BackupForm } from '../../components/settings/BackupForm';
-import { FullBackupForm } from '../../components/settings/FullBackupForm';
-import { PasscodeEditor } from '../../components/settings/PasscodeEditor';
-import { RestoreForm } from '../../components/settings/RestoreForm';
-import { SecuritySection } from '../../components/settings/SecuritySection';
-import { ROW_COLORS, SettingsRow, SettingsSection } from '../../components/settings/SettingsList';
-import { useSettingsScreen } from '../../components/settings/useSettingsScreen';
-import { Colors, Typography } from '../../theme';
+} from '@/components/settings/AboutSections';
+import { BackupForm } from '@/components/settings/BackupForm';
+import { FullBackupForm } from '@/components/settings/FullBackupForm';
+import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
+import { RestoreForm } from '@/components/settings/RestoreForm';
+import { SecuritySection } from '@/components/settings/SecuritySection';
+import { ROW_COLORS, SettingsRow, SettingsSection } from '@/components/settings/SettingsList';
+import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
+import { Colors, Typography } from '@/theme';
 
 export default function SettingsScreen() {
   const screen = useSettingsScreen();

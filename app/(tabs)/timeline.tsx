@@ -14,12 +14,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { analyzeTimeline, type WeeklyBucket } from '../../analysis';
-import { getEntriesWithEvidenceStatus } from '../../database/store';
-import type { EntryWithEvidence } from '../../database/types';
-import { SupportCard } from '../../components/analysis/SupportCard';
-import { previewText } from '../../utils/longText';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { analyzeTimeline, type WeeklyBucket } from '@/analysis';
+import { getEntriesWithEvidenceStatus } from '@/database/store';
+import type { EntryWithEvidence } from '@/database/types';
+import { SupportCard } from '@/components/analysis/SupportCard';
+import { previewText } from '@/lib/longText';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import {
   BAR_AREA_HEIGHT,
   alertLine,
@@ -36,7 +36,7 @@ import {
   type LocationRow,
   type StatusRecord,
   type TimelineView,
-} from '../../utils/timelineViews';
+} from '@/components/timeline/timelineViews';
 
 interface Derived {
   buckets: WeeklyBucket[];

@@ -6,25 +6,25 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EntryMissing } from '../../components/entry/EntryMissing';
-import { LongText } from '../../components/entry/LongText';
-import { PhotoViewer } from '../../components/entry/PhotoViewer';
-import { IconButton, TextButton } from '../../components/ui/Buttons';
-import { Icon } from '../../components/ui/Icon';
+import { EntryMissing } from '@/components/entry/EntryMissing';
+import { LongText } from '@/components/entry/LongText';
+import { PhotoViewer } from '@/components/entry/PhotoViewer';
+import { IconButton, TextButton } from '@/components/ui/Buttons';
+import { Icon } from '@/components/ui/Icon';
 import {
   deleteEntry,
   getEntryById,
   getPhotosForEntry,
   getVoiceMemosForEntry,
-} from '../../database/store';
-import type { Entry, Photo, VoiceMemo } from '../../database/types';
-import { showAlert } from '../../platform/alert';
-import { StoredImage } from '../../platform/camera/StoredImage';
-import { useAudioPlayback } from '../../platform/player';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
-import { coordinatesText } from '../../utils/location';
-import { previewText } from '../../utils/longText';
-import { parseEntryId } from '../../utils/routeParams';
+} from '@/database/store';
+import type { Entry, Photo, VoiceMemo } from '@/database/types';
+import { showAlert } from '@/platform/alert';
+import { StoredImage } from '@/platform/camera/StoredImage';
+import { useAudioPlayback } from '@/platform/player';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { coordinatesText } from '@/lib/location';
+import { previewText } from '@/lib/longText';
+import { parseEntryId } from '@/lib/routeParams';
 
 // The theme's monospaced face exists on iOS only.
 const MONOSPACE = Platform.select({

@@ -5,26 +5,26 @@ import { useCallback, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EntryMissing } from '../../components/entry/EntryMissing';
-import { LongText } from '../../components/entry/LongText';
-import { IconButton } from '../../components/ui/Buttons';
-import { useEscapeToClose } from '../../components/ui/focus';
-import { Icon } from '../../components/ui/Icon';
-import { SwitchRow } from '../../components/ui/SwitchRow';
-import { getEntryById } from '../../database/store';
-import type { Entry } from '../../database/types';
-import { showAlert } from '../../platform/alert';
-import { shareText } from '../../platform/share';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
-import { downloadNotice, redactedEntryFileName } from '../../utils/downloadNotice';
+import { EntryMissing } from '@/components/entry/EntryMissing';
+import { LongText } from '@/components/entry/LongText';
+import { IconButton } from '@/components/ui/Buttons';
+import { useEscapeToClose } from '@/platform/keys/focus';
+import { Icon } from '@/components/ui/Icon';
+import { SwitchRow } from '@/components/ui/SwitchRow';
+import { getEntryById } from '@/database/store';
+import type { Entry } from '@/database/types';
+import { showAlert } from '@/platform/alert';
+import { shareText } from '@/platform/share';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { downloadNotice, redactedEntryFileName } from '@/components/ui/downloadNotice';
 import {
   NO_REDACTION,
   SHARE_TITLE,
   buildPreviewText,
   buildRedactedPayload,
   type ShareRedaction,
-} from '../../utils/sharePayload';
-import { parseEntryId } from '../../utils/routeParams';
+} from '@/components/share/sharePayload';
+import { parseEntryId } from '@/lib/routeParams';
 
 const SWITCHES: {
   key: keyof ShareRedaction;

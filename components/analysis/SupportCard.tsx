@@ -3,9 +3,9 @@
 // pattern screen shows it in the severe state.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openURL } from '../../platform/urls';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
-import { HOTLINES, type Hotline } from '../../utils/timelineViews';
+import { openURL } from '@/platform/urls';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { HOTLINES, type Hotline } from '../timeline/timelineViews';
 
 const openHotline = (hotline: Hotline) => {
   openURL(hotline.url).catch(() => undefined);

@@ -2,8 +2,8 @@
 import { Icon } from '../ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DateTimeField } from '../../platform/datetime';
-import { Colors, Typography } from '../../theme';
+import { DateTimeField } from '@/platform/datetime';
+import { Colors, Typography } from '@/theme';
 import { editorStyles } from './styles';
 
 interface CategoryDateGroupProps {

@@ -1,7 +1,7 @@
 // The editor's header: Cancel, the screen's title, and Save (Update when editing).
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
+import { Colors, Typography } from '@/theme';
 import { TextButton } from '../ui/Buttons';
 
 interface EditorHeaderProps {

@@ -4,7 +4,7 @@
 // on its own.
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
+import { Colors, Typography } from '@/theme';
 import { Icon } from '../ui/Icon';
 import { AppSwitch, rowTogglesSwitch } from '../ui/SwitchRow';
 import { editorStyles } from './styles';

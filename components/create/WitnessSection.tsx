@@ -3,7 +3,7 @@
 import { Icon } from '../ui/Icon';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '../../theme';
+import { Colors } from '@/theme';
 import { editorStyles } from './styles';
 
 interface WitnessSectionProps {

@@ -2,7 +2,7 @@
 // and the white cards the inputs sit on.
 import { StyleSheet } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
+import { Colors, Typography } from '@/theme';
 
 export const editorStyles = StyleSheet.create({
   group: { backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },

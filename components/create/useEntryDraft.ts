@@ -8,12 +8,12 @@ import { usePreventRemove, type NavigationAction } from 'expo-router/react-navig
 import { useNavigation } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { deleteDraft, getDraft, saveDraft } from '../../database/drafts';
-import { showAlert } from '../../platform/alert';
-import { afterOverlaysClosed, closeOnBack } from '../../platform/history';
-import * as camera from '../../platform/camera';
-import { exists, fileAt } from '../../platform/files';
-import { decodeDraft, encodeDraft, type DraftForm } from '../../utils/entryDraft';
+import { deleteDraft, getDraft, saveDraft } from '@/database/drafts';
+import { showAlert } from '@/platform/alert';
+import { afterOverlaysClosed, closeOnBack } from '@/platform/history';
+import * as camera from '@/platform/camera';
+import { exists, fileAt } from '@/platform/files';
+import { decodeDraft, encodeDraft, type DraftForm } from '@/journal/entryDraft';
 
 /** How long typing rests before the draft is written. */
 const DRAFT_DELAY_MS = 300;

@@ -4,10 +4,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getEntryById, getPhotosForEntry, getVoiceMemosForEntry } from '../../database/store';
-import { showAlert } from '../../platform/alert';
-import * as camera from '../../platform/camera';
-import * as location from '../../platform/location';
+import { getEntryById, getPhotosForEntry, getVoiceMemosForEntry } from '@/database/store';
+import { showAlert } from '@/platform/alert';
+import * as camera from '@/platform/camera';
+import * as location from '@/platform/location';
 import {
   DEFAULT_CATEGORY,
   editSession,
@@ -16,12 +16,12 @@ import {
   saveEntry,
   type PendingVoiceMemo,
   type Position,
-} from '../../utils/entrySave';
-import { releaseCapturedFiles } from '../../utils/capturedFiles';
-import type { DraftForm } from '../../utils/entryDraft';
-import { pickedPhotoKind } from '../../utils/photoType';
-import { composeLocationText } from '../../utils/location';
-import { parseEntryId } from '../../utils/routeParams';
+} from '@/journal/entrySave';
+import { releaseCapturedFiles } from '@/journal/capturedFiles';
+import type { DraftForm } from '@/journal/entryDraft';
+import { pickedPhotoKind } from '@/journal/photoType';
+import { composeLocationText } from '@/lib/location';
+import { parseEntryId } from '@/lib/routeParams';
 import { useEntryDraft } from './useEntryDraft';
 import { useVoiceRecorder } from './useVoiceRecorder';
 

@@ -3,13 +3,13 @@
 // still starting) dropped and released when the editor closes.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '@/platform/alert';
 import {
   requestRecordingPermission,
   useRecorder,
   type RecorderStatus,
-} from '../../platform/recorder';
-import { recordedSeconds, type PendingVoiceMemo } from '../../utils/entrySave';
+} from '@/platform/recorder';
+import { recordedSeconds, type PendingVoiceMemo } from '@/journal/entrySave';
 
 const STATUS_POLL_MS = 100;
 const IDLE: RecorderStatus = { isRecording: false, durationMillis: 0 };

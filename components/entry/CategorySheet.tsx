@@ -3,9 +3,9 @@
 import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CONTENT_MAX_WIDTH, Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
-import { useCloseOnBack } from '../ui/closeOnBack';
-import { useFocusOnShow } from '../ui/focus';
+import { CONTENT_MAX_WIDTH, Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
+import { useFocusOnShow } from '@/platform/keys/focus';
 import { Icon } from '../ui/Icon';
 
 interface CategorySheetProps {

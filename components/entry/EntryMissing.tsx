@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
 
 export function EntryMissing() {
   const router = useRouter();

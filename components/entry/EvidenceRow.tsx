@@ -3,10 +3,10 @@
 import { Icon } from '../ui/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { StoredImage } from '../../platform/camera/StoredImage';
-import { Colors, Typography } from '../../theme';
+import { StoredImage } from '@/platform/camera/StoredImage';
+import { Colors, Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
-import type { PendingVoiceMemo } from '../../utils/entrySave';
+import type { PendingVoiceMemo } from '@/journal/entrySave';
 
 interface EvidenceRowProps {
   recording: boolean;

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { textChunks } from '../../utils/longText';
+import { textChunks } from '@/lib/longText';
 
 /** UTF-16 units per piece: a few screens of text. */
 const PIECE = 2000;

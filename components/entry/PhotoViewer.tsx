@@ -2,11 +2,11 @@
 import { useRef } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { StoredImage } from '../../platform/camera/StoredImage';
-import { Colors } from '../../theme';
+import { StoredImage } from '@/platform/camera/StoredImage';
+import { Colors } from '@/theme';
 import { IconButton } from '../ui/Buttons';
-import { useCloseOnBack } from '../ui/closeOnBack';
-import { useFocusOnShow } from '../ui/focus';
+import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
+import { useFocusOnShow } from '@/platform/keys/focus';
 import { Icon } from '../ui/Icon';
 
 export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): void }) {

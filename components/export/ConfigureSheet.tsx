@@ -4,12 +4,12 @@ import { useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SHARE_METHOD } from '../../platform/share';
-import { CONTENT_MAX_WIDTH, Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { SHARE_METHOD } from '@/platform/share';
+import { CONTENT_MAX_WIDTH, Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { TextButton } from '../ui/Buttons';
-import { useCloseOnBack } from '../ui/closeOnBack';
-import { useFocusOnShow } from '../ui/focus';
-import type { RedactionOptions } from '../../utils/export/redaction';
+import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
+import { useFocusOnShow } from '@/platform/keys/focus';
+import type { RedactionOptions } from '@/utils/export/redaction';
 import { SWITCHES, type MethodInfo, type Switches } from './exportMethods';
 import { RedactionPreview } from './RedactionPreview';
 import { SettingsRow, SettingsSection } from './SettingsList';

@@ -2,8 +2,8 @@
 // password typed twice in masked fields.
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
-import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '../../security/exportPassword';
+import { Colors, Typography } from '@/theme';
+import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { PasswordField } from '../ui/PasswordField';
 import { SettingsRow, SettingsSection } from './SettingsList';
 

@@ -3,8 +3,8 @@
 // the app (the web), a line and a bar under it say how far they have come.
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
-import type { PdfProgress } from '../../utils/export/timelinePdf';
+import { Colors, Typography } from '@/theme';
+import type { PdfProgress } from '@/utils/export/timelinePdf';
 
 const count = (value: number) => value.toLocaleString('en-US');
 

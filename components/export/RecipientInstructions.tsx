@@ -2,7 +2,7 @@
 // button that shares these instructions as text.
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
+import { Colors, Typography } from '@/theme';
 
 interface Props {
   fileName: string;

@@ -3,8 +3,8 @@
 import { Icon } from '../ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
-import { REDACTED_TEXT, type RedactionOptions } from '../../utils/export/redaction';
+import { Colors, Typography } from '@/theme';
+import { REDACTED_TEXT, type RedactionOptions } from '@/utils/export/redaction';
 
 export const SAMPLE_INCIDENT = {
   title: 'Harassment Incident',

@@ -4,7 +4,7 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
+import { Colors, Typography } from '@/theme';
 import { Icon, type IconName } from '../ui/Icon';
 import { AppSwitch, rowTogglesSwitch } from '../ui/SwitchRow';
 

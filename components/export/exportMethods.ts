@@ -1,6 +1,6 @@
 // The two export methods and the redaction switches of the export screen.
-import { Colors } from '../../theme';
-import type { RedactionOptions } from '../../utils/export/redaction';
+import { Colors } from '@/theme';
+import type { RedactionOptions } from '@/utils/export/redaction';
 import type { IconName } from './SettingsList';
 
 export type ExportMethod = 'package' | 'pdf';

@@ -3,27 +3,27 @@
 // end at the system share sheet.
 import { useState } from 'react';
 
-import { getEntries } from '../../database/store';
-import { showAlert } from '../../platform/alert';
+import { getEntries } from '@/database/store';
+import { showAlert } from '@/platform/alert';
 import {
   isSharingAvailable,
   shareFile,
   shareText,
   type ShareFileOptions,
-} from '../../platform/share';
-import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '../../security/exportPassword';
-import type { PackageNotice } from '../../utils/export/packageGenerator';
-import { loadPackageGenerator } from '../../utils/export/packageGeneratorLoader';
-import { downloadNotice } from '../../utils/downloadNotice';
-import { leftOutPhotosNotice, modifiedMediaNotice } from '../../utils/export/packageNotices';
-import { prepareQuickPdfEntries, quickPdfFileName } from '../../utils/export/quickPdf';
+} from '@/platform/share';
+import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
+import type { PackageNotice } from '@/utils/export/packageGenerator';
+import { loadPackageGenerator } from '@/utils/export/packageGeneratorLoader';
+import { downloadNotice } from '../ui/downloadNotice';
+import { leftOutPhotosNotice, modifiedMediaNotice } from '@/utils/export/packageNotices';
+import { prepareQuickPdfEntries, quickPdfFileName } from '@/utils/export/quickPdf';
 import {
   INSTRUCTIONS_TITLE,
   openedPackageName,
   recipientInstructions,
-} from '../../utils/export/recipientInstructions';
-import type { RedactionOptions } from '../../utils/export/redaction';
-import { generateTimelinePDF, type PdfProgress } from '../../utils/export/timelinePdf';
+} from '@/utils/export/recipientInstructions';
+import type { RedactionOptions } from '@/utils/export/redaction';
+import { generateTimelinePDF, type PdfProgress } from '@/utils/export/timelinePdf';
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */

@@ -5,12 +5,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { incidentTimeText, parseTimestamp, type ListedEntry } from '../../analysis';
-import type { Entry } from '../../database/types';
+import { incidentTimeText, parseTimestamp, type ListedEntry } from '@/analysis';
+import type { Entry } from '@/database/types';
 import { Icon } from '../ui/Icon';
-import { Colors, Typography } from '../../theme';
-import { previewText } from '../../utils/longText';
-import { countText } from '../../utils/plural';
+import { Colors, Typography } from '@/theme';
+import { previewText } from '@/lib/longText';
+import { countText } from '@/lib/plural';
 
 /** The most of a text a card lays out: far more than its one or two lines hold. */
 const TITLE_CHARS = 160;

@@ -2,8 +2,8 @@
 // Data" and the version footer.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
-import { APP_VERSION } from '../../utils/backup';
+import { Colors, Typography } from '@/theme';
+import { APP_VERSION } from '@/backup/jsonBackup';
 import { ROW_COLORS, SettingsRow, SettingsSection } from './SettingsList';
 
 export function GooglePlaySection({

@@ -2,7 +2,7 @@
 // button, and the command that opens the file on a computer.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
+import { Colors, Typography } from '@/theme';
 import { BusyButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
 

@@ -3,7 +3,7 @@
 // the current passcode.
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
+import { Colors, Typography } from '@/theme';
 
 /** Which four digits the field asks for. */
 export type PasscodeStep = 'current' | 'new' | 'repeat';

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
+import { Colors, Typography } from '@/theme';
 import { BusyButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
 import { formStyles } from './FullBackupForm';

@@ -1,7 +1,7 @@
 // The "Security" section: screen privacy, biometric unlock and the passcode row.
-import type { StoreStatus } from '../../database/db';
-import type { Settings } from '../../database/types';
-import { canBlockCapture } from '../../platform/screenCapture';
+import type { StoreStatus } from '@/database/db';
+import type { Settings } from '@/database/types';
+import { canBlockCapture } from '@/platform/screenCapture';
 import { ROW_COLORS, SettingsRow, SettingsSection } from './SettingsList';
 
 export const SECURITY_FOOTER =

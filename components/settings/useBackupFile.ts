@@ -2,9 +2,9 @@
 // before, and a failed pick says so without losing it.
 import { useState } from 'react';
 
-import { showAlert } from '../../platform/alert';
-import { pickDocument, releaseDocument, type PickedDocument } from '../../platform/documentPicker';
-import { failureReason, RESTORE_FAILURE_MESSAGES } from '../../utils/restore/failure';
+import { showAlert } from '@/platform/alert';
+import { pickDocument, releaseDocument, type PickedDocument } from '@/platform/documentPicker';
+import { failureReason, RESTORE_FAILURE_MESSAGES } from '@/backup/failure';
 
 export async function releaseBackupFile(document: PickedDocument | null): Promise<void> {
   if (document) await releaseDocument(document).catch(() => undefined);

@@ -2,14 +2,14 @@
 // read back and offered to the share sheet.
 import { useRef, useState } from 'react';
 
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '@/platform/alert';
 import {
   fullBackupCommand,
   isFullBackupPasswordAccepted,
   MIN_FULL_BACKUP_PASSWORD_LENGTH,
   shareFullBackup,
   writeFullBackup,
-} from '../../utils/fullBackup/fullBackup';
+} from '@/backup/fullBackup';
 
 export function useFullBackup() {
   const [open, setOpen] = useState(false);

@@ -3,16 +3,16 @@
 // one, and wrong guesses count towards the same throttle as the lock screen.
 import { useRef, useState } from 'react';
 
-import type { SettingsChanges } from '../../database/types';
-import { showAlert } from '../../platform/alert';
+import type { SettingsChanges } from '@/database/types';
+import { showAlert } from '@/platform/alert';
 import {
   formatRemaining,
   loadLockout,
   recordFailedPasscode,
   remainingMs,
   resetLockout,
-} from '../../security/lockout';
-import { hashPasscode } from '../../security/passcode';
+} from '@/security/lockout';
+import { hashPasscode } from '@/security/passcode';
 import type { PasscodePurpose, PasscodeStep } from './PasscodeEditor';
 
 export function usePasscodeEditor({

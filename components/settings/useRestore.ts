@@ -2,11 +2,11 @@
 // into a journal that has entries, and write it in one step.
 import { useRef, useState } from 'react';
 
-import type { Settings } from '../../database/types';
-import { showAlert } from '../../platform/alert';
-import { fileAt } from '../../platform/files';
-import { applyScreenPrivacy } from '../../platform/screenCapture/privacy';
-import { countText } from '../../utils/plural';
+import type { Settings } from '@/database/types';
+import { showAlert } from '@/platform/alert';
+import { fileAt } from '@/platform/files';
+import { applyScreenPrivacy } from '@/security/screenPrivacy';
+import { countText } from '@/lib/plural';
 import {
   applyRestore,
   cancelRestore,
@@ -15,7 +15,7 @@ import {
   restoresPasscode,
   type PreparedRestore,
   type RestoreMode,
-} from '../../utils/restore/restoreBackup';
+} from '@/backup/restoreBackup';
 import {
   releaseBackupFile as release,
   showRestoreFailure as failed,

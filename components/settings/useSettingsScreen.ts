@@ -4,21 +4,21 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { storeStatus } from '../../database/db';
-import { clearAllData, getSettings, updateSettings } from '../../database/store';
-import type { Settings, SettingsChanges } from '../../database/types';
-import { showAlert } from '../../platform/alert';
-import { authenticateAsync, hasHardwareAsync } from '../../platform/biometrics';
-import { isDevelopmentHost } from '../../platform/environment';
-import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '../../platform/screenCapture';
-import { applyScreenPrivacy } from '../../platform/screenCapture/privacy';
-import { shareText } from '../../platform/share';
-import { openURL } from '../../platform/urls';
+import { storeStatus } from '@/database/db';
+import { clearAllData, getSettings, updateSettings } from '@/database/store';
+import type { Settings, SettingsChanges } from '@/database/types';
+import { showAlert } from '@/platform/alert';
+import { authenticateAsync, hasHardwareAsync } from '@/platform/biometrics';
+import { isDevelopmentHost } from '@/platform/environment';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '@/platform/screenCapture';
+import { applyScreenPrivacy } from '@/security/screenPrivacy';
+import { shareText } from '@/platform/share';
+import { openURL } from '@/platform/urls';
 import { useFullBackup } from './useFullBackup';
 import { usePasscodeEditor } from './usePasscodeEditor';
 import { useRestore } from './useRestore';
-import { exportBackup, isBackupPasswordAccepted } from '../../utils/backup';
-import { downloadNotice } from '../../utils/downloadNotice';
+import { exportBackup, isBackupPasswordAccepted } from '@/backup/jsonBackup';
+import { downloadNotice } from '../ui/downloadNotice';
 
 const ANDROID_PACKAGE = 'app.tavrel.journal';
 /** The app's page in the Google Play store app, and on the store's web site. */

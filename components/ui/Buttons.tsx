@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
 
 interface IconButtonProps extends Omit<PressableProps, 'style' | 'children'> {
   /** What a screen reader says: the control has no words of its own. */

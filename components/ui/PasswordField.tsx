@@ -2,7 +2,7 @@
 // screen readers by its placeholder unless a label is given.
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
+import { Colors, Typography } from '@/theme';
 
 export function PasswordField({
   value,

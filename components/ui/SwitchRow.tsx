@@ -4,7 +4,7 @@
 import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
 import type { GestureResponderEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '../../theme';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
 
 interface AppSwitchProps {
   value: boolean;

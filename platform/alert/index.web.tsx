@@ -4,9 +4,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCloseOnBack } from '../../components/ui/closeOnBack';
-import { useFocusOnShow } from '../../components/ui/focus';
-import { Colors, MIN_TOUCH_SIZE } from '../../theme';
+import { useCloseOnBack } from '../history/useCloseOnBack';
+import { useFocusOnShow } from '../keys/focus';
+import { Colors, MIN_TOUCH_SIZE } from '@/theme';
 import type { AlertButton } from './types';
 
 export type { AlertButton } from './types';

@@ -5,7 +5,7 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Typography } from '../../theme';
+import { Colors, Typography } from '@/theme';
 import type { DateTimeFieldProps } from './types';
 
 export type { DateTimeFieldProps } from './types';

@@ -2,7 +2,7 @@
 // counts as a dismissal and changes nothing.
 import { createElement } from 'react';
 
-import { Colors, Typography } from '../../theme';
+import { Colors, Typography } from '@/theme';
 import type { DateTimeFieldProps } from './types';
 
 export type { DateTimeFieldProps } from './types';

@@ -3,7 +3,7 @@
 // rest of the app sees the same kind of address as on the phone. Sources that
 // come from the browser itself (blob:, data: and http(s): URLs of picked or
 // recorded media) can be read and copied into the store.
-import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
+import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
 import type { FileHandle, FileReader, FileWriter } from './types';
 
 export type { FileHandle, FileReader, FileStore, FileWriter } from './types';

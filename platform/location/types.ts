@@ -1,6 +1,6 @@
-import type { GeocodedAddress } from '../../utils/location';
+import type { GeocodedAddress } from '@/lib/location';
 
-export type { GeocodedAddress } from '../../utils/location';
+export type { GeocodedAddress } from '@/lib/location';
 
 export interface Coordinates {
   latitude: number;

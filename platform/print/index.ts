@@ -4,7 +4,7 @@ import { printToFileAsync } from 'expo-print';
 
 import type { PrintService } from './types';
 
-export type { PdfProgress, PrintablePage, PrintService } from './types';
+export type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
 /** The system service reports no progress: it is done when it returns. */
 export const printToFile: PrintService['printToFile'] = async (page) => {

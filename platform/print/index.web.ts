@@ -1,19 +1,18 @@
-// Web: browsers have no HTML-to-PDF service, so the app draws the PDF itself
-// from the page's document model, with the fonts it ships, and keeps the file
-// in its own storage as the print service on the phone would. The PDF writer
-// and the fonts are loaded with the first print.
+// Web: browsers have no HTML-to-PDF service, so the page draws its PDF
+// itself, with the fonts the app ships, and the file is kept in the app's own
+// storage as the print service on the phone would. The fonts are loaded with
+// the first print.
 import { Asset } from 'expo-asset';
 
-import type { TimelineFontFiles } from '../../utils/export/timelinePdfWriter';
-import { nextTask } from '../../utils/nextTask';
+import { nextTask } from '@/lib/nextTask';
 import { cacheDirectory, fileAt, openWriter } from '../files';
-import type { PdfProgress, PrintablePage } from './types';
+import type { PdfFontFiles, PdfProgress, PrintablePage } from './types';
 
-export type { PdfProgress, PrintablePage, PrintService } from './types';
+export type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
 const printDirectory = () => cacheDirectory() + 'Print/';
 
-const FONT_MODULES: Record<keyof TimelineFontFiles, number> = {
+const FONT_MODULES: Record<keyof PdfFontFiles, number> = {
   serif: require('../../assets/fonts/LiberationSerif-Regular.ttf'),
   serifBold: require('../../assets/fonts/LiberationSerif-Bold.ttf'),
   serifItalic: require('../../assets/fonts/LiberationSerif-Italic.ttf'),
@@ -22,7 +21,7 @@ const FONT_MODULES: Record<keyof TimelineFontFiles, number> = {
   fallback: require('../../assets/fonts/DejaVuSans.ttf'),
 };
 
-let fonts: Promise<TimelineFontFiles> | null = null;
+let fonts: Promise<PdfFontFiles> | null = null;
 
 async function fetchFont(module: number): Promise<Uint8Array> {
   const { uri } = Asset.fromModule(module);
@@ -31,12 +30,12 @@ async function fetchFont(module: number): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-function loadFonts(): Promise<TimelineFontFiles> {
+function loadFonts(): Promise<PdfFontFiles> {
   if (!fonts) {
-    const keys = Object.keys(FONT_MODULES) as (keyof TimelineFontFiles)[];
+    const keys = Object.keys(FONT_MODULES) as (keyof PdfFontFiles)[];
     fonts = Promise.all(keys.map((key) => fetchFont(FONT_MODULES[key]))).then(
       (files) =>
-        Object.fromEntries(keys.map((key, i) => [key, files[i]])) as unknown as TimelineFontFiles,
+        Object.fromEntries(keys.map((key, i) => [key, files[i]])) as unknown as PdfFontFiles,
     );
     // A failed load is tried again by the next print.
     fonts.catch(() => {
@@ -50,12 +49,9 @@ export async function printToFile(
   page: PrintablePage,
   onProgress?: (progress: PdfProgress) => void,
 ): Promise<string> {
-  const [{ writeTimelinePdf }, fontFiles] = await Promise.all([
-    import('../../utils/export/timelinePdfWriter'),
-    loadFonts(),
-  ]);
+  const fontFiles = await loadFonts();
   await nextTask();
-  const bytes = await writeTimelinePdf(page.document, fontFiles, onProgress);
+  const bytes = await page.drawPdf(fontFiles, onProgress);
   const file = fileAt(`${printDirectory()}${crypto.randomUUID()}.pdf`);
   const writer = await openWriter(file);
   try {

@@ -11,7 +11,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { dataDirectory } from '../nodeData';
 import type { PrintService } from './types';
 
-export type { PdfProgress, PrintablePage, PrintService } from './types';
+export type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
 const FONT_DIRECTORY = path.resolve(__dirname, '../../assets/fonts');
 

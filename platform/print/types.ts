@@ -1,14 +1,31 @@
-import type { TimelineDocument } from '../../utils/export/timelineDocument';
-import type { PdfProgress } from '../../utils/export/timelinePdfWriter';
+/** The font files a PDF drawn by the app itself embeds. */
+export interface PdfFontFiles {
+  serif: Uint8Array;
+  serifBold: Uint8Array;
+  serifItalic: Uint8Array;
+  sans: Uint8Array;
+  /** Outlines of the pictographs the document uses (camera, microphone). */
+  emoji: Uint8Array;
+  /**
+   * A broad face for characters the others lack (Armenian, Georgian, Hebrew,
+   * Arabic, symbols and arrows ...); it also draws the replacement mark.
+   */
+  fallback: Uint8Array;
+}
 
-export type { PdfProgress } from '../../utils/export/timelinePdfWriter';
+/** How far a PDF drawn by the app has come: incidents laid out of all, and pages begun. */
+export interface PdfProgress {
+  incidents: number;
+  total: number;
+  pages: number;
+}
 
-/** A page to print: its HTML, and the same page as a document model. */
+/** A page to print: its HTML, and a way to draw the same page as PDF. */
 export interface PrintablePage {
   /** What an HTML-to-PDF print service renders. */
   html: string;
-  /** What a platform without such a service draws as PDF itself. */
-  document: TimelineDocument;
+  /** What a platform without such a service calls to draw the PDF itself. */
+  drawPdf(fonts: PdfFontFiles, onProgress?: (progress: PdfProgress) => void): Promise<Uint8Array>;
 }
 
 /** The platform's HTML-to-PDF print service. */

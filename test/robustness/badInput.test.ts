@@ -6,13 +6,13 @@ import { strFromU8, unzipSync } from 'fflate';
 import * as fs from 'fs';
 import { fileURLToPath } from 'url';
 
-import { initDatabase } from '../../database/schema';
-import * as store from '../../database/store';
-import type { Entry } from '../../database/types';
-import { decryptData, encryptData } from '../../security/encryption';
-import { backupText, buildBackup } from '../../utils/backup';
-import { generateFullPackage, type PackageManifest } from '../../utils/export/packageGenerator';
-import { buildRedactedPayload, NO_REDACTION } from '../../utils/sharePayload';
+import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
+import type { Entry } from '@/database/types';
+import { decryptData, encryptData } from '@/security/encryption';
+import { backupText, buildBackup } from '@/backup/jsonBackup';
+import { generateFullPackage, type PackageManifest } from '@/utils/export/packageGenerator';
+import { buildRedactedPayload, NO_REDACTION } from '@/components/share/sharePayload';
 
 jest.setTimeout(180_000);
 

@@ -4,11 +4,11 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import CreateEntryScreen from '../../app/create';
-import EntryDetailScreen from '../../app/entry/[id]';
-import ShareScreen from '../../app/share/[id]';
-import { initDatabase } from '../../database/schema';
-import * as store from '../../database/store';
+import CreateEntryScreen from '@/app/create';
+import EntryDetailScreen from '@/app/entry/[id]';
+import ShareScreen from '@/app/share/[id]';
+import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
 
 beforeAll(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);

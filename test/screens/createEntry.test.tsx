@@ -13,17 +13,17 @@ import {
 import { Stack } from 'expo-router';
 import { Alert, StyleSheet, Text } from 'react-native';
 
-import CreateEntryScreen from '../../app/create';
-import { initDatabase } from '../../database/schema';
-import { getDraft, saveDraft } from '../../database/drafts';
-import * as store from '../../database/store';
-import { cameraState } from '../../platform/camera/node';
-import { documentDirectory } from '../../platform/files';
-import { pressBrowserBack } from '../../platform/history/node';
-import { locationState } from '../../platform/location/node';
-import { dataDirectory } from '../../platform/nodeData';
-import { recorderState, resetRecorder } from '../../platform/recorder/node';
-import { decodeDraft, encodeDraft, type DraftForm } from '../../utils/entryDraft';
+import CreateEntryScreen from '@/app/create';
+import { initDatabase } from '@/database/schema';
+import { getDraft, saveDraft } from '@/database/drafts';
+import * as store from '@/database/store';
+import { cameraState } from '@/platform/camera/node';
+import { documentDirectory } from '@/platform/files';
+import { pressBrowserBack } from '@/platform/history/node';
+import { locationState } from '@/platform/location/node';
+import { dataDirectory } from '@/platform/nodeData';
+import { recorderState, resetRecorder } from '@/platform/recorder/node';
+import { decodeDraft, encodeDraft, type DraftForm } from '@/journal/entryDraft';
 
 // Reads can be made to fail one at a time; everything else is the real store.
 const mockFailures: {
@@ -32,8 +32,8 @@ const mockFailures: {
   /** While set, creating an entry waits for it, as a slow disk would. */
   holdCreate: Promise<void> | null;
 } = { getPhotosForEntry: null, getEntryById: null, holdCreate: null };
-jest.mock('../../database/store', () => {
-  const actual = jest.requireActual('../../database/store');
+jest.mock('@/database/store', () => {
+  const actual = jest.requireActual('@/database/store');
   return {
     ...actual,
     getPhotosForEntry: (id: number) =>

@@ -13,11 +13,11 @@ import {
 } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import EntryDetailScreen from '../../app/entry/[id]';
-import { initDatabase } from '../../database/schema';
-import * as store from '../../database/store';
-import { documentDirectory } from '../../platform/files';
-import { playerControls, playerState } from '../../platform/player/node';
+import EntryDetailScreen from '@/app/entry/[id]';
+import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
+import { documentDirectory } from '@/platform/files';
+import { playerControls, playerState } from '@/platform/player/node';
 
 const docsPath = () => fileURLToPath(documentDirectory());
 const documents = () => (fs.existsSync(docsPath()) ? fs.readdirSync(docsPath()).sort() : []);

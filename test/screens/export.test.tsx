@@ -10,23 +10,23 @@ import { Alert, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fileURLToPath } from 'url';
 
-import ExportScreen from '../../app/(tabs)/export';
-import { db } from '../../database/db';
-import { initDatabase } from '../../database/schema';
-import * as store from '../../database/store';
-import * as files from '../../platform/files/node';
-import * as print from '../../platform/print/node';
-import { printState } from '../../platform/print/node';
-import { shareState, shared } from '../../platform/share/node';
-import { Colors } from '../../theme';
-import { loadPackageGenerator } from '../../utils/export/packageGeneratorLoader';
+import ExportScreen from '@/app/(tabs)/export';
+import { db } from '@/database/db';
+import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
+import * as files from '@/platform/files/node';
+import * as print from '@/platform/print/node';
+import { printState } from '@/platform/print/node';
+import { shareState, shared } from '@/platform/share/node';
+import { Colors } from '@/theme';
+import { loadPackageGenerator } from '@/utils/export/packageGeneratorLoader';
 
 jest.setTimeout(60_000);
 
 // Jest cannot load a module by dynamic import; the real generator is handed over instead.
-jest.mock('../../utils/export/packageGeneratorLoader', () => ({
+jest.mock('@/utils/export/packageGeneratorLoader', () => ({
   loadPackageGenerator: jest.fn(async () =>
-    jest.requireActual('../../utils/export/packageGenerator'),
+    jest.requireActual('@/utils/export/packageGenerator'),
   ),
 }));
 

@@ -10,18 +10,18 @@ import {
 import { Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
-import HomeScreen from '../../app/(tabs)/index';
-import { db } from '../../database/db';
-import { initDatabase } from '../../database/schema';
+import HomeScreen from '@/app/(tabs)/index';
+import { db } from '@/database/db';
+import { initDatabase } from '@/database/schema';
 import {
   addPhoto,
   addVoiceMemo,
   clearAllData,
   createEntry,
   initSettings,
-} from '../../database/store';
-import type { NewEntry } from '../../database/types';
-import { Colors } from '../../theme';
+} from '@/database/store';
+import type { NewEntry } from '@/database/types';
+import { Colors } from '@/theme';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -3,14 +3,14 @@ import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import PatternDetailScreen from '../../app/pattern-detail';
-import { initDatabase } from '../../database/schema';
-import * as store from '../../database/store';
-import { clearAllData, createEntry, initSettings } from '../../database/store';
-import { openURL } from '../../platform/urls';
-import { Colors } from '../../theme';
+import PatternDetailScreen from '@/app/pattern-detail';
+import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
+import { clearAllData, createEntry, initSettings } from '@/database/store';
+import { openURL } from '@/platform/urls';
+import { Colors } from '@/theme';
 
-jest.mock('../../platform/urls', () => ({
+jest.mock('@/platform/urls', () => ({
   openURL: jest.fn(async () => undefined),
   canOpenURL: jest.fn(async () => true),
 }));

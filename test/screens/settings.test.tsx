@@ -6,10 +6,10 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Tabs } from 'expo-router/js-tabs';
 import { Alert, StyleSheet } from 'react-native';
 
-import SettingsScreen from '../../app/(tabs)/settings';
-import { db } from '../../database/db';
-import { initDatabase } from '../../database/schema';
-import * as store from '../../database/store';
+import SettingsScreen from '@/app/(tabs)/settings';
+import { db } from '@/database/db';
+import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
 import {
   clearAllData,
   createEntry,
@@ -17,40 +17,40 @@ import {
   getSettings,
   initSettings,
   updateSettings,
-} from '../../database/store';
-import { authenticateAsync, hasHardwareAsync } from '../../platform/biometrics';
-import { environmentState } from '../../platform/environment/node';
-import { pickerState } from '../../platform/documentPicker/node';
-import { documentDirectory } from '../../platform/files';
-import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '../../platform/screenCapture';
-import * as shareSheet from '../../platform/share';
-import { shared, shareState } from '../../platform/share/node';
-import { openURL } from '../../platform/urls';
-import { decryptData } from '../../security/encryption';
-import { resetLockout } from '../../security/lockout';
-import { hashPasscode } from '../../security/passcode';
-import { writeFullBackup } from '../../utils/fullBackup/fullBackup';
+} from '@/database/store';
+import { authenticateAsync, hasHardwareAsync } from '@/platform/biometrics';
+import { environmentState } from '@/platform/environment/node';
+import { pickerState } from '@/platform/documentPicker/node';
+import { documentDirectory } from '@/platform/files';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '@/platform/screenCapture';
+import * as shareSheet from '@/platform/share';
+import { shared, shareState } from '@/platform/share/node';
+import { openURL } from '@/platform/urls';
+import { decryptData } from '@/security/encryption';
+import { resetLockout } from '@/security/lockout';
+import { hashPasscode } from '@/security/passcode';
+import { writeFullBackup } from '@/backup/fullBackup';
 
-jest.mock('../../platform/biometrics', () => ({
+jest.mock('@/platform/biometrics', () => ({
   hasHardwareAsync: jest.fn(),
   supportedTypesAsync: jest.fn(async () => []),
   authenticateAsync: jest.fn(),
 }));
 let mockCanBlockCapture = true;
-jest.mock('../../platform/screenCapture', () => ({
+jest.mock('@/platform/screenCapture', () => ({
   get canBlockCapture() {
     return mockCanBlockCapture;
   },
   preventScreenCaptureAsync: jest.fn(),
   allowScreenCaptureAsync: jest.fn(),
 }));
-jest.mock('../../platform/urls', () => ({
+jest.mock('@/platform/urls', () => ({
   openURL: jest.fn(),
   canOpenURL: jest.fn(async () => true),
 }));
 // Jest's CommonJS runtime cannot run a dynamic import; the loader hands the module over directly.
-jest.mock('../../security/encryptionLoader', () => ({
-  loadEncryption: async () => jest.requireActual('../../security/encryption'),
+jest.mock('@/security/encryptionLoader', () => ({
+  loadEncryption: async () => jest.requireActual('@/security/encryption'),
 }));
 
 const SECURITY_FOOTER =

@@ -1,10 +1,10 @@
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import ShareScreen from '../../app/share/[id]';
-import { initDatabase } from '../../database/schema';
-import { createEntry, initSettings } from '../../database/store';
-import { shareState, shared } from '../../platform/share/node';
+import ShareScreen from '@/app/share/[id]';
+import { initDatabase } from '@/database/schema';
+import { createEntry, initSettings } from '@/database/store';
+import { shareState, shared } from '@/platform/share/node';
 
 let entryId: number;
 let untaggedId: number;

@@ -2,22 +2,22 @@ import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, processColor } from 'react-native';
 
-import TimelineScreen from '../../app/(tabs)/timeline';
-import { analyzeHome } from '../../analysis';
-import { initDatabase } from '../../database/schema';
-import * as store from '../../database/store';
+import TimelineScreen from '@/app/(tabs)/timeline';
+import { analyzeHome } from '@/analysis';
+import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
 import {
   addVoiceMemo,
   clearAllData,
   createEntry,
   getEntries,
   initSettings,
-} from '../../database/store';
-import type { NewEntry } from '../../database/types';
-import { openURL } from '../../platform/urls';
-import { Colors } from '../../theme';
+} from '@/database/store';
+import type { NewEntry } from '@/database/types';
+import { openURL } from '@/platform/urls';
+import { Colors } from '@/theme';
 
-jest.mock('../../platform/urls', () => ({
+jest.mock('@/platform/urls', () => ({
   openURL: jest.fn(async () => undefined),
   canOpenURL: jest.fn(async () => true),
 }));

@@ -3,9 +3,9 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import TabLayout from '../../app/(tabs)/_layout';
-import { IconButton } from '../../components/ui/Buttons';
-import { Icon } from '../../components/ui/Icon';
+import TabLayout from '@/app/(tabs)/_layout';
+import { IconButton } from '@/components/ui/Buttons';
+import { Icon } from '@/components/ui/Icon';
 
 describe('accessible names', () => {
   it('names each tab by its title alone', () => {

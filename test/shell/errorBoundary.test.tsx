@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppErrorBoundary } from '../../components/AppErrorBoundary';
+import { AppErrorBoundary } from '@/components/shell/AppErrorBoundary';
 
 let failing = true;
 let builds = 0;

@@ -6,16 +6,16 @@ import Database from 'better-sqlite3';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import RootLayout from '../../app/_layout';
-import { closeStore } from '../../database/db';
-import { CONVERSION_FAILED_NOTICE, KEY_NAME } from '../../database/journalFile';
-import { initDatabase } from '../../database/schema';
-import { addPhoto, createEntry, getEntries, getPhotosForEntry } from '../../database/store';
-import { pickerState } from '../../platform/documentPicker/node';
-import { documentDirectory, fileIn, writeText } from '../../platform/files';
-import { writeFullBackup } from '../../utils/fullBackup/fullBackup';
-import { deleteSecret, secretStoreFaults } from '../../platform/secureStore/node';
-import { UNREADABLE_TITLE } from '../../components/UnreadableJournalScreen';
+import RootLayout from '@/app/_layout';
+import { closeStore } from '@/database/db';
+import { CONVERSION_FAILED_NOTICE, KEY_NAME } from '@/database/journalFile';
+import { initDatabase } from '@/database/schema';
+import { addPhoto, createEntry, getEntries, getPhotosForEntry } from '@/database/store';
+import { pickerState } from '@/platform/documentPicker/node';
+import { documentDirectory, fileIn, writeText } from '@/platform/files';
+import { writeFullBackup } from '@/backup/fullBackup';
+import { deleteSecret, secretStoreFaults } from '@/platform/secureStore/node';
+import { UNREADABLE_TITLE } from '@/components/shell/UnreadableJournalScreen';
 
 const folder = () => path.join(process.env.TAVREL_DATA_DIR as string, 'SQLite');
 

@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import * as files from '../../platform/files';
-import * as lockout from '../../security/lockout';
-import { hashPasscode } from '../../security/passcode';
-import LockScreen from '../../security/LockScreen';
-import { loadLockout, resetLockout, saveLockout } from '../../security/lockout';
+import * as files from '@/platform/files';
+import * as lockout from '@/security/lockout';
+import { hashPasscode } from '@/security/passcode';
+import LockScreen from '@/security/LockScreen';
+import { loadLockout, resetLockout, saveLockout } from '@/security/lockout';
 
-jest.mock('../../platform/biometrics', () => ({
+jest.mock('@/platform/biometrics', () => ({
   hasHardwareAsync: jest.fn(),
   supportedTypesAsync: jest.fn(),
   authenticateAsync: jest.fn(),
 }));
 
-const Biometrics = jest.requireMock('../../platform/biometrics') as {
+const Biometrics = jest.requireMock('@/platform/biometrics') as {
   hasHardwareAsync: jest.Mock;
   supportedTypesAsync: jest.Mock;
   authenticateAsync: jest.Mock;

@@ -3,15 +3,15 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import RootLayout from '../../app/_layout';
-import * as schema from '../../database/schema';
-import { clearAllData, initSettings, updateSettings } from '../../database/store';
-import { appRestartState } from '../../platform/appRestart/node';
-import { resetLockout } from '../../security/lockout';
-import { hashPasscode } from '../../security/passcode';
-import { OPEN_ELSEWHERE_MESSAGE } from '../../utils/startup';
+import RootLayout from '@/app/_layout';
+import * as schema from '@/database/schema';
+import { clearAllData, initSettings, updateSettings } from '@/database/store';
+import { appRestartState } from '@/platform/appRestart/node';
+import { resetLockout } from '@/security/lockout';
+import { hashPasscode } from '@/security/passcode';
+import { OPEN_ELSEWHERE_MESSAGE } from '@/journal/startup';
 
-jest.mock('../../platform/biometrics', () => ({
+jest.mock('@/platform/biometrics', () => ({
   hasHardwareAsync: async () => false,
   supportedTypesAsync: async () => [],
   authenticateAsync: async () => ({ success: false }),

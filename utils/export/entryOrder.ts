@@ -1,5 +1,5 @@
 // The order in which the exports list a journal: by incident time, oldest first.
-import { incidentTime, type DatedFields } from '../../analysis/incidentTime';
+import { incidentTime, type DatedFields } from '@/analysis/incidentTime';
 
 /**
  * A sorted copy of the entries by their stored incident time: `date_time`,

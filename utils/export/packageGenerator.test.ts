@@ -7,13 +7,13 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { fileURLToPath } from 'url';
 
-import { db } from '../../database/db';
-import { initDatabase } from '../../database/schema';
-import * as store from '../../database/store';
-import type { Entry } from '../../database/types';
-import { dataDirectory } from '../../platform/nodeData';
-import * as files from '../../platform/files/node';
-import { printState } from '../../platform/print/node';
+import { db } from '@/database/db';
+import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
+import type { Entry } from '@/database/types';
+import { dataDirectory } from '@/platform/nodeData';
+import * as files from '@/platform/files/node';
+import { printState } from '@/platform/print/node';
 import {
   CHUNK_SIZE,
   MAX_CLEANABLE_PHOTO_BYTES,
@@ -25,9 +25,9 @@ import {
   type PackageManifest,
   type PackageNotice,
 } from './packageGenerator';
-import { REASON_UNSUPPORTED_FORMAT } from '../imageMetadata';
+import { REASON_UNSUPPORTED_FORMAT } from '@/lib/imageMetadata';
 import type { RedactionOptions } from './redaction';
-import { opensslDecryptCommand } from '../../security/protectedFile';
+import { opensslDecryptCommand } from '@/security/protectedFile';
 
 jest.setTimeout(60_000);
 

@@ -15,16 +15,16 @@ import {
   getPhotosForEntry,
   getVoiceMemosForEntry,
   type EntryAttachments,
-} from '../../database/store';
-import type { Entry, Photo, VoiceMemo } from '../../database/types';
-import * as files from '../../platform/files';
-import type { FileHandle, FileWriter } from '../../platform/files';
-import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '../../security/exportPassword';
-import { createProtectedFile } from '../../security/protectedFile';
-import { eachPiece, sha256Hex } from '../fileDigest';
-import { stripImageMetadata } from '../imageMetadata';
-import { lastSegment } from '../mediaNames';
-import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '../zip/archiveWriter';
+} from '@/database/store';
+import type { Entry, Photo, VoiceMemo } from '@/database/types';
+import * as files from '@/platform/files';
+import type { FileHandle, FileWriter } from '@/platform/files';
+import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
+import { createProtectedFile } from '@/security/protectedFile';
+import { eachPiece, sha256Hex } from '@/security/fileDigest';
+import { stripImageMetadata } from '@/lib/imageMetadata';
+import { lastSegment } from '@/database/mediaNames';
+import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
 import { mediaCheck, NOT_PACKAGED, type MediaCheck } from './mediaIntegrity';
 import {

@@ -1,6 +1,6 @@
-import { db } from '../../database/db';
-import { initDatabase } from '../../database/schema';
-import * as store from '../../database/store';
+import { db } from '@/database/db';
+import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
 import { sortByIncidentTime } from './entryOrder';
 import { prepareQuickPdfEntries } from './quickPdf';
 

@@ -1,7 +1,7 @@
 // The entries of a quick PDF: the journal in time order, each redacted, with
 // its photo and voice memo records as stored unless media are hidden.
-import { getAttachmentsByEntry, type EntryAttachments } from '../../database/store';
-import type { Entry } from '../../database/types';
+import { getAttachmentsByEntry, type EntryAttachments } from '@/database/store';
+import type { Entry } from '@/database/types';
 import { sortByIncidentTime } from './entryOrder';
 import { redactEntry, type RedactionOptions } from './redaction';
 import type { TimelineEntry } from './timelineDocument';

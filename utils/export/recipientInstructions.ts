@@ -1,6 +1,6 @@
 // What the recipient of a password-protected evidence package does to open
 // it, shown on the export screen and shared from there as plain text.
-import { opensslDecryptCommand } from '../../security/protectedFile';
+import { opensslDecryptCommand } from '@/security/protectedFile';
 
 export const INSTRUCTIONS_TITLE = 'Opening the protected evidence package';
 

@@ -1,4 +1,4 @@
-import type { Entry, Photo, VoiceMemo } from '../../database/types';
+import type { Entry, Photo, VoiceMemo } from '@/database/types';
 import {
   REDACTED_TEXT,
   redactEntry,

@@ -1,5 +1,5 @@
 // Field-by-field redaction of an entry before it leaves the device.
-import type { Entry, Photo, VoiceMemo } from '../../database/types';
+import type { Entry, Photo, VoiceMemo } from '@/database/types';
 
 export const REDACTED_TEXT = '[REDACTED]';
 

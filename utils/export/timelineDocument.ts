@@ -1,8 +1,8 @@
 // The "Schedule of Evidence": the timeline as a small document model (its
 // texts, their order and emphasis) and its rendering as an HTML page for the
 // print service. The web draws the same model as PDF itself.
-import { incidentTimeText, parseTimestamp } from '../../analysis/incidentTime';
-import type { Photo, VoiceMemo } from '../../database/types';
+import { incidentTimeText, parseTimestamp } from '@/analysis/incidentTime';
+import type { Photo, VoiceMemo } from '@/database/types';
 import { digestNote, type DigestFacts } from './mediaIntegrity';
 import { REDACTED_TEXT, type Redacted } from './redaction';
 

@@ -6,7 +6,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { fileURLToPath } from 'url';
 
-import { printState } from '../../platform/print/node';
+import { printState } from '@/platform/print/node';
 import { buildTimelineDocument, type TimelineEntry } from './timelineDocument';
 import { generateTimelinePDF } from './timelinePdf';
 import { writeTimelinePdf, type TimelineFontFiles } from './timelinePdfWriter';

@@ -1,11 +1,12 @@
 // The timeline PDF: the document for a list of entries, handed to the
 // platform's print service.
-import { printToFile, type PdfProgress } from '../../platform/print';
-import { nextTask } from '../nextTask';
+import { printToFile, type PdfProgress } from '@/platform/print';
+import { nextTask } from '@/lib/nextTask';
+import { drawTimelinePdf } from './drawTimelinePdf';
 import { buildTimelineDocument, renderTimelineHtml, type TimelineEntry } from './timelineDocument';
 
 export type { TimelineEntry } from './timelineDocument';
-export type { PdfProgress } from '../../platform/print';
+export type { PdfProgress } from '@/platform/print';
 
 /**
  * Prints the entries, numbered in the order given, as the "Schedule of
@@ -22,5 +23,11 @@ export async function generateTimelinePDF(
   await nextTask();
   const html = renderTimelineHtml(document);
   await nextTask();
-  return printToFile({ html, document }, onProgress);
+  return printToFile(
+    {
+      html,
+      drawPdf: (fonts, progress) => drawTimelinePdf(document, fonts, progress),
+    },
+    onProgress,
+  );
 }

@@ -16,23 +16,14 @@ import {
   setCharacterSpacing,
 } from 'pdf-lib/dist/pdf-lib.js';
 
-import { nextTask } from '../nextTask';
+import { nextTask } from '@/lib/nextTask';
+import type { PdfFontFiles, PdfProgress } from '@/platform/print/types';
 import type { TimelineDocument, TimelineIncident } from './timelineDocument';
 
+export type { PdfProgress } from '@/platform/print/types';
+
 /** The font files the PDF embeds. */
-export interface TimelineFontFiles {
-  serif: Uint8Array;
-  serifBold: Uint8Array;
-  serifItalic: Uint8Array;
-  sans: Uint8Array;
-  /** Outlines of the pictographs the document uses (camera, microphone). */
-  emoji: Uint8Array;
-  /**
-   * A broad face for characters the others lack (Armenian, Georgian, Hebrew,
-   * Arabic, symbols and arrows ...); it also draws the replacement mark.
-   */
-  fallback: Uint8Array;
-}
+export type TimelineFontFiles = PdfFontFiles;
 
 type FaceName = 'serif' | 'serifBold' | 'serifItalic' | 'sans';
 
@@ -775,12 +766,6 @@ function lastCut(cuts: number[], from: number, limit: number): number {
   return best > from ? best : limit;
 }
 
-/** How far the writer has come: incidents laid out of all, and pages begun. */
-export interface PdfProgress {
-  incidents: number;
-  total: number;
-  pages: number;
-}
 
 /** Longest stretch of work between two chances for the page to draw and take input. */
 const SLICE_MS = 12;

@@ -1,0 +1,133 @@
+// A ZIP archive written as it streams: fflate's streaming ZIP, its output
+// handed to a file writer as it is produced, files copied in chunks through
+// one read handle, so that memory stays bounded whatever the members weigh.
+// Each member's SHA-256 is taken as it streams in, for a checksum list.
+import { Zip, ZipDeflate, ZipPassThrough, strToU8, type ZipInputFile } from 'fflate';
+
+import { createCrc32 } from '@/platform/checksum';
+import * as files from '@/platform/files';
+import type { FileHandle, FileWriter } from '@/platform/files';
+import { sha256Hasher, sha256Hex } from '@/security/fileDigest';
+
+/** Bytes read from a file at a time. */
+export const CHUNK_SIZE = 1 << 20;
+
+/** Every member but folders gives the SHA-256 of its content (lowercase hex). */
+export interface ArchiveWriter {
+  folder(name: string): Promise<void>;
+  text(name: string, text: string): Promise<string>;
+  /**
+   * Copies a file into the archive chunk by chunk, through one open handle.
+   * The first chunk is read before the member is opened, so a file that
+   * cannot be read at all leaves the archive as it was; a failure after that
+   * leaves the member incomplete.
+   */
+  file(name: string, file: FileHandle): Promise<string>;
+  /** Adds a member whose bytes are all in memory, stored as they are. */
+  bytes(name: string, bytes: Uint8Array): Promise<string>;
+  /** Each member added so far but folders: its name and SHA-256, in order. */
+  sums(): [string, string][];
+  /** True once a member could not be completed: the archive is then unusable. */
+  broken(): boolean;
+  finish(): Promise<void>;
+}
+
+/** An archive member that takes its content chunk by chunk. */
+type StreamedMember = ZipInputFile & { push(chunk: Uint8Array, final: boolean): void };
+
+/**
+ * A member stored as it is (no compression), its CRC-32 taken by the
+ * platform's fastest checksum rather than fflate's byte-wise table, which
+ * costs more than reading and writing the media.
+ */
+async function storedMember(name: string): Promise<StreamedMember> {
+  const crc = await createCrc32();
+  const member: StreamedMember = {
+    filename: name,
+    size: 0,
+    crc: 0,
+    compression: 0,
+    push(chunk, final) {
+      crc.update(chunk);
+      member.size += chunk.length;
+      if (final) member.crc = crc.digest();
+      member.ondata!(null, chunk as Uint8Array<ArrayBuffer>, final);
+    },
+  };
+  return member;
+}
+
+/** fflate's streaming ZIP, its output written to `out` as it is produced. */
+export function archiveWriter(out: FileWriter): ArchiveWriter {
+  let pending: Uint8Array[] = [];
+  let failure: Error | null = null;
+  let incomplete = false;
+  const sums: [string, string][] = [];
+  const listed = (name: string, digest: string) => {
+    sums.push([name, digest]);
+    return digest;
+  };
+  const zip = new Zip((error, chunk) => {
+    if (error) failure ??= error;
+    else pending.push(chunk);
+  });
+
+  const flush = async () => {
+    if (failure) throw failure;
+    const chunks = pending;
+    pending = [];
+    for (const chunk of chunks) await out.write(chunk);
+  };
+  const whole = async (member: StreamedMember, bytes: Uint8Array) => {
+    zip.add(member);
+    member.push(bytes, true);
+    await flush();
+  };
+
+  return {
+    folder: (name) => whole(new ZipPassThrough(name), new Uint8Array(0)),
+    async bytes(name, bytes) {
+      const member = await storedMember(name);
+      zip.add(member);
+      member.push(bytes, true);
+      await flush();
+      return listed(name, sha256Hex(bytes));
+    },
+    async text(name, text) {
+      const bytes = strToU8(text);
+      await whole(new ZipDeflate(name, { level: 6 }), bytes);
+      return listed(name, sha256Hex(bytes));
+    },
+    async file(name, file) {
+      const reader = await files.openReader(file);
+      // One buffer for the whole file: each chunk is written out before the
+      // next is read into it.
+      const buffer = new Uint8Array(CHUNK_SIZE);
+      try {
+        let chunk = await reader.readInto(buffer);
+        const member = await storedMember(name);
+        const hash = sha256Hasher();
+        zip.add(member);
+        incomplete = true;
+        for (;;) {
+          const last = chunk.length < CHUNK_SIZE;
+          hash.update(chunk);
+          member.push(chunk, last);
+          await flush();
+          if (last) break;
+          chunk = await reader.readInto(buffer);
+        }
+        incomplete = false;
+        return listed(name, hash.hex());
+      } finally {
+        await reader.close().catch(() => undefined);
+      }
+    },
+    sums: () => sums.map(([name, digest]) => [name, digest]),
+    broken: () => incomplete,
+    async finish() {
+      zip.end();
+      await flush();
+    },
+  };
+}

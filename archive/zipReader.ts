@@ -1,0 +1,165 @@
+// Reads a ZIP archive by its central directory: the list of
+// members, then each member's bytes in chunks, inflated where they are
+// compressed, with its CRC-32 and size checked at the end. Only what is read
+// at a time is held in memory. Any inconsistency fails with an error; the
+// archive is then to be treated as damaged.
+import { Inflate, strFromU8 } from 'fflate';
+
+import { createCrc32 } from '@/platform/checksum';
+
+/** Bytes that can be read at any offset: a file, or the plaintext of a protected one. */
+export interface ByteSource {
+  readonly size: number;
+  /** Up to `length` bytes from `offset`; fewer at the end. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+export interface ZipMember {
+  name: string;
+  /** 0 stored, 8 deflated. */
+  method: number;
+  crc: number;
+  compressedSize: number;
+  size: number;
+  /** Where the member's local header starts. */
+  headerOffset: number;
+}
+
+const END_SIGNATURE = 0x06054b50;
+const CENTRAL_SIGNATURE = 0x02014b50;
+const LOCAL_SIGNATURE = 0x04034b50;
+const END_LENGTH = 22;
+const MAX_COMMENT = 0xffff;
+const CHUNK = 1 << 20;
+
+function u16(bytes: Uint8Array, at: number): number {
+  return bytes[at] | (bytes[at + 1] << 8);
+}
+function u32(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+}
+
+const DAMAGE = 'The archive is damaged: ';
+
+function broken(detail: string): Error {
+  return new Error(DAMAGE + detail);
+}
+
+/** Whether an error says that the archive itself is wrong (rather than a file operation failing). */
+export function isArchiveDamage(error: unknown): boolean {
+  return error instanceof Error && error.message.startsWith(DAMAGE);
+}
+
+async function readExactly(
+  source: ByteSource,
+  offset: number,
+  length: number,
+): Promise<Uint8Array> {
+  const bytes = await source.read(offset, length);
+  if (bytes.length !== length) throw broken('it ends early.');
+  return bytes;
+}
+
+/** The members listed in the archive's central directory, in their order there. */
+export async function listMembers(source: ByteSource): Promise<ZipMember[]> {
+  const total = source.size;
+  if (total < END_LENGTH) throw broken('it is too short.');
+  const tailLength = Math.min(total, END_LENGTH + MAX_COMMENT);
+  const tail = await readExactly(source, total - tailLength, tailLength);
+  let end = -1;
+  for (let i = tail.length - END_LENGTH; i >= 0; i--) {
+    if (u32(tail, i) === END_SIGNATURE && i + END_LENGTH + u16(tail, i + 20) === tail.length) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) throw broken('its directory is missing.');
+  const count = u16(tail, end + 10);
+  const directorySize = u32(tail, end + 12);
+  const directoryOffset = u32(tail, end + 16);
+  if (directoryOffset + directorySize > total - tailLength + end) {
+    throw broken('its directory lies outside the file.');
+  }
+  const directory = await readExactly(source, directoryOffset, directorySize);
+  const members: ZipMember[] = [];
+  let at = 0;
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > directory.length || u32(directory, at) !== CENTRAL_SIGNATURE) {
+      throw broken('its directory is incomplete.');
+    }
+    const nameLength = u16(directory, at + 28);
+    const extraLength = u16(directory, at + 30);
+    const commentLength = u16(directory, at + 32);
+    if (at + 46 + nameLength > directory.length) throw broken('its directory is incomplete.');
+    members.push({
+      name: strFromU8(directory.subarray(at + 46, at + 46 + nameLength)),
+      method: u16(directory, at + 10),
+      crc: u32(directory, at + 16),
+      compressedSize: u32(directory, at + 20),
+      size: u32(directory, at + 24),
+      headerOffset: u32(directory, at + 42),
+    });
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return members;
+}
+
+/**
+ * Hands the member's uncompressed bytes to `onData` in order, then checks
+ * their CRC-32 and length against the directory.
+ */
+export async function readMember(
+  source: ByteSource,
+  member: ZipMember,
+  onData: (bytes: Uint8Array) => Promise<void> | void,
+): Promise<void> {
+  const header = await readExactly(source, member.headerOffset, 30);
+  if (u32(header, 0) !== LOCAL_SIGNATURE) throw broken(`"${member.name}" has no header.`);
+  const dataOffset = member.headerOffset + 30 + u16(header, 26) + u16(header, 28);
+  if (member.method !== 0 && member.method !== 8) {
+    throw broken(`"${member.name}" uses an unknown compression.`);
+  }
+
+  const crc = await createCrc32();
+  let length = 0;
+  let pending: Uint8Array[] = [];
+  let inflateError: Error | null = null;
+  const inflate =
+    member.method === 8
+      ? new Inflate((chunk) => {
+          pending.push(chunk);
+        })
+      : null;
+  const take = async (bytes: Uint8Array) => {
+    crc.update(bytes);
+    length += bytes.length;
+    await onData(bytes);
+  };
+  const drain = async () => {
+    const chunks = pending;
+    pending = [];
+    for (const chunk of chunks) await take(chunk);
+  };
+
+  const push = async (chunk: Uint8Array, last: boolean) => {
+    if (!inflate) return take(chunk);
+    try {
+      inflate.push(chunk, last);
+    } catch (error) {
+      inflateError = error as Error;
+    }
+    if (inflateError) throw broken(`"${member.name}" does not inflate.`);
+    await drain();
+  };
+  if (member.compressedSize === 0) await push(new Uint8Array(0), true);
+  for (let offset = 0; offset < member.compressedSize;) {
+    const wanted = Math.min(CHUNK, member.compressedSize - offset);
+    const chunk = await readExactly(source, dataOffset + offset, wanted);
+    offset += wanted;
+    await push(chunk, offset >= member.compressedSize);
+  }
+  await drain();
+  if (length !== member.size || crc.digest() !== member.crc) {
+    throw broken(`"${member.name}" does not match its checksum.`);
+  }
+}

@@ -1,0 +1,181 @@
+// The full backup: every entry, photo and voice-memo row with the media
+// files, and the settings, in one ZIP archive that is encrypted as it is
+// written (a protected file: OpenSSL's salted AES-256-CBC with PBKDF2-SHA256).
+// Once written, the file is read back: it must decrypt and every member's
+// CRC-32 must hold, or the file is deleted and the backup reported failed.
+//
+// Archive members, in this order:
+//   backup.json   the journal: the documented backup's members (entries,
+//                 settings with the passcode digest, exported_at, version),
+//                 then `photos` and `voice_memos`, each row as stored plus
+//                 `file`, the name of its media member (null when the file was
+//                 missing)
+//   media/NAME    each media file, under its name in the document directory
+import { getAttachmentsByEntry, getEntries, getSettings } from '@/database/store';
+import type { Photo, VoiceMemo } from '@/database/types';
+import * as files from '@/platform/files';
+import type { FileHandle, FileWriter } from '@/platform/files';
+import { isSharingAvailable, shareFile } from '@/platform/share';
+import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
+import {
+  createProtectedFile,
+  openProtectedFile,
+  opensslDecryptCommand,
+} from '@/security/protectedFile';
+import { APP_VERSION } from './jsonBackup';
+import { lastSegment, safeFileName } from '@/database/mediaNames';
+import { archiveWriter } from '@/archive/archiveWriter';
+import { listMembers, readMember, type ByteSource } from '@/archive/zipReader';
+
+export const FULL_BACKUP_PREFIX = 'tavrel_full_backup_';
+export const FULL_BACKUP_EXTENSION = 'zip.enc';
+/** The archive member that holds the journal. */
+export const BODY_MEMBER = 'backup.json';
+export const MEDIA_FOLDER = 'media/';
+/** As for the other password-protected files. */
+export const MIN_FULL_BACKUP_PASSWORD_LENGTH = MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH;
+export const FULL_BACKUP_MIME_TYPE = 'application/octet-stream';
+export const FULL_BACKUP_DIALOG_TITLE = 'Save Backup';
+export const FULL_BACKUP_TYPE_IDENTIFIER = 'public.data';
+/** What the archive is called once decrypted, in the command that opens it. */
+const DECRYPTED_NAME = 'backup.zip';
+
+/** "tavrel_full_backup_2026-03-04T09-05-07-123Z.zip.enc", timed as the JSON backup is. */
+export function fullBackupFileName(time: Date): string {
+  return `${FULL_BACKUP_PREFIX}${time.toISOString().replace(/[:.]/g, '-')}.${FULL_BACKUP_EXTENSION}`;
+}
+
+/** The one-line command that opens a full backup on a computer. */
+export function fullBackupCommand(fileName = 'FILE'): string {
+  return opensslDecryptCommand(fileName, DECRYPTED_NAME);
+}
+
+export function isFullBackupPasswordAccepted(password: string): boolean {
+  return password.length >= MIN_FULL_BACKUP_PASSWORD_LENGTH;
+}
+
+type MediaRow<T> = T & { file: string | null };
+
+/** Gives each media file a member name of its own in the archive. */
+function memberNamer() {
+  const used = new Set<string>();
+  return (filePath: string): string => {
+    const base = safeFileName(lastSegment(filePath)) || 'media';
+    let name = base;
+    for (let n = 2; used.has(name); n += 1) name = `${n}_${base}`;
+    used.add(name);
+    return MEDIA_FOLDER + name;
+  };
+}
+
+async function removeQuietly(file: FileHandle): Promise<void> {
+  try {
+    if (await files.exists(file)) await files.deleteFile(file);
+  } catch {
+    // nothing more can be done about it
+  }
+}
+
+/**
+ * Writes the whole journal into `out` as the archive described above.
+ * Media files are copied in chunks; a media file that is missing is listed
+ * with `file` null, one that cannot be read fails the backup.
+ */
+async function writeArchive(out: FileWriter, exportedAt: Date): Promise<void> {
+  const entries = await getEntries();
+  const settings = await getSettings();
+  const attachments = await getAttachmentsByEntry();
+  const nameFor = memberNamer();
+  const media: { name: string; file: FileHandle }[] = [];
+
+  const withFile = async <T extends Photo | VoiceMemo>(row: T): Promise<MediaRow<T>> => {
+    const file = row.file_path ? files.fileAt(row.file_path) : null;
+    if (!file || !(await files.exists(file))) return { ...row, file: null };
+    const name = nameFor(file.uri);
+    media.push({ name, file });
+    return { ...row, file: name };
+  };
+  const photos: MediaRow<Photo>[] = [];
+  const voiceMemos: MediaRow<VoiceMemo>[] = [];
+  for (const entry of entries) {
+    const own = attachments.get(entry.id);
+    for (const photo of own?.photos ?? []) photos.push(await withFile(photo));
+    for (const memo of own?.voice_memos ?? []) voiceMemos.push(await withFile(memo));
+  }
+
+  const body = {
+    entries,
+    settings,
+    exported_at: exportedAt.toISOString(),
+    version: APP_VERSION,
+    photos,
+    voice_memos: voiceMemos,
+  };
+  const archive = archiveWriter(out);
+  await archive.text(BODY_MEMBER, JSON.stringify(body));
+  for (const { name, file } of media) await archive.file(name, file);
+  await archive.finish();
+}
+
+/**
+ * Reads a written full backup back: it must decrypt under the password, hold
+ * the journal member, and every member's bytes must match their CRC-32.
+ * Returns the number of members.
+ */
+export async function verifyFullBackup(file: FileHandle, password: string): Promise<number> {
+  const view: ByteSource = await openProtectedFile(file, password);
+  const members = await listMembers(view);
+  if (!members.some((member) => member.name === BODY_MEMBER)) {
+    throw new Error(`The backup has no ${BODY_MEMBER}.`);
+  }
+  for (const member of members) await readMember(view, member, () => undefined);
+  return members.length;
+}
+
+export interface FullBackupResult {
+  uri: string;
+  fileName: string;
+}
+
+/**
+ * Writes the full backup into the document directory under its final name
+ * and checks it. The archive is written into a temporary file that takes the
+ * final name once complete; if writing or the check fails, no file is left
+ * and the error is passed on.
+ */
+export async function writeFullBackup(
+  password: string,
+  now: Date = new Date(),
+): Promise<FullBackupResult> {
+  const directory = files.documentDirectory();
+  const fileName = fullBackupFileName(now);
+  const target = files.fileIn(directory, fileName);
+  const temporary = files.fileIn(directory, `.${fileName}.${Date.now().toString(36)}.part`);
+  let out: FileWriter | null = null;
+  try {
+    out = await createProtectedFile(temporary, password);
+    await writeArchive(out, now);
+    const writer = out;
+    out = null;
+    await writer.close();
+    await files.rename(temporary, target);
+    await verifyFullBackup(target, password);
+  } catch (error) {
+    if (out) await out.abort().catch(() => undefined);
+    await removeQuietly(temporary);
+    await removeQuietly(target);
+    throw error;
+  }
+  return { uri: files.address(target), fileName };
+}
+
+/** Offers a written backup to the share sheet; false when the device cannot share. */
+export async function shareFullBackup(uri: string): Promise<boolean> {
+  if (!(await isSharingAvailable())) return false;
+  await shareFile(uri, {
+    mimeType: FULL_BACKUP_MIME_TYPE,
+    dialogTitle: FULL_BACKUP_DIALOG_TITLE,
+    UTI: FULL_BACKUP_TYPE_IDENTIFIER,
+  });
+  return true;
+}

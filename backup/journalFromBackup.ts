@@ -1,0 +1,186 @@
+// Checks a parsed backup object from end to end and turns it into what the
+// restore writes. Anything that does not fit the backup's shape fails the
+// whole backup as damaged: nothing is restored from a file that is partly
+// wrong.
+import type { BackupRow, RestoreEntry, RestoreJournal, RestoreMedia } from '@/database/restore';
+import type { FileHandle } from '@/platform/files';
+import { lastSegment, PHOTO_PREFIX, VOICE_PREFIX } from '@/database/mediaNames';
+import { restoreFailure } from './failure';
+
+const ENTRY_TEXTS = [
+  'category',
+  'description',
+  'date_time',
+  'location_text',
+  'witness_name',
+  'witness_contact',
+  'witness_notes',
+  'tags',
+  'created_at',
+  'updated_at',
+];
+const ENTRY_NUMBERS = ['location_lat', 'location_lon'];
+const SETTINGS_FLAGS = [
+  'biometrics_enabled',
+  'screen_privacy_enabled',
+  'location_enabled',
+  'auto_capture_location',
+];
+/** What the restore keeps of a photo or memo row; the rest it sets itself. */
+const MEDIA_OWN_KEYS = new Set(['id', 'entry_id', 'file_path', 'file']);
+
+function damaged(detail: string): Error {
+  return restoreFailure('damaged', `The backup file is damaged: ${detail}`);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A row's values as SQLite takes them: texts, finite numbers and null only. */
+function toRow(value: unknown, what: string): BackupRow {
+  if (!isObject(value)) throw damaged(`${what} is not a record.`);
+  const row: BackupRow = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (item === null || typeof item === 'string') row[key] = item;
+    else if (typeof item === 'number' && Number.isFinite(item)) row[key] = item;
+    else throw damaged(`${what} has a value of the wrong kind in "${key}".`);
+  }
+  return row;
+}
+
+function expectText(row: BackupRow, key: string, what: string, required = false): void {
+  const value = row[key];
+  if (value === undefined && !required) return;
+  if (typeof value === 'string') return;
+  if (value === null && !required) return;
+  throw damaged(`${what} has no text in "${key}".`);
+}
+
+function expectNumber(row: BackupRow, key: string, what: string): void {
+  const value = row[key];
+  if (value === undefined || value === null || typeof value === 'number') return;
+  throw damaged(`${what} has no number in "${key}".`);
+}
+
+function expectInteger(row: BackupRow, key: string, what: string): void {
+  const value = row[key];
+  if (value === undefined || value === null || Number.isInteger(value)) return;
+  throw damaged(`${what} has no whole number in "${key}".`);
+}
+
+function entryRow(value: unknown, index: number): BackupRow {
+  const what = `Entry ${index + 1}`;
+  const row = toRow(value, what);
+  expectText(row, 'title', what, true);
+  for (const key of ENTRY_TEXTS) expectText(row, key, what);
+  for (const key of ENTRY_NUMBERS) expectNumber(row, key, what);
+  expectInteger(row, 'id', what);
+  return row;
+}
+
+function settingsRow(value: unknown): BackupRow | null {
+  if (value === null || value === undefined) return null;
+  const row = toRow(value, 'The settings record');
+  const digest = row.passcode_hash;
+  // A digest that no passcode can produce would lock the journal for good.
+  if (
+    digest !== undefined &&
+    digest !== null &&
+    digest !== '' &&
+    !/^[0-9a-f]{64}$/.test(String(digest))
+  ) {
+    throw damaged('the settings record holds no usable passcode digest.');
+  }
+  for (const key of SETTINGS_FLAGS) {
+    const flag = row[key];
+    if (flag !== undefined && flag !== null && flag !== 0 && flag !== 1) {
+      throw damaged(`the settings record has no 0 or 1 in "${key}".`);
+    }
+  }
+  return row;
+}
+
+/** The media's own file name: the stored name without its "tavrel_photo_" + old id + "_". */
+export function sourceNameOf(filePath: string, kind: 'photo' | 'voice'): string {
+  const name = lastSegment(filePath);
+  const prefix = kind === 'photo' ? PHOTO_PREFIX : VOICE_PREFIX;
+  const match = new RegExp(`^${prefix}\\d+_(.+)$`).exec(name);
+  return match ? match[1] : name;
+}
+
+/**
+ * Looks up a media member of a full backup by its name in the archive; null
+ * when the archive has no such member.
+ */
+export type MediaLookup = (memberName: string) => FileHandle | null;
+
+function mediaList(
+  value: unknown,
+  kind: 'photo' | 'voice',
+  entryIds: Set<number>,
+  media: MediaLookup,
+): Map<number, RestoreMedia[]> {
+  const label = kind === 'photo' ? 'photos' : 'voice_memos';
+  if (!Array.isArray(value)) throw damaged(`"${label}" is not a list.`);
+  const byEntry = new Map<number, RestoreMedia[]>();
+  value.forEach((item, index) => {
+    const what = `${kind === 'photo' ? 'Photo' : 'Voice memo'} ${index + 1}`;
+    const row = toRow(item, what);
+    const entryId = row.entry_id;
+    if (typeof entryId !== 'number' || !entryIds.has(entryId)) {
+      throw damaged(`${what} belongs to no entry of the backup.`);
+    }
+    expectText(row, 'file_path', what);
+    expectText(row, 'file', what);
+    if (kind === 'voice') expectInteger(row, 'duration', what);
+    let file: FileHandle | null = null;
+    if (typeof row.file === 'string') {
+      file = media(row.file);
+      if (!file) throw damaged(`${what}'s file "${row.file}" is missing from the archive.`);
+    }
+    const own: BackupRow = {};
+    for (const [key, field] of Object.entries(row)) if (!MEDIA_OWN_KEYS.has(key)) own[key] = field;
+    const stored = typeof row.file_path === 'string' ? row.file_path : String(row.file ?? '');
+    const list = byEntry.get(entryId) ?? [];
+    list.push({ row: own, sourceName: sourceNameOf(stored, kind), file });
+    byEntry.set(entryId, list);
+  });
+  return byEntry;
+}
+
+/**
+ * The journal held by a backup object: a documented JSON backup (entries and
+ * settings), or the body of a full backup, which adds `photos` and
+ * `voice_memos` whose `file` names a member of its archive.
+ */
+export function journalFromBackup(value: unknown, media?: MediaLookup): RestoreJournal {
+  if (!isObject(value) || !Array.isArray(value.entries)) {
+    throw restoreFailure('notBackup');
+  }
+  const rows = value.entries.map(entryRow);
+  const settings = settingsRow(value.settings);
+
+  const full = value.photos !== undefined || value.voice_memos !== undefined;
+  let photos = new Map<number, RestoreMedia[]>();
+  let memos = new Map<number, RestoreMedia[]>();
+  if (full) {
+    if (!media) throw damaged('it lists media but has no archive to hold them.');
+    const ids = new Set<number>();
+    for (const [index, row] of rows.entries()) {
+      if (typeof row.id !== 'number' || ids.has(row.id)) {
+        throw damaged(`entry ${index + 1} has no id of its own.`);
+      }
+      ids.add(row.id);
+    }
+    photos = mediaList(value.photos ?? [], 'photo', ids, media);
+    memos = mediaList(value.voice_memos ?? [], 'voice', ids, media);
+  }
+
+  const entries: RestoreEntry[] = rows.map((row) => ({
+    row,
+    photos: typeof row.id === 'number' ? (photos.get(row.id) ?? []) : [],
+    voiceMemos: typeof row.id === 'number' ? (memos.get(row.id) ?? []) : [],
+  }));
+  return { entries, settings };
+}

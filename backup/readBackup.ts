@@ -1,0 +1,104 @@
+// Reads a backup file the user picked and checks all of it before anything
+// is written: the documented JSON backup (plain, or the encrypted text of the
+// passphrase format) and the full backup archive. What kind of file it is
+// comes from its first bytes, not its name, since a file's name can change
+// on its way through a share sheet or a download folder.
+import type { RestoreJournal } from '@/database/restore';
+import * as files from '@/platform/files';
+import type { FileHandle } from '@/platform/files';
+import { loadEncryption } from '@/security/encryptionLoader';
+import { restoreFailure } from './failure';
+import { readFullBackup } from './readFullBackup';
+import { journalFromBackup } from './journalFromBackup';
+import { strictUtf8 } from './text';
+
+export type BackupKind = 'json' | 'encryptedJson' | 'fullBackup';
+
+/** Base64 of "Salted__": how every encrypted text of the passphrase format begins. */
+const ENCRYPTED_TEXT_START = 'U2FsdGVkX1';
+const SALTED = 'Salted__';
+/** A backup's JSON text is read whole; beyond this it is no backup the app wrote. */
+const MAX_JSON_BYTES = 512 * 1024 * 1024;
+
+/** The kind of backup a file holds, from its first bytes; null when it is none of them. */
+export function backupKind(head: Uint8Array): BackupKind | null {
+  let start = 0;
+  // A byte order mark or white space before a JSON text
+  if (head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) start = 3;
+  while (start < head.length && [0x20, 0x09, 0x0a, 0x0d].includes(head[start])) start += 1;
+  const text = String.fromCharCode(...head.subarray(start, start + 16));
+  if (text.startsWith('{')) return 'json';
+  if (text.startsWith(ENCRYPTED_TEXT_START)) return 'encryptedJson';
+  if (String.fromCharCode(...head.subarray(0, 8)) === SALTED) return 'fullBackup';
+  return null;
+}
+
+export interface PreparedRestore {
+  kind: BackupKind;
+  journal: RestoreJournal;
+  /** Removes the files the backup's media were read into (the restore moves those it uses). */
+  discard(): Promise<void>;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw restoreFailure('damaged', 'The backup file is damaged: its JSON text is incomplete.');
+  }
+}
+
+async function readWhole(file: FileHandle): Promise<Uint8Array> {
+  const total = await files.size(file);
+  if (total > MAX_JSON_BYTES) throw restoreFailure('notBackup');
+  return files.readChunk(file, 0, total);
+}
+
+/** The documented backup object begins with its `entries` member. */
+const JSON_BACKUP_START = '{"entries":';
+
+async function decryptText(text: string, password: string): Promise<string> {
+  if (password.length === 0) throw restoreFailure('passwordNeeded');
+  const { decryptData } = await loadEncryption();
+  try {
+    return await decryptData(text, password);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : '';
+    if (/Base64|marker|incomplete/.test(message)) throw restoreFailure('damaged');
+    throw restoreFailure((await opensWith(text, password)) ? 'damaged' : 'wrongPassword');
+  }
+}
+
+/**
+ * Whether the password decrypts the beginning of the text to how every backup
+ * begins. The cipher chains block by block, so the first block comes out right
+ * under the right password even when the file is damaged further on.
+ */
+async function opensWith(text: string, password: string): Promise<boolean> {
+  const { decryptedStart } = await loadEncryption();
+  try {
+    const start = decryptedStart(text, password);
+    return (
+      String.fromCharCode(...start.subarray(0, JSON_BACKUP_START.length)) === JSON_BACKUP_START
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads and checks the whole backup. Fails with a restore failure (see
+ * failure.ts) that says whether the password is wrong, the file is damaged or
+ * it is no backup at all; nothing of the journal has been touched then.
+ */
+export async function readBackup(file: FileHandle, password: string): Promise<PreparedRestore> {
+  const kind = backupKind(await files.readChunk(file, 0, 32));
+  if (!kind) throw restoreFailure('notBackup');
+  if (kind === 'fullBackup') {
+    return readFullBackup(file, password);
+  }
+  let text = await strictUtf8(await readWhole(file));
+  if (kind === 'encryptedJson') text = await decryptText(text.trim(), password);
+  const journal = journalFromBackup(parseJson(text));
+  return { kind, journal, discard: async () => undefined };
+}

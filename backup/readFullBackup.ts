@@ -1,0 +1,106 @@
+// Reads a full backup for restoring it: decrypts it as it is read, checks
+// every member's CRC-32, parses the journal and copies each media member into
+// a file of its own in the document directory, ready for the restore to move
+// into place. Nothing of the journal is touched; on any failure the copies
+// are removed again.
+import { concatBytes } from '@noble/hashes/utils.js';
+import * as files from '@/platform/files';
+import type { FileHandle } from '@/platform/files';
+import {
+  openProtectedFile,
+  protectedFileStart,
+  type DecryptedView,
+} from '@/security/protectedFile';
+import { failureReason, restoreFailure } from './failure';
+import { journalFromBackup } from './journalFromBackup';
+import { strictUtf8 } from './text';
+import type { PreparedRestore } from './readBackup';
+import { isArchiveDamage, listMembers, readMember, type ZipMember } from '@/archive/zipReader';
+import { BODY_MEMBER } from './fullBackup';
+
+/** How every ZIP archive begins: a local file header. */
+const ZIP_START = [0x50, 0x4b, 0x03, 0x04];
+
+async function removeQuietly(file: FileHandle): Promise<void> {
+  try {
+    if (await files.exists(file)) await files.deleteFile(file);
+  } catch {
+    // left for the next restore's clean-up
+  }
+}
+
+function startsAsZip(start: Uint8Array): boolean {
+  return ZIP_START.every((byte, i) => start[i] === byte);
+}
+
+/**
+ * Opens the backup under the password. A wrong password and a damaged file
+ * fail differently: the first block decrypts to a ZIP header under the right
+ * password, however damaged the rest is.
+ */
+async function openView(file: FileHandle, password: string): Promise<DecryptedView> {
+  if (password.length === 0) throw restoreFailure('passwordNeeded');
+  let view: DecryptedView;
+  try {
+    view = await openProtectedFile(file, password);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : '';
+    if (/too short or incomplete/.test(message)) throw restoreFailure('damaged');
+    const start = await protectedFileStart(file, password).catch(() => new Uint8Array(0));
+    throw restoreFailure(startsAsZip(start) ? 'damaged' : 'wrongPassword');
+  }
+  if (!startsAsZip(await view.read(0, ZIP_START.length))) throw restoreFailure('wrongPassword');
+  return view;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw restoreFailure('damaged');
+  }
+}
+
+async function readText(view: DecryptedView, member: ZipMember): Promise<string> {
+  const parts: Uint8Array[] = [];
+  await readMember(view, member, (bytes) => {
+    parts.push(bytes);
+  });
+  return strictUtf8(concatBytes(...parts));
+}
+
+export async function readFullBackup(file: FileHandle, password: string): Promise<PreparedRestore> {
+  const view = await openView(file, password);
+  const staged = new Map<string, FileHandle>();
+  const discard = async () => {
+    for (const copy of staged.values()) await removeQuietly(copy);
+  };
+  try {
+    const members = await listMembers(view);
+    const body = members.find((member) => member.name === BODY_MEMBER);
+    if (!body) throw restoreFailure('damaged');
+    const journalValue = parseJson(await readText(view, body));
+    const stamp = Date.now().toString(36);
+    let n = 0;
+    for (const member of members) {
+      if (member === body || member.name.endsWith('/')) continue;
+      const copy = files.fileIn(files.documentDirectory(), `.tavrel_restore_${stamp}_${n++}`);
+      staged.set(member.name, copy);
+      const out = await files.openWriter(copy);
+      try {
+        await readMember(view, member, (bytes) => out.write(bytes));
+        await out.close();
+      } catch (error) {
+        await out.abort();
+        throw error;
+      }
+    }
+    const journal = journalFromBackup(journalValue, (name) => staged.get(name) ?? null);
+    return { kind: 'fullBackup', journal, discard };
+  } catch (error) {
+    await discard();
+    if (failureReason(error)) throw error;
+    if (isArchiveDamage(error)) throw restoreFailure('damaged');
+    throw error;
+  }
+}

@@ -1,0 +1,130 @@
+// Shown at start-up in place of the app when the encrypted journal on this
+// phone cannot be opened with the key the phone keeps for it. It explains
+// what happened and offers the ways on; none of them deletes the old file.
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { UnreadableReason } from '@/database/journalFile';
+import { Colors } from '@/theme';
+import { RestoreForm } from '../settings/RestoreForm';
+import { useJournalRecovery } from './useJournalRecovery';
+
+export const UNREADABLE_TITLE = 'This journal cannot be opened';
+
+export const UNREADABLE_EXPLANATION =
+  'The journal on this phone is encrypted with a key that only this phone keeps, in its secure ' +
+  'storage. That key is gone or no longer fits: this happens when the secure storage was ' +
+  "cleared, or when the app's files were moved to another phone. Without the key nobody can " +
+  'read the entries, Tavrel included.';
+
+export const KEY_STORE_FAILED_EXPLANATION =
+  "The journal on this phone is encrypted with a key kept in the phone's secure storage, and " +
+  'the secure storage could not be read just now. Your entries have not been touched. Try ' +
+  'again in a moment; restarting the phone can help.';
+
+export const UNREADABLE_CHOICES =
+  'You can restore your journal from a full backup, or start a new, empty journal. The old ' +
+  'journal file is not deleted: it stays on this phone under another name.';
+
+interface Props {
+  reason: UnreadableReason;
+  /** Runs the start-up sequence again. */
+  onRetry: () => void;
+}
+
+export function UnreadableJournalScreen({ reason, onRetry }: Props) {
+  const { busy, startNew, restoreForm } = useJournalRecovery(onRetry);
+  const keyStoreFailed = reason === 'key-store-failed';
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.container}>
+      <Text style={styles.title} accessibilityRole="header">
+        {UNREADABLE_TITLE}
+      </Text>
+      <Text style={styles.message}>
+        {keyStoreFailed ? KEY_STORE_FAILED_EXPLANATION : UNREADABLE_EXPLANATION}
+      </Text>
+      {keyStoreFailed ? null : (
+        <>
+          <Text style={styles.message}>{UNREADABLE_CHOICES}</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.primary]}
+            onPress={restoreForm.toggle}
+            disabled={busy}
+          >
+            <Text style={styles.primaryText}>Restore from Full Backup</Text>
+          </Pressable>
+          {restoreForm.open ? (
+            <View style={styles.form}>
+              <RestoreForm
+                fileName={restoreForm.fileName}
+                onChooseFile={restoreForm.chooseFile}
+                password={restoreForm.password}
+                onChangePassword={restoreForm.setPassword}
+                busy={busy}
+                onRestore={restoreForm.restore}
+              />
+            </View>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.secondary]}
+            onPress={startNew}
+            disabled={busy}
+          >
+            <Text style={styles.secondaryText}>Start a New Journal</Text>
+          </Pressable>
+        </>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.button, keyStoreFailed ? styles.primary : styles.secondary]}
+        onPress={onRetry}
+        disabled={busy}
+      >
+        <Text style={keyStoreFailed ? styles.primaryText : styles.secondaryText}>Try again</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  container: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  title: {
+    fontSize: 22,
+    fontWeight: '600',
+    color: Colors.text.primary,
+    marginBottom: 16,
+    textAlign: 'center',
+  },
+  message: {
+    fontSize: 16,
+    lineHeight: 23,
+    color: Colors.text.primary,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  button: {
+    marginTop: 12,
+    minHeight: 48,
+    minWidth: 260,
+    paddingHorizontal: 24,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  form: { alignSelf: 'stretch' },
+  primary: { backgroundColor: Colors.primary },
+  secondary: { borderWidth: 1.5, borderColor: Colors.primary, backgroundColor: Colors.white },
+  primaryText: { color: Colors.text.inverse, fontSize: 16, fontWeight: '600' },
+  secondaryText: { color: Colors.primary, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,187 @@
+// What the Timeline tab draws from the loaded journal: the status record, the
+// summary figures, the category and location breakdowns and the bar chart's
+// scale. The weekly buckets and the status come from the analysis module.
+import type { EscalationStatus, WeeklyBucket } from '@/analysis';
+import { roundedPercent } from '@/analysis';
+import type { EntryWithEvidence } from '@/database/types';
+import { Colors } from '@/theme';
+import { weeksComparedText } from '@/lib/plural';
+
+export type TimelineView = 'frequency' | 'category' | 'location';
+
+export interface StatusRecord {
+  type: EscalationStatus;
+  icon: string;
+  label: string;
+  color: string;
+}
+
+const STATUS_RECORDS: Record<EscalationStatus, Omit<StatusRecord, 'type'>> = {
+  // The red and the green in their darker shades, which read on their tint.
+  severe: { icon: '\u26A0\uFE0F', label: 'Severe', color: Colors.strong.error },
+  increasing: { icon: '↑', label: 'Increasing', color: Colors.strong.error },
+  decreasing: { icon: '↓', label: 'Decreasing', color: Colors.strong.success },
+  stable: { icon: '→', label: 'Stable', color: Colors.secondary },
+};
+
+export function statusRecord(type: EscalationStatus): StatusRecord {
+  return { type, ...STATUS_RECORDS[type] };
+}
+
+/** The colour with the badge's background opacity (0x15 of 0xFF) appended. */
+export function badgeBackground(color: string): string {
+  return `${color}15`;
+}
+
+const ESCALATING_TEXT =
+  'Escalating frequency often indicates increasing danger. Consider documenting every incident and consulting with an advocate.';
+
+const WHAT_THIS_MEANS: Record<EscalationStatus, string> = {
+  severe: ESCALATING_TEXT,
+  increasing: ESCALATING_TEXT,
+  decreasing: 'Frequency is decreasing. Continue documenting any incidents that occur.',
+  stable: 'Frequency is stable. Continue monitoring and documenting.',
+};
+
+export function whatThisMeans(status: EscalationStatus): string {
+  return WHAT_THIS_MEANS[status];
+}
+
+function bucketCount(buckets: readonly WeeklyBucket[], label: string): number {
+  return buckets.find((bucket) => bucket.label === label)?.count ?? 0;
+}
+
+/** The alert card's line: it compares the weeks, whatever made the status. */
+export function alertLine(buckets: readonly WeeklyBucket[]): string {
+  const thisWeek = bucketCount(buckets, 'This Week');
+  const lastWeek = bucketCount(buckets, 'Last Week');
+  return weeksComparedText(thisWeek, lastWeek);
+}
+
+export interface SummaryFigures {
+  total: number;
+  withEvidence: number;
+  withWitnesses: number;
+}
+
+/** Evidence means a photo or a voice memo; a witness alone is not evidence here. */
+export function summaryFigures(entries: readonly EntryWithEvidence[]): SummaryFigures {
+  let withEvidence = 0;
+  let withWitnesses = 0;
+  for (const entry of entries) {
+    if (entry.hasPhotos || entry.hasVoice) withEvidence++;
+    if (entry.hasWitness) withWitnesses++;
+  }
+  return { total: entries.length, withEvidence, withWitnesses };
+}
+
+function isEmpty(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text === '';
+}
+
+/**
+ * Groups by exact text, largest group first; groups of equal size keep the
+ * order in which they first occur in the list.
+ */
+function rankGroups(keys: readonly string[]): { key: string; count: number }[] {
+  const counts = new Map<string, number>();
+  for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
+  // Map iteration follows insertion, and Array.prototype.sort is stable.
+  return [...counts].map(([key, count]) => ({ key, count })).sort((a, b) => b.count - a.count);
+}
+
+export const UNCATEGORIZED = 'Uncategorized';
+export const UNKNOWN_LOCATION = 'Unknown';
+export const TOP_LOCATIONS = 5;
+
+export interface CategoryRow {
+  category: string;
+  count: number;
+  percentage: number;
+}
+
+export function categoryBreakdown(entries: readonly EntryWithEvidence[]): CategoryRow[] {
+  const total = entries.length;
+  const keys = entries.map((entry) =>
+    isEmpty(entry.category) ? UNCATEGORIZED : (entry.category as string),
+  );
+  return rankGroups(keys).map(({ key, count }) => ({
+    category: key,
+    count,
+    percentage: roundedPercent(count, total),
+  }));
+}
+
+export interface LocationRow {
+  location: string;
+  count: number;
+}
+
+/** The most frequent places; entries without a place compete as "Unknown". */
+export function locationPatterns(entries: readonly EntryWithEvidence[]): LocationRow[] {
+  const keys = entries.map((entry) =>
+    isEmpty(entry.location_text) ? UNKNOWN_LOCATION : (entry.location_text as string),
+  );
+  return rankGroups(keys)
+    .slice(0, TOP_LOCATIONS)
+    .map(({ key, count }) => ({ location: key, count }));
+}
+
+const CATEGORY_COLORS: Record<string, string> = {
+  Harassment: '#FF6B5A',
+  Stalking: '#D97066',
+  Verbal: '#D4AF37',
+  Workplace: '#6B9B7F',
+  Physical: '#FF5F5F',
+  Online: '#4A90E2',
+  Domestic: '#9B59B6',
+};
+
+/** This screen's category colour: an exact, case-sensitive lookup. */
+export function getCategoryColor(category: string): string {
+  return Object.prototype.hasOwnProperty.call(CATEGORY_COLORS, category)
+    ? CATEGORY_COLORS[category]
+    : Colors.primary;
+}
+
+/** Height of the chart's bar area, and the least height a bar is drawn with. */
+export const BAR_AREA_HEIGHT = 160;
+export const MIN_BAR_HEIGHT = 30;
+
+/** The largest weekly count, but at least 1. */
+export function barScale(buckets: readonly WeeklyBucket[]): number {
+  return Math.max(1, ...buckets.map((bucket) => bucket.count));
+}
+
+/** A bar's height as a percentage of the bar area (not rounded). */
+export function barHeightPercent(count: number, scale: number): number {
+  return (count / scale) * 100;
+}
+
+/** A bar's drawn height in units of the bar area, never below the minimum. */
+export function barHeight(count: number, scale: number): number {
+  return Math.max(MIN_BAR_HEIGHT, (barHeightPercent(count, scale) / 100) * BAR_AREA_HEIGHT);
+}
+
+export interface Hotline {
+  icon: string;
+  name: string;
+  number: string;
+  url: string;
+}
+
+/** The support card's rows. The numbers are shown; the web sites are opened. */
+export const HOTLINES: readonly Hotline[] = [
+  {
+    icon: '📞',
+    name: 'National DV Hotline',
+    number: '1-800-799-7233',
+    url: 'https://www.thehotline.org/',
+  },
+  {
+    icon: '💬',
+    name: 'RAINN (Sexual Assault)',
+    number: '1-800-656-4673',
+    url: 'https://www.rainn.org/',
+  },
+];

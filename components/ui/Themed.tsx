@@ -1,0 +1,26 @@
+// Text and View that take their colour from the light palette, with an
+// optional override.
+import { Text as DefaultText, View as DefaultView } from 'react-native';
+
+import { Colors } from '@/theme';
+
+type ThemeProps = { lightColor?: string };
+
+export type TextProps = ThemeProps & DefaultText['props'];
+export type ViewProps = ThemeProps & DefaultView['props'];
+
+export function useThemeColor(props: ThemeProps, colorName: keyof typeof Colors.light): string {
+  return props.lightColor ?? Colors.light[colorName];
+}
+
+export function Text(props: TextProps) {
+  const { style, lightColor, ...otherProps } = props;
+  const color = useThemeColor({ lightColor }, 'text');
+  return <DefaultText style={[{ color }, style]} {...otherProps} />;
+}
+
+export function View(props: ViewProps) {
+  const { style, lightColor, ...otherProps } = props;
+  const backgroundColor = useThemeColor({ lightColor }, 'background');
+  return <DefaultView style={[{ backgroundColor }, style]} {...otherProps} />;
+}

@@ -1,0 +1,247 @@
+// Saving the entry editor's form: the entry row and its attachments,
+// reconciled against what the entry already holds, in one transaction. A save
+// that fails (or is cut short by the app closing) writes nothing; the session
+// records what the store holds after each save that succeeded, so that saving
+// again never writes the same rows twice.
+import {
+  addPhoto,
+  addVoiceMemo,
+  createEntry,
+  deleteMediaFiles,
+  getEntryById,
+  removePhotoRow,
+  removeVoiceMemoRow,
+  updateEntry,
+} from '@/database/store';
+import { inTransaction } from '@/database/transaction';
+import type { NewEntry, Photo, VoiceMemo } from '@/database/types';
+import { address, documentDirectory, exists, fileAt, fileIn } from '@/platform/files';
+import { copyWithSha256 } from '@/security/fileDigest';
+import { mediaCopyName } from '@/database/mediaNames';
+
+export const CATEGORIES = [
+  'Harassment',
+  'Stalking',
+  'Threats',
+  'Abuse',
+  'Workplace',
+  'Medical',
+  'Discrimination',
+  'Other',
+] as const;
+export const DEFAULT_CATEGORY = CATEGORIES[0];
+
+/** Whole seconds of a recording's elapsed milliseconds, halves rounded up. */
+export function recordedSeconds(durationMillis: number): number {
+  return Math.round(durationMillis / 1000);
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PendingVoiceMemo {
+  uri: string;
+  duration: number;
+}
+
+/** What the editor's form holds when the user saves. */
+export interface EntryForm {
+  title: string;
+  category: string;
+  description: string;
+  date: Date;
+  /** A position is attached (the "Attach location" switch). */
+  locationOn: boolean;
+  position: Position | null;
+  /** Where it happened, as typed or as filled from the position. */
+  locationText: string;
+  /** Whether the witness section shows; what is saved does not depend on it. */
+  witnessOpen: boolean;
+  witnessName: string;
+  witnessContact: string;
+  witnessNotes: string;
+  tags: string;
+}
+
+export type EntryFields = Required<NewEntry>;
+
+function textOrNull(text: string): string | null {
+  return text === '' ? null : text;
+}
+
+/**
+ * Every entry column as the form gives it; texts are kept exactly as typed,
+ * but for NUL characters, which are dropped rather than let a text be cut.
+ */
+export function entryFields(typed: EntryForm): EntryFields {
+  const form = {
+    ...typed,
+    title: withoutNul(typed.title),
+    description: withoutNul(typed.description),
+    locationText: withoutNul(typed.locationText),
+    witnessName: withoutNul(typed.witnessName),
+    witnessContact: withoutNul(typed.witnessContact),
+    witnessNotes: withoutNul(typed.witnessNotes),
+    tags: withoutNul(typed.tags),
+  };
+  const position = form.locationOn ? form.position : null;
+  return {
+    title: form.title,
+    category: form.category,
+    description: form.description,
+    date_time: form.date.toISOString(),
+    location_lat: position ? position.latitude : null,
+    location_lon: position ? position.longitude : null,
+    // The place is typed or filled from the position; it is kept whether or
+    // not a position is attached (a backdated incident happened elsewhere).
+    location_text: textOrNull(form.locationText),
+    // Folding the witness section only hides it: a witness goes only when
+    // its fields are cleared.
+    witness_name: textOrNull(form.witnessName),
+    witness_contact: textOrNull(form.witnessContact),
+    witness_notes: textOrNull(form.witnessNotes),
+    tags: textOrNull(form.tags),
+  };
+}
+
+/**
+ * An attachment row the entry holds, with the address the editor's pending
+ * list knows it by: its stored `file_path` when it was loaded, the source URI
+ * when this editor added it.
+ */
+export interface HeldAttachment {
+  key: string;
+  id: number;
+}
+
+/** What the editor knows the store holds for the entry it is saving. */
+export interface SaveSession {
+  mode: 'new' | 'edit';
+  /** The entry's id; null in new mode until its row has been written. */
+  entryId: number | null;
+  photos: HeldAttachment[];
+  memos: HeldAttachment[];
+}
+
+export function newEntrySession(): SaveSession {
+  return { mode: 'new', entryId: null, photos: [], memos: [] };
+}
+
+export function editSession(
+  entryId: number | null,
+  photos: readonly Photo[] = [],
+  memos: readonly VoiceMemo[] = [],
+): SaveSession {
+  return {
+    mode: 'edit',
+    entryId,
+    photos: photos.map((photo) => ({ key: photo.file_path ?? '', id: photo.id })),
+    memos: memos.map((memo) => ({ key: memo.file_path ?? '', id: memo.id })),
+  };
+}
+
+/**
+ * Copies a source into the document directory; the copy's address, the
+ * SHA-256 of its bytes, and whether the copy made a new file (rather than
+ * replacing one that was there).
+ */
+async function copyIntoDocuments(
+  kind: 'photo' | 'voice',
+  entryId: number,
+  source: string,
+): Promise<{ file_path: string; sha256: string; created: boolean }> {
+  const directory = documentDirectory();
+  const target = fileIn(directory, mediaCopyName(kind, entryId, source));
+  const uri = address(target);
+  if (!uri.startsWith(directory) || uri.slice(directory.length).includes('/')) {
+    throw new Error(`Refusing to copy outside the document directory: ${uri}`);
+  }
+  const created = !(await exists(target));
+  const sha256 = await copyWithSha256(fileAt(source), target);
+  return { file_path: uri, sha256, created };
+}
+
+/** Removes NUL characters, which some SQLite bindings (the browser's) end a text at. */
+export function withoutNul(text: string): string {
+  return text.includes('\u0000') ? text.replace(/\u0000/g, '') : text;
+}
+
+/**
+ * Writes the form's entry and reconciles its attachments with the pending
+ * lists, all in one transaction: the entry row, the rows of attachments no
+ * longer pending deleted, and each new pending item copied into the document
+ * directory under its entry's id and added with the entry's `date_time`. Rows
+ * that stay are not touched. Either all of it is saved or none of it: a
+ * failure rolls the rows back and removes the copies this save made, so that
+ * saving again starts from what the store holds and writes nothing twice.
+ * Files of removed attachments are deleted only after the commit. Returns
+ * the entry id.
+ */
+export async function saveEntry(
+  session: SaveSession,
+  fields: EntryFields,
+  pendingPhotos: readonly string[],
+  pendingMemos: readonly PendingVoiceMemo[],
+): Promise<number> {
+  const copies: string[] = [];
+  const copy = async (kind: 'photo' | 'voice', entryId: number, uri: string) => {
+    const made = await copyIntoDocuments(kind, entryId, uri);
+    if (made.created) copies.push(made.file_path);
+    return { file_path: made.file_path, sha256: made.sha256 };
+  };
+  let saved: { entryId: number; photos: HeldAttachment[]; memos: HeldAttachment[] };
+  let removedFiles: (string | null)[] = [];
+  try {
+    saved = await inTransaction(async () => {
+      removedFiles = [];
+      let entryId = session.entryId;
+      if (entryId === null) {
+        if (session.mode === 'edit') throw new Error('The entry to update does not exist');
+        entryId = await createEntry(fields);
+      } else {
+        if (!(await getEntryById(entryId))) throw new Error(`Entry ${entryId} does not exist`);
+        await updateEntry(entryId, fields);
+      }
+
+      const photos: HeldAttachment[] = [];
+      for (const held of session.photos) {
+        if (pendingPhotos.includes(held.key)) photos.push(held);
+        else removedFiles.push(await removePhotoRow(held.id));
+      }
+      for (const uri of pendingPhotos) {
+        if (photos.some((photo) => photo.key === uri)) continue;
+        const stored = await copy('photo', entryId, uri);
+        const id = await addPhoto({ entry_id: entryId, ...stored, captured_at: fields.date_time });
+        photos.push({ key: uri, id });
+      }
+
+      const memos: HeldAttachment[] = [];
+      for (const held of session.memos) {
+        if (pendingMemos.some((memo) => memo.uri === held.key)) memos.push(held);
+        else removedFiles.push(await removeVoiceMemoRow(held.id));
+      }
+      for (const memo of pendingMemos) {
+        if (memos.some((held) => held.key === memo.uri)) continue;
+        const stored = await copy('voice', entryId, memo.uri);
+        const id = await addVoiceMemo({
+          entry_id: entryId,
+          ...stored,
+          duration: memo.duration,
+          recorded_at: fields.date_time,
+        });
+        memos.push({ key: memo.uri, id });
+      }
+      return { entryId, photos, memos };
+    });
+  } catch (error) {
+    await deleteMediaFiles(copies);
+    throw error;
+  }
+  session.entryId = saved.entryId;
+  session.photos = saved.photos;
+  session.memos = saved.memos;
+  await deleteMediaFiles(removedFiles);
+  return saved.entryId;
+}

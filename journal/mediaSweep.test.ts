@@ -1,0 +1,91 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import { fileURLToPath } from 'url';
+
+import { saveDraft } from '@/database/drafts';
+import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
+import { cacheDirectory, documentDirectory } from '@/platform/files';
+import { encodeDraft } from './entryDraft';
+import { sweepLeftovers } from './mediaSweep';
+
+const dir = (uri: string) => fileURLToPath(uri);
+const names = (uri: string) => fs.readdirSync(dir(uri)).sort();
+function put(uri: string, name: string, content = name) {
+  fs.mkdirSync(dir(uri), { recursive: true });
+  fs.writeFileSync(path.join(dir(uri), name), content);
+}
+
+beforeAll(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  await initDatabase();
+});
+
+it('removes unreferenced copies and temporary files, and nothing a row names or a user made', async () => {
+  const id = await store.createEntry({ title: 'Saved' });
+  const docs = documentDirectory();
+  await store.addPhoto({ entry_id: id, file_path: docs + `tavrel_photo_${id}_kept.jpg` });
+  // a row written before the app's folder moved still owns its file by name
+  await store.addVoiceMemo({
+    entry_id: id,
+    file_path: `file:///old/container/Documents/tavrel_voice_${id}_moved.m4a`,
+    duration: 3,
+  });
+  const kept = [
+    `tavrel_photo_${id}_kept.jpg`,
+    `tavrel_voice_${id}_moved.m4a`,
+    'Tavrel_Evidence_2026-12-01.zip',
+    'Tavrel_Evidence_2026-12-01.zip.enc',
+    'tavrel_backup_2026-12-01.json',
+    'tavrel_full_backup_2026-12-01T10-00-00-000Z.zip.enc',
+    '.tavrel_lock_state.json',
+    'notes.txt',
+  ];
+  const stale = [
+    `tavrel_photo_${id + 1}_IMG_0001.jpg`, // a save cut short before its commit
+    `tavrel_photo_${id}_half.jpg`,
+    `tavrel_voice_${id + 1}_rec.m4a`,
+    '.tavrel_package_lx2k9.part',
+    '.tavrel_full_backup_2026-12-01T10-00-00-000Z.zip.enc.lx2k9.part',
+    '.tavrel_restore_123_0',
+  ];
+  for (const name of [...kept, ...stale]) put(docs, name);
+  put(docs, `tavrel_photo_${id}_empty.jpg`, '');
+  const cache = cacheDirectory();
+  put(cache, 'picture-lx2k9a1b2c3.jpg');
+  put(cache, 'recording-lx2k9a2d4e5.webm');
+  put(cache, 'other-library-file.bin');
+  // the picks of an unsaved entry's draft stay for the editor to offer again
+  put(cache, 'picture-lx2k9draft01.jpg');
+  await saveDraft(
+    encodeDraft({
+      title: 'Not saved yet',
+      category: 'Harassment',
+      description: '',
+      date: new Date('2026-12-01T10:00:00.000Z'),
+      locationOn: false,
+      position: null,
+      locationText: '',
+      witnessOpen: false,
+      witnessName: '',
+      witnessContact: '',
+      witnessNotes: '',
+      tags: '',
+      pendingPhotos: [cache + 'picture-lx2k9draft01.jpg'],
+      pendingMemos: [],
+    }),
+  );
+
+  const removed = await sweepLeftovers();
+  expect(names(docs)).toEqual([...kept].sort());
+  expect(names(cache)).toEqual(['other-library-file.bin', 'picture-lx2k9draft01.jpg']);
+  expect(removed.sort()).toEqual(
+    [
+      ...stale,
+      `tavrel_photo_${id}_empty.jpg`,
+      'picture-lx2k9a1b2c3.jpg',
+      'recording-lx2k9a2d4e5.webm',
+    ].sort(),
+  );
+  expect(await store.getMediaFilePaths()).toHaveLength(2);
+});

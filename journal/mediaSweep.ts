@@ -1,0 +1,79 @@
+// Clearing up after a save, export or restore that the app's closing cut
+// short. At start-up, before any screen runs, it removes from the document
+// directory the media copies that no photo or voice memo row names and the
+// temporary files of interrupted writes, and from the app's cache the
+// pictures and recordings that the browser build keeps there until a save.
+// Evidence packages, backups, the lock state, every file a row names and the
+// picks of an unsaved entry's draft stay.
+import { getDraft } from '@/database/drafts';
+import { getMediaFilePaths } from '@/database/store';
+import {
+  address,
+  cacheDirectory,
+  deleteFile,
+  documentDirectory,
+  fileIn,
+  listFiles,
+} from '@/platform/files';
+import { decodeDraft } from './entryDraft';
+import { lastSegment, PHOTO_PREFIX, VOICE_PREFIX } from '@/database/mediaNames';
+
+/** Temporary files of writes that end in a rename, and of a restore's read. */
+const TEMPORARY = [/^\..+\.part$/, /^\.tavrel_restore_/];
+/** What the browser build's picker and recorder write into the cache. */
+const CACHED_CAPTURE = /^(picture|recording)-/;
+
+function decoded(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/**
+ * Whether a row names the file. Rows are matched by their full address and,
+ * should the document directory have moved (a restored phone), by file name.
+ */
+function referencedBy(paths: readonly string[]) {
+  const addresses = new Set(paths);
+  const names = new Set(paths.map((path) => decoded(lastSegment(path))));
+  return (directory: string, name: string) =>
+    addresses.has(address(fileIn(directory, name))) || names.has(name);
+}
+
+async function removeAll(directory: string, names: readonly string[]): Promise<string[]> {
+  const removed: string[] = [];
+  for (const name of names) {
+    try {
+      await deleteFile(fileIn(directory, name));
+      removed.push(name);
+    } catch {
+      // left for the next start
+    }
+  }
+  return removed;
+}
+
+/** The files the draft of an unsaved entry shows, offered when the editor next opens. */
+async function draftFiles(): Promise<string[]> {
+  const stored = await getDraft();
+  const form = stored ? decodeDraft(stored.form) : null;
+  return form ? [...form.pendingPhotos, ...form.pendingMemos.map((memo) => memo.uri)] : [];
+}
+
+/** Removes what interrupted work left behind; gives the names removed. */
+export async function sweepLeftovers(): Promise<string[]> {
+  const referenced = referencedBy([...(await getMediaFilePaths()), ...(await draftFiles())]);
+  const documents = documentDirectory();
+  const stale = (await listFiles(documents)).filter((name) => {
+    if (TEMPORARY.some((pattern) => pattern.test(name))) return true;
+    const media = name.startsWith(PHOTO_PREFIX) || name.startsWith(VOICE_PREFIX);
+    return media && !referenced(documents, name);
+  });
+  const cache = cacheDirectory();
+  const captures = (await listFiles(cache)).filter(
+    (name) => CACHED_CAPTURE.test(name) && !referenced(cache, name),
+  );
+  return [...(await removeAll(documents, stale)), ...(await removeAll(cache, captures))];
+}

@@ -1,0 +1,153 @@
+import Database from 'better-sqlite3';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import * as schema from '@/database/schema';
+import { getSettings, updateSettings } from '@/database/store';
+import { DEFAULT_STARTUP_ERROR, OPEN_ELSEWHERE_MESSAGE, runStartup, shouldLock } from './startup';
+
+beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('runStartup', () => {
+  it('opens unlocked on a first start, with a settings row of all flags 0', async () => {
+    const result = await runStartup();
+    expect(result).toEqual({
+      ok: true,
+      locked: false,
+      settings: {
+        id: 1,
+        passcode_hash: null,
+        biometrics_enabled: 0,
+        screen_privacy_enabled: 0,
+        location_enabled: 0,
+        auto_capture_location: 0,
+      },
+    });
+  });
+
+  it.each([
+    [null, false],
+    ['', false],
+    ['a'.repeat(64), true],
+  ])('passcode_hash %p locks: %p', async (hash, locked) => {
+    await updateSettings({ passcode_hash: hash });
+    const result = await runStartup();
+    expect(result).toMatchObject({ ok: true, locked });
+    expect(shouldLock(await getSettings())).toBe(locked);
+  });
+
+  it('reports the failure message, or the default text when there is none', async () => {
+    const init = jest.spyOn(schema, 'initDatabase');
+    init.mockRejectedValueOnce(new Error('database is locked'));
+    expect(await runStartup()).toEqual({ ok: false, message: 'database is locked' });
+    expect(console.error).toHaveBeenCalledWith('Setup failed:', expect.any(Error));
+
+    init.mockRejectedValueOnce('not an error object');
+    expect(await runStartup()).toEqual({ ok: false, message: DEFAULT_STARTUP_ERROR });
+    init.mockRejectedValueOnce(new Error(''));
+    expect(await runStartup()).toEqual({ ok: false, message: DEFAULT_STARTUP_ERROR });
+
+    // a second tab of the browser build is refused the journal file's handle
+    init.mockRejectedValueOnce(
+      new Error(
+        "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on " +
+          "'FileSystemFileHandle': Access Handles cannot be created if there is another open " +
+          'Access Handle or Writable stream associated with the same file.',
+      ),
+    );
+    expect(await runStartup()).toEqual({ ok: false, message: OPEN_ELSEWHERE_MESSAGE });
+
+    // "Try again" runs the whole sequence afresh
+    expect(await runStartup()).toMatchObject({ ok: true });
+  });
+});
+
+describe('runStartup on the encrypted journal', () => {
+  // Each start is a fresh process: fresh modules over one data directory.
+  const ownDataDir = process.env.TAVREL_DATA_DIR;
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-start-'));
+    process.env.TAVREL_DATA_DIR = dir;
+  });
+  afterEach(() => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    process.env.TAVREL_DATA_DIR = ownDataDir;
+  });
+
+  function freshStart() {
+    let modules!: {
+      startup: typeof import('./startup');
+      store: typeof import('@/database/store');
+      db: typeof import('@/database/db');
+    };
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      modules = {
+        startup: require('./startup'),
+        store: require('@/database/store'),
+        db: require('@/database/db'),
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return modules;
+  }
+
+  const sqliteFolder = () => path.join(dir, 'SQLite');
+
+  it('shows the unreadable journal when its key is gone, and starts a new one only when asked, keeping the old file', async () => {
+    const first = freshStart();
+    expect(await first.startup.runStartup()).toMatchObject({ ok: true });
+    await first.store.createEntry({ title: 'Kept in the old journal' });
+    fs.rmSync(path.join(dir, 'SecureStore'), { recursive: true });
+    const oldBytes = fs.readFileSync(path.join(sqliteFolder(), 'vorin.db'));
+
+    const second = freshStart();
+    const result = await second.startup.runStartup();
+    expect(result).toEqual({
+      ok: false,
+      message: second.db.UNREADABLE_MESSAGE,
+      unreadable: 'no-key',
+    });
+    // "Try again" alone never creates a journal over the old one
+    expect(await second.startup.runStartup()).toMatchObject({ unreadable: 'no-key' });
+    expect(fs.readFileSync(path.join(sqliteFolder(), 'vorin.db')).equals(oldBytes)).toBe(true);
+
+    await second.db.startNewJournal();
+    expect(await second.startup.runStartup()).toMatchObject({ ok: true, locked: false });
+    expect(await second.store.getEntries()).toEqual([]);
+    // with its write-ahead log and shared memory beside it
+    const aside = fs.readdirSync(sqliteFolder()).filter((name) => name.includes('unreadable'));
+    expect(aside.map((name) => name.replace(/^vorin-unreadable-[\dTZ-]+/, ''))).toEqual([
+      '.db',
+      '.db-shm',
+      '.db-wal',
+    ]);
+    expect(fs.readFileSync(path.join(sqliteFolder(), aside[0])).equals(oldBytes)).toBe(true);
+  });
+
+  it('converts the plain journal of an earlier version at the first start and keeps its lock', async () => {
+    fs.mkdirSync(sqliteFolder(), { recursive: true });
+    const raw = new Database(path.join(sqliteFolder(), 'vorin.db'));
+    raw.exec(`CREATE TABLE settings (id INTEGER PRIMARY KEY AUTOINCREMENT, passcode_hash TEXT,
+      biometrics_enabled INTEGER DEFAULT 0);
+      INSERT INTO settings (passcode_hash) VALUES ('${'c'.repeat(64)}');
+      CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT NOT NULL,
+        category TEXT, description TEXT, location_text TEXT, tags TEXT, created_at TEXT, updated_at TEXT);
+      INSERT INTO entries (title, created_at) VALUES ('Before the update', '2024-05-01T10:00:00.000Z');`);
+    raw.close();
+
+    const start = freshStart();
+    expect(await start.startup.runStartup()).toMatchObject({ ok: true, locked: true });
+    expect(start.db.storeStatus()).toEqual({ encrypted: true, canEncrypt: true, notice: null });
+    expect((await start.store.getEntries()).map((e) => e.title)).toEqual(['Before the update']);
+    expect(
+      fs.readFileSync(path.join(sqliteFolder(), 'vorin.db')).includes('Before the update'),
+    ).toBe(false);
+  });
+});

@@ -1,0 +1,59 @@
+// The start-up sequence: bring the store up, read the settings row once and
+// decide whether the lock screen covers the app.
+import { storeStatus, unreadableReason } from '@/database/db';
+import type { UnreadableReason } from '@/database/journalFile';
+import { initDatabase } from '@/database/schema';
+import { getSettings, initSettings } from '@/database/store';
+import type { Settings } from '@/database/types';
+import { backfillMediaDigests } from './digestBackfill';
+import { sweepLeftovers } from './mediaSweep';
+
+export type StartupResult =
+  | { ok: true; settings: Settings | null; locked: boolean; notice?: string }
+  | { ok: false; message: string; unreadable?: UnreadableReason };
+
+export const DEFAULT_STARTUP_ERROR = 'Failed to initialize app.';
+export const OPEN_ELSEWHERE_MESSAGE =
+  'Tavrel is open in another tab or window. Close it, then try again.';
+
+/**
+ * The browser's engine keeps the journal file open with an exclusive handle;
+ * a second tab or window of the app is refused that handle.
+ */
+export function isOpenElsewhere(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /NoModificationAllowedError|another open Access Handle/i.test(text);
+}
+
+/** A stored, non-empty passcode digest locks the app. */
+export function shouldLock(settings: Settings | null): boolean {
+  return typeof settings?.passcode_hash === 'string' && settings.passcode_hash.length > 0;
+}
+
+export function startupErrorMessage(error: unknown): string {
+  if (isOpenElsewhere(error)) return OPEN_ELSEWHERE_MESSAGE;
+  if (error instanceof Error && error.message) return error.message;
+  return DEFAULT_STARTUP_ERROR;
+}
+
+export async function runStartup(): Promise<StartupResult> {
+  try {
+    await initDatabase();
+    await initSettings();
+    const settings = await getSettings();
+    // Before any screen runs: what an interrupted save or export left behind.
+    await sweepLeftovers().catch((error) => console.warn('Failed to clear leftover files', error));
+    // Digests of media saved before they were kept; the start does not wait.
+    backfillMediaDigests().catch((error) => console.warn('Failed to compute media digests', error));
+    const notice = storeStatus()?.notice;
+    return { ok: true, settings, locked: shouldLock(settings), ...(notice ? { notice } : {}) };
+  } catch (error) {
+    console.error('Setup failed:', error);
+    const unreadable = unreadableReason(error);
+    return {
+      ok: false,
+      message: startupErrorMessage(error),
+      ...(unreadable ? { unreadable } : {}),
+    };
+  }
+}
