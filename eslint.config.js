@@ -19,9 +19,10 @@ const above = (index) => LAYERS.slice(0, index).flat();
 const layerZones = LAYERS.flatMap((layer, index) =>
   layer.map((folder) => ({
     target: `./${folder}`,
-    from: (index === LAYERS.length - 1 ? LAYERS.flat().filter((f) => f !== folder) : above(index)).map(
-      (f) => `./${f}`,
-    ),
+    from: (index === LAYERS.length - 1
+      ? LAYERS.flat().filter((f) => f !== folder)
+      : above(index)
+    ).map((f) => `./${f}`),
     message: `${folder}/ sits below these folders and must not import them (see docs/ARCHITECTURE.md).`,
   })),
 );
@@ -29,12 +30,30 @@ const layerZones = LAYERS.flatMap((layer, index) =>
 // Below the screens the code runs in Node on real engines: it reaches the
 // phone only through platform/. The lock screen is the one component that
 // lives beside the passcode rules it draws.
-const BELOW_SCREENS = ['journal', 'backup', 'utils', 'analysis', 'database', 'security', 'archive', 'lib', 'theme'];
+const BELOW_SCREENS = [
+  'journal',
+  'backup',
+  'utils',
+  'analysis',
+  'database',
+  'security',
+  'archive',
+  'lib',
+  'theme',
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-android/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      '.expo/*',
+    ],
   },
   {
     // Scripts, configs and the browser journeys run in Node.

@@ -26,7 +26,9 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{analysis,archive,backup,components,database,dev,journal,lib,platform,security,theme,test,utils}/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/{analysis,archive,backup,components,database,dev,journal,lib,platform,security,theme,test,utils}/**/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper,
       setupFiles: ['<rootDir>/test/setupDataDir.js'],

@@ -5,11 +5,7 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { SecretStore } from '@/platform/secureStore/types';
-import type {
-  DatabaseConnection,
-  DatabaseEngine,
-  EncryptingEngine,
-} from '@/platform/sqlite/types';
+import type { DatabaseConnection, DatabaseEngine, EncryptingEngine } from '@/platform/sqlite/types';
 
 export const JOURNAL_FILE = 'vorin.db';
 /** The encrypted copy while it is being written and checked. */

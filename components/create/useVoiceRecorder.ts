@@ -4,11 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
-import {
-  requestRecordingPermission,
-  useRecorder,
-  type RecorderStatus,
-} from '@/platform/recorder';
+import { requestRecordingPermission, useRecorder, type RecorderStatus } from '@/platform/recorder';
 import { recordedSeconds, type PendingVoiceMemo } from '@/journal/entrySave';
 
 const STATUS_POLL_MS = 100;

@@ -5,12 +5,7 @@ import { useState } from 'react';
 
 import { getEntries } from '@/database/store';
 import { showAlert } from '@/platform/alert';
-import {
-  isSharingAvailable,
-  shareFile,
-  shareText,
-  type ShareFileOptions,
-} from '@/platform/share';
+import { isSharingAvailable, shareFile, shareText, type ShareFileOptions } from '@/platform/share';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import type { PackageNotice } from '@/utils/export/packageGenerator';
 import { loadPackageGenerator } from '@/utils/export/packageGeneratorLoader';

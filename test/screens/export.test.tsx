@@ -25,9 +25,7 @@ jest.setTimeout(60_000);
 
 // Jest cannot load a module by dynamic import; the real generator is handed over instead.
 jest.mock('@/utils/export/packageGeneratorLoader', () => ({
-  loadPackageGenerator: jest.fn(async () =>
-    jest.requireActual('@/utils/export/packageGenerator'),
-  ),
+  loadPackageGenerator: jest.fn(async () => jest.requireActual('@/utils/export/packageGenerator')),
 }));
 
 const documentsPath = fileURLToPath(files.documentDirectory());

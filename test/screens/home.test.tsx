@@ -13,13 +13,7 @@ import { StyleSheet, Text } from 'react-native';
 import HomeScreen from '@/app/(tabs)/index';
 import { db } from '@/database/db';
 import { initDatabase } from '@/database/schema';
-import {
-  addPhoto,
-  addVoiceMemo,
-  clearAllData,
-  createEntry,
-  initSettings,
-} from '@/database/store';
+import { addPhoto, addVoiceMemo, clearAllData, createEntry, initSettings } from '@/database/store';
 import type { NewEntry } from '@/database/types';
 import { Colors } from '@/theme';
 

@@ -766,7 +766,6 @@ function lastCut(cuts: number[], from: number, limit: number): number {
   return best > from ? best : limit;
 }
 
-
 /** Longest stretch of work between two chances for the page to draw and take input. */
 const SLICE_MS = 12;
 
