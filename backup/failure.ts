@@ -20,6 +20,11 @@ export function restoreFailure(reason: RestoreFailureReason, detail?: string): R
   return Object.assign(new Error(detail ?? RESTORE_FAILURE_MESSAGES[reason]), { reason });
 }
 
+/** A damaged backup, with what is wrong with it (the message the user sees stays the reason's). */
+export function damaged(detail: string): RestoreFailure {
+  return restoreFailure('damaged', `The backup file is damaged: ${detail}`);
+}
+
 /** The reason carried by a failure of the restore, or null for any other error. */
 export function failureReason(error: unknown): RestoreFailureReason | null {
   const reason = (error as { reason?: unknown } | null)?.reason;

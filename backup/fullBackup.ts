@@ -15,14 +15,13 @@ import { getAttachmentsByEntry, getEntries, getSettings } from '@/database/store
 import type { Photo, VoiceMemo } from '@/database/types';
 import * as files from '@/platform/files';
 import type { FileHandle, FileWriter } from '@/platform/files';
-import { isSharingAvailable, shareFile } from '@/platform/share';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import {
   createProtectedFile,
   openProtectedFile,
   opensslDecryptCommand,
 } from '@/security/protectedFile';
-import { APP_VERSION } from './jsonBackup';
+import { backupTimeStamp, buildBackup, ENCRYPTED_BACKUP, offerBackupFile } from './jsonBackup';
 import { lastSegment, safeFileName } from '@/database/mediaNames';
 import { archiveWriter } from '@/archive/archiveWriter';
 import { listMembers, readMember, type ByteSource } from '@/archive/zipReader';
@@ -34,15 +33,14 @@ export const BODY_MEMBER = 'backup.json';
 export const MEDIA_FOLDER = 'media/';
 /** As for the other password-protected files. */
 export const MIN_FULL_BACKUP_PASSWORD_LENGTH = MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH;
-export const FULL_BACKUP_MIME_TYPE = 'application/octet-stream';
-export const FULL_BACKUP_DIALOG_TITLE = 'Save Backup';
-export const FULL_BACKUP_TYPE_IDENTIFIER = 'public.data';
+/** Encrypted bytes, as the encrypted JSON backup is. */
+export const FULL_BACKUP_MIME_TYPE = ENCRYPTED_BACKUP.mimeType;
 /** What the archive is called once decrypted, in the command that opens it. */
 const DECRYPTED_NAME = 'backup.zip';
 
 /** "tavrel_full_backup_2026-03-04T09-05-07-123Z.zip.enc", timed as the JSON backup is. */
 export function fullBackupFileName(time: Date): string {
-  return `${FULL_BACKUP_PREFIX}${time.toISOString().replace(/[:.]/g, '-')}.${FULL_BACKUP_EXTENSION}`;
+  return `${FULL_BACKUP_PREFIX}${backupTimeStamp(time)}.${FULL_BACKUP_EXTENSION}`;
 }
 
 /** The one-line command that opens a full backup on a computer. */
@@ -68,7 +66,8 @@ function memberNamer() {
   };
 }
 
-async function removeQuietly(file: FileHandle): Promise<void> {
+/** Deletes a file of the backup's own when it is there; one that cannot be removed is left behind. */
+export async function removeQuietly(file: FileHandle): Promise<void> {
   try {
     if (await files.exists(file)) await files.deleteFile(file);
   } catch {
@@ -104,10 +103,7 @@ async function writeArchive(out: FileWriter, exportedAt: Date): Promise<void> {
   }
 
   const body = {
-    entries,
-    settings,
-    exported_at: exportedAt.toISOString(),
-    version: APP_VERSION,
+    ...buildBackup(entries, settings, exportedAt, { includePasscodeHash: true }),
     photos,
     voice_memos: voiceMemos,
   };
@@ -171,11 +167,5 @@ export async function writeFullBackup(
 
 /** Offers a written backup to the share sheet; false when the device cannot share. */
 export async function shareFullBackup(uri: string): Promise<boolean> {
-  if (!(await isSharingAvailable())) return false;
-  await shareFile(uri, {
-    mimeType: FULL_BACKUP_MIME_TYPE,
-    dialogTitle: FULL_BACKUP_DIALOG_TITLE,
-    UTI: FULL_BACKUP_TYPE_IDENTIFIER,
-  });
-  return true;
+  return (await offerBackupFile(uri, FULL_BACKUP_MIME_TYPE)) !== null;
 }

@@ -5,7 +5,7 @@
 import type { BackupRow, RestoreEntry, RestoreJournal, RestoreMedia } from '@/database/restore';
 import type { FileHandle } from '@/platform/files';
 import { lastSegment, PHOTO_PREFIX, VOICE_PREFIX } from '@/database/mediaNames';
-import { restoreFailure } from './failure';
+import { damaged, restoreFailure } from './failure';
 
 const ENTRY_TEXTS = [
   'category',
@@ -28,10 +28,6 @@ const SETTINGS_FLAGS = [
 ];
 /** What the restore keeps of a photo or memo row; the rest it sets itself. */
 const MEDIA_OWN_KEYS = new Set(['id', 'entry_id', 'file_path', 'file']);
-
-function damaged(detail: string): Error {
-  return restoreFailure('damaged', `The backup file is damaged: ${detail}`);
-}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -72,9 +72,24 @@ export function backupText(body: BackupBody): string {
   return JSON.stringify(body);
 }
 
-/** "tavrel_backup_2026-03-04T09-05-07-123Z.json.enc": every ":" and "." of the time replaced by "-". */
+/** "2026-03-04T09-05-07-123Z": the time in a backup's file name, every ":" and "." replaced by "-". */
+export function backupTimeStamp(time: Date): string {
+  return time.toISOString().replace(/[:.]/g, '-');
+}
+
+/** "tavrel_backup_2026-03-04T09-05-07-123Z.json.enc". */
 export function backupFileName(time: Date, format: BackupFormat): string {
-  return `tavrel_backup_${time.toISOString().replace(/[:.]/g, '-')}.${format.extension}`;
+  return `tavrel_backup_${backupTimeStamp(time)}.${format.extension}`;
+}
+
+/** Offers a written backup file to the share sheet; null when the device cannot share. */
+export async function offerBackupFile(uri: string, mimeType: string): Promise<ShareOutcome | null> {
+  if (!(await isSharingAvailable())) return null;
+  return shareFile(uri, {
+    mimeType,
+    dialogTitle: BACKUP_DIALOG_TITLE,
+    UTI: BACKUP_TYPE_IDENTIFIER,
+  });
 }
 
 export interface BackupResult {
@@ -113,11 +128,8 @@ export async function exportBackup(options: {
   await writeText(file, text);
   const uri = address(file);
 
-  if (!(await isSharingAvailable())) return { uri, fileName, shared: false };
-  const outcome = await shareFile(uri, {
-    mimeType: format.mimeType,
-    dialogTitle: BACKUP_DIALOG_TITLE,
-    UTI: BACKUP_TYPE_IDENTIFIER,
-  });
-  return { uri, fileName, shared: true, outcome };
+  const outcome = await offerBackupFile(uri, format.mimeType);
+  return outcome === null
+    ? { uri, fileName, shared: false }
+    : { uri, fileName, shared: true, outcome };
 }

@@ -3,16 +3,14 @@
 // passphrase format) and the full backup archive. What kind of file it is
 // comes from its first bytes, not its name, since a file's name can change
 // on its way through a share sheet or a download folder.
-import type { RestoreJournal } from '@/database/restore';
 import * as files from '@/platform/files';
 import type { FileHandle } from '@/platform/files';
 import { loadEncryption } from '@/security/encryptionLoader';
 import { restoreFailure } from './failure';
 import { readFullBackup } from './readFullBackup';
 import { journalFromBackup } from './journalFromBackup';
-import { strictUtf8 } from './text';
-
-export type BackupKind = 'json' | 'encryptedJson' | 'fullBackup';
+import type { BackupKind, PreparedRestore } from './preparedRestore';
+import { parseJson, strictUtf8 } from './text';
 
 /** Base64 of "Salted__": how every encrypted text of the passphrase format begins. */
 const ENCRYPTED_TEXT_START = 'U2FsdGVkX1';
@@ -31,21 +29,6 @@ export function backupKind(head: Uint8Array): BackupKind | null {
   if (text.startsWith(ENCRYPTED_TEXT_START)) return 'encryptedJson';
   if (String.fromCharCode(...head.subarray(0, 8)) === SALTED) return 'fullBackup';
   return null;
-}
-
-export interface PreparedRestore {
-  kind: BackupKind;
-  journal: RestoreJournal;
-  /** Removes the files the backup's media were read into (the restore moves those it uses). */
-  discard(): Promise<void>;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw restoreFailure('damaged', 'The backup file is damaged: its JSON text is incomplete.');
-  }
 }
 
 async function readWhole(file: FileHandle): Promise<Uint8Array> {
@@ -97,7 +80,7 @@ export async function readBackup(file: FileHandle, password: string): Promise<Pr
   if (kind === 'fullBackup') {
     return readFullBackup(file, password);
   }
-  let text = await strictUtf8(await readWhole(file));
+  let text = strictUtf8(await readWhole(file));
   if (kind === 'encryptedJson') text = await decryptText(text.trim(), password);
   const journal = journalFromBackup(parseJson(text));
   return { kind, journal, discard: async () => undefined };

@@ -13,21 +13,13 @@ import {
 } from '@/security/protectedFile';
 import { failureReason, restoreFailure } from './failure';
 import { journalFromBackup } from './journalFromBackup';
-import { strictUtf8 } from './text';
-import type { PreparedRestore } from './readBackup';
+import type { PreparedRestore } from './preparedRestore';
+import { parseJson, strictUtf8 } from './text';
 import { isArchiveDamage, listMembers, readMember, type ZipMember } from '@/archive/zipReader';
-import { BODY_MEMBER } from './fullBackup';
+import { BODY_MEMBER, removeQuietly } from './fullBackup';
 
 /** How every ZIP archive begins: a local file header. */
 const ZIP_START = [0x50, 0x4b, 0x03, 0x04];
-
-async function removeQuietly(file: FileHandle): Promise<void> {
-  try {
-    if (await files.exists(file)) await files.deleteFile(file);
-  } catch {
-    // left for the next restore's clean-up
-  }
-}
 
 function startsAsZip(start: Uint8Array): boolean {
   return ZIP_START.every((byte, i) => start[i] === byte);
@@ -51,14 +43,6 @@ async function openView(file: FileHandle, password: string): Promise<DecryptedVi
   }
   if (!startsAsZip(await view.read(0, ZIP_START.length))) throw restoreFailure('wrongPassword');
   return view;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw restoreFailure('damaged');
-  }
 }
 
 async function readText(view: DecryptedView, member: ZipMember): Promise<string> {

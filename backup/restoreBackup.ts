@@ -4,9 +4,10 @@
 import { restoreJournal, type RestoreMode, type RestoreOutcome } from '@/database/restore';
 import type { FileHandle } from '@/platform/files';
 import { failureReason, restoreFailure } from './failure';
-import { readBackup, type PreparedRestore } from './readBackup';
+import type { PreparedRestore } from './preparedRestore';
+import { readBackup } from './readBackup';
 
-export type { PreparedRestore } from './readBackup';
+export type { PreparedRestore } from './preparedRestore';
 export { journalIsEmpty } from '@/database/restore';
 export type { RestoreMode, RestoreOutcome } from '@/database/restore';
 

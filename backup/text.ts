@@ -1,22 +1,21 @@
-// Strict UTF-8 decoding for backup texts: a damaged byte fails the backup
-// instead of turning into a replacement character in the restored journal.
-import { loadEncryption } from '@/security/encryptionLoader';
-import { restoreFailure } from './failure';
+// The texts of a backup: strict UTF-8, so that a damaged byte fails the
+// backup instead of turning into a replacement character in the restored
+// journal, and JSON that fails the backup as damaged when it does not parse.
+import { strictUtf8ToString } from '@/lib/utf8';
+import { damaged } from './failure';
 
-const fatalDecoder = (() => {
+export function strictUtf8(bytes: Uint8Array): string {
   try {
-    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
+    return strictUtf8ToString(bytes);
   } catch {
-    return null;
+    throw damaged('its text is not UTF-8.');
   }
-})();
+}
 
-export async function strictUtf8(bytes: Uint8Array): Promise<string> {
+export function parseJson(text: string): unknown {
   try {
-    if (fatalDecoder) return fatalDecoder.decode(bytes);
-    // Engines without a TextDecoder use the encryption module's decoder, which applies the same rules.
-    return (await loadEncryption()).decodeUtf8(bytes);
+    return JSON.parse(text);
   } catch {
-    throw restoreFailure('damaged', 'The backup file is damaged: its text is not UTF-8.');
+    throw damaged('its JSON text is incomplete.');
   }
 }

@@ -8,7 +8,7 @@ import type { FileHandle } from '@/platform/files';
 import type { SQLValue } from '@/platform/sqlite';
 import { mediaCopyName } from './mediaNames';
 import { db } from './db';
-import { getMediaFilePaths } from './store';
+import { deleteMediaFiles, getMediaFilePaths } from './store';
 import { inTransaction } from './transaction';
 
 /** One row as a backup holds it: column name to value. */
@@ -96,14 +96,6 @@ function inInsertOrder(entries: RestoreEntry[]): RestoreEntry[] {
   return [...entries].reverse();
 }
 
-async function deleteQuietly(file: FileHandle): Promise<void> {
-  try {
-    if (await files.exists(file)) await files.deleteFile(file);
-  } catch {
-    // a file that cannot be removed is left behind
-  }
-}
-
 /**
  * Writes the backup into the journal in one transaction. With "replace" the
  * old entries, photos and voice memos go and the backup's settings (when it
@@ -173,14 +165,12 @@ export async function restoreJournal(
         await restoreSettings(settingsColumns, journal.settings);
     });
   } catch (error) {
-    for (const file of placed) await deleteQuietly(file);
+    await deleteMediaFiles(placed.map((file) => files.address(file)));
     throw error;
   }
 
   const kept = new Set(placed.map((file) => files.address(file)));
-  for (const filePath of oldMedia) {
-    if (!kept.has(filePath)) await deleteQuietly(files.fileAt(filePath));
-  }
+  await deleteMediaFiles(oldMedia.filter((filePath) => !kept.has(filePath)));
   return outcome;
 }
 

@@ -1,0 +1,12 @@
+// A backup that has been read and checked whole, waiting for the user to
+// choose how it goes into the journal. Both readers return it.
+import type { RestoreJournal } from '@/database/restore';
+
+export type BackupKind = 'json' | 'encryptedJson' | 'fullBackup';
+
+export interface PreparedRestore {
+  kind: BackupKind;
+  journal: RestoreJournal;
+  /** Removes the files the backup's media were read into (the restore moves those it uses). */
+  discard(): Promise<void>;
+}
