@@ -1,9 +1,11 @@
 // Android and iOS: the system alert dialog.
 import { Alert } from 'react-native';
 
-import type { AlertButton } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { AlertButton, AlertService } from './types';
 
-export type { AlertButton } from './types';
+export type { AlertButton, AlertService } from './types';
 
 /** Shows an alert; with buttons it is a confirmation. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -14,3 +16,5 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function AlertHost(): null {
   return null;
 }
+
+export type Checked = Implements<AlertService, typeof self>;

@@ -7,9 +7,11 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCloseOnBack } from '../history/useCloseOnBack';
 import { useFocusOnShow } from '../keys/focus';
 import { Colors, MIN_TOUCH_SIZE } from '@/theme';
-import type { AlertButton } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { AlertButton, AlertService } from './types';
 
-export type { AlertButton } from './types';
+export type { AlertButton, AlertService } from './types';
 
 interface PendingAlert {
   title: string;
@@ -145,3 +147,5 @@ const styles = StyleSheet.create({
   cancelText: { fontWeight: '400', color: Colors.text.secondary },
   destructiveText: { color: Colors.strong.error },
 });
+
+export type Checked = Implements<AlertService, typeof self>;

@@ -1,7 +1,9 @@
 // Android and iOS: the system biometric prompt.
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import type { BiometricType } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { BiometricService, BiometricType } from './types';
 
 export type { BiometricService, BiometricType } from './types';
 
@@ -31,3 +33,5 @@ export async function authenticateAsync(
   });
   return { success: result.success };
 }
+
+export type Checked = Implements<BiometricService, typeof self>;

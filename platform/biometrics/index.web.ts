@@ -1,5 +1,7 @@
 // Web: a browser offers no biometric prompt to the app.
-import type { BiometricType } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { BiometricService, BiometricType } from './types';
 
 export type { BiometricService, BiometricType } from './types';
 
@@ -14,3 +16,5 @@ export async function supportedTypesAsync(): Promise<BiometricType[]> {
 export async function authenticateAsync(): Promise<{ success: boolean }> {
   return { success: false };
 }
+
+export type Checked = Implements<BiometricService, typeof self>;

@@ -2,6 +2,10 @@
 // file of its own in the app's cache; the editor copies it at save.
 import * as ImagePicker from 'expo-image-picker';
 
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { CameraService } from './types';
+
 export type { CameraService } from './types';
 
 const OPTIONS: ImagePicker.ImagePickerOptions = {
@@ -35,3 +39,5 @@ export async function pendingPicture(): Promise<string | null> {
   if (!result || 'code' in result) return null;
   return firstUri(result);
 }
+
+export type Checked = Implements<CameraService, typeof self>;

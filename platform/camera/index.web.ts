@@ -2,6 +2,9 @@
 // browser the "capture" hint opens the camera). The chosen file is kept in
 // the app's file store; the browser asks for no camera permission here.
 import { extensionFor, writeToCache } from './webCache';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { CameraService } from './types';
 
 export type { CameraService } from './types';
 
@@ -49,3 +52,5 @@ export async function pickFromLibrary(): Promise<string | null> {
 export async function pendingPicture(): Promise<string | null> {
   return null;
 }
+
+export type Checked = Implements<CameraService, typeof self>;

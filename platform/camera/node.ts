@@ -1,5 +1,9 @@
 // Node (tests): a camera and a library picker that hand out the files a test
 // queued, one per call, as the phone's picker hands out its cached pictures.
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type { CameraService } from './types';
+
 export type { CameraService } from './types';
 
 /** A queued answer: a file URI, null for a cancelled picker, or a failure. */
@@ -40,3 +44,5 @@ export async function pendingPicture(): Promise<string | null> {
   cameraState.pending = null;
   return uri;
 }
+
+export type Checked = Implements<CameraService, typeof self>;

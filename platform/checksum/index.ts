@@ -2,9 +2,11 @@
 // slicing-by-16 table code of crc-32 in plain JavaScript.
 import { buf as crc32Bytes } from 'crc-32';
 
-import type { Crc32 } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { ChecksumService, Crc32 } from './types';
 
-export type { Crc32 } from './types';
+export type { ChecksumService, Crc32 } from './types';
 
 export async function createCrc32(): Promise<Crc32> {
   let value = 0;
@@ -15,3 +17,5 @@ export async function createCrc32(): Promise<Crc32> {
     digest: () => value >>> 0,
   };
 }
+
+export type Checked = Implements<ChecksumService, typeof self>;

@@ -2,9 +2,11 @@
 // JavaScript table on large media.
 import { createCRC32 } from 'hash-wasm';
 
-import type { Crc32 } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { ChecksumService, Crc32 } from './types';
 
-export type { Crc32 } from './types';
+export type { ChecksumService, Crc32 } from './types';
 
 export async function createCrc32(): Promise<Crc32> {
   const hasher = await createCRC32();
@@ -16,3 +18,5 @@ export async function createCrc32(): Promise<Crc32> {
     digest: () => parseInt(hasher.digest('hex'), 16),
   };
 }
+
+export type Checked = Implements<ChecksumService, typeof self>;

@@ -1,9 +1,11 @@
 // Node (tests and benchmarks): zlib's own CRC-32, in native code.
 import * as zlib from 'zlib';
 
-import type { Crc32 } from './types';
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type { ChecksumService, Crc32 } from './types';
 
-export type { Crc32 } from './types';
+export type { ChecksumService, Crc32 } from './types';
 
 export async function createCrc32(): Promise<Crc32> {
   let value = 0;
@@ -14,3 +16,5 @@ export async function createCrc32(): Promise<Crc32> {
     digest: () => value >>> 0,
   };
 }
+
+export type Checked = Implements<ChecksumService, typeof self>;

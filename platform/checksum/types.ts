@@ -4,3 +4,8 @@ export interface Crc32 {
   /** The checksum of everything given so far, as an unsigned 32-bit number. */
   digest(): number;
 }
+
+export interface ChecksumService {
+  /** A new running CRC-32 from the start; it may load its code first. */
+  createCrc32(): Promise<Crc32>;
+}

@@ -4,8 +4,13 @@
 import * as QuickCrypto from 'react-native-quick-crypto';
 
 import { nodeShapedProvider } from './shape';
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { CryptoProvider } from './types';
 
 export type { Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
 
 export const { implementation, createHash, createCipheriv, createDecipheriv, pbkdf2, randomBytes } =
   nodeShapedProvider(QuickCrypto, 'react-native-quick-crypto');
+
+export type Checked = Implements<CryptoProvider, typeof self>;

@@ -7,7 +7,9 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import type { Cipher, CipherAlgorithm, Hash, HashAlgorithm } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
 
 export type { Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
 
@@ -130,3 +132,5 @@ export function randomBytes(count: number): Uint8Array {
   }
   return out;
 }
+
+export type Checked = Implements<CryptoProvider, typeof self>;

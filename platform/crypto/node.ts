@@ -2,8 +2,13 @@
 import * as nodeCrypto from 'node:crypto';
 
 import { nodeShapedProvider } from './shape';
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type { CryptoProvider } from './types';
 
 export type { Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
 
 export const { implementation, createHash, createCipheriv, createDecipheriv, pbkdf2, randomBytes } =
   nodeShapedProvider(nodeCrypto, 'node:crypto');
+
+export type Checked = Implements<CryptoProvider, typeof self>;

@@ -6,9 +6,11 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Typography } from '@/theme';
-import type { DateTimeFieldProps } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { DateTimeControl, DateTimeFieldProps } from './types';
 
-export type { DateTimeFieldProps } from './types';
+export type { DateTimeControl, DateTimeFieldProps } from './types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -69,3 +71,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: Typography.fontSize.md, color: Colors.primary },
 });
+
+export type Checked = Implements<DateTimeControl, typeof self>;

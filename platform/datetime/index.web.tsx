@@ -3,9 +3,11 @@
 import { createElement } from 'react';
 
 import { Colors, Typography } from '@/theme';
-import type { DateTimeFieldProps } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { DateTimeControl, DateTimeFieldProps } from './types';
 
-export type { DateTimeFieldProps } from './types';
+export type { DateTimeControl, DateTimeFieldProps } from './types';
 
 // The font stack react-native-web draws its texts in.
 const SYSTEM_FONT =
@@ -60,3 +62,5 @@ export function DateTimeField({ value, onChange, accessibilityLabel }: DateTimeF
     },
   });
 }
+
+export type Checked = Implements<DateTimeControl, typeof self>;

@@ -3,9 +3,11 @@
 import { createElement } from 'react';
 import { TextInput } from 'react-native';
 
-import type { DateTimeFieldProps } from './types';
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type { DateTimeControl, DateTimeFieldProps } from './types';
 
-export type { DateTimeFieldProps } from './types';
+export type { DateTimeControl, DateTimeFieldProps } from './types';
 
 export function DateTimeField({ value, onChange, accessibilityLabel }: DateTimeFieldProps) {
   return createElement(TextInput, {
@@ -18,3 +20,5 @@ export function DateTimeField({ value, onChange, accessibilityLabel }: DateTimeF
     },
   });
 }
+
+export type Checked = Implements<DateTimeControl, typeof self>;

@@ -3,7 +3,9 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
-import type { PickedDocument } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { DocumentPicker as DocumentPickerService, PickedDocument } from './types';
 
 export type { DocumentPicker, PickedDocument } from './types';
 
@@ -26,3 +28,5 @@ export async function releaseDocument(document: PickedDocument): Promise<void> {
     // the cache is the system's to clear as well
   }
 }
+
+export type Checked = Implements<DocumentPickerService, typeof self>;

@@ -1,6 +1,8 @@
 // Web: a hidden file input. The chosen file is read through an object URL,
 // which the file store reads in slices; nothing is copied.
-import type { PickedDocument } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { DocumentPicker, PickedDocument } from './types';
 
 export type { DocumentPicker, PickedDocument } from './types';
 
@@ -31,3 +33,5 @@ export function pickDocument(): Promise<PickedDocument | null> {
 export async function releaseDocument(document: PickedDocument): Promise<void> {
   if (document.uri.startsWith('blob:')) URL.revokeObjectURL(document.uri);
 }
+
+export type Checked = Implements<DocumentPicker, typeof self>;

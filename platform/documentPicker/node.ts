@@ -1,5 +1,7 @@
 // Node (tests): the "picked" file is whatever a test puts in `pickerState`.
-import type { PickedDocument } from './types';
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type { DocumentPicker, PickedDocument } from './types';
 
 export type { DocumentPicker, PickedDocument } from './types';
 
@@ -16,3 +18,5 @@ export async function pickDocument(): Promise<PickedDocument | null> {
 export async function releaseDocument(document: PickedDocument): Promise<void> {
   pickerState.released.push(document);
 }
+
+export type Checked = Implements<DocumentPicker, typeof self>;

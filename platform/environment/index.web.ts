@@ -2,6 +2,10 @@
 // made with the developer tools (EXPO_PUBLIC_DEV_TOOLS=1, the one the browser
 // journeys use) can be told to behave as if it did, through the local storage
 // key "tavrel.developmentHost" set to "1", so that its variant can be tried.
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { ExecutionEnvironment } from './types';
+
 export type { ExecutionEnvironment } from './types';
 
 const devTools = process.env.EXPO_PUBLIC_DEV_TOOLS === '1';
@@ -14,3 +18,5 @@ export function isDevelopmentHost(): boolean {
     return false;
   }
 }
+
+export type Checked = Implements<ExecutionEnvironment, typeof self>;

@@ -1,4 +1,8 @@
 // Node (tests): the answer is a switch that a test sets.
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type { ExecutionEnvironment } from './types';
+
 export type { ExecutionEnvironment } from './types';
 
 export const environmentState = { developmentHost: false };
@@ -6,3 +10,5 @@ export const environmentState = { developmentHost: false };
 export function isDevelopmentHost(): boolean {
   return environmentState.developmentHost;
 }
+
+export type Checked = Implements<ExecutionEnvironment, typeof self>;

@@ -1,7 +1,9 @@
 // Android and iOS: the app's document directory through expo-file-system.
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
-import type { FileHandle, FileReader, FileWriter } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { FileHandle, FileReader, FileStore, FileWriter } from './types';
 
 export type { FileHandle, FileReader, FileStore, FileWriter } from './types';
 
@@ -166,3 +168,5 @@ export async function clearDirectory(directory: string): Promise<void> {
   if (!dir.exists) return;
   for (const item of dir.list()) item.delete();
 }
+
+export type Checked = Implements<FileStore, typeof self>;

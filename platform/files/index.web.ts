@@ -4,7 +4,9 @@
 // come from the browser itself (blob:, data: and http(s): URLs of picked or
 // recorded media) can be read and copied into the store.
 import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
-import type { FileHandle, FileReader, FileWriter } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { FileHandle, FileReader, FileStore, FileWriter } from './types';
 
 export type { FileHandle, FileReader, FileStore, FileWriter } from './types';
 
@@ -242,3 +244,5 @@ export async function clearDirectory(directory: string): Promise<void> {
   for await (const [name] of dir.entries()) names.push(name);
   for (const name of names) await dir.removeEntry(name, { recursive: true });
 }
+
+export type Checked = Implements<FileStore, typeof self>;

@@ -5,6 +5,8 @@ import * as path from 'path';
 import { fileURLToPath, pathToFileURL } from 'url';
 
 import { dataDirectory } from '../nodeData';
+import type { Implements } from '../contract';
+import type * as self from './node';
 import type { FileHandle, FileReader, FileStore, FileWriter } from './types';
 
 export type { FileHandle, FileReader, FileStore, FileWriter } from './types';
@@ -161,25 +163,4 @@ export async function clearDirectory(directory: string): Promise<void> {
   }
 }
 
-export const nodeFileStore: FileStore = {
-  documentDirectory,
-  fileAt,
-  fileIn,
-  exists,
-  deleteFile,
-  copyFile,
-  readBase64,
-  writeText,
-  writeBase64,
-  size,
-  readChunk,
-  openReader,
-  appendBytes,
-  openWriter,
-  rename,
-  address,
-  displayUri,
-  cacheDirectory,
-  listFiles,
-  clearDirectory,
-};
+export type Checked = Implements<FileStore, typeof self>;

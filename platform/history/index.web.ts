@@ -2,6 +2,10 @@
 // so that the browser's Back pops that entry and closes the overlay instead of
 // leaving the screen beneath. The router never sees these entries: their
 // "popstate" events are taken in the capture phase, before its own listener.
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { BrowserHistory } from './types';
+
 export type { BrowserHistory } from './types';
 
 const MARK = '__tavrelOverlay';
@@ -135,3 +139,5 @@ export function afterOverlaysClosed(run: () => void): void {
     }, POP_WAIT_MS);
   }
 }
+
+export type Checked = Implements<BrowserHistory, typeof self>;

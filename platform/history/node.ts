@@ -1,4 +1,8 @@
 // Node (tests): a stand-in for the browser's Back, which a test can press.
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type { BrowserHistory } from './types';
+
 export type { BrowserHistory } from './types';
 
 const open: (() => void)[] = [];
@@ -21,3 +25,5 @@ export function pressBrowserBack(): boolean {
   close?.();
   return Boolean(close);
 }
+
+export type Checked = Implements<BrowserHistory, typeof self>;

@@ -1,5 +1,11 @@
 // Web: the Escape key closes the screen on top. A dialog drawn over it
 // (alert, sheet, photo viewer) is closed by its own Escape handling first.
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { KeyboardKeys } from './types';
+
+export type { KeyboardKeys } from './types';
+
 export function onEscapeKey(handler: () => void): () => void {
   const listener = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
@@ -10,3 +16,5 @@ export function onEscapeKey(handler: () => void): () => void {
   document.addEventListener('keyup', listener);
   return () => document.removeEventListener('keyup', listener);
 }
+
+export type Checked = Implements<KeyboardKeys, typeof self>;

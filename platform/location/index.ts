@@ -1,7 +1,9 @@
 // Android and iOS: expo-location.
 import * as Location from 'expo-location';
 
-import type { Coordinates, GeocodedAddress } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { Coordinates, GeocodedAddress, LocationService } from './types';
 
 export type { Coordinates, GeocodedAddress, LocationService } from './types';
 
@@ -24,3 +26,5 @@ export async function currentPosition(): Promise<Coordinates> {
 export function reverseGeocode(position: Coordinates): Promise<GeocodedAddress[]> {
   return Location.reverseGeocodeAsync(position);
 }
+
+export type Checked = Implements<LocationService, typeof self>;

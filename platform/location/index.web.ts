@@ -1,7 +1,9 @@
 // Web: the browser's geolocation. A browser has no reverse geocoder of its
 // own and the app talks to no outside service, so no address is found and
 // the editor falls back to the coordinates.
-import type { Coordinates, GeocodedAddress } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { Coordinates, GeocodedAddress, LocationService } from './types';
 
 export type { Coordinates, GeocodedAddress, LocationService } from './types';
 
@@ -60,3 +62,5 @@ export async function currentPosition(): Promise<Coordinates> {
 export async function reverseGeocode(_position: Coordinates): Promise<GeocodedAddress[]> {
   return [];
 }
+
+export type Checked = Implements<LocationService, typeof self>;

@@ -1,6 +1,8 @@
 // Node (tests): a location service whose answers a test sets. A position may
 // be given as a function, so that a test can hold a fetch open.
-import type { Coordinates, GeocodedAddress } from './types';
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type { Coordinates, GeocodedAddress, LocationService } from './types';
 
 export type { Coordinates, GeocodedAddress, LocationService } from './types';
 
@@ -37,3 +39,5 @@ export async function reverseGeocode(position: Coordinates): Promise<GeocodedAdd
   if (addresses instanceof Error) throw addresses;
   return addresses;
 }
+
+export type Checked = Implements<LocationService, typeof self>;

@@ -3,7 +3,9 @@
 import { useAudioPlayer } from 'expo-audio';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type { AudioPlayback, PlaybackEvents } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { AudioPlayback, PlaybackEvents, PlayerService } from './types';
 
 export type { AudioPlayback, PlaybackEvents, PlayerService } from './types';
 
@@ -43,3 +45,5 @@ export function useAudioPlayback(source: string | null, events: PlaybackEvents):
     [loaded, playing, player],
   );
 }
+
+export type Checked = Implements<PlayerService, typeof self>;

@@ -2,7 +2,9 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { displayUri, fileAt } from '../files';
-import type { AudioPlayback, PlaybackEvents } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { AudioPlayback, PlaybackEvents, PlayerService } from './types';
 
 export type { AudioPlayback, PlaybackEvents, PlayerService } from './types';
 
@@ -85,3 +87,5 @@ export function useAudioPlayback(source: string | null, events: PlaybackEvents):
     [audio, loaded, playing],
   );
 }
+
+export type Checked = Implements<PlayerService, typeof self>;

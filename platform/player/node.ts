@@ -2,7 +2,9 @@
 // through `playerControls`; what the screen asked of it is kept in `log`.
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
-import type { AudioPlayback, PlaybackEvents } from './types';
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type { AudioPlayback, PlaybackEvents, PlayerService } from './types';
 
 export type { AudioPlayback, PlaybackEvents, PlayerService } from './types';
 
@@ -98,3 +100,5 @@ export function useAudioPlayback(
     [loaded, playing],
   );
 }
+
+export type Checked = Implements<PlayerService, typeof self>;

@@ -2,6 +2,8 @@
 // file in the app's cache.
 import { printToFileAsync } from 'expo-print';
 
+import type { Implements } from '../contract';
+import type * as self from './index';
 import type { PrintService } from './types';
 
 export type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
@@ -11,3 +13,5 @@ export const printToFile: PrintService['printToFile'] = async (page) => {
   const { uri } = await printToFileAsync({ html: page.html });
   return uri;
 };
+
+export type Checked = Implements<PrintService, typeof self>;

@@ -6,7 +6,9 @@ import { Asset } from 'expo-asset';
 
 import { nextTask } from '@/lib/nextTask';
 import { cacheDirectory, fileAt, openWriter } from '../files';
-import type { PdfFontFiles, PdfProgress, PrintablePage } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
 export type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
@@ -63,3 +65,5 @@ export async function printToFile(
   }
   return file.uri;
 }
+
+export type Checked = Implements<PrintService, typeof self>;

@@ -9,6 +9,8 @@ import { randomUUID } from 'crypto';
 import { chromium, type Browser } from 'playwright-core';
 
 import { dataDirectory } from '../nodeData';
+import type { Implements } from '../contract';
+import type * as self from './node';
 import type { PrintService } from './types';
 
 export type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
@@ -110,3 +112,5 @@ export const printToFile: PrintService['printToFile'] = async (page) => {
   }
   return pathToFileURL(target).href;
 };
+
+export type Checked = Implements<PrintService, typeof self>;

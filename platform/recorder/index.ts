@@ -8,7 +8,9 @@ import {
 } from 'expo-audio';
 import { useMemo } from 'react';
 
-import type { Recorder } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { Recorder, RecorderService } from './types';
 
 export type { Recorder, RecorderService, RecorderStatus } from './types';
 
@@ -43,3 +45,5 @@ export function useRecorder(): Recorder {
     [recorder],
   );
 }
+
+export type Checked = Implements<RecorderService, typeof self>;

@@ -3,7 +3,9 @@
 import { useEffect, useMemo } from 'react';
 
 import { extensionFor, writeToCache } from '../camera/webCache';
-import type { Recorder } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { Recorder, RecorderService } from './types';
 
 export type { Recorder, RecorderService, RecorderStatus } from './types';
 
@@ -109,3 +111,5 @@ export function useRecorder(): Recorder {
   useEffect(() => () => recorder.discard(), [recorder]);
   return recorder;
 }
+
+export type Checked = Implements<RecorderService, typeof self>;

@@ -5,7 +5,9 @@ import * as path from 'path';
 import { pathToFileURL } from 'url';
 
 import { dataDirectory } from '../nodeData';
-import type { Recorder } from './types';
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type { Recorder, RecorderService } from './types';
 
 export type { Recorder, RecorderService, RecorderStatus } from './types';
 
@@ -86,3 +88,5 @@ export function resetRecorder(): void {
 export function useRecorder(): Recorder {
   return recorder;
 }
+
+export type Checked = Implements<RecorderService, typeof self>;

@@ -1,6 +1,10 @@
 // Android and iOS: expo-secure-store (Android Keystore, iOS Keychain).
 import * as SecureStore from 'expo-secure-store';
 
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { SecretStore } from './types';
+
 export type { SecretStore } from './types';
 
 /**
@@ -26,3 +30,5 @@ export async function setSecret(name: string, value: string): Promise<void> {
 export async function deleteSecret(name: string): Promise<void> {
   await SecureStore.deleteItemAsync(name, OPTIONS);
 }
+
+export type Checked = Implements<SecretStore, typeof self>;

@@ -5,6 +5,9 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { dataDirectory } from '../nodeData';
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type { SecretStore } from './types';
 
 export type { SecretStore } from './types';
 
@@ -38,3 +41,5 @@ export async function setSecret(name: string, value: string): Promise<void> {
 export async function deleteSecret(name: string): Promise<void> {
   fs.rmSync(fileFor(name), { force: true });
 }
+
+export type Checked = Implements<SecretStore, typeof self>;

@@ -2,7 +2,9 @@
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-import type { ShareFileOptions, ShareOutcome } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { ShareFileOptions, ShareOutcome, ShareSheet } from './types';
 
 export type { ShareFileOptions, ShareOutcome, ShareSheet } from './types';
 
@@ -26,3 +28,5 @@ export async function shareText(
   await Share.share({ message, title }, { dialogTitle: title });
   return { kind: 'sheet' };
 }
+
+export type Checked = Implements<ShareSheet, typeof self>;

@@ -3,7 +3,9 @@
 // the user can find them. Texts go to the Web Share API where there is one,
 // otherwise they are downloaded as a text file.
 import { fileAt, storedBlob } from '../files/index.web';
-import type { ShareFileOptions, ShareOutcome } from './types';
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { ShareFileOptions, ShareOutcome, ShareSheet } from './types';
 
 export type { ShareFileOptions, ShareOutcome, ShareSheet } from './types';
 
@@ -61,3 +63,5 @@ export async function shareText(
   download(new Blob([message], { type: 'text/plain' }), name);
   return { kind: 'download', fileName: name };
 }
+
+export type Checked = Implements<ShareSheet, typeof self>;

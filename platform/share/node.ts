@@ -1,5 +1,7 @@
 // Node: records what would have been shared, for tests.
-import type { ShareFileOptions, ShareOutcome } from './types';
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type { ShareFileOptions, ShareOutcome, ShareSheet } from './types';
 
 export type { ShareFileOptions, ShareOutcome, ShareSheet } from './types';
 
@@ -36,3 +38,5 @@ export async function shareText(
   shared.push({ kind: 'text', message, title, ...(fileName ? { fileName } : null) });
   return { kind: 'sheet' };
 }
+
+export type Checked = Implements<ShareSheet, typeof self>;

@@ -1,8 +1,10 @@
 import * as SQLite from 'expo-sqlite';
 import { Directory, File, FileMode } from 'expo-file-system';
 
+import type { Implements } from '../contract';
 import { openConnection } from './expo';
-import type { DatabaseEngine } from './types';
+import type * as self from './index';
+import type { DatabaseEngine, SQLiteService } from './types';
 
 export type {
   DatabaseConnection,
@@ -10,6 +12,7 @@ export type {
   EncryptingEngine,
   RunResult,
   SQLiteConnection,
+  SQLiteService,
   SQLValue,
 } from './types';
 
@@ -54,3 +57,5 @@ export const engine: DatabaseEngine = {
     },
   },
 };
+
+export type Checked = Implements<SQLiteService, typeof self>;

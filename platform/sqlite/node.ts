@@ -7,7 +7,15 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { dataDirectory } from '../nodeData';
-import type { DatabaseConnection, DatabaseEngine, SQLiteConnection, SQLValue } from './types';
+import type { Implements } from '../contract';
+import type * as self from './node';
+import type {
+  DatabaseConnection,
+  DatabaseEngine,
+  SQLiteConnection,
+  SQLiteService,
+  SQLValue,
+} from './types';
 
 export type {
   DatabaseConnection,
@@ -15,6 +23,7 @@ export type {
   EncryptingEngine,
   RunResult,
   SQLiteConnection,
+  SQLiteService,
   SQLValue,
 } from './types';
 
@@ -113,3 +122,5 @@ export const engine: DatabaseEngine = {
         .map((entry) => entry.name),
   },
 };
+
+export type Checked = Implements<SQLiteService, typeof self>;

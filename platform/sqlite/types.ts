@@ -48,3 +48,8 @@ export interface DatabaseEngine {
   /** Present when the engine encrypts (SQLCipher); null when it cannot. */
   encryption: EncryptingEngine | null;
 }
+
+/** The platform's SQLite, as the database layer opens it. */
+export interface SQLiteService {
+  readonly engine: DatabaseEngine;
+}

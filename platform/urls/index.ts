@@ -1,6 +1,10 @@
 // Android and iOS: addresses go to the system, which picks the app for them.
 import * as Linking from 'expo-linking';
 
+import type { Implements } from '../contract';
+import type * as self from './index';
+import type { UrlOpener } from './types';
+
 export type { UrlOpener } from './types';
 
 export async function openURL(url: string): Promise<void> {
@@ -10,3 +14,5 @@ export async function openURL(url: string): Promise<void> {
 export async function canOpenURL(url: string): Promise<boolean> {
   return Linking.canOpenURL(url);
 }
+
+export type Checked = Implements<UrlOpener, typeof self>;

@@ -1,5 +1,9 @@
 // Web: web addresses open in a new tab; mail and phone links go to the
 // browser's own handler.
+import type { Implements } from '../contract';
+import type * as self from './index.web';
+import type { UrlOpener } from './types';
+
 export type { UrlOpener } from './types';
 
 const OPENABLE = /^(https?|mailto|tel|sms):/i;
@@ -18,3 +22,5 @@ export async function openURL(url: string): Promise<void> {
 export async function canOpenURL(url: string): Promise<boolean> {
   return typeof window !== 'undefined' && OPENABLE.test(url);
 }
+
+export type Checked = Implements<UrlOpener, typeof self>;
