@@ -1,0 +1,304 @@
+// Typesetting for the PDF writer: the embedded faces (the text faces, the
+// emoji face and the fallback for characters they lack), the text styles, and
+// the typesetter that measures text and breaks it into lines.
+import type { Color, PDFDocument, PDFFont } from 'pdf-lib';
+// The self-contained build: the package's module build imports tslib in a form
+// that the web bundle cannot load.
+import { rgb } from 'pdf-lib/dist/pdf-lib.js';
+
+import { nextTask } from '@/lib/nextTask';
+import type { PdfFontFiles } from '@/platform/print/types';
+
+/** The font files the PDF embeds. */
+export type TimelineFontFiles = PdfFontFiles;
+
+type FaceName = 'serif' | 'serifBold' | 'serifItalic' | 'sans';
+
+interface Face {
+  font: PDFFont;
+  covers: Set<number>;
+}
+
+export interface Faces {
+  text: Record<FaceName, Face>;
+  emoji: Face;
+  fallback: Face;
+}
+
+/**
+ * Drawn, in the fallback face, for a character no embedded face has a glyph
+ * for (Chinese, most emoji ...): the page shows that something stood there,
+ * and the manifest of the package holds the exact text.
+ */
+export const REPLACEMENT_MARK = '\uFFFD';
+
+/** Characters with no appearance of their own: joiners, variation selectors, tags. */
+function isInvisible(code: number): boolean {
+  return (
+    code === 0xad ||
+    (code >= 0x200b && code <= 0x200f) ||
+    (code >= 0x2060 && code <= 0x2064) ||
+    (code >= 0xfe00 && code <= 0xfe0f) ||
+    (code >= 0xe0000 && code <= 0xe007f)
+  );
+}
+
+export interface Style {
+  face: FaceName;
+  size: number;
+  color: Color;
+  underline?: boolean;
+  /** Keep line breaks and runs of spaces, as in preformatted text. */
+  pre?: boolean;
+  letterSpacing?: number;
+}
+
+export type Run = { text: string; style: Style } | { gap: number };
+
+export interface Piece {
+  text: string;
+  font: PDFFont;
+  style: Style;
+  x: number;
+  width: number;
+}
+
+export interface Line {
+  pieces: Piece[];
+  width: number;
+  height: number;
+  size: number;
+}
+
+const LINE_HEIGHT = 1.38;
+
+export const BLACK = rgb(0, 0, 0);
+export const grey = (level: number) => rgb(level, level, level);
+export const MUTED = grey(0.4);
+export const SMALL_MUTED = grey(0.33);
+
+export const BODY = 11.5;
+export const SMALL = 9;
+
+export function style(
+  face: FaceName,
+  size: number,
+  color: Color = BLACK,
+  extra: Partial<Style> = {},
+): Style {
+  return { face, size, color, ...extra };
+}
+
+export async function embedFaces(doc: PDFDocument, files: TimelineFontFiles): Promise<Faces> {
+  // Ligatures off: every glyph then stands for one character, so that the
+  // text reads back exactly as written.
+  const features = { liga: false, clig: false, dlig: false, calt: false };
+  const embed = async (bytes: Uint8Array): Promise<Face> => {
+    // each font is read in a task of its own
+    await nextTask();
+    const font = await doc.embedFont(bytes, { subset: true, features });
+    return { font, covers: new Set(font.getCharacterSet()) };
+  };
+  return {
+    text: {
+      serif: await embed(files.serif),
+      serifBold: await embed(files.serifBold),
+      serifItalic: await embed(files.serifItalic),
+      sans: await embed(files.sans),
+    },
+    emoji: await embed(files.emoji),
+    fallback: await embed(files.fallback),
+  };
+}
+
+/**
+ * Neighbouring pieces in one font and style as one piece, so that a line is
+ * drawn with a few text operations rather than one per word and space.
+ */
+function joined(pieces: Piece[]): Piece[] {
+  const out: Piece[] = [];
+  for (const piece of pieces) {
+    const last = out[out.length - 1];
+    if (last && last.font === piece.font && last.style === piece.style) {
+      last.text += piece.text;
+      last.width = piece.x + piece.width - last.x;
+    } else {
+      out.push({ ...piece });
+    }
+  }
+  return out;
+}
+
+export interface Typesetter {
+  /** Breaks runs of text into lines no wider than `width`. */
+  lines(runs: Run[], width: number): Line[];
+  /** The same, pausing now and then so that a long text leaves the page responsive. */
+  linesPausing(runs: Run[], width: number, pause: () => Promise<void>): Promise<Line[]>;
+  width(text: string, st: Style): number;
+}
+
+/** Tokens laid out between two chances to pause. */
+const TOKENS_PER_STEP = 256;
+
+export function createTypesetter(faces: Faces): Typesetter {
+  // Shaping a text with fontkit costs far more than looking it up, and words
+  // repeat: each font keeps the widths it has measured, per size.
+  const widths = new Map<PDFFont, Map<string, number>>();
+  const advance = (font: PDFFont, text: string, size: number): number => {
+    let known = widths.get(font);
+    if (!known) widths.set(font, (known = new Map()));
+    const key = size + '|' + text;
+    let value = known.get(key);
+    if (value === undefined) {
+      value = font.widthOfTextAtSize(text, size);
+      // long tokens rarely repeat; keep the cache to words
+      if (text.length <= 64) known.set(key, value);
+    }
+    return value;
+  };
+
+  /**
+   * Splits a text into pieces by the font that has its glyphs: the style's
+   * own face, else the pictographs, else the fallback face; a character none
+   * of them has becomes the replacement mark, so nothing goes missing unseen.
+   */
+  const segments = (text: string, st: Style): { text: string; font: PDFFont }[] => {
+    const main = faces.text[st.face];
+    const out: { text: string; font: PDFFont }[] = [];
+    for (let char of text) {
+      const code = char.codePointAt(0) as number;
+      let face: Face;
+      if (main.covers.has(code)) face = main;
+      else if (faces.emoji.covers.has(code)) face = faces.emoji;
+      else if (faces.fallback.covers.has(code)) face = faces.fallback;
+      else if (isInvisible(code) || code < 0x20) continue;
+      else {
+        face = faces.fallback;
+        char = REPLACEMENT_MARK;
+      }
+      const last = out[out.length - 1];
+      if (last && last.font === face.font) last.text += char;
+      else out.push({ text: char, font: face.font });
+    }
+    return out;
+  };
+
+  const measure = (text: string, st: Style): Piece[] => {
+    let x = 0;
+    return segments(text, st).map((segment) => {
+      const spacing = (st.letterSpacing ?? 0) * [...segment.text].length;
+      const width = advance(segment.font, segment.text, st.size) + spacing;
+      const piece = { text: segment.text, font: segment.font, style: st, x, width };
+      x += width;
+      return piece;
+    });
+  };
+
+  const width = (text: string, st: Style): number =>
+    measure(text, st).reduce((sum, p) => sum + p.width, 0);
+
+  function* layOut(runs: Run[], lineWidth: number): Generator<void, Line[]> {
+    const out: Line[] = [];
+    let pieces: Piece[] = [];
+    let x = 0;
+    let wrapped = false;
+    let lastSize = BODY;
+    let tokens = 0;
+
+    const finish = (byWrap: boolean) => {
+      while (pieces.length > 0 && /^\s+$/.test(pieces[pieces.length - 1].text) && byWrap) {
+        x -= pieces.pop()!.width;
+      }
+      const size = pieces.reduce(
+        (max, p) => Math.max(max, p.style.size),
+        pieces.length ? 0 : lastSize,
+      );
+      out.push({ pieces: joined(pieces), width: x, height: size * LINE_HEIGHT, size });
+      pieces = [];
+      x = 0;
+      wrapped = byWrap;
+    };
+    const place = (measured: Piece[]) => {
+      for (const piece of measured) pieces.push({ ...piece, x: x + piece.x });
+      x += measured.reduce((sum, p) => sum + p.width, 0);
+    };
+
+    for (const run of runs) {
+      if ('gap' in run) {
+        if (x > 0 && x + run.gap < lineWidth) x += run.gap;
+        continue;
+      }
+      const st = run.style;
+      lastSize = st.size;
+      const text = st.pre
+        ? run.text.replace(/\r\n?/g, '\n').replace(/\t/g, '    ')
+        : run.text.replace(/\s+/g, ' ');
+      const pattern = /\n| +|[^ \n]+/g;
+      for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+        if (++tokens % TOKENS_PER_STEP === 0) yield;
+        const token = match[0];
+        if (token === '\n') {
+          finish(false);
+          continue;
+        }
+        const isSpace = token[0] === ' ';
+        if (isSpace && pieces.length === 0 && wrapped) continue;
+        const measured = measure(token, st);
+        const tokenWidth = measured.reduce((sum, p) => sum + p.width, 0);
+        if (x + tokenWidth <= lineWidth || (isSpace && pieces.length > 0)) {
+          place(measured);
+          continue;
+        }
+        if (pieces.length > 0) finish(true);
+        if (isSpace) continue;
+        if (tokenWidth <= lineWidth) {
+          place(measured);
+          continue;
+        }
+        // A word wider than the line is broken between characters, its width
+        // summed character by character (measuring each longer prefix anew
+        // would cost the square of the word's length).
+        let part = '';
+        let partWidth = 0;
+        for (const char of token) {
+          const charWidth = width(char, st);
+          if (part !== '' && partWidth + charWidth > lineWidth) {
+            place(measure(part, st));
+            finish(true);
+            part = '';
+            partWidth = 0;
+            if (++tokens % TOKENS_PER_STEP === 0) yield;
+          }
+          part += char;
+          partWidth += charWidth;
+        }
+        if (part) place(measure(part, st));
+      }
+    }
+    if (pieces.length > 0 || out.length === 0) finish(false);
+    return out;
+  }
+
+  const lines = (runs: Run[], lineWidth: number): Line[] => {
+    const steps = layOut(runs, lineWidth);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  };
+
+  const linesPausing = async (
+    runs: Run[],
+    lineWidth: number,
+    pause: () => Promise<void>,
+  ): Promise<Line[]> => {
+    const steps = layOut(runs, lineWidth);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+      await pause();
+    }
+  };
+
+  return { lines, linesPausing, width };
+}
