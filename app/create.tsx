@@ -1,26 +1,31 @@
 // The entry editor: creates an entry ("/create") or changes one
 // ("/create?id=" + id). Its state and handlers live in useEntryEditor.
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CategoryDateGroup } from '@/components/create/CategoryDateGroup';
 import { EditorHeader } from '@/components/create/EditorHeader';
 import { LocationCard } from '@/components/create/LocationCard';
-import { editorStyles } from '@/components/create/styles';
+import {
+  DescriptionField,
+  SectionHeading,
+  TagsField,
+  TitleField,
+} from '@/components/create/TextFields';
 import { useEntryEditor } from '@/components/create/useEntryEditor';
 import { WitnessSection } from '@/components/create/WitnessSection';
 import { CategorySheet } from '@/components/entry/CategorySheet';
 import { EvidenceRow } from '@/components/entry/EvidenceRow';
 import { useEscapeToClose } from '@/platform/keys/focus';
-import { Colors, Typography } from '@/theme';
+import { Colors } from '@/theme';
 import { CATEGORIES } from '@/journal/entrySave';
 
 export default function CreateEntryScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const idText = Array.isArray(params.id) ? params.id.join(',') : params.id;
   const editor = useEntryEditor(idText);
-  const { form } = editor;
+  const { form, edit } = editor;
   // Escape leaves as Cancel does, asking first where unsaved work would be lost.
   useEscapeToClose(editor.cancel);
 
@@ -42,16 +47,7 @@ export default function CreateEntryScreen() {
       />
 
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <TextInput
-          style={styles.titleInput}
-          placeholder="Title"
-          placeholderTextColor={Colors.secondary}
-          value={form.title}
-          onChangeText={editor.setTitle}
-          // The editor opens on the title, ready to type.
-          autoFocus
-          accessibilityLabel="Title"
-        />
+        <TitleField value={form.title} onChange={edit('title')} />
 
         <CategoryDateGroup
           category={form.category}
@@ -60,29 +56,19 @@ export default function CreateEntryScreen() {
           onDateChange={editor.onDateChange}
         />
 
-        <Text style={editorStyles.sectionHeading}>DESCRIPTION</Text>
-        <TextInput
-          style={[editorStyles.card, styles.description]}
-          placeholder="Describe what happened in detail..."
-          placeholderTextColor={Colors.secondary}
-          value={form.description}
-          onChangeText={editor.setDescription}
-          multiline
-          textAlignVertical="top"
-          returnKeyType="done"
-          submitBehavior="blurAndSubmit"
-        />
+        <SectionHeading>DESCRIPTION</SectionHeading>
+        <DescriptionField value={form.description} onChange={edit('description')} />
 
-        <Text style={editorStyles.sectionHeading}>LOCATION</Text>
+        <SectionHeading>LOCATION</SectionHeading>
         <LocationCard
           on={form.locationOn}
-          locating={form.locating}
+          locating={editor.locating}
           locationText={form.locationText}
-          onChangeText={editor.setLocationText}
+          onChangeText={edit('locationText')}
           onToggle={editor.toggleLocation}
         />
 
-        <Text style={editorStyles.sectionHeading}>EVIDENCE</Text>
+        <SectionHeading>EVIDENCE</SectionHeading>
         <EvidenceRow
           recording={editor.recorder.recording}
           recordedSeconds={editor.recorder.seconds}
@@ -96,26 +82,20 @@ export default function CreateEntryScreen() {
           onRemoveMemo={editor.removeMemo}
         />
 
-        <Text style={editorStyles.sectionHeading}>WITNESS (OPTIONAL)</Text>
+        <SectionHeading>WITNESS (OPTIONAL)</SectionHeading>
         <WitnessSection
           open={form.witnessOpen}
           name={form.witnessName}
           contact={form.witnessContact}
           notes={form.witnessNotes}
           onToggle={editor.toggleWitness}
-          onChangeName={editor.setWitnessName}
-          onChangeContact={editor.setWitnessContact}
-          onChangeNotes={editor.setWitnessNotes}
+          onChangeName={edit('witnessName')}
+          onChangeContact={edit('witnessContact')}
+          onChangeNotes={edit('witnessNotes')}
         />
 
-        <Text style={editorStyles.sectionHeading}>TAGS</Text>
-        <TextInput
-          style={[editorStyles.card, editorStyles.fieldInput]}
-          placeholder="Optional tags (e.g. evening, campus, online)"
-          placeholderTextColor={Colors.secondary}
-          value={form.tags}
-          onChangeText={editor.setTags}
-        />
+        <SectionHeading>TAGS</SectionHeading>
+        <TagsField value={form.tags} onChange={edit('tags')} />
 
         <View style={styles.keyboardSpace} />
       </ScrollView>
@@ -140,18 +120,5 @@ const styles = StyleSheet.create({
   },
   container: { flex: 1, backgroundColor: Colors.background },
   body: { padding: 16 },
-  titleInput: {
-    fontSize: Typography.fontSize.xl,
-    fontWeight: '700',
-    color: Colors.text.primary,
-    paddingVertical: 8,
-    marginBottom: 16,
-  },
-  description: {
-    minHeight: 150,
-    padding: 16,
-    fontSize: Typography.fontSize.md,
-    color: Colors.text.primary,
-  },
   keyboardSpace: { height: 100 },
 });

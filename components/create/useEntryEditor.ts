@@ -1,20 +1,20 @@
-// The entry editor's state and handlers: the form, reading the entry in edit
-// mode, location and photo capture, and Save. Nothing is written until Save or
-// Update; the save writes the entry and copies its attachments in one step.
+// The entry editor's state and handlers: the form (one value, changed through
+// entryForm's reducer), reading the entry in edit mode, location and photo
+// capture, and Save. Nothing is written until Save or Update; the save writes
+// the entry and copies its attachments in one step.
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { getEntryById, getPhotosForEntry, getVoiceMemosForEntry } from '@/database/store';
+import type { Photo, VoiceMemo } from '@/database/types';
 import { showAlert } from '@/platform/alert';
 import * as camera from '@/platform/camera';
 import * as location from '@/platform/location';
 import {
-  DEFAULT_CATEGORY,
   editSession,
   entryFields,
   newEntrySession,
   saveEntry,
-  type PendingVoiceMemo,
   type Position,
 } from '@/journal/entrySave';
 import { releaseCapturedFiles } from '@/journal/capturedFiles';
@@ -22,6 +22,7 @@ import type { DraftForm } from '@/journal/entryDraft';
 import { pickedPhotoKind } from '@/journal/photoType';
 import { composeLocationText } from '@/lib/location';
 import { parseEntryId } from '@/lib/routeParams';
+import { formFromEntry, formReducer, initialState, type FormAction } from './entryForm';
 import { useEntryDraft } from './useEntryDraft';
 import { useVoiceRecorder } from './useVoiceRecorder';
 
@@ -45,21 +46,13 @@ export function useEntryEditor(idText: string | undefined) {
   const isEdit = typeof idText === 'string' && idText.length > 0;
   const entryId = isEdit ? parseEntryId(idText) : null;
 
-  const [title, setTitle] = useState('');
-  const [category, setCategory] = useState<string>(DEFAULT_CATEGORY);
-  const [description, setDescription] = useState('');
-  const [date, setDate] = useState(() => new Date());
-  const [locationOn, setLocationOn] = useState(false);
-  const [position, setPosition] = useState<Position | null>(null);
-  const [locationText, setLocationText] = useState('');
+  const [{ form }, dispatch] = useReducer(formReducer, undefined, initialState);
+  /** A handler that sets one field of the form. */
+  const edit =
+    <K extends keyof DraftForm>(field: K) =>
+    (value: DraftForm[K]) =>
+      dispatch({ type: 'set', field, value } as FormAction);
   const [locating, setLocating] = useState(false);
-  const [witnessOpen, setWitnessOpen] = useState(false);
-  const [witnessName, setWitnessName] = useState('');
-  const [witnessContact, setWitnessContact] = useState('');
-  const [witnessNotes, setWitnessNotes] = useState('');
-  const [tags, setTags] = useState('');
-  const [pendingPhotos, setPendingPhotos] = useState<string[]>([]);
-  const [pendingMemos, setPendingMemos] = useState<PendingVoiceMemo[]>([]);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [saving, setSaving] = useState(false);
   // The `id` whose entry has been read; until then edit mode shows only a spinner.
@@ -77,9 +70,6 @@ export function useEntryEditor(idText: string | undefined) {
   // The location switch as last set, and the fetch that runs for it.
   const locationWanted = useRef(false);
   const locatingNow = useRef<Promise<Located> | null>(null);
-  // The place text that the last position filled in, so that switching the
-  // position off clears it again, while a place the user typed stays.
-  const filledText = useRef<string | null>(null);
 
   // Edit mode reads the entry when the screen opens and whenever `id` changes.
   useEffect(() => {
@@ -89,37 +79,19 @@ export function useEntryEditor(idText: string | undefined) {
       try {
         const entry = entryId === null ? null : await getEntryById(entryId);
         if (entry) {
-          session.current = editSession(entry.id);
-          setTitle(entry.title ?? '');
-          setCategory(entry.category || DEFAULT_CATEGORY);
-          setDescription(entry.description ?? '');
-          setDate(new Date((entry.date_time || entry.created_at) ?? Date.now()));
-          setTags(entry.tags ?? '');
-          const hasLat = entry.location_lat !== null && entry.location_lat !== undefined;
-          const hasLon = entry.location_lon !== null && entry.location_lon !== undefined;
-          // The place is the user's own text; the switch shows an attached position.
-          setLocationText(entry.location_text ?? '');
-          if (hasLat && hasLon) {
-            locationWanted.current = true;
-            setLocationOn(true);
-            setPosition({ latitude: entry.location_lat!, longitude: entry.location_lon! });
-          }
-          // A stored contact alone also opens the section, or a save would
-          // write it away as null.
-          if (entry.witness_name || entry.witness_notes || entry.witness_contact) {
-            setWitnessOpen(true);
-            setWitnessName(entry.witness_name ?? '');
-            setWitnessContact(entry.witness_contact ?? '');
-            setWitnessNotes(entry.witness_notes ?? '');
-          }
+          // The form and the session follow each read, so that a read that
+          // fails keeps what was filled before it, and an Update saves that.
+          const read = (photos?: Photo[], memos?: VoiceMemo[]) => {
+            session.current = editSession(entry.id, photos, memos);
+            const loaded = formFromEntry(entry, photos, memos);
+            locationWanted.current = loaded.locationOn;
+            dispatch({ type: 'load', form: loaded });
+          };
+          read();
           const photos = await getPhotosForEntry(entry.id);
-          session.current = editSession(entry.id, photos);
-          setPendingPhotos(photos.map((photo) => photo.file_path ?? ''));
+          read(photos);
           const memos = await getVoiceMemosForEntry(entry.id);
-          session.current = editSession(entry.id, photos, memos);
-          setPendingMemos(
-            memos.map((memo) => ({ uri: memo.file_path ?? '', duration: memo.duration ?? 0 })),
-          );
+          read(photos, memos);
         }
       } catch (error) {
         console.error('Failed to load entry', error);
@@ -131,29 +103,12 @@ export function useEntryEditor(idText: string | undefined) {
     loadData();
   }, [isEdit, idText, entryId]);
 
-  const recorder = useVoiceRecorder((memo) => setPendingMemos((list) => [...list, memo]));
+  const recorder = useVoiceRecorder((memo) => dispatch({ type: 'addMemo', memo }));
 
   const resetLocation = () => {
     locationWanted.current = false;
-    setLocationOn(false);
-    setPosition(null);
-    const filled = filledText.current;
-    filledText.current = null;
-    setLocationText((text) => (filled !== null && text === filled ? '' : text));
+    dispatch({ type: 'locationOff' });
   };
-
-  const changeLocationText = (text: string) => {
-    filledText.current = null;
-    setLocationText(text);
-  };
-
-  /** A place the user typed stays; an empty one takes the position's address (or coordinates). */
-  const fillPlace = (found: string) =>
-    setLocationText((text) => {
-      if (text.trim().length > 0) return text;
-      filledText.current = found;
-      return found;
-    });
 
   /** Finds the position and its text; null (with its alert shown) when it cannot. */
   const locate = async (): Promise<Located> => {
@@ -196,7 +151,7 @@ export function useEntryEditor(idText: string | undefined) {
       return;
     }
     locationWanted.current = true;
-    setLocationOn(true);
+    dispatch({ type: 'set', field: 'locationOn', value: true });
     setLocating(true);
     const fetching = locate();
     locatingNow.current = fetching;
@@ -206,10 +161,7 @@ export function useEntryEditor(idText: string | undefined) {
     locatingNow.current = null;
     setLocating(false);
     if (!found) resetLocation();
-    else if (locationWanted.current) {
-      setPosition(found.position);
-      fillPlace(found.text);
-    }
+    else if (locationWanted.current) dispatch({ type: 'located', ...found });
   };
 
   /** Refuses a file that is not a picture, with an alert; true when it is one. */
@@ -232,7 +184,7 @@ export function useEntryEditor(idText: string | undefined) {
         return;
       }
       const uri = await camera.takePicture();
-      if (uri && (await acceptPhoto(uri))) setPendingPhotos((list) => [...list, uri]);
+      if (uri && (await acceptPhoto(uri))) dispatch({ type: 'addPhoto', uri });
     } catch {
       // a camera that fails leaves the list as it was
     }
@@ -241,7 +193,7 @@ export function useEntryEditor(idText: string | undefined) {
   const pickImage = async () => {
     try {
       const uri = await camera.pickFromLibrary();
-      if (uri && (await acceptPhoto(uri))) setPendingPhotos((list) => [...list, uri]);
+      if (uri && (await acceptPhoto(uri))) dispatch({ type: 'addPhoto', uri });
     } catch {
       // a picker that fails leaves the list as it was
     }
@@ -255,55 +207,23 @@ export function useEntryEditor(idText: string | undefined) {
     ]);
   const removePhoto = (index: number) =>
     confirmRemoval('Remove Photo?', 'The photo will not be saved with this entry.', () => {
-      const uri = pendingPhotos[index];
-      setPendingPhotos((list) => list.filter((_, i) => i !== index));
+      const uri = form.pendingPhotos[index];
+      dispatch({ type: 'removePhoto', index });
       if (uri) void releaseCapturedFiles([uri]);
     });
   const removeMemo = (index: number) =>
     confirmRemoval('Remove Voice Memo?', 'The recording will not be saved with this entry.', () => {
-      const uri = pendingMemos[index]?.uri;
-      setPendingMemos((list) => list.filter((_, i) => i !== index));
+      const uri = form.pendingMemos[index]?.uri;
+      dispatch({ type: 'removeMemo', index });
       if (uri) void releaseCapturedFiles([uri]);
     });
 
-  const draftForm: DraftForm = {
-    title,
-    category,
-    description,
-    date,
-    locationOn,
-    position,
-    locationText,
-    witnessOpen,
-    witnessName,
-    witnessContact,
-    witnessNotes,
-    tags,
-    pendingPhotos,
-    pendingMemos,
-  };
-  const applyDraft = (form: DraftForm) => {
-    setTitle(form.title);
-    setCategory(form.category || DEFAULT_CATEGORY);
-    setDescription(form.description);
-    setDate(form.date);
-    setLocationOn(form.locationOn);
-    setPosition(form.position);
-    setLocationText(form.locationText);
-    setWitnessOpen(form.witnessOpen);
-    setWitnessName(form.witnessName);
-    setWitnessContact(form.witnessContact);
-    setWitnessNotes(form.witnessNotes);
-    setTags(form.tags);
-    setPendingPhotos(form.pendingPhotos);
-    setPendingMemos(form.pendingMemos);
-  };
   const draft = useEntryDraft({
     isEdit,
     loading,
-    form: draftForm,
-    applyForm: applyDraft,
-    addPhoto: (uri) => setPendingPhotos((list) => [...list, uri]),
+    form,
+    applyForm: (draftForm) => dispatch({ type: 'load', form: draftForm }),
+    addPhoto: (uri) => dispatch({ type: 'addPhoto', uri }),
     close,
   });
 
@@ -312,7 +232,7 @@ export function useEntryEditor(idText: string | undefined) {
   const pending = useRef<string[]>([]);
   const keepsDraft = useRef(draft.keepsDraft);
   useEffect(() => {
-    pending.current = [...pendingPhotos, ...pendingMemos.map((memo) => memo.uri)];
+    pending.current = [...form.pendingPhotos, ...form.pendingMemos.map((memo) => memo.uri)];
     keepsDraft.current = draft.keepsDraft;
   });
   useEffect(
@@ -323,17 +243,17 @@ export function useEntryEditor(idText: string | undefined) {
   );
 
   const onDateChange = (value: Date | undefined) => {
-    if (value) setDate(value);
+    if (value) dispatch({ type: 'set', field: 'date', value });
   };
 
   const selectCategory = (name: string) => {
-    setCategory(name);
+    dispatch({ type: 'set', field: 'category', value: name });
     setSheetVisible(false);
   };
 
   const handleSave = async () => {
     if (savingNow.current) return;
-    if (title.trim().length === 0) {
+    if (form.title.trim().length === 0) {
       showAlert('Missing Info', 'Please provide a title.', OK);
       return;
     }
@@ -342,34 +262,27 @@ export function useEntryEditor(idText: string | undefined) {
     let saved = false;
     try {
       // A position still being found is waited for, so it is saved with the entry.
-      let place = { on: locationOn, position, text: locationText };
+      let toSave: DraftForm = form;
       const fetching = locatingNow.current;
       if (fetching) {
         const found = await fetching;
-        place =
+        const text = form.locationText;
+        toSave =
           found && locationWanted.current
             ? {
-                on: true,
+                ...form,
+                locationOn: true,
                 position: found.position,
-                text: locationText.trim() ? locationText : found.text,
+                locationText: text.trim() ? text : found.text,
               }
-            : { on: false, position: null, text: locationText };
+            : { ...form, locationOn: false, position: null };
       }
-      const fields = entryFields({
-        title,
-        category,
-        description,
-        date,
-        locationOn: place.on,
-        position: place.position,
-        locationText: place.text,
-        witnessOpen,
-        witnessName,
-        witnessContact,
-        witnessNotes,
-        tags,
-      });
-      await saveEntry(session.current, fields, pendingPhotos, pendingMemos);
+      await saveEntry(
+        session.current,
+        entryFields(toSave),
+        toSave.pendingPhotos,
+        toSave.pendingMemos,
+      );
       saved = true;
     } catch (error) {
       console.error(error);
@@ -397,30 +310,11 @@ export function useEntryEditor(idText: string | undefined) {
     isEdit,
     loading,
     saving,
-    form: {
-      title,
-      category,
-      description,
-      date,
-      locationOn,
-      locationText,
-      locating,
-      witnessOpen,
-      witnessName,
-      witnessContact,
-      witnessNotes,
-      tags,
-      pendingPhotos,
-      pendingMemos,
-    },
-    setTitle,
-    setDescription,
-    setTags,
-    setLocationText: changeLocationText,
-    setWitnessName,
-    setWitnessContact,
-    setWitnessNotes,
-    toggleWitness: () => setWitnessOpen((open) => !open),
+    form,
+    locating,
+    /** `edit('title')` is the handler that sets the title, and so on. */
+    edit,
+    toggleWitness: () => dispatch({ type: 'toggleWitness' }),
     sheetVisible,
     openCategories: () => setSheetVisible(true),
     closeCategories: () => setSheetVisible(false),

@@ -1,0 +1,74 @@
+// The editor's typed fields that stand on their own: the title it opens on,
+// the description card and the tags, and the headings above its sections.
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+import { Colors, Typography } from '@/theme';
+import { editorStyles } from './styles';
+
+interface TextFieldProps {
+  value: string;
+  onChange(value: string): void;
+}
+
+export function SectionHeading({ children }: { children: string }) {
+  return <Text style={editorStyles.sectionHeading}>{children}</Text>;
+}
+
+export function TitleField({ value, onChange }: TextFieldProps) {
+  return (
+    <TextInput
+      style={styles.title}
+      placeholder="Title"
+      placeholderTextColor={Colors.secondary}
+      value={value}
+      onChangeText={onChange}
+      // The editor opens on the title, ready to type.
+      autoFocus
+      accessibilityLabel="Title"
+    />
+  );
+}
+
+export function DescriptionField({ value, onChange }: TextFieldProps) {
+  return (
+    <TextInput
+      style={[editorStyles.card, styles.description]}
+      placeholder="Describe what happened in detail..."
+      placeholderTextColor={Colors.secondary}
+      value={value}
+      onChangeText={onChange}
+      multiline
+      textAlignVertical="top"
+      returnKeyType="done"
+      submitBehavior="blurAndSubmit"
+    />
+  );
+}
+
+export function TagsField({ value, onChange }: TextFieldProps) {
+  return (
+    <TextInput
+      style={[editorStyles.card, editorStyles.fieldInput]}
+      placeholder="Optional tags (e.g. evening, campus, online)"
+      placeholderTextColor={Colors.secondary}
+      value={value}
+      onChangeText={onChange}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: Typography.fontSize.xl,
+    fontWeight: '700',
+    color: Colors.text.primary,
+    paddingVertical: 8,
+    marginBottom: 16,
+  },
+  description: {
+    minHeight: 150,
+    padding: 16,
+    fontSize: Typography.fontSize.md,
+    color: Colors.text.primary,
+  },
+});
