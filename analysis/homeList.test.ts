@@ -1,27 +1,18 @@
 import type { Entry } from '@/database/types';
+import { entryRow } from '@/test/fixtures';
 import { filterEntries, summarizeHome, withEvidenceCounts, type ListedEntry } from './homeList';
 
 const NOW = Date.parse('2026-04-02T08:00:00.000Z');
 const DAY = 86_400_000;
 
 function entry(id: number, fields: Partial<Entry> = {}): Entry {
-  return {
+  return entryRow({
     id,
     title: `Entry ${id}`,
-    category: null,
-    description: null,
     date_time: new Date(NOW - id * DAY).toISOString(),
-    location_lat: null,
-    location_lon: null,
-    location_text: null,
-    witness_name: null,
-    witness_contact: null,
-    witness_notes: null,
-    tags: null,
     created_at: '2026-01-01T00:00:00.000Z',
-    updated_at: null,
     ...fields,
-  };
+  });
 }
 
 describe('withEvidenceCounts and summarizeHome', () => {

@@ -4,22 +4,15 @@
 // wrong.
 import type { BackupRow, RestoreEntry, RestoreJournal, RestoreMedia } from '@/database/restore';
 import type { FileHandle } from '@/platform/files';
-import { lastSegment, PHOTO_PREFIX, VOICE_PREFIX } from '@/database/mediaNames';
+import { ENTRY_COLUMN_TYPES, ENTRY_COLUMNS } from '@/database/entryColumns';
+import { lastSegment, parseMediaCopyName, type MediaKind } from '@/database/mediaNames';
 import { damaged, restoreFailure } from './failure';
 
-const ENTRY_TEXTS = [
-  'category',
-  'description',
-  'date_time',
-  'location_text',
-  'witness_name',
-  'witness_contact',
-  'witness_notes',
-  'tags',
-  'created_at',
-  'updated_at',
-];
-const ENTRY_NUMBERS = ['location_lat', 'location_lon'];
+/** An entry's text columns but the title (which it must have), and its REAL ones. */
+const ENTRY_TEXTS = ENTRY_COLUMNS.filter(
+  (column) => ENTRY_COLUMN_TYPES[column] === 'TEXT' && column !== 'title',
+);
+const ENTRY_NUMBERS = ENTRY_COLUMNS.filter((column) => ENTRY_COLUMN_TYPES[column] === 'REAL');
 const SETTINGS_FLAGS = [
   'biometrics_enabled',
   'screen_privacy_enabled',
@@ -98,11 +91,9 @@ function settingsRow(value: unknown): BackupRow | null {
 }
 
 /** The media's own file name: the stored name without its "tavrel_photo_" + old id + "_". */
-export function sourceNameOf(filePath: string, kind: 'photo' | 'voice'): string {
-  const name = lastSegment(filePath);
-  const prefix = kind === 'photo' ? PHOTO_PREFIX : VOICE_PREFIX;
-  const match = new RegExp(`^${prefix}\\d+_(.+)$`).exec(name);
-  return match ? match[1] : name;
+export function sourceNameOf(filePath: string, kind: MediaKind): string {
+  const copy = parseMediaCopyName(filePath);
+  return copy?.kind === kind ? copy.sourceName : lastSegment(filePath);
 }
 
 /**

@@ -1,4 +1,11 @@
-import { lastSegment, MAX_SOURCE_NAME_LENGTH, mediaCopyName, safeFileName } from './mediaNames';
+import {
+  lastSegment,
+  MAX_SOURCE_NAME_LENGTH,
+  mediaCopyName,
+  mediaKindOf,
+  parseMediaCopyName,
+  safeFileName,
+} from './mediaNames';
 
 const SAFE = /^tavrel_(photo|voice)_\d+_[A-Za-z0-9._-]+$/;
 
@@ -55,5 +62,39 @@ describe('mediaCopyName', () => {
     expect(lastSegment('c.jpg')).toBe('c.jpg');
     expect(lastSegment('file:///a/b/')).toBe('');
     expect(safeFileName('recording-1.webm')).toBe('recording-1.webm');
+  });
+});
+
+describe('parseMediaCopyName', () => {
+  it('reads back the kind, entry id and source name that mediaCopyName writes', () => {
+    const name = mediaCopyName('voice', 42, 'file:///cache/recording-1_2.webm');
+    expect(parseMediaCopyName('file:///data/documents/' + name)).toEqual({
+      kind: 'voice',
+      entryId: '42',
+      sourceName: 'recording-1_2.webm',
+    });
+    expect(parseMediaCopyName('tavrel_photo_7_12_x.jpg')).toEqual({
+      kind: 'photo',
+      entryId: '7',
+      sourceName: '12_x.jpg',
+    });
+  });
+
+  it.each([
+    ['another file', 'file:///doc/Tavrel_Evidence_2024-03-05.zip'],
+    ['a prefix without an id', 'file:///doc/tavrel_photo_x.jpg'],
+    ['an id without a source name', 'file:///doc/tavrel_voice_3_'],
+    ['a copy name in a folder', 'file:///doc/tavrel_photo_3_a/b.jpg'],
+    ['nothing', ''],
+  ])('gives null for %s', (_case, path) => {
+    expect(parseMediaCopyName(path)).toBeNull();
+  });
+
+  it('tells a copy by its prefix alone in mediaKindOf', () => {
+    expect(['tavrel_photo_x', 'tavrel_voice_', 'tavrel_memo_1_a'].map(mediaKindOf)).toEqual([
+      'photo',
+      'voice',
+      null,
+    ]);
   });
 });

@@ -16,7 +16,8 @@ export function lastSegment(uri: string): string {
   return slash === -1 ? uri : uri.slice(slash + 1);
 }
 
-function decodeOnce(text: string): string {
+/** The text with its percent escapes decoded once; as it was when they do not decode. */
+export function decodeOnce(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {
@@ -52,9 +53,42 @@ export function generatedFileName(): string {
   return `media_${Date.now().toString(36)}${generated.toString(36)}${random}`;
 }
 
+export type MediaKind = 'photo' | 'voice';
+
+function prefixOf(kind: MediaKind): string {
+  return kind === 'photo' ? PHOTO_PREFIX : VOICE_PREFIX;
+}
+
 /** The name of the stored copy of `sourceUri` for the given entry. */
-export function mediaCopyName(kind: 'photo' | 'voice', entryId: number, sourceUri: string): string {
-  const prefix = kind === 'photo' ? PHOTO_PREFIX : VOICE_PREFIX;
+export function mediaCopyName(kind: MediaKind, entryId: number, sourceUri: string): string {
   const name = safeFileName(lastSegment(sourceUri)) || generatedFileName();
-  return `${prefix}${entryId}_${name}`;
+  return `${prefixOf(kind)}${entryId}_${name}`;
+}
+
+/** The kind a file name's prefix gives it, whatever follows; null without either prefix. */
+export function mediaKindOf(name: string): MediaKind | null {
+  if (name.startsWith(PHOTO_PREFIX)) return 'photo';
+  if (name.startsWith(VOICE_PREFIX)) return 'voice';
+  return null;
+}
+
+/** What the name of a stored copy says. */
+export interface MediaCopy {
+  kind: MediaKind;
+  /** The entry id as the name spells it. */
+  entryId: string;
+  /** The source's own file name, as it was kept in the copy's name. */
+  sourceName: string;
+}
+
+/**
+ * Reads the last segment of `filePath` as a copy's name (prefix, entry id,
+ * "_", source name); null when it is not one.
+ */
+export function parseMediaCopyName(filePath: string): MediaCopy | null {
+  const name = lastSegment(filePath);
+  const kind = mediaKindOf(name);
+  if (!kind) return null;
+  const match = /^(\d+)_(.+)$/.exec(name.slice(prefixOf(kind).length));
+  return match ? { kind, entryId: match[1], sourceName: match[2] } : null;
 }

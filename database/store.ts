@@ -11,7 +11,8 @@ import {
   listFiles,
 } from '@/platform/files';
 import type { SQLValue } from '@/platform/sqlite';
-import { lastSegment } from './mediaNames';
+import { ENTRY_COLUMNS, ENTRY_FIELDS, type EntryColumn } from './entryColumns';
+import { parseMediaCopyName } from './mediaNames';
 import { db, removeJournalsSetAside } from './db';
 import { inTransaction } from './transaction';
 import type {
@@ -58,31 +59,48 @@ async function deleteMediaFile(filePath: string | null | undefined): Promise<voi
   }
 }
 
+/** Every column but the id, which SQLite gives the new row. */
+type InsertedColumn = Exclude<EntryColumn, 'id'>;
+const INSERTED_COLUMNS = ENTRY_COLUMNS.filter(
+  (column): column is InsertedColumn => column !== 'id',
+);
+const INSERT_ENTRY = `INSERT INTO entries (${INSERTED_COLUMNS.join(', ')})
+     VALUES (${INSERTED_COLUMNS.map(() => '?').join(', ')})`;
+
+/**
+ * What a new entry's row holds in a column: an empty category or description
+ * is stored as null, an empty or missing date as the time of saving, which
+ * both of the row's own times get too.
+ */
+function newEntryValue(entry: NewEntry, column: InsertedColumn, now: string): SQLValue {
+  switch (column) {
+    case 'created_at':
+    case 'updated_at':
+      return now;
+    case 'date_time':
+      return textOrNull(entry.date_time) ?? now;
+    case 'category':
+    case 'description':
+      return textOrNull(entry[column]);
+    default:
+      return valueOrNull(entry[column]);
+  }
+}
+
 export async function createEntry(entry: NewEntry): Promise<number> {
   const now = nowIso();
   const result = await db.runAsync(
-    `INSERT INTO entries (title, category, description, date_time, location_lat, location_lon,
-       location_text, witness_name, witness_contact, witness_notes, tags, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      valueOrNull(entry.title),
-      textOrNull(entry.category),
-      textOrNull(entry.description),
-      textOrNull(entry.date_time) ?? now,
-      valueOrNull(entry.location_lat),
-      valueOrNull(entry.location_lon),
-      valueOrNull(entry.location_text),
-      valueOrNull(entry.witness_name),
-      valueOrNull(entry.witness_contact),
-      valueOrNull(entry.witness_notes),
-      valueOrNull(entry.tags),
-      now,
-      now,
-    ],
+    INSERT_ENTRY,
+    INSERTED_COLUMNS.map((column) => newEntryValue(entry, column, now)),
   );
   return result.lastInsertRowId;
 }
 
+/**
+ * Every entry, newest first. Rows are read whole, so that their keys keep the
+ * table's own column order (a journal from an older release has its later
+ * columns last), which a backup writes as it is.
+ */
 export async function getEntries(): Promise<Entry[]> {
   return db.getAllAsync<Entry>('SELECT * FROM entries ORDER BY created_at DESC');
 }
@@ -120,20 +138,6 @@ export async function getEntryById(id: number): Promise<Entry | null> {
   return db.getFirstAsync<Entry>('SELECT * FROM entries WHERE id = ?', [id]);
 }
 
-const ENTRY_FIELDS = [
-  'title',
-  'category',
-  'description',
-  'date_time',
-  'location_lat',
-  'location_lon',
-  'location_text',
-  'witness_name',
-  'witness_contact',
-  'witness_notes',
-  'tags',
-] as const;
-
 export async function updateEntry(id: number, changes: EntryChanges): Promise<void> {
   const columns: string[] = [];
   const values: SQLValue[] = [];
@@ -156,9 +160,10 @@ export async function updateEntry(id: number, changes: EntryChanges): Promise<vo
  * the source's own file name.
  */
 function cachedSource(filePath: string | null, entryId: number): string | null {
-  const name = lastSegment(filePath ?? '');
-  const match = new RegExp(`^tavrel_(?:photo|voice)_${entryId}_(.+)$`).exec(name);
-  return match ? fileIn(cacheDirectory(), match[1]).uri : null;
+  const copy = parseMediaCopyName(filePath ?? '');
+  return copy && copy.entryId === String(entryId)
+    ? fileIn(cacheDirectory(), copy.sourceName).uri
+    : null;
 }
 
 /** Deleted text is overwritten in the database file, not only unlinked. */

@@ -53,34 +53,17 @@ export interface Settings {
   auto_capture_location: number | null;
 }
 
-export interface NewEntry {
-  title: string;
-  category?: string | null;
-  description?: string | null;
-  date_time?: string | null;
-  location_lat?: number | null;
-  location_lon?: number | null;
-  location_text?: string | null;
-  witness_name?: string | null;
-  witness_contact?: string | null;
-  witness_notes?: string | null;
-  tags?: string | null;
-}
+/** The columns the store sets itself: the row's id and its two times. */
+export type EntryStamp = 'id' | 'created_at' | 'updated_at';
+
+/** The columns that what the user writes fills. */
+export type EntryField = Exclude<keyof Entry, EntryStamp>;
+
+/** A new entry: a title, and any of the other columns the user fills. */
+export type NewEntry = Pick<Entry, 'title'> & Partial<Omit<Entry, EntryStamp | 'title'>>;
 
 /** A field that is absent is left alone; null clears the column. */
-export type EntryChanges = Partial<{
-  title: string | null;
-  category: string | null;
-  description: string | null;
-  date_time: string | null;
-  location_lat: number | null;
-  location_lon: number | null;
-  location_text: string | null;
-  witness_name: string | null;
-  witness_contact: string | null;
-  witness_notes: string | null;
-  tags: string | null;
-}>;
+export type EntryChanges = { [K in EntryField]?: Entry[K] | null };
 
 export interface NewPhoto {
   entry_id: number;

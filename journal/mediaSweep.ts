@@ -16,20 +16,12 @@ import {
   listFiles,
 } from '@/platform/files';
 import { decodeDraft } from './entryDraft';
-import { lastSegment, PHOTO_PREFIX, VOICE_PREFIX } from '@/database/mediaNames';
+import { decodeOnce, lastSegment, mediaKindOf } from '@/database/mediaNames';
 
 /** Temporary files of writes that end in a rename, and of a restore's read. */
 const TEMPORARY = [/^\..+\.part$/, /^\.tavrel_restore_/];
 /** What the browser build's picker and recorder write into the cache. */
 const CACHED_CAPTURE = /^(picture|recording)-/;
-
-function decoded(name: string): string {
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
-}
 
 /**
  * Whether a row names the file. Rows are matched by their full address and,
@@ -37,7 +29,7 @@ function decoded(name: string): string {
  */
 function referencedBy(paths: readonly string[]) {
   const addresses = new Set(paths);
-  const names = new Set(paths.map((path) => decoded(lastSegment(path))));
+  const names = new Set(paths.map((path) => decodeOnce(lastSegment(path))));
   return (directory: string, name: string) =>
     addresses.has(address(fileIn(directory, name))) || names.has(name);
 }
@@ -68,8 +60,7 @@ export async function sweepLeftovers(): Promise<string[]> {
   const documents = documentDirectory();
   const stale = (await listFiles(documents)).filter((name) => {
     if (TEMPORARY.some((pattern) => pattern.test(name))) return true;
-    const media = name.startsWith(PHOTO_PREFIX) || name.startsWith(VOICE_PREFIX);
-    return media && !referenced(documents, name);
+    return mediaKindOf(name) !== null && !referenced(documents, name);
   });
   const cache = cacheDirectory();
   const captures = (await listFiles(cache)).filter(

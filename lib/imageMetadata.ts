@@ -15,6 +15,8 @@
 // alpha, animation and colour-profile chunks and drops EXIF, XMP and unknown
 // chunks, with the extended header's flags and the RIFF size made to match.
 
+import { buf as crc32 } from 'crc-32';
+
 export type ImageFormat = 'jpeg' | 'png' | 'webp';
 
 export type CleanResult =
@@ -225,22 +227,6 @@ function pngChunk(type: string, data: Uint8Array): Uint8Array {
   chunk.set(data, 8);
   writeU32BE(chunk, 8 + data.length, crc32(chunk.subarray(4, 8 + data.length)));
   return chunk;
-}
-
-let crcTable: Uint32Array | null = null;
-
-function crc32(bytes: Uint8Array): number {
-  if (!crcTable) {
-    crcTable = new Uint32Array(256);
-    for (let i = 0; i < 256; i++) {
-      let c = i;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      crcTable[i] = c >>> 0;
-    }
-  }
-  let crc = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) crc = crcTable[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
 }
 
 // ---- WebP ----

@@ -1,4 +1,5 @@
 import type { EntryWithEvidence } from '@/database/types';
+import { entryWithEvidence } from '@/test/fixtures';
 import {
   alertLine,
   barHeight,
@@ -11,28 +12,8 @@ import {
 } from './timelineViews';
 
 let nextId = 1;
-function entry(fields: Partial<EntryWithEvidence> = {}): EntryWithEvidence {
-  return {
-    id: nextId++,
-    title: 'Incident',
-    category: 'Harassment',
-    description: null,
-    date_time: null,
-    location_lat: null,
-    location_lon: null,
-    location_text: null,
-    witness_name: null,
-    witness_contact: null,
-    witness_notes: null,
-    tags: null,
-    created_at: null,
-    updated_at: null,
-    hasPhotos: 0,
-    hasVoice: 0,
-    hasWitness: 0,
-    ...fields,
-  };
-}
+const entry = (fields: Partial<EntryWithEvidence> = {}) =>
+  entryWithEvidence({ id: nextId++, category: 'Harassment', ...fields });
 const ofCategories = (...categories: (string | null)[]) =>
   categories.map((category) => entry({ category }));
 const atPlaces = (...places: (string | null)[]) =>

@@ -13,8 +13,8 @@ import { StyleSheet, Text } from 'react-native';
 import HomeScreen from '@/app/(tabs)/index';
 import { db } from '@/database/db';
 import { initDatabase } from '@/database/schema';
-import { addPhoto, addVoiceMemo, clearAllData, createEntry, initSettings } from '@/database/store';
-import type { NewEntry } from '@/database/types';
+import { clearAllData, initSettings } from '@/database/store';
+import { addEntry } from '@/test/fixtures';
 import { Colors } from '@/theme';
 
 const HOUR = 3_600_000;
@@ -30,33 +30,6 @@ beforeAll(async () => {
 beforeEach(async () => {
   await clearAllData();
 });
-
-/** An entry dated `ms` before now, with the given evidence. */
-async function addEntry(
-  msAgo: number,
-  fields: Partial<NewEntry> = {},
-  evidence: { photos?: number; memos?: number } = {},
-): Promise<number> {
-  const id = await createEntry({
-    title: 'Incident',
-    date_time: new Date(Date.now() - msAgo).toISOString(),
-    ...fields,
-  });
-  for (let i = 0; i < (evidence.photos ?? 0); i++) {
-    await addPhoto({
-      entry_id: id,
-      file_path: `file:///docs/tavrel_photo_${id}_${i}.jpg`,
-    });
-  }
-  for (let i = 0; i < (evidence.memos ?? 0); i++) {
-    await addVoiceMemo({
-      entry_id: id,
-      file_path: `file:///docs/tavrel_voice_${id}_${i}.m4a`,
-      duration: 5,
-    });
-  }
-  return id;
-}
 
 function Stand({ name }: { name: string }) {
   return <Text>{name}</Text>;

@@ -6,8 +6,9 @@ import { StyleSheet, Text } from 'react-native';
 import PatternDetailScreen from '@/app/pattern-detail';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
-import { clearAllData, createEntry, initSettings } from '@/database/store';
+import { clearAllData, initSettings } from '@/database/store';
 import { openURL } from '@/platform/urls';
+import { addEntries } from '@/test/fixtures';
 import { Colors } from '@/theme';
 
 jest.mock('@/platform/urls', () => ({
@@ -27,15 +28,6 @@ beforeEach(async () => {
   await clearAllData();
 });
 afterEach(() => jest.restoreAllMocks());
-
-async function addEntries(count: number, ago: number) {
-  for (let i = 0; i < count; i += 1) {
-    await createEntry({
-      title: 'Incident',
-      date_time: new Date(Date.now() - ago - i * 60_000).toISOString(),
-    });
-  }
-}
 
 /** Lets the store's reads finish and the navigator's timers run. */
 async function settle() {

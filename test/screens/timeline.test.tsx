@@ -6,15 +6,10 @@ import TimelineScreen from '@/app/(tabs)/timeline';
 import { analyzeHome } from '@/analysis';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
-import {
-  addVoiceMemo,
-  clearAllData,
-  createEntry,
-  getEntries,
-  initSettings,
-} from '@/database/store';
+import { addVoiceMemo, clearAllData, getEntries, initSettings } from '@/database/store';
 import type { NewEntry } from '@/database/types';
 import { openURL } from '@/platform/urls';
+import { addEntries as addEntriesTo } from '@/test/fixtures';
 import { Colors } from '@/theme';
 
 jest.mock('@/platform/urls', () => ({
@@ -38,18 +33,9 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Entries dated the given time ago (ten days ago is last week in every variant). */
-async function addEntries(count: number, ago: number, fields: Partial<NewEntry> = {}) {
-  for (let i = 0; i < count; i += 1) {
-    await createEntry({
-      title: 'Incident',
-      category: 'Harassment',
-      date_time: new Date(Date.now() - ago - i * 60_000).toISOString(),
-      ...fields,
-    });
-    // distinct creation times keep "most recently created first" well defined
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-}
+const addEntries = (count: number, ago: number, fields: Partial<NewEntry> = {}) =>
+  // distinct creation times keep "most recently created first" well defined
+  addEntriesTo(count, ago, { category: 'Harassment', ...fields }, { createdApart: 2 });
 
 async function openTimeline() {
   const result = renderRouter(

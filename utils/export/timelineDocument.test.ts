@@ -1,3 +1,4 @@
+import { timelineEntry } from '@/test/fixtures';
 import {
   buildTimelineDocument,
   escapeHtml,
@@ -11,20 +12,13 @@ import {
 const date = (iso: string) => new Date(iso).toLocaleDateString();
 const time = (iso: string) => new Date(iso).toLocaleTimeString();
 
-function entry(fields: Partial<TimelineEntry> = {}): TimelineEntry {
-  return {
-    id: 1,
-    title: 'Incident',
+const entry = (fields: Partial<TimelineEntry> = {}) =>
+  timelineEntry({
     category: 'Stalking',
-    location_text: null,
-    witness_name: null,
-    description: null,
-    tags: null,
     date_time: '2024-03-05T18:30:00.000Z',
     created_at: '2024-03-06T08:00:00.000Z',
     ...fields,
-  };
-}
+  });
 
 describe('escapeHtml', () => {
   it.each<[unknown, string]>([
