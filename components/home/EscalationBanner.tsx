@@ -1,0 +1,74 @@
+// The banner above the list while incidents are rising: it opens the pattern
+// analysis, and its close button hides it until the tab is opened again.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { weeksComparedText } from '@/lib/plural';
+import { Colors, Typography } from '@/theme';
+import { IconButton } from '../ui/Buttons';
+import { Icon } from '../ui/Icon';
+
+export function EscalationBanner({
+  severe,
+  thisWeek,
+  lastWeek,
+  onPress,
+  onDismiss,
+}: {
+  severe: boolean;
+  thisWeek: number;
+  lastWeek: number;
+  onPress: () => void;
+  onDismiss: () => void;
+}) {
+  const color = severe ? Colors.white : Colors.primary;
+  return (
+    <Pressable
+      testID="escalation-banner"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        styles.banner,
+        { backgroundColor: severe ? Colors.strong.error : Colors.warningBackground },
+      ]}
+    >
+      <Icon
+        name={severe ? 'warning-outline' : 'alert-circle-outline'}
+        size={28}
+        color={color}
+        style={styles.icon}
+      />
+      <View style={styles.text}>
+        <Text style={[styles.title, { color }]}>
+          {severe ? 'Severe Escalation' : 'Frequency Increasing'}
+        </Text>
+        <Text style={[styles.subtitle, { color }]}>
+          {severe ? 'High incident rate detected' : weeksComparedText(thisWeek, lastWeek)}
+        </Text>
+        <Text style={[styles.action, { color }]}>Tap to view analysis</Text>
+      </View>
+      <IconButton testID="dismiss-banner" label="Close" onPress={onDismiss} style={styles.close}>
+        <Icon name="close" size={20} color={color} />
+      </IconButton>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 16,
+  },
+  icon: { marginRight: 12 },
+  text: { flex: 1, paddingRight: 32 },
+  title: { fontSize: Typography.fontSize.md, fontWeight: '700' },
+  subtitle: { fontSize: Typography.fontSize.sm, marginTop: 2 },
+  action: {
+    fontSize: Typography.fontSize.xs,
+    marginTop: 6,
+    textDecorationLine: 'underline',
+  },
+  close: { position: 'absolute', top: 0, right: 0 },
+});

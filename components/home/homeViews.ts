@@ -1,0 +1,40 @@
+// What the Entries tab draws from its summary: the status badge of each
+// escalation status and the time of the last incident.
+import type { EscalationStatus } from '@/analysis';
+import { Colors } from '@/theme';
+
+export interface StatusBadge {
+  text: string;
+  background: string;
+  color: string;
+}
+
+export const STATUS_BADGES: Record<EscalationStatus, StatusBadge> = {
+  severe: {
+    text: '\u26A0\uFE0F Severe',
+    background: '#FFE4E4',
+    color: Colors.strong.error,
+  },
+  increasing: {
+    text: '↑ Increasing',
+    background: '#FFE4E4',
+    color: Colors.strong.harassment,
+  },
+  decreasing: {
+    text: '↓ Decreasing',
+    background: '#E5E7EB',
+    color: Colors.strong.secondary,
+  },
+  stable: { text: '- Stable', background: '#E5E7EB', color: Colors.strong.secondary },
+};
+
+/** The last incident's time, such as "Mar 5, 2:07 PM"; "None" for a journal without one. */
+export function lastIncidentText(time: number | null): string {
+  if (time === null) return 'None';
+  return new Date(time).toLocaleString('en-US', {
+    month: 'short',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+}

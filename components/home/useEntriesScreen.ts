@@ -1,0 +1,120 @@
+// State and handlers of the Entries tab: the journal and its summary, read at
+// each gain of focus and on pull-to-refresh, the search, the escalation
+// banner, and the list's layout. A failed read leaves the figures of the last
+// load in place.
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+
+import {
+  filterEntries,
+  INITIAL_STATUS,
+  summarizeHome,
+  withEvidenceCounts,
+  type EscalationStatus,
+  type ListedEntry,
+} from '@/analysis';
+import { getEntries, getEvidenceCounts } from '@/database/store';
+import { CARD_GAP, entryCardHeight } from './EntryCard';
+import { lastIncidentText } from './homeViews';
+
+/** The list's padding around the header and the cards. */
+export const LIST_PADDING = 20;
+
+export function useEntriesScreen() {
+  const router = useRouter();
+  const [entries, setEntries] = useState<ListedEntry[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [thisWeekCount, setThisWeekCount] = useState(0);
+  const [lastWeekCount, setLastWeekCount] = useState(0);
+  const [status, setStatus] = useState<EscalationStatus>(INITIAL_STATUS);
+  const [lastIncident, setLastIncident] = useState('N/A');
+  const [evidenceShare, setEvidenceShare] = useState(0);
+  const [searchText, setSearchText] = useState('');
+  const [bannerVisible, setBannerVisible] = useState(true);
+  // Until the first load the figures are unknown, not zero.
+  const [loaded, setLoaded] = useState(false);
+
+  const loadEntries = useCallback(async () => {
+    const journal = await getEntries();
+    const now = Date.now();
+    // The photo and voice-memo counts of every entry come from one grouped
+    // query rather than two reads per entry; the figures are the same.
+    const listed = withEvidenceCounts(journal, await getEvidenceCounts());
+    const summary = summarizeHome(listed, now);
+
+    setEntries(listed);
+    setThisWeekCount(summary.thisWeek);
+    setLastWeekCount(summary.lastWeek);
+    setStatus(summary.status);
+    setLastIncident(lastIncidentText(summary.lastIncident));
+    setEvidenceShare(summary.evidenceShare);
+    setLoaded(true);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      loadEntries().catch((error) => console.error('Failed to load entries', error));
+    }, [loadEntries]),
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await loadEntries();
+    } catch (error) {
+      console.error('Failed to load entries', error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [loadEntries]);
+
+  const filteredEntries = useMemo(() => filterEntries(entries, searchText), [entries, searchText]);
+
+  const openEntry = useCallback(
+    (id: number) => router.push({ pathname: '/entry/[id]', params: { id: String(id) } }),
+    [router],
+  );
+
+  // Every card's height is known from its entry, so the list places cards it
+  // has not drawn and its scroll bar spans the whole journal.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const offsets = useMemo(() => {
+    const starts = new Array<number>(filteredEntries.length + 1);
+    starts[0] = LIST_PADDING + headerHeight;
+    filteredEntries.forEach((entry, i) => {
+      starts[i + 1] = starts[i] + entryCardHeight(entry) + CARD_GAP;
+    });
+    return starts;
+  }, [filteredEntries, headerHeight]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<ListedEntry> | null | undefined, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
+  );
+
+  return {
+    total: entries.length,
+    filteredEntries,
+    loaded,
+    status,
+    thisWeekCount,
+    lastWeekCount,
+    lastIncident,
+    evidenceShare,
+    /** The banner shows while incidents are rising, until it is dismissed. */
+    bannerShown: bannerVisible && (status === 'severe' || status === 'increasing'),
+    openPatternDetail: () => router.push('/pattern-detail'),
+    dismissBanner: () => setBannerVisible(false),
+    newEntry: () => router.push('/create'),
+    searchText,
+    setSearchText,
+    openEntry,
+    setHeaderHeight,
+    getItemLayout,
+    refreshing,
+    onRefresh,
+  };
+}

@@ -1,0 +1,57 @@
+// The card above the figures while incidents are rising: red when severe, the
+// gold gradient when the frequency is increasing.
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Typography } from '@/theme';
+
+const DARK_GREY = '#3D3D3D';
+
+export function EscalationAlert({ severe, line }: { severe: boolean; line: string }) {
+  const body = (
+    <>
+      <Text style={styles.icon}>{'\u26A0\uFE0F'}</Text>
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: severe ? Colors.white : Colors.text.primary }]}>
+          {severe ? 'Severe Escalation Detected' : 'Frequency Increasing'}
+        </Text>
+        <Text style={[styles.line, { color: severe ? Colors.white : DARK_GREY }]}>{line}</Text>
+      </View>
+    </>
+  );
+  if (severe) {
+    return (
+      <View
+        testID="escalation-alert"
+        style={[styles.alert, { backgroundColor: Colors.strong.error }]}
+      >
+        {body}
+      </View>
+    );
+  }
+  return (
+    <LinearGradient
+      testID="escalation-alert"
+      colors={['#D4AF37', '#E5C758']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.alert}
+    >
+      {body}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  alert: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 16,
+  },
+  icon: { fontSize: 28, marginRight: 12 },
+  body: { flex: 1 },
+  title: { fontSize: Typography.fontSize.md, fontWeight: '700' },
+  line: { fontSize: Typography.fontSize.sm, marginTop: 4 },
+});

@@ -1,0 +1,41 @@
+// The way from the patterns to the Export tab.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { cardStyles } from './styles';
+
+export function ExportCard({ onExport }: { onExport: () => void }) {
+  return (
+    <View style={cardStyles.card}>
+      <Text style={cardStyles.title}>Legal Documentation</Text>
+      <Text style={cardStyles.subtitle}>Export this pattern analysis for legal use</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onExport}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.icon}>📄</Text>
+        <Text style={styles.text}>Export Pattern Report (PDF)</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primary,
+    borderRadius: 12,
+    paddingVertical: 14,
+    minHeight: MIN_TOUCH_SIZE,
+  },
+  icon: { fontSize: Typography.fontSize.md, marginRight: 8 },
+  text: {
+    color: Colors.white,
+    fontSize: Typography.fontSize.md,
+    fontWeight: '600',
+  },
+  pressed: { opacity: 0.8 },
+});

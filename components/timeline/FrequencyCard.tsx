@@ -1,0 +1,99 @@
+// Incidents per week over the last four calendar weeks as a bar chart, with
+// what the trend means.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { EscalationStatus, WeeklyBucket } from '@/analysis';
+import { Colors, Typography } from '@/theme';
+import { cardStyles } from './styles';
+import { BAR_AREA_HEIGHT, barHeight, whatThisMeans } from './timelineViews';
+
+export function FrequencyCard({
+  buckets,
+  scale,
+  status,
+}: {
+  buckets: readonly WeeklyBucket[];
+  scale: number;
+  status: EscalationStatus;
+}) {
+  return (
+    <View style={cardStyles.card}>
+      <Text style={cardStyles.title}>Frequency Over Time</Text>
+      <Text style={cardStyles.subtitle}>Incidents per week</Text>
+      <View style={styles.chart}>
+        {buckets.map((bucket) => (
+          <View key={bucket.label} style={styles.barColumn}>
+            <View style={styles.barArea}>
+              <View
+                testID={`bar-${bucket.label}`}
+                style={[
+                  styles.bar,
+                  {
+                    height: barHeight(bucket.count, scale),
+                    backgroundColor: bucket.label === 'This Week' ? Colors.primary : Colors.accent,
+                  },
+                ]}
+              >
+                {bucket.count > 0 ? (
+                  <Text
+                    style={[
+                      styles.barCount,
+                      // White does not read on the gold bars.
+                      bucket.label !== 'This Week' && { color: Colors.text.primary },
+                    ]}
+                  >
+                    {bucket.count}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+            <Text style={styles.barLabel}>{bucket.label}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.meaning}>
+        <Text style={styles.meaningTitle}>What This Means</Text>
+        <Text style={styles.meaningText}>{whatThisMeans(status)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { flexDirection: 'row', justifyContent: 'space-between' },
+  barColumn: { flex: 1, alignItems: 'center', marginHorizontal: 4 },
+  barArea: {
+    height: BAR_AREA_HEIGHT,
+    width: '100%',
+    justifyContent: 'flex-end',
+  },
+  bar: { width: '100%', borderRadius: 8, alignItems: 'center', paddingTop: 6 },
+  barCount: {
+    color: Colors.white,
+    fontWeight: '700',
+    fontSize: Typography.fontSize.sm,
+  },
+  barLabel: {
+    fontSize: Typography.fontSize.xs,
+    color: Colors.text.secondary,
+    marginTop: 8,
+    textAlign: 'center',
+  },
+  meaning: {
+    backgroundColor: Colors.surface,
+    borderRadius: 12,
+    padding: 14,
+    marginTop: 20,
+  },
+  meaningTitle: {
+    fontSize: Typography.fontSize.sm,
+    fontWeight: '700',
+    color: Colors.primary,
+    marginBottom: 6,
+  },
+  meaningText: {
+    fontSize: Typography.fontSize.sm,
+    color: Colors.text.primary,
+    lineHeight: 20,
+  },
+});

@@ -1,0 +1,62 @@
+// The places where incidents happened most often, each with its count.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { previewText } from '@/lib/longText';
+import { Colors, Typography } from '@/theme';
+import { cardStyles } from './styles';
+import type { LocationRow } from './timelineViews';
+
+export function LocationCard({ locations }: { locations: readonly LocationRow[] }) {
+  return (
+    <View style={cardStyles.card}>
+      <Text style={cardStyles.title}>Location Patterns</Text>
+      <Text style={cardStyles.subtitle}>Where incidents occurred</Text>
+      {locations.length === 0 ? (
+        <Text style={cardStyles.empty}>No location data recorded.</Text>
+      ) : (
+        locations.map((row) => (
+          <View key={row.location} style={styles.row} testID={`location-${row.location}`}>
+            <Text style={styles.pin}>📍</Text>
+            <Text style={styles.text} numberOfLines={2}>
+              {previewText(row.location, 200)}
+            </Text>
+            <View style={styles.countBadge}>
+              <Text style={styles.countText}>{row.count}</Text>
+            </View>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.06)',
+  },
+  pin: { fontSize: Typography.fontSize.md, marginRight: 10 },
+  text: {
+    flex: 1,
+    fontSize: Typography.fontSize.md,
+    color: Colors.text.primary,
+  },
+  countBadge: {
+    minWidth: 28,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 6,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
+  countText: {
+    color: Colors.white,
+    fontWeight: '700',
+    fontSize: Typography.fontSize.sm,
+  },
+});

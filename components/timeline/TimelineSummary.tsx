@@ -1,0 +1,29 @@
+// The Timeline's summary card: all entries, the trend, and how many have
+// evidence and how many a witness.
+import { SummaryCard } from '../analysis/SummaryCard';
+import { badgeBackground, type StatusRecord, type SummaryFigures } from './timelineViews';
+
+export function TimelineSummary({
+  summary,
+  status,
+}: {
+  summary: SummaryFigures;
+  status: StatusRecord;
+}) {
+  return (
+    <SummaryCard
+      size="large"
+      total={{ value: summary.total, label: 'Total Entries', testID: 'summary-total' }}
+      badge={{
+        text: `${status.icon} ${status.label}`,
+        color: status.color,
+        background: badgeBackground(status.color),
+        testID: 'trend-badge',
+      }}
+      figures={[
+        { value: summary.withEvidence, label: 'With Evidence', testID: 'summary-evidence' },
+        { value: summary.withWitnesses, label: 'With Witnesses', testID: 'summary-witnesses' },
+      ]}
+    />
+  );
+}

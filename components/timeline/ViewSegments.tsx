@@ -1,0 +1,63 @@
+// The three views of the Timeline, as tabs of one segmented control.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import type { TimelineView } from './timelineViews';
+
+const SEGMENTS: { view: TimelineView; label: string }[] = [
+  { view: 'frequency', label: 'Frequency' },
+  { view: 'category', label: 'Categories' },
+  { view: 'location', label: 'Locations' },
+];
+
+export function ViewSegments({
+  selectedView,
+  onSelect,
+}: {
+  selectedView: TimelineView;
+  onSelect: (view: TimelineView) => void;
+}) {
+  return (
+    <View style={styles.segments} accessibilityRole="tablist">
+      {SEGMENTS.map(({ view, label }) => {
+        const selected = view === selectedView;
+        return (
+          <Pressable
+            key={view}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(view)}
+            style={[styles.segment, selected && styles.segmentSelected]}
+          >
+            <Text style={[styles.text, selected && styles.textSelected]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  segments: {
+    flexDirection: 'row',
+    backgroundColor: 'rgba(74,44,107,0.08)',
+    borderRadius: 12,
+    padding: 4,
+    marginBottom: 16,
+  },
+  segment: {
+    flex: 1,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 9,
+  },
+  segmentSelected: { backgroundColor: Colors.white },
+  text: {
+    fontSize: Typography.fontSize.sm,
+    fontWeight: '600',
+    color: Colors.strong.secondary,
+  },
+  textSelected: { color: Colors.primary },
+});

@@ -1,0 +1,29 @@
+// The card every part of the Timeline tab sits on, with its title lines.
+import { StyleSheet } from 'react-native';
+
+import { Colors, Typography } from '@/theme';
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    padding: 20,
+    marginBottom: 16,
+  },
+  title: {
+    fontSize: Typography.fontSize.lg,
+    fontWeight: '700',
+    color: Colors.text.primary,
+  },
+  subtitle: {
+    fontSize: Typography.fontSize.sm,
+    color: Colors.text.secondary,
+    marginTop: 4,
+    marginBottom: 16,
+  },
+  empty: {
+    fontSize: Typography.fontSize.sm,
+    color: Colors.text.secondary,
+    paddingVertical: 12,
+  },
+});
