@@ -10,8 +10,8 @@ import { METHODS, type ExportMethod } from '@/components/export/exportMethods';
 import { PasswordProtection } from '@/components/export/PasswordProtection';
 import { ProgressOverlay } from '@/components/export/ProgressOverlay';
 import { RecipientInstructions } from '@/components/export/RecipientInstructions';
-import { SettingsRow, SettingsSection } from '@/components/export/SettingsList';
 import { useExportScreen } from '@/components/export/useExportScreen';
+import { ListRow, ListSection } from '@/components/ui/GroupedList';
 import { Colors, Typography } from '@/theme';
 
 export default function ExportScreen() {
@@ -35,9 +35,9 @@ export default function ExportScreen() {
             onDismiss={screen.dismissInstructions}
           />
         ) : null}
-        <SettingsSection title="Select Export Method">
+        <ListSection variant="plain" title="Select Export Method">
           {(Object.keys(METHODS) as ExportMethod[]).map((key) => (
-            <SettingsRow
+            <ListRow
               key={key}
               icon={METHODS[key].icon}
               color={METHODS[key].color}
@@ -46,7 +46,7 @@ export default function ExportScreen() {
               testID={`method-${key}`}
             />
           ))}
-        </SettingsSection>
+        </ListSection>
         <Text style={styles.note}>
           All exports are generated locally on your device and never uploaded anywhere.
         </Text>

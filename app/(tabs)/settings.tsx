@@ -14,8 +14,8 @@ import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
 import { RestoreForm } from '@/components/settings/RestoreForm';
 import { SecuritySection } from '@/components/settings/SecuritySection';
-import { ROW_COLORS, SettingsRow, SettingsSection } from '@/components/settings/SettingsList';
 import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
+import { ListRow, ListSection, ROW_COLORS } from '@/components/ui/GroupedList';
 import { Colors, Typography } from '@/theme';
 
 export default function SettingsScreen() {
@@ -55,33 +55,33 @@ export default function SettingsScreen() {
           />
         ) : null}
 
-        <SettingsSection
+        <ListSection
+          variant="inset"
           title="Data & Privacy"
           footer="Exports are encrypted for your safety outside of development mode."
         >
-          <SettingsRow
+          <ListRow
             icon="cloud-upload-outline"
             color={ROW_COLORS.indigo}
             label="Export Backup"
             onPress={backup.toggle}
             testID="export-backup-row"
           />
-          <SettingsRow
+          <ListRow
             icon="archive-outline"
             color={ROW_COLORS.indigo}
             label="Export Full Backup"
             onPress={fullBackup.toggle}
             testID="export-full-backup-row"
           />
-          <SettingsRow
+          <ListRow
             icon="cloud-download-outline"
             color={ROW_COLORS.green}
             label="Restore Backup"
             onPress={restore.toggle}
-            isLast
             testID="restore-backup-row"
           />
-        </SettingsSection>
+        </ListSection>
 
         {backup.open ? (
           <BackupForm

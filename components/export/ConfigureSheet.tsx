@@ -7,12 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SHARE_METHOD } from '@/platform/share';
 import { CONTENT_MAX_WIDTH, Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { TextButton } from '../ui/Buttons';
+import { ListRow, ListSection } from '../ui/GroupedList';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import type { RedactionOptions } from '@/utils/export/redaction';
 import { SWITCHES, type MethodInfo, type Switches } from './exportMethods';
 import { RedactionPreview } from './RedactionPreview';
-import { SettingsRow, SettingsSection } from './SettingsList';
 
 interface Props {
   visible: boolean;
@@ -95,9 +95,9 @@ export function ConfigureSheet({
               ) : null}
             </View>
             <RedactionPreview options={options} />
-            <SettingsSection title="Data Redaction">
+            <ListSection variant="plain" title="Data Redaction">
               {SWITCHES.map(({ label, flag }) => (
-                <SettingsRow
+                <ListRow
                   key={flag}
                   label={label}
                   toggle={{
@@ -107,7 +107,7 @@ export function ConfigureSheet({
                   }}
                 />
               ))}
-            </SettingsSection>
+            </ListSection>
             {children}
             <View style={styles.sheetSpacer} />
           </ScrollView>

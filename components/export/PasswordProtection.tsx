@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors, Typography } from '@/theme';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
+import { ListRow, ListSection } from '../ui/GroupedList';
 import { PasswordField } from '../ui/PasswordField';
-import { SettingsRow, SettingsSection } from './SettingsList';
 
 interface Props {
   enabled: boolean;
@@ -21,8 +21,8 @@ export function PasswordProtection(props: Props) {
     ? `At least ${MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH} characters. The package is encrypted as it is made; give the password to the recipient separately, never with the file.`
     : undefined;
   return (
-    <SettingsSection title="Password Protection" footer={footer}>
-      <SettingsRow
+    <ListSection variant="plain" title="Password Protection" footer={footer}>
+      <ListRow
         label="Protect with Password"
         toggle={{
           value: props.enabled,
@@ -51,7 +51,7 @@ export function PasswordProtection(props: Props) {
           />
         </View>
       ) : null}
-    </SettingsSection>
+    </ListSection>
   );
 }
 

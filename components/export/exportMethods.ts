@@ -1,7 +1,7 @@
 // The two export methods and the redaction switches of the export screen.
 import { Colors } from '@/theme';
 import type { RedactionOptions } from '@/utils/export/redaction';
-import type { IconName } from './SettingsList';
+import type { IconName } from '../ui/Icon';
 
 export type ExportMethod = 'package' | 'pdf';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '@/theme';
 import { APP_VERSION } from '@/backup/jsonBackup';
-import { ROW_COLORS, SettingsRow, SettingsSection } from './SettingsList';
+import { ListRow, ListSection, ROW_COLORS } from '../ui/GroupedList';
 
 export function GooglePlaySection({
   onRate,
@@ -14,38 +14,27 @@ export function GooglePlaySection({
   onShare: () => void;
 }) {
   return (
-    <SettingsSection
+    <ListSection
+      variant="inset"
       title="Google Play"
       footer="Rate or share Tavrel with someone who might need it."
     >
-      <SettingsRow
-        icon="star-outline"
-        color={ROW_COLORS.orange}
-        label="Rate Tavrel"
-        onPress={onRate}
-      />
-      <SettingsRow
+      <ListRow icon="star-outline" color={ROW_COLORS.orange} label="Rate Tavrel" onPress={onRate} />
+      <ListRow
         icon="share-social-outline"
         color={Colors.primary}
         label="Share Tavrel"
         onPress={onShare}
-        isLast
       />
-    </SettingsSection>
+    </ListSection>
   );
 }
 
 export function ClearDataSection({ onClear }: { onClear: () => void }) {
   return (
-    <SettingsSection>
-      <SettingsRow
-        icon="trash-outline"
-        color={Colors.error}
-        label="Clear All Data"
-        onPress={onClear}
-        isLast
-      />
-    </SettingsSection>
+    <ListSection variant="inset">
+      <ListRow icon="trash-outline" color={Colors.error} label="Clear All Data" onPress={onClear} />
+    </ListSection>
   );
 }
 

@@ -2,7 +2,7 @@
 import type { StoreStatus } from '@/database/db';
 import type { Settings } from '@/database/types';
 import { canBlockCapture } from '@/platform/screenCapture';
-import { ROW_COLORS, SettingsRow, SettingsSection } from './SettingsList';
+import { ListRow, ListSection, ROW_COLORS } from '../ui/GroupedList';
 
 export const SECURITY_FOOTER =
   'Prevent screenshots and screen recording. Biometric unlock uses the system prompt\u2014fingerprint or face ' +
@@ -43,7 +43,8 @@ export function SecuritySection({
   onPressPasscode: () => void;
 }) {
   return (
-    <SettingsSection
+    <ListSection
+      variant="inset"
       title="Security"
       footer={
         developmentHost
@@ -53,7 +54,7 @@ export function SecuritySection({
             : NO_CAPTURE_BLOCKING_FOOTER
       }
     >
-      <SettingsRow
+      <ListRow
         icon="shield-checkmark-outline"
         color={ROW_COLORS.green}
         label="Screen Privacy"
@@ -66,7 +67,7 @@ export function SecuritySection({
         }}
       />
       {hasBiometricHardware ? (
-        <SettingsRow
+        <ListRow
           icon="finger-print-outline"
           color={ROW_COLORS.blue}
           label="Biometric Unlock"
@@ -77,15 +78,14 @@ export function SecuritySection({
           }}
         />
       ) : null}
-      <SettingsRow
+      <ListRow
         icon="keypad-outline"
         color={ROW_COLORS.orange}
         label="Passcode"
         value={settings.passcode_hash ? 'On' : 'Off'}
         onPress={onPressPasscode}
-        isLast
         testID="passcode-row"
       />
-    </SettingsSection>
+    </ListSection>
   );
 }
