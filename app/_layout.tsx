@@ -1,22 +1,19 @@
+// The root: the start-up (useAppStart) decides between the start-up error,
+// the unreadable journal, the spinner, the lock screen and the app's stack.
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary } from '@/components/shell/AppErrorBoundary';
 import { ErrorScreen } from '@/components/shell/ErrorScreen';
 import { UnreadableJournalScreen } from '@/components/shell/UnreadableJournalScreen';
-import type { UnreadableReason } from '@/database/journalFile';
-import type { Settings } from '@/database/types';
-import { AlertHost, showAlert } from '@/platform/alert';
-import { restartApp } from '@/platform/appRestart';
-import { installDevTools, markStoreReady } from '@/dev/devTools';
-import { applyScreenPrivacy } from '@/security/screenPrivacy';
+import { useAppStart } from '@/components/shell/useAppStart';
+import { installDevTools } from '@/dev/devTools';
+import { AlertHost } from '@/platform/alert';
 import LockScreen from '@/security/LockScreen';
 import { CONTENT_MAX_WIDTH, Colors } from '@/theme';
-import { runStartup } from '@/journal/startup';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 Promise.resolve()
@@ -39,75 +36,32 @@ const navigationTheme = {
 };
 
 export default function RootLayout() {
-  const [locked, setLocked] = useState(true);
-  const [settingsSnapshot, setSettingsSnapshot] = useState<Settings | null>(null);
-  const [ready, setReady] = useState(false);
-  const [startupError, setStartupError] = useState<string | null>(null);
-  const [retryCount, setRetryCount] = useState(0);
-  const [unreadable, setUnreadable] = useState<UnreadableReason | null>(null);
+  const start = useAppStart();
 
-  useEffect(() => {
-    let current = true;
-    const setup = async () => {
-      const result = await runStartup();
-      if (!current) return;
-      if (result.ok) {
-        setSettingsSnapshot(result.settings);
-        applyScreenPrivacy(result.settings);
-        setLocked(result.locked);
-        setStartupError(null);
-        setUnreadable(null);
-        setReady(true);
-        markStoreReady();
-        if (result.notice) showAlert('Journal Not Encrypted', result.notice);
-      } else {
-        setStartupError(result.message);
-        setUnreadable(result.unreadable ?? null);
-        setReady(false);
-      }
-    };
-    setup();
-    return () => {
-      current = false;
-    };
-  }, [retryCount]);
-
-  useEffect(() => {
-    if (ready || startupError) SplashScreen.hideAsync().catch(() => undefined);
-  }, [ready, startupError]);
-
-  const retry = () => {
-    // The browser starts afresh with a reload; elsewhere the sequence runs again.
-    if (restartApp()) return;
-    setStartupError(null);
-    setUnreadable(null);
-    setRetryCount((count) => count + 1);
-  };
-
-  if (startupError && unreadable) {
+  if (start.startupError && start.unreadable) {
     return (
       <>
-        <UnreadableJournalScreen reason={unreadable} onRetry={retry} />
+        <UnreadableJournalScreen reason={start.unreadable} onRetry={start.retry} />
         <AlertHost />
       </>
     );
   }
 
-  if (startupError) {
+  if (start.startupError) {
     return (
       <>
         <ErrorScreen
           title="Could not start the app"
-          message={startupError}
+          message={start.startupError}
           hint="You can try again or close and reopen the app."
-          onRetry={retry}
+          onRetry={start.retry}
         />
         <AlertHost />
       </>
     );
   }
 
-  if (!ready) {
+  if (!start.ready) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={Colors.primary} testID="startup-loading" />
@@ -115,19 +69,16 @@ export default function RootLayout() {
     );
   }
 
-  const passcodeHash = settingsSnapshot?.passcode_hash ?? '';
-  const showLock = locked && passcodeHash.length > 0;
-
   return (
     <AppErrorBoundary>
       <ThemeProvider value={navigationTheme}>
         <View style={styles.root}>
           <View style={styles.column}>
-            {showLock ? (
+            {start.showLock ? (
               <LockScreen
-                passcodeHash={passcodeHash}
-                biometricsEnabled={Boolean(settingsSnapshot?.biometrics_enabled)}
-                onUnlock={() => setLocked(false)}
+                passcodeHash={start.passcodeHash}
+                biometricsEnabled={start.biometricsEnabled}
+                onUnlock={start.unlock}
               />
             ) : (
               <Stack

@@ -1,0 +1,72 @@
+// The app's start: runs the start-up sequence once (and again on "Try
+// again"), then says which of the shell's screens shows: the start-up error,
+// the unreadable journal, the spinner, the lock screen or the app.
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+
+import type { UnreadableReason } from '@/database/journalFile';
+import type { Settings } from '@/database/types';
+import { markStoreReady } from '@/dev/devTools';
+import { runStartup } from '@/journal/startup';
+import { showAlert } from '@/platform/alert';
+import { restartApp } from '@/platform/appRestart';
+import { applyScreenPrivacy } from '@/security/screenPrivacy';
+
+export function useAppStart() {
+  const [locked, setLocked] = useState(true);
+  const [settingsSnapshot, setSettingsSnapshot] = useState<Settings | null>(null);
+  const [ready, setReady] = useState(false);
+  const [startupError, setStartupError] = useState<string | null>(null);
+  const [retryCount, setRetryCount] = useState(0);
+  const [unreadable, setUnreadable] = useState<UnreadableReason | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    const setup = async () => {
+      const result = await runStartup();
+      if (!current) return;
+      if (result.ok) {
+        setSettingsSnapshot(result.settings);
+        applyScreenPrivacy(result.settings);
+        setLocked(result.locked);
+        setStartupError(null);
+        setUnreadable(null);
+        setReady(true);
+        markStoreReady();
+        if (result.notice) showAlert('Journal Not Encrypted', result.notice);
+      } else {
+        setStartupError(result.message);
+        setUnreadable(result.unreadable ?? null);
+        setReady(false);
+      }
+    };
+    setup();
+    return () => {
+      current = false;
+    };
+  }, [retryCount]);
+
+  useEffect(() => {
+    if (ready || startupError) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready, startupError]);
+
+  const retry = () => {
+    // The browser starts afresh with a reload; elsewhere the sequence runs again.
+    if (restartApp()) return;
+    setStartupError(null);
+    setUnreadable(null);
+    setRetryCount((count) => count + 1);
+  };
+
+  const passcodeHash = settingsSnapshot?.passcode_hash ?? '';
+  return {
+    ready,
+    startupError,
+    unreadable,
+    retry,
+    showLock: locked && passcodeHash.length > 0,
+    passcodeHash,
+    biometricsEnabled: Boolean(settingsSnapshot?.biometrics_enabled),
+    unlock: () => setLocked(false),
+  };
+}
