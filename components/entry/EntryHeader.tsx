@@ -1,0 +1,54 @@
+// The entry detail's top bar: Back, the entry's title on one line, and Edit.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Typography } from '@/theme';
+import { previewText } from '@/lib/longText';
+import { IconButton, TextButton } from '../ui/Buttons';
+import { Icon } from '../ui/Icon';
+
+export function EntryHeader({
+  title,
+  onBack,
+  onEdit,
+}: {
+  title: string | null;
+  onBack(): void;
+  onEdit(): void;
+}) {
+  return (
+    <View style={styles.header}>
+      <IconButton label="Back" onPress={onBack}>
+        <Icon name="arrow-back" size={24} color={Colors.primary} />
+      </IconButton>
+      <Text
+        style={styles.headerTitle}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        accessibilityRole="header"
+      >
+        {previewText(title ?? '', 200)}
+      </Text>
+      <TextButton title="Edit" onPress={onEdit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.1)',
+    backgroundColor: Colors.white,
+  },
+  headerTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: Typography.fontSize.md + 1,
+    fontWeight: '600',
+    color: Colors.text.primary,
+  },
+});

@@ -1,0 +1,44 @@
+// An entry's photos as a row of thumbnails; a tap opens one full-screen.
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { Photo } from '@/database/types';
+import { StoredImage } from '@/platform/camera/StoredImage';
+import { Colors } from '@/theme';
+import { detailStyles } from './detailStyles';
+
+export function PhotoStrip({
+  photos,
+  onOpen,
+}: {
+  photos: readonly Photo[];
+  onOpen(uri: string | null): void;
+}) {
+  if (photos.length === 0) return null;
+  return (
+    <>
+      <Text style={detailStyles.sectionHeading}>{`PHOTOS (${photos.length})`}</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.photoRow}
+      >
+        {photos.map((photo) => (
+          <Pressable
+            key={photo.id}
+            accessibilityRole="button"
+            accessibilityLabel="Open photo"
+            onPress={() => onOpen(photo.file_path)}
+            testID={`photo-${photo.id}`}
+          >
+            <StoredImage uri={photo.file_path ?? ''} style={styles.thumbnail} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  photoRow: { gap: 10 },
+  thumbnail: { width: 120, height: 120, borderRadius: 12, backgroundColor: Colors.white },
+});

@@ -1,0 +1,68 @@
+// An entry's voice memos, each with its play or pause control, its length and
+// the time it was recorded.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { VoiceMemo } from '@/database/types';
+import { Colors, Typography } from '@/theme';
+import { IconButton } from '../ui/Buttons';
+import { Icon } from '../ui/Icon';
+import { detailStyles } from './detailStyles';
+
+export function VoiceMemoList({
+  memos,
+  playingMemo,
+  onToggle,
+}: {
+  memos: readonly VoiceMemo[];
+  /** The id of the memo that is playing, which shows Pause. */
+  playingMemo: number | null;
+  onToggle(memo: VoiceMemo): void;
+}) {
+  if (memos.length === 0) return null;
+  return (
+    <>
+      <Text style={detailStyles.sectionHeading}>{`VOICE MEMOS (${memos.length})`}</Text>
+      {memos.map((memo) => {
+        const pausable = playingMemo === memo.id;
+        return (
+          <View
+            key={memo.id}
+            style={[detailStyles.card, styles.memoCard]}
+            testID={`memo-${memo.id}`}
+          >
+            <IconButton
+              label={pausable ? 'Pause voice memo' : 'Play voice memo'}
+              onPress={() => onToggle(memo)}
+            >
+              <Icon
+                name={pausable ? 'pause-circle-outline' : 'play-circle-outline'}
+                size={32}
+                color={Colors.primary}
+              />
+            </IconButton>
+            <View style={styles.memoTexts}>
+              <Text style={styles.memoTitle}>Voice Memo</Text>
+              <Text style={styles.memoMeta}>
+                {`${memo.duration ?? 0}s • ${memo.created_at ? new Date(memo.created_at).toLocaleTimeString() : ''}`}
+              </Text>
+            </View>
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  memoCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 8,
+    paddingVertical: 8,
+    paddingLeft: 8,
+  },
+  memoTexts: { flex: 1 },
+  memoTitle: { fontSize: Typography.fontSize.md, fontWeight: '500', color: Colors.text.primary },
+  memoMeta: { fontSize: Typography.fontSize.xs, color: Colors.secondary, marginTop: 2 },
+});

@@ -1,0 +1,43 @@
+// The witness of an entry: name, contact and notes, each only where given;
+// nothing at all for an entry without a witness.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Entry } from '@/database/types';
+import { Colors, Typography } from '@/theme';
+import { DetailSection } from './DetailSection';
+import { detailStyles } from './detailStyles';
+import { LongText } from './LongText';
+
+type WitnessFields = Pick<Entry, 'witness_name' | 'witness_contact' | 'witness_notes'>;
+
+export function WitnessCard({ entry }: { entry: WitnessFields }) {
+  const { witness_name: name, witness_contact: contact, witness_notes: notes } = entry;
+  if (!name && !contact && !notes) return null;
+  return (
+    <DetailSection title="WITNESS INFORMATION" testID="witness-card">
+      {name ? <WitnessLine label="Name:" value={name} /> : null}
+      {contact ? <WitnessLine label="Contact:" value={contact} /> : null}
+      {notes ? (
+        <View style={styles.witnessNotes}>
+          <Text style={styles.label}>Notes:</Text>
+          <LongText text={notes} style={detailStyles.bodyText} />
+        </View>
+      ) : null}
+    </DetailSection>
+  );
+}
+
+function WitnessLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.witnessLine}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={detailStyles.bodyText}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  witnessLine: { flexDirection: 'row', gap: 6, marginBottom: 6, flexWrap: 'wrap' },
+  witnessNotes: { gap: 4 },
+  label: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.text.primary },
+});

@@ -1,0 +1,149 @@
+// The entry detail screen's state and handlers: the entry with its photos and
+// voice memos, read again each time the screen gains focus; playing a memo;
+// the full-screen photo; Edit, Back and Delete.
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  deleteEntry,
+  getEntryById,
+  getPhotosForEntry,
+  getVoiceMemosForEntry,
+} from '@/database/store';
+import type { Entry, Photo, VoiceMemo } from '@/database/types';
+import { showAlert } from '@/platform/alert';
+import { useAudioPlayback } from '@/platform/player';
+
+/** `entryId` is the route's id as parseEntryId reads it: null for none. */
+export function useEntryDetailScreen(entryId: number | null) {
+  const router = useRouter();
+
+  const [entry, setEntry] = useState<Entry | null>(null);
+  // The id whose read found no entry: it was deleted, or never existed.
+  const [missingId, setMissingId] = useState<number | null>(null);
+  const [photos, setPhotos] = useState<Photo[]>([]);
+  const [memos, setMemos] = useState<VoiceMemo[]>([]);
+  const [currentMemo, setCurrentMemo] = useState<number | null>(null);
+  const [currentSource, setCurrentSource] = useState<string | null>(null);
+  const [viewerPhoto, setViewerPhoto] = useState<string | null>(null);
+
+  const reportPlaybackError = useCallback((error: unknown) => {
+    console.error('Error playing sound', error);
+    showAlert('Error', 'Could not play audio file.', [{ text: 'OK' }]);
+  }, []);
+
+  const player = useAudioPlayback(currentSource, {
+    onFinish: () => {
+      setCurrentMemo(null);
+      setCurrentSource(null);
+    },
+    onError: reportPlaybackError,
+  });
+
+  // A newly bound memo starts as soon as its file has loaded.
+  const startedFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!currentSource) {
+      startedFor.current = null;
+      return;
+    }
+    if (!player.loaded || startedFor.current === currentSource) return;
+    startedFor.current = currentSource;
+    player.play().catch(reportPlaybackError);
+  }, [currentSource, player, reportPlaybackError]);
+
+  const playerRef = useRef(player);
+  useEffect(() => {
+    playerRef.current = player;
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      if (entryId !== null) {
+        // Failures leave what is shown; nothing is reported.
+        getEntryById(entryId)
+          .then((loaded) => {
+            setEntry(loaded);
+            setMissingId(loaded ? null : entryId);
+          })
+          .catch(() => undefined);
+        getPhotosForEntry(entryId)
+          .then(setPhotos)
+          .catch(() => undefined);
+        getVoiceMemosForEntry(entryId)
+          .then(setMemos)
+          .catch(() => undefined);
+      }
+      // A memo playing when another screen opens on top is paused there.
+      return () => {
+        if (playerRef.current.playing) playerRef.current.pause();
+      };
+    }, [entryId]),
+  );
+
+  const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
+
+  const edit = () => {
+    if (entry) router.push(`/create?id=${entry.id}`);
+  };
+
+  /** Starts a memo, or pauses and resumes the one that is bound. */
+  const toggleMemo = async (memo: VoiceMemo) => {
+    const { id, file_path: filePath } = memo;
+    try {
+      if (currentMemo !== id) {
+        if (!filePath) throw new Error(`Voice memo ${id} has no file`);
+        setCurrentMemo(id);
+        setCurrentSource(filePath);
+      } else if (player.playing) {
+        player.pause();
+      } else {
+        await player.play();
+      }
+    } catch (error) {
+      reportPlaybackError(error);
+    }
+  };
+
+  const confirmDelete = () => {
+    showAlert(
+      'Delete Entry',
+      'Are you sure you want to delete this entry? This cannot be undone.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: async () => {
+            if (!entry) return;
+            try {
+              setCurrentMemo(null);
+              setCurrentSource(null);
+              await deleteEntry(entry.id);
+              close();
+            } catch {
+              // the entry stays as it is shown
+            }
+          },
+        },
+      ],
+    );
+  };
+
+  return {
+    /** No entry answers to the route's id. */
+    missing: entryId === null || (missingId === entryId && !entry),
+    entry,
+    photos,
+    memos,
+    /** The memo that is playing now, and so shows Pause. */
+    playingMemo: player.playing ? currentMemo : null,
+    toggleMemo,
+    viewerPhoto,
+    openPhoto: (uri: string | null) => setViewerPhoto(uri),
+    closePhoto: () => setViewerPhoto(null),
+    close,
+    edit,
+    confirmDelete,
+  };
+}

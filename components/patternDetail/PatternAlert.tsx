@@ -1,0 +1,126 @@
+// The box that explains the warning: the headline, one bar per rolling week
+// on a shared scale, and the pattern they form. Severe turns it red and white.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { EscalationStatus, PatternDetailAnalysis } from '@/analysis';
+import { Colors, Typography } from '@/theme';
+import { Icon } from '../ui/Icon';
+import {
+  fillColor,
+  fillPercent,
+  getMaxCount,
+  getTrendColor,
+  headline,
+  headlineColor,
+  incidentsText,
+  patternLine,
+} from './patternDetailView';
+
+export function PatternAlert({ analysis }: { analysis: PatternDetailAnalysis }) {
+  const { thisWeek, lastWeek, twoWeeksAgo, status } = analysis;
+  const severe = status === 'severe';
+  const headColor = headlineColor(status);
+  const scale = getMaxCount([thisWeek, lastWeek, twoWeeksAgo]);
+  const onBox = severe ? Colors.white : undefined;
+  const bar = (label: string, count: number) => (
+    <WeekBar label={label} count={count} scale={scale} status={status} onBox={onBox} />
+  );
+
+  return (
+    <View
+      testID="pattern-alert"
+      style={[
+        styles.alertBox,
+        {
+          borderColor: getTrendColor(status),
+          backgroundColor: severe ? Colors.strong.error : Colors.white,
+        },
+      ]}
+    >
+      <View style={styles.alertHead}>
+        <Icon name="warning-outline" size={24} color={headColor} />
+        <Text testID="pattern-headline" style={[styles.headline, { color: headColor }]}>
+          {headline(status)}
+        </Text>
+      </View>
+      {bar('This Week', thisWeek)}
+      {bar('Last Week', lastWeek)}
+      {bar('2 Weeks Ago', twoWeeksAgo)}
+      <Text style={[styles.pattern, onBox && { color: onBox }]}>{patternLine(status)}</Text>
+    </View>
+  );
+}
+
+function WeekBar({
+  label,
+  count,
+  scale,
+  status,
+  onBox,
+}: {
+  label: string;
+  count: number;
+  scale: number;
+  status: EscalationStatus;
+  /** The text colour on the severe box; none on white. */
+  onBox: string | undefined;
+}) {
+  return (
+    <View style={styles.barRow} testID={`bar-row-${label}`}>
+      <Text style={[styles.barLabel, onBox && { color: onBox }]}>{label}</Text>
+      <View style={[styles.track, status === 'severe' && styles.trackOnSevere]}>
+        <View
+          testID={`bar-fill-${label}`}
+          style={[
+            styles.fill,
+            {
+              width: `${fillPercent(count, scale)}%`,
+              backgroundColor: fillColor(count, status),
+            },
+          ]}
+        />
+      </View>
+      <Text style={[styles.barValue, onBox && { color: onBox }]}>{incidentsText(count)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  alertBox: { borderWidth: 2, borderRadius: 16, padding: 18, marginBottom: 24 },
+  alertHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  headline: {
+    fontSize: Typography.fontSize.lg,
+    fontWeight: '700',
+    marginLeft: 10,
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  barLabel: {
+    width: 92,
+    fontSize: Typography.fontSize.sm,
+    color: Colors.text.primary,
+  },
+  track: {
+    flex: 1,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: Colors.surface,
+    overflow: 'hidden',
+    marginHorizontal: 8,
+  },
+  trackOnSevere: { backgroundColor: 'rgba(255,255,255,0.3)' },
+  fill: { height: '100%', borderRadius: 6 },
+  barValue: {
+    width: 92,
+    textAlign: 'right',
+    fontSize: Typography.fontSize.sm,
+    color: Colors.secondary,
+  },
+  pattern: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontSize: Typography.fontSize.sm,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    color: Colors.text.primary,
+  },
+});

@@ -1,0 +1,39 @@
+// The pattern detail's top bar: Close and the screen's title.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { IconButton } from '../ui/Buttons';
+import { Icon } from '../ui/Icon';
+
+const CLOSE_ICON_SIZE = 28;
+
+export function PatternHeader({ onClose }: { onClose(): void }) {
+  return (
+    <View style={styles.headerBar}>
+      <IconButton label="Close" onPress={onClose}>
+        <Icon name="close-outline" size={CLOSE_ICON_SIZE} color={Colors.primary} />
+      </IconButton>
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        Frequency Analysis
+      </Text>
+      <View style={{ width: MIN_TOUCH_SIZE }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.08)',
+  },
+  headerTitle: {
+    fontSize: Typography.fontSize.lg,
+    fontWeight: '700',
+    color: Colors.primary,
+  },
+});

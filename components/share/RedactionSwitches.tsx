@@ -1,0 +1,71 @@
+// The switches that choose which of the entry's fields are hidden before it
+// is shared; "Share Description Only" stands out in the accent colour.
+import { StyleSheet, View } from 'react-native';
+
+import { Colors, Typography } from '@/theme';
+import { SwitchRow } from '../ui/SwitchRow';
+import type { ShareRedaction } from './sharePayload';
+
+const SWITCHES: {
+  key: keyof ShareRedaction;
+  label: string;
+  onColor: string;
+}[] = [
+  { key: 'hideTitle', label: 'Hide Title (Names)', onColor: Colors.primary },
+  { key: 'hideLocation', label: 'Hide Location', onColor: Colors.primary },
+  { key: 'hideTimestamp', label: 'Hide Timestamp', onColor: Colors.primary },
+  { key: 'hideTags', label: 'Hide Tags', onColor: Colors.primary },
+  {
+    key: 'descriptionOnly',
+    label: 'Share Description Only',
+    onColor: Colors.strong.accent,
+  },
+];
+
+export function RedactionSwitches({
+  options,
+  onChange,
+}: {
+  options: ShareRedaction;
+  onChange(key: keyof ShareRedaction, value: boolean): void;
+}) {
+  return (
+    <View style={styles.card}>
+      {SWITCHES.map(({ key, label, onColor }, index) => (
+        <SwitchRow
+          key={key}
+          label={label}
+          value={options[key]}
+          onValueChange={(value) => onChange(key, value)}
+          onColor={onColor}
+          style={[styles.row, index > 0 && styles.rowDivider]}
+          labelStyle={styles.rowLabel}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  rowDivider: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.08)',
+  },
+  rowLabel: {
+    fontSize: Typography.fontSize.md,
+    color: Colors.text.primary,
+    flex: 1,
+    marginRight: 12,
+  },
+});

@@ -1,0 +1,39 @@
+// The text the share would carry, as the chosen switches leave it, with the
+// hidden fields marked.
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Typography } from '@/theme';
+import { LongText } from '../entry/LongText';
+
+const MONO = Platform.select({
+  ios: Typography.fontFamily.mono,
+  default: 'monospace',
+});
+
+export function SharePreview({ text }: { text: string }) {
+  return (
+    <>
+      <Text style={styles.previewLabel}>DATA PREVIEW</Text>
+      <View style={styles.previewBox}>
+        <LongText text={text} style={styles.previewText} testID="share-preview" selectable />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  previewLabel: {
+    fontSize: Typography.fontSize.xs,
+    fontWeight: '600',
+    letterSpacing: 1,
+    color: Colors.text.secondary,
+    marginTop: 24,
+    marginBottom: 8,
+  },
+  previewBox: { backgroundColor: Colors.white, borderRadius: 12, padding: 14 },
+  previewText: {
+    fontFamily: MONO,
+    fontSize: Typography.fontSize.xs,
+    color: Colors.text.primary,
+  },
+});

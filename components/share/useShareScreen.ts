@@ -1,0 +1,91 @@
+// The share screen's state and handlers: the entry, the redaction switches,
+// the safety check before sharing and the share itself, and closing.
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { getEntryById } from '@/database/store';
+import type { Entry } from '@/database/types';
+import { showAlert } from '@/platform/alert';
+import { useEscapeToClose } from '@/platform/keys/focus';
+import { shareText } from '@/platform/share';
+import { downloadNotice, redactedEntryFileName } from '../ui/downloadNotice';
+import {
+  NO_REDACTION,
+  SHARE_TITLE,
+  buildRedactedPayload,
+  type ShareRedaction,
+} from './sharePayload';
+
+/**
+ * Shares the redacted text; the browser's download is announced with its
+ * name, and a failure is reported.
+ */
+async function shareRedacted(toShare: Entry, chosen: ShareRedaction): Promise<void> {
+  try {
+    const payload = buildRedactedPayload(toShare, chosen);
+    const outcome = await shareText(payload, SHARE_TITLE, redactedEntryFileName(toShare.id));
+    const notice = downloadNotice(outcome);
+    if (notice) showAlert(notice.title, notice.message, [{ text: 'OK' }]);
+  } catch {
+    showAlert('Error', 'Sharing failed.', [{ text: 'OK' }]);
+  }
+}
+
+/** `entryId` is the route's id as parseEntryId reads it: null for none. */
+export function useShareScreen(entryId: number | null) {
+  const [entry, setEntry] = useState<Entry | null>(null);
+  // The id whose read found no entry: it was deleted, or never existed.
+  const [missingId, setMissingId] = useState<number | null>(null);
+  const [options, setOptions] = useState<ShareRedaction>(NO_REDACTION);
+  const router = useRouter();
+  const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  // The close control, the system back action, or Escape on a desktop.
+  useEscapeToClose(close);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (entryId === null) return;
+      getEntryById(entryId)
+        .then((loaded) => {
+          if (loaded) setEntry(loaded);
+          setMissingId(loaded ? null : entryId);
+        })
+        // A failed read is not reported: "Loading..." stays.
+        .catch(() => undefined);
+    }, [entryId]),
+  );
+
+  const shown = entry && entry.id === entryId ? entry : null;
+
+  const setOption = (key: keyof ShareRedaction, value: boolean) =>
+    setOptions((before) => ({ ...before, [key]: value }));
+
+  // The confirmation covers the switches, so they are still as they were
+  // when "Proceed" is pressed.
+  const share = () => {
+    if (!shown) return;
+    showAlert(
+      'Safety Check',
+      'Are you sure you want to share this?\nSome details could affect your safety.',
+      [
+        { text: 'Review Again', style: 'cancel' },
+        {
+          text: 'Proceed',
+          style: 'default',
+          onPress: () => void shareRedacted(shown, options),
+        },
+      ],
+    );
+  };
+
+  return {
+    /** No entry answers to the route's id. */
+    missing: entryId === null || (missingId === entryId && !shown),
+    /** The entry once read; null while it loads. */
+    entry: shown,
+    options,
+    setOption,
+    share,
+    close,
+  };
+}
