@@ -10,7 +10,7 @@ import { EscalationAlert } from '@/components/timeline/EscalationAlert';
 import { ExportCard } from '@/components/timeline/ExportCard';
 import { FirstReadCard } from '@/components/timeline/FirstReadCard';
 import { FrequencyCard } from '@/components/timeline/FrequencyCard';
-import { LocationCard } from '@/components/timeline/LocationCard';
+import { LocationPatternsCard } from '@/components/timeline/LocationPatternsCard';
 import { TimelineSummary } from '@/components/timeline/TimelineSummary';
 import { useTimelineScreen } from '@/components/timeline/useTimelineScreen';
 import { ViewSegments } from '@/components/timeline/ViewSegments';
@@ -58,7 +58,7 @@ export default function TimelineScreen() {
           <CategoryCard categories={screen.categories} />
         ) : null}
         {!firstRead && selectedView === 'location' ? (
-          <LocationCard locations={screen.locations} />
+          <LocationPatternsCard locations={screen.locations} />
         ) : null}
 
         <ExportCard onExport={screen.openExport} />

@@ -36,12 +36,12 @@ export function EntrySummary({ entry }: { entry: SummaryFields }) {
           {shownTime ? new Date(shownTime).toLocaleString() : ''}
         </Text>
       </View>
-      {entry.location_text ? <LocationCard entry={entry} text={entry.location_text} /> : null}
+      {entry.location_text ? <PlaceCard entry={entry} text={entry.location_text} /> : null}
     </>
   );
 }
 
-function LocationCard({ entry, text }: { entry: SummaryFields; text: string }) {
+function PlaceCard({ entry, text }: { entry: SummaryFields; text: string }) {
   const { location_lat: lat, location_lon: lon } = entry;
   // Where no address was found the place text is the coordinates themselves:
   // they are shown once, not a second time beneath.

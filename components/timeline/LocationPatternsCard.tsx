@@ -6,7 +6,7 @@ import { Colors, Typography } from '@/theme';
 import { cardStyles } from './styles';
 import type { LocationRow } from './timelineViews';
 
-export function LocationCard({ locations }: { locations: readonly LocationRow[] }) {
+export function LocationPatternsCard({ locations }: { locations: readonly LocationRow[] }) {
   return (
     <View style={cardStyles.card}>
       <Text style={cardStyles.title}>Location Patterns</Text>
