@@ -12,7 +12,7 @@ import { EscalationBanner } from '@/components/home/EscalationBanner';
 import {
   NewEntryButton,
   SearchField,
-  SectionHeading,
+  ListHeading,
   TitleBlock,
 } from '@/components/home/ListHeaderParts';
 import { LIST_PADDING, useEntriesScreen } from '@/components/home/useEntriesScreen';
@@ -51,7 +51,7 @@ export default function HomeScreen() {
         <EntriesSummaryLoading />
       )}
       <SearchField value={screen.searchText} onChangeText={screen.setSearchText} />
-      <SectionHeading searching={screen.searchText.length > 0} />
+      <ListHeading searching={screen.searchText.length > 0} />
     </View>
   );
 

@@ -47,7 +47,7 @@ export function SearchField({
   );
 }
 
-export function SectionHeading({ searching }: { searching: boolean }) {
+export function ListHeading({ searching }: { searching: boolean }) {
   return (
     <Text style={styles.sectionHeading}>{searching ? 'SEARCH RESULTS' : 'RECENT ENTRIES'}</Text>
   );
