@@ -8,7 +8,7 @@ import type { PreparedRestore } from './preparedRestore';
 import { readBackup } from './readBackup';
 
 export type { PreparedRestore } from './preparedRestore';
-export { journalIsEmpty } from '@/database/restore';
+export { journalIsEmpty } from '@/database/store';
 export type { RestoreMode, RestoreOutcome } from '@/database/restore';
 
 /** Reads and checks the backup; fails with a restore failure that says why. */

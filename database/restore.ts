@@ -46,11 +46,6 @@ export interface RestoreOutcome {
   skipped: number;
 }
 
-/** Whether the journal holds no entry at all. */
-export async function journalIsEmpty(): Promise<boolean> {
-  return (await db.getFirstAsync('SELECT id FROM entries LIMIT 1')) === null;
-}
-
 /** The columns a table has now, in table order (migrations add some over time). */
 async function columnsOf(table: string): Promise<string[]> {
   const rows = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);

@@ -101,6 +101,11 @@ export async function createEntry(entry: NewEntry): Promise<number> {
  * table's own column order (a journal from an older release has its later
  * columns last), which a backup writes as it is.
  */
+/** Whether the journal holds no entry at all. */
+export async function journalIsEmpty(): Promise<boolean> {
+  return (await db.getFirstAsync('SELECT id FROM entries LIMIT 1')) === null;
+}
+
 export async function getEntries(): Promise<Entry[]> {
   return db.getAllAsync<Entry>('SELECT * FROM entries ORDER BY created_at DESC');
 }
