@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openURL } from '@/platform/urls';
 import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { HOTLINES, type Hotline } from '../timeline/timelineViews';
+import { cardStyles } from '../ui/cardStyles';
 
 const openHotline = (hotline: Hotline) => {
   openURL(hotline.url).catch(() => undefined);
@@ -13,8 +14,8 @@ const openHotline = (hotline: Hotline) => {
 
 export function SupportCard({ testID }: { testID?: string }) {
   return (
-    <View style={styles.card} testID={testID}>
-      <Text style={styles.title}>Need Support?</Text>
+    <View style={cardStyles.card} testID={testID}>
+      <Text style={cardStyles.title}>Need Support?</Text>
       {HOTLINES.map((hotline, index) => (
         <Pressable
           key={hotline.name}
@@ -44,17 +45,6 @@ export function SupportCard({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: 16,
-    padding: 20,
-    marginBottom: 16,
-  },
-  title: {
-    fontSize: Typography.fontSize.lg,
-    fontWeight: '700',
-    color: Colors.text.primary,
-  },
   pressed: { opacity: 0.8 },
   hotline: {
     flexDirection: 'row',

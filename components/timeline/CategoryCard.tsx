@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '@/theme';
-import { cardStyles } from './styles';
+import { cardStyles } from '../ui/cardStyles';
 import { getCategoryColor, type CategoryRow } from './timelineViews';
 
 export function CategoryCard({ categories }: { categories: readonly CategoryRow[] }) {

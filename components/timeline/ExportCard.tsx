@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
-import { cardStyles } from './styles';
+import { cardStyles } from '../ui/cardStyles';
 
 export function ExportCard({ onExport }: { onExport: () => void }) {
   return (

@@ -3,7 +3,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '@/theme';
-import { cardStyles } from './styles';
+import { cardStyles } from '../ui/cardStyles';
 
 /** Before the first read has finished, or when it failed: no figures to show yet. */
 export type FirstRead = 'reading' | 'failed';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { EscalationStatus, WeeklyBucket } from '@/analysis';
 import { Colors, Typography } from '@/theme';
-import { cardStyles } from './styles';
+import { cardStyles } from '../ui/cardStyles';
 import { BAR_AREA_HEIGHT, barHeight, whatThisMeans } from './timelineViews';
 
 export function FrequencyCard({

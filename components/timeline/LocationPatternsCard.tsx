@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { previewText } from '@/lib/longText';
 import { Colors, Typography } from '@/theme';
-import { cardStyles } from './styles';
+import { cardStyles } from '../ui/cardStyles';
 import type { LocationRow } from './timelineViews';
 
 export function LocationPatternsCard({ locations }: { locations: readonly LocationRow[] }) {

@@ -14,7 +14,7 @@ import HomeScreen from '@/app/(tabs)/index';
 import { db } from '@/database/db';
 import { initDatabase } from '@/database/schema';
 import { clearAllData, initSettings } from '@/database/store';
-import { addEntry } from '@/test/fixtures';
+import { addEntry } from '../fixtures';
 import { Colors } from '@/theme';
 
 const HOUR = 3_600_000;

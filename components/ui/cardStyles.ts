@@ -1,4 +1,5 @@
-// The card every part of the Timeline tab sits on, with its title lines.
+// The white card the Timeline's parts and the support lines sit on, with its
+// title lines.
 import { StyleSheet } from 'react-native';
 
 import { Colors, Typography } from '@/theme';
