@@ -45,3 +45,17 @@ export {
   type TimelineAnalysis,
   type WeeklyBucket,
 } from './frequency';
+export {
+  categoryChoices,
+  createSearchIndex,
+  endOfDay,
+  filtersActive,
+  rangeBounds,
+  startOfDay,
+  DAY_MS,
+  NO_FILTERS,
+  SEARCHED_FIELDS,
+  type DateRange,
+  type EntryFilters,
+  type SearchIndex,
+} from './search';

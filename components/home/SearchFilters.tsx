@@ -1,0 +1,129 @@
+// The Entries list's filters under the search field: category chips and the
+// date range ("All", "Last 7 Days", "Last 30 Days" or a custom range), which
+// combine with the search text.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DateRange } from '@/analysis';
+import { DateTimeField } from '@/platform/datetime';
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+
+export type RangeKind = DateRange['kind'];
+
+export const RANGE_CHOICES: { kind: RangeKind; label: string }[] = [
+  { kind: 'all', label: 'All' },
+  { kind: 'last7', label: 'Last 7 Days' },
+  { kind: 'last30', label: 'Last 30 Days' },
+  { kind: 'custom', label: 'Custom Range' },
+];
+
+interface ChipProps {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+  testID?: string;
+}
+
+function Chip({ label, selected, onPress, testID }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.chip,
+        selected && styles.chipSelected,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface Props {
+  categories: readonly string[];
+  selectedCategories: readonly string[];
+  onToggleCategory(category: string): void;
+  range: DateRange;
+  onSelectRange(kind: RangeKind): void;
+  onCustomFrom(date: Date | undefined): void;
+  onCustomTo(date: Date | undefined): void;
+}
+
+export function SearchFilters(props: Props) {
+  const { range } = props;
+  return (
+    <View style={styles.filters} testID="search-filters">
+      <View style={styles.row} accessibilityLabel="Category">
+        {props.categories.map((category) => (
+          <Chip
+            key={category}
+            label={category}
+            selected={props.selectedCategories.includes(category)}
+            onPress={() => props.onToggleCategory(category)}
+            testID={`category-chip-${category}`}
+          />
+        ))}
+      </View>
+      <View style={styles.row} accessibilityLabel="Date range">
+        {RANGE_CHOICES.map(({ kind, label }) => (
+          <Chip
+            key={kind}
+            label={label}
+            selected={range.kind === kind}
+            onPress={() => props.onSelectRange(kind)}
+            testID={`range-${kind}`}
+          />
+        ))}
+      </View>
+      {range.kind === 'custom' ? (
+        <View style={styles.custom}>
+          <View style={styles.customRow}>
+            <Text style={styles.customLabel}>From</Text>
+            <DateTimeField
+              value={new Date(range.from)}
+              onChange={props.onCustomFrom}
+              accessibilityLabel="From"
+            />
+          </View>
+          <View style={styles.customRow}>
+            <Text style={styles.customLabel}>To</Text>
+            <DateTimeField
+              value={new Date(range.to)}
+              onChange={props.onCustomTo}
+              accessibilityLabel="To"
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  filters: { marginTop: -8, marginBottom: 16, gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: 'rgba(74,44,107,0.35)',
+    backgroundColor: Colors.white,
+  },
+  chipSelected: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  chipText: { fontSize: Typography.fontSize.sm, fontWeight: '600', color: Colors.primary },
+  chipTextSelected: { color: Colors.white },
+  pressed: { opacity: 0.85 },
+  custom: { backgroundColor: Colors.white, borderRadius: 12, paddingHorizontal: 14 },
+  customRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MIN_TOUCH_SIZE + 8,
+  },
+  customLabel: { fontSize: Typography.fontSize.md, color: Colors.text.primary },
+});
