@@ -59,3 +59,15 @@ export {
   type EntryFilters,
   type SearchIndex,
 } from './search';
+export {
+  categoryBreakdown,
+  locationPatterns,
+  timesOfDay,
+  TIMES_OF_DAY,
+  TOP_LOCATIONS,
+  UNCATEGORIZED,
+  UNKNOWN_LOCATION,
+  type CategoryRow,
+  type LocationRow,
+  type TimeOfDayRow,
+} from './patterns';
