@@ -54,6 +54,8 @@ export default function HomeScreen() {
       )}
       <SearchField value={screen.searchText} onChangeText={screen.setSearchText} />
       <SearchFilters
+        open={screen.filtersOpen}
+        onToggleOpen={screen.toggleFilters}
         categories={screen.categoryList}
         selectedCategories={screen.selectedCategories}
         onToggleCategory={screen.toggleCategory}

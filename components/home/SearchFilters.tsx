@@ -1,11 +1,13 @@
 // The Entries list's filters under the search field: category chips and the
 // date range ("All", "Last 7 Days", "Last 30 Days" or a custom range), which
-// combine with the search text.
+// combine with the search text. They fold away behind one "Filters" button,
+// which counts the filters set, so the list stays near the top on a phone.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateRange } from '@/analysis';
 import { DateTimeField } from '@/platform/datetime';
 import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { Icon } from '../ui/Icon';
 
 export type RangeKind = DateRange['kind'];
 
@@ -43,6 +45,8 @@ function Chip({ label, selected, onPress, testID }: ChipProps) {
 }
 
 interface Props {
+  open: boolean;
+  onToggleOpen(): void;
   categories: readonly string[];
   selectedCategories: readonly string[];
   onToggleCategory(category: string): void;
@@ -52,10 +56,39 @@ interface Props {
   onCustomTo(date: Date | undefined): void;
 }
 
+/** "Filters", with the number set: each category chosen, and a range other than "All". */
+export function filtersLabel(categories: number, range: DateRange): string {
+  const set = categories + (range.kind === 'all' ? 0 : 1);
+  return set === 0 ? 'Filters' : `Filters (${set})`;
+}
+
 export function SearchFilters(props: Props) {
   const { range } = props;
   return (
-    <View style={styles.filters} testID="search-filters">
+    <View style={styles.filters}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: props.open }}
+        aria-expanded={props.open}
+        onPress={props.onToggleOpen}
+        testID="filters-toggle"
+        style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+      >
+        <Icon name="options-outline" size={18} color={Colors.primary} />
+        <Text style={styles.toggleText}>
+          {filtersLabel(props.selectedCategories.length, range)}
+        </Text>
+        <Icon name={props.open ? 'chevron-up' : 'chevron-down'} size={16} color={Colors.primary} />
+      </Pressable>
+      {props.open ? <FilterPanel {...props} /> : null}
+    </View>
+  );
+}
+
+function FilterPanel(props: Props) {
+  const { range } = props;
+  return (
+    <View style={styles.panel} testID="search-filters">
       <View style={styles.row} accessibilityLabel="Category">
         {props.categories.map((category) => (
           <Chip
@@ -103,7 +136,17 @@ export function SearchFilters(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  filters: { marginTop: -8, marginBottom: 16, gap: 8 },
+  filters: { marginTop: -8, marginBottom: 16 },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: 4,
+  },
+  toggleText: { fontSize: Typography.fontSize.sm, fontWeight: '600', color: Colors.primary },
+  panel: { gap: 8, marginTop: 4 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: MIN_TOUCH_SIZE,

@@ -40,6 +40,7 @@ export function useEntriesScreen() {
   const [searchText, setSearchText] = useState('');
   const [categories, setCategories] = useState<string[]>([]);
   const [range, setRange] = useState<DateRange>({ kind: 'all' });
+  const [filtersOpen, setFiltersOpen] = useState(false);
   // The moment "Last 7 Days" and "Last 30 Days" count back from: the last
   // load, or the last choice of a range.
   const [rangeNow, setRangeNow] = useState(0);
@@ -171,6 +172,8 @@ export function useEntriesScreen() {
     setSearchText,
     /** The search text or a filter narrows the list. */
     filtering: filtersActive(filters) || searchText.length > 0,
+    filtersOpen,
+    toggleFilters: () => setFiltersOpen((open) => !open),
     categoryList,
     selectedCategories: categories,
     toggleCategory,

@@ -98,6 +98,9 @@ describe('Entries search', () => {
     openHome();
     await loaded(5);
     expect(titles()).toHaveLength(5);
+    // The filters are folded away until asked for.
+    expect(screen.queryByTestId('search-filters')).toBeNull();
+    fireEvent.press(screen.getByText('Filters'));
 
     // Chips: one category, then two; a category of an older release has its own chip.
     fireEvent.press(screen.getByTestId('category-chip-Stalking'));
@@ -108,6 +111,7 @@ describe('Entries search', () => {
     expect(screen.getByText('SEARCH RESULTS')).toBeTruthy();
     fireEvent.press(screen.getByTestId('category-chip-Verbal Abuse'));
     expect(titles().sort()).toEqual(['Followed home', 'Insults']);
+    expect(screen.getByText('Filters (2)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('category-chip-Stalking'));
     fireEvent.press(screen.getByTestId('category-chip-Verbal Abuse'));
     expect(titles()).toHaveLength(5);
@@ -129,6 +133,13 @@ describe('Entries search', () => {
     // the statistics still count the whole journal
     expect(screen.getByTestId('total-entries')).toHaveTextContent('5');
 
+    // Folded away, the filters still apply and are counted.
+    fireEvent.press(screen.getByTestId('filters-toggle'));
+    expect(screen.queryByTestId('search-filters')).toBeNull();
+    expect(screen.getByText('Filters (2)')).toBeTruthy();
+    expect(titles()).toEqual([]);
+    fireEvent.press(screen.getByTestId('filters-toggle'));
+
     fireEvent.press(screen.getByText(CLEAR_FILTERS_TEXT));
     expect(titles()).toHaveLength(5);
     expect(screen.getByPlaceholderText('Search entries...').props.value).toBe('');
@@ -142,6 +153,7 @@ describe('Entries search', () => {
     await seedJournal();
     openHome();
     await loaded(5);
+    fireEvent.press(screen.getByText('Filters'));
     fireEvent.press(screen.getByTestId('range-custom'));
     // A custom range starts as the last 30 days.
     expect(titles()).toHaveLength(4);
