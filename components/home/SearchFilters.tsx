@@ -2,7 +2,7 @@
 // date range ("All", "Last 7 Days", "Last 30 Days" or a custom range), which
 // combine with the search text. They fold away behind one "Filters" button,
 // which counts the filters set, so the list stays near the top on a phone.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateRange } from '@/analysis';
 import { DateTimeField } from '@/platform/datetime';
@@ -29,7 +29,9 @@ function Chip({ label, selected, onPress, testID }: ChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // A chip is a toggle: a phone's screen reader says "selected", a
+      // browser's "pressed" (aria-selected belongs to tabs and options there).
+      accessibilityState={Platform.OS === 'web' ? undefined : { selected }}
       aria-pressed={selected}
       onPress={onPress}
       testID={testID}
