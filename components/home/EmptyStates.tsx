@@ -20,7 +20,8 @@ export function EmptyJournal() {
 
 export function NoMatches({ onClear }: { onClear(): void }) {
   return (
-    <View style={styles.box} testID="no-matches">
+    // announced when a search or filter leaves nothing
+    <View style={styles.box} testID="no-matches" accessibilityLiveRegion="polite">
       <Text style={styles.heading} accessibilityRole="header">
         {NO_MATCH_TEXT}
       </Text>

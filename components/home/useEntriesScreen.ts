@@ -1,5 +1,5 @@
 // State and handlers of the Entries tab: the journal and its summary, read at
-// each gain of focus and on pull-to-refresh, the search, the escalation
+// each gain of focus and on pull-to-refresh, the search and its filters, the escalation
 // banner, and the list's layout. A failed read leaves the figures of the last
 // load in place.
 import { useFocusEffect, useRouter } from 'expo-router';
