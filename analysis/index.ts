@@ -45,3 +45,29 @@ export {
   type TimelineAnalysis,
   type WeeklyBucket,
 } from './frequency';
+export {
+  categoryChoices,
+  createSearchIndex,
+  endOfDay,
+  filtersActive,
+  rangeBounds,
+  startOfDay,
+  DAY_MS,
+  NO_FILTERS,
+  SEARCHED_FIELDS,
+  type DateRange,
+  type EntryFilters,
+  type SearchIndex,
+} from './search';
+export {
+  categoryBreakdown,
+  locationPatterns,
+  timesOfDay,
+  TIMES_OF_DAY,
+  TOP_LOCATIONS,
+  UNCATEGORIZED,
+  UNKNOWN_LOCATION,
+  type CategoryRow,
+  type LocationRow,
+  type TimeOfDayRow,
+} from './patterns';

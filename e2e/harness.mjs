@@ -57,6 +57,9 @@ export async function startApp() {
       const context = await browser.newContext({
         acceptDownloads: true,
         viewport: { width: 420, height: 900 },
+        // The build's service worker stays out of the journeys unless one
+        // asks for it (the offline start), so each starts from the network.
+        serviceWorkers: 'block',
         ...options,
       });
       contexts.push(context);

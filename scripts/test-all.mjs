@@ -93,7 +93,12 @@ if (process.env.TAVREL_SKIP_E2E === '1' && process.env.CI !== 'true') {
       env: { EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_TOOLS: '1' },
     },
   );
-  if (web.status === 0) {
+  // the manifest link and the service worker, as build:e2e adds them
+  const installable =
+    web.status === 0
+      ? check('installable web app', process.execPath, ['scripts/pwa.mjs', E2E_DIST])
+      : web;
+  if (installable.status === 0) {
     const files = readdirSync(join(root, 'e2e'))
       .filter((f) => f.endsWith('.e2e.mjs'))
       .sort()

@@ -1,7 +1,9 @@
-// The Export tab: the user picks the evidence package or the quick PDF, sets
+// The Export tab: the user picks the evidence package, the quick PDF or the
+// pattern report (which the route's "open" parameter can ask for), sets
 // the redaction in a configure sheet with a live preview, and the file made on
 // the device goes to the system share sheet. State and handlers live in
 // useExportScreen, the sheet and the overlay in components/export.
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +17,9 @@ import { ListRow, ListSection } from '@/components/ui/GroupedList';
 import { Colors, Typography } from '@/theme';
 
 export default function ExportScreen() {
-  const screen = useExportScreen();
+  const { open } = useLocalSearchParams<{ open?: string }>();
+  const router = useRouter();
+  const screen = useExportScreen(open, () => router.setParams({ open: undefined }));
 
   return (
     <SafeAreaView style={styles.safe} edges={['top']}>

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ListedEntry } from '@/analysis';
 import { EntriesSummary, EntriesSummaryLoading } from '@/components/home/EntriesSummary';
+import { EmptyJournal, NoMatches } from '@/components/home/EmptyStates';
 import { EntryCard } from '@/components/home/EntryCard';
 import { EscalationBanner } from '@/components/home/EscalationBanner';
 import {
@@ -15,6 +16,7 @@ import {
   ListHeading,
   TitleBlock,
 } from '@/components/home/ListHeaderParts';
+import { SearchFilters } from '@/components/home/SearchFilters';
 import { LIST_PADDING, useEntriesScreen } from '@/components/home/useEntriesScreen';
 import { Colors } from '@/theme';
 
@@ -51,7 +53,18 @@ export default function HomeScreen() {
         <EntriesSummaryLoading />
       )}
       <SearchField value={screen.searchText} onChangeText={screen.setSearchText} />
-      <ListHeading searching={screen.searchText.length > 0} />
+      <SearchFilters
+        open={screen.filtersOpen}
+        onToggleOpen={screen.toggleFilters}
+        categories={screen.categoryList}
+        selectedCategories={screen.selectedCategories}
+        onToggleCategory={screen.toggleCategory}
+        range={screen.range}
+        onSelectRange={screen.selectRange}
+        onCustomFrom={screen.setCustomFrom}
+        onCustomTo={screen.setCustomTo}
+      />
+      <ListHeading searching={screen.filtering} />
     </View>
   );
 
@@ -64,6 +77,13 @@ export default function HomeScreen() {
         renderItem={renderEntry}
         getItemLayout={screen.getItemLayout}
         ListHeaderComponent={header}
+        ListEmptyComponent={
+          !screen.loaded ? null : screen.total === 0 ? (
+            <EmptyJournal />
+          ) : (
+            <NoMatches onClear={screen.clearFilters} />
+          )
+        }
         contentContainerStyle={styles.content}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"

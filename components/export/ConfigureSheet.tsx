@@ -94,9 +94,11 @@ export function ConfigureSheet({
                 </Text>
               ) : null}
             </View>
-            <RedactionPreview options={options} />
+            {method.entryPreview === false ? null : <RedactionPreview options={options} />}
             <ListSection variant="plain" title="Data Redaction">
-              {SWITCHES.map(({ label, flag }) => (
+              {SWITCHES.filter(
+                ({ flag }) => !method.switchFlags || method.switchFlags.includes(flag),
+              ).map(({ label, flag }) => (
                 <ListRow
                   key={flag}
                   label={label}

@@ -1,9 +1,9 @@
-// The two export methods and the redaction switches of the export screen.
+// The export methods and the redaction switches of the export screen.
 import { Colors } from '@/theme';
 import type { RedactionOptions } from '@/utils/export/redaction';
 import type { IconName } from '../ui/Icon';
 
-export type ExportMethod = 'package' | 'pdf';
+export type ExportMethod = 'package' | 'pdf' | 'report';
 
 export interface MethodInfo {
   label: string;
@@ -11,6 +11,10 @@ export interface MethodInfo {
   color: string;
   description: string;
   action: string;
+  /** The redaction switches the method offers; every switch when absent. */
+  switchFlags?: readonly (keyof Switches)[];
+  /** Whether the sheet previews an entry as the redaction leaves it (it does when absent). */
+  entryPreview?: boolean;
 }
 
 export const METHODS: Record<ExportMethod, MethodInfo> = {
@@ -29,6 +33,17 @@ export const METHODS: Record<ExportMethod, MethodInfo> = {
     description:
       'A single, easy-to-read PDF document of your timeline. Does not include separate media files. Best for quick sharing with attorneys or printing.',
     action: 'Generate PDF',
+  },
+  report: {
+    label: 'Pattern Report (PDF)',
+    icon: 'analytics-outline',
+    color: Colors.strong.success,
+    description:
+      'A PDF of the patterns in your journal: the verdict, incidents per week, categories, times of day, places and the period covered. No titles, descriptions, witnesses or media are included. Best for showing an advocate or a court how incidents are developing.',
+    action: 'Generate Report',
+    // the report names places, and nothing else an entry's switches hide
+    switchFlags: ['hideLocation'],
+    entryPreview: false,
   },
 };
 

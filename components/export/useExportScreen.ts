@@ -1,7 +1,8 @@
 // The export screen's state and handlers: the redaction switches, the chosen
 // method and its sheet, the progress overlay, and the two export flows that
-// end at the system share sheet.
-import { useState } from 'react';
+// end at the system share sheet; the pattern report's sheet can be asked for
+// by the route (the Timeline's "Export Pattern Report (PDF)").
+import { useEffect, useState } from 'react';
 
 import { getEntries } from '@/database/store';
 import { showAlert } from '@/platform/alert';
@@ -19,6 +20,7 @@ import {
 } from '@/utils/export/recipientInstructions';
 import type { RedactionOptions } from '@/utils/export/redaction';
 import { generateTimelinePDF, type PdfProgress } from '@/utils/export/timelinePdf';
+import { generatePatternReportPDF, patternReportFileName } from '@/utils/export/patternReportPdf';
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */
@@ -41,6 +43,15 @@ const PDF_SHARE: ShareFileOptions = {
   dialogTitle: 'Share Quick PDF',
   UTI: 'com.adobe.pdf',
 };
+
+const REPORT_SHARE: ShareFileOptions = {
+  mimeType: 'application/pdf',
+  dialogTitle: 'Share Pattern Report',
+  UTI: 'com.adobe.pdf',
+};
+
+/** The route parameter that opens the pattern report's sheet as the tab shows. */
+export const OPEN_REPORT_PARAM = 'report';
 
 /**
  * Hands the file to the share sheet; a failure of the sheet itself is only
@@ -76,7 +87,12 @@ function tellThenShare(notices: readonly PackageNotice[], share: () => void): vo
   else warnThenShare();
 }
 
-export function useExportScreen() {
+/**
+ * `open` is the route's request for a sheet: "report" opens the pattern
+ * report's; `onOpened` is told once the request has been met, so that it is
+ * met once.
+ */
+export function useExportScreen(open?: string, onOpened?: () => void) {
   const [switches, setSwitches] = useState<Switches>(ALL_OFF);
   const [selectedMethod, setSelectedMethod] = useState<ExportMethod | null>(null);
   const [progressVisible, setProgressVisible] = useState(false);
@@ -181,6 +197,30 @@ export function useExportScreen() {
     }
   };
 
+  const handlePatternReport = async (options: RedactionOptions) => {
+    showProgress('Generating report...');
+    try {
+      const entries = await getEntries();
+      if (entries.length === 0) {
+        showAlert('No Data', 'You have no entries to export.');
+        hideProgress();
+        return;
+      }
+      const now = new Date();
+      const uri = await generatePatternReportPDF(entries, options, now);
+      hideProgress();
+      const share = { ...REPORT_SHARE, fileName: patternReportFileName(now) };
+      setTimeout(() => shareExport(uri, share), SHARE_DELAY);
+    } catch (error) {
+      console.error('Error generating pattern report:', error);
+      hideProgress();
+      setTimeout(
+        () => showAlert('Error', 'The pattern report could not be made.'),
+        FAILURE_ALERT_DELAY,
+      );
+    }
+  };
+
   const confirmExport = () => {
     const method = selectedMethod;
     if (!method) return;
@@ -206,6 +246,7 @@ export function useExportScreen() {
     setRepeat('');
     setTimeout(() => {
       if (method === 'package') handleFullExport(options, packagePassword);
+      else if (method === 'report') handlePatternReport(options);
       else handleQuickPDF(options);
     }, SHEET_CLOSE_DELAY);
   };
@@ -230,6 +271,22 @@ export function useExportScreen() {
     setSheetMethod(key);
     setSelectedMethod(key);
   };
+  // The route's request opens the report's sheet while the screen draws; the
+  // request is then taken back from the route, so that a later visit to the
+  // tab does not open the sheet again, while a new request does.
+  const [metRequest, setMetRequest] = useState<string | undefined>(undefined);
+  if (open !== metRequest) {
+    setMetRequest(open);
+    if (open === OPEN_REPORT_PARAM) {
+      setSheetMethod('report');
+      setSelectedMethod('report');
+    }
+  }
+  useEffect(() => {
+    if (open === OPEN_REPORT_PARAM) onOpened?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+
   const closeSheet = () => {
     setSelectedMethod(null);
     setPassword('');

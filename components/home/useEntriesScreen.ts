@@ -1,21 +1,29 @@
 // State and handlers of the Entries tab: the journal and its summary, read at
-// each gain of focus and on pull-to-refresh, the search, the escalation
+// each gain of focus and on pull-to-refresh, the search and its filters, the escalation
 // banner, and the list's layout. A failed read leaves the figures of the last
 // load in place.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import {
-  filterEntries,
+  categoryChoices,
+  createSearchIndex,
+  DAY_MS,
+  endOfDay,
+  filtersActive,
+  startOfDay,
   INITIAL_STATUS,
+  type DateRange,
   summarizeHome,
   withEvidenceCounts,
   type EscalationStatus,
   type ListedEntry,
 } from '@/analysis';
 import { getEntries, getEvidenceCounts } from '@/database/store';
+import { CATEGORIES } from '@/journal/entrySave';
 import { CARD_GAP, entryCardHeight } from './EntryCard';
 import { lastIncidentText } from './homeViews';
+import type { RangeKind } from './SearchFilters';
 
 /** The list's padding around the header and the cards. */
 export const LIST_PADDING = 20;
@@ -30,6 +38,12 @@ export function useEntriesScreen() {
   const [lastIncident, setLastIncident] = useState('N/A');
   const [evidenceShare, setEvidenceShare] = useState(0);
   const [searchText, setSearchText] = useState('');
+  const [categories, setCategories] = useState<string[]>([]);
+  const [range, setRange] = useState<DateRange>({ kind: 'all' });
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  // The moment "Last 7 Days" and "Last 30 Days" count back from: the last
+  // load, or the last choice of a range.
+  const [rangeNow, setRangeNow] = useState(0);
   const [bannerVisible, setBannerVisible] = useState(true);
   // Until the first load the figures are unknown, not zero.
   const [loaded, setLoaded] = useState(false);
@@ -48,6 +62,7 @@ export function useEntriesScreen() {
     setStatus(summary.status);
     setLastIncident(lastIncidentText(summary.lastIncident));
     setEvidenceShare(summary.evidenceShare);
+    setRangeNow(now);
     setLoaded(true);
   }, []);
 
@@ -68,7 +83,51 @@ export function useEntriesScreen() {
     }
   }, [loadEntries]);
 
-  const filteredEntries = useMemo(() => filterEntries(entries, searchText), [entries, searchText]);
+  // The journal's search index is built once per load; each change of the
+  // search text or a filter runs over it.
+  const searchIndex = useMemo(() => createSearchIndex(entries), [entries]);
+  const filters = useMemo(
+    () => ({ text: searchText, categories, range }),
+    [searchText, categories, range],
+  );
+  const filteredEntries = useMemo(
+    () => searchIndex.search(filters, rangeNow),
+    [searchIndex, filters, rangeNow],
+  );
+  const categoryList = useMemo(() => categoryChoices(CATEGORIES, entries), [entries]);
+
+  const toggleCategory = useCallback(
+    (category: string) =>
+      setCategories((current) =>
+        current.includes(category) ? current.filter((c) => c !== category) : [...current, category],
+      ),
+    [],
+  );
+  const selectRange = useCallback((kind: RangeKind) => {
+    const now = Date.now();
+    setRangeNow(now);
+    if (kind !== 'custom') return setRange({ kind });
+    // A custom range starts as the last 30 days, whole days, to be narrowed.
+    setRange((current) =>
+      current.kind === 'custom'
+        ? current
+        : { kind: 'custom', from: startOfDay(now - 30 * DAY_MS), to: endOfDay(now) },
+    );
+  }, []);
+  const setCustomBound = useCallback(
+    (bound: 'from' | 'to') => (date: Date | undefined) => {
+      if (!date) return;
+      setRange((current) =>
+        current.kind === 'custom' ? { ...current, [bound]: date.getTime() } : current,
+      );
+    },
+    [],
+  );
+  const clearFilters = useCallback(() => {
+    setSearchText('');
+    setCategories([]);
+    setRange({ kind: 'all' });
+  }, []);
 
   const openEntry = useCallback(
     (id: number) => router.push({ pathname: '/entry/[id]', params: { id: String(id) } }),
@@ -111,6 +170,18 @@ export function useEntriesScreen() {
     newEntry: () => router.push('/create'),
     searchText,
     setSearchText,
+    /** The search text or a filter narrows the list. */
+    filtering: filtersActive(filters) || searchText.length > 0,
+    filtersOpen,
+    toggleFilters: () => setFiltersOpen((open) => !open),
+    categoryList,
+    selectedCategories: categories,
+    toggleCategory,
+    range,
+    selectRange,
+    setCustomFrom: setCustomBound('from'),
+    setCustomTo: setCustomBound('to'),
+    clearFilters,
     openEntry,
     setHeaderHeight,
     getItemLayout,

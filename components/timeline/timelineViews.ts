@@ -2,7 +2,6 @@
 // summary figures, the category and location breakdowns and the bar chart's
 // scale. The weekly buckets and the status come from the analysis module.
 import type { EscalationStatus, WeeklyBucket } from '@/analysis';
-import { roundedPercent } from '@/analysis';
 import type { EntryWithEvidence } from '@/database/types';
 import { Colors } from '@/theme';
 import { weeksComparedText } from '@/lib/plural';
@@ -75,57 +74,16 @@ export function summaryFigures(entries: readonly EntryWithEvidence[]): SummaryFi
   return { total: entries.length, withEvidence, withWitnesses };
 }
 
-function isEmpty(text: string | null | undefined): boolean {
-  return text === null || text === undefined || text === '';
-}
-
-/**
- * Groups by exact text, largest group first; groups of equal size keep the
- * order in which they first occur in the list.
- */
-function rankGroups(keys: readonly string[]): { key: string; count: number }[] {
-  const counts = new Map<string, number>();
-  for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
-  // Map iteration follows insertion, and Array.prototype.sort is stable.
-  return [...counts].map(([key, count]) => ({ key, count })).sort((a, b) => b.count - a.count);
-}
-
-export const UNCATEGORIZED = 'Uncategorized';
-export const UNKNOWN_LOCATION = 'Unknown';
-export const TOP_LOCATIONS = 5;
-
-export interface CategoryRow {
-  category: string;
-  count: number;
-  percentage: number;
-}
-
-export function categoryBreakdown(entries: readonly EntryWithEvidence[]): CategoryRow[] {
-  const total = entries.length;
-  const keys = entries.map((entry) =>
-    isEmpty(entry.category) ? UNCATEGORIZED : (entry.category as string),
-  );
-  return rankGroups(keys).map(({ key, count }) => ({
-    category: key,
-    count,
-    percentage: roundedPercent(count, total),
-  }));
-}
-
-export interface LocationRow {
-  location: string;
-  count: number;
-}
-
-/** The most frequent places; entries without a place compete as "Unknown". */
-export function locationPatterns(entries: readonly EntryWithEvidence[]): LocationRow[] {
-  const keys = entries.map((entry) =>
-    isEmpty(entry.location_text) ? UNKNOWN_LOCATION : (entry.location_text as string),
-  );
-  return rankGroups(keys)
-    .slice(0, TOP_LOCATIONS)
-    .map(({ key, count }) => ({ location: key, count }));
-}
+// The category and place breakdowns are the analysis module's, shared with the pattern report.
+export {
+  categoryBreakdown,
+  locationPatterns,
+  TOP_LOCATIONS,
+  UNCATEGORIZED,
+  UNKNOWN_LOCATION,
+  type CategoryRow,
+  type LocationRow,
+} from '@/analysis';
 
 const CATEGORY_COLORS: Record<string, string> = {
   Harassment: '#FF6B5A',

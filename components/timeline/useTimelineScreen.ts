@@ -93,6 +93,7 @@ export function useTimelineScreen() {
     onRefresh,
     selectedView,
     selectView: setSelectedView,
-    openExport: () => router.push('/export'),
+    // the Export tab, with the pattern report's sheet open
+    openExport: () => router.push({ pathname: '/export', params: { open: 'report' } }),
   };
 }

@@ -187,7 +187,7 @@ describe('HomeScreen escalation banner', () => {
 });
 
 describe('HomeScreen list', () => {
-  it('searches title, description, category and location, trimmed and in any case', async () => {
+  it('searches title, description, category, location, tags and witness, trimmed and in any case', async () => {
     const address = await addEntry(DAY, {
       title: 'Letterbox',
       location_text: 'Home Address',
@@ -200,7 +200,7 @@ describe('HomeScreen list', () => {
       title: 'Car',
       category: 'Stalking',
     });
-    await addEntry(DAY, {
+    const tagged = await addEntry(DAY, {
       title: 'Tagged',
       tags: 'home',
       witness_name: 'Homer',
@@ -213,7 +213,9 @@ describe('HomeScreen list', () => {
 
     const search = screen.getByPlaceholderText('Search entries...');
     fireEvent.changeText(search, '  HOME ');
-    expect(cardIds()).toEqual(all.filter((id) => [address, described].map(String).includes(id)));
+    expect(cardIds()).toEqual(
+      all.filter((id) => [address, described, tagged].map(String).includes(id)),
+    );
     expect(screen.getByText('SEARCH RESULTS')).toBeTruthy();
 
     fireEvent.changeText(search, 'stalk');

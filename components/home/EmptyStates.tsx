@@ -1,0 +1,59 @@
+// What the Entries list shows in place of cards: a calm line for a journal
+// with nothing in it yet, or, when the search and filters leave nothing, a
+// way back to every entry.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+
+export const EMPTY_JOURNAL_TEXT =
+  'Your journal is empty. Whatever you record here stays on this device.';
+export const NO_MATCH_TEXT = 'No entries match';
+export const CLEAR_FILTERS_TEXT = 'Clear Search and Filters';
+
+export function EmptyJournal() {
+  return (
+    <View style={styles.box} testID="empty-journal">
+      <Text style={styles.text}>{EMPTY_JOURNAL_TEXT}</Text>
+    </View>
+  );
+}
+
+export function NoMatches({ onClear }: { onClear(): void }) {
+  return (
+    // announced when a search or filter leaves nothing
+    <View style={styles.box} testID="no-matches" accessibilityLiveRegion="polite">
+      <Text style={styles.heading} accessibilityRole="header">
+        {NO_MATCH_TEXT}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onClear}
+        style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+      >
+        <Text style={styles.clearText}>{CLEAR_FILTERS_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12, gap: 12 },
+  text: {
+    fontSize: Typography.fontSize.md,
+    color: Colors.text.secondary,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
+  heading: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.text.primary },
+  clear: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.primary,
+    backgroundColor: Colors.white,
+  },
+  clearText: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.primary },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,277 @@
+// The pattern report: the journal's analysis as a document (the verdict, the
+// weekly counts, the categories, the times of day, the places and the period
+// covered), by the same rules as the Timeline tab, and its rendering as an
+// HTML page for the print service. The web draws the same document as PDF
+// itself (pdf/reportPages). Places are redacted as in the evidence package.
+import {
+  analyzeTimeline,
+  categoryBreakdown,
+  countShortWindows,
+  incidentTime,
+  locationPatterns,
+  timesOfDay,
+  SEVERE_COUNT_24_HOURS,
+  SEVERE_COUNT_48_HOURS,
+  type EscalationStatus,
+} from '@/analysis';
+import type { Entry } from '@/database/types';
+import { countText, weeksComparedText } from '@/lib/plural';
+import { escapeHtml, FOOTER_LINES, WATERMARK_TEXT, type LabelledText } from './timelineDocument';
+import { REDACTED_TEXT, type RedactionOptions } from './redaction';
+
+export const REPORT_TITLE = 'Tavrel Pattern Report';
+export const REPORT_HEADING = 'Pattern Report';
+/** The most frequent places the report lists. */
+export const REPORT_PLACES = 10;
+
+export interface ReportRow {
+  label: string;
+  value: string;
+  /** The row's bar, as a share of the longest (0 to 1); none for no bar. */
+  bar?: number;
+}
+
+export interface ReportSection {
+  heading: string;
+  /** Paragraphs before the rows; the first of a verdict is its emphasis. */
+  lines: string[];
+  rows: ReportRow[];
+  /** A closing remark in small type, or null. */
+  note: string | null;
+}
+
+export interface PatternReportDocument {
+  title: string;
+  language: string;
+  watermark: string;
+  heading: string;
+  subtitle: string;
+  summary: LabelledText[];
+  sections: ReportSection[];
+  footer: [string, string];
+}
+
+const VERDICTS: Record<EscalationStatus, { title: string; meaning: string }> = {
+  severe: {
+    title: 'Severe Escalation',
+    meaning: `A burst of incidents: ${SEVERE_COUNT_24_HOURS} or more within 24 hours, or ${SEVERE_COUNT_48_HOURS} or more within 48 hours.`,
+  },
+  increasing: {
+    title: 'Frequency Increasing',
+    meaning: 'More incidents were recorded this week than last week.',
+  },
+  decreasing: {
+    title: 'Frequency Decreasing',
+    meaning: 'Fewer incidents were recorded this week than last week.',
+  },
+  stable: {
+    title: 'Frequency Stable',
+    meaning: 'The number of incidents has not risen from last week to this week.',
+  },
+};
+
+/** The first and the last incident's date, or "N/A" when no entry has a readable time. */
+export function periodCovered(entries: readonly Pick<Entry, 'date_time' | 'created_at'>[]): string {
+  let first = Infinity;
+  let last = -Infinity;
+  for (const entry of entries) {
+    const time = incidentTime(entry);
+    if (time === null) continue;
+    first = Math.min(first, time);
+    last = Math.max(last, time);
+  }
+  if (first === Infinity) return 'N/A';
+  return `${new Date(first).toLocaleDateString()} to ${new Date(last).toLocaleDateString()}`;
+}
+
+function bars<T extends { count: number }>(rows: readonly T[]): (row: T) => number {
+  const longest = Math.max(0, ...rows.map((row) => row.count));
+  return (row) => (longest === 0 ? 0 : row.count / longest);
+}
+
+/**
+ * The report on the whole journal at `now`. With `hideLocation` the places
+ * section names none of them.
+ */
+export function buildPatternReport(
+  entries: readonly Entry[],
+  options: Pick<RedactionOptions, 'hideLocation'>,
+  now: Date,
+): PatternReportDocument {
+  const at = now.getTime();
+  const { buckets, status } = analyzeTimeline(entries, at);
+  const thisWeek = buckets[buckets.length - 1].count;
+  const lastWeek = buckets[buckets.length - 2].count;
+  const { last24Hours, last48Hours } = countShortWindows(
+    entries.map((entry) => incidentTime(entry, at)),
+    at,
+  );
+  const verdict = VERDICTS[status];
+  const weekBar = bars(buckets);
+  const categories = categoryBreakdown(entries);
+  const categoryBar = bars(categories);
+  const times = timesOfDay(entries);
+  const timeBar = bars(times.rows);
+  const places = locationPatterns(entries, REPORT_PLACES);
+  const placeBar = bars(places);
+
+  const sections: ReportSection[] = [
+    {
+      heading: 'Verdict',
+      lines: [
+        verdict.title,
+        verdict.meaning,
+        `${weeksComparedText(thisWeek, lastWeek)}; ${countText(last24Hours, 'incident')} in the last 24 hours, ${last48Hours} in the last 48 hours.`,
+      ],
+      rows: [],
+      note: null,
+    },
+    {
+      heading: 'Incidents per Week',
+      lines: [],
+      rows: buckets.map((bucket) => ({
+        label: bucket.label,
+        value: countText(bucket.count, 'incident'),
+        bar: weekBar(bucket),
+      })),
+      note: 'Calendar weeks ending today, the oldest first.',
+    },
+    {
+      heading: 'Categories',
+      lines: entries.length === 0 ? ['No incidents recorded.'] : [],
+      rows: categories.map((row) => ({
+        label: row.category,
+        value: `${row.count} (${row.percentage}%)`,
+        bar: categoryBar(row),
+      })),
+      note: null,
+    },
+    {
+      heading: 'Times of Day',
+      lines: [],
+      rows: times.rows.map((row) => ({
+        label: row.label,
+        value: `${row.count} (${row.percentage}%)`,
+        bar: timeBar(row),
+      })),
+      note:
+        times.undated > 0
+          ? `${countText(times.undated, 'entry', 'entries')} without a readable time not counted.`
+          : 'By the local time each incident began.',
+    },
+    options.hideLocation
+      ? {
+          heading: 'Places',
+          lines: [REDACTED_TEXT],
+          rows: [],
+          note: 'Places are hidden in this report.',
+        }
+      : {
+          heading: 'Places',
+          lines: entries.length === 0 ? ['No incidents recorded.'] : [],
+          rows: places.map((row) => ({
+            label: row.location,
+            value: countText(row.count, 'incident'),
+            bar: placeBar(row),
+          })),
+          note: `The ${REPORT_PLACES} most frequent places at most; "Unknown" is an entry without a place.`,
+        },
+  ];
+
+  return {
+    title: REPORT_TITLE,
+    language: 'en',
+    watermark: WATERMARK_TEXT,
+    heading: REPORT_HEADING,
+    subtitle: 'Generated by Tavrel',
+    summary: [
+      { label: 'Generated On', value: now.toLocaleString() },
+      { label: 'Total Incidents', value: String(entries.length) },
+      { label: 'Period Covered', value: periodCovered(entries) },
+    ],
+    sections,
+    footer: FOOTER_LINES,
+  };
+}
+
+const STYLE = `
+  @page { margin: 16mm 14mm; }
+  * { box-sizing: border-box; }
+  html, body { margin: 0; padding: 0; background: #fff; }
+  html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+  body { font-family: 'Times New Roman', Times, serif; color: #000; font-size: 12pt; line-height: 1.4; }
+  body { overflow-wrap: anywhere; word-break: break-word; }
+  .watermark {
+    position: fixed; top: 50%; left: 50%; z-index: -1;
+    transform: translate(-50%, -50%) rotate(-45deg);
+    font-size: 100px; font-weight: bold; color: #ccc; opacity: 0.2; white-space: nowrap;
+  }
+  .page { width: 100%; border-collapse: collapse; table-layout: fixed; }
+  .page > tbody > tr > td, .page > tfoot > tr > td { padding: 0; }
+  .footer-space { height: 22mm; }
+  .footer {
+    position: fixed; bottom: 0; left: 0; right: 0; text-align: center;
+    font-size: 9pt; color: #666; border-top: 1px solid #ccc; padding-top: 4px; background: #fff;
+  }
+  .header { text-align: center; border-bottom: 3px solid #000; padding-bottom: 10px; margin-bottom: 18px; }
+  .header h1 { margin: 0; font-size: 22pt; text-transform: uppercase; letter-spacing: 3px; }
+  .header .subtitle { margin: 4px 0 0; color: #666; font-style: italic; }
+  .summary { width: 100%; border-collapse: collapse; margin-bottom: 22px; table-layout: fixed; }
+  .summary th, .summary td { border: 1px solid #000; padding: 5px 8px; text-align: left; vertical-align: top; }
+  .summary th { width: 32%; background: #eee; font-weight: bold; }
+  .section { margin-bottom: 18px; break-inside: avoid; page-break-inside: avoid; }
+  .section h2 { font-size: 13pt; margin: 0 0 6px; border-bottom: 1px solid #000; padding-bottom: 2px; }
+  .section p { margin: 2px 0; }
+  .section p.lead { font-weight: bold; font-size: 13pt; }
+  .rows { width: 100%; border-collapse: collapse; table-layout: fixed; }
+  .rows td { padding: 3px 6px; vertical-align: middle; border-bottom: 1px dotted #bbb; }
+  .rows td.label { width: 42%; }
+  .rows td.value { width: 20%; text-align: right; white-space: nowrap; }
+  .bar { height: 9px; background: #4a2c6b; }
+  .note { font-size: 9.5pt; color: #555; margin-top: 4px; }
+`;
+
+function renderSection(section: ReportSection, index: number): string {
+  const lines = section.lines
+    .map((line, i) => `<p${index === 0 && i === 0 ? ' class="lead"' : ''}>${escapeHtml(line)}</p>`)
+    .join('\n');
+  const rows =
+    section.rows.length > 0
+      ? `<table class="rows"><tbody>${section.rows
+          .map(
+            (row) =>
+              `<tr><td class="label">${escapeHtml(row.label)}</td><td class="value">${escapeHtml(row.value)}</td>` +
+              `<td>${row.bar ? `<div class="bar" style="width:${Math.round(row.bar * 100)}%"></div>` : ''}</td></tr>`,
+          )
+          .join('\n')}</tbody></table>`
+      : '';
+  const note = section.note ? `<div class="note">${escapeHtml(section.note)}</div>` : '';
+  return `<div class="section"><h2>${escapeHtml(section.heading)}</h2>${lines}${rows}${note}</div>`;
+}
+
+/** The report as one HTML page, with the watermark and the footer on every printed page. */
+export function renderPatternReportHtml(doc: PatternReportDocument): string {
+  const summary = doc.summary
+    .map((row) => `<tr><th>${escapeHtml(row.label)}</th><td>${escapeHtml(row.value)}</td></tr>`)
+    .join('\n');
+  return `<!DOCTYPE html>
+<html lang="${escapeHtml(doc.language)}">
+<head>
+<meta charset="utf-8">
+<title>${escapeHtml(doc.title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<div class="watermark">${escapeHtml(doc.watermark)}</div>
+<table class="page">
+<tbody><tr><td>
+<div class="header"><h1>${escapeHtml(doc.heading)}</h1><p class="subtitle">${escapeHtml(doc.subtitle)}</p></div>
+<table class="summary"><tbody>${summary}</tbody></table>
+${doc.sections.map(renderSection).join('\n')}
+</td></tr></tbody>
+<tfoot><tr><td><div class="footer-space"></div></td></tr></tfoot>
+</table>
+<div class="footer">${escapeHtml(doc.footer[0])}<br>${escapeHtml(doc.footer[1])}</div>
+</body>
+</html>`;
+}

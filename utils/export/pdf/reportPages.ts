@@ -1,0 +1,257 @@
+// Draws the pattern report as PDF pages, for platforms without an HTML-to-PDF
+// print service (the browser): the texts of the printed page in its order and
+// emphasis, the bars of each table, the watermark and the footer on every
+// page, in the timeline's embedded fonts and typesetter.
+import fontkit from '@pdf-lib/fontkit';
+import type { PDFPage } from 'pdf-lib';
+// The self-contained build: the package's module build imports tslib in a form
+// that the web bundle cannot load.
+import { PDFDocument, PDFName, PDFString, degrees, rgb } from 'pdf-lib/dist/pdf-lib.js';
+
+import { nextTask } from '@/lib/nextTask';
+import type { PdfFontFiles } from '@/platform/print/types';
+import type { PatternReportDocument, ReportSection } from '../patternReport';
+import { CONTENT_WIDTH, MARGIN_X, PAGE_HEIGHT, PAGE_WIDTH } from './blocks';
+import {
+  BLACK,
+  BODY,
+  MUTED,
+  SMALL,
+  createTypesetter,
+  embedFaces,
+  grey,
+  style,
+  type Faces,
+  type Line,
+  type Style,
+  type Typesetter,
+} from './typesetting';
+
+const MARGIN_TOP = 44;
+const FOOTER_HEIGHT = 46;
+const MARGIN_BOTTOM = 24;
+const CONTENT_BOTTOM = PAGE_HEIGHT - MARGIN_BOTTOM - FOOTER_HEIGHT - 8;
+const BAR_COLOUR = rgb(74 / 255, 44 / 255, 107 / 255);
+
+type Align = 'left' | 'center' | 'right';
+
+function drawLine(page: PDFPage, line: Line, x: number, top: number): void {
+  const baseline = PAGE_HEIGHT - (top + line.size * 1.08);
+  for (const piece of line.pieces) {
+    if (piece.text.trim() === '') continue;
+    page.drawText(piece.text, {
+      x: x + piece.x,
+      y: baseline,
+      size: piece.style.size,
+      font: piece.font,
+      color: piece.style.color,
+    });
+  }
+}
+
+function drawWatermark(page: PDFPage, text: string, faces: Faces): void {
+  const font = faces.text.serifBold.font;
+  const size = 75;
+  const half = {
+    x: font.widthOfTextAtSize(text, size) / 2,
+    y: font.heightAtSize(size, { descender: false }) / 2,
+  };
+  const angle = Math.PI / 4;
+  page.drawText(text, {
+    x: PAGE_WIDTH / 2 - (Math.cos(angle) * half.x - Math.sin(angle) * half.y),
+    y: PAGE_HEIGHT / 2 - (Math.sin(angle) * half.x + Math.cos(angle) * half.y),
+    size,
+    font,
+    color: grey(0.8),
+    opacity: 0.2,
+    rotate: degrees(45),
+  });
+}
+
+/** The pattern report as the bytes of a PDF file. */
+export async function writePatternReportPdf(
+  doc: PatternReportDocument,
+  fonts: PdfFontFiles,
+): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  pdf.registerFontkit(fontkit);
+  pdf.setTitle(doc.title);
+  pdf.setCreator('Tavrel');
+  pdf.setProducer('Tavrel');
+  pdf.catalog.set(PDFName.of('Lang'), PDFString.of(doc.language));
+  const faces = await embedFaces(pdf, fonts);
+  const ts: Typesetter = createTypesetter(faces);
+
+  const footerStyle = style('serif', SMALL, MUTED);
+  const footer = doc.footer.map((text) => ts.lines([{ text, style: footerStyle }], CONTENT_WIDTH));
+  const drawFooter = (target: PDFPage) => {
+    const top = PAGE_HEIGHT - MARGIN_BOTTOM - FOOTER_HEIGHT;
+    target.drawLine({
+      start: { x: MARGIN_X, y: PAGE_HEIGHT - top },
+      end: { x: PAGE_WIDTH - MARGIN_X, y: PAGE_HEIGHT - top },
+      thickness: 0.6,
+      color: grey(0.8),
+    });
+    let y = top + 6;
+    for (const line of footer.flat()) {
+      drawLine(target, line, MARGIN_X + (CONTENT_WIDTH - line.width) / 2, y);
+      y += line.height;
+    }
+  };
+
+  let page: PDFPage | null = null;
+  let cursor = MARGIN_TOP;
+  const newPage = (): PDFPage => {
+    if (page) drawFooter(page);
+    page = pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+    cursor = MARGIN_TOP;
+    drawWatermark(page, doc.watermark, faces);
+    return page;
+  };
+  const current = (): PDFPage => page ?? newPage();
+  /** Makes room for `height` points, on a fresh page when this one has too little. */
+  const room = (height: number): PDFPage => {
+    const target = current();
+    if (cursor + height > CONTENT_BOTTOM && cursor > MARGIN_TOP) return newPage();
+    return target;
+  };
+  const lines = (text: string, st: Style, width = CONTENT_WIDTH) =>
+    ts.lines([{ text, style: st }], width);
+  /** Draws lines one after another, each moving to a new page when it does not fit. */
+  const flow = (drawn: Line[], x = 0, width = CONTENT_WIDTH, align: Align = 'left') => {
+    for (const line of drawn) {
+      const target = room(line.height);
+      const offset =
+        align === 'left' ? 0 : align === 'center' ? (width - line.width) / 2 : width - line.width;
+      drawLine(target, line, MARGIN_X + x + offset, cursor);
+      cursor += line.height;
+    }
+  };
+
+  // Header
+  flow(
+    lines(doc.heading.toUpperCase(), style('serifBold', 20, BLACK, { letterSpacing: 3 })),
+    0,
+    CONTENT_WIDTH,
+    'center',
+  );
+  flow(lines(doc.subtitle, style('serifItalic', BODY, MUTED)), 0, CONTENT_WIDTH, 'center');
+  cursor += 8;
+  current().drawLine({
+    start: { x: MARGIN_X, y: PAGE_HEIGHT - cursor },
+    end: { x: PAGE_WIDTH - MARGIN_X, y: PAGE_HEIGHT - cursor },
+    thickness: 3,
+    color: BLACK,
+  });
+  cursor += 18;
+
+  // Summary table: the label column shaded, every cell bordered.
+  const labelWidth = Math.round(CONTENT_WIDTH * 0.32);
+  const pad = 6;
+  for (const row of doc.summary) {
+    const label = lines(row.label, style('serifBold', BODY), labelWidth - 2 * pad);
+    const value = lines(row.value, style('serif', BODY), CONTENT_WIDTH - labelWidth - 2 * pad);
+    const height =
+      Math.max(...[label, value].map((l) => l.reduce((sum, line) => sum + line.height, 0))) +
+      2 * pad;
+    const target = room(height);
+    const top = PAGE_HEIGHT - cursor;
+    target.drawRectangle({
+      x: MARGIN_X,
+      y: top - height,
+      width: labelWidth,
+      height,
+      color: grey(0.93),
+      borderColor: BLACK,
+      borderWidth: 1,
+    });
+    target.drawRectangle({
+      x: MARGIN_X + labelWidth,
+      y: top - height,
+      width: CONTENT_WIDTH - labelWidth,
+      height,
+      borderColor: BLACK,
+      borderWidth: 1,
+    });
+    let y = cursor + pad;
+    for (const line of label) {
+      drawLine(target, line, MARGIN_X + pad, y);
+      y += line.height;
+    }
+    y = cursor + pad;
+    for (const line of value) {
+      drawLine(target, line, MARGIN_X + labelWidth + pad, y);
+      y += line.height;
+    }
+    cursor += height;
+  }
+  cursor += 22;
+
+  const drawSection = (section: ReportSection, index: number) => {
+    const heading = lines(section.heading, style('serifBold', 13));
+    // a heading never stands alone at a page's foot
+    room(heading[0].height + 40);
+    flow(heading);
+    current().drawLine({
+      start: { x: MARGIN_X, y: PAGE_HEIGHT - cursor - 1 },
+      end: { x: PAGE_WIDTH - MARGIN_X, y: PAGE_HEIGHT - cursor - 1 },
+      thickness: 1,
+      color: BLACK,
+    });
+    cursor += 6;
+    section.lines.forEach((text, i) =>
+      flow(lines(text, index === 0 && i === 0 ? style('serifBold', 13) : style('serif', BODY))),
+    );
+    const labelColumn = Math.round(CONTENT_WIDTH * 0.42);
+    const valueColumn = Math.round(CONTENT_WIDTH * 0.2);
+    const barX = labelColumn + valueColumn + 10;
+    const barWidth = CONTENT_WIDTH - barX;
+    for (const row of section.rows) {
+      const label = lines(row.label, style('serif', BODY), labelColumn - 6);
+      const value = lines(row.value, style('serif', BODY), valueColumn);
+      const height =
+        Math.max(...[label, value].map((l) => l.reduce((sum, line) => sum + line.height, 0))) + 6;
+      const target = room(height);
+      let y = cursor + 3;
+      for (const line of label) {
+        drawLine(target, line, MARGIN_X, y);
+        y += line.height;
+      }
+      y = cursor + 3;
+      for (const line of value) {
+        drawLine(target, line, MARGIN_X + labelColumn + valueColumn - line.width, y);
+        y += line.height;
+      }
+      if (row.bar) {
+        target.drawRectangle({
+          x: MARGIN_X + barX,
+          y: PAGE_HEIGHT - (cursor + height / 2 + 4.5),
+          width: Math.max(1, barWidth * row.bar),
+          height: 9,
+          color: BAR_COLOUR,
+        });
+      }
+      target.drawLine({
+        start: { x: MARGIN_X, y: PAGE_HEIGHT - (cursor + height) },
+        end: { x: PAGE_WIDTH - MARGIN_X, y: PAGE_HEIGHT - (cursor + height) },
+        thickness: 0.5,
+        color: grey(0.73),
+        dashArray: [1, 2],
+      });
+      cursor += height;
+    }
+    if (section.note) {
+      cursor += 4;
+      flow(lines(section.note, style('serif', SMALL, MUTED)));
+    }
+    cursor += 18;
+  };
+  doc.sections.forEach(drawSection);
+
+  drawFooter(current());
+  for (const face of [...Object.values(faces.text), faces.emoji]) {
+    await nextTask();
+    await face.font.embed();
+  }
+  return pdf.save();
+}
