@@ -131,6 +131,25 @@ describe('the Android project', () => {
     }
   });
 
+  it('is the list the Android CI workflow holds the release APK to, less INTERNET', () => {
+    const workflow = fs.readFileSync(
+      path.join(root, '.github', 'workflows', 'android.yml'),
+      'utf8',
+    );
+    const listed = /ALLOWED_PERMISSIONS: >-\n((?: {8}\S+\n)+)/
+      .exec(workflow)![1]
+      .trim()
+      .split(/\s+/);
+    const ownReceivers = `${appConfig.android.package}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`;
+    expect(listed.sort()).toEqual(
+      [
+        ...REQUESTED.filter((name) => name !== ANDROID + 'INTERNET'),
+        ...KEPT_FROM_LIBRARIES,
+        ownReceivers,
+      ].sort(),
+    );
+  });
+
   it('removes INTERNET from the release build and keeps it for debug builds', () => {
     const release = permissions(read('android', 'app', 'src', 'release', 'AndroidManifest.xml'));
     expect(release).toEqual([{ name: ANDROID + 'INTERNET', node: 'remove' }]);
