@@ -4,6 +4,7 @@
 // here whether it edits an entry (its id) or writes a new one, in a small file
 // in the app's cache, so that the pending picture goes into that entry's
 // editor when it opens again, and never into another one.
+import { getEntryById } from '@/database/store';
 import { base64ToBytes } from '@/lib/base64';
 import { decodeUtf8 } from '@/lib/utf8';
 import * as camera from '@/platform/camera';
@@ -57,10 +58,16 @@ async function readTarget(): Promise<CameraTarget> {
 /**
  * The picture a picker left when the app was ended, when it belongs to this
  * editor (`target`: the entry it edits, or null for a new entry); null
- * otherwise, and the picture then waits for its own editor.
+ * otherwise, and the picture then waits for its own editor (a new entry's
+ * editor takes it when its entry has been deleted).
  */
 export async function pendingPictureFor(target: CameraTarget): Promise<string | null> {
-  if ((await readTarget()) !== target) return null;
+  let noted = await readTarget();
+  // An entry deleted since: its picture goes to a new entry rather than nowhere.
+  if (noted !== null && target === null && !(await getEntryById(noted).catch(() => true))) {
+    noted = null;
+  }
+  if (noted !== target) return null;
   const picture = await camera.pendingPicture();
   if (picture) await forgetCameraTarget();
   return picture;

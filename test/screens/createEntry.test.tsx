@@ -894,6 +894,14 @@ describe('CreateEntryScreen, edit mode', () => {
     expect(await store.getPhotosForEntry(other)).toHaveLength(2);
   });
 
+  it('the picture of an entry deleted since goes to a new entry', async () => {
+    await rememberCameraTarget(9999);
+    cameraState.pending = picture('after-restart.jpg');
+    await openEditor();
+    await waitFor(() => expect(screen.getAllByTestId('pending-photo')).toHaveLength(1));
+    expect(cameraState.pending).toBeNull();
+  });
+
   it('a picture taken up in edit mode is a change: Cancel asks before dropping it', async () => {
     const id = await storedEntry();
     await rememberCameraTarget(id);
