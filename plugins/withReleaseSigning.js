@@ -36,7 +36,7 @@ const uploadSigningConfig = `        if (tavrelUploadKey) {
 
 /** The release build type's signing line in the template: the debug key. */
 const RELEASE_DEBUG_SIGNING =
-  /(\n\s*release \{\n(?:\s*\/\/[^\n]*\n)*)(\s*)signingConfig signingConfigs\.debug\n/;
+  /(\n\s*release \{\n)(?:[ \t]*\/\/[^\n]*\n)*([ \t]*)signingConfig signingConfigs\.debug\n/;
 
 function replaceOnce(contents, pattern, replacement, what) {
   if (!pattern.test(contents)) {
@@ -59,7 +59,10 @@ module.exports = function withReleaseSigning(config) {
     contents = replaceOnce(
       contents,
       RELEASE_DEBUG_SIGNING,
-      '$1$2signingConfig tavrelUploadKey ? signingConfigs.upload : null\n',
+      // Without the key no signing config is set (never null passed to the
+      // DSL, which Groovy could not match to one of its overloads).
+      '$1$2// The upload key, when ~/.gradle/gradle.properties names it; else unsigned.\n' +
+        '$2if (tavrelUploadKey) {\n$2    signingConfig signingConfigs.upload\n$2}\n',
       'release build type signed with the debug key',
     );
     config.modResults.contents = contents;

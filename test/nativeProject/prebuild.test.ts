@@ -223,7 +223,9 @@ describe('the release build', () => {
   it('is signed with the upload key from the gradle properties, never the debug key', () => {
     const release = /\n {8}release \{([\s\S]*?)\n {8}\}/.exec(appGradle)![1];
     expect(release).not.toMatch(/signingConfigs\.debug/);
-    expect(release).toMatch(/signingConfig tavrelUploadKey \? signingConfigs\.upload : null/);
+    expect(release).toMatch(
+      /if \(tavrelUploadKey\) \{\s+signingConfig signingConfigs\.upload\s+\}/,
+    );
     expect(appGradle).toMatch(/storePassword findProperty\('TAVREL_UPLOAD_STORE_PASSWORD'\)/);
   });
 
