@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CategoryDateGroup } from '@/components/create/CategoryDateGroup';
 import { EditorHeader } from '@/components/create/EditorHeader';
 import { LocationCard } from '@/components/create/LocationCard';
+import { RecordingNotice } from '@/components/create/RecordingNotice';
 import {
   DescriptionField,
   SectionHeading,
@@ -81,6 +82,7 @@ export default function CreateEntryScreen() {
           onRemovePhoto={editor.removePhoto}
           onRemoveMemo={editor.removeMemo}
         />
+        <RecordingNotice text={editor.recorder.notice} />
 
         <SectionHeading>WITNESS (OPTIONAL)</SectionHeading>
         <WitnessSection

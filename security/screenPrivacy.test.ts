@@ -1,15 +1,18 @@
+import { appStateControl } from '@/platform/appState/node';
 import { environmentState } from '@/platform/environment/node';
-import { preventScreenCaptureAsync } from '@/platform/screenCapture';
-import { applyScreenPrivacy } from './screenPrivacy';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '@/platform/screenCapture';
+import { applyScreenPrivacy, keepScreenPrivacy, setScreenPrivacy } from './screenPrivacy';
 
 jest.mock('@/platform/screenCapture', () => ({
   preventScreenCaptureAsync: jest.fn(),
   allowScreenCaptureAsync: jest.fn(),
 }));
 
-beforeEach(() => {
+beforeEach(async () => {
   environmentState.developmentHost = false;
+  await applyScreenPrivacy(null);
   jest.mocked(preventScreenCaptureAsync).mockReset().mockResolvedValue(undefined);
+  jest.mocked(allowScreenCaptureAsync).mockReset().mockResolvedValue(undefined);
 });
 
 describe('applyScreenPrivacy at start-up', () => {
@@ -34,6 +37,70 @@ describe('applyScreenPrivacy at start-up', () => {
     jest.mocked(preventScreenCaptureAsync).mockRejectedValue(new Error('no activity'));
     await expect(applyScreenPrivacy({ screen_privacy_enabled: 1 })).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith('Failed to apply screen privacy:', expect.any(Error));
+    warn.mockRestore();
+  });
+});
+
+describe('keeping screen privacy on the window that shows', () => {
+  const prevents = () => jest.mocked(preventScreenCaptureAsync).mock.calls.length;
+
+  it('blocks again on each return to the foreground, and stops when the app lets go', async () => {
+    await applyScreenPrivacy({ screen_privacy_enabled: 1 });
+    const stop = keepScreenPrivacy();
+    expect(prevents()).toBe(2);
+    appStateControl.foreground();
+    appStateControl.foreground();
+    expect(prevents()).toBe(4);
+    stop();
+    expect(appStateControl.listenerCount()).toBe(0);
+    appStateControl.foreground();
+    expect(prevents()).toBe(4);
+  });
+
+  it("blocks again when the app's screens mount anew (a recreated activity)", async () => {
+    await setScreenPrivacy(true);
+    keepScreenPrivacy()();
+    const remounted = keepScreenPrivacy();
+    expect(prevents()).toBe(3);
+    remounted();
+  });
+
+  it('turned off: allows capture once and no longer blocks on the foreground', async () => {
+    const stop = keepScreenPrivacy();
+    await setScreenPrivacy(true);
+    await setScreenPrivacy(false);
+    expect(allowScreenCaptureAsync).toHaveBeenCalledTimes(1);
+    const before = prevents();
+    appStateControl.foreground();
+    expect(prevents()).toBe(before);
+    stop();
+  });
+
+  it('a journal restored or cleared with privacy off allows capture again; never blocks in the development host', async () => {
+    await applyScreenPrivacy({ screen_privacy_enabled: 1 });
+    await applyScreenPrivacy({ screen_privacy_enabled: 0 });
+    expect(allowScreenCaptureAsync).toHaveBeenCalledTimes(1);
+
+    environmentState.developmentHost = true;
+    await applyScreenPrivacy({ screen_privacy_enabled: 1 });
+    const stop = keepScreenPrivacy();
+    appStateControl.foreground();
+    expect(prevents()).toBe(1);
+    stop();
+  });
+
+  it('logs a refused re-apply as a warning and keeps watching', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await setScreenPrivacy(true);
+    jest.mocked(preventScreenCaptureAsync).mockRejectedValue(new Error('no activity'));
+    const stop = keepScreenPrivacy();
+    appStateControl.foreground();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(warn).toHaveBeenCalledWith('Failed to apply screen privacy:', expect.any(Error));
+    jest.mocked(preventScreenCaptureAsync).mockResolvedValue(undefined);
+    appStateControl.foreground();
+    expect(prevents()).toBe(4);
+    stop();
     warn.mockRestore();
   });
 });

@@ -11,8 +11,8 @@ import { useEffect, useRef, useState } from 'react';
 import { deleteDraft, getDraft, saveDraft } from '@/database/drafts';
 import { showAlert } from '@/platform/alert';
 import { afterOverlaysClosed, closeOnBack } from '@/platform/history';
-import * as camera from '@/platform/camera';
 import { exists, fileAt } from '@/platform/files';
+import { pendingPictureFor } from '@/journal/cameraTarget';
 import { decodeDraft, encodeDraft, type DraftForm } from '@/journal/entryDraft';
 
 /** How long typing rests before the draft is written. */
@@ -74,7 +74,7 @@ export function useEntryDraft({
     let live = true;
     (async () => {
       const stored = await getDraft().catch(() => null);
-      const picture = await camera.pendingPicture().catch(() => null);
+      const picture = await pendingPictureFor(null).catch(() => null);
       const draftForm = stored ? decodeDraft(stored.form) : null;
       const offered = draftForm ? await withExistingFiles(draftForm) : null;
       if (!live) return;

@@ -18,6 +18,11 @@ import {
   type Position,
 } from '@/journal/entrySave';
 import { releaseCapturedFiles } from '@/journal/capturedFiles';
+import {
+  forgetCameraTarget,
+  pendingPictureFor,
+  rememberCameraTarget,
+} from '@/journal/cameraTarget';
 import type { DraftForm } from '@/journal/entryDraft';
 import { pickedPhotoKind } from '@/journal/photoType';
 import { composeLocationText } from '@/lib/location';
@@ -71,11 +76,15 @@ export function useEntryEditor(idText: string | undefined) {
   const locationWanted = useRef(false);
   const locatingNow = useRef<Promise<Located> | null>(null);
 
+  // The entry whose stored record the form shows (edit mode), once read.
+  const readEntry = useRef<number | null>(null);
+
   // Edit mode reads the entry when the screen opens and whenever `id` changes.
   useEffect(() => {
     if (!isEdit) return;
     const loadData = async () => {
       session.current = editSession(null);
+      readEntry.current = null;
       try {
         const entry = entryId === null ? null : await getEntryById(entryId);
         if (entry) {
@@ -83,6 +92,7 @@ export function useEntryEditor(idText: string | undefined) {
           // fails keeps what was filled before it, and an Update saves that.
           const read = (photos?: Photo[], memos?: VoiceMemo[]) => {
             session.current = editSession(entry.id, photos, memos);
+            readEntry.current = entry.id;
             const loaded = formFromEntry(entry, photos, memos);
             locationWanted.current = loaded.locationOn;
             dispatch({ type: 'load', form: loaded });
@@ -102,6 +112,22 @@ export function useEntryEditor(idText: string | undefined) {
     };
     loadData();
   }, [isEdit, idText, entryId]);
+
+  // A picture the camera took for this entry while the system ended the app
+  // joins the form once the entry is read, as a change to save or discard.
+  useEffect(() => {
+    const entry = readEntry.current;
+    if (!isEdit || loading || entry === null) return;
+    let live = true;
+    pendingPictureFor(entry)
+      .then((picture) => {
+        if (picture && live) dispatch({ type: 'addPhoto', uri: picture });
+      })
+      .catch((error) => console.warn('Failed to take up the pending picture:', error));
+    return () => {
+      live = false;
+    };
+  }, [isEdit, loading]);
 
   const recorder = useVoiceRecorder((memo) => dispatch({ type: 'addMemo', memo }));
 
@@ -177,13 +203,23 @@ export function useEntryEditor(idText: string | undefined) {
     return false;
   };
 
+  /** Opens a picker, noting first which editor its picture belongs to. */
+  const pickFor = async (picker: () => Promise<string | null>) => {
+    await rememberCameraTarget(isEdit ? readEntry.current : null);
+    try {
+      return await picker();
+    } finally {
+      await forgetCameraTarget();
+    }
+  };
+
   const takePhoto = async () => {
     try {
       if (!(await camera.requestCameraPermission())) {
         showAlert('Permission Denied', 'Camera permission is required.', OK);
         return;
       }
-      const uri = await camera.takePicture();
+      const uri = await pickFor(camera.takePicture);
       if (uri && (await acceptPhoto(uri))) dispatch({ type: 'addPhoto', uri });
     } catch {
       // a camera that fails leaves the list as it was
@@ -192,7 +228,7 @@ export function useEntryEditor(idText: string | undefined) {
 
   const pickImage = async () => {
     try {
-      const uri = await camera.pickFromLibrary();
+      const uri = await pickFor(camera.pickFromLibrary);
       if (uri && (await acceptPhoto(uri))) dispatch({ type: 'addPhoto', uri });
     } catch {
       // a picker that fails leaves the list as it was

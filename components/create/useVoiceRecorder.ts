@@ -1,15 +1,25 @@
 // The editor's voice recorder: its status polled while the editor is open,
 // start and stop, one recording at a time, and any recording (or microphone
-// still starting) dropped and released when the editor closes.
+// still starting) dropped and released when the editor closes. A recording
+// goes on with the screen off or another app in front where the platform
+// allows it; where it does not, the editor says so before she starts.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
-import { requestRecordingPermission, useRecorder, type RecorderStatus } from '@/platform/recorder';
+import {
+  canRecordInBackground,
+  requestBackgroundRecording,
+  requestRecordingPermission,
+  useRecorder,
+  type RecorderStatus,
+} from '@/platform/recorder';
 import { recordedSeconds, type PendingVoiceMemo } from '@/journal/entrySave';
 
 const STATUS_POLL_MS = 100;
 const IDLE: RecorderStatus = { isRecording: false, durationMillis: 0 };
 const OK = [{ text: 'OK' }];
+/** Shown beside the voice tile where a recording cannot go on in the background. */
+export const FOREGROUND_ONLY_NOTICE = 'Recording stops if you leave the app.';
 
 function discardQuietly(recorder: { discard(): void }) {
   try {
@@ -26,10 +36,39 @@ export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
   const stopping = useRef(false);
   const starting = useRef(false);
   const closed = useRef(false);
+  const [inBackground, setInBackground] = useState<boolean | null>(null);
+  // The poll below outlives renders; it hands a recording ended elsewhere to the latest callback.
+  const latestOnMemo = useRef(onMemo);
+  useEffect(() => {
+    latestOnMemo.current = onMemo;
+  });
+
+  useEffect(() => {
+    let current = true;
+    // Only a "no" changes what the editor shows.
+    canRecordInBackground().then(
+      (can) => current && !can && setInBackground(false),
+      () => current && setInBackground(false),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
 
   useEffect(() => {
     const timer = setInterval(() => {
       const next = recorder.getStatus();
+      if (next.endedElsewhere) {
+        // Stopped from outside the editor (the recording notification): the
+        // file is complete and is kept as any stopped recording is.
+        const uri = recorder.uri();
+        if (uri && !closed.current) {
+          latestOnMemo.current({ uri, duration: recordedSeconds(next.durationMillis) });
+        }
+        lastStatus.current = IDLE;
+        setStatus(IDLE);
+        return;
+      }
       lastStatus.current = next;
       setStatus((before) =>
         before.isRecording === next.isRecording && before.durationMillis === next.durationMillis
@@ -64,7 +103,10 @@ export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
         return;
       }
       if (closed.current) return;
-      await recorder.prepareToRecord();
+      const background = await requestBackgroundRecording().catch(() => false);
+      if (!closed.current) setInBackground(background);
+      if (closed.current) return;
+      await recorder.prepareToRecord({ inBackground: background });
       // The editor closed while the microphone was starting: let it go.
       if (closed.current) {
         discard();
@@ -102,5 +144,7 @@ export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
     seconds: recordedSeconds(status.durationMillis),
     start,
     stop,
+    /** What the editor says about recording in the background, or null. */
+    notice: inBackground === false ? FOREGROUND_ONLY_NOTICE : null,
   };
 }

@@ -10,8 +10,7 @@ import type { Settings, SettingsChanges } from '@/database/types';
 import { showAlert } from '@/platform/alert';
 import { authenticateAsync, hasHardwareAsync } from '@/platform/biometrics';
 import { isDevelopmentHost } from '@/platform/environment';
-import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '@/platform/screenCapture';
-import { applyScreenPrivacy } from '@/security/screenPrivacy';
+import { applyScreenPrivacy, setScreenPrivacy } from '@/security/screenPrivacy';
 import { shareText } from '@/platform/share';
 import { openURL } from '@/platform/urls';
 import { useFullBackup } from './useFullBackup';
@@ -71,8 +70,7 @@ export function useSettingsScreen() {
   const toggleScreenPrivacy = async (value: boolean) => {
     if (!(await write({ screen_privacy_enabled: value ? 1 : 0 }))) return;
     try {
-      if (value) await preventScreenCaptureAsync();
-      else await allowScreenCaptureAsync();
+      await setScreenPrivacy(value);
     } catch (error) {
       console.warn('Failed to toggle screen privacy:', error);
       showAlert('Error', 'Failed to update screen privacy settings.');

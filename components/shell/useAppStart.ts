@@ -10,7 +10,7 @@ import { markStoreReady } from '@/dev/devTools';
 import { runStartup } from '@/journal/startup';
 import { showAlert } from '@/platform/alert';
 import { restartApp } from '@/platform/appRestart';
-import { applyScreenPrivacy } from '@/security/screenPrivacy';
+import { applyScreenPrivacy, keepScreenPrivacy } from '@/security/screenPrivacy';
 
 export function useAppStart() {
   const [locked, setLocked] = useState(true);
@@ -45,6 +45,10 @@ export function useAppStart() {
       current = false;
     };
   }, [retryCount]);
+
+  // Screen privacy holds for the window showing now: again on every return to
+  // the foreground and whenever the app's screens mount in a new activity.
+  useEffect(() => keepScreenPrivacy(), []);
 
   useEffect(() => {
     if (ready || startupError) SplashScreen.hideAsync().catch(() => undefined);

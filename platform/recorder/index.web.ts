@@ -24,6 +24,16 @@ export async function requestRecordingPermission(): Promise<boolean> {
   }
 }
 
+// A browser keeps a media recorder running while its tab is hidden or the
+// window is in the background; there is nothing to ask for.
+export async function canRecordInBackground(): Promise<boolean> {
+  return true;
+}
+
+export async function requestBackgroundRecording(): Promise<boolean> {
+  return true;
+}
+
 function supportedMimeType(): string | undefined {
   return MIME_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
 }

@@ -24,12 +24,39 @@ export const recorderState = {
   startGate: null as Promise<void> | null,
   /** Microphones opened and not yet released. */
   open: 0,
+  /** Whether recording in the background is possible, and whether asking makes it so. */
+  background: true,
+  backgroundOnRequest: true,
+  backgroundRequests: 0,
+  /** The options of the last start. */
+  lastOptions: null as { inBackground: boolean } | null,
+  /** Set by `endElsewhere`: reported once by the next status poll. */
+  endedElsewhere: null as number | null,
 };
 
 let lastUri: string | null = null;
 
 export async function requestRecordingPermission(): Promise<boolean> {
   return recorderState.permission;
+}
+
+export async function canRecordInBackground(): Promise<boolean> {
+  return recorderState.background;
+}
+
+export async function requestBackgroundRecording(): Promise<boolean> {
+  recorderState.backgroundRequests += 1;
+  if (recorderState.backgroundOnRequest) recorderState.background = true;
+  return recorderState.background;
+}
+
+/** The recording notification's Stop: the recording ends and its file is written. */
+export function endElsewhere(): void {
+  if (!recorderState.recording) return;
+  recorderState.recording = false;
+  recorderState.open = 0;
+  lastUri = writeRecording();
+  recorderState.endedElsewhere = recorderState.elapsedMillis;
 }
 
 function writeRecording(): string {
@@ -43,7 +70,8 @@ function writeRecording(): string {
 }
 
 const recorder: Recorder = {
-  async prepareToRecord() {
+  async prepareToRecord(options) {
+    recorderState.lastOptions = options ?? null;
     if (recorderState.startGate) await recorderState.startGate;
     if (recorderState.failStart) throw recorderState.failStart;
     recorderState.open += 1;
@@ -60,6 +88,11 @@ const recorder: Recorder = {
     lastUri = writeRecording();
   },
   getStatus() {
+    const ended = recorderState.endedElsewhere;
+    if (ended !== null) {
+      recorderState.endedElsewhere = null;
+      return { isRecording: false, durationMillis: ended, endedElsewhere: true };
+    }
     return { isRecording: recorderState.recording, durationMillis: recorderState.elapsedMillis };
   },
   uri: () => lastUri,
@@ -81,6 +114,11 @@ export function resetRecorder(): void {
     discards: 0,
     startGate: null,
     open: 0,
+    background: true,
+    backgroundOnRequest: true,
+    backgroundRequests: 0,
+    lastOptions: null,
+    endedElsewhere: null,
   });
   lastUri = null;
 }

@@ -9,6 +9,16 @@ import * as path from 'path';
 const root = path.join(__dirname, '..', '..');
 const ANDROID = 'android.permission.';
 
+/**
+ * What a voice memo needs to keep recording with the screen off: expo-audio's
+ * microphone foreground service and the notification Android shows for it.
+ */
+const BACKGROUND_RECORDING = [
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_MICROPHONE',
+  'POST_NOTIFICATIONS',
+];
+
 /** Everything the app may ask for; a new permission must be added here on purpose. */
 const REQUESTED = [
   'ACCESS_COARSE_LOCATION',
@@ -19,6 +29,7 @@ const REQUESTED = [
   'USE_BIOMETRIC',
   'USE_FINGERPRINT',
   'WRITE_EXTERNAL_STORAGE', // the camera on old Android versions
+  ...BACKGROUND_RECORDING,
 ].map((name) => ANDROID + name);
 
 /** What the libraries declare and no feature uses; screen-capture detection and the camera stay. */
@@ -57,7 +68,12 @@ function excludedDomains(xml: string, section?: string): string[] {
 
 let project: string;
 let main: string;
+let appGradle: string;
+let template: string;
 const read = (...parts: string[]) => fs.readFileSync(path.join(project, ...parts), 'utf8');
+const appConfig = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+const moduleFile = (...parts: string[]) =>
+  fs.readFileSync(path.join(root, 'node_modules', ...parts), 'utf8');
 
 beforeAll(() => {
   project = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-prebuild-'));
@@ -79,10 +95,20 @@ beforeAll(() => {
     stdio: 'pipe',
   });
   main = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  appGradle = read('android', 'app', 'build.gradle');
+  // The native template prebuild starts from, to tell its placeholder images from the app's.
+  template = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-template-'));
+  execFileSync('tar', [
+    'xzf',
+    path.join(root, 'node_modules', 'expo', 'template.tgz'),
+    '-C',
+    template,
+  ]);
 }, 240_000);
 
 afterAll(() => {
   if (project) fs.rmSync(project, { recursive: true, force: true });
+  if (template) fs.rmSync(template, { recursive: true, force: true });
 });
 
 describe('the Android project', () => {
@@ -103,6 +129,25 @@ describe('the Android project', () => {
     for (const name of KEPT_FROM_LIBRARIES) {
       expect(listed.find((p) => p.name === name && p.node === 'remove')).toBeUndefined();
     }
+  });
+
+  it('is the list the Android CI workflow holds the release APK to, less INTERNET', () => {
+    const workflow = fs.readFileSync(
+      path.join(root, '.github', 'workflows', 'android.yml'),
+      'utf8',
+    );
+    const listed = /ALLOWED_PERMISSIONS: >-\n((?: {8}\S+\n)+)/
+      .exec(workflow)![1]
+      .trim()
+      .split(/\s+/);
+    const ownReceivers = `${appConfig.android.package}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`;
+    expect(listed.sort()).toEqual(
+      [
+        ...REQUESTED.filter((name) => name !== ANDROID + 'INTERNET'),
+        ...KEPT_FROM_LIBRARIES,
+        ownReceivers,
+      ].sort(),
+    );
   });
 
   it('removes INTERNET from the release build and keeps it for debug builds', () => {
@@ -131,6 +176,87 @@ describe('the Android project', () => {
 
   it('builds the database engine with SQLCipher, so the journal is encrypted', () => {
     expect(read('android', 'gradle.properties')).toMatch(/^expo\.sqlite\.useSQLCipher=true$/m);
+  });
+
+  it('runs the recorder as a microphone foreground service, private to the app', () => {
+    const service = /<service\b[^>]*AudioRecordingService[^>]*\/>/.exec(main)?.[0];
+    expect(service).toMatch(/android:foregroundServiceType="microphone"/);
+    expect(service).toMatch(/android:exported="false"/);
+  });
+});
+
+describe('the packaged OpenSSL for SQLCipher', () => {
+  it('packages libcrypto.so from the artifact and version expo-sqlite compiles against', () => {
+    const sqlite = /compileOnly\s+'([^']+:openssl:[^']+)'/.exec(
+      moduleFile('expo-sqlite', 'android', 'build.gradle'),
+    );
+    expect(sqlite).not.toBeNull();
+    const packaged = /def sqlcipherOpenSSL = '([^']+)'/.exec(appGradle);
+    expect(packaged?.[1]).toBe(sqlite![1]);
+    expect(appGradle).toContain('sqlcipherOpenSSLAar "${sqlcipherOpenSSL}@aar"');
+    // The prefab module expo-sqlite's CMake build links is the one unpacked.
+    expect(moduleFile('expo-sqlite', 'android', 'CMakeLists.txt')).toMatch(/openssl::crypto/);
+    expect(appGradle).toContain("include 'prefab/modules/crypto/libs/*/libcrypto.so'");
+    expect(appGradle).toMatch(/android\.sourceSets\.main\.jniLibs\.srcDir\(sqlcipherJniLibs/);
+    expect(appGradle).toMatch(/findProperty\('expo\.sqlite\.useSQLCipher'\) == 'true'/);
+  });
+
+  it("sits beside react-native-quick-crypto's OpenSSL, which is static and hidden", () => {
+    expect(moduleFile('react-native-quick-crypto', 'android', 'build.gradle')).toMatch(
+      /implementation '[^']+:openssl-static:/,
+    );
+    expect(moduleFile('react-native-quick-crypto', 'android', 'CMakeLists.txt')).toContain(
+      '-Wl,--exclude-libs,ALL',
+    );
+  });
+});
+
+describe('the release build', () => {
+  it('carries the version of app.json', () => {
+    expect(appConfig.android.versionCode).toEqual(expect.any(Number));
+    expect(appGradle).toMatch(
+      new RegExp(`^\\s*versionCode ${appConfig.android.versionCode}$`, 'm'),
+    );
+    expect(appGradle).toMatch(new RegExp(`^\\s*versionName "${appConfig.version}"$`, 'm'));
+  });
+
+  it('is signed with the upload key from the gradle properties, never the debug key', () => {
+    const release = /\n {8}release \{([\s\S]*?)\n {8}\}/.exec(appGradle)![1];
+    expect(release).not.toMatch(/signingConfigs\.debug/);
+    expect(release).toMatch(
+      /if \(tavrelUploadKey\) \{\s+signingConfig signingConfigs\.upload\s+\}/,
+    );
+    expect(appGradle).toMatch(/storePassword findProperty\('TAVREL_UPLOAD_STORE_PASSWORD'\)/);
+  });
+
+  it("shows the app's own launcher icons and splash, not the template's", () => {
+    const res = (root: string) => path.join(root, 'app', 'src', 'main', 'res');
+    const ours = res(path.join(project, 'android'));
+    const theirs = res(path.join(template, 'package', 'android'));
+    const images = ['hdpi', 'mdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].flatMap((density) => [
+      `mipmap-${density}/ic_launcher.webp`,
+      `mipmap-${density}/ic_launcher_round.webp`,
+      `drawable-${density}/splashscreen_logo.png`,
+    ]);
+    for (const image of images) {
+      const mine = fs.readFileSync(path.join(ours, image));
+      expect(mine.equals(fs.readFileSync(path.join(theirs, image)))).toBe(false);
+    }
+    const adaptive = read(
+      'android',
+      'app',
+      'src',
+      'main',
+      'res',
+      'mipmap-anydpi-v26',
+      'ic_launcher.xml',
+    );
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      expect(adaptive).toMatch(new RegExp(`<${layer} android:drawable="@\\w+/\\w+"/>`));
+    }
+    expect(fs.existsSync(path.join(ours, 'mipmap-xxxhdpi', 'ic_launcher_monochrome.webp'))).toBe(
+      true,
+    );
   });
 });
 

@@ -17,12 +17,14 @@ import CreateEntryScreen from '@/app/create';
 import { initDatabase } from '@/database/schema';
 import { getDraft, saveDraft } from '@/database/drafts';
 import * as store from '@/database/store';
+import * as camera from '@/platform/camera/node';
 import { cameraState } from '@/platform/camera/node';
 import { documentDirectory } from '@/platform/files';
 import { pressBrowserBack } from '@/platform/history/node';
 import { locationState } from '@/platform/location/node';
 import { dataDirectory } from '@/platform/nodeData';
-import { recorderState, resetRecorder } from '@/platform/recorder/node';
+import { endElsewhere, recorderState, resetRecorder } from '@/platform/recorder/node';
+import { rememberCameraTarget } from '@/journal/cameraTarget';
 import { decodeDraft, encodeDraft, type DraftForm } from '@/journal/entryDraft';
 
 // Reads can be made to fail one at a time; everything else is the real store.
@@ -741,6 +743,45 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     const [entry] = await store.getEntries();
     expect(await store.getVoiceMemosForEntry(entry.id)).toEqual([]);
   });
+
+  it.each([
+    ['can record in the background', true, true, null],
+    ['is allowed to once asked', false, true, null],
+    ['is refused the notification', false, false, 'Recording stops if you leave the app.'],
+  ])(
+    'a recorder that %s: starts with background recording %s, and says %j',
+    async (_name, before, onRequest, notice) => {
+      Object.assign(recorderState, { background: before, backgroundOnRequest: onRequest });
+      await openEditor();
+      if (!before) {
+        // Said before she starts, where it is not known to work.
+        await waitFor(() => expect(screen.getByTestId('recording-notice')).toBeTruthy());
+        expect(screen.getByText('Recording stops if you leave the app.')).toBeTruthy();
+      }
+      await press('Voice');
+      await poll();
+      expect(recorderState.backgroundRequests).toBe(1);
+      expect(recorderState.lastOptions).toEqual({ inBackground: onRequest });
+      if (notice) expect(screen.getByTestId('recording-notice')).toHaveTextContent(notice);
+      else expect(screen.queryByTestId('recording-notice')).toBeNull();
+    },
+  );
+
+  it('keeps a memo stopped from the recording notification, with the time it ran', async () => {
+    await openEditor();
+    await press('Voice');
+    recorderState.elapsedMillis = 2000;
+    await poll();
+    recorderState.elapsedMillis = 65_400;
+    endElsewhere();
+    await waitFor(() => expect(screen.getAllByTestId('pending-memo')).toHaveLength(1));
+    expect(screen.getByText('65s')).toBeTruthy();
+    expect(screen.queryByLabelText('Stop recording')).toBeNull();
+    type('Title', 'Threat by phone');
+    await save();
+    const [entry] = await store.getEntries();
+    expect((await store.getVoiceMemosForEntry(entry.id)).map((m) => m.duration)).toEqual([65]);
+  });
 });
 
 describe('CreateEntryScreen, edit mode', () => {
@@ -821,6 +862,70 @@ describe('CreateEntryScreen, edit mode', () => {
     expect(after[0].id).toBe(before[1].id);
     expect(documents()).toEqual([`tavrel_photo_${id}_b.jpg`, `tavrel_photo_${id}_c.jpg`]);
     expect((await store.getEntryById(id))?.date_time).toBe('2026-01-11T09:30:00.000Z');
+  });
+
+  it('takes up the picture the camera left for this entry, and leaves it to no other editor', async () => {
+    const id = await storedEntry();
+    const other = await storedEntry({ title: 'Another' });
+    // The app was ended while the camera was open from this entry's editor.
+    await rememberCameraTarget(id);
+    cameraState.pending = picture('after-restart.jpg');
+
+    await openEditor();
+    await waitFor(() => expect(screen.getByPlaceholderText('Title')).toBeTruthy());
+    expect(screen.queryAllByTestId('pending-photo')).toHaveLength(0);
+    screen.unmount();
+    await openEditor(other);
+    expect(screen.getAllByTestId('pending-photo')).toHaveLength(2);
+    expect(cameraState.pending).not.toBeNull();
+    screen.unmount();
+
+    await openEditor(id);
+    await waitFor(() => expect(screen.getAllByTestId('pending-photo')).toHaveLength(3));
+    expect(cameraState.pending).toBeNull();
+    await save('Update');
+    expect(
+      (await store.getPhotosForEntry(id)).map((p) => path.basename(p.file_path as string)),
+    ).toEqual([
+      `tavrel_photo_${id}_a.jpg`,
+      `tavrel_photo_${id}_b.jpg`,
+      `tavrel_photo_${id}_after-restart.jpg`,
+    ]);
+    expect(await store.getPhotosForEntry(other)).toHaveLength(2);
+  });
+
+  it('the picture of an entry deleted since goes to a new entry', async () => {
+    await rememberCameraTarget(9999);
+    cameraState.pending = picture('after-restart.jpg');
+    await openEditor();
+    await waitFor(() => expect(screen.getAllByTestId('pending-photo')).toHaveLength(1));
+    expect(cameraState.pending).toBeNull();
+  });
+
+  it('a picture taken up in edit mode is a change: Cancel asks before dropping it', async () => {
+    const id = await storedEntry();
+    await rememberCameraTarget(id);
+    cameraState.pending = picture('after-restart.jpg');
+    await openEditor(id);
+    await waitFor(() => expect(screen.getAllByTestId('pending-photo')).toHaveLength(3));
+    await press('Cancel');
+    expect(alerts().at(-1)?.[0]).toBe('Discard Entry?');
+  });
+
+  it('notes which editor the camera opens from, and forgets it once the camera answers', async () => {
+    const id = await storedEntry();
+    await openEditor(id);
+    let noted: string | null = null;
+    const target = path.join(dataDirectory(), 'cache', 'camera-target.json');
+    cameraState.answers.push(picture('c.jpg'));
+    const takePicture = jest.spyOn(camera, 'takePicture').mockImplementation(async () => {
+      noted = fs.readFileSync(target, 'utf8');
+      return picture('c.jpg');
+    });
+    await pick('Camera');
+    takePicture.mockRestore();
+    expect(JSON.parse(noted!)).toEqual({ entryId: id });
+    expect(fs.existsSync(target)).toBe(false);
   });
 
   it('an id that matches no entry shows an empty form without a message', async () => {
