@@ -92,14 +92,19 @@ async function load(): Promise<{ stored: StoredSigningKey; key: SigningKey }> {
   return { stored, key: keyFrom(stored) };
 }
 
+/**
+ * The key as stored. Each call reads the store afresh (so a key cleared or
+ * replaced elsewhere is never used from memory); calls made while one is
+ * under way share it, so that two first signatures never make two keys.
+ */
 function loaded(): Promise<{ stored: StoredSigningKey; key: SigningKey }> {
   if (!loading) {
     const attempt = load();
     loading = attempt;
-    // a failed read is tried afresh next time
-    attempt.catch(() => {
+    const settle = () => {
       if (loading === attempt) loading = null;
-    });
+    };
+    attempt.then(settle, settle);
   }
   return loading;
 }
@@ -127,8 +132,8 @@ export function isStoredSigningKey(value: unknown): value is StoredSigningKey {
 /** Makes a key from a backup the device's own, replacing the one it had. */
 export async function adoptSigningKey(stored: StoredSigningKey): Promise<void> {
   const checked = parseStored(JSON.stringify(stored));
+  await loading?.catch(() => undefined);
   await writeStoredSigningKey(JSON.stringify(checked));
-  loading = Promise.resolve({ stored: checked, key: keyFrom(checked) });
 }
 
 /** Whether the device has made its key already (nothing is made by asking). */
@@ -138,6 +143,6 @@ export async function hasSigningKey(): Promise<boolean> {
 
 /** Forgets the key: the next signature is made with a new one. */
 export async function forgetSigningKey(): Promise<void> {
-  loading = null;
+  await loading?.catch(() => undefined);
   await forgetStoredSigningKey();
 }

@@ -102,13 +102,19 @@ async function seed() {
     captured_at: '2024-03-05T18:31:00.000Z',
     sha256: sha256(PNG),
   });
-  await set('photos', photo1, { created_at: '2024-03-06T08:00:01.000Z' });
+  await set('photos', photo1, {
+    created_at: '2024-03-06T08:00:01.000Z',
+    stored_at: '2024-03-06T08:00:01.000Z',
+  });
   const photo2 = await store.addPhoto({
     entry_id: a,
     file_path: await mediaFile('tavrel_photo_1_gone.jpg', null),
     captured_at: '2024-03-05T18:33:00.000Z',
   });
-  await set('photos', photo2, { created_at: '2024-03-06T08:00:02.000Z' });
+  await set('photos', photo2, {
+    created_at: '2024-03-06T08:00:02.000Z',
+    stored_at: '2024-03-06T08:00:02.000Z',
+  });
   const memo1 = await store.addVoiceMemo({
     entry_id: a,
     file_path: await mediaFile('tavrel_voice_1_memo.m4a', AUDIO),
@@ -116,14 +122,20 @@ async function seed() {
     recorded_at: '2024-03-05T18:32:00.000Z',
     sha256: sha256(AUDIO),
   });
-  await set('voice_memos', memo1, { created_at: '2024-03-06T08:00:03.000Z' });
+  await set('voice_memos', memo1, {
+    created_at: '2024-03-06T08:00:03.000Z',
+    stored_at: '2024-03-06T08:00:03.000Z',
+  });
   const memo2 = await store.addVoiceMemo({
     entry_id: b,
     file_path: await mediaFile('tavrel_voice_2_recording', AUDIO.subarray(0, 100)),
     duration: 5,
     recorded_at: '2024-03-01T12:01:00.000Z',
   });
-  await set('voice_memos', memo2, { created_at: '2024-03-07T09:00:01.000Z' });
+  await set('voice_memos', memo2, {
+    created_at: '2024-03-07T09:00:01.000Z',
+    stored_at: '2024-03-07T09:00:01.000Z',
+  });
   const memo3 = await store.addVoiceMemo({
     entry_id: b,
     file_path: await mediaFile('tavrel_voice_2_call.ogg', OGG),
@@ -132,7 +144,10 @@ async function seed() {
     recorded_at: '2024-03-01T12:05:00.000Z',
     sha256: sha256(OGG),
   });
-  await set('voice_memos', memo3, { created_at: '2024-03-07T09:00:02.000Z' });
+  await set('voice_memos', memo3, {
+    created_at: '2024-03-07T09:00:02.000Z',
+    stored_at: '2024-03-07T09:00:02.000Z',
+  });
 }
 
 interface Built {
@@ -248,7 +263,10 @@ describe('generateFullPackage', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'VERIFY.txt',
       'SHA256SUMS',
+      'SHA256SUMS.sig',
+      'signing_key.pub',
     ]);
     expect(Buffer.from(built.contents['media/entry_1_photo_1.jpg'])).toEqual(PNG);
     expect(Buffer.from(built.contents['media/entry_1_audio_1.m4a'])).toEqual(AUDIO);
@@ -308,7 +326,10 @@ describe('generateFullPackage', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'VERIFY.txt',
       'SHA256SUMS',
+      'SHA256SUMS.sig',
+      'signing_key.pub',
     ]);
     expect(built.manifest.contain_media).toBe(false);
     for (const entry of built.manifest.entries) {
@@ -369,7 +390,10 @@ describe('generateFullPackage', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'VERIFY.txt',
       'SHA256SUMS',
+      'SHA256SUMS.sig',
+      'signing_key.pub',
     ]);
     const entry1 = built.manifest.entries.find((e) => e.id === 1)!;
     // both lists were read; nothing of entry 1 was added, so the records name
@@ -509,6 +533,9 @@ describe('generateFullPackage', () => {
         left_out_reason: REASON_UNSUPPORTED_FORMAT,
         packaged_sha256: null,
         integrity: 'not_packaged',
+        stored_at: expect.any(String),
+        digest_taken: null,
+        digest_signature: null,
       });
       expect(Object.keys(entry.photos[0])).not.toContain('left_out_reason');
       expect(built.notices).toEqual([
@@ -642,9 +669,11 @@ describe('the package proves itself', () => {
     for (const options of [{}, { hideLocation: true }, { hideMedia: true }] as RedactionOptions[]) {
       const built = await build(options);
       const { output } = checkSums(built.zipPath);
-      const files = built.members.filter((m) => !m.endsWith('/') && m !== 'SHA256SUMS');
+      const signing = ['SHA256SUMS', 'SHA256SUMS.sig', 'signing_key.pub'];
+      const files = built.members.filter((m) => !m.endsWith('/') && !signing.includes(m));
       expect(output.trim().split('\n')).toEqual(files.map((name) => `${name}: OK`));
-      expect(built.members[built.members.length - 1]).toBe('SHA256SUMS');
+      // the list, then its signature and the key that made it, come last
+      expect(built.members.slice(-3)).toEqual(signing);
     }
   });
 
