@@ -31,7 +31,7 @@ function startsAsZip(start: Uint8Array): boolean {
  * fail differently: the first block decrypts to a ZIP header under the right
  * password, however damaged the rest is.
  */
-async function openView(file: FileHandle, password: string): Promise<DecryptedView> {
+export async function openView(file: FileHandle, password: string): Promise<DecryptedView> {
   if (password.length === 0) throw restoreFailure('passwordNeeded');
   let view: DecryptedView;
   try {
