@@ -1,6 +1,9 @@
 // The root: the start-up (useAppStart) decides between the start-up error,
 // the unreadable journal, the spinner, the lock screen and the app's stack.
-import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+// The Verify page, for a package's recipient, is the exception: it opens no
+// journal and is behind no lock.
+import { DefaultTheme, Slot, Stack, ThemeProvider, usePathname } from 'expo-router';
+import { useEffect } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -35,7 +38,27 @@ const navigationTheme = {
   },
 };
 
+/** The routes that run without the journal. */
+const JOURNAL_FREE_ROUTES = ['/verify'];
+
 export default function RootLayout() {
+  const pathname = usePathname();
+  return JOURNAL_FREE_ROUTES.includes(pathname) ? <JournalFreeRoot /> : <JournalRoot />;
+}
+
+function JournalFreeRoot() {
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+  return (
+    <>
+      <Slot />
+      <AlertHost />
+    </>
+  );
+}
+
+function JournalRoot() {
   const start = useAppStart();
 
   if (start.startupError && start.unreadable) {

@@ -2,7 +2,7 @@
 // that the user knows whether to try another password or another file.
 
 export type RestoreFailureReason =
-  'wrongPassword' | 'passwordNeeded' | 'damaged' | 'notBackup' | 'failed';
+  'wrongPassword' | 'passwordNeeded' | 'damaged' | 'notBackup' | 'failed' | 'evidencePackage';
 
 export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = {
   wrongPassword:
@@ -12,7 +12,11 @@ export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = {
   damaged: 'The backup file is damaged or incomplete. The journal has not been changed.',
   notBackup: 'This file is not a Tavrel backup. The journal has not been changed.',
   failed: 'The backup could not be restored. The journal has not been changed.',
+  evidencePackage: 'This is an evidence package, not a backup. Open it on the Verify page.',
 };
+
+/** The member every evidence package holds, and no backup does. */
+export const EVIDENCE_MANIFEST_MEMBER = 'evidence_manifest.json';
 
 export type RestoreFailure = Error & { reason: RestoreFailureReason };
 

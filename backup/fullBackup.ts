@@ -9,13 +9,15 @@
 //                 settings with the passcode digest, exported_at, version),
 //                 then `photos` and `voice_memos`, each row as stored plus
 //                 `file`, the name of its media member (null when the file was
-//                 missing)
+//                 missing), then `signing_key`, the device's evidence signing
+//                 key, so that a restored journal keeps its identity
 //   media/NAME    each media file, under its name in the document directory
 import { getAttachmentsByEntry, getEntries, getSettings } from '@/database/store';
 import type { Photo, VoiceMemo } from '@/database/types';
 import * as files from '@/platform/files';
 import type { FileHandle, FileWriter } from '@/platform/files';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
+import { signingKeyForBackup } from '@/security/signingKey';
 import {
   createProtectedFile,
   openProtectedFile,
@@ -106,6 +108,7 @@ async function writeArchive(out: FileWriter, exportedAt: Date): Promise<void> {
     ...buildBackup(entries, settings, exportedAt, { includePasscodeHash: true }),
     photos,
     voice_memos: voiceMemos,
+    signing_key: await signingKeyForBackup(),
   };
   const archive = archiveWriter(out);
   await archive.text(BODY_MEMBER, JSON.stringify(body));

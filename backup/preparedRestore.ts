@@ -1,6 +1,7 @@
 // A backup that has been read and checked whole, waiting for the user to
 // choose how it goes into the journal. Both readers return it.
 import type { RestoreJournal } from '@/database/restore';
+import type { StoredSigningKey } from '@/security/signingKey';
 
 export type BackupKind = 'json' | 'encryptedJson' | 'fullBackup';
 
@@ -9,4 +10,6 @@ export interface PreparedRestore {
   journal: RestoreJournal;
   /** Removes the files the backup's media were read into (the restore moves those it uses). */
   discard(): Promise<void>;
+  /** The evidence signing key a full backup carries; absent in the JSON backups. */
+  signingKey?: StoredSigningKey | null;
 }

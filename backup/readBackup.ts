@@ -6,7 +6,8 @@
 import * as files from '@/platform/files';
 import type { FileHandle } from '@/platform/files';
 import { loadEncryption } from '@/security/encryptionLoader';
-import { restoreFailure } from './failure';
+import { listMembers } from '@/archive/zipReader';
+import { EVIDENCE_MANIFEST_MEMBER, restoreFailure } from './failure';
 import { readFullBackup } from './readFullBackup';
 import { journalFromBackup } from './journalFromBackup';
 import type { BackupKind, PreparedRestore } from './preparedRestore';
@@ -15,6 +16,23 @@ import { parseJson, strictUtf8 } from './text';
 /** Base64 of "Salted__": how every encrypted text of the passphrase format begins. */
 const ENCRYPTED_TEXT_START = 'U2FsdGVkX1';
 const SALTED = 'Salted__';
+/** How every ZIP archive begins: a local file header. */
+const ZIP_START = 'PK\u0003\u0004';
+
+/** Whether a plain ZIP file is an evidence package (it holds the package's manifest). */
+async function isEvidencePackage(file: FileHandle): Promise<boolean> {
+  try {
+    const size = await files.size(file);
+    const members = await listMembers({
+      size,
+      read: (offset, length) => files.readChunk(file, offset, length),
+    });
+    return members.some((member) => member.name === EVIDENCE_MANIFEST_MEMBER);
+  } catch {
+    return false;
+  }
+}
+
 /** A backup's JSON text is read whole; beyond this it is no backup the app wrote. */
 const MAX_JSON_BYTES = 512 * 1024 * 1024;
 
@@ -75,8 +93,12 @@ async function opensWith(text: string, password: string): Promise<boolean> {
  * it is no backup at all; nothing of the journal has been touched then.
  */
 export async function readBackup(file: FileHandle, password: string): Promise<PreparedRestore> {
-  const kind = backupKind(await files.readChunk(file, 0, 32));
-  if (!kind) throw restoreFailure('notBackup');
+  const head = await files.readChunk(file, 0, 32);
+  const kind = backupKind(head);
+  if (!kind) {
+    const zip = String.fromCharCode(...head.subarray(0, 4)) === ZIP_START;
+    throw restoreFailure(zip && (await isEvidencePackage(file)) ? 'evidencePackage' : 'notBackup');
+  }
   if (kind === 'fullBackup') {
     return readFullBackup(file, password);
   }

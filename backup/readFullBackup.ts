@@ -11,7 +11,8 @@ import {
   protectedFileStart,
   type DecryptedView,
 } from '@/security/protectedFile';
-import { failureReason, restoreFailure } from './failure';
+import { damaged, EVIDENCE_MANIFEST_MEMBER, failureReason, restoreFailure } from './failure';
+import { isStoredSigningKey, type StoredSigningKey } from '@/security/signingKey';
 import { journalFromBackup } from './journalFromBackup';
 import type { PreparedRestore } from './preparedRestore';
 import { parseJson, strictUtf8 } from './text';
@@ -30,7 +31,7 @@ function startsAsZip(start: Uint8Array): boolean {
  * fail differently: the first block decrypts to a ZIP header under the right
  * password, however damaged the rest is.
  */
-async function openView(file: FileHandle, password: string): Promise<DecryptedView> {
+export async function openView(file: FileHandle, password: string): Promise<DecryptedView> {
   if (password.length === 0) throw restoreFailure('passwordNeeded');
   let view: DecryptedView;
   try {
@@ -53,6 +54,14 @@ async function readText(view: DecryptedView, member: ZipMember): Promise<string>
   return strictUtf8(concatBytes(...parts));
 }
 
+/** The signing key the backup carries: none in backups from before it did, damaged when malformed. */
+function signingKeyOf(body: unknown): StoredSigningKey | null {
+  const value = (body as { signing_key?: unknown } | null)?.signing_key;
+  if (value === undefined || value === null) return null;
+  if (!isStoredSigningKey(value)) throw damaged('its signing key is malformed.');
+  return { secret: value.secret, created_at: value.created_at };
+}
+
 export async function readFullBackup(file: FileHandle, password: string): Promise<PreparedRestore> {
   const view = await openView(file, password);
   const staged = new Map<string, FileHandle>();
@@ -62,7 +71,11 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
   try {
     const members = await listMembers(view);
     const body = members.find((member) => member.name === BODY_MEMBER);
-    if (!body) throw restoreFailure('damaged');
+    if (!body) {
+      // a protected evidence package opens under its password like a backup
+      const evidence = members.some((member) => member.name === EVIDENCE_MANIFEST_MEMBER);
+      throw restoreFailure(evidence ? 'evidencePackage' : 'damaged');
+    }
     const journalValue = parseJson(await readText(view, body));
     const stamp = Date.now().toString(36);
     let n = 0;
@@ -80,7 +93,7 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
       }
     }
     const journal = journalFromBackup(journalValue, (name) => staged.get(name) ?? null);
-    return { kind: 'fullBackup', journal, discard };
+    return { kind: 'fullBackup', journal, discard, signingKey: signingKeyOf(journalValue) };
   } catch (error) {
     await discard();
     if (failureReason(error)) throw error;

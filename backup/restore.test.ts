@@ -26,7 +26,14 @@ import * as files from '@/platform/files';
 import { shared } from '@/platform/share/node';
 import { exportBackup } from './jsonBackup';
 import { fullBackupCommand, writeFullBackup } from './fullBackup';
-import { failureReason } from './failure';
+import { failureReason, RESTORE_FAILURE_MESSAGES } from './failure';
+import {
+  forgetSigningKey,
+  getSigningKey,
+  hasSigningKey,
+  signingKeyForBackup,
+} from '@/security/signingKey';
+import { generateFullPackage, generateProtectedPackage } from '@/utils/export/packageGenerator';
 import { applyRestore, journalIsEmpty, prepareRestore, type RestoreMode } from './restoreBackup';
 
 jest.mock('@/security/encryptionLoader', () => ({
@@ -212,7 +219,9 @@ describe('the full backup', () => {
       'version',
       'photos',
       'voice_memos',
+      'signing_key',
     ]);
+    expect(body.signing_key).toEqual(await signingKeyForBackup());
     expect(body.entries).toEqual(await getEntries());
     expect(body.settings).toEqual(await getSettings());
     expect(body.exported_at).toBe('2026-03-04T09:05:07.123Z');
@@ -491,3 +500,53 @@ function flipBase64(bytes: Buffer, at: number): Buffer {
   const replaced = text[at] === 'A' ? 'B' : 'A';
   return Buffer.from(text.slice(0, at) + replaced + text.slice(at + 1), 'latin1');
 }
+
+describe('the evidence signing key and evidence packages', () => {
+  it('travels with the full backup across a restore, never with the JSON backup', async () => {
+    await fixtureJournal();
+    const key = await getSigningKey();
+    const full = keptOutside((await writeFullBackup(PASSWORD)).uri);
+    const secret = (await signingKeyForBackup()).secret;
+    const json = await exportBackup({ encrypt: false, password: '' });
+    const text = fs.readFileSync(fileURLToPath(json.uri), 'utf8');
+    expect(text).not.toContain(secret);
+    expect(text).not.toContain('signing_key');
+
+    // the phone is cleared (a new identity would be made), then the backup restored
+    await clearAllData();
+    expect(await hasSigningKey()).toBe(false);
+    await restore(full, 'replace');
+    const restored = await getSigningKey();
+    expect(restored.fingerprintLine).toBe(key.fingerprintLine);
+    expect(restored.sign('file', 'x')).toBe(key.sign('file', 'x'));
+  });
+
+  it('keeps the key the device signs with when a backup is only added', async () => {
+    await fixtureJournal();
+    const full = keptOutside((await writeFullBackup(PASSWORD)).uri);
+    const before = await getSigningKey();
+    await forgetSigningKey();
+    const own = await getSigningKey();
+    expect(own.fingerprint).not.toBe(before.fingerprint);
+    await restore(full, 'add');
+    expect((await getSigningKey()).fingerprint).toBe(own.fingerprint);
+  });
+
+  it('names an evidence package, plain or protected, rather than call it damaged', async () => {
+    await fixtureJournal();
+    const entries = await getEntries();
+    const plain = keptOutside(await generateFullPackage(entries, {}, () => undefined));
+    const protectedPackage = keptOutside(
+      await generateProtectedPackage(entries, {}, PASSWORD, () => undefined),
+    );
+    const reasons = [
+      await failure(restore(plain, 'replace', '')),
+      await failure(restore(protectedPackage, 'replace')),
+      await failure(restore(protectedPackage, 'replace', 'not the password')),
+    ];
+    expect(reasons).toEqual(['evidencePackage', 'evidencePackage', 'wrongPassword']);
+    expect(RESTORE_FAILURE_MESSAGES.evidencePackage).toBe(
+      'This is an evidence package, not a backup. Open it on the Verify page.',
+    );
+  });
+});

@@ -79,6 +79,15 @@ async function insertRow(
   return result.lastInsertRowId;
 }
 
+/**
+ * A digest's signature names the entry's id as it was signed; an entry that
+ * the restore numbers afresh would make it fail, as if the record had been
+ * altered, so the signature goes (the digest and how it was taken stay).
+ */
+function signatureKept(entry: RestoreEntry, entryId: number): BackupRow {
+  return entry.row.id === entryId ? {} : { digest_signature: null };
+}
+
 function duplicateKey(createdAt: SQLValue | undefined, title: SQLValue | undefined): string {
   return `${String(createdAt ?? '')}\u0000${String(title ?? '')}`;
 }
@@ -145,6 +154,7 @@ export async function restoreJournal(
           await insertRow('photos', photoColumns, photo.row, {
             entry_id: entryId,
             file_path: filePath,
+            ...signatureKept(entry, entryId),
           });
         }
         for (const memo of entry.voiceMemos) {
@@ -152,6 +162,7 @@ export async function restoreJournal(
           await insertRow('voice_memos', memoColumns, memo.row, {
             entry_id: entryId,
             file_path: filePath,
+            ...signatureKept(entry, entryId),
           });
         }
         outcome.restored += 1;

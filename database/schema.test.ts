@@ -105,6 +105,7 @@ describe('initDatabase', () => {
       'incoming_shared_entries',
       'photos',
       'settings',
+      'signing_key',
       'voice_memos',
     ]);
     expect(indexes).toEqual([]);
@@ -117,6 +118,9 @@ describe('initDatabase', () => {
       'captured_at',
       'created_at',
       'sha256',
+      'stored_at',
+      'digest_taken',
+      'digest_signature',
     ]);
     expect(columns(dbFile(), 'voice_memos')).toEqual([
       'id',
@@ -127,6 +131,9 @@ describe('initDatabase', () => {
       'recorded_at',
       'created_at',
       'sha256',
+      'stored_at',
+      'digest_taken',
+      'digest_signature',
     ]);
     expect(columns(dbFile(), 'settings')).toEqual([
       'id',

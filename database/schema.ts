@@ -68,6 +68,17 @@ const MIGRATIONS = [
   'ALTER TABLE voice_memos ADD COLUMN sha256 TEXT',
   // The editor's unsaved new entry (one row), kept until it is saved or discarded.
   'CREATE TABLE IF NOT EXISTS entry_drafts (id INTEGER PRIMARY KEY, form TEXT NOT NULL, updated_at TEXT NOT NULL)',
+  // When a media copy was made (the device clock), how its digest was taken
+  // ("at_save" while copying, "first_start" by the backfill of older rows),
+  // and the device key's signature over the digest, the entry and that time.
+  'ALTER TABLE photos ADD COLUMN stored_at TEXT',
+  'ALTER TABLE photos ADD COLUMN digest_taken TEXT',
+  'ALTER TABLE photos ADD COLUMN digest_signature TEXT',
+  'ALTER TABLE voice_memos ADD COLUMN stored_at TEXT',
+  'ALTER TABLE voice_memos ADD COLUMN digest_taken TEXT',
+  'ALTER TABLE voice_memos ADD COLUMN digest_signature TEXT',
+  // The evidence signing key where the platform has no key store (the browser).
+  'CREATE TABLE IF NOT EXISTS signing_key (id INTEGER PRIMARY KEY, value TEXT NOT NULL)',
 ];
 
 /** SQLite's refusal to add a column that the table has already. */

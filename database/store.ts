@@ -15,6 +15,7 @@ import { ENTRY_COLUMNS, ENTRY_FIELDS, type EntryColumn } from './entryColumns';
 import { parseMediaCopyName } from './mediaNames';
 import { db, removeJournalsSetAside } from './db';
 import { inTransaction } from './transaction';
+import { forgetStoredSigningKey } from './signingKeyStore';
 import type {
   Entry,
   EntryChanges,
@@ -198,7 +199,8 @@ export async function deleteEntry(id: number): Promise<void> {
 export async function addPhoto(photo: NewPhoto): Promise<number> {
   const now = nowIso();
   const result = await db.runAsync(
-    'INSERT INTO photos (entry_id, file_path, caption, captured_at, created_at, sha256) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO photos (entry_id, file_path, caption, captured_at, created_at, sha256, stored_at, digest_taken, digest_signature)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       photo.entry_id,
       photo.file_path,
@@ -206,6 +208,9 @@ export async function addPhoto(photo: NewPhoto): Promise<number> {
       textOrNull(photo.captured_at) ?? now,
       now,
       photo.sha256 ?? null,
+      photo.stored_at ?? now,
+      photo.sha256 ? 'at_save' : null,
+      photo.digest_signature ?? null,
     ],
   );
   return result.lastInsertRowId;
@@ -261,8 +266,8 @@ export async function deletePhoto(id: number): Promise<void> {
 export async function addVoiceMemo(memo: NewVoiceMemo): Promise<number> {
   const now = nowIso();
   const result = await db.runAsync(
-    `INSERT INTO voice_memos (entry_id, file_path, duration, transcription, recorded_at, created_at, sha256)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO voice_memos (entry_id, file_path, duration, transcription, recorded_at, created_at, sha256, stored_at, digest_taken, digest_signature)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       memo.entry_id,
       memo.file_path,
@@ -271,6 +276,9 @@ export async function addVoiceMemo(memo: NewVoiceMemo): Promise<number> {
       textOrNull(memo.recorded_at) ?? now,
       now,
       memo.sha256 ?? null,
+      memo.stored_at ?? now,
+      memo.sha256 ? 'at_save' : null,
+      memo.digest_signature ?? null,
     ],
   );
   return result.lastInsertRowId;
@@ -319,8 +327,9 @@ export async function getMediaWithoutDigest(): Promise<MediaWithoutDigest[]> {
 }
 
 /**
- * Records a media row's digest, unless it holds one already (a digest taken
- * at save is never overwritten) or its file is no longer `filePath`.
+ * Records a media row's digest taken after its save (by the start-up
+ * backfill), unless it holds one already (a digest taken at save is never
+ * overwritten) or its file is no longer `filePath`.
  */
 export async function setMediaDigest(
   kind: 'photo' | 'voice',
@@ -330,7 +339,7 @@ export async function setMediaDigest(
 ): Promise<void> {
   const table = kind === 'photo' ? 'photos' : 'voice_memos';
   await db.runAsync(
-    `UPDATE ${table} SET sha256 = ? WHERE id = ? AND file_path = ? AND sha256 IS NULL`,
+    `UPDATE ${table} SET sha256 = ?, digest_taken = 'first_start' WHERE id = ? AND file_path = ? AND sha256 IS NULL`,
     [sha256, id, filePath],
   );
 }
@@ -366,6 +375,7 @@ export async function clearAllData(): Promise<void> {
     return rows;
   });
   for (const row of [...photos, ...memos]) await deleteMediaFile(row.file_path);
+  await forgetStoredSigningKey();
   await removeAppFiles();
   await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
   await db.execAsync('VACUUM');

@@ -30,6 +30,12 @@ export interface Photo {
   created_at: string | null;
   /** SHA-256 of the stored file (lowercase hex), taken when it was copied; null when unknown. */
   sha256: string | null;
+  /** When the copy was made, by the device clock (ISO 8601); absent or null for rows saved before it was kept. */
+  stored_at?: string | null;
+  /** "at_save" when the digest was taken while copying, "first_start" when the backfill took it later. */
+  digest_taken?: string | null;
+  /** The device key's signature over the digest, the entry id and `stored_at` (Base64 SSHSIG). */
+  digest_signature?: string | null;
 }
 
 export interface VoiceMemo {
@@ -42,6 +48,12 @@ export interface VoiceMemo {
   created_at: string | null;
   /** SHA-256 of the stored file (lowercase hex), taken when it was copied; null when unknown. */
   sha256: string | null;
+  /** When the copy was made, by the device clock (ISO 8601); absent or null for rows saved before it was kept. */
+  stored_at?: string | null;
+  /** "at_save" when the digest was taken while copying, "first_start" when the backfill took it later. */
+  digest_taken?: string | null;
+  /** The device key's signature over the digest, the entry id and `stored_at` (Base64 SSHSIG). */
+  digest_signature?: string | null;
 }
 
 export interface Settings {
@@ -71,6 +83,8 @@ export interface NewPhoto {
   caption?: string | null;
   captured_at?: string | null;
   sha256?: string | null;
+  stored_at?: string | null;
+  digest_signature?: string | null;
 }
 
 export interface NewVoiceMemo {
@@ -80,6 +94,8 @@ export interface NewVoiceMemo {
   transcription?: string | null;
   recorded_at?: string | null;
   sha256?: string | null;
+  stored_at?: string | null;
+  digest_signature?: string | null;
 }
 
 export type SettingsChanges = Partial<{

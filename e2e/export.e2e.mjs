@@ -85,7 +85,10 @@ test('the evidence package with "Hide Witness Info" downloads as a complete ZIP'
     'Timeline.pdf',
     'evidence_manifest.json',
     'README.txt',
+    'VERIFY.txt',
     'SHA256SUMS',
+    'SHA256SUMS.sig',
+    'signing_key.pub',
   ]);
   const out = join(work, 'package');
   execFileSync('unzip', ['-oq', target, '-d', out]);

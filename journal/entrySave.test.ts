@@ -8,6 +8,9 @@ import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
 import { dataDirectory } from '@/platform/nodeData';
 import { documentDirectory } from '@/platform/files';
+import { secretStoreFaults } from '@/platform/secureStore/node';
+import { checkDigestSignature } from '@/security/mediaSignature';
+import { getSigningKey } from '@/security/signingKey';
 import {
   editSession,
   entryFields,
@@ -422,5 +425,61 @@ describe('saveEntry in edit mode', () => {
     await expect(saveEntry(editSession(null), entryFields(form()), [], [])).rejects.toThrow();
     expect(await store.getEntries()).toEqual([]);
     expect(documents()).toEqual([]);
+  });
+});
+
+describe('media digests are signed as they are saved', () => {
+  it('records when each copy was stored and signs its digest with the entry id and that time', async () => {
+    const before = new Date().toISOString();
+    const id = await saveEntry(
+      newEntrySession(),
+      entryFields(form()),
+      [source('signed.jpg')],
+      [{ uri: source('signed.m4a'), duration: 2 }],
+    );
+    const after = new Date().toISOString();
+    const key = await getSigningKey();
+    const rows = [
+      ...(await store.getPhotosForEntry(id)),
+      ...(await store.getVoiceMemosForEntry(id)),
+    ];
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      expect(row.digest_taken).toBe('at_save');
+      expect(row.stored_at! >= before && row.stored_at! <= after).toBe(true);
+      const check = checkDigestSignature(row.digest_signature!, id, row.sha256!, row.stored_at!);
+      expect(check).toEqual({ valid: true, publicKey: key.publicKey });
+      // the same signature does not vouch for another entry, digest or time
+      expect(
+        checkDigestSignature(row.digest_signature!, id + 1, row.sha256!, row.stored_at!).valid,
+      ).toBe(false);
+      expect(
+        checkDigestSignature(row.digest_signature!, id, '0'.repeat(64), row.stored_at!).valid,
+      ).toBe(false);
+      expect(checkDigestSignature(row.digest_signature!, id, row.sha256!, before).valid).toBe(
+        before === row.stored_at,
+      );
+    }
+  });
+
+  it('still saves when the key store cannot be read, leaving the digest unsigned', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    secretStoreFaults.readFails = true;
+    try {
+      const id = await saveEntry(
+        newEntrySession(),
+        entryFields(form()),
+        [source('unsigned.jpg')],
+        [],
+      );
+      const [photo] = await store.getPhotosForEntry(id);
+      expect(photo).toMatchObject({ digest_taken: 'at_save', digest_signature: null });
+      expect(photo.sha256).toBe(sha256sum(photo.file_path));
+      // the warning never carries the key
+      expect(JSON.stringify(warn.mock.calls)).not.toMatch(/secret/);
+    } finally {
+      secretStoreFaults.readFails = false;
+      warn.mockRestore();
+    }
   });
 });

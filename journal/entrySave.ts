@@ -17,6 +17,8 @@ import { inTransaction } from '@/database/transaction';
 import type { NewEntry, Photo, VoiceMemo } from '@/database/types';
 import { address, documentDirectory, exists, fileAt, fileIn } from '@/platform/files';
 import { copyWithSha256 } from '@/security/fileDigest';
+import { signDigest } from '@/security/mediaSignature';
+import { getSigningKey } from '@/security/signingKey';
 import { mediaCopyName } from '@/database/mediaNames';
 
 export const CATEGORIES = [
@@ -142,6 +144,31 @@ export function editSession(
   };
 }
 
+/** A stored copy as its row records it: where it is, its digest, when it was made, and the signature. */
+interface StoredCopy {
+  file_path: string;
+  sha256: string;
+  stored_at: string;
+  digest_signature: string | null;
+}
+
+/**
+ * The device's signature over a digest just taken. A key store that cannot be
+ * read does not cost the user her save: the copy is kept unsigned, and its
+ * record says so (no signature) rather than fail.
+ */
+async function signedAtSave(entryId: number, sha256: string, storedAt: string) {
+  try {
+    return signDigest(await getSigningKey(), entryId, sha256, storedAt);
+  } catch (error) {
+    console.warn(
+      'The media digest could not be signed:',
+      error instanceof Error ? error.message : error,
+    );
+    return null;
+  }
+}
+
 /**
  * Copies a source into the document directory; the copy's address, the
  * SHA-256 of its bytes, and whether the copy made a new file (rather than
@@ -186,10 +213,20 @@ export async function saveEntry(
   pendingMemos: readonly PendingVoiceMemo[],
 ): Promise<number> {
   const copies: string[] = [];
-  const copy = async (kind: 'photo' | 'voice', entryId: number, uri: string) => {
+  const copy = async (
+    kind: 'photo' | 'voice',
+    entryId: number,
+    uri: string,
+  ): Promise<StoredCopy> => {
     const made = await copyIntoDocuments(kind, entryId, uri);
     if (made.created) copies.push(made.file_path);
-    return { file_path: made.file_path, sha256: made.sha256 };
+    const storedAt = new Date().toISOString();
+    return {
+      file_path: made.file_path,
+      sha256: made.sha256,
+      stored_at: storedAt,
+      digest_signature: await signedAtSave(entryId, made.sha256, storedAt),
+    };
   };
   let saved: { entryId: number; photos: HeldAttachment[]; memos: HeldAttachment[] };
   let removedFiles: (string | null)[] = [];

@@ -14,12 +14,15 @@ import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
 import { RestoreForm } from '@/components/settings/RestoreForm';
 import { SecuritySection } from '@/components/settings/SecuritySection';
+import { SigningKeySection } from '@/components/settings/SigningKeySection';
+import { useSigningKey } from '@/components/settings/useSigningKey';
 import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
 import { ListRow, ListSection, ROW_COLORS } from '@/components/ui/GroupedList';
 import { Colors, Typography } from '@/theme';
 
 export default function SettingsScreen() {
   const screen = useSettingsScreen();
+  const signingKey = useSigningKey();
   const { settings, passcode, backup, fullBackup, restore } = screen;
 
   if (!settings) return <View style={styles.blank} testID="settings-blank" />;
@@ -117,6 +120,12 @@ export default function SettingsScreen() {
             onRestore={restore.restore}
           />
         ) : null}
+
+        <SigningKeySection
+          fingerprint={signingKey.fingerprint}
+          failed={signingKey.failed}
+          onShare={signingKey.share}
+        />
 
         <GooglePlaySection onRate={screen.handleRateApp} onShare={screen.handleShareApp} />
         <ClearDataSection onClear={screen.handleClearData} />

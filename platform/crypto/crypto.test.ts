@@ -106,3 +106,55 @@ describe.each(implementations)('%s crypto', (_name, crypto) => {
     expect(crypto.randomBytes(0)).toHaveLength(0);
   });
 });
+
+describe("the browser's PBKDF2", () => {
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+
+  it.each([
+    ['an empty password', utf8(''), utf8('Salted__').subarray(0, 8), 1, 32],
+    ['the shortest accepted password', utf8('12345678'), reference.randomBytes(8), 1000, 48],
+    [
+      'a long password of many scripts',
+      utf8('Zoë Ålesund Ψ Жанна 🔑'.repeat(20)),
+      reference.randomBytes(8),
+      600_000,
+      48,
+    ],
+    ['an empty salt', utf8('a long password'), new Uint8Array(0), 2, 48],
+    [
+      'a salt of every byte value',
+      utf8('pw'),
+      Uint8Array.from({ length: 256 }, (_, i) => i),
+      10,
+      64,
+    ],
+  ])(
+    "gives node:crypto's bytes by Web Crypto for %s",
+    async (_, password, salt, iterations, length) => {
+      const deriveBits = jest.spyOn(globalThis.crypto.subtle, 'deriveBits');
+      try {
+        const derived = await webImpl.pbkdf2(password, salt, iterations, length, 'sha256');
+        expect(hex(derived)).toBe(
+          reference.pbkdf2Sync(password, salt, iterations, length, 'sha256').toString('hex'),
+        );
+        expect(deriveBits).toHaveBeenCalledTimes(1);
+      } finally {
+        deriveBits.mockRestore();
+      }
+    },
+  );
+
+  it('falls back to the JavaScript implementation, with the same bytes, where Web Crypto is missing', async () => {
+    const subtle = Object.getOwnPropertyDescriptor(globalThis.crypto, 'subtle');
+    Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true });
+    try {
+      const derived = await webImpl.pbkdf2(utf8('pässwörd'), utf8('saltsalt'), 100, 48, 'sha256');
+      expect(hex(derived)).toBe(
+        reference.pbkdf2Sync(utf8('pässwörd'), utf8('saltsalt'), 100, 48, 'sha256').toString('hex'),
+      );
+    } finally {
+      if (subtle) Object.defineProperty(globalThis.crypto, 'subtle', subtle);
+      else delete (globalThis.crypto as { subtle?: unknown }).subtle;
+    }
+  });
+});

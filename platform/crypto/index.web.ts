@@ -1,7 +1,9 @@
 // Web: the audited pure-JavaScript noble libraries, which the browser's JIT
 // runs at a good speed (see the crypto benchmark). AES-CBC is chained across
 // calls here so that files can be encrypted and decrypted piece by piece;
-// random bytes come from the browser's Web Crypto generator.
+// random bytes come from the browser's Web Crypto generator, and PBKDF2 is
+// the browser's own (Web Crypto's deriveBits), which runs on the browser's
+// own thread pool, never on the page's thread, at native speed.
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
@@ -113,15 +115,38 @@ export function createDecipheriv(
   };
 }
 
-export function pbkdf2(
+/** PBKDF2-HMAC-SHA256 by Web Crypto; null where the page has none (an insecure context). */
+async function subtlePbkdf2(
+  password: Uint8Array,
+  salt: Uint8Array,
+  iterations: number,
+  keyLength: number,
+): Promise<Uint8Array | null> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return null;
+  // copies, so that Web Crypto gets views of plain ArrayBuffers
+  const key = await subtle.importKey('raw', new Uint8Array(password), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
+  const bits = await subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations },
+    key,
+    keyLength * 8,
+  );
+  return new Uint8Array(bits);
+}
+
+export async function pbkdf2(
   password: Uint8Array,
   salt: Uint8Array,
   iterations: number,
   keyLength: number,
   digest: 'sha256',
 ): Promise<Uint8Array> {
-  if (digest !== 'sha256') return Promise.reject(new Error(`Unsupported digest: ${digest}`));
-  return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: keyLength });
+  if (digest !== 'sha256') throw new Error(`Unsupported digest: ${digest}`);
+  const derived = await subtlePbkdf2(password, salt, iterations, keyLength);
+  // the same bytes by the audited JavaScript implementation, where Web Crypto is missing
+  return derived ?? pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: keyLength });
 }
 
 export function randomBytes(count: number): Uint8Array {

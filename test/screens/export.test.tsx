@@ -283,7 +283,10 @@ describe('ExportScreen', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'VERIFY.txt',
       'SHA256SUMS',
+      'SHA256SUMS.sig',
+      'signing_key.pub',
     ]);
     const manifest = JSON.parse(strFromU8(zip['evidence_manifest.json']));
     expect(manifest.entries.map((e: { title: string }) => e.title)).toEqual([

@@ -1,4 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
 import * as realTimers from 'node:timers';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -30,6 +33,7 @@ import { decryptData } from '@/security/encryption';
 import { resetLockout } from '@/security/lockout';
 import { hashPasscode } from '@/security/passcode';
 import { writeFullBackup } from '@/backup/fullBackup';
+import { getSigningKey } from '@/security/signingKey';
 
 jest.mock('@/platform/biometrics', () => ({
   hasHardwareAsync: jest.fn(),
@@ -719,5 +723,24 @@ describe('the full backup and restore', () => {
       }
       if (choice === 'Cancel') fireEvent.press(screen.getByText('Restore Backup'));
     }
+  });
+});
+
+describe('the evidence signing key', () => {
+  it('shows the fingerprint as ssh-keygen -l prints it and shares the public key', async () => {
+    await openSettings();
+    await waitFor(() => expect(screen.getByText(/^256 SHA256:/)).toBeTruthy());
+    const shown = screen.getByText(/^256 SHA256:/).props.children as string;
+    expect(screen.getByText('Evidence Signing Key')).toBeTruthy();
+
+    await run(() => fireEvent.press(screen.getByText('Share Public Key')));
+    const item = shared[shared.length - 1];
+    expect(item).toMatchObject({ kind: 'text', fileName: 'tavrel_signing_key.pub' });
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-key-'));
+    fs.writeFileSync(path.join(dir, 'key.pub'), item.message!);
+    const printed = execFileSync('ssh-keygen', ['-lf', 'key.pub'], { cwd: dir, encoding: 'utf8' });
+    expect(printed.trim()).toBe(shown);
+    // the same key on the next visit: it is made once and kept
+    expect((await getSigningKey()).fingerprintLine).toBe(shown);
   });
 });

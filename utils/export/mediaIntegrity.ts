@@ -2,14 +2,38 @@
 // was saved, and how the timeline prints that beside each attachment.
 
 /**
- * "original": the packaged file is the very file that was saved;
+ * "original": the packaged file is the very file that was saved, and its
+ * digest was taken as it was saved; "matches_later_digest": the packaged file
+ * matches a digest that was only taken later (by the backfill at a first
+ * start after an update), so it is unchanged since then, not since its save;
  * "metadata_removed": a copy cleaned of metadata for redaction, made from a
  * file that still matched; "modified": the stored file no longer matches what
  * was saved; "unverified": no digest was recorded for it; "not_packaged": the
  * file is not in the package.
  */
 export type MediaIntegrity =
-  'original' | 'metadata_removed' | 'modified' | 'unverified' | 'not_packaged';
+  | 'original'
+  | 'metadata_removed'
+  | 'modified'
+  | 'unverified'
+  | 'not_packaged'
+  | 'matches_later_digest';
+
+/** How a recorded digest was taken: "at_save" while the file was copied, "first_start" later. */
+export type DigestTaken = 'at_save' | 'first_start';
+
+/**
+ * How a record's digest was taken; null when it has none. Only a digest that
+ * its row marks as taken at save counts as one: rows from before the app kept
+ * that mark may hold a digest of the backfill, so they count as taken later.
+ */
+export function digestTakenOf(record: {
+  sha256?: string | null;
+  digest_taken?: string | null;
+}): DigestTaken | null {
+  if (!record.sha256) return null;
+  return record.digest_taken === 'at_save' ? 'at_save' : 'first_start';
+}
 
 /** What a media record of the manifest says about its file, after the record's own columns. */
 export interface MediaCheck {
@@ -25,17 +49,24 @@ export const NOT_PACKAGED: MediaCheck = { packaged_sha256: null, integrity: 'not
  * the digest of the stored file as it was read for the package, `packaged`
  * that of the member (the same, unless the member is a cleaned copy).
  */
-export function mediaCheck(saved: string | null, read: string, packaged: string): MediaCheck {
+export function mediaCheck(
+  saved: string | null,
+  read: string,
+  packaged: string,
+  taken: DigestTaken | null = 'at_save',
+): MediaCheck {
   let integrity: MediaIntegrity;
   if (!saved) integrity = 'unverified';
   else if (saved !== read) integrity = 'modified';
-  else integrity = read === packaged ? 'original' : 'metadata_removed';
+  else if (read !== packaged) integrity = 'metadata_removed';
+  else integrity = taken === 'at_save' ? 'original' : 'matches_later_digest';
   return { packaged_sha256: packaged, integrity };
 }
 
 /** A media record as the timeline sees it: the saved digest and, in a package, the check. */
 export interface DigestFacts {
   sha256?: string | null;
+  digest_taken?: string | null;
   packaged_sha256?: string | null;
   integrity?: MediaIntegrity;
 }
@@ -47,16 +78,20 @@ export interface DigestFacts {
 export function digestNote(record: DigestFacts): string {
   const saved = record.sha256 ?? null;
   const packaged = record.packaged_sha256 ?? null;
+  // a digest taken after the save is never presented as one taken at save
+  const label = digestTakenOf(record) === 'at_save' ? 'SHA-256 at save' : 'SHA-256 (taken later)';
   switch (packaged ? record.integrity : undefined) {
     case 'original':
       return `SHA-256 ${packaged}`;
+    case 'matches_later_digest':
+      return `SHA-256 (taken later) ${packaged}`;
     case 'metadata_removed':
-      return `SHA-256 ${packaged} (copy without metadata; SHA-256 at save ${saved})`;
+      return `SHA-256 ${packaged} (copy without metadata; ${label} ${saved})`;
     case 'modified':
-      return `SHA-256 ${packaged} (DOES NOT MATCH the SHA-256 at save ${saved})`;
+      return `SHA-256 ${packaged} (DOES NOT MATCH the ${label} ${saved})`;
     case 'unverified':
       return `SHA-256 ${packaged} (no digest recorded at save)`;
     default:
-      return saved ? `SHA-256 at save ${saved}` : '';
+      return saved ? `${label} ${saved}` : '';
   }
 }

@@ -1,6 +1,6 @@
 // The evidence package built from a real store and real files, then read back
 // with unzip and with a ZIP parser.
-import { execFileSync } from 'child_process';
+import { execFileSync, spawnSync } from 'child_process';
 import { createHash } from 'crypto';
 import { unzipSync, strFromU8 } from 'fflate';
 import * as fs from 'fs';
@@ -28,6 +28,8 @@ import {
 import { REASON_UNSUPPORTED_FORMAT } from '@/lib/imageMetadata';
 import type { RedactionOptions } from './redaction';
 import { opensslDecryptCommand } from '@/security/protectedFile';
+import { signDigest } from '@/security/mediaSignature';
+import { getSigningKey } from '@/security/signingKey';
 
 jest.setTimeout(60_000);
 
@@ -102,13 +104,19 @@ async function seed() {
     captured_at: '2024-03-05T18:31:00.000Z',
     sha256: sha256(PNG),
   });
-  await set('photos', photo1, { created_at: '2024-03-06T08:00:01.000Z' });
+  await set('photos', photo1, {
+    created_at: '2024-03-06T08:00:01.000Z',
+    stored_at: '2024-03-06T08:00:01.000Z',
+  });
   const photo2 = await store.addPhoto({
     entry_id: a,
     file_path: await mediaFile('tavrel_photo_1_gone.jpg', null),
     captured_at: '2024-03-05T18:33:00.000Z',
   });
-  await set('photos', photo2, { created_at: '2024-03-06T08:00:02.000Z' });
+  await set('photos', photo2, {
+    created_at: '2024-03-06T08:00:02.000Z',
+    stored_at: '2024-03-06T08:00:02.000Z',
+  });
   const memo1 = await store.addVoiceMemo({
     entry_id: a,
     file_path: await mediaFile('tavrel_voice_1_memo.m4a', AUDIO),
@@ -116,14 +124,20 @@ async function seed() {
     recorded_at: '2024-03-05T18:32:00.000Z',
     sha256: sha256(AUDIO),
   });
-  await set('voice_memos', memo1, { created_at: '2024-03-06T08:00:03.000Z' });
+  await set('voice_memos', memo1, {
+    created_at: '2024-03-06T08:00:03.000Z',
+    stored_at: '2024-03-06T08:00:03.000Z',
+  });
   const memo2 = await store.addVoiceMemo({
     entry_id: b,
     file_path: await mediaFile('tavrel_voice_2_recording', AUDIO.subarray(0, 100)),
     duration: 5,
     recorded_at: '2024-03-01T12:01:00.000Z',
   });
-  await set('voice_memos', memo2, { created_at: '2024-03-07T09:00:01.000Z' });
+  await set('voice_memos', memo2, {
+    created_at: '2024-03-07T09:00:01.000Z',
+    stored_at: '2024-03-07T09:00:01.000Z',
+  });
   const memo3 = await store.addVoiceMemo({
     entry_id: b,
     file_path: await mediaFile('tavrel_voice_2_call.ogg', OGG),
@@ -132,7 +146,10 @@ async function seed() {
     recorded_at: '2024-03-01T12:05:00.000Z',
     sha256: sha256(OGG),
   });
-  await set('voice_memos', memo3, { created_at: '2024-03-07T09:00:02.000Z' });
+  await set('voice_memos', memo3, {
+    created_at: '2024-03-07T09:00:02.000Z',
+    stored_at: '2024-03-07T09:00:02.000Z',
+  });
 }
 
 interface Built {
@@ -248,7 +265,10 @@ describe('generateFullPackage', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'VERIFY.txt',
       'SHA256SUMS',
+      'SHA256SUMS.sig',
+      'signing_key.pub',
     ]);
     expect(Buffer.from(built.contents['media/entry_1_photo_1.jpg'])).toEqual(PNG);
     expect(Buffer.from(built.contents['media/entry_1_audio_1.m4a'])).toEqual(AUDIO);
@@ -308,7 +328,10 @@ describe('generateFullPackage', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'VERIFY.txt',
       'SHA256SUMS',
+      'SHA256SUMS.sig',
+      'signing_key.pub',
     ]);
     expect(built.manifest.contain_media).toBe(false);
     for (const entry of built.manifest.entries) {
@@ -369,7 +392,10 @@ describe('generateFullPackage', () => {
       'Timeline.pdf',
       'evidence_manifest.json',
       'README.txt',
+      'VERIFY.txt',
       'SHA256SUMS',
+      'SHA256SUMS.sig',
+      'signing_key.pub',
     ]);
     const entry1 = built.manifest.entries.find((e) => e.id === 1)!;
     // both lists were read; nothing of entry 1 was added, so the records name
@@ -509,6 +535,9 @@ describe('generateFullPackage', () => {
         left_out_reason: REASON_UNSUPPORTED_FORMAT,
         packaged_sha256: null,
         integrity: 'not_packaged',
+        stored_at: expect.any(String),
+        digest_taken: null,
+        digest_signature: null,
       });
       expect(Object.keys(entry.photos[0])).not.toContain('left_out_reason');
       expect(built.notices).toEqual([
@@ -642,9 +671,11 @@ describe('the package proves itself', () => {
     for (const options of [{}, { hideLocation: true }, { hideMedia: true }] as RedactionOptions[]) {
       const built = await build(options);
       const { output } = checkSums(built.zipPath);
-      const files = built.members.filter((m) => !m.endsWith('/') && m !== 'SHA256SUMS');
+      const signing = ['SHA256SUMS', 'SHA256SUMS.sig', 'signing_key.pub'];
+      const files = built.members.filter((m) => !m.endsWith('/') && !signing.includes(m));
       expect(output.trim().split('\n')).toEqual(files.map((name) => `${name}: OK`));
-      expect(built.members[built.members.length - 1]).toBe('SHA256SUMS');
+      // the list, then its signature and the key that made it, come last
+      expect(built.members.slice(-3)).toEqual(signing);
     }
   });
 
@@ -764,5 +795,169 @@ describe('audioExtension', () => {
     [null, 'm4a'],
   ])('%p gives %p', (filePath, expected) => {
     expect(audioExtension(filePath)).toBe(expected);
+  });
+});
+
+/** `ssh-keygen -Y verify` of SHA256SUMS in an unzipped package, with the key it ships, as VERIFY.txt says. */
+function sshVerify(folder: string): { status: number | null; output: string } {
+  execFileSync('bash', ['-c', 'echo "tavrel $(cat signing_key.pub)" > allowed_signers'], {
+    cwd: folder,
+  });
+  const result = spawnSync(
+    'bash',
+    [
+      '-c',
+      'ssh-keygen -Y verify -f allowed_signers -I tavrel -n file -s SHA256SUMS.sig < SHA256SUMS',
+    ],
+    { cwd: folder, encoding: 'utf8' },
+  );
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+describe('the package is signed by the device', () => {
+  it('verifies with ssh-keygen and the shipped key, whose fingerprint is the one Settings shows', async () => {
+    const built = await build();
+    const { folder } = checkSums(built.zipPath);
+    const key = await getSigningKey();
+    const verified = sshVerify(folder);
+    expect(verified.output).toContain(
+      `Good "file" signature for tavrel with ED25519 key ${key.fingerprint}`,
+    );
+    expect(verified.status).toBe(0);
+    const printed = execFileSync('ssh-keygen', ['-lf', 'signing_key.pub'], {
+      cwd: folder,
+      encoding: 'utf8',
+    });
+    expect(printed.trim()).toBe(key.fingerprintLine);
+    expect(strFromU8(built.contents['VERIFY.txt'])).toContain('ssh-keygen -Y verify');
+    expect(strFromU8(built.contents['SHA256SUMS'])).toContain('  VERIFY.txt\n');
+    // the same key signs every package
+    const again = checkSums((await build({ hideNames: true })).zipPath).folder;
+    expect(fs.readFileSync(path.join(again, 'signing_key.pub'), 'utf8')).toBe(key.publicKeyFile);
+  });
+
+  it('is refused once one byte of the manifest changes, even with SHA256SUMS rewritten to match', async () => {
+    const { folder } = checkSums((await build()).zipPath);
+    const manifest = path.join(folder, 'evidence_manifest.json');
+    fs.writeFileSync(
+      manifest,
+      fs.readFileSync(manifest, 'utf8').replace('2024-03-05T18:30', '2024-03-04T18:30'),
+    );
+    const sums = path.join(folder, 'SHA256SUMS');
+    const lines = fs
+      .readFileSync(sums, 'utf8')
+      .replace(/^[0-9a-f]{64}(?=  evidence_manifest\.json$)/m, sha256(fs.readFileSync(manifest)));
+    fs.writeFileSync(sums, lines);
+    // the digests alone are fooled ...
+    expect(
+      execFileSync('sha256sum', ['-c', 'SHA256SUMS'], { cwd: folder, encoding: 'utf8' }),
+    ).not.toMatch(/FAILED/);
+    // ... the signature is not
+    const verified = sshVerify(folder);
+    expect(verified.status).not.toBe(0);
+    expect(verified.output).not.toContain('Good');
+  });
+
+  it('signs the protected package inside its archive', async () => {
+    const uri = await generateProtectedPackage(
+      await store.getEntries(),
+      {},
+      'a long password',
+      () => undefined,
+    );
+    const encrypted = fileURLToPath(uri);
+    const zipPath = path.join(path.dirname(encrypted), '..', 'opened.zip');
+    execFileSync(
+      'openssl',
+      [
+        ...opensslDecryptCommand(path.basename(encrypted), zipPath).split(' ').slice(1),
+        '-pass',
+        'pass:a long password',
+      ],
+      { cwd: path.dirname(encrypted) },
+    );
+    const { folder } = checkSums(zipPath);
+    expect(sshVerify(folder).status).toBe(0);
+  });
+
+  it('carries the signature over each digest taken at save, which ssh-keygen checks as VERIFY.txt says', async () => {
+    const id = await store.createEntry({ title: 'Signed', date_time: '2024-05-01T10:00:00.000Z' });
+    const storedAt = '2026-12-24T09:30:00.000Z';
+    const key = await getSigningKey();
+    await store.addVoiceMemo({
+      entry_id: id,
+      file_path: await mediaFile('tavrel_voice_9_signed.m4a', OGG),
+      duration: 3,
+      recorded_at: '2024-05-01T10:00:00.000Z',
+      sha256: sha256(OGG),
+      stored_at: storedAt,
+      digest_signature: signDigest(key, id, sha256(OGG), storedAt),
+    });
+    const built = await build();
+    const { folder } = checkSums(built.zipPath);
+    const memo = built.manifest.entries.find((e) => e.id === id)!.voice_memos[0];
+    expect(memo).toMatchObject({
+      recorded_at: '2024-05-01T10:00:00.000Z',
+      stored_at: storedAt,
+      digest_taken: 'at_save',
+      integrity: 'original',
+    });
+    expect(Object.keys(memo).slice(-5)).toEqual([
+      'packaged_sha256',
+      'integrity',
+      'stored_at',
+      'digest_taken',
+      'digest_signature',
+    ]);
+    const statement = `entry_id=${memo.entry_id} sha256=${memo.sha256} stored_at=${memo.stored_at}`;
+    const run = (signed: string) =>
+      spawnSync(
+        'bash',
+        [
+          '-c',
+          'echo "tavrel $(cat signing_key.pub)" > allowed_signers && ' +
+            `printf '%s' '${signed}' > statement && ` +
+            `printf -- '-----BEGIN SSH SIGNATURE-----\\n%s\\n-----END SSH SIGNATURE-----\\n' '${memo.digest_signature}' > statement.sig && ` +
+            'ssh-keygen -Y verify -f allowed_signers -I tavrel -n tavrel-media-digest -s statement.sig < statement',
+        ],
+        { cwd: folder, encoding: 'utf8' },
+      ).status;
+    expect(run(statement)).toBe(0);
+    expect(run(statement.replace(`entry_id=${id}`, `entry_id=${id + 1}`))).not.toBe(0);
+
+    // hidden times hide the time of storing and the signature over it
+    const hidden = (await build({ hideTimestamp: true })).manifest.entries.find(
+      (e) => e.id === id,
+    )!;
+    expect(hidden.voice_memos[0]).toMatchObject({
+      stored_at: '[REDACTED]',
+      digest_signature: '[REDACTED]',
+      digest_taken: 'at_save',
+    });
+  });
+
+  it('never calls a digest of the backfill original or "at save"', async () => {
+    const id = await store.createEntry({ title: 'Older', date_time: '2024-05-02T10:00:00.000Z' });
+    const memo = await store.addVoiceMemo({
+      entry_id: id,
+      file_path: await mediaFile('tavrel_voice_10_old.m4a', OGG),
+      duration: 3,
+    });
+    await store.setMediaDigest(
+      'voice',
+      memo,
+      files.fileIn(documents, 'tavrel_voice_10_old.m4a').uri,
+      sha256(OGG),
+    );
+    const built = await build();
+    const record = built.manifest.entries.find((e) => e.id === id)!.voice_memos[0];
+    expect(record).toMatchObject({
+      digest_taken: 'first_start',
+      integrity: 'matches_later_digest',
+      digest_signature: null,
+    });
+    const timeline = pdfText(built.contents['Timeline.pdf']).replace(/SHA- 256/g, 'SHA-256');
+    expect(timeline).toContain(`SHA-256 (taken later) ${sha256(OGG)}`);
+    expect(timeline).not.toContain(`SHA-256 at save ${sha256(OGG)}`);
   });
 });

@@ -10,6 +10,11 @@
 // compares with the digest recorded when it was saved. A protected package is
 // the same archive encrypted as it is written, so no readable ZIP ever lies
 // on the device.
+//
+// After the documented members come VERIFY.txt (how to check the package,
+// listed in SHA256SUMS like the rest), SHA256SUMS, then SHA256SUMS.sig, the
+// device key's SSH signature of SHA256SUMS, and signing_key.pub, the key's
+// public half: whoever changes a member must then forge the signature too.
 import {
   getAttachmentsByEntry,
   getPhotosForEntry,
@@ -26,7 +31,15 @@ import { stripImageMetadata } from '@/lib/imageMetadata';
 import { lastSegment } from '@/database/mediaNames';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
-import { mediaCheck, NOT_PACKAGED, type MediaCheck } from './mediaIntegrity';
+import { getSigningKey } from '@/security/signingKey';
+import { digestTakenOf, mediaCheck, NOT_PACKAGED, type MediaCheck } from './mediaIntegrity';
+import {
+  PACKAGE_NAMESPACE,
+  PUBLIC_KEY_MEMBER,
+  SIGNATURE_MEMBER,
+  VERIFY_MEMBER,
+  verifyText,
+} from './verifyInstructions';
 import {
   redactEntry,
   redactPhoto,
@@ -62,6 +75,13 @@ export type { MediaCheck, MediaIntegrity } from './mediaIntegrity';
 /** A photo record of the package; one left out says why. */
 export type PackagePhoto = Photo & { left_out_reason?: string } & Partial<MediaCheck>;
 export type PackageVoiceMemo = VoiceMemo & Partial<MediaCheck>;
+
+/** What a media record of the manifest says about its copy and digest, after every other key. */
+export interface DigestRecord {
+  stored_at: string | null;
+  digest_taken: 'at_save' | 'first_start' | null;
+  digest_signature: string | null;
+}
 
 /** A redacted entry with the attachment records that the package holds for it. */
 export type PackageEntry = Redacted<Entry> & {
@@ -204,10 +224,10 @@ async function gatherMedia(
         onNotice({ kind: 'photo-left-out', entryId: entry.id, photoId: photo.id, reason });
         continue;
       }
-      check = mediaCheck(photo.sha256, added.read, added.packaged);
+      check = mediaCheck(photo.sha256, added.read, added.packaged, digestTakenOf(photo));
     } else {
       const digest = await archive.file(path, file);
-      check = mediaCheck(photo.sha256, digest, digest);
+      check = mediaCheck(photo.sha256, digest, digest, digestTakenOf(photo));
     }
     lists.photos[i] = { ...photo, file_path: path, ...modified('photo', photo.id, check) };
   }
@@ -217,7 +237,7 @@ async function gatherMedia(
     if (!memo.file_path || !(await files.exists(file))) continue;
     const path = `media/entry_${entry.id}_audio_${memo.id}.${audioExtension(memo.file_path)}`;
     const digest = await archive.file(path, file);
-    const check = mediaCheck(memo.sha256, digest, digest);
+    const check = mediaCheck(memo.sha256, digest, digest, digestTakenOf(memo));
     lists.voice_memos[i] = { ...memo, file_path: path, ...modified('audio', memo.id, check) };
   }
 }
@@ -232,9 +252,19 @@ const inPackage = (filePath: string | null) => filePath?.startsWith('media/') ??
 function finishRecords(packaged: PackageEntry, options: RedactionOptions): void {
   const fileName = (filePath: string | null) =>
     filePath && !inPackage(filePath) ? lastSegment(filePath) : filePath;
-  // a record whose file did not go in says so, after its own keys
-  const checked = <T extends Partial<MediaCheck>>(record: T): T =>
-    record.integrity ? record : { ...record, ...NOT_PACKAGED };
+  // a record whose file did not go in says so, after its own keys; last come
+  // when its copy was stored, how its digest was taken and the signature
+  const checked = <T extends (Photo | VoiceMemo) & Partial<MediaCheck>>(record: T): T => {
+    const { stored_at, digest_taken, digest_signature, ...rest } = record;
+    void digest_taken;
+    const facts: DigestRecord = {
+      stored_at: stored_at ?? record.created_at ?? null,
+      digest_taken: digestTakenOf(record),
+      digest_signature: digest_signature ?? null,
+    };
+    const check = record.integrity ? {} : NOT_PACKAGED;
+    return { ...rest, ...check, ...facts } as unknown as T;
+  };
   packaged.photos = packaged.photos.map((photo) =>
     checked(redactPhoto({ ...photo, file_path: fileName(photo.file_path) }, options)),
   );
@@ -373,7 +403,12 @@ async function buildPackage(
     };
     await archive.text('evidence_manifest.json', manifestText(manifest));
     await archive.text('README.txt', readmeText(new Date()));
-    await archive.text(CHECKSUMS_MEMBER, checksumsText(archive.sums()));
+    await archive.text(VERIFY_MEMBER, verifyText());
+    const sums = checksumsText(archive.sums());
+    await archive.text(CHECKSUMS_MEMBER, sums);
+    const key = await getSigningKey();
+    await archive.text(SIGNATURE_MEMBER, key.sign(PACKAGE_NAMESPACE, sums));
+    await archive.text(PUBLIC_KEY_MEMBER, key.publicKeyFile);
 
     onProgress(PROGRESS_ZIP);
     await archive.finish();

@@ -67,11 +67,22 @@ export function redactEntry<T extends Entry>(entry: T, options: RedactionOptions
  */
 export function redactPhoto<T extends Photo>(photo: T, options: RedactionOptions): T {
   if (!options.hideTimestamp) return { ...photo };
-  return { ...photo, captured_at: REDACTED_TEXT, created_at: REDACTED_TEXT };
+  return { ...photo, captured_at: REDACTED_TEXT, created_at: REDACTED_TEXT, ...storeTimes(photo) };
+}
+
+/**
+ * When the copy was stored, and the signature over that time (which would
+ * let a patient reader test guesses of it), hidden wherever a record has them.
+ */
+function storeTimes(record: Photo | VoiceMemo): Partial<Photo & VoiceMemo> {
+  const hidden: Partial<Photo & VoiceMemo> = {};
+  if (record.stored_at != null) hidden.stored_at = REDACTED_TEXT;
+  if (record.digest_signature != null) hidden.digest_signature = REDACTED_TEXT;
+  return hidden;
 }
 
 /** A copy of a voice memo record with its times hidden under `hideTimestamp`. */
 export function redactVoiceMemo<T extends VoiceMemo>(memo: T, options: RedactionOptions): T {
   if (!options.hideTimestamp) return { ...memo };
-  return { ...memo, recorded_at: REDACTED_TEXT, created_at: REDACTED_TEXT };
+  return { ...memo, recorded_at: REDACTED_TEXT, created_at: REDACTED_TEXT, ...storeTimes(memo) };
 }

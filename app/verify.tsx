@@ -1,0 +1,60 @@
+// The Verify page, for a package's recipient: no journal, no lock, nothing
+// stored (the root layout gives this route a shell of its own). State and
+// handlers live in useVerifyPage, the parts in components/verify.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  IncidentList,
+  VERIFY_INTRO,
+  VERIFY_TITLE,
+  VerdictCard,
+  VerifyForm,
+} from '@/components/verify/VerifyParts';
+import { useVerifyPage } from '@/components/verify/useVerifyPage';
+import { CONTENT_MAX_WIDTH, Colors, Typography } from '@/theme';
+
+export default function VerifyPage() {
+  const page = useVerifyPage();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.column}>
+        <Text style={styles.title} accessibilityRole="header">
+          {VERIFY_TITLE}
+        </Text>
+        <Text style={styles.intro}>{VERIFY_INTRO}</Text>
+        <VerifyForm
+          fileName={page.fileName}
+          onChooseFile={page.chooseFile}
+          password={page.password}
+          onChangePassword={page.setPassword}
+          busy={page.busy}
+          onCheck={page.check}
+          error={page.error}
+        />
+        {page.result ? (
+          <>
+            <VerdictCard result={page.result} />
+            <IncidentList
+              result={page.result}
+              onOpen={page.open}
+              onOpenTimeline={page.openTimeline}
+            />
+          </>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: 16, alignItems: 'center' },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH },
+  title: {
+    fontSize: Typography.fontSize.xxl,
+    fontWeight: '700',
+    color: Colors.primary,
+    marginTop: 16,
+  },
+  intro: { fontSize: Typography.fontSize.md, color: Colors.text.secondary, marginVertical: 12 },
+});

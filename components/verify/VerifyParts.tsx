@@ -1,0 +1,209 @@
+// The parts of the Verify page: the intro, the file form, the verdict, and
+// the incidents with what can be opened.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import type { VerifiedPackage } from '@/utils/export/verifyPackage';
+import { BusyButton } from '../ui/Buttons';
+import { cardStyles } from '../ui/cardStyles';
+import { PasswordField } from '../ui/PasswordField';
+import {
+  incidentHeading,
+  incidentLine,
+  mediaFacts,
+  mediaLabel,
+  timeText,
+  verdictView,
+  type Verdict,
+} from './verifyViews';
+
+export const VERIFY_TITLE = 'Verify an Evidence Package';
+export const VERIFY_INTRO =
+  'Check a Tavrel evidence package that was sent to you: whether its files are unchanged and which ' +
+  'device signed it. The file is read in this browser only; nothing is uploaded and nothing is kept.';
+
+function LinkButton({
+  title,
+  onPress,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <Text style={styles.linkText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function VerifyForm({
+  fileName,
+  onChooseFile,
+  password,
+  onChangePassword,
+  busy,
+  onCheck,
+  error,
+}: {
+  fileName: string | null;
+  onChooseFile: () => void;
+  password: string;
+  onChangePassword: (text: string) => void;
+  busy: boolean;
+  onCheck: () => void;
+  error: string | null;
+}) {
+  return (
+    <View style={cardStyles.card}>
+      <Text style={styles.label}>Package file (.zip or .zip.enc)</Text>
+      <View style={styles.fileRow}>
+        <LinkButton title="Choose File" onPress={onChooseFile} testID="verify-choose-file" />
+        <Text style={styles.fileName} numberOfLines={1} testID="verify-file-name">
+          {fileName ?? 'No file chosen'}
+        </Text>
+      </View>
+      <Text style={styles.label}>Password (protected packages only)</Text>
+      <PasswordField
+        value={password}
+        onChangeText={onChangePassword}
+        placeholder="Package password"
+        testID="verify-password"
+      />
+      <View style={styles.gap} />
+      {fileName ? (
+        <BusyButton title="Check Package" busy={busy} onPress={onCheck} testID="verify-check" />
+      ) : null}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="verify-error">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const VERDICT_COLORS: Record<Verdict, string> = {
+  signed: Colors.strong.success,
+  unsigned: Colors.strong.warning,
+  altered: Colors.strong.error,
+};
+
+export function VerdictCard({ result }: { result: VerifiedPackage }) {
+  const view = verdictView(result);
+  return (
+    <View
+      style={[
+        cardStyles.card,
+        { borderLeftWidth: 6, borderLeftColor: VERDICT_COLORS[view.verdict] },
+      ]}
+    >
+      <Text
+        style={[styles.headline, { color: VERDICT_COLORS[view.verdict] }]}
+        accessibilityRole="header"
+        testID="verify-verdict"
+        selectable
+      >
+        {view.headline}
+      </Text>
+      <Text style={styles.body}>{view.explanation}</Text>
+      {view.problems.map((problem) => (
+        <Text key={problem} style={styles.problem} testID="verify-problem">
+          {problem}
+        </Text>
+      ))}
+      <Text style={styles.small}>
+        {[
+          result.protected ? 'Protected package' : 'Package',
+          result.caseId,
+          result.generatedAt ? `made ${timeText(result.generatedAt)}` : null,
+        ]
+          .filter(Boolean)
+          .join(' \u00b7 ')}
+      </Text>
+    </View>
+  );
+}
+
+export function IncidentList({
+  result,
+  onOpen,
+  onOpenTimeline,
+}: {
+  result: VerifiedPackage;
+  onOpen: (member: string) => void;
+  onOpenTimeline: () => void;
+}) {
+  return (
+    <View style={cardStyles.card}>
+      <Text style={cardStyles.title}>Incidents</Text>
+      <Text style={cardStyles.subtitle}>
+        {result.incidents.length === 1 ? '1 incident' : `${result.incidents.length} incidents`}
+      </Text>
+      <LinkButton
+        title="Open Timeline (PDF)"
+        onPress={onOpenTimeline}
+        testID="verify-open-timeline"
+      />
+      {result.incidents.map((incident, index) => (
+        <View key={`${incident.id}-${index}`} style={styles.incident} testID="verify-incident">
+          <Text style={styles.incidentTitle}>{incidentHeading(incident, index)}</Text>
+          <Text style={styles.small}>{incidentLine(incident)}</Text>
+          {incident.media.map((media) => (
+            <View key={`${media.kind}-${media.id}`} style={styles.media}>
+              {media.member ? (
+                <LinkButton
+                  title={`Open ${mediaLabel(media)}`}
+                  onPress={() => onOpen(media.member as string)}
+                  testID={`verify-open-${media.kind}-${media.id}`}
+                />
+              ) : (
+                <Text style={styles.body}>{mediaLabel(media)}</Text>
+              )}
+              <Text style={styles.small}>{mediaFacts(media)}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontSize: Typography.fontSize.sm,
+    fontWeight: '600',
+    color: Colors.text.secondary,
+    marginTop: 8,
+    marginBottom: 6,
+  },
+  fileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fileName: { flex: 1, fontSize: Typography.fontSize.sm, color: Colors.text.primary },
+  gap: { height: 16 },
+  error: { marginTop: 12, fontSize: Typography.fontSize.md, color: Colors.strong.error },
+  headline: { fontSize: Typography.fontSize.lg, fontWeight: '700' },
+  body: { fontSize: Typography.fontSize.md, color: Colors.text.primary, marginTop: 8 },
+  problem: { fontSize: Typography.fontSize.sm, color: Colors.strong.error, marginTop: 4 },
+  small: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary, marginTop: 6 },
+  incident: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.secondary,
+    paddingTop: 12,
+    marginTop: 12,
+  },
+  incidentTitle: {
+    fontSize: Typography.fontSize.md,
+    fontWeight: '700',
+    color: Colors.text.primary,
+  },
+  media: { marginTop: 8 },
+  link: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', alignSelf: 'flex-start' },
+  linkText: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.primary },
+  pressed: { opacity: 0.6 },
+});

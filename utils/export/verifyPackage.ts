@@ -1,0 +1,322 @@
+// Checks an evidence package the way its recipient would, in the browser:
+// opens the ZIP (or the protected ".zip.enc" under its password), takes the
+// SHA-256 of every member and compares it with SHA256SUMS, checks the
+// device's signature of SHA256SUMS and of each media digest, and reads the
+// manifest's incidents. Nothing is written anywhere: members are read out of
+// the file as they are asked for.
+import * as files from '@/platform/files';
+import type { FileHandle } from '@/platform/files';
+import { failureReason } from '@/backup/failure';
+import { openView } from '@/backup/readFullBackup';
+import {
+  isArchiveDamage,
+  listMembers,
+  readMember,
+  type ByteSource,
+  type ZipMember,
+} from '@/archive/zipReader';
+import { sha256Hasher } from '@/security/fileDigest';
+import { checkDigestSignature } from '@/security/mediaSignature';
+import { fingerprint, parseOpenSshPublicKey, verifyMessage } from '@/security/sshsig';
+import { CHECKSUMS_MEMBER } from './packageGenerator';
+import { PACKAGE_NAMESPACE, PUBLIC_KEY_MEMBER, SIGNATURE_MEMBER } from './verifyInstructions';
+
+export const MANIFEST_MEMBER = 'evidence_manifest.json';
+export const TIMELINE_MEMBER = 'Timeline.pdf';
+
+/** Why a file could not be opened as a package; each has its own words. */
+export type OpenFailure = 'passwordNeeded' | 'wrongPassword' | 'damaged' | 'notPackage' | 'backup';
+
+export const OPEN_FAILURE_MESSAGES: Record<OpenFailure, string> = {
+  passwordNeeded: 'This package is protected with a password. Type the password and open it again.',
+  wrongPassword:
+    'The password is not the one this package was protected with. Check it with the sender and try again.',
+  damaged:
+    'The file is damaged or incomplete, so it cannot be read as an evidence package. Ask the sender for a new copy.',
+  notPackage: 'This file is not a Tavrel evidence package.',
+  backup: 'This is a Tavrel backup, not an evidence package. Backups are restored in the app.',
+};
+
+export class PackageOpenError extends Error {
+  constructor(readonly reason: OpenFailure) {
+    super(OPEN_FAILURE_MESSAGES[reason]);
+  }
+}
+
+/** The package's signature: good, missing (older packages), or not matching what the package holds. */
+export type SignatureStatus = 'signed' | 'unsigned' | 'altered';
+
+/** One member's digest against its line in SHA256SUMS. */
+export interface MemberCheck {
+  name: string;
+  /** "ok"; "mismatch": its digest differs; "missing": listed but not in the package; "unlisted": in the package, not in the list. */
+  status: 'ok' | 'mismatch' | 'missing' | 'unlisted';
+}
+
+/** What the signature made at save says about a media record's digest. */
+export type DigestSignatureStatus = 'valid' | 'invalid' | 'none' | 'hidden';
+
+export interface VerifiedMedia {
+  kind: 'photo' | 'audio';
+  id: number;
+  /** The member's name in the package, or null when its file is not in it. */
+  member: string | null;
+  integrity: string | null;
+  digestTaken: string | null;
+  storedAt: string | null;
+  digestSignature: DigestSignatureStatus;
+}
+
+export interface VerifiedIncident {
+  id: number;
+  title: string;
+  category: string | null;
+  dateTime: string | null;
+  media: VerifiedMedia[];
+}
+
+export interface VerifiedPackage {
+  protected: boolean;
+  signature: SignatureStatus;
+  /** "SHA256:..." of the key that signed; null when not signed. */
+  fingerprint: string | null;
+  /** Whether every listed member matches and nothing is unlisted. */
+  digestsMatch: boolean;
+  members: MemberCheck[];
+  generatedAt: string | null;
+  caseId: string | null;
+  incidents: VerifiedIncident[];
+  /** Reads a member whole (the timeline, a photo, a recording) to show it. */
+  read(name: string): Promise<Uint8Array>;
+}
+
+const SALTED = 'Salted__';
+const ZIP_START = 'PK\u0003\u0004';
+
+function fileSource(file: FileHandle, size: number): ByteSource {
+  return { size, read: (offset, length) => files.readChunk(file, offset, length) };
+}
+
+async function openSource(
+  file: FileHandle,
+  password: string,
+): Promise<{ source: ByteSource; protected: boolean }> {
+  const size = await files.size(file);
+  const head = String.fromCharCode(...(await files.readChunk(file, 0, 8)));
+  if (head.startsWith(ZIP_START)) return { source: fileSource(file, size), protected: false };
+  if (head !== SALTED) throw new PackageOpenError(size < 8 ? 'damaged' : 'notPackage');
+  try {
+    return { source: await openView(file, password), protected: true };
+  } catch (error) {
+    const reason = failureReason(error);
+    if (reason === 'passwordNeeded' || reason === 'wrongPassword' || reason === 'damaged') {
+      throw new PackageOpenError(reason);
+    }
+    throw error;
+  }
+}
+
+/** A member larger than this is not read whole to be shown. */
+const MAX_SHOWN_BYTES = 512 * 1024 * 1024;
+
+async function memberBytes(source: ByteSource, member: ZipMember): Promise<Uint8Array> {
+  if (member.size > MAX_SHOWN_BYTES) throw new Error(`"${member.name}" is too large to open here.`);
+  const out = new Uint8Array(member.size);
+  let at = 0;
+  await readMember(source, member, (bytes) => {
+    if (at + bytes.length > out.length)
+      throw new Error('The archive is damaged: a member is longer than listed.');
+    out.set(bytes, at);
+    at += bytes.length;
+  });
+  return out;
+}
+
+async function memberDigest(source: ByteSource, member: ZipMember): Promise<string> {
+  const hash = sha256Hasher();
+  await readMember(source, member, (bytes) => hash.update(bytes));
+  return hash.hex();
+}
+
+/** The lines of SHA256SUMS: digest and name; null when the text is not such a list. */
+function parseSums(text: string): Map<string, string> | null {
+  const sums = new Map<string, string>();
+  for (const line of text.split('\n')) {
+    if (line === '') continue;
+    const match = /^([0-9a-f]{64}) [ *](.+)$/.exec(line);
+    if (!match) return null;
+    sums.set(match[2], match[1]);
+  }
+  return sums;
+}
+
+const text = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+
+type ManifestRecord = Record<string, unknown>;
+const asRecords = (value: unknown): ManifestRecord[] =>
+  Array.isArray(value)
+    ? value.filter((item): item is ManifestRecord => typeof item === 'object' && item !== null)
+    : [];
+const str = (value: unknown) => (typeof value === 'string' ? value : null);
+
+function digestSignatureOf(
+  record: ManifestRecord,
+  signer: Uint8Array | null,
+): DigestSignatureStatus {
+  const signature = record.digest_signature;
+  if (signature === undefined || signature === null) return 'none';
+  if (signature === '[REDACTED]' || record.stored_at === '[REDACTED]') return 'hidden';
+  const entryId = record.entry_id;
+  const sha256 = str(record.sha256);
+  const storedAt = str(record.stored_at);
+  if (typeof signature !== 'string' || typeof entryId !== 'number' || !sha256 || !storedAt)
+    return 'invalid';
+  const check = checkDigestSignature(signature, entryId, sha256, storedAt);
+  if (!check.valid) return 'invalid';
+  // signed by the key that signed the package, when it is signed
+  if (signer && fingerprint(check.publicKey) !== fingerprint(signer)) return 'invalid';
+  return 'valid';
+}
+
+function incidentsOf(manifest: unknown, signer: Uint8Array | null): VerifiedIncident[] {
+  const entries = asRecords((manifest as { entries?: unknown } | null)?.entries);
+  return entries.map((entry) => {
+    const media = (kind: 'photo' | 'audio', records: ManifestRecord[]): VerifiedMedia[] =>
+      records.map((record) => {
+        const path = str(record.file_path);
+        return {
+          kind,
+          id: typeof record.id === 'number' ? record.id : 0,
+          member: path?.startsWith('media/') ? path : null,
+          integrity: str(record.integrity),
+          digestTaken: str(record.digest_taken),
+          storedAt: str(record.stored_at),
+          digestSignature: digestSignatureOf(record, signer),
+        };
+      });
+    return {
+      id: typeof entry.id === 'number' ? entry.id : 0,
+      title: str(entry.title) ?? '',
+      category: str(entry.category),
+      dateTime: str(entry.date_time),
+      media: [
+        ...media('photo', asRecords(entry.photos)),
+        ...media('audio', asRecords(entry.voice_memos)),
+      ],
+    };
+  });
+}
+
+/**
+ * Opens and checks the package in `file`. Fails with a PackageOpenError that
+ * tells a missing or wrong password, a damaged file and a file that is no
+ * package apart; a package that opens but does not hold together is not a
+ * failure: its result says what is altered.
+ */
+export async function verifyPackage(file: FileHandle, password: string): Promise<VerifiedPackage> {
+  const opened = await openSource(file, password);
+  const { source } = opened;
+  try {
+    const members = await listMembers(source);
+    const byName = new Map(members.map((member) => [member.name, member]));
+    if (!byName.has(MANIFEST_MEMBER)) {
+      throw new PackageOpenError(byName.has('backup.json') ? 'backup' : 'notPackage');
+    }
+    const read = async (name: string) => {
+      const member = byName.get(name);
+      if (!member) throw new Error(`The package holds no "${name}".`);
+      return memberBytes(source, member);
+    };
+
+    // the digests against the list
+    const sumsMember = byName.get(CHECKSUMS_MEMBER);
+    const sumsBytes = sumsMember ? await memberBytes(source, sumsMember) : null;
+    const sums = sumsBytes ? parseSums(text(sumsBytes)) : null;
+    const checks: MemberCheck[] = [];
+    const notListed = new Set([CHECKSUMS_MEMBER, SIGNATURE_MEMBER, PUBLIC_KEY_MEMBER]);
+    for (const member of members) {
+      if (member.name.endsWith('/') || notListed.has(member.name)) continue;
+      const expected = sums?.get(member.name);
+      if (!expected) checks.push({ name: member.name, status: 'unlisted' });
+      else
+        checks.push({
+          name: member.name,
+          status: (await memberDigest(source, member)) === expected ? 'ok' : 'mismatch',
+        });
+    }
+    for (const name of sums?.keys() ?? []) {
+      if (!byName.has(name)) checks.push({ name, status: 'missing' });
+    }
+    const digestsMatch = sums !== null && checks.every((check) => check.status === 'ok');
+
+    // the signature of the list, by the key it ships
+    let signature: SignatureStatus = 'unsigned';
+    let signer: Uint8Array | null = null;
+    const sigMember = byName.get(SIGNATURE_MEMBER);
+    if (sigMember) {
+      const check = sumsBytes
+        ? verifyMessage(text(await memberBytes(source, sigMember)), PACKAGE_NAMESPACE, sumsBytes)
+        : null;
+      const keyMember = byName.get(PUBLIC_KEY_MEMBER);
+      let shipped: Uint8Array | null = null;
+      try {
+        shipped = keyMember
+          ? parseOpenSshPublicKey(text(await memberBytes(source, keyMember)))
+          : null;
+      } catch {
+        shipped = null;
+      }
+      const sameKey = Boolean(
+        check?.valid && shipped && fingerprint(shipped) === fingerprint(check.publicKey),
+      );
+      if (check?.valid && sameKey && digestsMatch) {
+        signature = 'signed';
+        signer = check.publicKey;
+      } else {
+        signature = 'altered';
+      }
+    }
+
+    let manifest: unknown = null;
+    try {
+      manifest = JSON.parse(text(await read(MANIFEST_MEMBER)));
+    } catch (error) {
+      if (isArchiveDamage(error)) throw error;
+      manifest = null;
+    }
+    const head = (manifest ?? {}) as { generated_at?: unknown; case_id?: unknown };
+    return {
+      protected: opened.protected,
+      signature,
+      fingerprint: signer ? fingerprint(signer) : null,
+      digestsMatch,
+      members: checks,
+      generatedAt: str(head.generated_at),
+      caseId: str(head.case_id),
+      incidents: incidentsOf(manifest, signer),
+      read,
+    };
+  } catch (error) {
+    if (error instanceof PackageOpenError) throw error;
+    if (isArchiveDamage(error)) throw new PackageOpenError('damaged');
+    throw error;
+  }
+}
+
+/** The MIME type a member is shown with. */
+export function memberMimeType(name: string): string {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  const types: Record<string, string> = {
+    pdf: 'application/pdf',
+    jpg: 'image/jpeg',
+    m4a: 'audio/mp4',
+    mp3: 'audio/mpeg',
+    ogg: 'audio/ogg',
+    webm: 'audio/webm',
+    wav: 'audio/wav',
+    aac: 'audio/aac',
+    json: 'application/json',
+    txt: 'text/plain',
+  };
+  return types[extension] ?? 'application/octet-stream';
+}
