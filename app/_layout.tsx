@@ -1,42 +1,66 @@
 // The root: the start-up (useAppStart) decides between the start-up error,
 // the unreadable journal, the spinner, the lock screen and the app's stack.
-import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { useEffect, useMemo } from 'react';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppErrorBoundary } from '@/components/shell/AppErrorBoundary';
 import { ErrorScreen } from '@/components/shell/ErrorScreen';
 import { UnreadableJournalScreen } from '@/components/shell/UnreadableJournalScreen';
 import { useAppStart } from '@/components/shell/useAppStart';
+import { AppearanceProvider, themedStyles, useTheme } from '@/components/ui/theme';
 import { installDevTools } from '@/dev/devTools';
 import { AlertHost } from '@/platform/alert';
 import LockScreen from '@/security/LockScreen';
-import { CONTENT_MAX_WIDTH, Colors } from '@/theme';
+import { CONTENT_MAX_WIDTH, Colors as LightColors, type Palette, WIDE_MIN_WIDTH } from '@/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 Promise.resolve()
-  .then(() => SystemUI.setBackgroundColorAsync(Colors.background))
+  .then(() => SystemUI.setBackgroundColorAsync(LightColors.background))
   .catch(() => undefined);
 installDevTools();
 
-const navigationTheme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Colors.primary,
-    background: Colors.background,
-    card: Colors.secondary,
-    text: Colors.text.primary,
-    border: Colors.surface,
-    notification: Colors.accent,
-  },
-};
+function navigationThemeOf(Colors: Palette, dark: boolean) {
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark,
+    colors: {
+      ...base.colors,
+      primary: Colors.primary,
+      background: Colors.background,
+      card: Colors.secondary,
+      text: Colors.text.primary,
+      border: Colors.surface,
+      notification: Colors.accent,
+    },
+  };
+}
 
 export default function RootLayout() {
+  return (
+    <AppearanceProvider>
+      <RootContent />
+    </AppearanceProvider>
+  );
+}
+
+function RootContent() {
   const start = useAppStart();
+  const styles = useStyles();
+  const { palette: Colors, scheme } = useTheme();
+  const navigationTheme = useMemo(
+    () => navigationThemeOf(Colors, scheme === 'dark'),
+    [Colors, scheme],
+  );
+  // On a desktop the app takes the whole window (a side rail, panes side by side).
+  const wide = useWindowDimensions().width >= WIDE_MIN_WIDTH;
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(Colors.background).catch(() => undefined);
+  }, [Colors]);
 
   if (start.startupError && start.unreadable) {
     return (
@@ -73,18 +97,19 @@ export default function RootLayout() {
     <AppErrorBoundary>
       <ThemeProvider value={navigationTheme}>
         <View style={styles.root}>
-          <View style={styles.column}>
+          <View style={wide ? styles.fullWidth : styles.column}>
             {start.showLock ? (
               <LockScreen
                 passcodeHash={start.passcodeHash}
                 biometricsEnabled={start.biometricsEnabled}
                 onUnlock={start.unlock}
+                palette={Colors}
               />
             ) : (
               <Stack
                 screenOptions={{
-                  headerStyle: { backgroundColor: Colors.secondary },
-                  headerTintColor: Colors.text.primary,
+                  headerStyle: { backgroundColor: Colors.header.background },
+                  headerTintColor: Colors.header.text,
                   // Bold, so that the title reads at 3:1 on the grey header.
                   headerTitleStyle: { fontFamily: 'System', fontWeight: '700', fontSize: 20 },
                   contentStyle: { backgroundColor: Colors.background },
@@ -108,7 +133,7 @@ export default function RootLayout() {
               </Stack>
             )}
           </View>
-          <StatusBar style="dark" />
+          <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         </View>
       </ThemeProvider>
       <AlertHost />
@@ -116,7 +141,7 @@ export default function RootLayout() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   root: { flex: 1, backgroundColor: Colors.background },
   // On a wide screen the app is a centred column of readable width.
   column: {
@@ -124,14 +149,15 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
-    borderColor: 'rgba(0,0,0,0.06)',
+    borderColor: Colors.divider,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
   },
+  fullWidth: { flex: 1, width: '100%' },
   loading: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.background,
   },
-});
+}));

@@ -149,3 +149,35 @@ export const Typography = {
     xxl: 32,
   },
 } as const;
+
+// The names of a level before the names nested in it: `white` before `text.inverse`.
+function findPath(palette: object, value: string, path: string[] = []): string[] | null {
+  const entries = Object.entries(palette);
+  for (const [key, entry] of entries) {
+    if (typeof entry === 'string' && entry.toLowerCase() === value.toLowerCase()) {
+      return [...path, key];
+    }
+  }
+  for (const [key, entry] of entries) {
+    if (typeof entry === 'object') {
+      const found = findPath(entry, value, [...path, key]);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+/**
+ * A colour of the light palette as the given palette draws it: the colour of
+ * the same name there (a top-level name before a nested one). Lets fixed tables that
+ * name their colours from `Colors` (status records, export methods) follow the
+ * active look; a colour that is no palette colour is returned as it stands.
+ */
+export function matchingColor(lightColor: string, palette: Palette): string {
+  if (palette === Colors) return lightColor;
+  const path = findPath(Colors, lightColor);
+  if (!path) return lightColor;
+  let entry: unknown = palette;
+  for (const key of path) entry = (entry as Record<string, unknown>)[key];
+  return typeof entry === 'string' ? entry : lightColor;
+}

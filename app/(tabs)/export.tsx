@@ -2,7 +2,7 @@
 // the redaction in a configure sheet with a live preview, and the file made on
 // the device goes to the system share sheet. State and handlers live in
 // useExportScreen, the sheet and the overlay in components/export.
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfigureSheet } from '@/components/export/ConfigureSheet';
@@ -12,9 +12,12 @@ import { ProgressOverlay } from '@/components/export/ProgressOverlay';
 import { RecipientInstructions } from '@/components/export/RecipientInstructions';
 import { useExportScreen } from '@/components/export/useExportScreen';
 import { ListRow, ListSection } from '@/components/ui/GroupedList';
-import { Colors, Typography } from '@/theme';
+import { matchingColor, Typography } from '@/theme';
+import { themedStyles, usePalette } from '@/components/ui/theme';
 
 export default function ExportScreen() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const screen = useExportScreen();
 
   return (
@@ -40,7 +43,7 @@ export default function ExportScreen() {
             <ListRow
               key={key}
               icon={METHODS[key].icon}
-              color={METHODS[key].color}
+              color={matchingColor(METHODS[key].color, Colors)}
               label={METHODS[key].label}
               onPress={() => screen.selectMethod(key)}
               testID={`method-${key}`}
@@ -72,7 +75,7 @@ export default function ExportScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   safe: { flex: 1, backgroundColor: Colors.background },
   title: {
     fontSize: Typography.fontSize.xxl,
@@ -96,4 +99,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-});
+}));

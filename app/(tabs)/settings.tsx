@@ -1,7 +1,7 @@
 // The Settings tab: screen privacy, biometric unlock and the passcode, the
 // journal backup, rating and recommending the app, and clearing all data.
 // State and handlers live in useSettingsScreen; the parts in components/settings.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -16,9 +16,11 @@ import { RestoreForm } from '@/components/settings/RestoreForm';
 import { SecuritySection } from '@/components/settings/SecuritySection';
 import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
 import { ListRow, ListSection, ROW_COLORS } from '@/components/ui/GroupedList';
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles } from '@/components/ui/theme';
 
 export default function SettingsScreen() {
+  const styles = useStyles();
   const screen = useSettingsScreen();
   const { settings, passcode, backup, fullBackup, restore } = screen;
 
@@ -126,7 +128,7 @@ export default function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   blank: { flex: 1, backgroundColor: Colors.background },
   safe: { flex: 1, backgroundColor: Colors.background },
   content: { paddingHorizontal: 16, paddingBottom: 40 },
@@ -136,4 +138,4 @@ const styles = StyleSheet.create({
     color: Colors.primary,
     marginTop: 16,
   },
-});
+}));

@@ -1,7 +1,7 @@
 // The Timeline tab: how often incidents happen over the last four calendar
 // weeks, by category and by place, with the export and support hotlines.
 // State and handlers live in useTimelineScreen; the parts in components/timeline.
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SupportCard } from '@/components/analysis/SupportCard';
@@ -14,9 +14,12 @@ import { LocationPatternsCard } from '@/components/timeline/LocationPatternsCard
 import { TimelineSummary } from '@/components/timeline/TimelineSummary';
 import { useTimelineScreen } from '@/components/timeline/useTimelineScreen';
 import { ViewSegments } from '@/components/timeline/ViewSegments';
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles, usePalette } from '@/components/ui/theme';
 
 export default function TimelineScreen() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const screen = useTimelineScreen();
   const { firstRead, selectedView, buckets, status } = screen;
 
@@ -68,7 +71,7 @@ export default function TimelineScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   safe: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 20, paddingBottom: 40 },
   header: { marginBottom: 20 },
@@ -83,4 +86,4 @@ const styles = StyleSheet.create({
     color: Colors.text.secondary,
     marginTop: 4,
   },
-});
+}));

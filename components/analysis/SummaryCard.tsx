@@ -4,7 +4,8 @@
 // ends of the row); each tab brings its own labels, badge and test ids.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Colors as LightColors, DarkColors, type Palette, Typography } from '@/theme';
+import { useTheme } from '../ui/theme';
 
 export interface SummaryFigure {
   value: number | string;
@@ -29,7 +30,7 @@ interface SummaryCardProps {
 }
 
 export function SummaryCard({ size, total, badge, figures }: SummaryCardProps) {
-  const styles = SIZES[size];
+  const styles = SIZES[useTheme().scheme][size];
   const [first, second] = figures;
   return (
     <View style={styles.card}>
@@ -63,10 +64,12 @@ export function SummaryCard({ size, total, badge, figures }: SummaryCardProps) {
   );
 }
 
-const card = { backgroundColor: Colors.white, borderRadius: 16, padding: 20 } as const;
 const badgeText = { fontSize: Typography.fontSize.sm, fontWeight: '600' } as const;
 
-const SIZES = {
+// Both sizes in both palettes, built once.
+const sizesOf = (Colors: Palette) => {
+  const card = { backgroundColor: Colors.white, borderRadius: 16, padding: 20 } as const;
+  return {
   large: StyleSheet.create({
     card: { ...card, marginBottom: 16 },
     top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
@@ -97,4 +100,7 @@ const SIZES = {
     second: { alignItems: 'flex-end' },
     value: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.text.primary },
   }),
+  };
 };
+
+const SIZES = { light: sizesOf(LightColors), dark: sizesOf(DarkColors) };

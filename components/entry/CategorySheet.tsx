@@ -3,10 +3,11 @@
 import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CONTENT_MAX_WIDTH, Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { CONTENT_MAX_WIDTH, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import { Icon } from '../ui/Icon';
+import { themedStyles, usePalette } from '../ui/theme';
 
 interface CategorySheetProps {
   visible: boolean;
@@ -23,6 +24,8 @@ export function CategorySheet({
   onSelect,
   onClose,
 }: CategorySheetProps) {
+  const styles = useStyles();
+  const Colors = usePalette();
   // The sheet takes the focus on the current category.
   const currentRef = useRef<View>(null);
   useFocusOnShow(currentRef, visible);
@@ -75,7 +78,7 @@ export function CategorySheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1 },
   // On a wide screen the sheet keeps the app's column width.
   root: {
@@ -122,4 +125,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cancelText: { fontSize: Typography.fontSize.md + 1, fontWeight: '600', color: Colors.primary },
-});
+}));

@@ -1,12 +1,13 @@
 // The editor's evidence row: the Camera, Gallery and Voice tiles, then one
 // tile per pending photo and voice memo, each with its remove button.
 import { Icon } from '../ui/Icon';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { StoredImage } from '@/platform/camera/StoredImage';
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import type { PendingVoiceMemo } from '@/journal/entrySave';
+import { themedStyles, usePalette } from '../ui/theme';
 
 interface EvidenceRowProps {
   recording: boolean;
@@ -23,6 +24,8 @@ interface EvidenceRowProps {
 }
 
 export function EvidenceRow(props: EvidenceRowProps) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <ScrollView
       horizontal
@@ -81,6 +84,8 @@ export function EvidenceRow(props: EvidenceRowProps) {
 }
 
 function RemoveButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <IconButton label={label} onPress={onPress} style={styles.remove}>
       <View style={styles.removeDisc}>
@@ -90,7 +95,7 @@ function RemoveButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   // Room above and to the right for the remove buttons, whose 48-point
   // touch areas reach past the tiles' corners.
   tiles: { gap: 20, paddingTop: 20, paddingBottom: 4, paddingRight: 20 },
@@ -110,4 +115,4 @@ const styles = StyleSheet.create({
   memoText: { color: Colors.white, fontSize: Typography.fontSize.xs, marginTop: 4 },
   remove: { position: 'absolute', top: -19, right: -19 },
   removeDisc: { backgroundColor: Colors.white, borderRadius: 11 },
-});
+}));

@@ -3,13 +3,14 @@ import { useRef } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StoredImage } from '@/platform/camera/StoredImage';
-import { Colors } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import { Icon } from '../ui/Icon';
+import { usePalette } from '../ui/theme';
 
 export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): void }) {
+  const Colors = usePalette();
   const { width, height } = useWindowDimensions();
   const closeRef = useRef<View>(null);
   useFocusOnShow(closeRef, uri !== null);

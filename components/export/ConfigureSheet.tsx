@@ -5,7 +5,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SHARE_METHOD } from '@/platform/share';
-import { CONTENT_MAX_WIDTH, Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { CONTENT_MAX_WIDTH, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { TextButton } from '../ui/Buttons';
 import { ListRow, ListSection } from '../ui/GroupedList';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
@@ -13,6 +13,7 @@ import { useFocusOnShow } from '@/platform/keys/focus';
 import type { RedactionOptions } from '@/utils/export/redaction';
 import { SWITCHES, type MethodInfo, type Switches } from './exportMethods';
 import { RedactionPreview } from './RedactionPreview';
+import { themedStyles, usePalette } from '../ui/theme';
 
 interface Props {
   visible: boolean;
@@ -36,6 +37,8 @@ export function ConfigureSheet({
   onConfirm,
   children,
 }: Props) {
+  const styles = useStyles();
+  const Colors = usePalette();
   useCloseOnBack(visible, onCancel);
   // The sheet takes the focus on its Cancel button; Escape closes it as Cancel does.
   const cancelRef = useRef<View>(null);
@@ -117,7 +120,8 @@ export function ConfigureSheet({
               onPress={onConfirm}
               style={({ pressed }) => [
                 styles.actionButton,
-                { backgroundColor: method.color },
+                // Enabled, so drawn as the main action whatever the method's own colour.
+                { backgroundColor: Colors.primary },
                 pressed && styles.pressed,
               ]}
               testID="export-action"
@@ -131,7 +135,7 @@ export function ConfigureSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   backdrop: { flex: 1, backgroundColor: Colors.background },
   // On a wide screen the sheet keeps the app's column width.
   sheet: {
@@ -193,4 +197,4 @@ const styles = StyleSheet.create({
   },
   actionText: { color: Colors.white, fontSize: Typography.fontSize.md, fontWeight: '700' },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -3,8 +3,9 @@
 import { Icon } from '../ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { REDACTED_TEXT, type RedactionOptions } from '@/utils/export/redaction';
+import { themedStyles, usePalette } from '../ui/theme';
 
 export const SAMPLE_INCIDENT = {
   title: 'Harassment Incident',
@@ -17,6 +18,7 @@ export const SAMPLE_INCIDENT = {
 };
 
 function Field({ hidden, value, testID }: { hidden?: boolean; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.meta, hidden && styles.redacted]} numberOfLines={1} testID={testID}>
       {hidden ? REDACTED_TEXT : value}
@@ -37,6 +39,8 @@ function Badge({
   hiddenText: string;
   testID: string;
 }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   const color = hidden ? Colors.white : Colors.text.secondary;
   return (
     <View style={[styles.badge, hidden && styles.badgeHidden]} testID={testID}>
@@ -47,6 +51,8 @@ function Badge({
 }
 
 export function RedactionPreview({ options }: { options: RedactionOptions }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <View style={styles.wrap}>
       <Text style={styles.label}>PREVIEW (Live)</Text>
@@ -117,7 +123,7 @@ export function RedactionPreview({ options }: { options: RedactionOptions }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   wrap: { marginBottom: 24 },
   label: {
     fontSize: Typography.fontSize.xs,
@@ -176,4 +182,4 @@ const styles = StyleSheet.create({
   },
   badgeHidden: { backgroundColor: Colors.strong.error },
   badgeText: { fontSize: Typography.fontSize.xs, marginLeft: 4, fontWeight: '500' },
-});
+}));

@@ -3,9 +3,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { weeksComparedText } from '@/lib/plural';
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
+import { usePalette } from '../ui/theme';
 
 export function EscalationBanner({
   severe,
@@ -20,6 +21,7 @@ export function EscalationBanner({
   onPress: () => void;
   onDismiss: () => void;
 }) {
+  const Colors = usePalette();
   const color = severe ? Colors.white : Colors.primary;
   return (
     <Pressable

@@ -1,10 +1,11 @@
 // The lower part of the settings screen: the Google Play rows, "Clear All
 // Data" and the version footer.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { APP_VERSION } from '@/backup/jsonBackup';
 import { ListRow, ListSection, ROW_COLORS } from '../ui/GroupedList';
+import { themedStyles, usePalette } from '../ui/theme';
 
 export function GooglePlaySection({
   onRate,
@@ -13,6 +14,7 @@ export function GooglePlaySection({
   onRate: () => void;
   onShare: () => void;
 }) {
+  const Colors = usePalette();
   return (
     <ListSection
       variant="inset"
@@ -31,6 +33,7 @@ export function GooglePlaySection({
 }
 
 export function ClearDataSection({ onClear }: { onClear: () => void }) {
+  const Colors = usePalette();
   return (
     <ListSection variant="inset">
       <ListRow icon="trash-outline" color={Colors.error} label="Clear All Data" onPress={onClear} />
@@ -39,6 +42,7 @@ export function ClearDataSection({ onClear }: { onClear: () => void }) {
 }
 
 export function VersionFooter() {
+  const styles = useStyles();
   return (
     <View style={styles.versionFooter}>
       <Text style={styles.version}>Tavrel v{APP_VERSION}</Text>
@@ -47,8 +51,8 @@ export function VersionFooter() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   versionFooter: { alignItems: 'center', marginTop: 32 },
   version: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary },
   tagline: { fontSize: Typography.fontSize.xs, color: Colors.faintText, marginTop: 4 },
-});
+}));

@@ -3,11 +3,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { usePalette } from '../ui/theme';
 
 const DARK_GREY = '#3D3D3D';
 
 export function EscalationAlert({ severe, line }: { severe: boolean; line: string }) {
+  const Colors = usePalette();
   const body = (
     <>
       <Text style={styles.icon}>{'\u26A0\uFE0F'}</Text>

@@ -1,11 +1,12 @@
 // Incidents per week over the last four calendar weeks as a bar chart, with
 // what the trend means.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { EscalationStatus, WeeklyBucket } from '@/analysis';
-import { Colors, Typography } from '@/theme';
-import { cardStyles } from '../ui/cardStyles';
+import { Typography } from '@/theme';
+import { useCardStyles } from '../ui/cardStyles';
 import { BAR_AREA_HEIGHT, barHeight, whatThisMeans } from './timelineViews';
+import { themedStyles, usePalette } from '../ui/theme';
 
 export function FrequencyCard({
   buckets,
@@ -16,6 +17,9 @@ export function FrequencyCard({
   scale: number;
   status: EscalationStatus;
 }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const Colors = usePalette();
   return (
     <View style={cardStyles.card}>
       <Text style={cardStyles.title}>Frequency Over Time</Text>
@@ -59,7 +63,7 @@ export function FrequencyCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   chart: { flexDirection: 'row', justifyContent: 'space-between' },
   barColumn: { flex: 1, alignItems: 'center', marginHorizontal: 4 },
   barArea: {
@@ -96,4 +100,4 @@ const styles = StyleSheet.create({
     color: Colors.text.primary,
     lineHeight: 20,
   },
-});
+}));
