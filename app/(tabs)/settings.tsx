@@ -9,6 +9,7 @@ import {
   GooglePlaySection,
   VersionFooter,
 } from '@/components/settings/AboutSections';
+import { AppearanceSection } from '@/components/settings/AppearanceSection';
 import { BackupForm } from '@/components/settings/BackupForm';
 import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
@@ -18,6 +19,9 @@ import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
 import { ListRow, ListSection, ROW_COLORS } from '@/components/ui/GroupedList';
 import { Typography } from '@/theme';
 import { themedStyles } from '@/components/ui/theme';
+
+const DEVELOPMENT_HOST_BACKUP_FOOTER =
+  'In the Expo Go development app, Export Backup saves a plain, unencrypted file.';
 
 export default function SettingsScreen() {
   const styles = useStyles();
@@ -57,10 +61,16 @@ export default function SettingsScreen() {
           />
         ) : null}
 
+        <AppearanceSection />
+
         <ListSection
           variant="inset"
           title="Data & Privacy"
-          footer="Exports are encrypted for your safety outside of development mode."
+          footer={
+            screen.developmentHost
+              ? DEVELOPMENT_HOST_BACKUP_FOOTER
+              : 'Backups are encrypted with a password you choose.'
+          }
         >
           <ListRow
             icon="cloud-upload-outline"
@@ -120,9 +130,13 @@ export default function SettingsScreen() {
           />
         ) : null}
 
-        <GooglePlaySection onRate={screen.handleRateApp} onShare={screen.handleShareApp} />
+        <GooglePlaySection
+          onRate={screen.handleRateApp}
+          onShare={screen.handleShareApp}
+          storeAvailable={screen.storeAvailable}
+        />
         <ClearDataSection onClear={screen.handleClearData} />
-        <VersionFooter />
+        <VersionFooter encrypted={screen.storage?.encrypted ?? true} />
       </ScrollView>
     </SafeAreaView>
   );

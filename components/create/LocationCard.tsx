@@ -34,7 +34,7 @@ export function LocationCard({
   const hint = locating
     ? 'Getting your position…'
     : on
-      ? 'GPS coordinates saved'
+      ? 'GPS coordinates will be saved with this entry'
       : 'Turn on to save GPS coordinates and an address with this entry';
   return (
     <View style={editorStyles.card}>

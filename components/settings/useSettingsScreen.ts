@@ -9,7 +9,7 @@ import { clearAllData, getSettings, updateSettings } from '@/database/store';
 import type { Settings, SettingsChanges } from '@/database/types';
 import { showAlert } from '@/platform/alert';
 import { authenticateAsync, hasHardwareAsync } from '@/platform/biometrics';
-import { isDevelopmentHost } from '@/platform/environment';
+import { hasAppStore, isDevelopmentHost } from '@/platform/environment';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '@/platform/screenCapture';
 import { applyScreenPrivacy } from '@/security/screenPrivacy';
 import { shareText } from '@/platform/share';
@@ -197,6 +197,7 @@ export function useSettingsScreen() {
     hasBiometricHardware,
     developmentHost,
     storage: storeStatus(),
+    storeAvailable: hasAppStore(),
     toggleScreenPrivacy,
     toggleBiometrics,
     passcode,

@@ -494,7 +494,9 @@ describe('CreateEntryScreen, location', () => {
     await switchLocation(true);
     expect(place()).toBe('12, Main St, Springfield');
     // The hint does not repeat the place.
-    expect(hint()).toHaveTextContent('GPS coordinates saved', { exact: true });
+    expect(hint()).toHaveTextContent('GPS coordinates will be saved with this entry', {
+      exact: true,
+    });
     expect(locationState.calls).toEqual([
       'servicesEnabled',
       'requestPermission',
