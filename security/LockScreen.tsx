@@ -54,9 +54,16 @@ export default function LockScreen({
   // Null until the stored count has been read: no passcode is taken before.
   const [throttle, setThrottleState] = useState<Throttle | null>(null);
   const throttleRef = useRef<Throttle | null>(null);
+  // Said once by a screen reader when entry is refused: the wait as it was
+  // when it began, not the countdown that changes every second.
+  const [refusalNotice, setRefusalNotice] = useState('');
   const setThrottle = useCallback((next: Throttle) => {
     throttleRef.current = next;
     setThrottleState(next);
+    const left = Math.max(0, next.waitEnds - monotonicNow());
+    setRefusalNotice(
+      left > 0 ? `Too many incorrect passcodes. Try again in ${formatRemaining(left)}.` : '',
+    );
   }, []);
   const [now, setNow] = useState(() => monotonicNow());
   const inputRef = useRef<TextInput>(null);
@@ -162,15 +169,6 @@ export default function LockScreen({
   };
 
   const refused = waitMs > 0;
-  // Said once by a screen reader when entry is refused: the wait as it was
-  // when it began, not the countdown that changes every second.
-  const [refusalNotice, setRefusalNotice] = useState('');
-  useEffect(() => {
-    const left = throttle ? Math.max(0, throttle.waitEnds - monotonicNow()) : 0;
-    setRefusalNotice(
-      left > 0 ? `Too many incorrect passcodes. Try again in ${formatRemaining(left)}.` : '',
-    );
-  }, [throttle]);
 
   return (
     <View style={styles.container}>

@@ -4,7 +4,7 @@
 import { Platform, Pressable, Switch, Text } from 'react-native';
 import type { GestureResponderEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { themedStyles, usePalette } from './theme';
 
 interface AppSwitchProps {
