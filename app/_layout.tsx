@@ -57,7 +57,12 @@ function RootContent() {
     [Colors, scheme],
   );
   // On a desktop the app takes the whole window (a side rail, panes side by side).
-  const wide = useWindowDimensions().width >= WIDE_MIN_WIDTH;
+  const { width } = useWindowDimensions();
+  const wide = width >= WIDE_MIN_WIDTH;
+  // Screens above the tabs (the editor, the pattern and share screens) keep a
+  // readable column there; the tabs and the entry lay out their own panes.
+  const column = wide ? Math.max(0, Math.floor((width - CONTENT_MAX_WIDTH) / 2)) : 0;
+  const fill = { backgroundColor: Colors.background };
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(Colors.background).catch(() => undefined);
   }, [Colors]);
@@ -112,15 +117,18 @@ function RootContent() {
                   headerTintColor: Colors.header.text,
                   // Bold, so that the title reads at 3:1 on the grey header.
                   headerTitleStyle: { fontFamily: 'System', fontWeight: '700', fontSize: 20 },
-                  contentStyle: { backgroundColor: Colors.background },
+                  contentStyle: { backgroundColor: Colors.background, paddingHorizontal: column },
                 }}
               >
-                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                <Stack.Screen name="(tabs)" options={{ headerShown: false, contentStyle: fill }} />
                 <Stack.Screen
                   name="create"
                   options={{ presentation: 'modal', headerShown: false }}
                 />
-                <Stack.Screen name="entry/[id]" options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="entry/[id]"
+                  options={{ headerShown: false, contentStyle: fill }}
+                />
                 <Stack.Screen
                   name="share/[id]"
                   options={{ presentation: 'modal', headerShown: false }}

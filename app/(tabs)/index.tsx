@@ -16,9 +16,22 @@ import {
   TitleBlock,
 } from '@/components/home/ListHeaderParts';
 import { LIST_PADDING, useEntriesScreen } from '@/components/home/useEntriesScreen';
+import { ListDetailLayout, useWideLayout } from '@/components/shell/wideLayout';
+import { NoEntryOpen } from '@/components/home/NoEntryOpen';
 import { themedStyles, usePalette } from '@/components/ui/theme';
 
-export default function HomeScreen() {
+/** On a desktop the list has a pane beside it, where an opened entry shows. */
+export default function EntriesTab() {
+  const wide = useWideLayout();
+  if (!wide) return <HomeScreen />;
+  return (
+    <ListDetailLayout list={<HomeScreen />}>
+      <NoEntryOpen />
+    </ListDetailLayout>
+  );
+}
+
+export function HomeScreen() {
   const styles = useStyles();
   const Colors = usePalette();
   const screen = useEntriesScreen();

@@ -15,6 +15,7 @@ import { TimelineSummary } from '@/components/timeline/TimelineSummary';
 import { useTimelineScreen } from '@/components/timeline/useTimelineScreen';
 import { ViewSegments } from '@/components/timeline/ViewSegments';
 import { Typography } from '@/theme';
+import { useWideLayout } from '@/components/shell/wideLayout';
 import { themedStyles, usePalette } from '@/components/ui/theme';
 
 export default function TimelineScreen() {
@@ -22,6 +23,8 @@ export default function TimelineScreen() {
   const Colors = usePalette();
   const screen = useTimelineScreen();
   const { firstRead, selectedView, buckets, status } = screen;
+  // On a desktop the charts take the wider column, the export and the hotlines sit beside them.
+  const wide = useWideLayout();
 
   return (
     <SafeAreaView style={styles.safe} edges={['top']}>
@@ -44,28 +47,34 @@ export default function TimelineScreen() {
           <Text style={styles.subtitle}>Analysis & Timeline</Text>
         </View>
 
-        {screen.escalation ? <EscalationAlert {...screen.escalation} /> : null}
+        <View style={wide ? styles.columns : undefined}>
+          <View style={wide ? styles.charts : undefined}>
+            {screen.escalation ? <EscalationAlert {...screen.escalation} /> : null}
 
-        {firstRead ? (
-          <FirstReadCard state={firstRead} />
-        ) : (
-          <TimelineSummary summary={screen.summary} status={status} />
-        )}
+            {firstRead ? (
+              <FirstReadCard state={firstRead} />
+            ) : (
+              <TimelineSummary summary={screen.summary} status={status} />
+            )}
 
-        <ViewSegments selectedView={selectedView} onSelect={screen.selectView} />
+            <ViewSegments selectedView={selectedView} onSelect={screen.selectView} />
 
-        {!firstRead && selectedView === 'frequency' ? (
-          <FrequencyCard buckets={buckets} scale={screen.scale} status={status.type} />
-        ) : null}
-        {!firstRead && selectedView === 'category' ? (
-          <CategoryCard categories={screen.categories} />
-        ) : null}
-        {!firstRead && selectedView === 'location' ? (
-          <LocationPatternsCard locations={screen.locations} />
-        ) : null}
+            {!firstRead && selectedView === 'frequency' ? (
+              <FrequencyCard buckets={buckets} scale={screen.scale} status={status.type} />
+            ) : null}
+            {!firstRead && selectedView === 'category' ? (
+              <CategoryCard categories={screen.categories} />
+            ) : null}
+            {!firstRead && selectedView === 'location' ? (
+              <LocationPatternsCard locations={screen.locations} />
+            ) : null}
+          </View>
 
-        <ExportCard onExport={screen.openExport} />
-        <SupportCard />
+          <View style={wide ? styles.aside : undefined}>
+            <ExportCard onExport={screen.openExport} />
+            <SupportCard />
+          </View>
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -75,6 +84,9 @@ const useStyles = themedStyles((Colors) => ({
   safe: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 20, paddingBottom: 40 },
   header: { marginBottom: 20 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
+  charts: { flex: 3, minWidth: 0 },
+  aside: { flex: 2, minWidth: 0 },
   title: {
     fontSize: Typography.fontSize.xxl,
     fontWeight: '700',

@@ -2,7 +2,7 @@
 // memos are played, photos viewed full-screen, the editor opened and the
 // entry deleted. State and handlers live in useEntryDetailScreen, the
 // sections in components/entry.
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,9 +19,32 @@ import { VoiceMemoList } from '@/components/entry/VoiceMemoList';
 import { WitnessCard } from '@/components/entry/WitnessCard';
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { parseEntryId } from '@/lib/routeParams';
+import { ListDetailLayout, useWideLayout } from '@/components/shell/wideLayout';
 import { themedStyles } from '@/components/ui/theme';
+import { HomeScreen } from '../(tabs)/index';
 
-export default function EntryDetailScreen() {
+/**
+ * On a desktop the entry opens beside the Entries list (the address stays
+ * /entry/<id>, Back closes it); the list shows another entry in its place.
+ */
+export default function EntryRoute() {
+  const wide = useWideLayout();
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  if (!wide) return <EntryDetailScreen />;
+  return (
+    <ListDetailLayout
+      withRail
+      list={<HomeScreen />}
+      openEntry={(id) => router.setParams({ id: String(id) })}
+    >
+      {/* A fresh detail for each entry: nothing of the last one stays open. */}
+      <EntryDetailScreen key={String(id)} />
+    </ListDetailLayout>
+  );
+}
+
+export function EntryDetailScreen() {
   const styles = useStyles();
   const detailStyles = useDetailStyles();
   const params = useLocalSearchParams<{ id?: string | string[] }>();

@@ -95,13 +95,15 @@ function EntryCardView({ item, onOpen }: { item: ListedEntry; onOpen: (id: numbe
           {item.category ? (
             <View
               testID={`entry-category-${item.id}`}
-              style={[styles.categoryBadge, {
+              style={[
+                styles.categoryBadge,
+                {
                   backgroundColor: matchingColor(
                     categoryBadgeColor(getCategoryColor(item.category)),
                     Colors,
                   ),
                 },
-]}
+              ]}
             >
               <Text style={styles.categoryText} numberOfLines={1}>
                 {previewText(item.category, TITLE_CHARS).toUpperCase()}
@@ -209,7 +211,7 @@ const useStyles = themedStyles((Colors) => ({
   },
   cardDivider: {
     height: DIVIDER,
-    backgroundColor: '#E5E7EB',
+    backgroundColor: Colors.badge.calm,
     marginVertical: DIVIDER_GAP,
   },
   evidenceRow: { flexDirection: 'row', gap: 14, height: EVIDENCE_LINE, overflow: 'hidden' },

@@ -16,6 +16,7 @@ import {
 import { getEntries, getEvidenceCounts } from '@/database/store';
 import { CARD_GAP, entryCardHeight } from './EntryCard';
 import { lastIncidentText } from './homeViews';
+import { useEntryOpener } from '../shell/wideLayout';
 
 /** The list's padding around the header and the cards. */
 export const LIST_PADDING = 20;
@@ -70,9 +71,12 @@ export function useEntriesScreen() {
 
   const filteredEntries = useMemo(() => filterEntries(entries, searchText), [entries, searchText]);
 
+  // Beside an open entry (the desktop layout) the list shows another in its place.
+  const opener = useEntryOpener();
   const openEntry = useCallback(
-    (id: number) => router.push({ pathname: '/entry/[id]', params: { id: String(id) } }),
-    [router],
+    (id: number) =>
+      opener ? opener(id) : router.push({ pathname: '/entry/[id]', params: { id: String(id) } }),
+    [opener, router],
   );
 
   // Every card's height is known from its entry, so the list places cards it

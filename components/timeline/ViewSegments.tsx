@@ -42,7 +42,7 @@ export function ViewSegments({
 const useStyles = themedStyles((Colors) => ({
   segments: {
     flexDirection: 'row',
-    backgroundColor: 'rgba(74,44,107,0.08)',
+    backgroundColor: Colors.segmentTrack,
     borderRadius: 12,
     padding: 4,
     marginBottom: 16,
