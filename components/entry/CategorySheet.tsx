@@ -31,7 +31,13 @@ export function CategorySheet({
   useFocusOnShow(currentRef, visible);
   useCloseOnBack(visible, onClose);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      aria-label="Category"
+    >
       <View style={styles.frame}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -42,15 +48,16 @@ export function CategorySheet({
         <View style={styles.root} pointerEvents="box-none">
           <View style={styles.panel} testID="category-sheet">
             <Text style={styles.title}>Category</Text>
-            <ScrollView style={styles.list}>
+            <ScrollView style={styles.list} role="radiogroup" aria-label="Category">
               {categories.map((name) => {
                 const selected = name === current;
                 return (
                   <Pressable
                     key={name}
                     ref={selected ? currentRef : undefined}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    role="radio"
+                    aria-checked={selected}
+                    accessibilityState={{ checked: selected, selected }}
                     style={styles.row}
                     onPress={() => onSelect(name)}
                   >

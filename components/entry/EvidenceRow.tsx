@@ -64,8 +64,15 @@ export function EvidenceRow(props: EvidenceRowProps) {
       )}
       {props.photos.map((uri, index) => (
         <View key={`photo-${index}-${uri}`} style={styles.tile} testID="pending-photo">
-          <StoredImage uri={uri} style={styles.tileImage} accessibilityLabel="Attached photo" />
-          <RemoveButton label="Remove photo" onPress={() => props.onRemovePhoto(index)} />
+          <StoredImage
+            uri={uri}
+            style={styles.tileImage}
+            accessibilityLabel={`Attached photo ${index + 1} of ${props.photos.length}`}
+          />
+          <RemoveButton
+            label={`Remove photo ${index + 1} of ${props.photos.length}`}
+            onPress={() => props.onRemovePhoto(index)}
+          />
         </View>
       ))}
       {props.memos.map((memo, index) => (
@@ -76,7 +83,10 @@ export function EvidenceRow(props: EvidenceRowProps) {
         >
           <Icon name="mic" size={24} color={Colors.white} />
           <Text style={styles.memoText}>{memo.duration}s</Text>
-          <RemoveButton label="Remove voice memo" onPress={() => props.onRemoveMemo(index)} />
+          <RemoveButton
+            label={`Remove voice memo ${index + 1} of ${props.memos.length}`}
+            onPress={() => props.onRemoveMemo(index)}
+          />
         </View>
       ))}
     </ScrollView>

@@ -16,7 +16,12 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
   useFocusOnShow(closeRef, uri !== null);
   useCloseOnBack(uri !== null, onClose);
   return (
-    <Modal visible={uri !== null} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={uri !== null}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Photo"
+    >
       <View style={styles.root} testID="photo-viewer">
         {uri ? (
           <StoredImage

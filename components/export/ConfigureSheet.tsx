@@ -49,6 +49,7 @@ export function ConfigureSheet({
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onCancel}
+      aria-label="Configure Export"
     >
       <View style={styles.backdrop}>
         <SafeAreaView style={styles.sheet} testID="configure-sheet">

@@ -29,7 +29,7 @@ export function ProgressOverlay({
   const share =
     pdfProgress && pdfProgress.total > 0 ? pdfProgress.incidents / pdfProgress.total : 1;
   return (
-    <Modal visible={visible} transparent animationType="fade">
+    <Modal visible={visible} transparent animationType="fade" aria-label={message}>
       <View style={styles.dim}>
         <View style={styles.progressBox} testID="export-progress">
           <ActivityIndicator size="large" color={Colors.primary} />

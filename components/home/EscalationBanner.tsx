@@ -24,47 +24,53 @@ export function EscalationBanner({
   const Colors = usePalette();
   const color = severe ? Colors.white : Colors.primary;
   return (
-    <Pressable
-      testID="escalation-banner"
-      accessibilityRole="button"
-      onPress={onPress}
+    // Two controls side by side, neither inside the other: the banner's text
+    // opens the analysis, the close button hides it.
+    <View
       style={[
         styles.banner,
         { backgroundColor: severe ? Colors.strong.error : Colors.warningBackground },
       ]}
     >
-      <Icon
-        name={severe ? 'warning-outline' : 'alert-circle-outline'}
-        size={28}
-        color={color}
-        style={styles.icon}
-      />
-      <View style={styles.text}>
-        <Text style={[styles.title, { color }]}>
-          {severe ? 'Severe Escalation' : 'Frequency Increasing'}
-        </Text>
-        <Text style={[styles.subtitle, { color }]}>
-          {severe ? 'High incident rate detected' : weeksComparedText(thisWeek, lastWeek)}
-        </Text>
-        <Text style={[styles.action, { color }]}>Tap to view analysis</Text>
-      </View>
-      <IconButton testID="dismiss-banner" label="Close" onPress={onDismiss} style={styles.close}>
+      <Pressable
+        testID="escalation-banner"
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.open}
+      >
+        <Icon
+          name={severe ? 'warning-outline' : 'alert-circle-outline'}
+          size={28}
+          color={color}
+          style={styles.icon}
+        />
+        <View style={styles.text}>
+          <Text style={[styles.title, { color }]}>
+            {severe ? 'Severe Escalation' : 'Frequency Increasing'}
+          </Text>
+          <Text style={[styles.subtitle, { color }]}>
+            {severe ? 'High incident rate detected' : weeksComparedText(thisWeek, lastWeek)}
+          </Text>
+          <Text style={[styles.action, { color }]}>Tap to view analysis</Text>
+        </View>
+      </Pressable>
+      <IconButton testID="dismiss-banner" label="Close" onPress={onDismiss}>
         <Icon name="close" size={20} color={color} />
       </IconButton>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-start',
     borderRadius: 16,
-    padding: 16,
     marginBottom: 16,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 16 },
   icon: { marginRight: 12 },
-  text: { flex: 1, paddingRight: 32 },
+  text: { flex: 1 },
   title: { fontSize: Typography.fontSize.md, fontWeight: '700' },
   subtitle: { fontSize: Typography.fontSize.sm, marginTop: 2 },
   action: {
@@ -72,5 +78,4 @@ const styles = StyleSheet.create({
     marginTop: 6,
     textDecorationLine: 'underline',
   },
-  close: { position: 'absolute', top: 0, right: 0 },
 });

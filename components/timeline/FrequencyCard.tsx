@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import type { EscalationStatus, WeeklyBucket } from '@/analysis';
 import { Typography } from '@/theme';
 import { useCardStyles } from '../ui/cardStyles';
-import { BAR_AREA_HEIGHT, barHeight, whatThisMeans } from './timelineViews';
+import { BAR_AREA_HEIGHT, barHeight, chartDescription, whatThisMeans } from './timelineViews';
 import { themedStyles, usePalette } from '../ui/theme';
 
 export function FrequencyCard({
@@ -24,7 +24,14 @@ export function FrequencyCard({
     <View style={cardStyles.card}>
       <Text style={cardStyles.title}>Frequency Over Time</Text>
       <Text style={cardStyles.subtitle}>Incidents per week</Text>
-      <View style={styles.chart}>
+      {/* Read as one sentence of numbers; the bars and their labels are for the eye. */}
+      <View
+        style={styles.chart}
+        accessible
+        role="img"
+        accessibilityLabel={chartDescription(buckets)}
+        testID="frequency-chart"
+      >
         {buckets.map((bucket) => (
           <View key={bucket.label} style={styles.barColumn}>
             <View style={styles.barArea}>
@@ -36,6 +43,8 @@ export function FrequencyCard({
                     height: barHeight(bucket.count, scale),
                     backgroundColor: bucket.label === 'This Week' ? Colors.primary : Colors.accent,
                   },
+                  // A week without incidents is an empty slot, not a bar.
+                  bucket.count === 0 && styles.emptyWeek,
                 ]}
               >
                 {bucket.count > 0 ? (
@@ -72,6 +81,12 @@ const useStyles = themedStyles((Colors) => ({
     justifyContent: 'flex-end',
   },
   bar: { width: '100%', borderRadius: 8, alignItems: 'center', paddingTop: 6 },
+  emptyWeek: {
+    backgroundColor: 'transparent',
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: Colors.switchTrackOff,
+  },
   barCount: {
     color: Colors.white,
     fontWeight: '700',

@@ -28,6 +28,7 @@ export function ViewSegments({
             key={view}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(view)}
             style={[styles.segment, selected && styles.segmentSelected]}
           >

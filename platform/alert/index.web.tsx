@@ -85,6 +85,7 @@ export function AlertHost() {
       animationType="fade"
       visible
       onRequestClose={() => dismissal && press(dismissal)}
+      aria-label={current.title}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" testID="app-alert">
