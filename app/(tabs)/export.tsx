@@ -60,6 +60,8 @@ export default function ExportScreen() {
         method={METHODS[screen.sheetMethod]}
         switches={screen.switches}
         options={screen.redactionOptions}
+        preview={screen.sheetJournal.preview}
+        fontNotice={screen.sheetJournal.fontNotice}
         onToggle={screen.toggle}
         onCancel={screen.closeSheet}
         onConfirm={screen.confirmExport}

@@ -20,7 +20,7 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
       visible={uri !== null}
       animationType="fade"
       onRequestClose={onClose}
-      aria-label="Photo"
+      aria-label="Photo viewer"
     >
       <View style={styles.root} testID="photo-viewer">
         {uri ? (

@@ -12,6 +12,7 @@ import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import type { RedactionOptions } from '@/utils/export/redaction';
 import { SWITCHES, type MethodInfo, type Switches } from './exportMethods';
+import type { PreviewSource } from './previewSource';
 import { RedactionPreview } from './RedactionPreview';
 import { themedStyles, usePalette } from '../ui/theme';
 
@@ -25,6 +26,10 @@ interface Props {
   onConfirm: () => void;
   /** Sections of the method's own, below the redaction. */
   children?: ReactNode;
+  /** The journal's latest entry for the preview; none shows a sample. */
+  preview?: PreviewSource | null;
+  /** Whether the journal holds characters the browser's PDF may not draw. */
+  fontNotice?: boolean;
 }
 
 export function ConfigureSheet({
@@ -36,6 +41,8 @@ export function ConfigureSheet({
   onCancel,
   onConfirm,
   children,
+  preview = null,
+  fontNotice = false,
 }: Props) {
   const styles = useStyles();
   const Colors = usePalette();
@@ -89,7 +96,7 @@ export function ConfigureSheet({
                   </Text>
                 </>
               )}
-              {Platform.OS === 'web' ? (
+              {Platform.OS === 'web' && fontNotice ? (
                 // the browser draws the PDF with the app's own fonts
                 <Text style={[styles.infoText, styles.fontNote]} testID="pdf-font-note">
                   In the PDF, a character its fonts cannot draw (Chinese, many emoji) is printed as
@@ -98,7 +105,7 @@ export function ConfigureSheet({
                 </Text>
               ) : null}
             </View>
-            <RedactionPreview options={options} />
+            <RedactionPreview options={options} source={preview} />
             <ListSection variant="plain" title="Data Redaction">
               {SWITCHES.map(({ label, flag }) => (
                 <ListRow

@@ -20,6 +20,7 @@ import {
 import type { RedactionOptions } from '@/utils/export/redaction';
 import { generateTimelinePDF, type PdfProgress } from '@/utils/export/timelinePdf';
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
+import { loadSheetJournal, type SheetJournal } from './previewSource';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */
 export const SHEET_CLOSE_DELAY = 500;
@@ -76,6 +77,8 @@ function tellThenShare(notices: readonly PackageNotice[], share: () => void): vo
   else warnThenShare();
 }
 
+const EMPTY_SHEET_JOURNAL: SheetJournal = { preview: null, fontNotice: false };
+
 export function useExportScreen() {
   const [switches, setSwitches] = useState<Switches>(ALL_OFF);
   const [selectedMethod, setSelectedMethod] = useState<ExportMethod | null>(null);
@@ -84,6 +87,8 @@ export function useExportScreen() {
   const [pdfProgress, setPdfProgress] = useState<PdfProgress | null>(null);
   // what the sheet shows, kept while it slides away after closing
   const [sheetMethod, setSheetMethod] = useState<ExportMethod>('package');
+  // The preview's entry and the font notice, read as the sheet opens.
+  const [sheetJournal, setSheetJournal] = useState<SheetJournal>(EMPTY_SHEET_JOURNAL);
   const [protect, setProtect] = useState(false);
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -229,6 +234,13 @@ export function useExportScreen() {
   const selectMethod = (key: ExportMethod) => {
     setSheetMethod(key);
     setSelectedMethod(key);
+    loadSheetJournal()
+      .then(setSheetJournal)
+      .catch((error) => {
+        // The sample stands in; the export itself reads the journal again.
+        console.warn('Failed to read the journal for the preview:', error);
+        setSheetJournal(EMPTY_SHEET_JOURNAL);
+      });
   };
   const closeSheet = () => {
     setSelectedMethod(null);
@@ -238,6 +250,7 @@ export function useExportScreen() {
 
   return {
     switches,
+    sheetJournal,
     toggle,
     sheetOpen: selectedMethod !== null,
     sheetMethod,

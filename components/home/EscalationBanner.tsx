@@ -24,19 +24,17 @@ export function EscalationBanner({
   const Colors = usePalette();
   const color = severe ? Colors.white : Colors.primary;
   return (
-    // Two controls side by side, neither inside the other: the banner's text
-    // opens the analysis, the close button hides it.
-    <View
-      style={[
-        styles.banner,
-        { backgroundColor: severe ? Colors.strong.error : Colors.warningBackground },
-      ]}
-    >
+    // Two controls side by side, neither inside the other: the banner opens
+    // the analysis, the close button over its corner hides it.
+    <View style={styles.wrap}>
       <Pressable
         testID="escalation-banner"
         accessibilityRole="button"
         onPress={onPress}
-        style={styles.open}
+        style={[
+          styles.banner,
+          { backgroundColor: severe ? Colors.strong.error : Colors.warningBackground },
+        ]}
       >
         <Icon
           name={severe ? 'warning-outline' : 'alert-circle-outline'}
@@ -54,7 +52,7 @@ export function EscalationBanner({
           <Text style={[styles.action, { color }]}>Tap to view analysis</Text>
         </View>
       </Pressable>
-      <IconButton testID="dismiss-banner" label="Close" onPress={onDismiss}>
+      <IconButton testID="dismiss-banner" label="Close" onPress={onDismiss} style={styles.close}>
         <Icon name="close" size={20} color={color} />
       </IconButton>
     </View>
@@ -62,15 +60,15 @@ export function EscalationBanner({
 }
 
 const styles = StyleSheet.create({
+  wrap: { marginBottom: 16 },
   banner: {
     flexDirection: 'row',
-    alignItems: 'flex-start',
+    alignItems: 'center',
     borderRadius: 16,
-    marginBottom: 16,
+    padding: 16,
   },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 16 },
   icon: { marginRight: 12 },
-  text: { flex: 1 },
+  text: { flex: 1, paddingRight: 32 },
   title: { fontSize: Typography.fontSize.md, fontWeight: '700' },
   subtitle: { fontSize: Typography.fontSize.sm, marginTop: 2 },
   action: {
@@ -78,4 +76,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
     textDecorationLine: 'underline',
   },
+  close: { position: 'absolute', top: 0, right: 0 },
 });
