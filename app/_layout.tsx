@@ -71,7 +71,7 @@ function RootContent() {
     return (
       <>
         <UnreadableJournalScreen reason={start.unreadable} onRetry={start.retry} />
-        <AlertHost />
+        <AlertHost palette={Colors} />
       </>
     );
   }
@@ -85,7 +85,7 @@ function RootContent() {
           hint="You can try again or close and reopen the app."
           onRetry={start.retry}
         />
-        <AlertHost />
+        <AlertHost palette={Colors} />
       </>
     );
   }
@@ -144,7 +144,7 @@ function RootContent() {
           <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         </View>
       </ThemeProvider>
-      <AlertHost />
+      <AlertHost palette={Colors} />
     </AppErrorBoundary>
   );
 }
