@@ -1,7 +1,34 @@
-import { entryRow } from '../../test/fixtures';
+import { initDatabase } from '@/database/schema';
+import { clearAllData } from '@/database/store';
 import { REDACTED_TEXT } from '@/utils/export/redaction';
 import { mayNotDrawInPdf } from '@/utils/export/fontCoverage';
-import { previewTexts, SAMPLE_INCIDENT } from './previewSource';
+import { addEntry, entryRow } from '../../test/fixtures';
+import { loadSheetJournal, previewTexts, SAMPLE_INCIDENT } from './previewSource';
+
+beforeAll(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  await initDatabase();
+});
+
+beforeEach(() => clearAllData());
+
+describe('loadSheetJournal', () => {
+  it('takes the entry latest by incident time, not by when it was written, with its evidence', async () => {
+    const HOUR = 3_600_000;
+    expect(await loadSheetJournal()).toEqual({ preview: null, fontNotice: false });
+    await addEntry(1 * HOUR, { title: 'Latest incident' }, { photos: 2, memos: 1 });
+    // Written afterwards, but it happened earlier.
+    await addEntry(48 * HOUR, { title: 'Recorded late', description: '他说' });
+    const journal = await loadSheetJournal();
+    expect(journal.preview).toMatchObject({
+      entry: { title: 'Latest incident' },
+      photos: 2,
+      memos: 1,
+    });
+    // A character the browser's PDF may not draw, anywhere in the journal.
+    expect(journal.fontNotice).toBe(true);
+  });
+});
 
 describe('previewTexts', () => {
   const entry = entryRow({
