@@ -2,7 +2,7 @@
 // (the tab bar's, in its order) and, at its foot, controls that belong to the
 // whole app rather than to one screen.
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
@@ -29,6 +29,13 @@ export const DESTINATIONS: readonly Destination[] = [
   { name: 'export', path: '/export', title: 'Export', icon: 'share-outline' },
 ];
 
+/**
+ * Controls that belong to the whole app rather than to one screen (locking
+ * it, leaving it at once): provided once above the layouts, drawn at the
+ * foot of every side rail.
+ */
+export const AppControlsContext = createContext<ReactNode>(null);
+
 export function SideRail({
   selected,
   onSelect,
@@ -37,12 +44,14 @@ export function SideRail({
   selected: DestinationName;
   /** Goes to a destination; by default the router goes to its path. */
   onSelect?: (destination: Destination) => void;
-  /** Controls of the whole app, drawn at the rail's foot. */
+  /** Drawn at the rail's foot in place of the app's controls (`AppControlsContext`). */
   footer?: ReactNode;
 }) {
   const styles = useStyles();
   const Colors = usePalette();
   const router = useRouter();
+  const appControls = useContext(AppControlsContext);
+  const controls = footer ?? appControls;
   const go = onSelect ?? ((destination: Destination) => router.navigate(destination.path));
   return (
     <View style={styles.rail} testID="side-rail">
@@ -77,7 +86,7 @@ export function SideRail({
           );
         })}
       </View>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+      {controls ? <View style={styles.footer}>{controls}</View> : null}
     </View>
   );
 }
