@@ -92,26 +92,28 @@ export function RedactionPreview({
           <Icon name="pricetags-outline" size={14} color={Colors.text.secondary} />
           <Field hidden={options.hideTags} value={texts.tags} testID="preview-tags" />
         </View>
-        <View style={styles.badges}>
-          {texts.photos ? (
-            <Badge
-              hidden={options.hideMedia}
-              icon="image-outline"
-              text={texts.photos}
-              hiddenText="Photo Hidden"
-              testID="preview-photo"
-            />
-          ) : null}
-          {texts.audio ? (
-            <Badge
-              hidden={options.hideMedia}
-              icon="mic-outline"
-              text={texts.audio}
-              hiddenText="Audio Hidden"
-              testID="preview-audio"
-            />
-          ) : null}
-        </View>
+        {texts.photos || texts.audio ? (
+          <View style={styles.badges}>
+            {texts.photos ? (
+              <Badge
+                hidden={options.hideMedia}
+                icon="image-outline"
+                text={texts.photos}
+                hiddenText="Photo Hidden"
+                testID="preview-photo"
+              />
+            ) : null}
+            {texts.audio ? (
+              <Badge
+                hidden={options.hideMedia}
+                icon="mic-outline"
+                text={texts.audio}
+                hiddenText="Audio Hidden"
+                testID="preview-audio"
+              />
+            ) : null}
+          </View>
+        ) : null}
       </View>
     </View>
   );
