@@ -105,6 +105,11 @@ function pairsOf(Colors: Palette): Pair[] {
     ['focus ring on a card', Colors.focusRing, Colors.white, STATE],
     ['focus ring on a light panel', Colors.focusRing, Colors.surface, STATE],
     ['focus ring on the lock screen', Colors.focusRing, LAVENDER, STATE],
+    // settings: the Appearance choice, its track on a card
+    ['appearance choice', Colors.strong.secondary, SEGMENT_TRACK, TEXT, Colors.white],
+    ['chosen appearance', Colors.primary, Colors.white, TEXT],
+    // the editor's date field (the browser's input)
+    ['date field', Colors.primary, Colors.surface, TEXT],
     // desktop side rail: the selected destination's pill
     ['selected rail item', Colors.primary, tint(Colors.primary), TEXT, Colors.white],
   ];

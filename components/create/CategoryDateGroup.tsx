@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { DateTimeField } from '@/platform/datetime';
 import { Typography } from '@/theme';
 import { useEditorStyles } from './styles';
-import { themedStyles, usePalette } from '../ui/theme';
+import { themedStyles, useTheme } from '../ui/theme';
 
 interface CategoryDateGroupProps {
   category: string;
@@ -17,7 +17,7 @@ interface CategoryDateGroupProps {
 export function CategoryDateGroup(props: CategoryDateGroupProps) {
   const styles = useStyles();
   const editorStyles = useEditorStyles();
-  const Colors = usePalette();
+  const { palette: Colors, scheme } = useTheme();
   return (
     <View style={editorStyles.group}>
       <Pressable
@@ -39,6 +39,8 @@ export function CategoryDateGroup(props: CategoryDateGroupProps) {
           value={props.date}
           onChange={props.onDateChange}
           accessibilityLabel="Date and time"
+          palette={Colors}
+          dark={scheme === 'dark'}
         />
       </View>
     </View>
