@@ -1,10 +1,11 @@
 import { Link, Stack } from 'expo-router';
-import { StyleSheet } from 'react-native';
 
 import { Text, View } from '@/components/ui/Themed';
-import { Colors, MIN_TOUCH_SIZE } from '@/theme';
+import { MIN_TOUCH_SIZE } from '@/theme';
+import { themedStyles } from '@/components/ui/theme';
 
 export default function NotFoundScreen() {
+  const styles = useStyles();
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
@@ -18,10 +19,10 @@ export default function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold' },
   link: { marginTop: 15, paddingVertical: 15, minHeight: MIN_TOUCH_SIZE },
   // A shade darker than the link blue of old, which read at 4.2:1.
   linkText: { fontSize: 14, color: Colors.link },
-});
+}));

@@ -2,70 +2,95 @@
 // the unreadable journal, the spinner, the lock screen and the app's stack.
 // The Verify page, for a package's recipient, is the exception: it opens no
 // journal and is behind no lock.
-import { DefaultTheme, Slot, Stack, ThemeProvider, usePathname } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
+import { DarkTheme, DefaultTheme, Slot, Stack, ThemeProvider, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppErrorBoundary } from '@/components/shell/AppErrorBoundary';
 import { ErrorScreen } from '@/components/shell/ErrorScreen';
 import { UnreadableJournalScreen } from '@/components/shell/UnreadableJournalScreen';
 import { useAppStart } from '@/components/shell/useAppStart';
+import { AppearanceProvider, themedStyles, useTheme } from '@/components/ui/theme';
 import { installDevTools } from '@/dev/devTools';
 import { AlertHost } from '@/platform/alert';
 import LockScreen from '@/security/LockScreen';
-import { CONTENT_MAX_WIDTH, Colors } from '@/theme';
+import { CONTENT_MAX_WIDTH, Colors as LightColors, type Palette, WIDE_MIN_WIDTH } from '@/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 Promise.resolve()
-  .then(() => SystemUI.setBackgroundColorAsync(Colors.background))
+  .then(() => SystemUI.setBackgroundColorAsync(LightColors.background))
   .catch(() => undefined);
 installDevTools();
 
-const navigationTheme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Colors.primary,
-    background: Colors.background,
-    card: Colors.secondary,
-    text: Colors.text.primary,
-    border: Colors.surface,
-    notification: Colors.accent,
-  },
-};
+function navigationThemeOf(Colors: Palette, dark: boolean) {
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark,
+    colors: {
+      ...base.colors,
+      primary: Colors.primary,
+      background: Colors.background,
+      card: Colors.secondary,
+      text: Colors.text.primary,
+      border: Colors.surface,
+      notification: Colors.accent,
+    },
+  };
+}
 
 /** The routes that run without the journal. */
 const JOURNAL_FREE_ROUTES = ['/verify'];
 
 export default function RootLayout() {
   const pathname = usePathname();
-  return JOURNAL_FREE_ROUTES.includes(pathname) ? <JournalFreeRoot /> : <JournalRoot />;
+  return (
+    <AppearanceProvider>
+      {JOURNAL_FREE_ROUTES.includes(pathname) ? <JournalFreeRoot /> : <RootContent />}
+    </AppearanceProvider>
+  );
 }
 
 function JournalFreeRoot() {
+  const { palette } = useTheme();
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
   return (
     <>
       <Slot />
-      <AlertHost />
+      <AlertHost palette={palette} />
     </>
   );
 }
 
-function JournalRoot() {
+function RootContent() {
   const start = useAppStart();
+  const styles = useStyles();
+  const { palette: Colors, scheme } = useTheme();
+  const navigationTheme = useMemo(
+    () => navigationThemeOf(Colors, scheme === 'dark'),
+    [Colors, scheme],
+  );
+  // On a desktop the app takes the whole window (a side rail, panes side by side).
+  const { width } = useWindowDimensions();
+  const wide = width >= WIDE_MIN_WIDTH;
+  // Screens above the tabs (the editor, the pattern and share screens) keep a
+  // readable column there; the tabs and the entry lay out their own panes.
+  const column = wide ? Math.max(0, Math.floor((width - CONTENT_MAX_WIDTH) / 2)) : 0;
+  const fill = { backgroundColor: Colors.background };
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(Colors.background).catch(() => undefined);
+  }, [Colors]);
 
   if (start.startupError && start.unreadable) {
     return (
       <>
         <UnreadableJournalScreen reason={start.unreadable} onRetry={start.retry} />
-        <AlertHost />
+        <AlertHost palette={Colors} />
       </>
     );
   }
@@ -79,7 +104,7 @@ function JournalRoot() {
           hint="You can try again or close and reopen the app."
           onRetry={start.retry}
         />
-        <AlertHost />
+        <AlertHost palette={Colors} />
       </>
     );
   }
@@ -96,29 +121,33 @@ function JournalRoot() {
     <AppErrorBoundary>
       <ThemeProvider value={navigationTheme}>
         <View style={styles.root}>
-          <View style={styles.column}>
+          <View style={wide ? styles.fullWidth : styles.column}>
             {start.showLock ? (
               <LockScreen
                 passcodeHash={start.passcodeHash}
                 biometricsEnabled={start.biometricsEnabled}
                 onUnlock={start.unlock}
+                palette={Colors}
               />
             ) : (
               <Stack
                 screenOptions={{
-                  headerStyle: { backgroundColor: Colors.secondary },
-                  headerTintColor: Colors.text.primary,
+                  headerStyle: { backgroundColor: Colors.header.background },
+                  headerTintColor: Colors.header.text,
                   // Bold, so that the title reads at 3:1 on the grey header.
                   headerTitleStyle: { fontFamily: 'System', fontWeight: '700', fontSize: 20 },
-                  contentStyle: { backgroundColor: Colors.background },
+                  contentStyle: { backgroundColor: Colors.background, paddingHorizontal: column },
                 }}
               >
-                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                <Stack.Screen name="(tabs)" options={{ headerShown: false, contentStyle: fill }} />
                 <Stack.Screen
                   name="create"
                   options={{ presentation: 'modal', headerShown: false }}
                 />
-                <Stack.Screen name="entry/[id]" options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="entry/[id]"
+                  options={{ headerShown: false, contentStyle: fill }}
+                />
                 <Stack.Screen
                   name="share/[id]"
                   options={{ presentation: 'modal', headerShown: false }}
@@ -131,15 +160,15 @@ function JournalRoot() {
               </Stack>
             )}
           </View>
-          <StatusBar style="dark" />
+          <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         </View>
       </ThemeProvider>
-      <AlertHost />
+      <AlertHost palette={Colors} />
     </AppErrorBoundary>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   root: { flex: 1, backgroundColor: Colors.background },
   // On a wide screen the app is a centred column of readable width.
   column: {
@@ -147,14 +176,15 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
-    borderColor: 'rgba(0,0,0,0.06)',
+    borderColor: Colors.divider,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
   },
+  fullWidth: { flex: 1, width: '100%' },
   loading: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.background,
   },
-});
+}));

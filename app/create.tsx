@@ -1,7 +1,7 @@
 // The entry editor: creates an entry ("/create") or changes one
 // ("/create?id=" + id). Its state and handlers live in useEntryEditor.
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CategoryDateGroup } from '@/components/create/CategoryDateGroup';
@@ -19,10 +19,12 @@ import { WitnessSection } from '@/components/create/WitnessSection';
 import { CategorySheet } from '@/components/entry/CategorySheet';
 import { EvidenceRow } from '@/components/entry/EvidenceRow';
 import { useEscapeToClose } from '@/platform/keys/focus';
-import { Colors } from '@/theme';
 import { CATEGORIES } from '@/journal/entrySave';
+import { themedStyles, usePalette } from '@/components/ui/theme';
 
 export default function CreateEntryScreen() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const idText = Array.isArray(params.id) ? params.id.join(',') : params.id;
   const editor = useEntryEditor(idText);
@@ -113,7 +115,7 @@ export default function CreateEntryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   loading: {
     flex: 1,
     alignItems: 'center',
@@ -123,4 +125,4 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.background },
   body: { padding: 16 },
   keyboardSpace: { height: 100 },
-});
+}));

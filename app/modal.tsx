@@ -3,9 +3,10 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { ExternalLink } from '@/components/ui/ExternalLink';
 import { Text, View } from '@/components/ui/Themed';
-import { Colors } from '@/theme';
+import { usePalette } from '@/components/ui/theme';
 
 export default function ModalScreen() {
+  const Colors = usePalette();
   return (
     <View style={styles.container}>
       <Text style={styles.title}>Modal</Text>

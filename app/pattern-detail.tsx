@@ -2,7 +2,7 @@
 // the pattern they form and what to do about it. It analyses once per opening.
 // State and handlers live in usePatternDetailScreen, the parts in
 // components/patternDetail.
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SupportCard } from '@/components/analysis/SupportCard';
@@ -11,9 +11,12 @@ import { PatternAdvice } from '@/components/patternDetail/PatternAdvice';
 import { PatternAlert } from '@/components/patternDetail/PatternAlert';
 import { PatternHeader } from '@/components/patternDetail/PatternHeader';
 import { usePatternDetailScreen } from '@/components/patternDetail/usePatternDetailScreen';
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles, usePalette } from '@/components/ui/theme';
 
 export default function PatternDetailScreen() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const screen = usePatternDetailScreen();
 
   return (
@@ -46,7 +49,7 @@ export default function PatternDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   safe: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 20, paddingBottom: 40 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
@@ -60,4 +63,4 @@ const styles = StyleSheet.create({
     color: Colors.strong.error,
     marginBottom: 20,
   },
-});
+}));

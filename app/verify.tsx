@@ -1,7 +1,7 @@
 // The Verify page, for a package's recipient: no journal, no lock, nothing
 // stored (the root layout gives this route a shell of its own). State and
 // handlers live in useVerifyPage, the parts in components/verify.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import {
   IncidentList,
@@ -11,9 +11,11 @@ import {
   VerifyForm,
 } from '@/components/verify/VerifyParts';
 import { useVerifyPage } from '@/components/verify/useVerifyPage';
-import { CONTENT_MAX_WIDTH, Colors, Typography } from '@/theme';
+import { CONTENT_MAX_WIDTH, Typography } from '@/theme';
+import { themedStyles } from '@/components/ui/theme';
 
 export default function VerifyPage() {
+  const styles = useStyles();
   const page = useVerifyPage();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -46,7 +48,7 @@ export default function VerifyPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, alignItems: 'center' },
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH },
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   intro: { fontSize: Typography.fontSize.md, color: Colors.text.secondary, marginVertical: 12 },
-});
+}));

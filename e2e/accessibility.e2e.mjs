@@ -1,7 +1,7 @@
 // The app for a hurried or keyboard user, at a phone's size (412 x 915) and a
 // desktop's (1280 x 800): every visible control has a touch area of at least
-// 48 x 48, accessible names hold no icon-font glyphs, the desktop shows a
-// centred column, the editor works from the keyboard, and Escape closes every
+// 48 x 48, accessible names hold no icon-font glyphs, the desktop shows the
+// list beside a side rail, the editor works from the keyboard, and Escape closes every
 // dialog, sheet and modal screen.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -94,10 +94,11 @@ for (const [size, viewport] of Object.entries(VIEWPORTS)) {
     }
 
     if (size === 'desktop') {
-      // A centred column of readable width, not a stretched phone.
+      // A list of readable width beside the side rail, not a stretched phone.
       const card = await page.getByTestId('home-list').boundingBox();
+      const rail = await page.getByTestId('side-rail').boundingBox();
       assert.ok(card.width <= 722, `column ${card.width} wide`);
-      assert.ok(Math.abs(card.x + card.width / 2 - viewport.width / 2) <= 2, 'column centred');
+      assert.ok(card.x >= rail.x + rail.width, 'the list beside the rail');
     }
 
     await page.getByTestId('escalation-banner').click();

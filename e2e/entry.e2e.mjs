@@ -88,7 +88,7 @@ test('an entry with a place, a photo and a voice memo is saved, shown, played, e
 
   await page.getByRole('switch', { name: 'Attach location' }).click();
   // The browser finds no address: the place is the coordinates, shown once, in the place field.
-  await page.getByText('GPS coordinates saved').waitFor();
+  await page.getByText('GPS coordinates will be saved with this entry').waitFor();
   assert.equal(await page.getByLabel('Where it happened').inputValue(), '48.13715, 11.57612');
 
   const chooser = page.waitForEvent('filechooser');

@@ -1,5 +1,6 @@
 // Screenshots of the main screens at a phone's size (412 x 915) and a
-// desktop's (1280 x 800), written to docs/screenshots/. Run against a web
+// desktop's (1280 x 800), in the light and the dark look, written to
+// docs/screenshots/. Run against a web
 // build made with the developer tools (in dist-e2e/, never dist/):
 //   npm run build:e2e
 //   node scripts/screenshots.mjs
@@ -15,11 +16,16 @@ mkdirSync(out, { recursive: true });
 
 const app = await startApp();
 try {
-  for (const [size, viewport] of Object.entries(VIEWPORTS)) {
+  // Each layout in each look: the light files keep their names, the dark ones end in "-dark".
+  for (const [size, viewport, scheme] of Object.entries(VIEWPORTS).flatMap(([size, viewport]) => [
+    [size, viewport, 'light'],
+    [size, viewport, 'dark'],
+  ])) {
     const context = await app.newContext({
       viewport,
       locale: 'en-US',
       timezoneId: 'Europe/Berlin',
+      colorScheme: scheme,
     });
     const page = await openApp(context, app.url);
     await storeReady(page);
@@ -28,7 +34,8 @@ try {
     const shot = async (name) => {
       // Let fades and the store's reads settle.
       await page.waitForTimeout(700);
-      await page.screenshot({ path: join(out, `${name}-${size}.png`) });
+      const look = scheme === 'dark' ? '-dark' : '';
+      await page.screenshot({ path: join(out, `${name}-${size}${look}.png`) });
     };
 
     await page.goto(app.url + '/');

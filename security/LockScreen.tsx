@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import * as Biometrics from '@/platform/biometrics';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { Colors as LightColors, MIN_TOUCH_SIZE, type Palette, Typography } from '@/theme';
 import { biometricActionLabel } from './biometricLabel';
 import {
   afterFailure,
@@ -25,6 +25,8 @@ interface LockScreenProps {
   passcodeHash: string;
   biometricsEnabled: boolean;
   onUnlock: () => void;
+  /** The active look's palette; the light one when none is given. */
+  palette?: Palette;
 }
 
 const SLOTS = [0, 1, 2, 3];
@@ -40,15 +42,28 @@ function throttleOf(state: LockoutState): Throttle {
   return { state, waitEnds: monotonicNow() + remainingMs(state, Date.now()) };
 }
 
-export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }: LockScreenProps) {
+export default function LockScreen({
+  passcodeHash,
+  biometricsEnabled,
+  onUnlock,
+  palette = LightColors,
+}: LockScreenProps) {
+  const styles = useMemo(() => stylesFor(palette), [palette]);
   const [enteredPasscode, setEnteredPasscode] = useState('');
   const [biometricLabel, setBiometricLabel] = useState('Use biometrics');
   // Null until the stored count has been read: no passcode is taken before.
   const [throttle, setThrottleState] = useState<Throttle | null>(null);
   const throttleRef = useRef<Throttle | null>(null);
+  // Said once by a screen reader when entry is refused: the wait as it was
+  // when it began, not the countdown that changes every second.
+  const [refusalNotice, setRefusalNotice] = useState('');
   const setThrottle = useCallback((next: Throttle) => {
     throttleRef.current = next;
     setThrottleState(next);
+    const left = Math.max(0, next.waitEnds - monotonicNow());
+    setRefusalNotice(
+      left > 0 ? `Too many incorrect passcodes. Try again in ${formatRemaining(left)}.` : '',
+    );
   }, []);
   const [now, setNow] = useState(() => monotonicNow());
   const inputRef = useRef<TextInput>(null);
@@ -171,7 +186,13 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
         style={styles.hiddenInput}
         accessibilityLabel="Passcode"
       />
-      <Pressable style={styles.content} onPress={() => inputRef.current?.focus()}>
+      {/* Not a control of its own: a tap anywhere brings up the keypad. */}
+      <Pressable
+        style={styles.content}
+        onPress={() => inputRef.current?.focus()}
+        accessible={false}
+        focusable={false}
+      >
         <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
         <Text style={styles.title}>TAVREL</Text>
         <Text style={styles.subtitle}>Enter Passcode</Text>
@@ -190,6 +211,14 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
             );
           })}
         </View>
+        <Text
+          style={styles.liveRegion}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="lockout-notice"
+        >
+          {refused ? refusalNotice : ''}
+        </Text>
         {refused ? (
           <Text style={styles.wait} testID="lockout-wait">
             {`Too many incorrect passcodes. Try again in ${formatRemaining(waitMs)}.`}
@@ -209,44 +238,47 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#F7F4FB' },
-  hiddenInput: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    opacity: 0,
-    color: 'transparent',
-    zIndex: 0,
-  },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  icon: { width: 88, height: 88, borderRadius: 20, marginBottom: 24 },
-  title: {
-    color: Colors.primary,
-    fontFamily: Typography.fontFamily.header,
-    fontSize: 32,
-    fontWeight: '700',
-    letterSpacing: 8,
-    marginBottom: 8,
-  },
-  subtitle: { color: Colors.text.secondary, fontSize: 16, marginBottom: 32 },
-  slots: { flexDirection: 'row', gap: 16, marginBottom: 24 },
-  slot: {
-    width: 52,
-    height: 60,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderColor: '#D9D6DE',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.white,
-  },
-  slotFilled: { borderColor: Colors.primary },
-  slotActive: { borderColor: Colors.primary, backgroundColor: '#EFE8F7' },
-  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: Colors.primary },
-  wait: { color: Colors.strong.error, fontSize: 14, textAlign: 'center', marginBottom: 16 },
-  bioButton: { padding: 12, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
-  bioText: { color: Colors.strong.accent, fontSize: 16, fontWeight: '600' },
-});
+const stylesFor = (Colors: Palette) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: Colors.lock.background },
+    hiddenInput: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      opacity: 0,
+      color: 'transparent',
+      zIndex: 0,
+    },
+    content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    icon: { width: 88, height: 88, borderRadius: 20, marginBottom: 24 },
+    title: {
+      color: Colors.primary,
+      fontFamily: Typography.fontFamily.header,
+      fontSize: 32,
+      fontWeight: '700',
+      letterSpacing: 8,
+      marginBottom: 8,
+    },
+    subtitle: { color: Colors.text.secondary, fontSize: 16, marginBottom: 32 },
+    slots: { flexDirection: 'row', gap: 16, marginBottom: 24 },
+    slot: {
+      width: 52,
+      height: 60,
+      borderRadius: 12,
+      borderWidth: 2,
+      borderColor: Colors.lock.slotBorder,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Colors.white,
+    },
+    slotFilled: { borderColor: Colors.primary },
+    slotActive: { borderColor: Colors.primary, backgroundColor: Colors.lock.slotActive },
+    dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: Colors.primary },
+    wait: { color: Colors.strong.error, fontSize: 14, textAlign: 'center', marginBottom: 16 },
+    bioButton: { padding: 12, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+    bioText: { color: Colors.strong.accent, fontSize: 16, fontWeight: '600' },
+    // Read by screen readers, not drawn: the countdown below is what is seen.
+    liveRegion: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  });

@@ -4,7 +4,7 @@
 // the device goes to the system share sheet. State and handlers live in
 // useExportScreen, the sheet and the overlay in components/export.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ConfigureSheet } from '@/components/export/ConfigureSheet';
@@ -14,9 +14,12 @@ import { ProgressOverlay } from '@/components/export/ProgressOverlay';
 import { RecipientInstructions } from '@/components/export/RecipientInstructions';
 import { useExportScreen } from '@/components/export/useExportScreen';
 import { ListRow, ListSection } from '@/components/ui/GroupedList';
-import { Colors, Typography } from '@/theme';
+import { matchingColor, Typography } from '@/theme';
+import { themedStyles, usePalette } from '@/components/ui/theme';
 
 export default function ExportScreen() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const { open } = useLocalSearchParams<{ open?: string }>();
   const router = useRouter();
   const screen = useExportScreen(open, () => router.setParams({ open: undefined }));
@@ -44,7 +47,7 @@ export default function ExportScreen() {
             <ListRow
               key={key}
               icon={METHODS[key].icon}
-              color={METHODS[key].color}
+              color={matchingColor(METHODS[key].color, Colors)}
               label={METHODS[key].label}
               onPress={() => screen.selectMethod(key)}
               testID={`method-${key}`}
@@ -61,6 +64,8 @@ export default function ExportScreen() {
         method={METHODS[screen.sheetMethod]}
         switches={screen.switches}
         options={screen.redactionOptions}
+        preview={screen.sheetJournal.preview}
+        fontNotice={screen.sheetJournal.fontNotice}
         onToggle={screen.toggle}
         onCancel={screen.closeSheet}
         onConfirm={screen.confirmExport}
@@ -76,7 +81,7 @@ export default function ExportScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   safe: { flex: 1, backgroundColor: Colors.background },
   title: {
     fontSize: Typography.fontSize.xxl,
@@ -100,4 +105,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-});
+}));

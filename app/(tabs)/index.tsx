@@ -2,7 +2,7 @@
 // card, with the escalation banner. Everything reloads at each gain of focus.
 // State and handlers live in useEntriesScreen; the parts in components/home.
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ListedEntry } from '@/analysis';
@@ -18,9 +18,24 @@ import {
 } from '@/components/home/ListHeaderParts';
 import { SearchFilters } from '@/components/home/SearchFilters';
 import { LIST_PADDING, useEntriesScreen } from '@/components/home/useEntriesScreen';
-import { Colors } from '@/theme';
+import { ListDetailLayout, useWideLayout } from '@/components/shell/wideLayout';
+import { NoEntryOpen } from '@/components/home/NoEntryOpen';
+import { themedStyles, usePalette } from '@/components/ui/theme';
 
-export default function HomeScreen() {
+/** On a desktop the list has a pane beside it, where an opened entry shows. */
+export default function EntriesTab() {
+  const wide = useWideLayout();
+  if (!wide) return <HomeScreen />;
+  return (
+    <ListDetailLayout list={<HomeScreen />}>
+      <NoEntryOpen />
+    </ListDetailLayout>
+  );
+}
+
+export function HomeScreen() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const screen = useEntriesScreen();
   const { openEntry } = screen;
 
@@ -100,7 +115,7 @@ export default function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   container: { flex: 1, backgroundColor: Colors.background },
   content: { padding: LIST_PADDING, paddingBottom: 40 },
-});
+}));

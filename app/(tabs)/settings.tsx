@@ -1,7 +1,7 @@
 // The Settings tab: screen privacy, biometric unlock and the passcode, the
 // journal backup, rating and recommending the app, and clearing all data.
 // State and handlers live in useSettingsScreen; the parts in components/settings.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -9,6 +9,7 @@ import {
   GooglePlaySection,
   VersionFooter,
 } from '@/components/settings/AboutSections';
+import { AppearanceSection } from '@/components/settings/AppearanceSection';
 import { BackupForm } from '@/components/settings/BackupForm';
 import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
@@ -18,9 +19,14 @@ import { SigningKeySection } from '@/components/settings/SigningKeySection';
 import { useSigningKey } from '@/components/settings/useSigningKey';
 import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
 import { ListRow, ListSection, ROW_COLORS } from '@/components/ui/GroupedList';
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles } from '@/components/ui/theme';
+
+const DEVELOPMENT_HOST_BACKUP_FOOTER =
+  'In the Expo Go development app, Export Backup saves a plain, unencrypted file.';
 
 export default function SettingsScreen() {
+  const styles = useStyles();
   const screen = useSettingsScreen();
   const signingKey = useSigningKey();
   const { settings, passcode, backup, fullBackup, restore } = screen;
@@ -58,10 +64,16 @@ export default function SettingsScreen() {
           />
         ) : null}
 
+        <AppearanceSection />
+
         <ListSection
           variant="inset"
           title="Data & Privacy"
-          footer="Exports are encrypted for your safety outside of development mode."
+          footer={
+            screen.developmentHost
+              ? DEVELOPMENT_HOST_BACKUP_FOOTER
+              : 'Backups are encrypted with a password you choose.'
+          }
         >
           <ListRow
             icon="cloud-upload-outline"
@@ -127,15 +139,19 @@ export default function SettingsScreen() {
           onShare={signingKey.share}
         />
 
-        <GooglePlaySection onRate={screen.handleRateApp} onShare={screen.handleShareApp} />
+        <GooglePlaySection
+          onRate={screen.handleRateApp}
+          onShare={screen.handleShareApp}
+          storeAvailable={screen.storeAvailable}
+        />
         <ClearDataSection onClear={screen.handleClearData} />
-        <VersionFooter />
+        <VersionFooter encrypted={screen.storage?.encrypted ?? true} />
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   blank: { flex: 1, backgroundColor: Colors.background },
   safe: { flex: 1, backgroundColor: Colors.background },
   content: { paddingHorizontal: 16, paddingBottom: 40 },
@@ -145,4 +161,4 @@ const styles = StyleSheet.create({
     color: Colors.primary,
     marginTop: 16,
   },
-});
+}));

@@ -2,12 +2,12 @@
 // memos are played, photos viewed full-screen, the editor opened and the
 // entry deleted. State and handlers live in useEntryDetailScreen, the
 // sections in components/entry.
-import { useLocalSearchParams } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DetailSection } from '@/components/entry/DetailSection';
-import { detailStyles } from '@/components/entry/detailStyles';
+import { useDetailStyles } from '@/components/entry/detailStyles';
 import { EntryHeader } from '@/components/entry/EntryHeader';
 import { EntryMissing } from '@/components/entry/EntryMissing';
 import { EntrySummary } from '@/components/entry/EntrySummary';
@@ -17,10 +17,36 @@ import { PhotoViewer } from '@/components/entry/PhotoViewer';
 import { useEntryDetailScreen } from '@/components/entry/useEntryDetailScreen';
 import { VoiceMemoList } from '@/components/entry/VoiceMemoList';
 import { WitnessCard } from '@/components/entry/WitnessCard';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { parseEntryId } from '@/lib/routeParams';
+import { ListDetailLayout, useWideLayout } from '@/components/shell/wideLayout';
+import { themedStyles } from '@/components/ui/theme';
+import { HomeScreen } from '../(tabs)/index';
 
-export default function EntryDetailScreen() {
+/**
+ * On a desktop the entry opens beside the Entries list (the address stays
+ * /entry/<id>, Back closes it); the list shows another entry in its place.
+ */
+export default function EntryRoute() {
+  const wide = useWideLayout();
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  if (!wide) return <EntryDetailScreen />;
+  return (
+    <ListDetailLayout
+      withRail
+      list={<HomeScreen />}
+      openEntry={(id) => router.setParams({ id: String(id) })}
+    >
+      {/* A fresh detail for each entry: nothing of the last one stays open. */}
+      <EntryDetailScreen key={String(id)} />
+    </ListDetailLayout>
+  );
+}
+
+export function EntryDetailScreen() {
+  const styles = useStyles();
+  const detailStyles = useDetailStyles();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const screen = useEntryDetailScreen(parseEntryId(params.id));
   const { entry } = screen;
@@ -78,7 +104,7 @@ export default function EntryDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   loading: {
     flex: 1,
     alignItems: 'center',
@@ -98,4 +124,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   deleteText: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.strong.error },
-});
+}));

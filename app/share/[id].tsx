@@ -2,7 +2,7 @@
 // No control of the app leads here; only the route path does. State and
 // handlers live in useShareScreen, the parts in components/share.
 import { useLocalSearchParams } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EntryMissing } from '@/components/entry/EntryMissing';
@@ -12,10 +12,13 @@ import { SharePreview } from '@/components/share/SharePreview';
 import { useShareScreen } from '@/components/share/useShareScreen';
 import { IconButton } from '@/components/ui/Buttons';
 import { Icon } from '@/components/ui/Icon';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { parseEntryId } from '@/lib/routeParams';
+import { themedStyles, usePalette } from '@/components/ui/theme';
 
 export default function ShareScreen() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const screen = useShareScreen(parseEntryId(id));
   const { entry } = screen;
@@ -58,7 +61,7 @@ export default function ShareScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   header: { flexDirection: 'row', paddingHorizontal: 8 },
   loading: {
     flex: 1,
@@ -98,4 +101,4 @@ const styles = StyleSheet.create({
     fontSize: Typography.fontSize.md,
     fontWeight: '600',
   },
-});
+}));

@@ -4,7 +4,8 @@
 // ends of the row); each tab brings its own labels, badge and test ids.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Colors as LightColors, DarkColors, type Palette, Typography } from '@/theme';
+import { useTheme } from '../ui/theme';
 
 export interface SummaryFigure {
   value: number | string;
@@ -29,7 +30,7 @@ interface SummaryCardProps {
 }
 
 export function SummaryCard({ size, total, badge, figures }: SummaryCardProps) {
-  const styles = SIZES[size];
+  const styles = SIZES[useTheme().scheme][size];
   const [first, second] = figures;
   return (
     <View style={styles.card}>
@@ -63,38 +64,47 @@ export function SummaryCard({ size, total, badge, figures }: SummaryCardProps) {
   );
 }
 
-const card = { backgroundColor: Colors.white, borderRadius: 16, padding: 20 } as const;
 const badgeText = { fontSize: Typography.fontSize.sm, fontWeight: '600' } as const;
 
-const SIZES = {
-  large: StyleSheet.create({
-    card: { ...card, marginBottom: 16 },
-    top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-    total: { fontSize: 40, fontWeight: '700', color: Colors.text.primary },
-    label: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary, marginTop: 2 },
-    badge: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
-    badgeText,
-    divider: {
-      height: StyleSheet.hairlineWidth,
-      backgroundColor: 'rgba(0,0,0,0.1)',
-      marginVertical: 16,
-    },
-    row: { flexDirection: 'row' },
-    first: { flex: 1 },
-    second: { flex: 1 },
-    value: { fontSize: Typography.fontSize.xl, fontWeight: '700', color: Colors.primary },
-  }),
-  compact: StyleSheet.create({
-    card: { ...card, marginBottom: 20 },
-    top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-    total: { fontSize: Typography.fontSize.xxl, fontWeight: '700', color: Colors.primary },
-    label: { fontSize: Typography.fontSize.xs, color: Colors.text.secondary, marginTop: 2 },
-    badge: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
-    badgeText,
-    divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginVertical: 16 },
-    row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-    first: {},
-    second: { alignItems: 'flex-end' },
-    value: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.text.primary },
-  }),
+// Both sizes in both palettes, built once.
+const sizesOf = (Colors: Palette) => {
+  const card = { backgroundColor: Colors.white, borderRadius: 16, padding: 20 } as const;
+  return {
+    large: StyleSheet.create({
+      card: { ...card, marginBottom: 16 },
+      top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+      total: { fontSize: 40, fontWeight: '700', color: Colors.text.primary },
+      label: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary, marginTop: 2 },
+      badge: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
+      badgeText,
+      divider: {
+        height: StyleSheet.hairlineWidth,
+        backgroundColor: 'rgba(0,0,0,0.1)',
+        marginVertical: 16,
+      },
+      row: { flexDirection: 'row' },
+      first: { flex: 1 },
+      second: { flex: 1 },
+      value: { fontSize: Typography.fontSize.xl, fontWeight: '700', color: Colors.primary },
+    }),
+    compact: StyleSheet.create({
+      card: { ...card, marginBottom: 20 },
+      top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+      total: { fontSize: Typography.fontSize.xxl, fontWeight: '700', color: Colors.primary },
+      label: { fontSize: Typography.fontSize.xs, color: Colors.text.secondary, marginTop: 2 },
+      badge: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
+      badgeText,
+      divider: {
+        height: StyleSheet.hairlineWidth,
+        backgroundColor: Colors.badge.calm,
+        marginVertical: 16,
+      },
+      row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+      first: {},
+      second: { alignItems: 'flex-end' },
+      value: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.text.primary },
+    }),
+  };
 };
+
+const SIZES = { light: sizesOf(LightColors), dark: sizesOf(DarkColors) };

@@ -4,15 +4,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openURL } from '@/platform/urls';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { HOTLINES, type Hotline } from '../timeline/timelineViews';
-import { cardStyles } from '../ui/cardStyles';
+import { useCardStyles } from '../ui/cardStyles';
+import { themedStyles } from '../ui/theme';
 
 const openHotline = (hotline: Hotline) => {
   openURL(hotline.url).catch(() => undefined);
 };
 
 export function SupportCard({ testID }: { testID?: string }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   return (
     <View style={cardStyles.card} testID={testID}>
       <Text style={cardStyles.title}>Need Support?</Text>
@@ -44,7 +47,7 @@ export function SupportCard({ testID }: { testID?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   pressed: { opacity: 0.8 },
   hotline: {
     flexDirection: 'row',
@@ -69,4 +72,4 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   hotlineArrow: { fontSize: Typography.fontSize.lg, color: Colors.primary },
-});
+}));

@@ -1,10 +1,11 @@
 // The Category row (opens the category sheet) and the Date row.
 import { Icon } from '../ui/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { DateTimeField } from '@/platform/datetime';
-import { Colors, Typography } from '@/theme';
-import { editorStyles } from './styles';
+import { Typography } from '@/theme';
+import { useEditorStyles } from './styles';
+import { themedStyles, useTheme } from '../ui/theme';
 
 interface CategoryDateGroupProps {
   category: string;
@@ -14,6 +15,9 @@ interface CategoryDateGroupProps {
 }
 
 export function CategoryDateGroup(props: CategoryDateGroupProps) {
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
+  const { palette: Colors, scheme } = useTheme();
   return (
     <View style={editorStyles.group}>
       <Pressable
@@ -35,13 +39,15 @@ export function CategoryDateGroup(props: CategoryDateGroupProps) {
           value={props.date}
           onChange={props.onDateChange}
           accessibilityLabel="Date and time"
+          palette={Colors}
+          dark={scheme === 'dark'}
         />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   rowValue: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   rowValueText: { fontSize: Typography.fontSize.md, color: Colors.secondary },
-});
+}));

@@ -1,8 +1,9 @@
 // The editor's header: Cancel, the screen's title, and Save (Update when editing).
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { TextButton } from '../ui/Buttons';
+import { themedStyles } from '../ui/theme';
 
 interface EditorHeaderProps {
   isEdit: boolean;
@@ -12,6 +13,7 @@ interface EditorHeaderProps {
 }
 
 export function EditorHeader({ isEdit, saving, onCancel, onSave }: EditorHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <TextButton title="Cancel" onPress={onCancel} textStyle={styles.headerButton} />
@@ -28,7 +30,7 @@ export function EditorHeader({ isEdit, saving, onCancel, onSave }: EditorHeaderP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,4 +48,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: Colors.text.primary,
   },
-});
+}));

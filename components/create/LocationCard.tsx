@@ -2,12 +2,13 @@
 // switch that adds the current position (and fills an empty place with its
 // address). A backdated incident happened elsewhere: the typed place stands
 // on its own.
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { Icon } from '../ui/Icon';
 import { AppSwitch, rowTogglesSwitch } from '../ui/SwitchRow';
-import { editorStyles } from './styles';
+import { useEditorStyles } from './styles';
+import { themedStyles, usePalette } from '../ui/theme';
 
 interface LocationCardProps {
   on: boolean;
@@ -26,11 +27,14 @@ export function LocationCard({
   onChangeText,
   onToggle,
 }: LocationCardProps) {
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
+  const Colors = usePalette();
   // The place shows in the field above, so the hint does not repeat it.
   const hint = locating
     ? 'Getting your position…'
     : on
-      ? 'GPS coordinates saved'
+      ? 'GPS coordinates will be saved with this entry'
       : 'Turn on to save GPS coordinates and an address with this entry';
   return (
     <View style={editorStyles.card}>
@@ -64,7 +68,7 @@ export function LocationCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   place: { minHeight: 48 },
   block: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   texts: { flex: 1 },
@@ -74,4 +78,4 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   hint: { fontSize: Typography.fontSize.sm, color: Colors.secondary, marginTop: 2 },
-});
+}));

@@ -1,10 +1,12 @@
 // The line under the evidence row where a voice memo cannot go on recording
 // with the screen off or another app in front.
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles } from '../ui/theme';
 
 export function RecordingNotice({ text }: { text: string | null }) {
+  const styles = useStyles();
   if (!text) return null;
   return (
     <Text style={styles.notice} testID="recording-notice">
@@ -13,10 +15,10 @@ export function RecordingNotice({ text }: { text: string | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   notice: {
     fontSize: Typography.fontSize.xs,
     color: Colors.text.secondary,
     marginTop: 8,
   },
-});
+}));

@@ -1,9 +1,10 @@
 // The editor's typed fields that stand on their own: the title it opens on,
 // the description card and the tags, and the headings above its sections.
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
-import { editorStyles } from './styles';
+import { Typography } from '@/theme';
+import { useEditorStyles } from './styles';
+import { themedStyles, usePalette } from '../ui/theme';
 
 interface TextFieldProps {
   value: string;
@@ -11,10 +12,13 @@ interface TextFieldProps {
 }
 
 export function SectionHeading({ children }: { children: string }) {
+  const editorStyles = useEditorStyles();
   return <Text style={editorStyles.sectionHeading}>{children}</Text>;
 }
 
 export function TitleField({ value, onChange }: TextFieldProps) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <TextInput
       style={styles.title}
@@ -30,6 +34,9 @@ export function TitleField({ value, onChange }: TextFieldProps) {
 }
 
 export function DescriptionField({ value, onChange }: TextFieldProps) {
+  const styles = useStyles();
+  const editorStyles = useEditorStyles();
+  const Colors = usePalette();
   return (
     <TextInput
       style={[editorStyles.card, styles.description]}
@@ -46,6 +53,8 @@ export function DescriptionField({ value, onChange }: TextFieldProps) {
 }
 
 export function TagsField({ value, onChange }: TextFieldProps) {
+  const editorStyles = useEditorStyles();
+  const Colors = usePalette();
   return (
     <TextInput
       style={[editorStyles.card, editorStyles.fieldInput]}
@@ -57,7 +66,7 @@ export function TagsField({ value, onChange }: TextFieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   title: {
     fontSize: Typography.fontSize.xl,
     fontWeight: '700',
@@ -71,4 +80,4 @@ const styles = StyleSheet.create({
     fontSize: Typography.fontSize.md,
     color: Colors.text.primary,
   },
-});
+}));

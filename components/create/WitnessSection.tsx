@@ -3,8 +3,8 @@
 import { Icon } from '../ui/Icon';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '@/theme';
-import { editorStyles } from './styles';
+import { useEditorStyles } from './styles';
+import { usePalette } from '../ui/theme';
 
 interface WitnessSectionProps {
   open: boolean;
@@ -18,6 +18,8 @@ interface WitnessSectionProps {
 }
 
 export function WitnessSection(props: WitnessSectionProps) {
+  const editorStyles = useEditorStyles();
+  const Colors = usePalette();
   return (
     <View style={editorStyles.group}>
       <Pressable

@@ -2,9 +2,10 @@
 // and the white cards the inputs sit on.
 import { StyleSheet } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles } from '../ui/theme';
 
-export const editorStyles = StyleSheet.create({
+export const useEditorStyles = themedStyles((Colors) => ({
   group: { backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
@@ -36,4 +37,4 @@ export const editorStyles = StyleSheet.create({
     fontSize: Typography.fontSize.md,
     color: Colors.text.primary,
   },
-});
+}));

@@ -3,10 +3,11 @@
 import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CONTENT_MAX_WIDTH, Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { CONTENT_MAX_WIDTH, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import { Icon } from '../ui/Icon';
+import { themedStyles, usePalette } from '../ui/theme';
 
 interface CategorySheetProps {
   visible: boolean;
@@ -23,12 +24,20 @@ export function CategorySheet({
   onSelect,
   onClose,
 }: CategorySheetProps) {
+  const styles = useStyles();
+  const Colors = usePalette();
   // The sheet takes the focus on the current category.
   const currentRef = useRef<View>(null);
   useFocusOnShow(currentRef, visible);
   useCloseOnBack(visible, onClose);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      aria-label="Category"
+    >
       <View style={styles.frame}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -39,15 +48,16 @@ export function CategorySheet({
         <View style={styles.root} pointerEvents="box-none">
           <View style={styles.panel} testID="category-sheet">
             <Text style={styles.title}>Category</Text>
-            <ScrollView style={styles.list}>
+            <ScrollView style={styles.list} role="radiogroup" aria-label="Category">
               {categories.map((name) => {
                 const selected = name === current;
                 return (
                   <Pressable
                     key={name}
                     ref={selected ? currentRef : undefined}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    role="radio"
+                    aria-checked={selected}
+                    accessibilityState={{ checked: selected, selected }}
                     style={styles.row}
                     onPress={() => onSelect(name)}
                   >
@@ -75,7 +85,7 @@ export function CategorySheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   frame: { flex: 1 },
   // On a wide screen the sheet keeps the app's column width.
   root: {
@@ -122,4 +132,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cancelText: { fontSize: Typography.fontSize.md + 1, fontWeight: '600', color: Colors.primary },
-});
+}));

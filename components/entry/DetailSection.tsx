@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { detailStyles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
 
 export function DetailSection({
   title,
@@ -13,6 +13,7 @@ export function DetailSection({
   testID?: string;
   children: ReactNode;
 }) {
+  const detailStyles = useDetailStyles();
   return (
     <>
       <Text style={detailStyles.sectionHeading}>{title}</Text>

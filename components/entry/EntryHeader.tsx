@@ -1,10 +1,11 @@
 // The entry detail's top bar: Back, the entry's title on one line, and Edit.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { previewText } from '@/lib/longText';
 import { IconButton, TextButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
+import { themedStyles, usePalette } from '../ui/theme';
 
 export function EntryHeader({
   title,
@@ -15,6 +16,8 @@ export function EntryHeader({
   onBack(): void;
   onEdit(): void;
 }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <View style={styles.header}>
       <IconButton label="Back" onPress={onBack}>
@@ -33,7 +36,7 @@ export function EntryHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,4 +54,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: Colors.text.primary,
   },
-});
+}));

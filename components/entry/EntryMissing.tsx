@@ -1,12 +1,14 @@
 // Shown in place of an entry that does not exist (deleted, or an address that
 // names no entry), with a way back to the list.
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { themedStyles } from '../ui/theme';
 
 export function EntryMissing() {
+  const styles = useStyles();
   const router = useRouter();
   return (
     <SafeAreaView style={styles.container}>
@@ -26,7 +28,7 @@ export function EntryMissing() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   container: { flex: 1, backgroundColor: Colors.background },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   message: {
@@ -48,4 +50,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: Colors.text.inverse,
   },
-});
+}));

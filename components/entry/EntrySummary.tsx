@@ -1,12 +1,13 @@
 // The top of an entry's page: its category badge and incident time, then the
 // place where it happened, with the coordinates beneath an address.
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import type { Entry } from '@/database/types';
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { coordinatesText } from '@/lib/location';
 import { Icon } from '../ui/Icon';
-import { detailStyles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
+import { themedStyles, usePalette } from '../ui/theme';
 
 // The theme's monospaced face exists on iOS only.
 const MONOSPACE = Platform.select({
@@ -25,6 +26,7 @@ type SummaryFields = Pick<
 >;
 
 export function EntrySummary({ entry }: { entry: SummaryFields }) {
+  const styles = useStyles();
   const shownTime = entry.date_time || entry.created_at;
   return (
     <>
@@ -42,6 +44,9 @@ export function EntrySummary({ entry }: { entry: SummaryFields }) {
 }
 
 function PlaceCard({ entry, text }: { entry: SummaryFields; text: string }) {
+  const styles = useStyles();
+  const detailStyles = useDetailStyles();
+  const Colors = usePalette();
   const { location_lat: lat, location_lon: lon } = entry;
   // Where no address was found the place text is the coordinates themselves:
   // they are shown once, not a second time beneath.
@@ -60,7 +65,7 @@ function PlaceCard({ entry, text }: { entry: SummaryFields; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   badge: {
     backgroundColor: Colors.accent,
@@ -82,4 +87,4 @@ const styles = StyleSheet.create({
     fontSize: Typography.fontSize.xs,
     color: Colors.secondary,
   },
-});
+}));

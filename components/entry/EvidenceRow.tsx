@@ -1,12 +1,13 @@
 // The editor's evidence row: the Camera, Gallery and Voice tiles, then one
 // tile per pending photo and voice memo, each with its remove button.
 import { Icon } from '../ui/Icon';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { StoredImage } from '@/platform/camera/StoredImage';
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import type { PendingVoiceMemo } from '@/journal/entrySave';
+import { themedStyles, usePalette } from '../ui/theme';
 
 interface EvidenceRowProps {
   recording: boolean;
@@ -23,6 +24,8 @@ interface EvidenceRowProps {
 }
 
 export function EvidenceRow(props: EvidenceRowProps) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <ScrollView
       horizontal
@@ -61,8 +64,15 @@ export function EvidenceRow(props: EvidenceRowProps) {
       )}
       {props.photos.map((uri, index) => (
         <View key={`photo-${index}-${uri}`} style={styles.tile} testID="pending-photo">
-          <StoredImage uri={uri} style={styles.tileImage} accessibilityLabel="Attached photo" />
-          <RemoveButton label="Remove photo" onPress={() => props.onRemovePhoto(index)} />
+          <StoredImage
+            uri={uri}
+            style={styles.tileImage}
+            accessibilityLabel={`Attached photo ${index + 1} of ${props.photos.length}`}
+          />
+          <RemoveButton
+            label={`Remove photo ${index + 1} of ${props.photos.length}`}
+            onPress={() => props.onRemovePhoto(index)}
+          />
         </View>
       ))}
       {props.memos.map((memo, index) => (
@@ -73,7 +83,10 @@ export function EvidenceRow(props: EvidenceRowProps) {
         >
           <Icon name="mic" size={24} color={Colors.white} />
           <Text style={styles.memoText}>{memo.duration}s</Text>
-          <RemoveButton label="Remove voice memo" onPress={() => props.onRemoveMemo(index)} />
+          <RemoveButton
+            label={`Remove voice memo ${index + 1} of ${props.memos.length}`}
+            onPress={() => props.onRemoveMemo(index)}
+          />
         </View>
       ))}
     </ScrollView>
@@ -81,6 +94,8 @@ export function EvidenceRow(props: EvidenceRowProps) {
 }
 
 function RemoveButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <IconButton label={label} onPress={onPress} style={styles.remove}>
       <View style={styles.removeDisc}>
@@ -90,7 +105,7 @@ function RemoveButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   // Room above and to the right for the remove buttons, whose 48-point
   // touch areas reach past the tiles' corners.
   tiles: { gap: 20, paddingTop: 20, paddingBottom: 4, paddingRight: 20 },
@@ -110,4 +125,4 @@ const styles = StyleSheet.create({
   memoText: { color: Colors.white, fontSize: Typography.fontSize.xs, marginTop: 4 },
   remove: { position: 'absolute', top: -19, right: -19 },
   removeDisc: { backgroundColor: Colors.white, borderRadius: 11 },
-});
+}));

@@ -1,10 +1,10 @@
 // An entry's photos as a row of thumbnails; a tap opens one full-screen.
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import type { Photo } from '@/database/types';
 import { StoredImage } from '@/platform/camera/StoredImage';
-import { Colors } from '@/theme';
-import { detailStyles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
+import { themedStyles } from '../ui/theme';
 
 export function PhotoStrip({
   photos,
@@ -13,6 +13,8 @@ export function PhotoStrip({
   photos: readonly Photo[];
   onOpen(uri: string | null): void;
 }) {
+  const styles = useStyles();
+  const detailStyles = useDetailStyles();
   if (photos.length === 0) return null;
   return (
     <>
@@ -38,7 +40,7 @@ export function PhotoStrip({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   photoRow: { gap: 10 },
   thumbnail: { width: 120, height: 120, borderRadius: 12, backgroundColor: Colors.white },
-});
+}));

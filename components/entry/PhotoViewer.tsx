@@ -3,19 +3,25 @@ import { useRef } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StoredImage } from '@/platform/camera/StoredImage';
-import { Colors } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import { Icon } from '../ui/Icon';
+import { usePalette } from '../ui/theme';
 
 export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): void }) {
+  const Colors = usePalette();
   const { width, height } = useWindowDimensions();
   const closeRef = useRef<View>(null);
   useFocusOnShow(closeRef, uri !== null);
   useCloseOnBack(uri !== null, onClose);
   return (
-    <Modal visible={uri !== null} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={uri !== null}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Photo viewer"
+    >
       <View style={styles.root} testID="photo-viewer">
         {uri ? (
           <StoredImage

@@ -1,12 +1,13 @@
 // An entry's voice memos, each with its play or pause control, its length and
 // the time it was recorded.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { VoiceMemo } from '@/database/types';
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
-import { detailStyles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
+import { themedStyles, usePalette } from '../ui/theme';
 
 export function VoiceMemoList({
   memos,
@@ -18,6 +19,9 @@ export function VoiceMemoList({
   playingMemo: number | null;
   onToggle(memo: VoiceMemo): void;
 }) {
+  const styles = useStyles();
+  const detailStyles = useDetailStyles();
+  const Colors = usePalette();
   if (memos.length === 0) return null;
   return (
     <>
@@ -53,7 +57,7 @@ export function VoiceMemoList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   memoCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -65,4 +69,4 @@ const styles = StyleSheet.create({
   memoTexts: { flex: 1 },
   memoTitle: { fontSize: Typography.fontSize.md, fontWeight: '500', color: Colors.text.primary },
   memoMeta: { fontSize: Typography.fontSize.xs, color: Colors.secondary, marginTop: 2 },
-});
+}));

@@ -1,16 +1,19 @@
 // The witness of an entry: name, contact and notes, each only where given;
 // nothing at all for an entry without a witness.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Entry } from '@/database/types';
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { DetailSection } from './DetailSection';
-import { detailStyles } from './detailStyles';
+import { useDetailStyles } from './detailStyles';
 import { LongText } from './LongText';
+import { themedStyles } from '../ui/theme';
 
 type WitnessFields = Pick<Entry, 'witness_name' | 'witness_contact' | 'witness_notes'>;
 
 export function WitnessCard({ entry }: { entry: WitnessFields }) {
+  const styles = useStyles();
+  const detailStyles = useDetailStyles();
   const { witness_name: name, witness_contact: contact, witness_notes: notes } = entry;
   if (!name && !contact && !notes) return null;
   return (
@@ -28,6 +31,8 @@ export function WitnessCard({ entry }: { entry: WitnessFields }) {
 }
 
 function WitnessLine({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
+  const detailStyles = useDetailStyles();
   return (
     <View style={styles.witnessLine}>
       <Text style={styles.label}>{label}</Text>
@@ -36,8 +41,8 @@ function WitnessLine({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   witnessLine: { flexDirection: 'row', gap: 6, marginBottom: 6, flexWrap: 'wrap' },
   witnessNotes: { gap: 4 },
   label: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.text.primary },
-});
+}));

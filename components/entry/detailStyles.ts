@@ -1,10 +1,10 @@
 // Styles the entry detail sections share: section headings, the white cards
 // and the body text on them.
-import { StyleSheet } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles } from '../ui/theme';
 
-export const detailStyles = StyleSheet.create({
+export const useDetailStyles = themedStyles((Colors) => ({
   card: { backgroundColor: Colors.white, borderRadius: 12, padding: 16 },
   sectionHeading: {
     fontSize: Typography.fontSize.xs,
@@ -16,4 +16,4 @@ export const detailStyles = StyleSheet.create({
     marginLeft: 4,
   },
   bodyText: { fontSize: Typography.fontSize.md, color: Colors.text.primary, lineHeight: 22 },
-});
+}));

@@ -5,14 +5,16 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SHARE_METHOD } from '@/platform/share';
-import { CONTENT_MAX_WIDTH, Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { CONTENT_MAX_WIDTH, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { TextButton } from '../ui/Buttons';
 import { ListRow, ListSection } from '../ui/GroupedList';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import type { RedactionOptions } from '@/utils/export/redaction';
 import { SWITCHES, type MethodInfo, type Switches } from './exportMethods';
+import type { PreviewSource } from './previewSource';
 import { RedactionPreview } from './RedactionPreview';
+import { themedStyles, usePalette } from '../ui/theme';
 
 interface Props {
   visible: boolean;
@@ -24,6 +26,10 @@ interface Props {
   onConfirm: () => void;
   /** Sections of the method's own, below the redaction. */
   children?: ReactNode;
+  /** The journal's latest entry for the preview; none shows a sample. */
+  preview?: PreviewSource | null;
+  /** Whether the journal holds characters the browser's PDF may not draw. */
+  fontNotice?: boolean;
 }
 
 export function ConfigureSheet({
@@ -35,7 +41,11 @@ export function ConfigureSheet({
   onCancel,
   onConfirm,
   children,
+  preview = null,
+  fontNotice = false,
 }: Props) {
+  const styles = useStyles();
+  const Colors = usePalette();
   useCloseOnBack(visible, onCancel);
   // The sheet takes the focus on its Cancel button; Escape closes it as Cancel does.
   const cancelRef = useRef<View>(null);
@@ -46,6 +56,7 @@ export function ConfigureSheet({
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onCancel}
+      aria-label="Configure Export"
     >
       <View style={styles.backdrop}>
         <SafeAreaView style={styles.sheet} testID="configure-sheet">
@@ -85,7 +96,7 @@ export function ConfigureSheet({
                   </Text>
                 </>
               )}
-              {Platform.OS === 'web' ? (
+              {Platform.OS === 'web' && fontNotice ? (
                 // the browser draws the PDF with the app's own fonts
                 <Text style={[styles.infoText, styles.fontNote]} testID="pdf-font-note">
                   In the PDF, a character its fonts cannot draw (Chinese, many emoji) is printed as
@@ -94,7 +105,9 @@ export function ConfigureSheet({
                 </Text>
               ) : null}
             </View>
-            {method.entryPreview === false ? null : <RedactionPreview options={options} />}
+            {method.entryPreview === false ? null : (
+              <RedactionPreview options={options} source={preview} />
+            )}
             <ListSection variant="plain" title="Data Redaction">
               {SWITCHES.filter(
                 ({ flag }) => !method.switchFlags || method.switchFlags.includes(flag),
@@ -119,7 +132,8 @@ export function ConfigureSheet({
               onPress={onConfirm}
               style={({ pressed }) => [
                 styles.actionButton,
-                { backgroundColor: method.color },
+                // Enabled, so drawn as the main action whatever the method's own colour.
+                { backgroundColor: Colors.primary },
                 pressed && styles.pressed,
               ]}
               testID="export-action"
@@ -133,7 +147,7 @@ export function ConfigureSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   backdrop: { flex: 1, backgroundColor: Colors.background },
   // On a wide screen the sheet keeps the app's column width.
   sheet: {
@@ -195,4 +209,4 @@ const styles = StyleSheet.create({
   },
   actionText: { color: Colors.white, fontSize: Typography.fontSize.md, fontWeight: '700' },
   pressed: { opacity: 0.85 },
-});
+}));

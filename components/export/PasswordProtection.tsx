@@ -2,10 +2,11 @@
 // password typed twice in masked fields.
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { ListRow, ListSection } from '../ui/GroupedList';
 import { PasswordField } from '../ui/PasswordField';
+import { themedStyles, usePalette } from '../ui/theme';
 
 interface Props {
   enabled: boolean;
@@ -17,6 +18,8 @@ interface Props {
 }
 
 export function PasswordProtection(props: Props) {
+  const styles = useStyles();
+  const Colors = usePalette();
   const footer = props.enabled
     ? `At least ${MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH} characters. The package is encrypted as it is made; give the password to the recipient separately, never with the file.`
     : undefined;
@@ -55,7 +58,7 @@ export function PasswordProtection(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   fields: { paddingHorizontal: 16 },
   field: {
     fontSize: Typography.fontSize.md,
@@ -63,4 +66,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
-});
+}));

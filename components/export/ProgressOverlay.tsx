@@ -1,10 +1,11 @@
 // The export's progress overlay: a dimmed modal over the whole screen with a
 // spinner and the stage's message; while the timeline's pages are drawn in
 // the app (the web), a line and a bar under it say how far they have come.
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import type { PdfProgress } from '@/utils/export/timelinePdf';
+import { themedStyles, usePalette } from '../ui/theme';
 
 const count = (value: number) => value.toLocaleString('en-US');
 
@@ -23,10 +24,12 @@ export function ProgressOverlay({
   message: string;
   pdfProgress: PdfProgress | null;
 }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   const share =
     pdfProgress && pdfProgress.total > 0 ? pdfProgress.incidents / pdfProgress.total : 1;
   return (
-    <Modal visible={visible} transparent animationType="fade">
+    <Modal visible={visible} transparent animationType="fade" aria-label={message}>
       <View style={styles.dim}>
         <View style={styles.progressBox} testID="export-progress">
           <ActivityIndicator size="large" color={Colors.primary} />
@@ -54,7 +57,7 @@ export function ProgressOverlay({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   dim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.5)',
@@ -90,4 +93,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 6, backgroundColor: Colors.primary },
-});
+}));

@@ -1,8 +1,9 @@
 // After a protected package is made: how the recipient opens it, with a
 // button that shares these instructions as text.
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles } from '../ui/theme';
 
 interface Props {
   fileName: string;
@@ -12,6 +13,7 @@ interface Props {
 }
 
 export function RecipientInstructions({ fileName, instructions, onShare, onDismiss }: Props) {
+  const styles = useStyles();
   const [title, , ...body] = instructions.split('\n');
   return (
     <View style={styles.card} testID="recipient-instructions">
@@ -48,7 +50,7 @@ export function RecipientInstructions({ fileName, instructions, onShare, onDismi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   card: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, marginBottom: 24 },
   title: {
     fontSize: Typography.fontSize.md,
@@ -78,4 +80,4 @@ const styles = StyleSheet.create({
   primaryText: { color: Colors.white, fontWeight: '700', fontSize: Typography.fontSize.md },
   secondaryText: { color: Colors.primary, fontWeight: '600', fontSize: Typography.fontSize.md },
   pressed: { opacity: 0.85 },
-});
+}));

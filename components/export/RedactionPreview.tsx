@@ -1,22 +1,15 @@
-// The live preview of the configure sheet: a fixed sample incident as the
-// current redaction options would leave it.
+// The live preview of the configure sheet: the journal's latest entry (or a
+// neutral sample when it is empty) as the current redaction options leave it.
 import { Icon } from '../ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { REDACTED_TEXT, type RedactionOptions } from '@/utils/export/redaction';
-
-export const SAMPLE_INCIDENT = {
-  title: 'Harassment Incident',
-  description:
-    'Manager made inappropriate comments regarding my performance review in front of peers.',
-  location: 'Office 4B',
-  witness: 'Jane Doe',
-  category: 'Workplace',
-  tags: 'evening, office',
-};
+import { type PreviewSource, previewTexts } from './previewSource';
+import { themedStyles, usePalette } from '../ui/theme';
 
 function Field({ hidden, value, testID }: { hidden?: boolean; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.meta, hidden && styles.redacted]} numberOfLines={1} testID={testID}>
       {hidden ? REDACTED_TEXT : value}
@@ -37,6 +30,8 @@ function Badge({
   hiddenText: string;
   testID: string;
 }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   const color = hidden ? Colors.white : Colors.text.secondary;
   return (
     <View style={[styles.badge, hidden && styles.badgeHidden]} testID={testID}>
@@ -46,10 +41,23 @@ function Badge({
   );
 }
 
-export function RedactionPreview({ options }: { options: RedactionOptions }) {
+export function RedactionPreview({
+  options,
+  source = null,
+}: {
+  options: RedactionOptions;
+  /** The latest entry; none for an empty journal. */
+  source?: PreviewSource | null;
+}) {
+  const styles = useStyles();
+  const Colors = usePalette();
+  const texts = previewTexts(source, options);
   return (
     <View style={styles.wrap}>
       <Text style={styles.label}>PREVIEW (Live)</Text>
+      <Text style={styles.whose} testID="preview-whose">
+        {source ? 'Your latest entry' : 'A sample entry: your journal has none yet'}
+      </Text>
       <View style={styles.card} testID="redaction-preview">
         <View style={styles.titleRow}>
           <Text
@@ -57,10 +65,10 @@ export function RedactionPreview({ options }: { options: RedactionOptions }) {
             numberOfLines={1}
             testID="preview-title"
           >
-            {options.hideNames ? REDACTED_TEXT : SAMPLE_INCIDENT.title}
+            {texts.title}
           </Text>
           <Text style={styles.date} testID="preview-date">
-            {options.hideTimestamp ? REDACTED_TEXT : new Date().toLocaleDateString()}
+            {texts.date}
           </Text>
         </View>
         <Text
@@ -68,56 +76,50 @@ export function RedactionPreview({ options }: { options: RedactionOptions }) {
           numberOfLines={3}
           testID="preview-description"
         >
-          {options.hideDescription ? REDACTED_TEXT : SAMPLE_INCIDENT.description}
+          {texts.description}
         </Text>
         <View style={styles.metaRow}>
           <Icon name="location-outline" size={14} color={Colors.text.secondary} />
-          <Field
-            hidden={options.hideLocation}
-            value={SAMPLE_INCIDENT.location}
-            testID="preview-location"
-          />
+          <Field hidden={options.hideLocation} value={texts.location} testID="preview-location" />
           <View style={styles.metaGap} />
           <Icon name="people-outline" size={14} color={Colors.text.secondary} />
-          <Field
-            hidden={options.hideWitness}
-            value={SAMPLE_INCIDENT.witness}
-            testID="preview-witness"
-          />
+          <Field hidden={options.hideWitness} value={texts.witness} testID="preview-witness" />
         </View>
         <View style={styles.metaRow}>
           <Icon name="pricetag-outline" size={14} color={Colors.text.secondary} />
-          <Field
-            hidden={options.hideCategory}
-            value={SAMPLE_INCIDENT.category}
-            testID="preview-category"
-          />
+          <Field hidden={options.hideCategory} value={texts.category} testID="preview-category" />
           <View style={styles.metaGap} />
           <Icon name="pricetags-outline" size={14} color={Colors.text.secondary} />
-          <Field hidden={options.hideTags} value={SAMPLE_INCIDENT.tags} testID="preview-tags" />
+          <Field hidden={options.hideTags} value={texts.tags} testID="preview-tags" />
         </View>
-        <View style={styles.badges}>
-          <Badge
-            hidden={options.hideMedia}
-            icon="image-outline"
-            text="1 Photo Attached"
-            hiddenText="Photo Hidden"
-            testID="preview-photo"
-          />
-          <Badge
-            hidden={options.hideMedia}
-            icon="mic-outline"
-            text="Audio Log (2m)"
-            hiddenText="Audio Hidden"
-            testID="preview-audio"
-          />
-        </View>
+        {texts.photos || texts.audio ? (
+          <View style={styles.badges}>
+            {texts.photos ? (
+              <Badge
+                hidden={options.hideMedia}
+                icon="image-outline"
+                text={texts.photos}
+                hiddenText="Photo Hidden"
+                testID="preview-photo"
+              />
+            ) : null}
+            {texts.audio ? (
+              <Badge
+                hidden={options.hideMedia}
+                icon="mic-outline"
+                text={texts.audio}
+                hiddenText="Audio Hidden"
+                testID="preview-audio"
+              />
+            ) : null}
+          </View>
+        ) : null}
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   wrap: { marginBottom: 24 },
   label: {
     fontSize: Typography.fontSize.xs,
@@ -125,6 +127,12 @@ const styles = StyleSheet.create({
     color: Colors.text.secondary,
     letterSpacing: 0.6,
     textTransform: 'uppercase',
+    marginBottom: 2,
+    marginLeft: 16,
+  },
+  whose: {
+    fontSize: Typography.fontSize.xs,
+    color: Colors.text.secondary,
     marginBottom: 8,
     marginLeft: 16,
   },
@@ -176,4 +184,4 @@ const styles = StyleSheet.create({
   },
   badgeHidden: { backgroundColor: Colors.strong.error },
   badgeText: { fontSize: Typography.fontSize.xs, marginLeft: 4, fontWeight: '500' },
-});
+}));

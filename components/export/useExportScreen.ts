@@ -22,6 +22,7 @@ import type { RedactionOptions } from '@/utils/export/redaction';
 import { generateTimelinePDF, type PdfProgress } from '@/utils/export/timelinePdf';
 import { generatePatternReportPDF, patternReportFileName } from '@/utils/export/patternReportPdf';
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
+import { loadSheetJournal, type SheetJournal } from './previewSource';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */
 export const SHEET_CLOSE_DELAY = 500;
@@ -87,6 +88,8 @@ function tellThenShare(notices: readonly PackageNotice[], share: () => void): vo
   else warnThenShare();
 }
 
+const EMPTY_SHEET_JOURNAL: SheetJournal = { preview: null, fontNotice: false };
+
 /**
  * `open` is the route's request for a sheet: "report" opens the pattern
  * report's; `onOpened` is told once the request has been met, so that it is
@@ -100,6 +103,8 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
   const [pdfProgress, setPdfProgress] = useState<PdfProgress | null>(null);
   // what the sheet shows, kept while it slides away after closing
   const [sheetMethod, setSheetMethod] = useState<ExportMethod>('package');
+  // The preview's entry and the font notice, read as the sheet opens.
+  const [sheetJournal, setSheetJournal] = useState<SheetJournal>(EMPTY_SHEET_JOURNAL);
   const [protect, setProtect] = useState(false);
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -267,9 +272,19 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
   const toggle = (flag: keyof Switches) => (value: boolean) =>
     setSwitches((current) => ({ ...current, [flag]: value }));
 
+  const readSheetJournal = () => {
+    loadSheetJournal()
+      .then(setSheetJournal)
+      .catch((error) => {
+        // The sample stands in; the export itself reads the journal again.
+        console.warn('Failed to read the journal for the preview:', error);
+        setSheetJournal(EMPTY_SHEET_JOURNAL);
+      });
+  };
   const selectMethod = (key: ExportMethod) => {
     setSheetMethod(key);
     setSelectedMethod(key);
+    readSheetJournal();
   };
   // The route's request opens the report's sheet while the screen draws; the
   // request is then taken back from the route, so that a later visit to the
@@ -283,7 +298,9 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     }
   }
   useEffect(() => {
-    if (open === OPEN_REPORT_PARAM) onOpened?.();
+    if (open !== OPEN_REPORT_PARAM) return;
+    readSheetJournal();
+    onOpened?.();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
@@ -295,6 +312,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
 
   return {
     switches,
+    sheetJournal,
     toggle,
     sheetOpen: selectedMethod !== null,
     sheetMethod,

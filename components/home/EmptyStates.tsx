@@ -1,9 +1,10 @@
 // What the Entries list shows in place of cards: a calm line for a journal
 // with nothing in it yet, or, when the search and filters leave nothing, a
 // way back to every entry.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { themedStyles } from '../ui/theme';
 
 export const EMPTY_JOURNAL_TEXT =
   'Your journal is empty. Whatever you record here stays on this device.';
@@ -11,6 +12,7 @@ export const NO_MATCH_TEXT = 'No entries match';
 export const CLEAR_FILTERS_TEXT = 'Clear Search and Filters';
 
 export function EmptyJournal() {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="empty-journal">
       <Text style={styles.text}>{EMPTY_JOURNAL_TEXT}</Text>
@@ -19,6 +21,7 @@ export function EmptyJournal() {
 }
 
 export function NoMatches({ onClear }: { onClear(): void }) {
+  const styles = useStyles();
   return (
     // announced when a search or filter leaves nothing
     <View style={styles.box} testID="no-matches" accessibilityLiveRegion="polite">
@@ -36,7 +39,7 @@ export function NoMatches({ onClear }: { onClear(): void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   box: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 12, gap: 12 },
   text: {
     fontSize: Typography.fontSize.md,
@@ -56,4 +59,4 @@ const styles = StyleSheet.create({
   },
   clearText: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.primary },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,12 +1,13 @@
 // The Entries tab's statistics card: all entries, the status, the last
 // incident and the share of entries with evidence. Until the first load the
 // figures are unknown, and a spinner stands in for them.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { EscalationStatus } from '@/analysis';
-import { Colors } from '@/theme';
+import { matchingColor } from '@/theme';
 import { SummaryCard } from '../analysis/SummaryCard';
 import { STATUS_BADGES } from './homeViews';
+import { themedStyles, usePalette } from '../ui/theme';
 
 export function EntriesSummary({
   total,
@@ -19,11 +20,17 @@ export function EntriesSummary({
   lastIncident: string;
   evidenceShare: number;
 }) {
+  const Colors = usePalette();
   return (
     <SummaryCard
       size="compact"
       total={{ value: total, label: 'Total Entries', testID: 'total-entries' }}
-      badge={{ ...STATUS_BADGES[status], testID: 'status-badge' }}
+      badge={{
+        text: STATUS_BADGES[status].text,
+        color: matchingColor(STATUS_BADGES[status].color, Colors),
+        background: matchingColor(STATUS_BADGES[status].background, Colors),
+        testID: 'status-badge',
+      }}
       figures={[
         { value: lastIncident, label: 'Last incident', testID: 'last-incident' },
         { value: `${evidenceShare}%`, label: 'With evidence', testID: 'evidence-share' },
@@ -33,6 +40,8 @@ export function EntriesSummary({
 }
 
 export function EntriesSummaryLoading() {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <View style={styles.card} testID="stats-loading">
       <ActivityIndicator color={Colors.primary} accessibilityLabel="Loading your journal" />
@@ -40,7 +49,7 @@ export function EntriesSummaryLoading() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   card: {
     backgroundColor: Colors.white,
     borderRadius: 16,
@@ -50,4 +59,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

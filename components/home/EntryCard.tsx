@@ -3,14 +3,15 @@
 // from whether the entry has a description and a place. Long texts are cut to
 // what the card can show before they are laid out.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { incidentTimeText, parseTimestamp, type ListedEntry } from '@/analysis';
 import type { Entry } from '@/database/types';
 import { Icon } from '../ui/Icon';
-import { Colors, Typography } from '@/theme';
+import { Colors, matchingColor, Typography } from '@/theme';
 import { previewText } from '@/lib/longText';
 import { countText } from '@/lib/plural';
+import { themedStyles, usePalette } from '../ui/theme';
 
 /** The most of a text a card lays out: far more than its one or two lines hold. */
 const TITLE_CHARS = 160;
@@ -72,7 +73,9 @@ function formatCardDate(entry: Entry): string {
 }
 
 function EntryCardView({ item, onOpen }: { item: ListedEntry; onOpen: (id: number) => void }) {
-  const color = getCategoryColor(item.category);
+  const styles = useStyles();
+  const Colors = usePalette();
+  const color = matchingColor(getCategoryColor(item.category), Colors);
   return (
     <Pressable
       testID={`entry-card-${item.id}`}
@@ -92,7 +95,15 @@ function EntryCardView({ item, onOpen }: { item: ListedEntry; onOpen: (id: numbe
           {item.category ? (
             <View
               testID={`entry-category-${item.id}`}
-              style={[styles.categoryBadge, { backgroundColor: categoryBadgeColor(color) }]}
+              style={[
+                styles.categoryBadge,
+                {
+                  backgroundColor: matchingColor(
+                    categoryBadgeColor(getCategoryColor(item.category)),
+                    Colors,
+                  ),
+                },
+              ]}
             >
               <Text style={styles.categoryText} numberOfLines={1}>
                 {previewText(item.category, TITLE_CHARS).toUpperCase()}
@@ -145,7 +156,7 @@ function EntryCardView({ item, onOpen }: { item: ListedEntry; onOpen: (id: numbe
 /** Drawn again only when its entry or the handler changes, not as the list scrolls. */
 export const EntryCard = memo(EntryCardView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   card: {
     flexDirection: 'row',
     backgroundColor: Colors.white,
@@ -200,7 +211,7 @@ const styles = StyleSheet.create({
   },
   cardDivider: {
     height: DIVIDER,
-    backgroundColor: '#E5E7EB',
+    backgroundColor: Colors.badge.calm,
     marginVertical: DIVIDER_GAP,
   },
   evidenceRow: { flexDirection: 'row', gap: 14, height: EVIDENCE_LINE, overflow: 'hidden' },
@@ -210,4 +221,4 @@ const styles = StyleSheet.create({
     lineHeight: EVIDENCE_LINE,
     color: Colors.primary,
   },
-});
+}));

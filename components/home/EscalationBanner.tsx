@@ -3,9 +3,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { weeksComparedText } from '@/lib/plural';
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
+import { usePalette } from '../ui/theme';
 
 export function EscalationBanner({
   severe,
@@ -20,46 +21,51 @@ export function EscalationBanner({
   onPress: () => void;
   onDismiss: () => void;
 }) {
+  const Colors = usePalette();
   const color = severe ? Colors.white : Colors.primary;
   return (
-    <Pressable
-      testID="escalation-banner"
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[
-        styles.banner,
-        { backgroundColor: severe ? Colors.strong.error : Colors.warningBackground },
-      ]}
-    >
-      <Icon
-        name={severe ? 'warning-outline' : 'alert-circle-outline'}
-        size={28}
-        color={color}
-        style={styles.icon}
-      />
-      <View style={styles.text}>
-        <Text style={[styles.title, { color }]}>
-          {severe ? 'Severe Escalation' : 'Frequency Increasing'}
-        </Text>
-        <Text style={[styles.subtitle, { color }]}>
-          {severe ? 'High incident rate detected' : weeksComparedText(thisWeek, lastWeek)}
-        </Text>
-        <Text style={[styles.action, { color }]}>Tap to view analysis</Text>
-      </View>
+    // Two controls side by side, neither inside the other: the banner opens
+    // the analysis, the close button over its corner hides it.
+    <View style={styles.wrap}>
+      <Pressable
+        testID="escalation-banner"
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[
+          styles.banner,
+          { backgroundColor: severe ? Colors.strong.error : Colors.warningBackground },
+        ]}
+      >
+        <Icon
+          name={severe ? 'warning-outline' : 'alert-circle-outline'}
+          size={28}
+          color={color}
+          style={styles.icon}
+        />
+        <View style={styles.text}>
+          <Text style={[styles.title, { color }]}>
+            {severe ? 'Severe Escalation' : 'Frequency Increasing'}
+          </Text>
+          <Text style={[styles.subtitle, { color }]}>
+            {severe ? 'High incident rate detected' : weeksComparedText(thisWeek, lastWeek)}
+          </Text>
+          <Text style={[styles.action, { color }]}>Tap to view analysis</Text>
+        </View>
+      </Pressable>
       <IconButton testID="dismiss-banner" label="Close" onPress={onDismiss} style={styles.close}>
         <Icon name="close" size={20} color={color} />
       </IconButton>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  wrap: { marginBottom: 16 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 16,
     padding: 16,
-    marginBottom: 16,
   },
   icon: { marginRight: 12 },
   text: { flex: 1, paddingRight: 32 },

@@ -1,11 +1,13 @@
 // The smaller parts of the Entries list's header: the title, the New Entry
 // button, the search field and the heading over the cards.
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { Icon } from '../ui/Icon';
+import { themedStyles, usePalette } from '../ui/theme';
 
 export function TitleBlock() {
+  const styles = useStyles();
   return (
     <View style={styles.titleBlock}>
       <Text style={styles.title}>Tavrel</Text>
@@ -15,6 +17,8 @@ export function TitleBlock() {
 }
 
 export function NewEntryButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <Pressable accessibilityRole="button" style={styles.newEntry} onPress={onPress}>
       <Icon name="add-circle-outline" size={24} color={Colors.white} />
@@ -30,6 +34,8 @@ export function SearchField({
   value: string;
   onChangeText: (text: string) => void;
 }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <View style={styles.search}>
       <Icon name="search-outline" size={18} color={Colors.secondary} />
@@ -48,12 +54,13 @@ export function SearchField({
 }
 
 export function ListHeading({ searching }: { searching: boolean }) {
+  const styles = useStyles();
   return (
     <Text style={styles.sectionHeading}>{searching ? 'SEARCH RESULTS' : 'RECENT ENTRIES'}</Text>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   titleBlock: { marginBottom: 20 },
   title: {
     fontFamily: Typography.fontFamily.header,
@@ -104,4 +111,4 @@ const styles = StyleSheet.create({
     color: Colors.text.secondary,
     marginBottom: 12,
   },
-});
+}));

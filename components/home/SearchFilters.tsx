@@ -2,11 +2,12 @@
 // date range ("All", "Last 7 Days", "Last 30 Days" or a custom range), which
 // combine with the search text. They fold away behind one "Filters" button,
 // which counts the filters set, so the list stays near the top on a phone.
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import type { DateRange } from '@/analysis';
 import { DateTimeField } from '@/platform/datetime';
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { themedStyles, usePalette } from '../ui/theme';
 import { Icon } from '../ui/Icon';
 
 export type RangeKind = DateRange['kind'];
@@ -26,6 +27,7 @@ interface ChipProps {
 }
 
 function Chip({ label, selected, onPress, testID }: ChipProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,6 +67,8 @@ export function filtersLabel(categories: number, range: DateRange): string {
 }
 
 export function SearchFilters(props: Props) {
+  const styles = useStyles();
+  const Colors = usePalette();
   const { range } = props;
   return (
     <View style={styles.filters}>
@@ -88,6 +92,7 @@ export function SearchFilters(props: Props) {
 }
 
 function FilterPanel(props: Props) {
+  const styles = useStyles();
   const { range } = props;
   return (
     <View style={styles.panel} testID="search-filters">
@@ -137,7 +142,7 @@ function FilterPanel(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   filters: { marginTop: -8, marginBottom: 16 },
   toggle: {
     flexDirection: 'row',
@@ -171,4 +176,4 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_SIZE + 8,
   },
   customLabel: { fontSize: Typography.fontSize.md, color: Colors.text.primary },
-});
+}));

@@ -12,20 +12,20 @@ export interface StatusBadge {
 export const STATUS_BADGES: Record<EscalationStatus, StatusBadge> = {
   severe: {
     text: '\u26A0\uFE0F Severe',
-    background: '#FFE4E4',
+    background: Colors.badge.alarm,
     color: Colors.strong.error,
   },
   increasing: {
     text: '↑ Increasing',
-    background: '#FFE4E4',
+    background: Colors.badge.alarm,
     color: Colors.strong.harassment,
   },
   decreasing: {
     text: '↓ Decreasing',
-    background: '#E5E7EB',
+    background: Colors.badge.calm,
     color: Colors.strong.secondary,
   },
-  stable: { text: '- Stable', background: '#E5E7EB', color: Colors.strong.secondary },
+  stable: { text: '- Stable', background: Colors.badge.calm, color: Colors.strong.secondary },
 };
 
 /** The last incident's time, such as "Mar 5, 2:07 PM"; "None" for a journal without one. */

@@ -23,6 +23,7 @@ import { getEntries, getEvidenceCounts } from '@/database/store';
 import { CATEGORIES } from '@/journal/entrySave';
 import { CARD_GAP, entryCardHeight } from './EntryCard';
 import { lastIncidentText } from './homeViews';
+import { useEntryOpener } from '../shell/wideLayout';
 import type { RangeKind } from './SearchFilters';
 
 /** The list's padding around the header and the cards. */
@@ -129,9 +130,12 @@ export function useEntriesScreen() {
     setRange({ kind: 'all' });
   }, []);
 
+  // Beside an open entry (the desktop layout) the list shows another in its place.
+  const opener = useEntryOpener();
   const openEntry = useCallback(
-    (id: number) => router.push({ pathname: '/entry/[id]', params: { id: String(id) } }),
-    [router],
+    (id: number) =>
+      opener ? opener(id) : router.push({ pathname: '/entry/[id]', params: { id: String(id) } }),
+    [opener, router],
   );
 
   // Every card's height is known from its entry, so the list places cards it

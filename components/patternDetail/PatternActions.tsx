@@ -1,9 +1,11 @@
 // The two ways on from the pattern detail: the Timeline and the Export tab.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles } from '../ui/theme';
 
 export function PatternActions({ onTimeline, onExport }: { onTimeline(): void; onExport(): void }) {
+  const styles = useStyles();
   return (
     <>
       <Pressable
@@ -24,7 +26,7 @@ export function PatternActions({ onTimeline, onExport }: { onTimeline(): void; o
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   primaryButton: {
     backgroundColor: Colors.primary,
     borderRadius: 12,
@@ -51,4 +53,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   pressed: { opacity: 0.85 },
-});
+}));

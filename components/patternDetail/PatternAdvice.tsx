@@ -1,7 +1,8 @@
 // What an escalation means and what to do about it.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles } from '../ui/theme';
 
 const ADVICE = [
   '• Documenting every incident',
@@ -11,6 +12,7 @@ const ADVICE = [
 ];
 
 export function PatternAdvice() {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.sectionHeading}>WHAT THIS MEANS</Text>
@@ -28,7 +30,7 @@ export function PatternAdvice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   sectionHeading: {
     fontSize: Typography.fontSize.xs,
     fontWeight: '700',
@@ -52,4 +54,4 @@ const styles = StyleSheet.create({
     color: Colors.text.primary,
     marginTop: 4,
   },
-});
+}));

@@ -1,9 +1,9 @@
 // The box that explains the warning: the headline, one bar per rolling week
 // on a shared scale, and the pattern they form. Severe turns it red and white.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { EscalationStatus, PatternDetailAnalysis } from '@/analysis';
-import { Colors, Typography } from '@/theme';
+import { matchingColor, Typography } from '@/theme';
 import { Icon } from '../ui/Icon';
 import {
   fillColor,
@@ -15,11 +15,14 @@ import {
   incidentsText,
   patternLine,
 } from './patternDetailView';
+import { themedStyles, usePalette } from '../ui/theme';
 
 export function PatternAlert({ analysis }: { analysis: PatternDetailAnalysis }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   const { thisWeek, lastWeek, twoWeeksAgo, status } = analysis;
   const severe = status === 'severe';
-  const headColor = headlineColor(status);
+  const headColor = matchingColor(headlineColor(status), Colors);
   const scale = getMaxCount([thisWeek, lastWeek, twoWeeksAgo]);
   const onBox = severe ? Colors.white : undefined;
   const bar = (label: string, count: number) => (
@@ -32,7 +35,7 @@ export function PatternAlert({ analysis }: { analysis: PatternDetailAnalysis }) 
       style={[
         styles.alertBox,
         {
-          borderColor: getTrendColor(status),
+          borderColor: matchingColor(getTrendColor(status), Colors),
           backgroundColor: severe ? Colors.strong.error : Colors.white,
         },
       ]}
@@ -65,6 +68,8 @@ function WeekBar({
   /** The text colour on the severe box; none on white. */
   onBox: string | undefined;
 }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <View style={styles.barRow} testID={`bar-row-${label}`}>
       <Text style={[styles.barLabel, onBox && { color: onBox }]}>{label}</Text>
@@ -75,7 +80,7 @@ function WeekBar({
             styles.fill,
             {
               width: `${fillPercent(count, scale)}%`,
-              backgroundColor: fillColor(count, status),
+              backgroundColor: matchingColor(fillColor(count, status), Colors),
             },
           ]}
         />
@@ -85,7 +90,7 @@ function WeekBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   alertBox: { borderWidth: 2, borderRadius: 16, padding: 18, marginBottom: 24 },
   alertHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   headline: {
@@ -123,4 +128,4 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     color: Colors.text.primary,
   },
-});
+}));

@@ -1,13 +1,16 @@
 // The pattern detail's top bar: Close and the screen's title.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
+import { themedStyles, usePalette } from '../ui/theme';
 
 const CLOSE_ICON_SIZE = 28;
 
 export function PatternHeader({ onClose }: { onClose(): void }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <View style={styles.headerBar}>
       <IconButton label="Close" onPress={onClose}>
@@ -21,7 +24,7 @@ export function PatternHeader({ onClose }: { onClose(): void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   headerBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -36,4 +39,4 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: Colors.primary,
   },
-});
+}));

@@ -1,18 +1,38 @@
-// The lower part of the settings screen: the Google Play rows, "Clear All
-// Data" and the version footer.
-import { StyleSheet, Text, View } from 'react-native';
+// The lower part of the settings screen: the Google Play rows (only the
+// recommendation where there is no store), "Clear All Data" and the version
+// footer.
+import { Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { APP_VERSION } from '@/backup/jsonBackup';
 import { ListRow, ListSection, ROW_COLORS } from '../ui/GroupedList';
+import { themedStyles, usePalette } from '../ui/theme';
+
+/** Where there is no store to rate the app in (a browser), only the recommendation row. */
+export const SHARE_ONLY_FOOTER = 'Share Tavrel with someone who might need it.';
 
 export function GooglePlaySection({
   onRate,
   onShare,
+  storeAvailable = true,
 }: {
   onRate: () => void;
   onShare: () => void;
+  storeAvailable?: boolean;
 }) {
+  const Colors = usePalette();
+  if (!storeAvailable) {
+    return (
+      <ListSection variant="inset" footer={SHARE_ONLY_FOOTER}>
+        <ListRow
+          icon="share-social-outline"
+          color={Colors.primary}
+          label="Share Tavrel"
+          onPress={onShare}
+        />
+      </ListSection>
+    );
+  }
   return (
     <ListSection
       variant="inset"
@@ -31,6 +51,7 @@ export function GooglePlaySection({
 }
 
 export function ClearDataSection({ onClear }: { onClear: () => void }) {
+  const Colors = usePalette();
   return (
     <ListSection variant="inset">
       <ListRow icon="trash-outline" color={Colors.error} label="Clear All Data" onPress={onClear} />
@@ -38,17 +59,21 @@ export function ClearDataSection({ onClear }: { onClear: () => void }) {
   );
 }
 
-export function VersionFooter() {
+/** Under the version where the journal's file is not encrypted (a browser). */
+export const UNENCRYPTED_TAGLINE = 'Private: kept only on this device';
+
+export function VersionFooter({ encrypted = true }: { encrypted?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.versionFooter}>
       <Text style={styles.version}>Tavrel v{APP_VERSION}</Text>
-      <Text style={styles.tagline}>Secure & Private</Text>
+      <Text style={styles.tagline}>{encrypted ? 'Secure & Private' : UNENCRYPTED_TAGLINE}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   versionFooter: { alignItems: 'center', marginTop: 32 },
   version: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary },
   tagline: { fontSize: Typography.fontSize.xs, color: Colors.faintText, marginTop: 4 },
-});
+}));

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { BusyButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
-import { formStyles } from './FullBackupForm';
+import { useFormStyles } from './FullBackupForm';
 
 export function BackupForm({
   encrypted,
@@ -25,6 +25,7 @@ export function BackupForm({
   busy: boolean;
   onExport: () => void;
 }) {
+  const formStyles = useFormStyles();
   return (
     <View style={formStyles.card} testID="backup-form">
       {encrypted ? (

@@ -1,10 +1,11 @@
 // The card under "Export Full Backup": the password typed twice, the save
 // button, and the command that opens the file on a computer.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { type Palette, Typography } from '@/theme';
 import { BusyButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
+import { themedStyles } from '../ui/theme';
 
 export function FullBackupForm({
   password,
@@ -24,6 +25,7 @@ export function FullBackupForm({
   busy: boolean;
   onSave: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="full-backup-form">
       <Text style={styles.hint}>
@@ -56,14 +58,16 @@ export function FullBackupForm({
   );
 }
 
-export const formStyles = StyleSheet.create({
+const formSheet = (Colors: Palette) => ({
   card: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, marginTop: 12, gap: 12 },
   hint: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary },
   pressed: { opacity: 0.85 },
 });
 
-const styles = StyleSheet.create({
-  ...formStyles,
+export const useFormStyles = themedStyles(formSheet);
+
+const useStyles = themedStyles((Colors) => ({
+  ...formSheet(Colors),
   command: {
     fontFamily: 'monospace',
     fontSize: Typography.fontSize.xs,
@@ -72,4 +76,4 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
   },
-});
+}));

@@ -1,9 +1,10 @@
 // The card that sets, changes or turns off the four-digit passcode. A new
 // passcode is typed twice; changing or turning off a stored one first asks for
 // the current passcode.
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles, usePalette } from '../ui/theme';
 
 /** Which four digits the field asks for. */
 export type PasscodeStep = 'current' | 'new' | 'repeat';
@@ -38,6 +39,8 @@ export function PasscodeEditor({
   onTurnOff: () => void;
   onCancelTurnOff: () => void;
 }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   const turningOff = purpose === 'turnOff';
   const title = turningOff
     ? 'Turn Off Passcode'
@@ -97,7 +100,7 @@ export function PasscodeEditor({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   card: { backgroundColor: Colors.white, borderRadius: 12, padding: 16, marginTop: 12 },
   title: {
     textAlign: 'center',
@@ -137,4 +140,4 @@ const styles = StyleSheet.create({
   },
   linkText: { fontSize: Typography.fontSize.sm, fontWeight: '600', color: Colors.text.secondary },
   linkDestructive: { color: Colors.strong.error },
-});
+}));

@@ -1,12 +1,13 @@
 // The card under "Restore Backup": choose the backup file, its password, and
 // the button that reads it.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { BusyButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
-import { formStyles } from './FullBackupForm';
+import { useFormStyles } from './FullBackupForm';
+import { themedStyles, usePalette } from '../ui/theme';
 
 export function RestoreForm({
   fileName,
@@ -24,6 +25,9 @@ export function RestoreForm({
   busy: boolean;
   onRestore: () => void;
 }) {
+  const styles = useStyles();
+  const formStyles = useFormStyles();
+  const Colors = usePalette();
   return (
     <View style={formStyles.card} testID="restore-form">
       <Text style={formStyles.hint}>
@@ -59,7 +63,7 @@ export function RestoreForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   chooser: {
     height: 48,
     borderRadius: 10,
@@ -72,4 +76,4 @@ const styles = StyleSheet.create({
   },
   chooserText: { flex: 1, fontSize: Typography.fontSize.md, color: Colors.text.primary },
   placeholder: { color: Colors.primary, fontWeight: '600' },
-});
+}));

@@ -9,7 +9,7 @@ import { clearAllData, getSettings, updateSettings } from '@/database/store';
 import type { Settings, SettingsChanges } from '@/database/types';
 import { showAlert } from '@/platform/alert';
 import { authenticateAsync, hasHardwareAsync } from '@/platform/biometrics';
-import { isDevelopmentHost } from '@/platform/environment';
+import { hasAppStore, isDevelopmentHost } from '@/platform/environment';
 import { applyScreenPrivacy, setScreenPrivacy } from '@/security/screenPrivacy';
 import { shareText } from '@/platform/share';
 import { openURL } from '@/platform/urls';
@@ -195,6 +195,7 @@ export function useSettingsScreen() {
     hasBiometricHardware,
     developmentHost,
     storage: storeStatus(),
+    storeAvailable: hasAppStore(),
     toggleScreenPrivacy,
     toggleBiometrics,
     passcode,

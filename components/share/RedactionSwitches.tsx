@@ -2,23 +2,24 @@
 // is shared; "Share Description Only" stands out in the accent colour.
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Colors as LightColors, matchingColor, Typography } from '@/theme';
 import { SwitchRow } from '../ui/SwitchRow';
 import type { ShareRedaction } from './sharePayload';
+import { themedStyles, usePalette } from '../ui/theme';
 
 const SWITCHES: {
   key: keyof ShareRedaction;
   label: string;
   onColor: string;
 }[] = [
-  { key: 'hideTitle', label: 'Hide Title (Names)', onColor: Colors.primary },
-  { key: 'hideLocation', label: 'Hide Location', onColor: Colors.primary },
-  { key: 'hideTimestamp', label: 'Hide Timestamp', onColor: Colors.primary },
-  { key: 'hideTags', label: 'Hide Tags', onColor: Colors.primary },
+  { key: 'hideTitle', label: 'Hide Title (Names)', onColor: LightColors.primary },
+  { key: 'hideLocation', label: 'Hide Location', onColor: LightColors.primary },
+  { key: 'hideTimestamp', label: 'Hide Timestamp', onColor: LightColors.primary },
+  { key: 'hideTags', label: 'Hide Tags', onColor: LightColors.primary },
   {
     key: 'descriptionOnly',
     label: 'Share Description Only',
-    onColor: Colors.strong.accent,
+    onColor: LightColors.strong.accent,
   },
 ];
 
@@ -29,6 +30,8 @@ export function RedactionSwitches({
   options: ShareRedaction;
   onChange(key: keyof ShareRedaction, value: boolean): void;
 }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <View style={styles.card}>
       {SWITCHES.map(({ key, label, onColor }, index) => (
@@ -37,7 +40,7 @@ export function RedactionSwitches({
           label={label}
           value={options[key]}
           onValueChange={(value) => onChange(key, value)}
-          onColor={onColor}
+          onColor={matchingColor(onColor, Colors)}
           style={[styles.row, index > 0 && styles.rowDivider]}
           labelStyle={styles.rowLabel}
         />
@@ -46,7 +49,7 @@ export function RedactionSwitches({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   card: {
     backgroundColor: Colors.white,
     borderRadius: 14,
@@ -68,4 +71,4 @@ const styles = StyleSheet.create({
     flex: 1,
     marginRight: 12,
   },
-});
+}));

@@ -1,9 +1,10 @@
 // The text the share would carry, as the chosen switches leave it, with the
 // hidden fields marked.
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
 import { LongText } from '../entry/LongText';
+import { themedStyles } from '../ui/theme';
 
 const MONO = Platform.select({
   ios: Typography.fontFamily.mono,
@@ -11,6 +12,7 @@ const MONO = Platform.select({
 });
 
 export function SharePreview({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.previewLabel}>DATA PREVIEW</Text>
@@ -21,7 +23,7 @@ export function SharePreview({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   previewLabel: {
     fontSize: Typography.fontSize.xs,
     fontWeight: '600',
@@ -36,4 +38,4 @@ const styles = StyleSheet.create({
     fontSize: Typography.fontSize.xs,
     color: Colors.text.primary,
   },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE } from '@/theme';
+import { MIN_TOUCH_SIZE } from '@/theme';
+import { themedStyles } from '../ui/theme';
 
 interface Props {
   title: string;
@@ -11,6 +12,7 @@ interface Props {
 
 /** Full-screen failure notice with a "Try again" button. */
 export function ErrorScreen({ title, message, hint, onRetry }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.container}>
       <Text style={styles.title}>{title}</Text>
@@ -23,7 +25,7 @@ export function ErrorScreen({ title, message, hint, onRetry }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   container: {
     flex: 1,
     alignItems: 'center',
@@ -50,4 +52,4 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   buttonText: { color: Colors.text.inverse, fontSize: 16, fontWeight: '600' },
-});
+}));

@@ -1,12 +1,12 @@
 // Shown at start-up in place of the app when the encrypted journal on this
 // phone cannot be opened with the key the phone keeps for it. It explains
 // what happened and offers the ways on; none of them deletes the old file.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { UnreadableReason } from '@/database/journalFile';
-import { Colors } from '@/theme';
 import { RestoreForm } from '../settings/RestoreForm';
 import { useJournalRecovery } from './useJournalRecovery';
+import { themedStyles } from '../ui/theme';
 
 export const UNREADABLE_TITLE = 'This journal cannot be opened';
 
@@ -32,6 +32,7 @@ interface Props {
 }
 
 export function UnreadableJournalScreen({ reason, onRetry }: Props) {
+  const styles = useStyles();
   const { busy, startNew, restoreForm } = useJournalRecovery(onRetry);
   const keyStoreFailed = reason === 'key-store-failed';
 
@@ -88,7 +89,7 @@ export function UnreadableJournalScreen({ reason, onRetry }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   page: { flex: 1, backgroundColor: Colors.background },
   container: {
     flexGrow: 1,
@@ -127,4 +128,4 @@ const styles = StyleSheet.create({
   secondary: { borderWidth: 1.5, borderColor: Colors.primary, backgroundColor: Colors.white },
   primaryText: { color: Colors.text.inverse, fontSize: 16, fontWeight: '600' },
   secondaryText: { color: Colors.primary, fontSize: 16, fontWeight: '600' },
-});
+}));

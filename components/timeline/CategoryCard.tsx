@@ -1,12 +1,16 @@
 // How the entries divide among the categories, largest first, each with its
 // colour, its count and its share of all entries.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
-import { cardStyles } from '../ui/cardStyles';
+import { matchingColor, Typography } from '@/theme';
+import { useCardStyles } from '../ui/cardStyles';
 import { getCategoryColor, type CategoryRow } from './timelineViews';
+import { themedStyles, usePalette } from '../ui/theme';
 
 export function CategoryCard({ categories }: { categories: readonly CategoryRow[] }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const Colors = usePalette();
   return (
     <View style={cardStyles.card}>
       <Text style={cardStyles.title}>Category Breakdown</Text>
@@ -15,7 +19,7 @@ export function CategoryCard({ categories }: { categories: readonly CategoryRow[
         <Text style={cardStyles.empty}>No category data yet.</Text>
       ) : (
         categories.map((row) => {
-          const color = getCategoryColor(row.category);
+          const color = matchingColor(getCategoryColor(row.category), Colors);
           return (
             <View key={row.category} style={styles.row} testID={`category-${row.category}`}>
               <View style={styles.head}>
@@ -40,7 +44,7 @@ export function CategoryCard({ categories }: { categories: readonly CategoryRow[
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   row: { marginBottom: 16 },
   head: {
     flexDirection: 'row',
@@ -72,4 +76,4 @@ const styles = StyleSheet.create({
     color: Colors.text.secondary,
     marginTop: 4,
   },
-});
+}));

@@ -3,19 +3,23 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
-
-const DARK_GREY = '#3D3D3D';
+import { Typography } from '@/theme';
+import { usePalette } from '../ui/theme';
 
 export function EscalationAlert({ severe, line }: { severe: boolean; line: string }) {
+  const Colors = usePalette();
   const body = (
     <>
       <Text style={styles.icon}>{'\u26A0\uFE0F'}</Text>
       <View style={styles.body}>
-        <Text style={[styles.title, { color: severe ? Colors.white : Colors.text.primary }]}>
+        <Text
+          style={[styles.title, { color: severe ? Colors.white : Colors.increasingAlert.title }]}
+        >
           {severe ? 'Severe Escalation Detected' : 'Frequency Increasing'}
         </Text>
-        <Text style={[styles.line, { color: severe ? Colors.white : DARK_GREY }]}>{line}</Text>
+        <Text style={[styles.line, { color: severe ? Colors.white : Colors.increasingAlert.text }]}>
+          {line}
+        </Text>
       </View>
     </>
   );
@@ -32,7 +36,7 @@ export function EscalationAlert({ severe, line }: { severe: boolean; line: strin
   return (
     <LinearGradient
       testID="escalation-alert"
-      colors={['#D4AF37', '#E5C758']}
+      colors={[Colors.increasingAlert.start, Colors.increasingAlert.end]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.alert}

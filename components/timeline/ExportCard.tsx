@@ -1,10 +1,13 @@
 // The way from the patterns to the Export tab.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
-import { cardStyles } from '../ui/cardStyles';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { useCardStyles } from '../ui/cardStyles';
+import { themedStyles } from '../ui/theme';
 
 export function ExportCard({ onExport }: { onExport: () => void }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   return (
     <View style={cardStyles.card}>
       <Text style={cardStyles.title}>Legal Documentation</Text>
@@ -21,7 +24,7 @@ export function ExportCard({ onExport }: { onExport: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -38,4 +41,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,14 +1,18 @@
 // Stands in for the figures until the journal has been read, or when the
 // first read failed.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
-import { cardStyles } from '../ui/cardStyles';
+import { Typography } from '@/theme';
+import { useCardStyles } from '../ui/cardStyles';
+import { themedStyles, usePalette } from '../ui/theme';
 
 /** Before the first read has finished, or when it failed: no figures to show yet. */
 export type FirstRead = 'reading' | 'failed';
 
 export function FirstReadCard({ state }: { state: FirstRead }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const Colors = usePalette();
   return (
     <View style={[cardStyles.card, styles.card]} testID="timeline-first-read">
       {state === 'reading' ? (
@@ -23,7 +27,7 @@ export function FirstReadCard({ state }: { state: FirstRead }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   card: { alignItems: 'center', paddingVertical: 32, gap: 12 },
   text: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary },
-});
+}));

@@ -1,11 +1,12 @@
 // Incidents per week over the last four calendar weeks as a bar chart, with
 // what the trend means.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { EscalationStatus, WeeklyBucket } from '@/analysis';
-import { Colors, Typography } from '@/theme';
-import { cardStyles } from '../ui/cardStyles';
-import { BAR_AREA_HEIGHT, barHeight, whatThisMeans } from './timelineViews';
+import { Typography } from '@/theme';
+import { useCardStyles } from '../ui/cardStyles';
+import { BAR_AREA_HEIGHT, barHeight, chartDescription, whatThisMeans } from './timelineViews';
+import { themedStyles, usePalette } from '../ui/theme';
 
 export function FrequencyCard({
   buckets,
@@ -16,11 +17,21 @@ export function FrequencyCard({
   scale: number;
   status: EscalationStatus;
 }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const Colors = usePalette();
   return (
     <View style={cardStyles.card}>
       <Text style={cardStyles.title}>Frequency Over Time</Text>
       <Text style={cardStyles.subtitle}>Incidents per week</Text>
-      <View style={styles.chart}>
+      {/* Read as one sentence of numbers; the bars and their labels are for the eye. */}
+      <View
+        style={styles.chart}
+        accessible
+        role="img"
+        accessibilityLabel={chartDescription(buckets)}
+        testID="frequency-chart"
+      >
         {buckets.map((bucket) => (
           <View key={bucket.label} style={styles.barColumn}>
             <View style={styles.barArea}>
@@ -32,6 +43,8 @@ export function FrequencyCard({
                     height: barHeight(bucket.count, scale),
                     backgroundColor: bucket.label === 'This Week' ? Colors.primary : Colors.accent,
                   },
+                  // A week without incidents is an empty slot, not a bar.
+                  bucket.count === 0 && styles.emptyWeek,
                 ]}
               >
                 {bucket.count > 0 ? (
@@ -59,7 +72,7 @@ export function FrequencyCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   chart: { flexDirection: 'row', justifyContent: 'space-between' },
   barColumn: { flex: 1, alignItems: 'center', marginHorizontal: 4 },
   barArea: {
@@ -68,6 +81,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   bar: { width: '100%', borderRadius: 8, alignItems: 'center', paddingTop: 6 },
+  emptyWeek: {
+    backgroundColor: 'transparent',
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: Colors.switchTrackOff,
+  },
   barCount: {
     color: Colors.white,
     fontWeight: '700',
@@ -96,4 +115,4 @@ const styles = StyleSheet.create({
     color: Colors.text.primary,
     lineHeight: 20,
   },
-});
+}));

@@ -2,11 +2,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { previewText } from '@/lib/longText';
-import { Colors, Typography } from '@/theme';
-import { cardStyles } from '../ui/cardStyles';
+import { Typography } from '@/theme';
+import { useCardStyles } from '../ui/cardStyles';
 import type { LocationRow } from './timelineViews';
+import { themedStyles } from '../ui/theme';
 
 export function LocationPatternsCard({ locations }: { locations: readonly LocationRow[] }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   return (
     <View style={cardStyles.card}>
       <Text style={cardStyles.title}>Location Patterns</Text>
@@ -30,7 +33,7 @@ export function LocationPatternsCard({ locations }: { locations: readonly Locati
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,4 +62,4 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: Typography.fontSize.sm,
   },
-});
+}));

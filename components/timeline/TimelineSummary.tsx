@@ -1,6 +1,8 @@
 // The Timeline's summary card: all entries, the trend, and how many have
 // evidence and how many a witness.
+import { matchingColor } from '@/theme';
 import { SummaryCard } from '../analysis/SummaryCard';
+import { usePalette } from '../ui/theme';
 import { badgeBackground, type StatusRecord, type SummaryFigures } from './timelineViews';
 
 export function TimelineSummary({
@@ -10,14 +12,15 @@ export function TimelineSummary({
   summary: SummaryFigures;
   status: StatusRecord;
 }) {
+  const color = matchingColor(status.color, usePalette());
   return (
     <SummaryCard
       size="large"
       total={{ value: summary.total, label: 'Total Entries', testID: 'summary-total' }}
       badge={{
         text: `${status.icon} ${status.label}`,
-        color: status.color,
-        background: badgeBackground(status.color),
+        color,
+        background: badgeBackground(color),
         testID: 'trend-badge',
       }}
       figures={[

@@ -1,8 +1,9 @@
 // The three views of the Timeline, as tabs of one segmented control.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import type { TimelineView } from './timelineViews';
+import { themedStyles } from '../ui/theme';
 
 const SEGMENTS: { view: TimelineView; label: string }[] = [
   { view: 'frequency', label: 'Frequency' },
@@ -17,6 +18,7 @@ export function ViewSegments({
   selectedView: TimelineView;
   onSelect: (view: TimelineView) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.segments} accessibilityRole="tablist">
       {SEGMENTS.map(({ view, label }) => {
@@ -26,6 +28,7 @@ export function ViewSegments({
             key={view}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(view)}
             style={[styles.segment, selected && styles.segmentSelected]}
           >
@@ -37,10 +40,10 @@ export function ViewSegments({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   segments: {
     flexDirection: 'row',
-    backgroundColor: 'rgba(74,44,107,0.08)',
+    backgroundColor: Colors.segmentTrack,
     borderRadius: 12,
     padding: 4,
     marginBottom: 16,
@@ -60,4 +63,4 @@ const styles = StyleSheet.create({
     color: Colors.strong.secondary,
   },
   textSelected: { color: Colors.primary },
-});
+}));

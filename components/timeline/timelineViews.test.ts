@@ -3,6 +3,7 @@ import { entryWithEvidence } from '@/test/fixtures';
 import {
   alertLine,
   barHeight,
+  chartDescription,
   barHeightPercent,
   barScale,
   categoryBreakdown,
@@ -142,5 +143,23 @@ describe('alertLine', () => {
       { label: 'This Week', count: 3 },
     ];
     expect(alertLine(buckets)).toBe('3 incidents this week vs. 5 last week');
+  });
+});
+
+describe('chartDescription', () => {
+  it.each([
+    [
+      [3, 0, 1, 4],
+      'This week 4 incidents, last week 1 incident, 2 weeks ago 0 incidents, 3 weeks ago 3 incidents',
+    ],
+    [
+      [0, 0, 0, 0],
+      'This week 0 incidents, last week 0 incidents, 2 weeks ago 0 incidents, 3 weeks ago 0 incidents',
+    ],
+  ])('reads the weeks %j newest first, as numbers', (counts, expected) => {
+    const labels = ['3 weeks ago', '2 weeks ago', 'Last Week', 'This Week'];
+    expect(chartDescription(counts.map((count, i) => ({ label: labels[i], count })))).toBe(
+      expected,
+    );
   });
 });

@@ -4,7 +4,7 @@
 import type { EscalationStatus, WeeklyBucket } from '@/analysis';
 import type { EntryWithEvidence } from '@/database/types';
 import { Colors } from '@/theme';
-import { weeksComparedText } from '@/lib/plural';
+import { countText, weeksComparedText } from '@/lib/plural';
 
 export type TimelineView = 'frequency' | 'category' | 'location';
 
@@ -100,6 +100,18 @@ export function getCategoryColor(category: string): string {
   return Object.prototype.hasOwnProperty.call(CATEGORY_COLORS, category)
     ? CATEGORY_COLORS[category]
     : Colors.primary;
+}
+
+/**
+ * The bar chart as a screen reader says it, newest week first:
+ * "This week 4 incidents, last week 0 incidents, 2 weeks ago 1 incident, ...".
+ */
+export function chartDescription(buckets: readonly WeeklyBucket[]): string {
+  const weeks = [...buckets]
+    .reverse()
+    .map((bucket) => `${bucket.label.toLowerCase()} ${countText(bucket.count, 'incident')}`);
+  const sentence = weeks.join(', ');
+  return sentence.charAt(0).toUpperCase() + sentence.slice(1);
 }
 
 /** Height of the chart's bar area, and the least height a bar is drawn with. */

@@ -4,7 +4,6 @@ import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   Text,
   type PressableProps,
   type StyleProp,
@@ -13,7 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { themedStyles, usePalette } from './theme';
 
 interface IconButtonProps extends Omit<PressableProps, 'style' | 'children'> {
   /** What a screen reader says: the control has no words of its own. */
@@ -25,6 +25,7 @@ interface IconButtonProps extends Omit<PressableProps, 'style' | 'children'> {
 
 /** An icon-only control, labelled for screen readers. */
 export function IconButton({ label, children, style, ...rest }: IconButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,6 +47,7 @@ interface TextButtonProps extends Omit<PressableProps, 'style' | 'children'> {
 
 /** A button drawn as a word, such as a header's "Cancel" or "Save". */
 export function TextButton({ title, textStyle, style, disabled, ...rest }: TextButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -77,6 +79,8 @@ interface BusyButtonProps {
 
 /** A form's full-width main button, such as "Restore". */
 export function BusyButton({ title, busy, onPress, testID, busyTestID }: BusyButtonProps) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <Pressable
       style={({ pressed }) => [
@@ -99,7 +103,7 @@ export function BusyButton({ title, busy, onPress, testID, busyTestID }: BusyBut
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   target: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
@@ -120,4 +124,4 @@ const styles = StyleSheet.create({
   formBusy: { opacity: 0.7 },
   formPressed: { opacity: 0.85 },
   formButtonText: { color: Colors.white, fontSize: Typography.fontSize.md, fontWeight: '600' },
-});
+}));

@@ -13,9 +13,17 @@
 import { Children, createContext, isValidElement, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import {
+  Colors as LightColors,
+  DarkColors,
+  matchingColor,
+  MIN_TOUCH_SIZE,
+  type Palette,
+  Typography,
+} from '@/theme';
 import { Icon, type IconName } from './Icon';
 import { AppSwitch, rowTogglesSwitch } from './SwitchRow';
+import { themedStyles, usePalette, useTheme } from './theme';
 
 export type ListVariant = 'inset' | 'plain';
 
@@ -54,7 +62,8 @@ export function ListSection({
   children: ReactNode;
   testID?: string;
 }) {
-  const look = LOOKS[variant];
+  const styles = useStyles();
+  const look = useLooks()[variant];
   const rows = Children.toArray(children).filter(isValidElement);
   return (
     <View style={look.section} testID={testID}>
@@ -82,7 +91,7 @@ export function ListSection({
 
 export function ListRow({
   icon,
-  color = Colors.primary,
+  color: chosenColor,
   label,
   detail,
   value,
@@ -102,8 +111,11 @@ export function ListRow({
   onPress?: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const Colors = usePalette();
+  const color = matchingColor(chosenColor ?? LightColors.primary, Colors);
   const { variant, last } = useContext(RowPlace);
-  const look = LOOKS[variant];
+  const look = useLooks()[variant];
   const content = (
     <>
       {icon ? (
@@ -177,7 +189,7 @@ export function ListRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   group: { backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },
   pressed: { backgroundColor: Colors.surface },
   detail: {
@@ -186,7 +198,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
     lineHeight: 17,
   },
-});
+}));
 
 const tile = {
   width: 30,
@@ -196,7 +208,8 @@ const tile = {
   justifyContent: 'center',
 } as const;
 
-const LOOKS = {
+// Each look in both palettes, built once.
+const looksOf = (Colors: Palette) => ({
   inset: StyleSheet.create({
     section: { marginTop: 24 },
     title: {
@@ -277,4 +290,10 @@ const LOOKS = {
     trailing: { flexDirection: 'row', alignItems: 'center' },
     value: { fontSize: Typography.fontSize.md, color: Colors.text.secondary, marginRight: 6 },
   }),
-};
+});
+
+const LOOKS = { light: looksOf(LightColors), dark: looksOf(DarkColors) };
+
+function useLooks() {
+  return LOOKS[useTheme().scheme];
+}

@@ -1,8 +1,9 @@
 // A masked password field: no capitals, no corrections, no autofill, named for
 // screen readers by its placeholder unless a label is given.
-import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles, usePalette } from './theme';
 
 export function PasswordField({
   value,
@@ -11,7 +12,7 @@ export function PasswordField({
   testID,
   accessibilityLabel,
   style,
-  placeholderTextColor = Colors.secondary,
+  placeholderTextColor,
 }: {
   value: string;
   onChangeText: (text: string) => void;
@@ -22,13 +23,15 @@ export function PasswordField({
   style?: StyleProp<TextStyle>;
   placeholderTextColor?: string;
 }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <TextInput
       style={style ?? styles.input}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor={placeholderTextColor}
+      placeholderTextColor={placeholderTextColor ?? Colors.secondary}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
@@ -39,7 +42,7 @@ export function PasswordField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   input: {
     height: 48,
     borderRadius: 10,
@@ -48,4 +51,4 @@ const styles = StyleSheet.create({
     fontSize: Typography.fontSize.md,
     color: Colors.text.primary,
   },
-});
+}));

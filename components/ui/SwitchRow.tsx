@@ -1,10 +1,11 @@
 // A labelled switch whose whole row, label included, toggles it: the row is
 // the touch area (at least 48 points high), while keyboards and screen
 // readers reach the switch itself, named by the label.
-import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
+import { Platform, Pressable, Switch, Text } from 'react-native';
 import type { GestureResponderEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { themedStyles, usePalette } from './theme';
 
 interface AppSwitchProps {
   value: boolean;
@@ -17,7 +18,9 @@ interface AppSwitchProps {
 }
 
 /** The platform's switch in the palette's colours. */
-export function AppSwitch({ onColor = Colors.primary, ...props }: AppSwitchProps) {
+export function AppSwitch({ onColor: chosenColor, ...props }: AppSwitchProps) {
+  const Colors = usePalette();
+  const onColor = chosenColor ?? Colors.primary;
   return (
     <Switch
       {...props}
@@ -35,6 +38,7 @@ interface SwitchRowProps extends Omit<AppSwitchProps, 'accessibilityLabel'> {
 }
 
 export function SwitchRow({ label, style, labelStyle, ...switchProps }: SwitchRowProps) {
+  const styles = useStyles();
   const { value, onValueChange, disabled } = switchProps;
   const pressRow = rowTogglesSwitch(value, onValueChange);
   return (
@@ -70,7 +74,7 @@ function isSwitchElement(target: unknown): boolean {
   return element?.getAttribute?.('role') === 'switch';
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,4 +84,4 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, fontSize: Typography.fontSize.md, color: Colors.text.primary },
   disabled: { opacity: 0.5 },
-});
+}));

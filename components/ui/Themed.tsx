@@ -1,8 +1,9 @@
-// Text and View that take their colour from the light palette, with an
+// Text and View that take their colour from the active palette, with an
 // optional override.
 import { Text as DefaultText, View as DefaultView } from 'react-native';
 
 import { Colors } from '@/theme';
+import { usePalette } from './theme';
 
 type ThemeProps = { lightColor?: string };
 
@@ -10,7 +11,8 @@ export type TextProps = ThemeProps & DefaultText['props'];
 export type ViewProps = ThemeProps & DefaultView['props'];
 
 export function useThemeColor(props: ThemeProps, colorName: keyof typeof Colors.light): string {
-  return props.lightColor ?? Colors.light[colorName];
+  const palette = usePalette();
+  return props.lightColor ?? palette.light[colorName];
 }
 
 export function Text(props: TextProps) {

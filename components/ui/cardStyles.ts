@@ -1,10 +1,10 @@
 // The white card the Timeline's parts and the support lines sit on, with its
 // title lines.
-import { StyleSheet } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Typography } from '@/theme';
+import { themedStyles } from './theme';
 
-export const cardStyles = StyleSheet.create({
+export const useCardStyles = themedStyles((Colors) => ({
   card: {
     backgroundColor: Colors.white,
     borderRadius: 16,
@@ -27,4 +27,4 @@ export const cardStyles = StyleSheet.create({
     color: Colors.text.secondary,
     paddingVertical: 12,
   },
-});
+}));

@@ -2,10 +2,11 @@
 // the incidents with what can be opened.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { MIN_TOUCH_SIZE, type Palette, Typography } from '@/theme';
+import { themedStyles, usePalette } from '../ui/theme';
 import type { VerifiedPackage } from '@/utils/export/verifyPackage';
 import { BusyButton } from '../ui/Buttons';
-import { cardStyles } from '../ui/cardStyles';
+import { useCardStyles } from '../ui/cardStyles';
 import { PasswordField } from '../ui/PasswordField';
 import {
   incidentHeading,
@@ -31,6 +32,7 @@ function LinkButton({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -60,6 +62,8 @@ export function VerifyForm({
   onCheck: () => void;
   error: string | null;
 }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   return (
     <View style={cardStyles.card}>
       <Text style={styles.label}>Package file (.zip or .zip.enc)</Text>
@@ -89,23 +93,25 @@ export function VerifyForm({
   );
 }
 
-const VERDICT_COLORS: Record<Verdict, string> = {
-  signed: Colors.strong.success,
-  unsigned: Colors.strong.warning,
-  altered: Colors.strong.error,
-};
+function verdictColor(verdict: Verdict, Colors: Palette): string {
+  if (verdict === 'signed') return Colors.strong.success;
+  return verdict === 'unsigned' ? Colors.strong.warning : Colors.strong.error;
+}
 
 export function VerdictCard({ result }: { result: VerifiedPackage }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const Colors = usePalette();
   const view = verdictView(result);
   return (
     <View
       style={[
         cardStyles.card,
-        { borderLeftWidth: 6, borderLeftColor: VERDICT_COLORS[view.verdict] },
+        { borderLeftWidth: 6, borderLeftColor: verdictColor(view.verdict, Colors) },
       ]}
     >
       <Text
-        style={[styles.headline, { color: VERDICT_COLORS[view.verdict] }]}
+        style={[styles.headline, { color: verdictColor(view.verdict, Colors) }]}
         accessibilityRole="header"
         testID="verify-verdict"
         selectable
@@ -140,6 +146,8 @@ export function IncidentList({
   onOpen: (member: string) => void;
   onOpenTimeline: () => void;
 }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   return (
     <View style={cardStyles.card}>
       <Text style={cardStyles.title}>Incidents</Text>
@@ -175,7 +183,7 @@ export function IncidentList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((Colors) => ({
   label: {
     fontSize: Typography.fontSize.sm,
     fontWeight: '600',
@@ -206,4 +214,4 @@ const styles = StyleSheet.create({
   link: { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', alignSelf: 'flex-start' },
   linkText: { fontSize: Typography.fontSize.md, fontWeight: '600', color: Colors.primary },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import type { Implements } from '../contract';
 import type * as self from './index';
 import type { AlertButton, AlertService } from './types';
+import type { Palette } from '@/theme';
 
 export type { AlertButton, AlertService } from './types';
 
@@ -13,7 +14,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 /** The web draws its own dialog; the system one needs no host view. */
-export function AlertHost(): null {
+export function AlertHost(_props?: { palette?: Palette }): null {
   return null;
 }
 

@@ -1,12 +1,12 @@
 // Web: React Native's alert does nothing in a browser, so the app draws its
 // own dialog. `AlertHost`, mounted once at the root, shows queued alerts one
 // at a time.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCloseOnBack } from '../history/useCloseOnBack';
 import { useFocusOnShow } from '../keys/focus';
-import { Colors, MIN_TOUCH_SIZE } from '@/theme';
+import { Colors as LightColors, MIN_TOUCH_SIZE, type Palette } from '@/theme';
 import type { Implements } from '../contract';
 import type * as self from './index.web';
 import type { AlertButton, AlertService } from './types';
@@ -53,7 +53,8 @@ function answer(button: AlertButton) {
   button.onPress?.();
 }
 
-export function AlertHost() {
+export function AlertHost({ palette = LightColors }: { palette?: Palette } = {}) {
+  const styles = useMemo(() => stylesFor(palette), [palette]);
   const [, setVersion] = useState(0);
   // The dialog takes the focus on its safest button: the cancel one where
   // there is one, so that a stray Enter never confirms a deletion.
@@ -85,6 +86,7 @@ export function AlertHost() {
       animationType="fade"
       visible
       onRequestClose={() => dismissal && press(dismissal)}
+      aria-label={current.title}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" testID="app-alert">
@@ -117,35 +119,36 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    backgroundColor: Colors.white,
-    borderRadius: 14,
-    padding: 20,
-    width: '100%',
-    maxWidth: 380,
-  },
-  title: { fontSize: 17, fontWeight: '600', color: Colors.text.primary, marginBottom: 8 },
-  message: { fontSize: 14, color: Colors.text.secondary, marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: {
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: MIN_TOUCH_SIZE,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 8,
-  },
-  buttonText: { fontSize: 16, color: Colors.primary, fontWeight: '600' },
-  cancelText: { fontWeight: '400', color: Colors.text.secondary },
-  destructiveText: { color: Colors.strong.error },
-});
+const stylesFor = (Colors: Palette) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: 'rgba(0,0,0,0.4)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    dialog: {
+      backgroundColor: Colors.white,
+      borderRadius: 14,
+      padding: 20,
+      width: '100%',
+      maxWidth: 380,
+    },
+    title: { fontSize: 17, fontWeight: '600', color: Colors.text.primary, marginBottom: 8 },
+    message: { fontSize: 14, color: Colors.text.secondary, marginBottom: 16 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+    button: {
+      minHeight: MIN_TOUCH_SIZE,
+      minWidth: MIN_TOUCH_SIZE,
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingHorizontal: 14,
+      borderRadius: 8,
+    },
+    buttonText: { fontSize: 16, color: Colors.primary, fontWeight: '600' },
+    cancelText: { fontWeight: '400', color: Colors.text.secondary },
+    destructiveText: { color: Colors.strong.error },
+  });
 
 export type Checked = Implements<AlertService, typeof self>;

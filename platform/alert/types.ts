@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import type { Palette } from '@/theme';
+
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -10,6 +12,6 @@ export interface AlertButton {
 export interface AlertService {
   /** Shows an alert; with buttons it is a confirmation. */
   showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
-  /** Mounted once at the root of the app; draws nothing on a phone. */
-  AlertHost(): ReactNode;
+  /** Mounted once at the root of the app; draws nothing on a phone. Draws in the given look. */
+  AlertHost(props?: { palette?: Palette }): ReactNode;
 }

@@ -5,7 +5,7 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Typography } from '@/theme';
+import { Colors as LightColors, type Palette, Typography } from '@/theme';
 import type { Implements } from '../contract';
 import type * as self from './index';
 import type { DateTimeControl, DateTimeFieldProps } from './types';
@@ -35,7 +35,14 @@ function openAndroidPicker(value: Date, onChange: (date: Date | undefined) => vo
   });
 }
 
-export function DateTimeField({ value, onChange, accessibilityLabel }: DateTimeFieldProps) {
+export function DateTimeField({
+  value,
+  onChange,
+  accessibilityLabel,
+  palette = LightColors,
+  dark = false,
+}: DateTimeFieldProps) {
+  const styles = stylesFor(palette);
   if (Platform.OS === 'android') {
     return (
       <Pressable
@@ -54,22 +61,23 @@ export function DateTimeField({ value, onChange, accessibilityLabel }: DateTimeF
       mode="datetime"
       display="default"
       locale="en_GB"
-      themeVariant="light"
-      accentColor={Colors.primary}
+      themeVariant={dark ? 'dark' : 'light'}
+      accentColor={palette.primary}
       accessibilityLabel={accessibilityLabel}
       onChange={(event, date) => onChange(event.type === 'set' ? date : undefined)}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    borderRadius: 8,
-    backgroundColor: Colors.surface,
-  },
-  buttonText: { fontSize: Typography.fontSize.md, color: Colors.primary },
-});
+const stylesFor = (Colors: Palette) =>
+  StyleSheet.create({
+    button: {
+      paddingVertical: 6,
+      paddingHorizontal: 10,
+      borderRadius: 8,
+      backgroundColor: Colors.surface,
+    },
+    buttonText: { fontSize: Typography.fontSize.md, color: Colors.primary },
+  });
 
 export type Checked = Implements<DateTimeControl, typeof self>;

@@ -2,7 +2,7 @@
 // counts as a dismissal and changes nothing.
 import { createElement } from 'react';
 
-import { Colors, Typography } from '@/theme';
+import { Colors as LightColors, Typography } from '@/theme';
 import type { Implements } from '../contract';
 import type * as self from './index.web';
 import type { DateTimeControl, DateTimeFieldProps } from './types';
@@ -41,7 +41,13 @@ function parseInputValue(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-export function DateTimeField({ value, onChange, accessibilityLabel }: DateTimeFieldProps) {
+export function DateTimeField({
+  value,
+  onChange,
+  accessibilityLabel,
+  palette: Colors = LightColors,
+  dark = false,
+}: DateTimeFieldProps) {
   return createElement('input', {
     type: 'datetime-local',
     value: inputValue(value),
@@ -54,7 +60,7 @@ export function DateTimeField({ value, onChange, accessibilityLabel }: DateTimeF
       fontSize: Typography.fontSize.md,
       color: Colors.primary,
       accentColor: Colors.primary,
-      colorScheme: 'light',
+      colorScheme: dark ? 'dark' : 'light',
       backgroundColor: Colors.surface,
       border: 'none',
       borderRadius: 8,

@@ -11,4 +11,8 @@ export function isDevelopmentHost(): boolean {
   return Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
 }
 
+export function hasAppStore(): boolean {
+  return true;
+}
+
 export type Checked = Implements<EnvironmentService, typeof self>;

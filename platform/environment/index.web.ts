@@ -19,4 +19,9 @@ export function isDevelopmentHost(): boolean {
   }
 }
 
+/** A browser build was not installed from a store: there is no store page to rate it on. */
+export function hasAppStore(): boolean {
+  return false;
+}
+
 export type Checked = Implements<ExecutionEnvironment, typeof self>;

@@ -5,10 +5,14 @@ import type { ExecutionEnvironment } from './types';
 
 export type { ExecutionEnvironment } from './types';
 
-export const environmentState = { developmentHost: false };
+export const environmentState = { developmentHost: false, appStore: true };
 
 export function isDevelopmentHost(): boolean {
   return environmentState.developmentHost;
+}
+
+export function hasAppStore(): boolean {
+  return environmentState.appStore;
 }
 
 export type Checked = Implements<ExecutionEnvironment, typeof self>;

@@ -1,4 +1,6 @@
 export interface ExecutionEnvironment {
   /** Whether the app runs inside the platform's development host app (Expo Go). */
   isDevelopmentHost(): boolean;
+  /** Whether the app came from an app store it can be rated in (not so in a browser). */
+  hasAppStore(): boolean;
 }

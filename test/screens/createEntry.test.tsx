@@ -335,7 +335,7 @@ describe('CreateEntryScreen, new entry', () => {
     cameraState.answers.push(picture('A.jpg'), picture('B.jpg'));
     await pick('Camera');
     await pick('Gallery');
-    await act(async () => fireEvent.press(screen.getAllByLabelText('Remove photo')[0]));
+    await act(async () => fireEvent.press(screen.getAllByLabelText(/^Remove photo \d+ of \d+$/)[0]));
     await answer('Remove Photo?', 'Remove');
     await waitFor(() => expect(fs.readdirSync(pickerDir())).toEqual(['B.jpg']));
     await save();
@@ -496,7 +496,9 @@ describe('CreateEntryScreen, location', () => {
     await switchLocation(true);
     expect(place()).toBe('12, Main St, Springfield');
     // The hint does not repeat the place.
-    expect(hint()).toHaveTextContent('GPS coordinates saved', { exact: true });
+    expect(hint()).toHaveTextContent('GPS coordinates will be saved with this entry', {
+      exact: true,
+    });
     expect(locationState.calls).toEqual([
       'servicesEnabled',
       'requestPermission',
@@ -663,7 +665,7 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     expect(screen.getAllByTestId('pending-memo')).toHaveLength(3);
     expect(screen.getByText('0s')).toBeTruthy();
     expect(screen.getByText('2s')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getAllByLabelText('Remove voice memo')[2]));
+    await act(async () => fireEvent.press(screen.getAllByLabelText(/^Remove voice memo \d+ of \d+$/)[2]));
     await answer('Remove Voice Memo?', 'Remove');
 
     type('Title', 'Shouting');
@@ -836,7 +838,7 @@ describe('CreateEntryScreen, edit mode', () => {
     const id = await storedEntry();
     const before = await store.getPhotosForEntry(id);
     await openEditor(id);
-    await act(async () => fireEvent.press(screen.getAllByLabelText('Remove photo')[0]));
+    await act(async () => fireEvent.press(screen.getAllByLabelText(/^Remove photo \d+ of \d+$/)[0]));
     await answer('Remove Photo?', 'Remove');
     await press('Cancel');
     await answer('Discard Entry?', 'Discard');
@@ -845,7 +847,7 @@ describe('CreateEntryScreen, edit mode', () => {
 
     testRouter.push(`/create?id=${id}`);
     await waitFor(() => expect(screen.getAllByTestId('pending-photo')).toHaveLength(2));
-    await act(async () => fireEvent.press(screen.getAllByLabelText('Remove photo')[0]));
+    await act(async () => fireEvent.press(screen.getAllByLabelText(/^Remove photo \d+ of \d+$/)[0]));
     await answer('Remove Photo?', 'Remove');
     await act(async () =>
       fireEvent.changeText(screen.getByTestId('datetime-field'), '2026-01-11T09:30:00.000Z'),

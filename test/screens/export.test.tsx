@@ -159,9 +159,10 @@ describe('ExportScreen', () => {
       screen.getByText(/^A single, easy-to-read PDF document of your timeline\./),
     ).toBeTruthy();
     expect(screen.getByText('Generate PDF')).toBeTruthy();
+    // An enabled action is drawn as one, whatever the method's own colour.
     expect(
       StyleSheet.flatten(screen.getByTestId('export-action').props.style).backgroundColor,
-    ).toBe(Colors.secondary);
+    ).toBe(Colors.primary);
     fireEvent.press(screen.getByText('Cancel'));
     expect(sheetOpen()).toBe(false);
 

@@ -144,9 +144,7 @@ describe('SettingsScreen layout', () => {
       'Clear All Data',
     ]);
     expect(screen.getByText(SECURITY_FOOTER)).toBeTruthy();
-    expect(
-      screen.getByText('Exports are encrypted for your safety outside of development mode.'),
-    ).toBeTruthy();
+    expect(screen.getByText('Backups are encrypted with a password you choose.')).toBeTruthy();
     expect(screen.getByText('Rate or share Tavrel with someone who might need it.')).toBeTruthy();
     expect(screen.getByText('Tavrel v1.0.0')).toBeTruthy();
     expect(screen.getByText('Secure & Private')).toBeTruthy();

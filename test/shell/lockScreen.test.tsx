@@ -133,6 +133,21 @@ describe('LockScreen', () => {
     expect(onUnlock).not.toHaveBeenCalled();
   });
 
+  it('announces the refusal once in a live region while the countdown runs on screen', async () => {
+    const clock = controlledClocks();
+    await showLock(jest.fn());
+    const notice = () => screen.getByTestId('lockout-notice');
+    expect(notice().props.accessibilityLiveRegion).toBe('polite');
+    expect(notice()).toHaveTextContent('', { exact: true });
+    for (let i = 0; i < 5; i++) await type('1111');
+    await screen.findByTestId('lockout-wait');
+    expect(notice()).toHaveTextContent('Too many incorrect passcodes. Try again in 30 seconds.');
+    clock.advance(10_000);
+    await waitFor(() => expect(screen.getByTestId('lockout-wait')).toHaveTextContent(/20 seconds/));
+    // The region's words stay those of the start: a reader is not told every second.
+    expect(notice()).toHaveTextContent('Too many incorrect passcodes. Try again in 30 seconds.');
+  });
+
   it('refuses entry after five wrong codes, also after a restart, until the wait is over', async () => {
     const clock = controlledClocks();
     const onUnlock = jest.fn();

@@ -1,0 +1,83 @@
+import { initDatabase } from '@/database/schema';
+import { clearAllData } from '@/database/store';
+import { REDACTED_TEXT } from '@/utils/export/redaction';
+import { mayNotDrawInPdf } from '@/utils/export/fontCoverage';
+import { addEntry, entryRow } from '../../test/fixtures';
+import { loadSheetJournal, previewTexts, SAMPLE_INCIDENT } from './previewSource';
+
+beforeAll(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  await initDatabase();
+});
+
+beforeEach(() => clearAllData());
+
+describe('loadSheetJournal', () => {
+  it('takes the entry latest by incident time, not by when it was written, with its evidence', async () => {
+    const HOUR = 3_600_000;
+    expect(await loadSheetJournal()).toEqual({ preview: null, fontNotice: false });
+    await addEntry(1 * HOUR, { title: 'Latest incident' }, { photos: 2, memos: 1 });
+    // Written afterwards, but it happened earlier.
+    await addEntry(48 * HOUR, { title: 'Recorded late', description: '他说' });
+    const journal = await loadSheetJournal();
+    expect(journal.preview).toMatchObject({
+      entry: { title: 'Latest incident' },
+      photos: 2,
+      memos: 1,
+    });
+    // A character the browser's PDF may not draw, anywhere in the journal.
+    expect(journal.fontNotice).toBe(true);
+  });
+});
+
+describe('previewTexts', () => {
+  const entry = entryRow({
+    title: 'Followed from the bus stop',
+    description: 'He walked behind me.',
+    location_text: 'Bus stop, Main St',
+    witness_name: 'Alex',
+    category: 'Stalking',
+    tags: 'evening',
+    date_time: '2026-12-20T18:30:00.000Z',
+  });
+
+  it('shows her latest entry as the export would, each hidden field as the marker', () => {
+    const source = { entry, photos: 2, memos: 1 };
+    const open = previewTexts(source, {});
+    expect(open).toMatchObject({
+      title: 'Followed from the bus stop',
+      location: 'Bus stop, Main St',
+      witness: 'Alex',
+      photos: '2 Photos Attached',
+      audio: '1 Voice Memo',
+    });
+    const hidden = previewTexts(source, {
+      hideNames: true,
+      hideWitness: true,
+      hideLocation: true,
+      hideTimestamp: true,
+      hideTags: true,
+    });
+    expect([hidden.title, hidden.witness, hidden.location, hidden.date, hidden.tags]).toEqual(
+      Array(5).fill(REDACTED_TEXT),
+    );
+    expect(hidden.category).toBe('Stalking');
+  });
+
+  it("shows a neutral sample, with no one's name, when the journal is empty", () => {
+    const texts = previewTexts(null, {});
+    expect(texts.witness).toBe(SAMPLE_INCIDENT.witness);
+    expect(JSON.stringify(texts)).not.toMatch(/Jane Doe/);
+  });
+});
+
+describe('mayNotDrawInPdf', () => {
+  it.each([
+    [['Ärger in Köln', 'Ελληνικά', 'Кириллица', '“quoted” — dash €5'], false],
+    [[null, undefined, ''], false],
+    [['Chinese 中文'], true],
+    [['a party 🎉'], true],
+  ])('%j gives %s', (texts, expected) => {
+    expect(mayNotDrawInPdf(texts)).toBe(expected);
+  });
+});

@@ -1,0 +1,112 @@
+// What the configure sheet's preview shows: the journal's latest entry (by
+// incident time) with its attachments counted, redacted as the switches say;
+// none when the journal is empty, and the preview then shows a neutral sample.
+import { incidentTimeText, parseTimestamp } from '@/analysis/incidentTime';
+import { getEntries, getPhotosForEntry, getVoiceMemosForEntry } from '@/database/store';
+import type { Entry } from '@/database/types';
+import { countText } from '@/lib/plural';
+import { sortByIncidentTime } from '@/utils/export/entryOrder';
+import { mayNotDrawInPdf } from '@/utils/export/fontCoverage';
+import { REDACTED_TEXT, redactEntry, type RedactionOptions } from '@/utils/export/redaction';
+
+export interface PreviewSource {
+  entry: Entry;
+  photos: number;
+  memos: number;
+}
+
+/** What the sheet needs of the journal: its latest entry, and whether the PDF may lose characters. */
+export interface SheetJournal {
+  preview: PreviewSource | null;
+  fontNotice: boolean;
+}
+
+export async function loadSheetJournal(): Promise<SheetJournal> {
+  const entries = await getEntries();
+  const fontNotice = mayNotDrawInPdf(
+    entries.flatMap((e) => [
+      e.title,
+      e.description,
+      e.category,
+      e.location_text,
+      e.tags,
+      e.witness_name,
+      e.witness_contact,
+      e.witness_notes,
+    ]),
+  );
+  const ordered = sortByIncidentTime(entries);
+  const entry = ordered[ordered.length - 1];
+  if (!entry) return { preview: null, fontNotice };
+  const [photos, memos] = await Promise.all([
+    getPhotosForEntry(entry.id),
+    getVoiceMemosForEntry(entry.id),
+  ]);
+  return { preview: { entry, photos: photos.length, memos: memos.length }, fontNotice };
+}
+
+/** The texts the preview card shows, each already the marker where hidden. */
+export interface PreviewTexts {
+  title: string;
+  date: string;
+  description: string;
+  location: string;
+  witness: string;
+  category: string;
+  tags: string;
+  photos: string | null;
+  audio: string | null;
+}
+
+/** A neutral incident for an empty journal: no one's name, no real place. */
+export const SAMPLE_INCIDENT = {
+  title: 'Harassment Incident',
+  description:
+    'Manager made inappropriate comments regarding my performance review in front of peers.',
+  location: 'Place of the incident',
+  witness: 'Witness name',
+  category: 'Workplace',
+  tags: 'evening, office',
+};
+
+const shown = (hidden: boolean | undefined, value: string) => (hidden ? REDACTED_TEXT : value);
+
+export function previewTexts(
+  source: PreviewSource | null,
+  options: RedactionOptions,
+  today: Date = new Date(),
+): PreviewTexts {
+  if (!source) {
+    return {
+      title: shown(options.hideNames, SAMPLE_INCIDENT.title),
+      date: shown(options.hideTimestamp, today.toLocaleDateString()),
+      description: shown(options.hideDescription, SAMPLE_INCIDENT.description),
+      location: shown(options.hideLocation, SAMPLE_INCIDENT.location),
+      witness: shown(options.hideWitness, SAMPLE_INCIDENT.witness),
+      category: shown(options.hideCategory, SAMPLE_INCIDENT.category),
+      tags: shown(options.hideTags, SAMPLE_INCIDENT.tags),
+      photos: '1 Photo Attached',
+      audio: 'Audio Log (2m)',
+    };
+  }
+  // The export's own redaction rules, so the preview shows what the file will hold.
+  const redacted = redactEntry(source.entry, options);
+  const time = parseTimestamp(incidentTimeText(source.entry));
+  const text = (value: unknown, empty = '—') =>
+    typeof value === 'string' && value.trim() !== '' ? value : empty;
+  return {
+    title: text(redacted.title, 'Untitled'),
+    date: options.hideTimestamp
+      ? REDACTED_TEXT
+      : time === null
+        ? '—'
+        : new Date(time).toLocaleDateString(),
+    description: text(redacted.description, 'No description'),
+    location: text(redacted.location_text),
+    witness: text(redacted.witness_name),
+    category: text(redacted.category),
+    tags: text(redacted.tags),
+    photos: source.photos > 0 ? `${countText(source.photos, 'Photo')} Attached` : null,
+    audio: source.memos > 0 ? countText(source.memos, 'Voice Memo') : null,
+  };
+}

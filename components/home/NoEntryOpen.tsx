@@ -1,0 +1,29 @@
+// The pane beside the Entries list on a desktop while no entry is open.
+import { Text, View } from 'react-native';
+
+import { Typography } from '@/theme';
+import { Icon } from '../ui/Icon';
+import { themedStyles, usePalette } from '../ui/theme';
+
+export function NoEntryOpen() {
+  const styles = useStyles();
+  const Colors = usePalette();
+  return (
+    <View style={styles.pane} testID="no-entry-open">
+      <Icon name="document-text-outline" size={40} color={Colors.secondary} />
+      <Text style={styles.text}>Choose an entry in the list to read it here.</Text>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((Colors) => ({
+  pane: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 32,
+    backgroundColor: Colors.background,
+  },
+  text: { fontSize: Typography.fontSize.md, color: Colors.text.secondary, textAlign: 'center' },
+}));
