@@ -180,10 +180,10 @@ describe('LockScreen', () => {
     );
     first.unmount();
 
-    // started again with the clock still a day back: cut back to the longest wait
+    // started again with the clock still a day back: the wait resumes where it stood
     await showLock(onUnlock);
     expect(await screen.findByTestId('lockout-wait')).toHaveTextContent(
-      /Try again in 15 minutes\.$/,
+      /Try again in 29 seconds\.$/,
     );
   });
 
