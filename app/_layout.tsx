@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary } from '@/components/shell/AppErrorBoundary';
 import { ErrorScreen } from '@/components/shell/ErrorScreen';
+import { HeaderActions } from '@/components/shell/HeaderActions';
 import { UnreadableJournalScreen } from '@/components/shell/UnreadableJournalScreen';
 import { useAppStart } from '@/components/shell/useAppStart';
 import { installDevTools } from '@/dev/devTools';
@@ -80,32 +81,37 @@ export default function RootLayout() {
                 biometricsEnabled={start.biometricsEnabled}
                 onUnlock={start.unlock}
               />
+            ) : start.covered ? (
+              <View style={styles.root} testID="quick-exit-cover" />
             ) : (
-              <Stack
-                screenOptions={{
-                  headerStyle: { backgroundColor: Colors.secondary },
-                  headerTintColor: Colors.text.primary,
-                  // Bold, so that the title reads at 3:1 on the grey header.
-                  headerTitleStyle: { fontFamily: 'System', fontWeight: '700', fontSize: 20 },
-                  contentStyle: { backgroundColor: Colors.background },
-                }}
-              >
-                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                <Stack.Screen
-                  name="create"
-                  options={{ presentation: 'modal', headerShown: false }}
-                />
-                <Stack.Screen name="entry/[id]" options={{ headerShown: false }} />
-                <Stack.Screen
-                  name="share/[id]"
-                  options={{ presentation: 'modal', headerShown: false }}
-                />
-                <Stack.Screen
-                  name="pattern-detail"
-                  options={{ presentation: 'modal', headerShown: false }}
-                />
-                <Stack.Screen name="+not-found" options={{ headerShown: true }} />
-              </Stack>
+              <>
+                <HeaderActions canLock={start.passcodeHash.length > 0} />
+                <Stack
+                  screenOptions={{
+                    headerStyle: { backgroundColor: Colors.secondary },
+                    headerTintColor: Colors.text.primary,
+                    // Bold, so that the title reads at 3:1 on the grey header.
+                    headerTitleStyle: { fontFamily: 'System', fontWeight: '700', fontSize: 20 },
+                    contentStyle: { backgroundColor: Colors.background },
+                  }}
+                >
+                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                  <Stack.Screen
+                    name="create"
+                    options={{ presentation: 'modal', headerShown: false }}
+                  />
+                  <Stack.Screen name="entry/[id]" options={{ headerShown: false }} />
+                  <Stack.Screen
+                    name="share/[id]"
+                    options={{ presentation: 'modal', headerShown: false }}
+                  />
+                  <Stack.Screen
+                    name="pattern-detail"
+                    options={{ presentation: 'modal', headerShown: false }}
+                  />
+                  <Stack.Screen name="+not-found" options={{ headerShown: true }} />
+                </Stack>
+              </>
             )}
           </View>
           <StatusBar style="dark" />

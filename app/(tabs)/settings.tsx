@@ -13,14 +13,17 @@ import { BackupForm } from '@/components/settings/BackupForm';
 import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
 import { RestoreForm } from '@/components/settings/RestoreForm';
+import { LockAgainChoices, QuickExitAddressForm } from '@/components/settings/SafetyForms';
 import { SecuritySection } from '@/components/settings/SecuritySection';
 import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
 import { ListRow, ListSection, ROW_COLORS } from '@/components/ui/GroupedList';
+import { leavesForAddress } from '@/platform/quickExit';
+import { lockAgainLabel } from '@/security/lockSession';
 import { Colors, Typography } from '@/theme';
 
 export default function SettingsScreen() {
   const screen = useSettingsScreen();
-  const { settings, passcode, backup, fullBackup, restore } = screen;
+  const { settings, passcode, backup, fullBackup, restore, safety } = screen;
 
   if (!settings) return <View style={styles.blank} testID="settings-blank" />;
 
@@ -39,7 +42,24 @@ export default function SettingsScreen() {
           onToggleBiometrics={screen.toggleBiometrics}
           onPressPasscode={passcode.toggle}
           storage={screen.storage}
+          lockAgainLabel={lockAgainLabel(safety.lockAgain)}
+          onPressLockAgain={safety.toggleLockAgain}
+          quickExitAddress={safety.quickExitAddress}
+          onPressQuickExitAddress={leavesForAddress ? safety.toggleAddress : undefined}
         />
+
+        {safety.lockAgainOpen ? (
+          <LockAgainChoices value={safety.lockAgain} onChoose={safety.chooseLockAgain} />
+        ) : null}
+
+        {safety.addressOpen ? (
+          <QuickExitAddressForm
+            value={safety.address}
+            onChangeText={safety.setAddress}
+            busy={safety.saving}
+            onSave={safety.saveAddress}
+          />
+        ) : null}
 
         {passcode.open ? (
           <PasscodeEditor

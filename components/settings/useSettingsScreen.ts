@@ -11,12 +11,14 @@ import { showAlert } from '@/platform/alert';
 import { authenticateAsync, hasHardwareAsync } from '@/platform/biometrics';
 import { isDevelopmentHost } from '@/platform/environment';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '@/platform/screenCapture';
+import { settingsChanged } from '@/security/lockSession';
 import { applyScreenPrivacy } from '@/security/screenPrivacy';
 import { shareText } from '@/platform/share';
 import { openURL } from '@/platform/urls';
 import { useFullBackup } from './useFullBackup';
 import { usePasscodeEditor } from './usePasscodeEditor';
 import { useRestore } from './useRestore';
+import { useSafetySettings } from './useSafetySettings';
 import { exportBackup, isBackupPasswordAccepted } from '@/backup/jsonBackup';
 import { downloadNotice } from '../ui/downloadNotice';
 
@@ -43,6 +45,8 @@ export function useSettingsScreen() {
     try {
       const loaded = await getSettings();
       setSettings(loaded);
+      // A new passcode (or none) and the lock's choices take effect at once.
+      settingsChanged(loaded);
       return loaded;
     } catch (error) {
       console.error('Failed to load settings:', error);
@@ -107,6 +111,8 @@ export function useSettingsScreen() {
     write,
     reload: loadSettings,
   });
+
+  const safety = useSafetySettings();
 
   const fullBackup = useFullBackup();
   const restore = useRestore({ reload: loadSettings });
@@ -215,5 +221,6 @@ export function useSettingsScreen() {
     handleRateApp,
     handleShareApp,
     handleClearData,
+    safety,
   };
 }
