@@ -7,6 +7,7 @@ import * as SystemUI from 'expo-system-ui';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppErrorBoundary } from '@/components/shell/AppErrorBoundary';
+import { BrowserNotice } from '@/components/shell/BrowserNotice';
 import { ErrorScreen } from '@/components/shell/ErrorScreen';
 import { HeaderActions } from '@/components/shell/HeaderActions';
 import { UnreadableJournalScreen } from '@/components/shell/UnreadableJournalScreen';
@@ -86,6 +87,7 @@ export default function RootLayout() {
             ) : (
               <>
                 <HeaderActions canLock={start.passcodeHash.length > 0} />
+                <BrowserNotice />
                 <Stack
                   screenOptions={{
                     headerStyle: { backgroundColor: Colors.secondary },

@@ -21,6 +21,7 @@ import { useRestore } from './useRestore';
 import { useSafetySettings } from './useSafetySettings';
 import { exportBackup, isBackupPasswordAccepted } from '@/backup/jsonBackup';
 import { downloadNotice } from '../ui/downloadNotice';
+import { JSON_BACKUP_SCOPE } from './BackupForm';
 
 const ANDROID_PACKAGE = 'app.tavrel.journal';
 /** The app's page in the Google Play store app, and on the store's web site. */
@@ -139,7 +140,8 @@ export function useSettingsScreen() {
       const result = await exportBackup({ encrypt, password: backupPassword });
       if (!result.shared) showAlert('Error', 'Sharing is not available on this device.');
       const notice = downloadNotice(result.outcome);
-      if (notice) showAlert(notice.title, notice.message);
+      // the share sheet says nothing of its own; the download's notice says what the file holds
+      if (notice) showAlert(notice.title, `${notice.message} ${JSON_BACKUP_SCOPE}`);
       setBackupFormOpen(false);
       setBackupPassword('');
       setBackupRepeat('');
