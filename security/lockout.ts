@@ -37,6 +37,11 @@ export function monotonicNow(): number {
   return typeof perf?.now === 'function' ? perf.now() : Date.now();
 }
 
+/** Milliseconds of the device's clock, which its owner can set forward or back. */
+export function wallClockNow(): number {
+  return Date.now();
+}
+
 /** Entry refused for the longest wait from `now`, counting as `failures` wrong guesses. */
 export function refusedForLongest(now: number, failures = LOST_COUNT_FAILURES): LockoutState {
   return { failures: Math.max(failures, LOST_COUNT_FAILURES), lockedUntil: now + MAX_DELAY_MS };

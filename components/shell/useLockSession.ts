@@ -14,7 +14,7 @@ import {
   type ClockReading,
   type LockSession,
 } from '@/security/lockSession';
-import { monotonicNow } from '@/security/lockout';
+import { monotonicNow, wallClockNow } from '@/security/lockout';
 import { QUICK_EXIT_LABEL, quickExit } from '@/security/quickExit';
 
 export function useLockSession(): LockSession {
@@ -22,7 +22,7 @@ export function useLockSession(): LockSession {
 }
 
 function reading(): ClockReading {
-  return { mono: monotonicNow(), wall: Date.now() };
+  return { mono: monotonicNow(), wall: wallClockNow() };
 }
 
 /**

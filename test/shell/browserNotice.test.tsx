@@ -25,7 +25,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 function openApp() {
-  return renderRouter(
+  const view = renderRouter(
     {
       _layout: RootLayout,
       '(tabs)/_layout': () => <Slot />,
@@ -34,6 +34,9 @@ function openApp() {
     },
     { initialUrl: '/' },
   );
+  // the start-up reads real files: real timers, so that a busy machine only takes longer
+  jest.useRealTimers();
+  return view;
 }
 
 it('says where the journal is kept and how to leave nothing behind, once; Continue answers it', async () => {

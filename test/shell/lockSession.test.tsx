@@ -40,6 +40,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(lockout, 'monotonicNow').mockImplementation(() => clock.mono);
+  jest.spyOn(lockout, 'wallClockNow').mockImplementation(() => clock.wall);
   await schema.initDatabase();
   await initSettings();
   await clearAllData();
@@ -51,8 +52,12 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/**
+ * The app over the router's test harness, on real timers: the start-up reads
+ * real files, which the harness's fake timers would outrun on a busy machine.
+ */
 function openApp(initialUrl = '/') {
-  return renderRouter(
+  const view = renderRouter(
     {
       _layout: RootLayout,
       '(tabs)/_layout': () => <Slot />,
@@ -61,6 +66,8 @@ function openApp(initialUrl = '/') {
     },
     { initialUrl },
   );
+  jest.useRealTimers();
+  return view;
 }
 
 async function unlockWith(code: string) {
