@@ -89,6 +89,8 @@ const INITIAL: LockSession = {
 
 let session: LockSession = INITIAL;
 let leftAt: ClockReading | null = null;
+/** System screens the app itself opened (camera, photo or file picker, permission prompt). */
+let systemScreens = 0;
 const listeners = new Set<() => void>();
 
 function update(changes: Partial<LockSession>) {
@@ -163,8 +165,27 @@ export function coverJournal(): void {
   update({ covered: true });
 }
 
+/**
+ * Runs `work`, which opens a screen of the system (the camera, a photo or
+ * file picker, a permission prompt). The app goes to the background for it
+ * on the phone; that is not leaving the app, and does not lock it again:
+ * a lock would unmount the editor waiting for the photo, and lose it.
+ */
+export async function whileInSystemScreen<T>(work: () => Promise<T>): Promise<T> {
+  systemScreens += 1;
+  try {
+    return await work();
+  } finally {
+    systemScreens -= 1;
+  }
+}
+
 /** The app went to the background or its tab was hidden. */
 export function appLeft(at: ClockReading): void {
+  if (systemScreens > 0) {
+    leftAt = null;
+    return;
+  }
   leftAt = at;
   if (session.lockAgain === 'leave') lockNow();
 }
@@ -185,6 +206,7 @@ export function appReturned(at: ClockReading): void {
 /** Back to the state before start-up (tests). */
 export function resetLockSession(): void {
   leftAt = null;
+  systemScreens = 0;
   session = INITIAL;
   listeners.forEach((listener) => listener());
 }

@@ -25,6 +25,7 @@ import { parseEntryId } from '@/lib/routeParams';
 import { formFromEntry, formReducer, initialState, type FormAction } from './entryForm';
 import { useEntryDraft } from './useEntryDraft';
 import { useVoiceRecorder } from './useVoiceRecorder';
+import { whileInSystemScreen } from '@/security/lockSession';
 
 const OK = [{ text: 'OK' }];
 
@@ -179,11 +180,13 @@ export function useEntryEditor(idText: string | undefined) {
 
   const takePhoto = async () => {
     try {
-      if (!(await camera.requestCameraPermission())) {
-        showAlert('Permission Denied', 'Camera permission is required.', OK);
-        return;
-      }
-      const uri = await camera.takePicture();
+      const uri = await whileInSystemScreen(async () => {
+        if (!(await camera.requestCameraPermission())) {
+          showAlert('Permission Denied', 'Camera permission is required.', OK);
+          return null;
+        }
+        return camera.takePicture();
+      });
       if (uri && (await acceptPhoto(uri))) dispatch({ type: 'addPhoto', uri });
     } catch {
       // a camera that fails leaves the list as it was
@@ -192,7 +195,7 @@ export function useEntryEditor(idText: string | undefined) {
 
   const pickImage = async () => {
     try {
-      const uri = await camera.pickFromLibrary();
+      const uri = await whileInSystemScreen(() => camera.pickFromLibrary());
       if (uri && (await acceptPhoto(uri))) dispatch({ type: 'addPhoto', uri });
     } catch {
       // a picker that fails leaves the list as it was

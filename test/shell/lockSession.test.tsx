@@ -22,6 +22,7 @@ import {
   DEFAULT_QUICK_EXIT_ADDRESS,
   resetLockSession,
   settingsChanged,
+  whileInSystemScreen,
   type LockAgain,
 } from '@/security/lockSession';
 import { hashPasscode } from '@/security/passcode';
@@ -141,6 +142,21 @@ describe('Lock Again', () => {
       }
     },
   );
+
+  it('the camera or a picker the app opened is not leaving it: the editor waiting for it stays', async () => {
+    await openUnlocked('leave');
+    let back!: () => void;
+    const picking = whileInSystemScreen(() => new Promise<void>((resolve) => (back = resolve)));
+    await act(async () => emitPresence('away'));
+    clock.mono += 120_000;
+    await act(async () => emitPresence('present'));
+    await act(async () => back());
+    await picking;
+    expect(screen.getByText('Entries list')).toBeTruthy();
+    // leaving afterwards locks as chosen
+    await act(async () => emitPresence('away'));
+    expect(screen.getByText('Enter Passcode')).toBeTruthy();
+  });
 
   it('locks with no passcode never: the choice needs one', async () => {
     await saveLockPrefs({ lockAgain: 'leave' });
