@@ -215,7 +215,12 @@ export async function deleteEntry(id: number): Promise<void> {
     await deleteMediaFile(row.file_path);
     await deleteMediaFile(cachedSource(row.file_path, id));
   }
-  await wipeFreedSpace();
+  // The rows are gone for good; a wipe that fails (a full disk cannot take
+  // the vacuum's copy) is logged, and the next deletion or Clear All Data
+  // wipes again.
+  await wipeFreedSpace().catch((error) =>
+    console.warn('Failed to wipe the deleted entry from the journal file:', error),
+  );
 }
 
 export async function addPhoto(photo: NewPhoto): Promise<number> {

@@ -547,6 +547,24 @@ describe('the backup form', () => {
     );
   });
 
+  it('in the browser its success text says where the file went and that it holds no photos or voice memos', async () => {
+    actAsBrowser(true);
+    try {
+      await createEntry({ title: 'Backed up' });
+      await openForm();
+      typePassword('abcd');
+      await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
+      expect(shared).toHaveLength(1);
+      const [[title, message]] = alerts();
+      expect(title).toBe('Downloaded');
+      expect(message).toMatch(
+        /^"tavrel_backup_\S+\.json\.enc" is in your browser's downloads folder\. This backup holds your entries and settings only, without photos or voice memos\. To keep those too, use "Export Full Backup"\.$/,
+      );
+    } finally {
+      actAsBrowser(false);
+    }
+  });
+
   it('encrypts with a 4-character password, shares the file, and closes the form with its password cleared', async () => {
     await createEntry({ title: 'Backed up' });
     await updateSettings({ passcode_hash: await hashPasscode('1234') });
