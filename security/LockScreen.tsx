@@ -118,7 +118,8 @@ export default function LockScreen({ passcodeHash, biometricsEnabled, onUnlock }
     // Each second the time still to wait is stored, so that a restart resumes it.
     const keep = () => {
       const current = throttleRef.current;
-      if (!current) return;
+      // unlocked (biometrics end a wait): the count was reset and stays so
+      if (!current || unlocked.current) return;
       const left = Math.max(0, current.waitEnds - monotonicNow());
       saveRemainingWait(current.state, left).catch(() => undefined);
     };
