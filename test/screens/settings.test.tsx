@@ -756,6 +756,30 @@ describe('the full backup and restore', () => {
     }
   });
 
+  it('restoring a JSON backup says that it held no photos or voice memos', async () => {
+    const outside = fileURLToPath(documentDirectory()).replace(
+      /\/Documents\/?$/,
+      '/json-backup.json',
+    );
+    fs.writeFileSync(
+      outside,
+      JSON.stringify({
+        entries: [{ id: 1, title: 'From the JSON backup', created_at: '2026-03-01T08:00:00.000Z' }],
+        settings: null,
+        exported_at: '2026-03-02T08:00:00.000Z',
+        version: '1.0.0',
+      }),
+    );
+    await openSettings();
+    await restoreFile(pathToFileURL(outside).href, '');
+    await waitForAlert('Backup Restored');
+    expect(alerts().at(-1)).toEqual([
+      'Backup Restored',
+      '1 entry restored. This kind of backup holds no photos or voice memos; "Export Full ' +
+        'Backup" keeps them.',
+    ]);
+  });
+
   it('restores into an empty journal without asking, and asks on a journal with entries', async () => {
     await createEntry({ title: 'Backed up' });
     await updateSettings({ passcode_hash: await hashPasscode('1234') });
