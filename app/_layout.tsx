@@ -76,6 +76,13 @@ export default function RootLayout() {
       <ThemeProvider value={navigationTheme}>
         <View style={styles.root}>
           <View style={styles.column}>
+            {/* Lock Now and Quick Exit over every screen of the unlocked journal */}
+            {start.showLock || start.covered ? null : (
+              <>
+                <HeaderActions canLock={start.passcodeHash.length > 0} />
+                <BrowserNotice />
+              </>
+            )}
             {start.showLock ? (
               <LockScreen
                 passcodeHash={start.passcodeHash}
@@ -85,35 +92,31 @@ export default function RootLayout() {
             ) : start.covered ? (
               <View style={styles.root} testID="quick-exit-cover" />
             ) : (
-              <>
-                <HeaderActions canLock={start.passcodeHash.length > 0} />
-                <BrowserNotice />
-                <Stack
-                  screenOptions={{
-                    headerStyle: { backgroundColor: Colors.secondary },
-                    headerTintColor: Colors.text.primary,
-                    // Bold, so that the title reads at 3:1 on the grey header.
-                    headerTitleStyle: { fontFamily: 'System', fontWeight: '700', fontSize: 20 },
-                    contentStyle: { backgroundColor: Colors.background },
-                  }}
-                >
-                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                  <Stack.Screen
-                    name="create"
-                    options={{ presentation: 'modal', headerShown: false }}
-                  />
-                  <Stack.Screen name="entry/[id]" options={{ headerShown: false }} />
-                  <Stack.Screen
-                    name="share/[id]"
-                    options={{ presentation: 'modal', headerShown: false }}
-                  />
-                  <Stack.Screen
-                    name="pattern-detail"
-                    options={{ presentation: 'modal', headerShown: false }}
-                  />
-                  <Stack.Screen name="+not-found" options={{ headerShown: true }} />
-                </Stack>
-              </>
+              <Stack
+                screenOptions={{
+                  headerStyle: { backgroundColor: Colors.secondary },
+                  headerTintColor: Colors.text.primary,
+                  // Bold, so that the title reads at 3:1 on the grey header.
+                  headerTitleStyle: { fontFamily: 'System', fontWeight: '700', fontSize: 20 },
+                  contentStyle: { backgroundColor: Colors.background },
+                }}
+              >
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="create"
+                  options={{ presentation: 'modal', headerShown: false }}
+                />
+                <Stack.Screen name="entry/[id]" options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="share/[id]"
+                  options={{ presentation: 'modal', headerShown: false }}
+                />
+                <Stack.Screen
+                  name="pattern-detail"
+                  options={{ presentation: 'modal', headerShown: false }}
+                />
+                <Stack.Screen name="+not-found" options={{ headerShown: true }} />
+              </Stack>
             )}
           </View>
           <StatusBar style="dark" />

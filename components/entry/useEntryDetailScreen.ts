@@ -16,10 +16,6 @@ import { useAudioPlayback } from '@/platform/player';
 import { removeExportsHolding } from '@/utils/export/storedExports';
 
 /** `entryId` is the route's id as parseEntryId reads it: null for none. */
-export const DELETE_ENTRY_CONFIRMATION =
-  'Are you sure you want to delete this entry? This cannot be undone. The evidence packages ' +
-  'and PDFs saved on this device that hold it are deleted too.';
-
 export function useEntryDetailScreen(entryId: number | null) {
   const router = useRouter();
 
@@ -111,28 +107,33 @@ export function useEntryDetailScreen(entryId: number | null) {
   };
 
   const confirmDelete = () => {
-    showAlert('Delete Entry', DELETE_ENTRY_CONFIRMATION, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: async () => {
-          if (!entry) return;
-          try {
-            setCurrentMemo(null);
-            setCurrentSource(null);
-            await deleteEntry(entry.id);
-            // the entry's rows are gone; the exports that hold it go next
-            await removeExportsHolding(entry).catch((error) =>
-              console.warn('Failed to delete the exports holding the entry:', error),
-            );
-            close();
-          } catch {
-            // the entry stays as it is shown
-          }
+    showAlert(
+      'Delete Entry',
+      'Are you sure you want to delete this entry? This cannot be undone. The evidence packages ' +
+        'and PDFs saved on this device that hold it are deleted too.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: async () => {
+            if (!entry) return;
+            try {
+              setCurrentMemo(null);
+              setCurrentSource(null);
+              await deleteEntry(entry.id);
+              // the entry's rows are gone; the exports that hold it go next
+              await removeExportsHolding(entry).catch((error) =>
+                console.warn('Failed to delete the exports holding the entry:', error),
+              );
+              close();
+            } catch {
+              // the entry stays as it is shown
+            }
+          },
         },
-      },
-    ]);
+      ],
+    );
   };
 
   return {
