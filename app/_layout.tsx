@@ -10,7 +10,9 @@ import * as SystemUI from 'expo-system-ui';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppErrorBoundary } from '@/components/shell/AppErrorBoundary';
+import { BrowserNotice } from '@/components/shell/BrowserNotice';
 import { ErrorScreen } from '@/components/shell/ErrorScreen';
+import { HeaderActions } from '@/components/shell/HeaderActions';
 import { UnreadableJournalScreen } from '@/components/shell/UnreadableJournalScreen';
 import { useAppStart } from '@/components/shell/useAppStart';
 import { AppearanceProvider, themedStyles, useTheme } from '@/components/ui/theme';
@@ -122,6 +124,13 @@ function RootContent() {
       <ThemeProvider value={navigationTheme}>
         <View style={styles.root}>
           <View style={wide ? styles.fullWidth : styles.column}>
+            {/* Lock Now and Quick Exit over every screen of the unlocked journal */}
+            {start.showLock || start.covered ? null : (
+              <>
+                <HeaderActions canLock={start.passcodeHash.length > 0} />
+                <BrowserNotice />
+              </>
+            )}
             {start.showLock ? (
               <LockScreen
                 passcodeHash={start.passcodeHash}
@@ -129,6 +138,8 @@ function RootContent() {
                 onUnlock={start.unlock}
                 palette={Colors}
               />
+            ) : start.covered ? (
+              <View style={styles.root} testID="quick-exit-cover" />
             ) : (
               <Stack
                 screenOptions={{

@@ -286,12 +286,13 @@ describe('restoring a full backup', () => {
     expect(await restore(uri, 'replace')).toEqual({ restored: 2, skipped: 0 });
     expect(await snapshot()).toEqual(before);
     expect(await settingsSnapshot()).toEqual(settings);
-    // new ids, and the media under the documented names for them
-    expect((await getEntries()).map((entry) => entry.id)).toEqual([4, 3]);
+    // ids counted afresh (Clear All Data resets the counters), and the media under the
+    // documented names for them
+    expect((await getEntries()).map((entry) => entry.id)).toEqual([2, 1]);
     expect(journalFiles()).toEqual([
-      'tavrel_photo_3_IMG_0001.jpg',
-      'tavrel_photo_4_screenshot.png',
-      'tavrel_voice_3_memo.m4a',
+      'tavrel_photo_1_IMG_0001.jpg',
+      'tavrel_photo_2_screenshot.png',
+      'tavrel_voice_1_memo.m4a',
     ]);
   });
 

@@ -40,6 +40,9 @@ async function open() {
       reason: result.reason,
     });
   }
+  // Deleted rows are overwritten, not only unlinked, for every statement of
+  // this connection: an edit or a draft written over leaves no old copy either.
+  await result.connection.execAsync('PRAGMA secure_delete = ON');
   const status = {
     encrypted: result.encrypted,
     canEncrypt: engine.encryption !== null,

@@ -178,6 +178,28 @@ async function secureDelete(): Promise<void> {
 }
 
 /**
+ * After a deletion: nothing of the deleted rows stays on disk. The log (WAL)
+ * keeps every earlier version of a page until it is checkpointed, so the old
+ * text would stay there after the delete has zeroed it in the new version;
+ * VACUUM rebuilds the file without the free space that older versions of
+ * rows (edits, drafts) left, and a truncating checkpoint then writes the new
+ * pages into the database file and empties the log.
+ */
+export async function wipeFreedSpace(): Promise<void> {
+  await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+  await db.execAsync('VACUUM');
+  await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+}
+
+/** The id counters of AUTOINCREMENT tables: an emptied journal says nothing of how many rows it had. */
+async function resetIdCounters(): Promise<void> {
+  const counters = await db.getFirstAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'",
+  );
+  if (counters) await db.execAsync('DELETE FROM sqlite_sequence');
+}
+
+/**
  * Deletes the entry's rows in one transaction, then its media files and any
  * cached source of them. A failed statement deletes nothing, files included.
  */
@@ -194,6 +216,12 @@ export async function deleteEntry(id: number): Promise<void> {
     await deleteMediaFile(row.file_path);
     await deleteMediaFile(cachedSource(row.file_path, id));
   }
+  // The rows are gone for good; a wipe that fails (a full disk cannot take
+  // the vacuum's copy) is logged, and the next deletion or Clear All Data
+  // wipes again.
+  await wipeFreedSpace().catch((error) =>
+    console.warn('Failed to wipe the deleted entry from the journal file:', error),
+  );
 }
 
 export async function addPhoto(photo: NewPhoto): Promise<number> {
@@ -369,6 +397,9 @@ export async function clearAllData(): Promise<void> {
       DELETE FROM incoming_shared_entries;
       DELETE FROM entry_drafts;
       DELETE FROM settings;
+    `);
+    await resetIdCounters();
+    await db.execAsync(`
       INSERT INTO settings (passcode_hash, biometrics_enabled, screen_privacy_enabled, location_enabled, auto_capture_location)
         VALUES (NULL, 0, 1, 0, 0);
     `);

@@ -99,13 +99,18 @@ test('full backup, clear all data, restore from the downloaded file: the photo i
     'openssl enc -d -aes-256-cbc -pbkdf2 -iter 600000 -md sha256 -in FILE -out backup.zip',
   );
   await shot(page, 'settings-full-backup', { fullPage: true });
-  await page.getByText('Save Full Backup', { exact: true }).click();
-  const dialog = page.getByTestId('app-alert');
-  await dialog.getByText('Backup Saved', { exact: true }).waitFor({ timeout: 120_000 });
+  // in the browser the file is downloaded as it is saved, with no further press
   const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    dialog.getByRole('button', { name: 'Share', exact: true }).click(),
+    page.waitForEvent('download', { timeout: 120_000 }),
+    page.getByText('Save Full Backup', { exact: true }).click(),
   ]);
+  const dialog = page.getByTestId('app-alert');
+  await dialog.getByText('Backup Downloaded', { exact: true }).waitFor({ timeout: 120_000 });
+  await dialog
+    .getByText(/downloads folder\. Move it somewhere safe, away from this computer/)
+    .waitFor();
+  await dialog.getByRole('button', { name: 'Done', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
   const name = download.suggestedFilename();
   assert.match(name, /^tavrel_full_backup_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.zip\.enc$/);
   const backup = join(downloads, name);

@@ -161,7 +161,7 @@ test('an entry with a place, a photo and a voice memo is saved, shown, played, e
   await page.getByText('Delete Entry').click();
   const dialog = page.getByTestId('app-alert');
   await dialog
-    .getByText('Are you sure you want to delete this entry? This cannot be undone.')
+    .getByText(/^Are you sure you want to delete this entry\? This cannot be undone\./)
     .waitFor();
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await page.getByText('New Entry').first().waitFor();

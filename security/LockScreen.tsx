@@ -8,12 +8,14 @@ import { biometricActionLabel } from './biometricLabel';
 import {
   afterFailure,
   formatRemaining,
-  loadLockout,
+  loadWait,
+  lockoutDelayMs,
   type LockoutState,
   monotonicNow,
   recordFailure,
   remainingMs,
   resetLockout,
+  saveRemainingWait,
 } from './lockout';
 import { hashPasscode } from './passcode';
 
@@ -38,8 +40,9 @@ interface Throttle {
   waitEnds: number;
 }
 
-function throttleOf(state: LockoutState): Throttle {
-  return { state, waitEnds: monotonicNow() + remainingMs(state, Date.now()) };
+/** The wait from now on the monotonic clock, `remaining` milliseconds long. */
+function throttleOf(state: LockoutState, remaining: number): Throttle {
+  return { state, waitEnds: monotonicNow() + remaining };
 }
 
 export default function LockScreen({
@@ -93,9 +96,9 @@ export default function LockScreen({
         if (mounted.current) setBiometricLabel(biometricActionLabel(types));
       })
       .catch(() => undefined);
-    loadLockout().then((stored) => {
+    loadWait().then((stored) => {
       if (!mounted.current) return;
-      setThrottle(throttleOf(stored));
+      setThrottle(throttleOf(stored.state, stored.remainingMs));
       setNow(monotonicNow());
     });
   }, [setThrottle]);
@@ -124,11 +127,26 @@ export default function LockScreen({
   }, [biometricsEnabled, tryBiometricUnlock]);
 
   const waitMs = throttle ? Math.max(0, throttle.waitEnds - now) : 0;
+  const waiting = waitMs > 0;
   useEffect(() => {
-    if (waitMs <= 0) return;
-    const timer = setInterval(() => setNow(monotonicNow()), 1000);
-    return () => clearInterval(timer);
-  }, [waitMs]);
+    if (!waiting) return;
+    // Each second the time still to wait is stored, so that a restart resumes it.
+    const keep = () => {
+      const current = throttleRef.current;
+      // unlocked (biometrics end a wait): the count was reset and stays so
+      if (!current || unlocked.current) return;
+      const left = Math.max(0, current.waitEnds - monotonicNow());
+      saveRemainingWait(current.state, left).catch(() => undefined);
+    };
+    const timer = setInterval(() => {
+      setNow(monotonicNow());
+      keep();
+    }, 1000);
+    return () => {
+      clearInterval(timer);
+      keep();
+    };
+  }, [waiting]);
 
   const handlePasscodeChange = async (text: string) => {
     const digits = text.slice(0, 4);
@@ -152,14 +170,15 @@ export default function LockScreen({
       setEnteredPasscode('');
       // The wait starts at the wrong guess, before the count has been stored.
       const at = Date.now();
-      const provisional = throttleOf(afterFailure(current.state, at));
+      const failed = afterFailure(current.state, at);
+      const provisional = throttleOf(failed, lockoutDelayMs(failed.failures));
       if (mounted.current) {
         setThrottle(provisional);
         setNow(monotonicNow());
       }
       const stored = await recordFailure(current.state, at);
       if (mounted.current && stored.lockedUntil !== provisional.state.lockedUntil) {
-        setThrottle(throttleOf(stored));
+        setThrottle(throttleOf(stored, remainingMs(stored, at)));
         setNow(monotonicNow());
       }
     } finally {

@@ -8,12 +8,14 @@ import {
   afterFailure,
   formatRemaining,
   loadLockout,
+  loadWait,
   lockoutDelayMs,
   MAX_DELAY_MS,
   NO_LOCKOUT,
   recordFailedPasscode,
   remainingMs,
   resetLockout,
+  saveRemainingWait,
 } from './lockout';
 
 const lockFile = () =>
@@ -57,6 +59,30 @@ describe('lockout state', () => {
     const state = afterFailure({ failures: 4, lockedUntil: 0 }, 1_000_000);
     expect(remainingMs(state, 1_000_000 - 24 * 3_600_000)).toBe(MAX_DELAY_MS); // set back a day
     expect(remainingMs(state, 1_000_000 + 20 * 60_000)).toBe(0); // (the screen keeps its own clock)
+  });
+
+  it('a restart with the wall clock moved forward or back resumes the time still to wait', async () => {
+    await resetLockout();
+    for (let i = 0; i < 6; i++) await recordFailedPasscode(10_000);
+    // the app restarted twenty minutes later by the clock, and then a day earlier
+    expect((await loadWait(10_000 + 20 * 60_000)).remainingMs).toBe(60_000);
+    expect((await loadWait(10_000 - 86_400_000)).remainingMs).toBe(60_000);
+    // the lock screen counted 45 seconds of it down before the app was closed
+    await saveRemainingWait(await loadLockout(), 15_000);
+    expect(await loadWait(99_999_999)).toMatchObject({
+      state: { failures: 6 },
+      remainingMs: 15_000,
+    });
+  });
+
+  it('a stored time still to wait is never over the longest wait', async () => {
+    fs.writeFileSync(
+      lockFile(),
+      JSON.stringify({ failures: 6, lockedUntil: 0, remainingMs: 86_400_000 }),
+    );
+    expect((await loadWait()).remainingMs).toBe(MAX_DELAY_MS);
+    fs.writeFileSync(lockFile(), '{"failures": 3, "lockedU');
+    expect((await loadWait()).remainingMs).toBe(MAX_DELAY_MS);
   });
 
   it('cuts a stored end further ahead than the longest wait back to it', async () => {

@@ -4,11 +4,13 @@
 // document directory (not in the settings row, so backups keep their shape)
 // and so survives a restart; a correct passcode resets it.
 //
-// The wait is measured on the monotonic clock while the app runs, so setting
-// the device clock forward or back neither ends it early nor draws it out; a
-// stored end further ahead than the longest wait (the clock was set back
-// between runs) is cut back to it. A count that cannot be read or saved
-// refuses entry for the longest wait rather than forgetting earlier guesses.
+// The wait is counted only on the monotonic clock while the lock screen shows,
+// and the file keeps the time still to wait (`remainingMs`), which the lock
+// screen brings up to date as it counts down: after a restart the wait
+// resumes from where it stood, so setting the device clock forward or back,
+// or restarting, neither ends it early nor draws it out (never over the
+// longest wait). A count that cannot be read or saved refuses entry for the
+// longest wait rather than forgetting earlier guesses.
 import { documentDirectory, exists, fileIn, readBase64, writeText } from '@/platform/files';
 import { base64ToBytes } from '@/lib/base64';
 
@@ -33,6 +35,11 @@ export const LOST_COUNT_FAILURES = 10;
 export function monotonicNow(): number {
   const perf = (globalThis as { performance?: { now?: () => number } }).performance;
   return typeof perf?.now === 'function' ? perf.now() : Date.now();
+}
+
+/** Milliseconds of the device's clock, which its owner can set forward or back. */
+export function wallClockNow(): number {
+  return Date.now();
 }
 
 /** Entry refused for the longest wait from `now`, counting as `failures` wrong guesses. */
@@ -73,30 +80,74 @@ function stateFile() {
   return fileIn(documentDirectory(), FILE_NAME);
 }
 
+/** The file as read: the count, and the time still to wait when the file holds one. */
+async function readStored(now: number): Promise<{ state: LockoutState; remaining: number | null }> {
+  const file = stateFile();
+  let parsed: { failures?: unknown; lockedUntil?: unknown; remainingMs?: unknown } | null;
+  try {
+    if (!(await exists(file))) return { state: NO_LOCKOUT, remaining: null };
+    parsed = JSON.parse(new TextDecoder().decode(base64ToBytes(await readBase64(file))));
+  } catch {
+    return { state: refusedForLongest(now), remaining: MAX_DELAY_MS };
+  }
+  const failures = Number(parsed?.failures);
+  const lockedUntil = Number(parsed?.lockedUntil);
+  if (!Number.isInteger(failures) || failures < 0 || !Number.isFinite(lockedUntil)) {
+    return { state: refusedForLongest(now), remaining: MAX_DELAY_MS };
+  }
+  return {
+    state: { failures, lockedUntil: Math.min(Math.max(0, lockedUntil), now + MAX_DELAY_MS) },
+    remaining: storedRemaining(parsed?.remainingMs),
+  };
+}
+
 /**
  * The stored count. No file means no wrong guesses; a file that cannot be
  * read or makes no sense counts as locked for the longest wait from `now`.
  * A stored end further ahead than the longest wait is cut back to it.
  */
 export async function loadLockout(now: number = Date.now()): Promise<LockoutState> {
-  const file = stateFile();
-  let parsed: { failures?: unknown; lockedUntil?: unknown } | null;
-  try {
-    if (!(await exists(file))) return NO_LOCKOUT;
-    parsed = JSON.parse(new TextDecoder().decode(base64ToBytes(await readBase64(file))));
-  } catch {
-    return refusedForLongest(now);
-  }
-  const failures = Number(parsed?.failures);
-  const lockedUntil = Number(parsed?.lockedUntil);
-  if (!Number.isInteger(failures) || failures < 0 || !Number.isFinite(lockedUntil)) {
-    return refusedForLongest(now);
-  }
-  return { failures, lockedUntil: Math.min(Math.max(0, lockedUntil), now + MAX_DELAY_MS) };
+  return (await readStored(now)).state;
 }
 
-export async function saveLockout(state: LockoutState): Promise<void> {
-  await writeText(stateFile(), JSON.stringify(state));
+/** What the lock screen waits on: the stored count and the time still to wait. */
+export interface StoredWait {
+  state: LockoutState;
+  /** Milliseconds still to wait, counted on the monotonic clock; 0 when entry is allowed. */
+  remainingMs: number;
+}
+
+/** A stored time still to wait, within 0 and the longest wait; null when absent or unusable. */
+function storedRemaining(value: unknown): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  return Math.min(MAX_DELAY_MS, Math.max(0, value));
+}
+
+/**
+ * The stored count and the time still to wait. The wall clock plays no part
+ * once the file holds `remainingMs`; a file written before it did is read by
+ * its end time. A file that cannot be read refuses entry for the longest wait.
+ */
+export async function loadWait(now: number = Date.now()): Promise<StoredWait> {
+  const { state, remaining } = await readStored(now);
+  return { state, remainingMs: remaining ?? remainingMs(state, now) };
+}
+
+/** Brings the stored time still to wait up to date, keeping the count. */
+export async function saveRemainingWait(state: LockoutState, remaining: number): Promise<void> {
+  await saveLockout(state, remaining);
+}
+
+/**
+ * Stores the count with the time still to wait (by default what its end
+ * time leaves from now).
+ */
+export async function saveLockout(
+  state: LockoutState,
+  remaining: number = remainingMs(state, Date.now()),
+): Promise<void> {
+  const remainingToStore = storedRemaining(remaining) ?? 0;
+  await writeText(stateFile(), JSON.stringify({ ...state, remainingMs: remainingToStore }));
 }
 
 /**
@@ -107,7 +158,7 @@ export async function saveLockout(state: LockoutState): Promise<void> {
 export async function recordFailure(state: LockoutState, now: number): Promise<LockoutState> {
   const next = afterFailure(state, now);
   try {
-    await saveLockout(next);
+    await saveLockout(next, lockoutDelayMs(next.failures));
     return next;
   } catch {
     return refusedForLongest(now, next.failures);

@@ -1,4 +1,4 @@
-import { appStateControl } from '@/platform/appState/node';
+import { emitPresence, presenceListenerCount } from '@/platform/appState/node';
 import { environmentState } from '@/platform/environment/node';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '@/platform/screenCapture';
 import { applyScreenPrivacy, keepScreenPrivacy, setScreenPrivacy } from './screenPrivacy';
@@ -48,12 +48,12 @@ describe('keeping screen privacy on the window that shows', () => {
     await applyScreenPrivacy({ screen_privacy_enabled: 1 });
     const stop = keepScreenPrivacy();
     expect(prevents()).toBe(2);
-    appStateControl.foreground();
-    appStateControl.foreground();
+    emitPresence('present');
+    emitPresence('present');
     expect(prevents()).toBe(4);
     stop();
-    expect(appStateControl.listenerCount()).toBe(0);
-    appStateControl.foreground();
+    expect(presenceListenerCount()).toBe(0);
+    emitPresence('present');
     expect(prevents()).toBe(4);
   });
 
@@ -71,7 +71,7 @@ describe('keeping screen privacy on the window that shows', () => {
     await setScreenPrivacy(false);
     expect(allowScreenCaptureAsync).toHaveBeenCalledTimes(1);
     const before = prevents();
-    appStateControl.foreground();
+    emitPresence('present');
     expect(prevents()).toBe(before);
     stop();
   });
@@ -84,7 +84,7 @@ describe('keeping screen privacy on the window that shows', () => {
     environmentState.developmentHost = true;
     await applyScreenPrivacy({ screen_privacy_enabled: 1 });
     const stop = keepScreenPrivacy();
-    appStateControl.foreground();
+    emitPresence('present');
     expect(prevents()).toBe(1);
     stop();
   });
@@ -94,11 +94,11 @@ describe('keeping screen privacy on the window that shows', () => {
     await setScreenPrivacy(true);
     jest.mocked(preventScreenCaptureAsync).mockRejectedValue(new Error('no activity'));
     const stop = keepScreenPrivacy();
-    appStateControl.foreground();
+    emitPresence('present');
     await new Promise((resolve) => setImmediate(resolve));
     expect(warn).toHaveBeenCalledWith('Failed to apply screen privacy:', expect.any(Error));
     jest.mocked(preventScreenCaptureAsync).mockResolvedValue(undefined);
-    appStateControl.foreground();
+    emitPresence('present');
     expect(prevents()).toBe(4);
     stop();
     warn.mockRestore();

@@ -9,7 +9,7 @@
 // asked for again each time the app comes to the foreground and each time the
 // app's screens mount, for as long as privacy is on.
 import type { Settings } from '@/database/types';
-import { onForeground } from '@/platform/appState';
+import { onPresenceChange } from '@/platform/appState';
 import { isDevelopmentHost } from '@/platform/environment';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '@/platform/screenCapture';
 
@@ -68,5 +68,7 @@ export function keepScreenPrivacy(): () => void {
     if (blocking) void preventQuietly();
   };
   reapply();
-  return onForeground(reapply);
+  return onPresenceChange((presence) => {
+    if (presence === 'present') reapply();
+  });
 }

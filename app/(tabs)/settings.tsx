@@ -14,11 +14,14 @@ import { BackupForm } from '@/components/settings/BackupForm';
 import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
 import { RestoreForm } from '@/components/settings/RestoreForm';
+import { LockAgainChoices, QuickExitAddressForm } from '@/components/settings/SafetyForms';
 import { SecuritySection } from '@/components/settings/SecuritySection';
 import { SigningKeySection } from '@/components/settings/SigningKeySection';
 import { useSigningKey } from '@/components/settings/useSigningKey';
 import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
 import { ListRow, ListSection, ROW_COLORS } from '@/components/ui/GroupedList';
+import { leavesForAddress } from '@/platform/quickExit';
+import { lockAgainLabel } from '@/security/lockSession';
 import { Typography } from '@/theme';
 import { themedStyles } from '@/components/ui/theme';
 
@@ -29,7 +32,7 @@ export default function SettingsScreen() {
   const styles = useStyles();
   const screen = useSettingsScreen();
   const signingKey = useSigningKey();
-  const { settings, passcode, backup, fullBackup, restore } = screen;
+  const { settings, passcode, backup, fullBackup, restore, safety } = screen;
 
   if (!settings) return <View style={styles.blank} testID="settings-blank" />;
 
@@ -48,7 +51,24 @@ export default function SettingsScreen() {
           onToggleBiometrics={screen.toggleBiometrics}
           onPressPasscode={passcode.toggle}
           storage={screen.storage}
+          lockAgainLabel={lockAgainLabel(safety.lockAgain)}
+          onPressLockAgain={safety.toggleLockAgain}
+          quickExitAddress={safety.quickExitAddress}
+          onPressQuickExitAddress={leavesForAddress ? safety.toggleAddress : undefined}
         />
+
+        {safety.lockAgainOpen ? (
+          <LockAgainChoices value={safety.lockAgain} onChoose={safety.chooseLockAgain} />
+        ) : null}
+
+        {safety.addressOpen ? (
+          <QuickExitAddressForm
+            value={safety.address}
+            onChangeText={safety.setAddress}
+            busy={safety.saving}
+            onSave={safety.saveAddress}
+          />
+        ) : null}
 
         {passcode.open ? (
           <PasscodeEditor

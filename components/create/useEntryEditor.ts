@@ -30,6 +30,7 @@ import { parseEntryId } from '@/lib/routeParams';
 import { formFromEntry, formReducer, initialState, type FormAction } from './entryForm';
 import { useEntryDraft } from './useEntryDraft';
 import { useVoiceRecorder } from './useVoiceRecorder';
+import { whileInSystemScreen } from '@/security/lockSession';
 
 const OK = [{ text: 'OK' }];
 
@@ -207,7 +208,8 @@ export function useEntryEditor(idText: string | undefined) {
   const pickFor = async (picker: () => Promise<string | null>) => {
     await rememberCameraTarget(isEdit ? readEntry.current : null);
     try {
-      return await picker();
+      // The camera and the gallery are system screens: leaving for them is not leaving the app.
+      return await whileInSystemScreen(picker);
     } finally {
       await forgetCameraTarget();
     }
@@ -215,11 +217,13 @@ export function useEntryEditor(idText: string | undefined) {
 
   const takePhoto = async () => {
     try {
-      if (!(await camera.requestCameraPermission())) {
-        showAlert('Permission Denied', 'Camera permission is required.', OK);
-        return;
-      }
-      const uri = await pickFor(camera.takePicture);
+      const uri = await pickFor(async () => {
+        if (!(await camera.requestCameraPermission())) {
+          showAlert('Permission Denied', 'Camera permission is required.', OK);
+          return null;
+        }
+        return camera.takePicture();
+      });
       if (uri && (await acceptPhoto(uri))) dispatch({ type: 'addPhoto', uri });
     } catch {
       // a camera that fails leaves the list as it was
@@ -228,7 +232,7 @@ export function useEntryEditor(idText: string | undefined) {
 
   const pickImage = async () => {
     try {
-      const uri = await pickFor(camera.pickFromLibrary);
+      const uri = await pickFor(() => camera.pickFromLibrary());
       if (uri && (await acceptPhoto(uri))) dispatch({ type: 'addPhoto', uri });
     } catch {
       // a picker that fails leaves the list as it was

@@ -13,6 +13,7 @@ import {
 import type { Entry, Photo, VoiceMemo } from '@/database/types';
 import { showAlert } from '@/platform/alert';
 import { useAudioPlayback } from '@/platform/player';
+import { removeExportsHolding } from '@/utils/export/storedExports';
 
 /** `entryId` is the route's id as parseEntryId reads it: null for none. */
 export function useEntryDetailScreen(entryId: number | null) {
@@ -108,7 +109,8 @@ export function useEntryDetailScreen(entryId: number | null) {
   const confirmDelete = () => {
     showAlert(
       'Delete Entry',
-      'Are you sure you want to delete this entry? This cannot be undone.',
+      'Are you sure you want to delete this entry? This cannot be undone. The evidence packages ' +
+        'and PDFs saved on this device that hold it are deleted too.',
       [
         { text: 'Cancel', style: 'cancel' },
         {
@@ -120,6 +122,10 @@ export function useEntryDetailScreen(entryId: number | null) {
               setCurrentMemo(null);
               setCurrentSource(null);
               await deleteEntry(entry.id);
+              // the entry's rows are gone; the exports that hold it go next
+              await removeExportsHolding(entry).catch((error) =>
+                console.warn('Failed to delete the exports holding the entry:', error),
+              );
               close();
             } catch {
               // the entry stays as it is shown

@@ -1,10 +1,15 @@
 // The backup card under "Export Backup": the password, typed twice, and the
 // export button outside the development host, the button alone inside it.
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { BusyButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
 import { useFormStyles } from './FullBackupForm';
+
+/** What the JSON backup holds, on its form and in its success text. */
+export const JSON_BACKUP_SCOPE =
+  'This backup holds your entries and settings only, without photos or voice memos. To keep ' +
+  'those too, use "Export Full Backup".';
 
 export function BackupForm({
   encrypted,
@@ -28,6 +33,7 @@ export function BackupForm({
   const formStyles = useFormStyles();
   return (
     <View style={formStyles.card} testID="backup-form">
+      <Text style={formStyles.hint}>{JSON_BACKUP_SCOPE}</Text>
       {encrypted ? (
         <PasswordField
           value={password}

@@ -32,6 +32,10 @@ export function SecuritySection({
   onToggleBiometrics,
   onPressPasscode,
   storage,
+  lockAgainLabel,
+  onPressLockAgain,
+  quickExitAddress,
+  onPressQuickExitAddress,
 }: {
   settings: Settings;
   /** How the journal was opened, for the line on its encryption. */
@@ -41,6 +45,12 @@ export function SecuritySection({
   onToggleScreenPrivacy: (value: boolean) => void;
   onToggleBiometrics: (value: boolean) => void;
   onPressPasscode: () => void;
+  /** The "Lock Again" row: the choice's name. */
+  lockAgainLabel?: string;
+  onPressLockAgain?: () => void;
+  /** The "Quick Exit Address" row, where Quick Exit leaves for an address (the browser). */
+  quickExitAddress?: string;
+  onPressQuickExitAddress?: () => void;
 }) {
   return (
     <ListSection
@@ -86,6 +96,26 @@ export function SecuritySection({
         onPress={onPressPasscode}
         testID="passcode-row"
       />
+      {onPressLockAgain ? (
+        <ListRow
+          icon="lock-closed-outline"
+          color={ROW_COLORS.indigo}
+          label="Lock Again"
+          value={lockAgainLabel}
+          onPress={onPressLockAgain}
+          testID="lock-again-row"
+        />
+      ) : null}
+      {onPressQuickExitAddress ? (
+        <ListRow
+          icon="exit-outline"
+          color={ROW_COLORS.blue}
+          label="Quick Exit Address"
+          detail={quickExitAddress}
+          onPress={onPressQuickExitAddress}
+          testID="quick-exit-address-row"
+        />
+      ) : null}
     </ListSection>
   );
 }

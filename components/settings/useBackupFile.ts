@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { showAlert } from '@/platform/alert';
 import { pickDocument, releaseDocument, type PickedDocument } from '@/platform/documentPicker';
 import { failureReason, RESTORE_FAILURE_MESSAGES } from '@/backup/failure';
+import { whileInSystemScreen } from '@/security/lockSession';
 
 export async function releaseBackupFile(document: PickedDocument | null): Promise<void> {
   if (document) await releaseDocument(document).catch(() => undefined);
@@ -20,7 +21,7 @@ export function useBackupFile() {
 
   const chooseFile = async () => {
     try {
-      const document = await pickDocument();
+      const document = await whileInSystemScreen(pickDocument);
       if (!document) return;
       await releaseBackupFile(picked);
       setPicked(document);

@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
+import { SHARE_METHOD } from '@/platform/share';
 import {
   fullBackupCommand,
   isFullBackupPasswordAccepted,
@@ -10,6 +11,15 @@ import {
   shareFullBackup,
   writeFullBackup,
 } from '@/backup/fullBackup';
+
+/** The notice of a full backup the browser downloaded, in words for a computer. */
+export function fullBackupDownloadedMessage(fileName: string): string {
+  return (
+    `${fileName} holds the whole journal, has been read back and checked, and is in this ` +
+    "browser's downloads folder. Move it somewhere safe, away from this computer (a USB stick " +
+    'you keep, say), and keep its password apart from it.'
+  );
+}
 
 export function useFullBackup() {
   const [open, setOpen] = useState(false);
@@ -49,6 +59,16 @@ export function useFullBackup() {
       setOpen(false);
       setPassword('');
       setRepeat('');
+      if (SHARE_METHOD === 'download') {
+        // In the browser the saved file sits in the site's private storage,
+        // out of her reach: it is downloaded at once.
+        await share(uri);
+        showAlert('Backup Downloaded', fullBackupDownloadedMessage(fileName), [
+          { text: 'Done', style: 'cancel' },
+          { text: 'Download Again', onPress: () => void share(uri) },
+        ]);
+        return;
+      }
       showAlert(
         'Backup Saved',
         `${fileName} holds the whole journal and has been read back and checked. ` +

@@ -5,13 +5,7 @@ import { useRef, useState } from 'react';
 
 import type { SettingsChanges } from '@/database/types';
 import { showAlert } from '@/platform/alert';
-import {
-  formatRemaining,
-  loadLockout,
-  recordFailedPasscode,
-  remainingMs,
-  resetLockout,
-} from '@/security/lockout';
+import { formatRemaining, loadWait, recordFailedPasscode, resetLockout } from '@/security/lockout';
 import { hashPasscode } from '@/security/passcode';
 import type { PasscodePurpose, PasscodeStep } from './PasscodeEditor';
 
@@ -57,7 +51,7 @@ export function usePasscodeEditor({
 
   /** True when the typed passcode matches the stored digest; says why not otherwise. */
   const confirmCurrent = async (typed: string): Promise<boolean> => {
-    const wait = remainingMs(await loadLockout(), Date.now());
+    const wait = (await loadWait()).remainingMs;
     if (wait > 0) {
       showAlert(
         'Too Many Attempts',

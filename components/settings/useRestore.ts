@@ -22,11 +22,21 @@ import {
   useBackupFile,
 } from './useBackupFile';
 
-function restoredMessage(restored: number, skipped: number, passcode: boolean): string {
+/** Said after restoring a JSON backup, which has no media in it. */
+export const NO_MEDIA_IN_BACKUP =
+  'This kind of backup holds no photos or voice memos; "Export Full Backup" keeps them.';
+
+function restoredMessage(
+  restored: number,
+  skipped: number,
+  passcode: boolean,
+  withMedia = true,
+): string {
   const parts = [`${countText(restored, 'entry', 'entries')} restored.`];
   if (skipped > 0)
     parts.push(`Skipped ${countText(skipped, 'entry', 'entries')} already in the journal.`);
   if (passcode) parts.push('The passcode saved in the backup will be asked at the next start.');
+  if (!withMedia) parts.push(NO_MEDIA_IN_BACKUP);
   return parts.join(' ');
 }
 
@@ -50,7 +60,12 @@ export function useRestore({ reload }: { reload: () => Promise<Settings | null> 
       await applyScreenPrivacy(await reload()).catch(() => undefined);
       showAlert(
         'Backup Restored',
-        restoredMessage(restored, skipped, restoresPasscode(prepared, mode)),
+        restoredMessage(
+          restored,
+          skipped,
+          restoresPasscode(prepared, mode),
+          prepared.kind === 'fullBackup',
+        ),
       );
     } catch (error) {
       failed(error);

@@ -10,14 +10,17 @@ import type { Settings, SettingsChanges } from '@/database/types';
 import { showAlert } from '@/platform/alert';
 import { authenticateAsync, hasHardwareAsync } from '@/platform/biometrics';
 import { hasAppStore, isDevelopmentHost } from '@/platform/environment';
+import { settingsChanged } from '@/security/lockSession';
 import { applyScreenPrivacy, setScreenPrivacy } from '@/security/screenPrivacy';
 import { shareText } from '@/platform/share';
 import { openURL } from '@/platform/urls';
 import { useFullBackup } from './useFullBackup';
 import { usePasscodeEditor } from './usePasscodeEditor';
 import { useRestore } from './useRestore';
+import { useSafetySettings } from './useSafetySettings';
 import { exportBackup, isBackupPasswordAccepted } from '@/backup/jsonBackup';
 import { downloadNotice } from '../ui/downloadNotice';
+import { JSON_BACKUP_SCOPE } from './BackupForm';
 
 const ANDROID_PACKAGE = 'app.tavrel.journal';
 /** The app's page in the Google Play store app, and on the store's web site. */
@@ -42,6 +45,8 @@ export function useSettingsScreen() {
     try {
       const loaded = await getSettings();
       setSettings(loaded);
+      // A new passcode (or none) and the lock's choices take effect at once.
+      settingsChanged(loaded);
       return loaded;
     } catch (error) {
       console.error('Failed to load settings:', error);
@@ -106,6 +111,8 @@ export function useSettingsScreen() {
     reload: loadSettings,
   });
 
+  const safety = useSafetySettings();
+
   const fullBackup = useFullBackup();
   const restore = useRestore({ reload: loadSettings });
 
@@ -131,7 +138,8 @@ export function useSettingsScreen() {
       const result = await exportBackup({ encrypt, password: backupPassword });
       if (!result.shared) showAlert('Error', 'Sharing is not available on this device.');
       const notice = downloadNotice(result.outcome);
-      if (notice) showAlert(notice.title, notice.message);
+      // the share sheet says nothing of its own; the download's notice says what the file holds
+      if (notice) showAlert(notice.title, `${notice.message} ${JSON_BACKUP_SCOPE}`);
       setBackupFormOpen(false);
       setBackupPassword('');
       setBackupRepeat('');
@@ -214,5 +222,6 @@ export function useSettingsScreen() {
     handleRateApp,
     handleShareApp,
     handleClearData,
+    safety,
   };
 }

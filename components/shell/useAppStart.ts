@@ -1,20 +1,23 @@
 // The app's start: runs the start-up sequence once (and again on "Try
 // again"), then says which of the shell's screens shows: the start-up error,
-// the unreadable journal, the spinner, the lock screen or the app.
+// the unreadable journal, the spinner, the lock screen or the app. Whether
+// the journal is locked lives in the lock session (security/lockSession), so
+// that Lock Now, Lock Again and a new passcode take effect at once.
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import type { UnreadableReason } from '@/database/journalFile';
-import type { Settings } from '@/database/types';
 import { markStoreReady } from '@/dev/devTools';
 import { runStartup } from '@/journal/startup';
 import { showAlert } from '@/platform/alert';
 import { restartApp } from '@/platform/appRestart';
+import { loadLockPrefs } from '@/security/lockPrefs';
+import { beginSession, unlockSession } from '@/security/lockSession';
 import { applyScreenPrivacy, keepScreenPrivacy } from '@/security/screenPrivacy';
+import { useLockAgainWatch, useLockSession } from './useLockSession';
 
 export function useAppStart() {
-  const [locked, setLocked] = useState(true);
-  const [settingsSnapshot, setSettingsSnapshot] = useState<Settings | null>(null);
+  const session = useLockSession();
   const [ready, setReady] = useState(false);
   const [startupError, setStartupError] = useState<string | null>(null);
   const [retryCount, setRetryCount] = useState(0);
@@ -24,11 +27,11 @@ export function useAppStart() {
     let current = true;
     const setup = async () => {
       const result = await runStartup();
+      const choices = result.ok ? await loadLockPrefs() : null;
       if (!current) return;
       if (result.ok) {
-        setSettingsSnapshot(result.settings);
+        beginSession(result.settings, choices, result.locked);
         applyScreenPrivacy(result.settings);
-        setLocked(result.locked);
         setStartupError(null);
         setUnreadable(null);
         setReady(true);
@@ -62,15 +65,19 @@ export function useAppStart() {
     setRetryCount((count) => count + 1);
   };
 
-  const passcodeHash = settingsSnapshot?.passcode_hash ?? '';
+  useLockAgainWatch(ready);
+
+  const passcodeHash = session.passcodeHash;
   return {
     ready,
     startupError,
     unreadable,
     retry,
-    showLock: locked && passcodeHash.length > 0,
+    showLock: session.locked && passcodeHash.length > 0,
     passcodeHash,
-    biometricsEnabled: Boolean(settingsSnapshot?.biometrics_enabled),
-    unlock: () => setLocked(false),
+    biometricsEnabled: session.biometricsEnabled,
+    unlock: unlockSession,
+    /** A blank screen in place of the journal while Quick Exit leaves the app. */
+    covered: session.covered,
   };
 }

@@ -9,9 +9,9 @@ import { useFocusOnShow } from '../keys/focus';
 import { Colors as LightColors, MIN_TOUCH_SIZE, type Palette } from '@/theme';
 import type { Implements } from '../contract';
 import type * as self from './index.web';
-import type { AlertButton, AlertService } from './types';
+import type { AlertButton, AlertEscape, AlertService } from './types';
 
-export type { AlertButton, AlertService } from './types';
+export type { AlertButton, AlertEscape, AlertService } from './types';
 
 interface PendingAlert {
   title: string;
@@ -21,6 +21,7 @@ interface PendingAlert {
 
 const queue: PendingAlert[] = [];
 const listeners = new Set<() => void>();
+let escape: AlertEscape | null = null;
 
 function notify() {
   listeners.forEach((listener) => listener());
@@ -32,6 +33,17 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     message,
     buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
   });
+  notify();
+}
+
+export function dismissAlerts(): void {
+  if (queue.length === 0) return;
+  queue.length = 0;
+  notify();
+}
+
+export function setAlertEscape(next: AlertEscape | null): void {
+  escape = next;
   notify();
 }
 
@@ -89,6 +101,20 @@ export function AlertHost({ palette = LightColors }: { palette?: Palette } = {})
       aria-label={current.title}
     >
       <View style={styles.backdrop}>
+        {escape ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              const action = escape?.onPress;
+              dismissAlerts();
+              action?.();
+            }}
+            style={styles.escape}
+            testID="alert-escape"
+          >
+            <Text style={styles.escapeText}>{escape.label}</Text>
+          </Pressable>
+        ) : null}
         <View style={styles.dialog} accessibilityRole="alert" testID="app-alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
@@ -149,6 +175,17 @@ const stylesFor = (Colors: Palette) =>
     buttonText: { fontSize: 16, color: Colors.primary, fontWeight: '600' },
     cancelText: { fontWeight: '400', color: Colors.text.secondary },
     destructiveText: { color: Colors.strong.error },
+    escape: {
+      position: 'absolute',
+      top: 8,
+      right: 8,
+      minHeight: MIN_TOUCH_SIZE,
+      justifyContent: 'center',
+      paddingHorizontal: 14,
+      borderRadius: 8,
+      backgroundColor: Colors.white,
+    },
+    escapeText: { fontSize: 15, color: Colors.strong.error, fontWeight: '700' },
   });
 
 export type Checked = Implements<AlertService, typeof self>;

@@ -14,4 +14,21 @@ export interface AlertService {
   showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
   /** Mounted once at the root of the app; draws nothing on a phone. Draws in the given look. */
   AlertHost(props?: { palette?: Palette }): ReactNode;
+  /**
+   * Closes every alert shown or waiting, running none of their actions (the
+   * journal was locked). The phone's system dialog cannot be closed from the
+   * app and stays.
+   */
+  dismissAlerts(): void;
+  /**
+   * A control drawn on the dialog itself, apart from its buttons, that leaves
+   * the app at once with one press (null: none). The phone's system dialog
+   * has no room for it.
+   */
+  setAlertEscape(escape: AlertEscape | null): void;
+}
+
+export interface AlertEscape {
+  label: string;
+  onPress(): void;
 }

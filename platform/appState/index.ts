@@ -1,19 +1,18 @@
-// Android and iOS: React Native's AppState. On Android it reports "active"
-// from the activity's onResume (AppStateModule.onHostResume), which also runs
-// for a recreated activity, after "background" from onPause.
+// Android: React Native's app state; 'background' is away, 'active' is back.
 import { AppState } from 'react-native';
 
 import type { Implements } from '../contract';
 import type * as self from './index';
-import type { AppForeground } from './types';
+import type { AppPresence, Presence } from './types';
 
-export type { AppForeground } from './types';
+export type { AppPresence, Presence } from './types';
 
-export function onForeground(listener: () => void): () => void {
+export function onPresenceChange(listener: (presence: Presence) => void): () => void {
   const subscription = AppState.addEventListener('change', (state) => {
-    if (state === 'active') listener();
+    if (state === 'background') listener('away');
+    else if (state === 'active') listener('present');
   });
   return () => subscription.remove();
 }
 
-export type Checked = Implements<AppForeground, typeof self>;
+export type Checked = Implements<AppPresence, typeof self>;

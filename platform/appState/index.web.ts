@@ -1,17 +1,21 @@
-// Web: the page comes to the foreground when its tab is shown again.
+// Web: the page's visibility; a hidden tab, a minimised window or a page
+// being left is away.
 import type { Implements } from '../contract';
 import type * as self from './index.web';
-import type { AppForeground } from './types';
+import type { AppPresence, Presence } from './types';
 
-export type { AppForeground } from './types';
+export type { AppPresence, Presence } from './types';
 
-export function onForeground(listener: () => void): () => void {
+export function onPresenceChange(listener: (presence: Presence) => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
-  const onChange = () => {
-    if (document.visibilityState === 'visible') listener();
+  const changed = () => listener(document.visibilityState === 'hidden' ? 'away' : 'present');
+  const hidden = () => listener('away');
+  document.addEventListener('visibilitychange', changed);
+  window.addEventListener('pagehide', hidden);
+  return () => {
+    document.removeEventListener('visibilitychange', changed);
+    window.removeEventListener('pagehide', hidden);
   };
-  document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
 }
 
-export type Checked = Implements<AppForeground, typeof self>;
+export type Checked = Implements<AppPresence, typeof self>;

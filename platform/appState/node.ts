@@ -1,27 +1,25 @@
-// Node (tests): the app comes to the foreground when a test says so.
+// Node (tests): the test says when the app goes away and comes back.
 import type { Implements } from '../contract';
 import type * as self from './node';
-import type { AppForeground } from './types';
+import type { AppPresence, Presence } from './types';
 
-export type { AppForeground } from './types';
+export type { AppPresence, Presence } from './types';
 
-const listeners = new Set<() => void>();
+const listeners = new Set<(presence: Presence) => void>();
 
-export const appStateControl = {
-  /** The app comes back to the foreground: every listener is called. */
-  foreground(): void {
-    for (const listener of [...listeners]) listener();
-  },
-  /** Listeners still subscribed. */
-  listenerCount: () => listeners.size,
-};
-
-export function onForeground(listener: () => void): () => void {
-  const wrapped = () => listener();
-  listeners.add(wrapped);
+export function onPresenceChange(listener: (presence: Presence) => void): () => void {
+  listeners.add(listener);
   return () => {
-    listeners.delete(wrapped);
+    listeners.delete(listener);
   };
 }
 
-export type Checked = Implements<AppForeground, typeof self>;
+/** Test control: the app goes away or comes back. */
+export function emitPresence(presence: Presence): void {
+  listeners.forEach((listener) => listener(presence));
+}
+
+/** Test control: how many listeners are still subscribed. */
+export const presenceListenerCount = (): number => listeners.size;
+
+export type Checked = Implements<AppPresence, typeof self>;

@@ -1,9 +1,11 @@
-export interface AppForeground {
+/** Whether the app is in front of the user or away (in the background, its tab hidden). */
+export type Presence = 'present' | 'away';
+
+export interface AppPresence {
   /**
-   * Calls `listener` each time the app comes to the foreground again: back
-   * from another app or the locked screen, and on Android after its activity
-   * was recreated (a configuration change, Back on the first tab, "Don't keep
-   * activities"). Returns the function that stops the calls.
+   * Calls back each time the app goes away (sent to the background on the
+   * phone, its tab or window hidden in the browser) and each time it is back.
+   * Gives the function that stops the calls.
    */
-  onForeground(listener: () => void): () => void;
+  onPresenceChange(listener: (presence: Presence) => void): () => void;
 }

@@ -5,7 +5,12 @@ import type { ShareFileOptions, ShareOutcome, ShareSheet } from './types';
 
 export type { ShareFileOptions, ShareOutcome, ShareSheet } from './types';
 
-export const SHARE_METHOD: ShareOutcome['kind'] = 'sheet';
+export let SHARE_METHOD: ShareOutcome['kind'] = 'sheet';
+
+/** Test control: shares as the browser does, by downloading the file. */
+export function actAsBrowser(on: boolean): void {
+  SHARE_METHOD = on ? 'download' : 'sheet';
+}
 
 export interface SharedItem {
   kind: 'file' | 'text';
@@ -26,6 +31,12 @@ export async function isSharingAvailable(): Promise<boolean> {
 export async function shareFile(uri: string, options: ShareFileOptions): Promise<ShareOutcome> {
   if (shareState.failWith) throw shareState.failWith;
   shared.push({ kind: 'file', uri, options });
+  if (SHARE_METHOD === 'download') {
+    return {
+      kind: 'download',
+      fileName: options.fileName ?? decodeURIComponent(uri.split('/').pop()!),
+    };
+  }
   return { kind: 'sheet' };
 }
 

@@ -310,7 +310,8 @@ describe('EntryDetailScreen delete', () => {
     const [title, message, buttons] = alertSpy.mock.calls.at(-1);
     expect([title, message]).toEqual([
       'Delete Entry',
-      'Are you sure you want to delete this entry? This cannot be undone.',
+      'Are you sure you want to delete this entry? This cannot be undone. The evidence packages ' +
+        'and PDFs saved on this device that hold it are deleted too.',
     ]);
     expect(buttons.map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
@@ -321,6 +322,8 @@ describe('EntryDetailScreen delete', () => {
 
   it('"Delete" removes the entry with its rows and files and goes back', async () => {
     const { id, other, buttons } = await entryWithEvidence();
+    // an evidence package made since the entry was written holds it, and goes with it
+    fs.writeFileSync(path.join(docsPath(), 'Tavrel_Evidence_2999-01-01.zip'), 'PK');
     await act(async () => buttons[1].onPress());
     await waitFor(() => expect(screen.getByText('home')).toBeTruthy());
     expect(await store.getEntryById(id)).toBeNull();

@@ -27,7 +27,9 @@ import { pickerState } from '@/platform/documentPicker/node';
 import { documentDirectory } from '@/platform/files';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from '@/platform/screenCapture';
 import * as shareSheet from '@/platform/share';
-import { shared, shareState } from '@/platform/share/node';
+import { actAsBrowser, shared, shareState } from '@/platform/share/node';
+import { getLockSession } from '@/security/lockSession';
+import { loadLockPrefs } from '@/security/lockPrefs';
 import { openURL } from '@/platform/urls';
 import { decryptData } from '@/security/encryption';
 import { resetLockout } from '@/security/lockout';
@@ -444,7 +446,63 @@ describe('Clear All Data', () => {
   });
 });
 
+describe('Lock Again and Quick Exit Address', () => {
+  it('chooses when the journal locks again, at once and kept for the next start', async () => {
+    await openSettings();
+    const row = screen.getByTestId('lock-again-row');
+    expect(within(row).getByText('Only at Start')).toBeTruthy();
+    fireEvent.press(row);
+    for (const label of [
+      'Only at Start',
+      'When Leaving the App',
+      'After 1 Minute Away',
+      'After 5 Minutes Away',
+    ])
+      expect(within(screen.getByTestId('lock-again')).getByText(label)).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByText('After 5 Minutes Away')));
+    expect(screen.queryByTestId('lock-again')).toBeNull();
+    expect(
+      within(screen.getByTestId('lock-again-row')).getByText('After 5 Minutes Away'),
+    ).toBeTruthy();
+    expect(getLockSession().lockAgain).toBe('away_5m');
+    expect((await loadLockPrefs()).lockAgain).toBe('away_5m');
+  });
+
+  it('takes a web address for Quick Exit and refuses anything else', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('quick-exit-address-row'));
+    const field = screen.getByTestId('quick-exit-address');
+    expect(field.props.value).toBe('https://www.google.com/search?q=weather');
+    for (const bad of ['javascript:alert(1)', 'file:///etc/passwd', 'weather']) {
+      fireEvent.changeText(field, bad);
+      await run(() => fireEvent.press(screen.getByText('Save Address')));
+    }
+    expect(alerts().map(([title]) => title)).toEqual([
+      'Invalid Address',
+      'Invalid Address',
+      'Invalid Address',
+    ]);
+    expect(getLockSession().quickExitAddress).toBe('https://www.google.com/search?q=weather');
+    fireEvent.changeText(field, ' https://news.example.org/ ');
+    await run(() => fireEvent.press(screen.getByText('Save Address')));
+    expect(screen.queryByTestId('quick-exit-address-form')).toBeNull();
+    expect(getLockSession().quickExitAddress).toBe('https://news.example.org/');
+    expect((await loadLockPrefs()).quickExitAddress).toBe('https://news.example.org/');
+  });
+});
+
 describe('the backup form', () => {
+  it('says on its form that it holds entries and settings only, and points to the full backup', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByText('Export Backup'));
+    expect(
+      within(screen.getByTestId('backup-form')).getByText(
+        'This backup holds your entries and settings only, without photos or voice memos. To ' +
+          'keep those too, use "Export Full Backup".',
+      ),
+    ).toBeTruthy();
+  });
+
   const readShared = () => fs.readFileSync(fileURLToPath(shared[shared.length - 1].uri!), 'utf8');
 
   async function openForm() {
@@ -489,6 +547,24 @@ describe('the backup form', () => {
     expect(screen.getByPlaceholderText('Set encryption password').props.value).toBe(
       'correct horse',
     );
+  });
+
+  it('in the browser its success text says where the file went and that it holds no photos or voice memos', async () => {
+    actAsBrowser(true);
+    try {
+      await createEntry({ title: 'Backed up' });
+      await openForm();
+      typePassword('abcd');
+      await run(() => fireEvent.press(screen.getByText('Encrypt & Export')));
+      expect(shared).toHaveLength(1);
+      const [[title, message]] = alerts();
+      expect(title).toBe('Downloaded');
+      expect(message).toMatch(
+        /^"tavrel_backup_\S+\.json\.enc" is in your browser's downloads folder\. This backup holds your entries and settings only, without photos or voice memos\. To keep those too, use "Export Full Backup"\.$/,
+      );
+    } finally {
+      actAsBrowser(false);
+    }
   });
 
   it('encrypts with a 4-character password, shares the file, and closes the form with its password cleared', async () => {
@@ -658,6 +734,52 @@ describe('the full backup and restore', () => {
       UTI: 'public.data',
     });
     expect(screen.queryByTestId('full-backup-form')).toBeNull();
+  });
+
+  it('in the browser: downloads the file as it is saved, and says where it went in words for a computer', async () => {
+    actAsBrowser(true);
+    try {
+      await openSettings();
+      fireEvent.press(screen.getByText('Export Full Backup'));
+      await saveFullBackup();
+      await waitForAlert('Backup Downloaded');
+      // downloaded without a further press
+      expect(shared).toHaveLength(1);
+      expect(shared[0].uri).toMatch(/tavrel_full_backup_.*\.zip\.enc$/);
+      const message = alertSpy.mock.calls.at(-1)?.[1] as string;
+      expect(message).toMatch(/^tavrel_full_backup_\S+\.zip\.enc holds the whole journal/);
+      expect(message).toContain("is in this browser's downloads folder");
+      expect(message).toContain('away from this computer');
+      expect(message).not.toContain('phone');
+      await pressAlertButton('Download Again');
+      expect(shared).toHaveLength(2);
+    } finally {
+      actAsBrowser(false);
+    }
+  });
+
+  it('restoring a JSON backup says that it held no photos or voice memos', async () => {
+    const outside = fileURLToPath(documentDirectory()).replace(
+      /\/Documents\/?$/,
+      '/json-backup.json',
+    );
+    fs.writeFileSync(
+      outside,
+      JSON.stringify({
+        entries: [{ id: 1, title: 'From the JSON backup', created_at: '2026-03-01T08:00:00.000Z' }],
+        settings: null,
+        exported_at: '2026-03-02T08:00:00.000Z',
+        version: '1.0.0',
+      }),
+    );
+    await openSettings();
+    await restoreFile(pathToFileURL(outside).href, '');
+    await waitForAlert('Backup Restored');
+    expect(alerts().at(-1)).toEqual([
+      'Backup Restored',
+      '1 entry restored. This kind of backup holds no photos or voice memos; "Export Full ' +
+        'Backup" keeps them.',
+    ]);
   });
 
   it('restores into an empty journal without asking, and asks on a journal with entries', async () => {

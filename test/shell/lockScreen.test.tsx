@@ -195,11 +195,21 @@ describe('LockScreen', () => {
     );
     first.unmount();
 
-    // started again with the clock still a day back: cut back to the longest wait
+    // started again with the clock still a day back: the wait resumes where it stood
     await showLock(onUnlock);
     expect(await screen.findByTestId('lockout-wait')).toHaveTextContent(
-      /Try again in 15 minutes\.$/,
+      /Try again in 29 seconds\.$/,
     );
+  });
+
+  it('biometrics that unlock during a wait leave the count reset, also once the screen is gone', async () => {
+    await saveLockout({ failures: 6, lockedUntil: Date.now() + 60_000 }, 60_000);
+    Biometrics.authenticateAsync.mockResolvedValue({ success: true });
+    const onUnlock = jest.fn();
+    const view = render(<LockScreen passcodeHash={digest} biometricsEnabled onUnlock={onUnlock} />);
+    await waitFor(() => expect(onUnlock).toHaveBeenCalledTimes(1));
+    view.unmount();
+    expect(await loadLockout()).toEqual({ failures: 0, lockedUntil: 0 });
   });
 
   it('takes no passcode before the stored count is read, and counts on from it', async () => {

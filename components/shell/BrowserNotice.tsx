@@ -1,0 +1,65 @@
+// The notice a browser shows once, at the first start: where the journal is
+// kept, who can open it, and how to leave nothing behind on a shared computer.
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { noticeAnswered, noticeDue } from '@/platform/browserNotice';
+import { Typography } from '@/theme';
+import { themedStyles } from '../ui/theme';
+import { TextButton } from '../ui/Buttons';
+
+export const BROWSER_NOTICE_TITLE = 'This journal is kept in this browser';
+export const BROWSER_NOTICE_TEXT =
+  'Your entries are stored in this browser on this computer. Anyone who uses this browser ' +
+  'profile can open them unless you set a passcode. On a shared computer, use a private window ' +
+  '(the browser deletes its storage when the window closes), and delete the journal with ' +
+  '"Clear All Data" in Settings when you are done.';
+
+export function BrowserNotice() {
+  const styles = useStyles();
+  const router = useRouter();
+  const [due, setDue] = useState(noticeDue);
+  if (!due) return null;
+  const answer = () => {
+    noticeAnswered();
+    setDue(false);
+  };
+  return (
+    <View style={styles.card} accessibilityRole="summary" testID="browser-notice">
+      <Text style={styles.title} accessibilityRole="header">
+        {BROWSER_NOTICE_TITLE}
+      </Text>
+      <Text style={styles.text}>{BROWSER_NOTICE_TEXT}</Text>
+      <View style={styles.buttons}>
+        <TextButton
+          title="Set a Passcode"
+          onPress={() => {
+            answer();
+            router.navigate('/settings');
+          }}
+          textStyle={styles.primary}
+        />
+        <TextButton title="Continue" onPress={answer} textStyle={styles.secondary} />
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((Colors) => ({
+  card: {
+    backgroundColor: Colors.white,
+    margin: 12,
+    marginBottom: 0,
+    padding: 16,
+    borderRadius: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: Colors.primary,
+    gap: 6,
+  },
+  title: { fontSize: Typography.fontSize.md, fontWeight: '700', color: Colors.text.primary },
+  text: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary, lineHeight: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  primary: { fontSize: Typography.fontSize.md, color: Colors.primary, fontWeight: '700' },
+  secondary: { fontSize: Typography.fontSize.md, color: Colors.text.secondary },
+}));
