@@ -1,6 +1,6 @@
 // The bar over every screen of the unlocked app: "Lock Now" (while a
 // passcode is set) and "Quick Exit" (always), each one press.
-import { View } from 'react-native';
+import { View, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LOCK_NOW_LABEL, QUICK_EXIT_LABEL, lockJournalNow, quickExit } from '@/security/quickExit';
