@@ -10,7 +10,7 @@ import type { Implements } from '../contract';
 import type * as self from './index.web';
 import type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
-export type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
+export type { PaperSize, PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
 const printDirectory = () => cacheDirectory() + 'Print/';
 

@@ -20,12 +20,21 @@ export interface PdfProgress {
   pages: number;
 }
 
+/** A sheet of paper: its name as CSS and the print services know it, and its size in points. */
+export interface PaperSize {
+  name: 'A4' | 'Letter';
+  width: number;
+  height: number;
+}
+
 /** A page to print: its HTML, and a way to draw the same page as PDF. */
 export interface PrintablePage {
   /** What an HTML-to-PDF print service renders. */
   html: string;
   /** What a platform without such a service calls to draw the PDF itself. */
   drawPdf(fonts: PdfFontFiles, onProgress?: (progress: PdfProgress) => void): Promise<Uint8Array>;
+  /** The paper the service prints on; its own default (US Letter) without one. */
+  paper?: PaperSize;
 }
 
 /** The platform's HTML-to-PDF print service. */

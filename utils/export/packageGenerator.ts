@@ -35,6 +35,7 @@ import {
   type RedactionOptions,
 } from './redaction';
 import { generateTimelinePDF, type PdfProgress } from './timelinePdf';
+import { hasWitness, type TimelineEntry } from './timelineDocument';
 
 export const MANIFEST_VERSION = '1.4.0';
 export const PACKAGE_PREFIX = 'Tavrel_Evidence_';
@@ -243,6 +244,27 @@ function finishRecords(packaged: PackageEntry, options: RedactionOptions): void 
   );
 }
 
+/**
+ * The package's entries as the timeline prints them: a file that is not in
+ * the package is marked as missing or left out, and a hidden witness is
+ * printed only for an entry that has one.
+ */
+function timelineEntries(
+  entries: readonly PackageEntry[],
+  witnessed: ReadonlyMap<number, boolean>,
+): TimelineEntry[] {
+  const facts = <T extends Partial<MediaCheck> & { left_out_reason?: string }>(record: T) => ({
+    ...record,
+    file_missing: record.integrity === 'not_packaged' && !record.left_out_reason,
+  });
+  return entries.map((entry) => ({
+    ...entry,
+    has_witness: witnessed.get(entry.id),
+    photos: entry.photos.map(facts),
+    voice_memos: entry.voice_memos.map(facts),
+  }));
+}
+
 async function removeQuietly(file: FileHandle): Promise<void> {
   try {
     if (await files.exists(file)) await files.deleteFile(file);
@@ -340,7 +362,9 @@ async function buildPackage(
     if (!options.hideMedia) stored = await getAttachmentsByEntry().catch(() => null);
 
     const packageEntries: PackageEntry[] = [];
+    const witnessed = new Map<number, boolean>();
     for (const entry of ordered) {
+      witnessed.set(entry.id, hasWitness(entry));
       const redacted = redactEntry(entry, options);
       const packaged: PackageEntry = { ...redacted, photos: [], voice_memos: [] };
       if (!options.hideMedia) {
@@ -356,7 +380,13 @@ async function buildPackage(
     }
 
     onProgress(PROGRESS_PDF);
-    const pdf = files.fileAt(await generateTimelinePDF(packageEntries, onPdfProgress));
+    // the case id links the printed schedule to the manifest
+    const caseId = `TAVREL-${Date.now()}`;
+    const pdf = files.fileAt(
+      await generateTimelinePDF(timelineEntries(packageEntries, witnessed), onPdfProgress, {
+        caseId,
+      }),
+    );
     try {
       await archive.file('Timeline.pdf', pdf);
     } finally {
@@ -365,7 +395,7 @@ async function buildPackage(
 
     const manifest: PackageManifest = {
       generated_at: new Date().toISOString(),
-      case_id: `TAVREL-${Date.now()}`,
+      case_id: caseId,
       entries: packageEntries,
       contain_media: !options.hideMedia,
       version: MANIFEST_VERSION,

@@ -1,7 +1,8 @@
-// The page writer: places the blocks on US Letter pages, whole where they fit
-// and cut between lines where they do not, draws the watermark and the footer
-// on every page, and assembles the document, in slices of work that leave the
-// page responsive.
+// The page writer: places the blocks on the document's paper (A4 or US
+// Letter), whole where they fit and cut between lines where they do not, with
+// the incident's "(continued)" header at the top of a page that continues it;
+// draws the watermark, the footer and "Page N of M" on every page, and
+// assembles the document, in slices of work that leave the page responsive.
 import fontkit from '@pdf-lib/fontkit';
 import type { PDFPage } from 'pdf-lib';
 // The self-contained build: the package's module build imports tslib in a form
@@ -17,11 +18,10 @@ import {
 import { nextTask } from '@/lib/nextTask';
 import type { PdfProgress } from '@/platform/print/types';
 import type { TimelineDocument } from '../timelineDocument';
+import { PAPER_SIZES } from '../timelineDocument';
 import {
   CONTENT_WIDTH,
-  MARGIN_X,
-  PAGE_HEIGHT,
-  PAGE_WIDTH,
+  NO_BREAK_SPACE,
   headerBlock,
   incidentBlock,
   summaryBlock,
@@ -40,12 +40,26 @@ import {
   type Typesetter,
 } from './typesetting';
 
-// The margin above the blocks, and the band at the page's foot kept for the footer.
+// The page being written: its size, and the margin at each side of the text
+// column. Set for each document before its first page.
+let PAGE_WIDTH: number = PAPER_SIZES.Letter.width;
+let PAGE_HEIGHT: number = PAPER_SIZES.Letter.height;
+let MARGIN_X = (PAGE_WIDTH - CONTENT_WIDTH) / 2;
+
+// The margin above the blocks, and the band at the page's foot kept for the
+// footer (its two lines, the case line and the page number).
 const MARGIN_TOP = 44;
-const FOOTER_HEIGHT = 46;
-const MARGIN_BOTTOM = 24;
-const CONTENT_BOTTOM = PAGE_HEIGHT - MARGIN_BOTTOM - FOOTER_HEIGHT - 8;
+const FOOTER_HEIGHT = 58;
+const MARGIN_BOTTOM = 20;
+let CONTENT_BOTTOM = PAGE_HEIGHT - MARGIN_BOTTOM - FOOTER_HEIGHT - 8;
 const BLOCK_GAP = 14;
+
+function usePaper(doc: TimelineDocument): void {
+  PAGE_WIDTH = PAPER_SIZES[doc.paper].width;
+  PAGE_HEIGHT = PAPER_SIZES[doc.paper].height;
+  MARGIN_X = (PAGE_WIDTH - CONTENT_WIDTH) / 2;
+  CONTENT_BOTTOM = PAGE_HEIGHT - MARGIN_BOTTOM - FOOTER_HEIGHT - 8;
+}
 
 interface PageWriter {
   /** Places a block whole, on a fresh page when needed; only a block taller than a page is split. */
@@ -82,7 +96,7 @@ function drawLine(page: PDFPage, line: Line, x: number, top: number): void {
     if (piece.text.trim() === '') continue;
     const spacing = piece.style.letterSpacing ?? 0;
     if (spacing) page.pushOperators(setCharacterSpacing(spacing));
-    page.drawText(piece.text, {
+    page.drawText(piece.text.split(NO_BREAK_SPACE).join(' '), {
       x: x + piece.x,
       y: baseline,
       size: piece.style.size,
@@ -103,13 +117,27 @@ function drawLine(page: PDFPage, line: Line, x: number, top: number): void {
 
 function footerLines(doc: TimelineDocument, ts: Typesetter): Line[] {
   const st = style('serif', SMALL, MUTED);
+  const texts = [doc.footer[0], doc.footer[1], ...(doc.caseLine ? [doc.caseLine] : [])];
   return ts.lines(
-    [
-      { text: doc.footer[0], style: st },
-      { text: '\n', style: { ...st, pre: true } },
-      { text: doc.footer[1], style: st },
-    ],
+    texts.flatMap((text, i) => [
+      ...(i > 0 ? [{ text: '\n', style: { ...st, pre: true } }] : []),
+      { text, style: st },
+    ]),
     CONTENT_WIDTH,
+  );
+}
+
+/** "Page N of M", centred under the footer. */
+function drawPageNumber(page: PDFPage, ts: Typesetter, n: number, of: number): void {
+  const [line] = ts.lines(
+    [{ text: `Page ${n} of ${of}`, style: style('serif', SMALL, MUTED) }],
+    CONTENT_WIDTH,
+  );
+  drawLine(
+    page,
+    line,
+    MARGIN_X + (CONTENT_WIDTH - line.width) / 2,
+    PAGE_HEIGHT - MARGIN_BOTTOM - line.height,
   );
 }
 
@@ -145,12 +173,14 @@ function createPageWriter(
   const newPage = (): PDFPage => {
     if (page) drawFooter(page, footer);
     page = pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+    all.push(page);
     count += 1;
     cursor = MARGIN_TOP;
     drawWatermark(page, doc, faces);
     return page;
   };
   const current = (): PDFPage => page ?? newPage();
+  const all: PDFPage[] = [];
 
   /** Draws the part [from, to) of a block with its top at the page's cursor. */
   const drawSlice = (block: Block, from: number, to: number): void => {
@@ -202,6 +232,7 @@ function createPageWriter(
         const cut = lastCut(cuts, from, from + room());
         drawSlice(block, from, cut);
         newPage();
+        if (block.continuation) drawSlice(block.continuation, 0, block.continuation.height);
         from = cut;
         await pause();
       }
@@ -210,6 +241,7 @@ function createPageWriter(
     },
     finish() {
       drawFooter(current(), footer);
+      all.forEach((done, i) => drawPageNumber(done, ts, i + 1, all.length));
     },
     pages: () => count,
   };
@@ -277,6 +309,7 @@ export async function writeTimelinePdf(
   onProgress?: (progress: PdfProgress) => void,
 ): Promise<Uint8Array> {
   const pause = slicedPause();
+  usePaper(doc);
   const pdf = await PDFDocument.create();
   pdf.registerFontkit(fontkit);
   pdf.setTitle(doc.title);
