@@ -11,6 +11,11 @@ export interface PdfFontFiles {
    * Arabic, symbols and arrows ...); it also draws the replacement mark.
    */
   fallback: Uint8Array;
+  /**
+   * A monochrome emoji face (Noto Emoji) for the pictographs of current
+   * Unicode that the faces above lack; tried after them.
+   */
+  pictographs?: Uint8Array;
 }
 
 /** How far a PDF drawn by the app has come: incidents laid out of all, and pages begun. */

@@ -28,6 +28,16 @@ const fonts: TimelineFontFiles = {
   fallback: font('DejaVuSans.ttf'),
 };
 
+/** The faces the browser embeds: the above and the monochrome emoji face. */
+const appFonts: TimelineFontFiles = {
+  ...fonts,
+  pictographs: new Uint8Array(
+    fs.readFileSync(
+      require.resolve('@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff'),
+    ),
+  ),
+};
+
 const pdfDir = fs.mkdtempSync(path.join(process.env.TAVREL_DATA_DIR as string, 'pdf-'));
 let written = 0;
 
@@ -347,6 +357,35 @@ describe.each([
       .map((line) => line.trim());
     expect(lines.some((line) => line.includes('📷'))).toBe(true);
     for (const line of lines) expect(line).not.toMatch(/📷$|^Photo #/u);
+  });
+});
+
+describe('emoji in a quoted threat', () => {
+  const EMOJI = ['🔪', '😱', '🔫', '💀', '🤬', '🚨', '📱', '🏠', '🇬🇧', '🫠', '🪿', '🧿'];
+  const threat: TimelineEntry = {
+    ...journal[0],
+    title: `Threat ${EMOJI.slice(0, 4).join('')}`,
+    description: `He wrote "you'll see" ${EMOJI.join(' ')}`,
+  };
+
+  it('the app draws every one as itself with its emoji face, never as the replacement mark', async () => {
+    const file = path.join(pdfDir, 'emoji.pdf');
+    const document = buildTimelineDocument([threat], new Date());
+    fs.writeFileSync(file, await writeTimelinePdf(document, appFonts));
+    const all = text(file);
+    expect(all).not.toContain('\uFFFD');
+    const flat = all.replace(/\s+/g, '');
+    for (const emoji of EMOJI) expect(flat).toContain(emoji);
+    expect(flat).toContain(`Threat${EMOJI.slice(0, 4).join('')}`);
+    // the face is embedded as a subset, only with the glyphs used
+    const fontsUsed = execFileSync('pdffonts', [file], { encoding: 'utf8' });
+    expect(fontsUsed).toMatch(/^NotoEmoji-Regular/m);
+    expect(fs.statSync(file).size).toBeLessThan(250_000);
+  });
+
+  it('the printed page puts no replacement mark in their place', async () => {
+    // (the print service draws them in the phone's own emoji face)
+    expect(text(await printed([threat]))).not.toContain('\uFFFD');
   });
 });
 

@@ -336,7 +336,11 @@ export async function writeTimelinePdf(
   writer.finish();
   // The fonts are subset one at a time, and the file written a few objects
   // between turns (each page's stream is compressed as it is written).
-  for (const face of [...Object.values(faces.text), faces.emoji]) {
+  for (const face of [
+    ...Object.values(faces.text),
+    faces.emoji,
+    ...(faces.pictographs ? [faces.pictographs] : []),
+  ]) {
     await nextTask();
     await face.font.embed();
   }

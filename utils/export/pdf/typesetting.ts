@@ -23,6 +23,8 @@ export interface Faces {
   text: Record<FaceName, Face>;
   emoji: Face;
   fallback: Face;
+  /** The monochrome emoji face, where one is given: tried after the emoji face. */
+  pictographs?: Face;
 }
 
 /**
@@ -108,6 +110,7 @@ export async function embedFaces(doc: PDFDocument, files: TimelineFontFiles): Pr
     },
     emoji: await embed(files.emoji),
     fallback: await embed(files.fallback),
+    ...(files.pictographs ? { pictographs: await embed(files.pictographs) } : {}),
   };
 }
 
@@ -159,7 +162,8 @@ export function createTypesetter(faces: Faces): Typesetter {
 
   /**
    * Splits a text into pieces by the font that has its glyphs: the style's
-   * own face, else the pictographs, else the fallback face; a character none
+   * own face, else the document's own pictographs (camera, microphone), else
+   * the monochrome emoji face, else the fallback face; a character none
    * of them has becomes the replacement mark, so nothing goes missing unseen.
    */
   const segments = (text: string, st: Style): { text: string; font: PDFFont }[] => {
@@ -170,6 +174,7 @@ export function createTypesetter(faces: Faces): Typesetter {
       let face: Face;
       if (main.covers.has(code)) face = main;
       else if (faces.emoji.covers.has(code)) face = faces.emoji;
+      else if (faces.pictographs?.covers.has(code)) face = faces.pictographs;
       else if (faces.fallback.covers.has(code)) face = faces.fallback;
       else if (isInvisible(code) || code < 0x20) continue;
       else {
