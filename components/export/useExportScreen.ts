@@ -10,7 +10,11 @@ import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import type { PackageNotice } from '@/utils/export/packageGenerator';
 import { loadPackageGenerator } from '@/utils/export/packageGeneratorLoader';
 import { downloadNotice } from '../ui/downloadNotice';
-import { leftOutPhotosNotice, modifiedMediaNotice } from '@/utils/export/packageNotices';
+import {
+  leftOutMemosNotice,
+  leftOutPhotosNotice,
+  modifiedMediaNotice,
+} from '@/utils/export/packageNotices';
 import { prepareQuickPdfEntries, quickPdfFileName } from '@/utils/export/quickPdf';
 import {
   INSTRUCTIONS_TITLE,
@@ -71,9 +75,14 @@ function tellThenShare(notices: readonly PackageNotice[], share: () => void): vo
           { text: 'Share Anyway', onPress: share },
         ])
     : share;
+  const memos = leftOutMemosNotice(notices);
+  const tellMemosThenShare = memos
+    ? () => showAlert(memos.title, memos.message, [{ text: 'OK', onPress: warnThenShare }])
+    : warnThenShare;
   const leftOut = leftOutPhotosNotice(notices);
-  if (leftOut) showAlert(leftOut.title, leftOut.message, [{ text: 'OK', onPress: warnThenShare }]);
-  else warnThenShare();
+  if (leftOut) {
+    showAlert(leftOut.title, leftOut.message, [{ text: 'OK', onPress: tellMemosThenShare }]);
+  } else tellMemosThenShare();
 }
 
 export function useExportScreen() {

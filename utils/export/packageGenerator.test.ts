@@ -26,6 +26,7 @@ import {
   type PackageNotice,
 } from './packageGenerator';
 import { REASON_UNSUPPORTED_FORMAT } from '@/lib/imageMetadata';
+import { REASON_UNSUPPORTED_AUDIO } from '@/lib/audioMetadata';
 import type { RedactionOptions } from './redaction';
 import { opensslDecryptCommand } from '@/security/protectedFile';
 
@@ -526,6 +527,17 @@ describe('generateFullPackage', () => {
       });
       expect(Object.keys(entry.photos[0])).not.toContain('left_out_reason');
       expect(built.notices).toEqual([
+        // (the fixture journal's memos are not real recordings: they cannot be cleaned either)
+        ...[
+          [2, 2],
+          [2, 3],
+          [1, 1],
+        ].map(([entryId, memoId]) => ({
+          kind: 'memo-left-out',
+          entryId,
+          memoId,
+          reason: REASON_UNSUPPORTED_AUDIO,
+        })),
         { kind: 'photo-left-out', entryId: id, photoId: gif, reason: REASON_UNSUPPORTED_FORMAT },
       ]);
 
@@ -551,9 +563,111 @@ describe('generateFullPackage', () => {
       const built = await build({ hideTimestamp: true });
       expect(built.members).not.toContain(`media/entry_${id}_photo_${cleanable}.jpg`);
       expect(built.notices.map((n) => (n.kind === 'photo-left-out' ? n.reason : n.kind))).toEqual([
+        'memo-left-out',
+        'memo-left-out',
+        'memo-left-out',
         REASON_TOO_LARGE,
         REASON_UNSUPPORTED_FORMAT,
       ]);
+    });
+  });
+
+  describe('with location or times hidden, voice memos lose their metadata', () => {
+    /** An entry with a real M4A and WebM memo (a time, a title, a place inside each). */
+    async function seedMemos() {
+      const fixture = (name: string) => fs.readFileSync(path.join(__dirname, 'fixtures', name));
+      const id = await store.createEntry({ title: 'Calls', date_time: '2024-03-21T10:00:00.000Z' });
+      const m4a = fixture('memo.m4a');
+      const webm = fixture('memo.webm');
+      const memo = await store.addVoiceMemo({
+        entry_id: id,
+        file_path: await mediaFile('tavrel_voice_5_memo.m4a', m4a),
+        duration: 1,
+        sha256: sha256(m4a),
+      });
+      const recorded = await store.addVoiceMemo({
+        entry_id: id,
+        file_path: await mediaFile('tavrel_voice_5_web.webm', webm),
+        duration: 1,
+        sha256: sha256(webm),
+      });
+      return { id, memo, recorded, m4a, webm };
+    }
+
+    /** ffprobe's tags of the container and its streams, and its duration. */
+    function probe(bytes: Uint8Array, name: string) {
+      const file = path.join(documentsPath, '..', name);
+      fs.writeFileSync(file, bytes);
+      const out = JSON.parse(
+        execFileSync(
+          'ffprobe',
+          ['-v', 'error', '-show_format', '-show_streams', '-of', 'json', file],
+          {
+            encoding: 'utf8',
+          },
+        ),
+      );
+      const tags: Record<string, string> = { ...out.format.tags };
+      for (const stream of out.streams) Object.assign(tags, stream.tags);
+      return { tags, duration: Number(out.format.duration), codec: out.streams[0].codec_name };
+    }
+
+    it('packages each memo cleaned, playable, marked as a copy without metadata', async () => {
+      const { id, memo, recorded, m4a, webm } = await seedMemos();
+      const built = await build({ hideTimestamp: true });
+      const cleanM4a = built.contents[`media/entry_${id}_audio_${memo}.m4a`];
+      const cleanWebm = built.contents[`media/entry_${id}_audio_${recorded}.webm`];
+      for (const [bytes, original, name, codec] of [
+        [cleanM4a, m4a, 'clean.m4a', 'aac'],
+        [cleanWebm, webm, 'clean.webm', 'opus'],
+      ] as const) {
+        const after = probe(bytes, name);
+        expect(after.codec).toBe(codec);
+        expect(after.duration).toBeCloseTo(probe(original, `original-${name}`).duration, 3);
+        expect(
+          Object.entries(after.tags).filter(
+            ([key, value]) => /creation_time|location|title/i.test(key) && value !== '',
+          ),
+        ).toEqual([]);
+      }
+      const records = built.manifest.entries.find((e) => e.id === id)!.voice_memos;
+      expect(records.map((r) => [r.integrity, r.packaged_sha256])).toEqual([
+        ['metadata_removed', sha256(cleanM4a)],
+        ['metadata_removed', sha256(cleanWebm)],
+      ]);
+      // the schedule names the cleaned copy's digest
+      expect(pdfText(built.contents['Timeline.pdf'])).toContain(
+        `🎤 Audio #${memo} (1s) SHA-256 ${sha256(cleanM4a)} (copy without metadata`,
+      );
+      expect(checkSums(built.zipPath).output).toContain(`media/entry_${id}_audio_${memo}.m4a: OK`);
+
+      // without those flags each goes in as it was saved
+      const plain = await build({ hideNames: true });
+      expect(Buffer.from(plain.contents[`media/entry_${id}_audio_${memo}.m4a`]).equals(m4a)).toBe(
+        true,
+      );
+    });
+
+    it('leaves out a memo that cannot be cleaned, says why and tells the screen', async () => {
+      const built = await build({ hideLocation: true });
+      const memo = built.manifest.entries.find((e) => e.id === 2)!.voice_memos[1];
+      expect(memo).toMatchObject({
+        id: 3,
+        file_path: 'tavrel_voice_2_call.ogg',
+        left_out_reason: REASON_UNSUPPORTED_AUDIO,
+        packaged_sha256: null,
+        integrity: 'not_packaged',
+      });
+      expect(built.members).not.toContain('media/entry_2_audio_3.ogg');
+      expect(built.notices).toContainEqual({
+        kind: 'memo-left-out',
+        entryId: 2,
+        memoId: 3,
+        reason: REASON_UNSUPPORTED_AUDIO,
+      });
+      expect(pdfText(built.contents['Timeline.pdf'])).toContain(
+        '🎤 Audio #3 (61s) SHA-256 at save 5eeebd789b859f85ddcfb91f20443fa6fe8089458f58082ef21c574abe14fbe8 (not included: left out, the manifest says why)',
+      );
     });
   });
 

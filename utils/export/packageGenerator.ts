@@ -23,6 +23,7 @@ import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { createProtectedFile } from '@/security/protectedFile';
 import { eachPiece, sha256Hex } from '@/security/fileDigest';
 import { stripImageMetadata } from '@/lib/imageMetadata';
+import { stripAudioMetadata } from '@/lib/audioMetadata';
 import { lastSegment } from '@/database/mediaNames';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
@@ -55,6 +56,11 @@ export const MAX_CLEANABLE_PHOTO_BYTES = 64 * 1024 * 1024;
 export const REASON_TOO_LARGE =
   'Left out: the photo is too large to have its metadata removed on this device.';
 
+/** Voice memos larger than this are left out of a package that hides location or times. */
+export const MAX_CLEANABLE_MEMO_BYTES = 64 * 1024 * 1024;
+export const REASON_MEMO_TOO_LARGE =
+  'Left out: the voice memo is too large to have its metadata removed on this device.';
+
 /** The member that lists the SHA-256 of every other member. */
 export const CHECKSUMS_MEMBER = 'SHA256SUMS';
 
@@ -62,7 +68,7 @@ export type { MediaCheck, MediaIntegrity } from './mediaIntegrity';
 
 /** A photo record of the package; one left out says why. */
 export type PackagePhoto = Photo & { left_out_reason?: string } & Partial<MediaCheck>;
-export type PackageVoiceMemo = VoiceMemo & Partial<MediaCheck>;
+export type PackageVoiceMemo = VoiceMemo & { left_out_reason?: string } & Partial<MediaCheck>;
 
 /** A redacted entry with the attachment records that the package holds for it. */
 export type PackageEntry = Redacted<Entry> & {
@@ -73,6 +79,7 @@ export type PackageEntry = Redacted<Entry> & {
 /** Something the user should hear about the package that was made. */
 export type PackageNotice =
   | { kind: 'photo-left-out'; entryId: number; photoId: number; reason: string }
+  | { kind: 'memo-left-out'; entryId: number; memoId: number; reason: string }
   | { kind: 'media-modified'; entryId: number; media: 'photo' | 'audio'; id: number };
 
 export interface PackageManifest {
@@ -164,9 +171,29 @@ async function addCleanPhoto(
 }
 
 /**
+ * Adds a voice memo cleaned of its metadata (its times too where they are
+ * hidden), with the digests of the file as read and of the cleaned copy; or
+ * tells why it cannot be cleaned: then it is left out of the package.
+ */
+async function addCleanMemo(
+  archive: ArchiveWriter,
+  path: string,
+  file: FileHandle,
+  options: RedactionOptions,
+): Promise<{ reason: string } | { read: string; packaged: string }> {
+  if ((await files.size(file)) > MAX_CLEANABLE_MEMO_BYTES) return { reason: REASON_MEMO_TOO_LARGE };
+  const original = await readWhole(file);
+  const cleaned = stripAudioMetadata(original, { hideTimes: Boolean(options.hideTimestamp) });
+  if (!cleaned.ok) return { reason: cleaned.reason };
+  const packaged = await archive.bytes(path, cleaned.bytes);
+  return { read: sha256Hex(original), packaged };
+}
+
+/**
  * Adds the entry's media to the archive and returns its attachment lists. A
  * failure is the caller's: the lists then hold what was gathered so far.
- * With location or times hidden, photos go in without their metadata.
+ * With location or times hidden, photos and voice memos go in without their
+ * metadata, or are left out where that cannot be done.
  */
 async function gatherMedia(
   entry: Redacted<Entry>,
@@ -217,8 +244,20 @@ async function gatherMedia(
     const file = files.fileAt(memo.file_path ?? '');
     if (!memo.file_path || !(await files.exists(file))) continue;
     const path = `media/entry_${entry.id}_audio_${memo.id}.${audioExtension(memo.file_path)}`;
-    const digest = await archive.file(path, file);
-    const check = mediaCheck(memo.sha256, digest, digest);
+    let check: MediaCheck;
+    if (clean) {
+      const added = await addCleanMemo(archive, path, file, options);
+      if ('reason' in added) {
+        const { reason } = added;
+        lists.voice_memos[i] = { ...memo, left_out_reason: reason };
+        onNotice({ kind: 'memo-left-out', entryId: entry.id, memoId: memo.id, reason });
+        continue;
+      }
+      check = mediaCheck(memo.sha256, added.read, added.packaged);
+    } else {
+      const digest = await archive.file(path, file);
+      check = mediaCheck(memo.sha256, digest, digest);
+    }
     lists.voice_memos[i] = { ...memo, file_path: path, ...modified('audio', memo.id, check) };
   }
 }
