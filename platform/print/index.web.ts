@@ -22,6 +22,8 @@ const FONT_MODULES: Record<keyof Required<PdfFontFiles>, number> = {
   emoji: require('../../assets/fonts/Symbola-Emoji.ttf'),
   fallback: require('../../assets/fonts/DejaVuSans.ttf'),
   // an asset of its own (about 570 kB), fetched with the first print only
+  // (Metro takes .woff as an asset, see metro.config.js)
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   pictographs: require('@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff'),
 };
 
