@@ -7,6 +7,7 @@ import * as path from 'path';
 import {
   REASON_DAMAGED,
   REASON_UNSUPPORTED_FORMAT,
+  isHeifImage,
   orientationTiff,
   stripImageMetadata,
   tiffOrientation,
@@ -184,5 +185,18 @@ describe('tiffOrientation', () => {
     expect(tiffOrientation(little.subarray(0, 12))).toBeNull();
     expect(tiffOrientation(orientationTiff(9))).toBeNull();
     expect(tiffOrientation(new Uint8Array(4))).toBeNull();
+  });
+});
+
+describe('isHeifImage', () => {
+  it.each<[string, Uint8Array, boolean]>([
+    ['a HEIC photo', fixture('photo.heic'), true],
+    ['a JPEG', fixture('gps.jpg'), false],
+    ['an M4A recording', fixture('memo.m4a'), false],
+    ['an empty file', new Uint8Array(0), false],
+  ])('%s: %p', (_, bytes, expected) => {
+    expect(isHeifImage(bytes)).toBe(expected);
+    // a HEIC photo is not one the byte-level cleaner takes
+    if (expected) expect(stripImageMetadata(bytes).ok).toBe(false);
   });
 });

@@ -28,6 +28,8 @@ export type CleanResult =
 
 export const REASON_UNSUPPORTED_FORMAT =
   'Left out: the photo is not a JPEG, PNG or WebP image, so its metadata cannot be removed.';
+export const REASON_HEIF_NOT_CONVERTED =
+  'Left out: the photo is a HEIC/HEIF image, which this device cannot convert to a JPEG without its metadata.';
 export const REASON_DAMAGED =
   'Left out: the photo file is damaged, so its metadata cannot be removed safely.';
 
@@ -42,6 +44,37 @@ export function imageFormat(bytes: Uint8Array): ImageFormat | null {
   if (startsWith(bytes, 0, PNG_SIGNATURE)) return 'png';
   if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 4) === 'WEBP') return 'webp';
   return null;
+}
+
+// The brands of the HEIF family (HEIC, HEIF, AVIF) in an ISO base media file's ftyp box.
+const HEIF_BRANDS = new Set([
+  'heic',
+  'heix',
+  'hevc',
+  'hevx',
+  'heim',
+  'heis',
+  'hevm',
+  'hevs',
+  'mif1',
+  'msf1',
+  'avif',
+  'avis',
+]);
+
+/**
+ * Whether the file is a HEIC/HEIF (or AVIF) image: its first box is `ftyp`
+ * with a brand of that family, major or compatible.
+ */
+export function isHeifImage(bytes: Uint8Array): boolean {
+  if (bytes.length < 16 || ascii(bytes, 4, 4) !== 'ftyp') return false;
+  const size = Math.min(readU32BE(bytes, 0), bytes.length);
+  if (size < 16) return false;
+  if (HEIF_BRANDS.has(ascii(bytes, 8, 4))) return true;
+  for (let at = 16; at + 4 <= size; at += 4) {
+    if (HEIF_BRANDS.has(ascii(bytes, at, 4))) return true;
+  }
+  return false;
 }
 
 /** A copy of the photo without its metadata, or why it cannot be made. */

@@ -6,10 +6,11 @@
  * "metadata_removed": a copy cleaned of metadata for redaction, made from a
  * file that still matched; "modified": the stored file no longer matches what
  * was saved; "unverified": no digest was recorded for it; "not_packaged": the
- * file is not in the package.
+ * file is not in the package; "converted": a JPEG of the picture, without
+ * metadata, made from a HEIC/HEIF photo that still matched.
  */
 export type MediaIntegrity =
-  'original' | 'metadata_removed' | 'modified' | 'unverified' | 'not_packaged';
+  'original' | 'metadata_removed' | 'modified' | 'unverified' | 'not_packaged' | 'converted';
 
 /** What a media record of the manifest says about its file, after the record's own columns. */
 export interface MediaCheck {
@@ -52,6 +53,8 @@ export function digestNote(record: DigestFacts): string {
       return `SHA-256 ${packaged}`;
     case 'metadata_removed':
       return `SHA-256 ${packaged} (copy without metadata; SHA-256 at save ${saved})`;
+    case 'converted':
+      return `SHA-256 ${packaged} (converted to JPEG without metadata; SHA-256 at save ${saved})`;
     case 'modified':
       return `SHA-256 ${packaged} (DOES NOT MATCH the SHA-256 at save ${saved})`;
     case 'unverified':

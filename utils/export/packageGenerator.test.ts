@@ -25,7 +25,8 @@ import {
   type PackageManifest,
   type PackageNotice,
 } from './packageGenerator';
-import { REASON_UNSUPPORTED_FORMAT } from '@/lib/imageMetadata';
+import { REASON_HEIF_NOT_CONVERTED, REASON_UNSUPPORTED_FORMAT } from '@/lib/imageMetadata';
+import { converterState } from '@/platform/imageConvert/node';
 import { REASON_UNSUPPORTED_AUDIO } from '@/lib/audioMetadata';
 import type { RedactionOptions } from './redaction';
 import { opensslDecryptCommand } from '@/security/protectedFile';
@@ -668,6 +669,66 @@ describe('generateFullPackage', () => {
       expect(pdfText(built.contents['Timeline.pdf'])).toContain(
         '🎤 Audio #3 (61s) SHA-256 at save 5eeebd789b859f85ddcfb91f20443fa6fe8089458f58082ef21c574abe14fbe8 (not included: left out, the manifest says why)',
       );
+    });
+  });
+
+  describe('with location or times hidden, a HEIC photo', () => {
+    const fixture = (name: string) => fs.readFileSync(path.join(__dirname, 'fixtures', name));
+    async function seedHeic() {
+      const heic = fixture('photo.heic');
+      const id = await store.createEntry({ title: 'Car', date_time: '2024-03-22T10:00:00.000Z' });
+      const stored = await mediaFile('tavrel_photo_6_car.heic', heic);
+      const photo = await store.addPhoto({ entry_id: id, file_path: stored, sha256: sha256(heic) });
+      return { id, photo, heic, stored };
+    }
+    afterEach(() => {
+      converterState.convert = null;
+    });
+
+    it('goes in as a JPEG without metadata where the device converts it, recorded as converted', async () => {
+      const { id, photo, heic, stored } = await seedHeic();
+      // a device that decodes HEIC: its JPEG still carries the camera's Exif
+      const decoded = fixture('gps.jpg');
+      converterState.convert = async (bytes) => (Buffer.from(bytes).equals(heic) ? decoded : null);
+      const built = await build({ hideLocation: true });
+      const member = built.contents[`media/entry_${id}_photo_${photo}.jpg`];
+      const file = path.join(documentsPath, '..', 'converted.jpg');
+      fs.writeFileSync(file, member);
+      const [tags] = JSON.parse(
+        execFileSync('exiftool', ['-j', '-a', '-G1', file], { encoding: 'utf8' }),
+      );
+      delete tags.SourceFile;
+      for (const key of Object.keys(tags)) if (/^(System|ExifTool):/.test(key)) delete tags[key];
+      expect(tags['File:FileType']).toBe('JPEG');
+      expect(Object.keys(tags).filter((key) => /GPS|Date|Time/.test(key))).toEqual([]);
+      const record = built.manifest.entries.find((e) => e.id === id)!.photos[0];
+      expect(record).toMatchObject({
+        sha256: sha256(heic),
+        packaged_sha256: sha256(member),
+        integrity: 'converted',
+      });
+      expect(built.notices.filter((n) => n.kind === 'photo-left-out')).toEqual([]);
+      expect(pdfText(built.contents['Timeline.pdf'])).toContain(
+        `SHA-256 ${sha256(member)} (converted to JPEG without metadata; SHA-256 at save ${sha256(heic)})`,
+      );
+      // the stored photo is untouched
+      expect(fs.readFileSync(fileURLToPath(stored)).equals(heic)).toBe(true);
+    });
+
+    it('is left out with its reason where the device cannot convert it', async () => {
+      const { id, photo } = await seedHeic();
+      const built = await build({ hideTimestamp: true });
+      expect(built.members).not.toContain(`media/entry_${id}_photo_${photo}.jpg`);
+      expect(built.manifest.entries.find((e) => e.id === id)!.photos[0]).toMatchObject({
+        left_out_reason: REASON_HEIF_NOT_CONVERTED,
+        integrity: 'not_packaged',
+      });
+      expect(built.notices).toContainEqual({
+        kind: 'photo-left-out',
+        entryId: id,
+        photoId: photo,
+        reason: REASON_HEIF_NOT_CONVERTED,
+      });
     });
   });
 

@@ -22,7 +22,8 @@ import type { FileHandle, FileWriter } from '@/platform/files';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { createProtectedFile } from '@/security/protectedFile';
 import { eachPiece, sha256Hex } from '@/security/fileDigest';
-import { stripImageMetadata } from '@/lib/imageMetadata';
+import { REASON_HEIF_NOT_CONVERTED, isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
+import { convertToJpeg } from '@/platform/imageConvert';
 import { stripAudioMetadata } from '@/lib/audioMetadata';
 import { lastSegment } from '@/database/mediaNames';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
@@ -161,13 +162,22 @@ async function addCleanPhoto(
   archive: ArchiveWriter,
   path: string,
   file: FileHandle,
-): Promise<{ reason: string } | { read: string; packaged: string }> {
+): Promise<{ reason: string } | { read: string; packaged: string; converted: boolean }> {
   if ((await files.size(file)) > MAX_CLEANABLE_PHOTO_BYTES) return { reason: REASON_TOO_LARGE };
   const original = await readWhole(file);
-  const cleaned = stripImageMetadata(original);
-  if (!cleaned.ok) return { reason: cleaned.reason };
+  // a HEIC/HEIF photo goes in as a JPEG of its picture, where the device can
+  // make one; the stored photo stays as it is
+  const heif = isHeifImage(original);
+  let image = original;
+  if (heif) {
+    const jpeg = await convertToJpeg(file.uri, original);
+    if (!jpeg) return { reason: REASON_HEIF_NOT_CONVERTED };
+    image = jpeg;
+  }
+  const cleaned = stripImageMetadata(image);
+  if (!cleaned.ok) return { reason: heif ? REASON_HEIF_NOT_CONVERTED : cleaned.reason };
   const packaged = await archive.bytes(path, cleaned.bytes);
-  return { read: sha256Hex(original), packaged };
+  return { read: sha256Hex(original), packaged, converted: heif };
 }
 
 /**
@@ -233,6 +243,9 @@ async function gatherMedia(
         continue;
       }
       check = mediaCheck(photo.sha256, added.read, added.packaged);
+      if (added.converted && check.integrity === 'metadata_removed') {
+        check = { ...check, integrity: 'converted' };
+      }
     } else {
       const digest = await archive.file(path, file);
       check = mediaCheck(photo.sha256, digest, digest);
