@@ -60,6 +60,8 @@ export default function ExportScreen() {
         onToggle={screen.toggle}
         onCancel={screen.closeSheet}
         onConfirm={screen.confirmExport}
+        undrawable={screen.undrawable}
+        leftOutPhotos={screen.leftOutPhotos}
       >
         {screen.sheetMethod === 'package' ? <PasswordProtection {...screen.protection} /> : null}
       </ConfigureSheet>

@@ -24,7 +24,14 @@ interface Props {
   onConfirm: () => void;
   /** Sections of the method's own, below the redaction. */
   children?: ReactNode;
+  /** The journal's characters that the browser's PDF cannot draw. */
+  undrawable?: readonly string[];
+  /** What the package will leave out, said before it is made; null for nothing. */
+  leftOutPhotos?: string | null;
 }
+
+/** How many of the undrawable characters the note names. */
+const NAMED_CHARACTERS = 12;
 
 export function ConfigureSheet({
   visible,
@@ -35,6 +42,8 @@ export function ConfigureSheet({
   onCancel,
   onConfirm,
   children,
+  undrawable = [],
+  leftOutPhotos = null,
 }: Props) {
   useCloseOnBack(visible, onCancel);
   // The sheet takes the focus on its Cancel button; Escape closes it as Cancel does.
@@ -85,12 +94,20 @@ export function ConfigureSheet({
                   </Text>
                 </>
               )}
-              {Platform.OS === 'web' ? (
+              {Platform.OS === 'web' && undrawable.length > 0 ? (
                 // the browser draws the PDF with the app's own fonts
                 <Text style={[styles.infoText, styles.fontNote]} testID="pdf-font-note">
                   In the PDF, a character its fonts cannot draw (Chinese, many emoji) is printed as
                   {' \uFFFD'}. The evidence package&apos;s manifest, evidence_manifest.json, holds
-                  the exact text.
+                  the exact text. Your journal has {undrawable.length}
+                  {undrawable.length === 1 ? ' such character: ' : ' such characters: '}
+                  {undrawable.slice(0, NAMED_CHARACTERS).join(' ')}
+                  {undrawable.length > NAMED_CHARACTERS ? ' …' : ''}
+                </Text>
+              ) : null}
+              {leftOutPhotos ? (
+                <Text style={[styles.infoText, styles.fontNote]} testID="left-out-note">
+                  {leftOutPhotos}
                 </Text>
               ) : null}
             </View>

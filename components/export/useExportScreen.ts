@@ -1,7 +1,7 @@
 // The export screen's state and handlers: the redaction switches, the chosen
 // method and its sheet, the progress overlay, and the two export flows that
 // end at the system share sheet.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { getEntries } from '@/database/store';
 import { showAlert } from '@/platform/alert';
@@ -9,6 +9,7 @@ import { isSharingAvailable, shareFile, shareText, type ShareFileOptions } from 
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import type { PackageNotice } from '@/utils/export/packageGenerator';
 import { loadPackageGenerator } from '@/utils/export/packageGeneratorLoader';
+import { loadExportPreflight } from '@/utils/export/exportPreflightLoader';
 import { downloadNotice } from '../ui/downloadNotice';
 import {
   leftOutMemosNotice,
@@ -98,6 +99,10 @@ export function useExportScreen() {
   const [repeat, setRepeat] = useState('');
   /** The file name of the last protected package, whose instructions the screen shows. */
   const [protectedName, setProtectedName] = useState<string | null>(null);
+  /** What the open sheet says before the file is made. */
+  const [undrawable, setUndrawable] = useState<string[]>([]);
+  const [leftOutPhotos, setLeftOutPhotos] = useState<string | null>(null);
+  const checking = useRef(0);
 
   /** The redaction of the switches as they stand. */
   const getRedactionOptions = (): RedactionOptions => ({
@@ -110,6 +115,31 @@ export function useExportScreen() {
     hideCategory: switches.hideCategory,
     hideMedia: switches.hideMedia,
   });
+
+  // While the sheet is open, the journal is checked against its choices: the
+  // characters the PDF cannot draw, and (for a package) the photos it will
+  // leave out. The check's code is loaded with the first sheet.
+  useEffect(() => {
+    const method = selectedMethod;
+    const turn = ++checking.current;
+    if (!method) return;
+    const options = getRedactionOptions();
+    (async () => {
+      try {
+        const check = await loadExportPreflight();
+        const entries = await getEntries();
+        const characters = check.undrawableInJournal(entries, options);
+        const photos = method === 'package' ? await check.photosToLeaveOut(entries, options) : [];
+        if (turn !== checking.current) return;
+        setUndrawable(characters);
+        setLeftOutPhotos(check.photosLeftOutText(photos));
+      } catch (error) {
+        console.warn('Checking the journal before the export failed:', error);
+      }
+    })();
+    // getRedactionOptions reads the switches
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedMethod, switches]);
 
   const showProgress = (message: string) => {
     setProgressMessage(message);
@@ -254,6 +284,8 @@ export function useExportScreen() {
     closeSheet,
     confirmExport,
     redactionOptions: getRedactionOptions(),
+    undrawable,
+    leftOutPhotos,
     progressVisible,
     progressMessage,
     pdfProgress,

@@ -28,6 +28,7 @@ import { stripAudioMetadata } from '@/lib/audioMetadata';
 import { lastSegment } from '@/database/mediaNames';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
+import { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
 import { mediaCheck, NOT_PACKAGED, type MediaCheck } from './mediaIntegrity';
 import {
   redactEntry,
@@ -49,13 +50,7 @@ export const PROGRESS_ZIP = 'Compressing ZIP...';
 const DEFAULT_AUDIO_EXTENSION = 'm4a';
 export { CHUNK_SIZE };
 
-/**
- * Photos larger than this are not read whole to be cleaned of their metadata;
- * they are left out of a package that hides location or times.
- */
-export const MAX_CLEANABLE_PHOTO_BYTES = 64 * 1024 * 1024;
-export const REASON_TOO_LARGE =
-  'Left out: the photo is too large to have its metadata removed on this device.';
+export { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
 
 /** Voice memos larger than this are left out of a package that hides location or times. */
 export const MAX_CLEANABLE_MEMO_BYTES = 64 * 1024 * 1024;

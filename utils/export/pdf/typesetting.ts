@@ -8,6 +8,7 @@ import { rgb } from 'pdf-lib/dist/pdf-lib.js';
 
 import { nextTask } from '@/lib/nextTask';
 import type { PdfFontFiles } from '@/platform/print/types';
+import { isInvisible } from './drawable';
 
 /** The font files the PDF embeds. */
 export type TimelineFontFiles = PdfFontFiles;
@@ -33,17 +34,6 @@ export interface Faces {
  * and the manifest of the package holds the exact text.
  */
 export const REPLACEMENT_MARK = '\uFFFD';
-
-/** Characters with no appearance of their own: joiners, variation selectors, tags. */
-function isInvisible(code: number): boolean {
-  return (
-    code === 0xad ||
-    (code >= 0x200b && code <= 0x200f) ||
-    (code >= 0x2060 && code <= 0x2064) ||
-    (code >= 0xfe00 && code <= 0xfe0f) ||
-    (code >= 0xe0000 && code <= 0xe007f)
-  );
-}
 
 export interface Style {
   face: FaceName;
