@@ -2,6 +2,7 @@
 // method and its sheet, the progress overlay, and the two export flows that
 // end at the system share sheet.
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { getEntries } from '@/database/store';
 import { showAlert } from '@/platform/alert';
@@ -86,6 +87,15 @@ function tellThenShare(notices: readonly PackageNotice[], share: () => void): vo
   } else tellMemosThenShare();
 }
 
+// only the browser draws the PDF with fonts of its own
+const checksFonts = () => Platform.OS === 'web';
+
+/** Whether the package may leave photos out: it cleans them of location and times. */
+const checksPhotos = (method: ExportMethod | null, options: RedactionOptions) =>
+  method === 'package' &&
+  !options.hideMedia &&
+  Boolean(options.hideLocation || options.hideTimestamp);
+
 export function useExportScreen() {
   const [switches, setSwitches] = useState<Switches>(ALL_OFF);
   const [selectedMethod, setSelectedMethod] = useState<ExportMethod | null>(null);
@@ -124,15 +134,18 @@ export function useExportScreen() {
     const turn = ++checking.current;
     if (!method) return;
     const options = getRedactionOptions();
+    const fonts = checksFonts();
+    const photos = checksPhotos(method, options);
+    if (!fonts && !photos) return;
     (async () => {
       try {
         const check = await loadExportPreflight();
         const entries = await getEntries();
-        const characters = check.undrawableInJournal(entries, options);
-        const photos = method === 'package' ? await check.photosToLeaveOut(entries, options) : [];
+        const characters = fonts ? check.undrawableInJournal(entries, options) : [];
+        const leftOut = photos ? await check.photosToLeaveOut(entries, options) : [];
         if (turn !== checking.current) return;
         setUndrawable(characters);
-        setLeftOutPhotos(check.photosLeftOutText(photos));
+        setLeftOutPhotos(check.photosLeftOutText(leftOut));
       } catch (error) {
         console.warn('Checking the journal before the export failed:', error);
       }
@@ -284,8 +297,8 @@ export function useExportScreen() {
     closeSheet,
     confirmExport,
     redactionOptions: getRedactionOptions(),
-    undrawable,
-    leftOutPhotos,
+    undrawable: checksFonts() ? undrawable : [],
+    leftOutPhotos: checksPhotos(selectedMethod, getRedactionOptions()) ? leftOutPhotos : null,
     progressVisible,
     progressMessage,
     pdfProgress,
