@@ -247,7 +247,9 @@ test('the sheet tells what the PDF cannot draw and which photos a package leaves
   await page.getByText('Configure Export').waitFor();
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('pdf-font-note').count(), 0);
-  const { target } = await exportAndDownload(page, 'Generate PDF', 'emoji.pdf');
+  const { target, suggested } = await exportAndDownload(page, 'Generate PDF', 'emoji.pdf');
+  await page.getByText(`"${suggested}" is in your browser's downloads folder.`).waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
   const text = pdfText(target);
   assert.ok(!text.includes('\uFFFD'), 'a replacement mark in the PDF');
   for (const emoji of ['🔪', '😱', '🔫', '💀', '🤬', '🚨', '📱', '🏠', '🇬🇧']) {
@@ -274,6 +276,7 @@ test('the sheet tells what the PDF cannot draw and which photos a package leaves
     await leftOut.innerText(),
     /^1 photo will be left out of this package, so that no location or time goes with them:\n1 photo: the photo is a HEIC\/HEIF image/,
   );
+  await leftOut.scrollIntoViewIfNeeded();
   await shot(page, 'export-left-out-note');
   await context.close();
 });

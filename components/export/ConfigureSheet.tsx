@@ -105,11 +105,6 @@ export function ConfigureSheet({
                   {undrawable.length > NAMED_CHARACTERS ? ' …' : ''}
                 </Text>
               ) : null}
-              {leftOutPhotos ? (
-                <Text style={[styles.infoText, styles.fontNote]} testID="left-out-note">
-                  {leftOutPhotos}
-                </Text>
-              ) : null}
             </View>
             <RedactionPreview options={options} />
             <ListSection variant="plain" title="Data Redaction">
@@ -125,6 +120,14 @@ export function ConfigureSheet({
                 />
               ))}
             </ListSection>
+            {leftOutPhotos ? (
+              // beside the switches that cause it
+              <View style={styles.infoCard}>
+                <Text style={styles.infoText} testID="left-out-note">
+                  {leftOutPhotos}
+                </Text>
+              </View>
+            ) : null}
             {children}
             <View style={styles.sheetSpacer} />
           </ScrollView>
