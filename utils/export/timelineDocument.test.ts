@@ -6,6 +6,7 @@ import {
   escapeLongText,
   formatDisplayDateTime,
   paperForLocale,
+  timeZoneLine,
   renderTimelineHtml,
   reportingPeriodRange,
   type TimelineEntry,
@@ -174,5 +175,16 @@ describe('descriptionParts', () => {
     expect(descriptionParts('short', 'A4')).toEqual(['short']);
     expect(descriptionParts('', 'A4')).toEqual(['']);
     expect(descriptionParts('x\n'.repeat(100), 'Letter').length).toBeGreaterThan(2);
+  });
+});
+
+describe('timeZoneLine', () => {
+  it('names the zone and its offset at the moment given', () => {
+    const winter = new Date('2024-01-15T12:00:00.000Z');
+    const summer = new Date('2024-07-15T12:00:00.000Z');
+    // (the tests run in Europe/Berlin)
+    expect(timeZoneLine('Europe/Berlin', winter)).toBe('All times are Europe/Berlin, UTC+01:00');
+    expect(timeZoneLine('Europe/Berlin', summer)).toBe('All times are Europe/Berlin, UTC+02:00');
+    expect(timeZoneLine(null, winter)).toBe('All times are local time, UTC+01:00');
   });
 });

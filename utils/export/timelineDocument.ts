@@ -95,7 +95,8 @@ export interface TimelineDocument {
 
 /** How the device dates and prints: its time zone and its paper. */
 export interface DeviceSettings {
-  timeZone: string;
+  /** The IANA name of the zone the dates are given in; null where the device does not say. */
+  timeZone: string | null;
   paper: PaperName;
 }
 
@@ -162,7 +163,7 @@ export function deviceSettings(): DeviceSettings {
   const regional = [...(languages ?? []), options.locale].find((tag) =>
     /[-_][A-Za-z]{2}(?:[-_]|$)/.test(tag ?? ''),
   );
-  return { timeZone: options.timeZone || 'UTC', paper: paperForLocale(regional ?? '') };
+  return { timeZone: options.timeZone || null, paper: paperForLocale(regional ?? '') };
 }
 
 /** "UTC+01:00": the zone's offset at `at`, as the device's clock has it. */
@@ -174,9 +175,9 @@ export function utcOffsetText(at: Date): string {
   return `UTC${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
-/** "All times are Europe/London, UTC+00:00". */
-export function timeZoneLine(timeZone: string, at: Date): string {
-  return `All times are ${timeZone}, ${utcOffsetText(at)}`;
+/** "All times are Europe/London, UTC+00:00" (without a zone's name: "local time"). */
+export function timeZoneLine(timeZone: string | null, at: Date): string {
+  return `All times are ${timeZone ?? 'local time'}, ${utcOffsetText(at)}`;
 }
 
 const RUN_LENGTH = 1024;
