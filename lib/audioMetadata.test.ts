@@ -119,28 +119,37 @@ describe('stripAudioMetadata', () => {
     expect(after.tags.title).toBeUndefined();
   });
 
-  it('a WebM memo: no date, title, tags or application names, every audio packet as it was', () => {
-    const original = fixture('memo.webm');
-    const before = exiftool(original, 'before.webm');
-    expect(before).toMatchObject({ 'Matroska:MuxingApp': expect.stringMatching(/^Lavf/) });
-    expect(probe(original, 'before.webm').tags.creation_time).toBe('2024-03-05T18:30:00.000000Z');
+  it.each([
+    ['memo.webm', 'sizes written'],
+    // as a recorder streams it: the segment's and the clusters' sizes unknown
+    ['memo-live.webm', 'sizes unknown'],
+  ])(
+    'a WebM memo (%s, %s): no date, title, tags or application names, every audio packet as it was',
+    (name) => {
+      const original = fixture(name);
+      const before = exiftool(original, `before-${name}`);
+      expect(before).toMatchObject({ 'Matroska:MuxingApp': expect.stringMatching(/^Lavf/) });
+      expect(probe(original, `before-${name}`).tags.creation_time).toBe(
+        '2024-03-05T18:30:00.000000Z',
+      );
 
-    const result = stripAudioMetadata(original, { hideTimes: false });
-    if (!result.ok) throw new Error(result.reason);
-    expect(result.format).toBe('webm');
-    const after = probe(result.bytes, 'after.webm');
-    // (ffprobe names the emptied writing application "encoder")
-    expect(
-      Object.entries(after.tags).filter(([key, value]) => LEAKS.test(key) && value !== ''),
-    ).toEqual([]);
-    const tags = exiftool(result.bytes, 'after.webm');
-    expect(Object.entries(tags).filter(([key, value]) => LEAKS.test(key) && value !== '')).toEqual(
-      [],
-    );
-    expect(tags['ExifTool:Warning']).toBeUndefined();
-    expect(packets(result.bytes, 'after.webm')).toBe(packets(original, 'before.webm'));
-    expect(Buffer.from(result.bytes).includes('Lavf')).toBe(false);
-  });
+      const result = stripAudioMetadata(original, { hideTimes: false });
+      if (!result.ok) throw new Error(result.reason);
+      expect(result.format).toBe('webm');
+      const after = probe(result.bytes, `after-${name}`);
+      // (ffprobe names the emptied writing application "encoder")
+      expect(
+        Object.entries(after.tags).filter(([key, value]) => LEAKS.test(key) && value !== ''),
+      ).toEqual([]);
+      const tags = exiftool(result.bytes, `after-${name}`);
+      expect(
+        Object.entries(tags).filter(([key, value]) => LEAKS.test(key) && value !== ''),
+      ).toEqual([]);
+      expect(tags['ExifTool:Warning']).toBeUndefined();
+      expect(packets(result.bytes, `after-${name}`)).toBe(packets(original, `before-${name}`));
+      expect(Buffer.from(result.bytes).includes('Lavf')).toBe(false);
+    },
+  );
 
   it('cleans a cleaned memo to the same bytes', () => {
     for (const name of ['memo.m4a', 'memo.webm']) {
