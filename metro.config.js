@@ -3,6 +3,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+// The web's PDF writer embeds the monochrome emoji face, shipped as WOFF.
+config.resolver.assetExts.push('woff');
 // The Node implementations of the platform adapters are for tests only.
 config.resolver.blockList = [/platform\/.*\/node\.ts$/, /platform\/nodeData\.ts$/];
 

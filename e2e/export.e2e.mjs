@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, startApp, storeReady } from './harness.mjs';
+import { openApp, shot, startApp, storeReady } from './harness.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'tavrel-e2e-export-'));
 let app;
@@ -210,6 +210,77 @@ test('the quick PDF downloads with the text of every entry', async () => {
   // no package is made for a quick PDF
   const documents = await page.evaluate(() => window.tavrelDev.listDocuments());
   assert.ok(!documents.some((name) => name.endsWith('.zip')));
+  await context.close();
+});
+
+// The first bytes of a HEIC photo: an ftyp box of the HEIF family.
+const HEIC_BYTES = [
+  0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63, 0, 0, 0, 0, 0x6d, 0x69, 0x66, 0x31,
+  0x68, 0x65, 0x69, 0x63, 0, 0, 0, 8, 0x6d, 0x64, 0x61, 0x74,
+];
+
+test('the sheet tells what the PDF cannot draw and which photos a package leaves out; emoji print as themselves', async () => {
+  const context = await app.newContext();
+  const page = await openExport(context);
+  const ids = await page.evaluate(async (bytes) => {
+    const dev = window.tavrelDev;
+    const plain = await dev.createEntry({
+      title: 'Threat by text 🔪😱',
+      description: 'He wrote "you will see" 🔫 💀 🤬 🚨 📱 🏠 🇬🇧',
+      date_time: '2024-03-05T18:30:00.000Z',
+    });
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents', { create: true });
+    const handle = await documents.getFileHandle(`tavrel_photo_${plain}_car.heic`, {
+      create: true,
+    });
+    const writable = await handle.createWritable();
+    await writable.write(new Uint8Array(bytes));
+    await writable.close();
+    await dev.addPhoto({
+      entry_id: plain,
+      file_path: `file:///documents/tavrel_photo_${plain}_car.heic`,
+    });
+    return { plain };
+  }, HEIC_BYTES);
+  assert.ok(ids.plain);
+
+  // every character of this journal can be drawn: no font note
+  await page.getByText('Quick PDF Timeline', { exact: true }).click();
+  await page.getByText('Configure Export').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('pdf-font-note').count(), 0);
+  const { target, suggested } = await exportAndDownload(page, 'Generate PDF', 'emoji.pdf');
+  await page.getByText(`"${suggested}" is in your browser's downloads folder.`).waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  const text = pdfText(target);
+  assert.ok(!text.includes('\uFFFD'), 'a replacement mark in the PDF');
+  for (const emoji of ['🔪', '😱', '🔫', '💀', '🤬', '🚨', '📱', '🏠', '🇬🇧']) {
+    assert.ok(text.replace(/\s/g, '').includes(emoji), `${emoji} missing`);
+  }
+  assert.match(text, /All times are [A-Za-z_/]+, UTC[+-]\d\d:\d\d/);
+  assert.match(text, /Page 1 of 1/);
+
+  // a title in Chinese cannot be drawn: the note names its characters
+  await page.evaluate((id) => window.tavrelDev.updateEntry(id, { title: '他跟着我' }), ids.plain);
+  await page.getByText('Quick PDF Timeline', { exact: true }).click();
+  const note = page.getByTestId('pdf-font-note');
+  await note.waitFor();
+  assert.match(await note.innerText(), /Your journal has 4 such characters: 他 跟 着 我/);
+  await shot(page, 'export-font-note');
+  await page.getByText('Cancel', { exact: true }).click();
+
+  // a package hiding the location leaves out the HEIC photo this browser cannot convert
+  await page.getByText('Full Evidence Package', { exact: true }).click();
+  await page.getByRole('switch', { name: 'Hide Location' }).click();
+  const leftOut = page.getByTestId('left-out-note');
+  await leftOut.waitFor();
+  assert.match(
+    await leftOut.innerText(),
+    /^1 photo will be left out of this package, so that no location or time goes with them:\n1 photo: the photo is a HEIC\/HEIF image/,
+  );
+  await leftOut.scrollIntoViewIfNeeded();
+  await shot(page, 'export-left-out-note');
   await context.close();
 });
 

@@ -134,6 +134,7 @@ test('a burst of three today: banner, frequency analysis, timeline views and a r
     location: 'Central Station',
     time: saved.created_at,
     tags: 'car,night',
+    incident_at: saved.date_time,
   });
   assert.notEqual(saved.created_at, saved.date_time);
 

@@ -7,6 +7,7 @@ import * as path from 'path';
 import {
   REASON_DAMAGED,
   REASON_UNSUPPORTED_FORMAT,
+  isHeifImage,
   orientationTiff,
   stripImageMetadata,
   tiffOrientation,
@@ -51,6 +52,33 @@ function imageData(name: string, bytes: Uint8Array): Uint8Array[] {
   const length =
     type === 'IDAT' ? buffer.readUInt32BE(start) + 12 : buffer.readUInt32LE(start + 4) + 8;
   return [bytes.subarray(start, start + length)];
+}
+
+/** The PNG up to (not including) its IEND chunk: every chunk whole, the end missing. */
+function withoutPngEnd(png: Uint8Array): Uint8Array {
+  return png.subarray(0, Buffer.from(png).lastIndexOf('IEND') - 4);
+}
+
+/** The JPEG cut in the middle of its entropy-coded data. */
+function jpegCutInScan(jpeg: Uint8Array): Uint8Array {
+  const scan = Buffer.from(jpeg).indexOf(Buffer.from([0xff, 0xda]));
+  const end = Buffer.from(jpeg).lastIndexOf(Buffer.from([0xff, 0xd9]));
+  return jpeg.subarray(0, Math.floor((scan + end) / 2));
+}
+
+/** The WebP with its VP8L chunk renamed to an unknown one. */
+function webpWithoutImage(webp: Uint8Array): Uint8Array {
+  const copy = Buffer.from(webp);
+  copy.write('ABCD', copy.indexOf('VP8L'), 'latin1');
+  return new Uint8Array(copy);
+}
+
+/** The picture as dwebp decodes it, as PAM bytes. */
+function webpPixels(bytes: Uint8Array, name: string): Buffer {
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, bytes);
+  execFileSync('dwebp', ['-quiet', '-pam', file, '-o', `${file}.pam`]);
+  return fs.readFileSync(`${file}.pam`);
 }
 
 const LEAKS = /GPS|Date|Time|Comment|City|Make|Model|XMP|IPTC/i;
@@ -118,8 +146,31 @@ describe('stripImageMetadata', () => {
     ['a JPEG cut short in its headers', fixture('gps.jpg').subarray(0, 300), REASON_DAMAGED],
     ['a PNG whose chunk runs past the end', fixture('text.png').subarray(0, 60), REASON_DAMAGED],
     ['a WebP whose size runs past the end', fixture('meta.webp').subarray(0, 40), REASON_DAMAGED],
+    ['a PNG without its end chunk', withoutPngEnd(fixture('text.png')), REASON_DAMAGED],
+    ['a JPEG cut short inside its scan', jpegCutInScan(fixture('gps.jpg')), REASON_DAMAGED],
+    ['a WebP without an image', webpWithoutImage(fixture('meta.webp')), REASON_DAMAGED],
   ])('refuses %s', (_, bytes, reason) => {
     expect(stripImageMetadata(bytes)).toEqual({ ok: false, reason });
+  });
+});
+
+describe('a cleaned WebP', () => {
+  it('is a conforming file (webpmux reads it) with the same pixels', () => {
+    const original = fixture('meta.webp');
+    const result = stripImageMetadata(original);
+    if (!result.ok) throw new Error(result.reason);
+    const file = path.join(dir, 'clean.webp');
+    fs.writeFileSync(file, result.bytes);
+    const info = execFileSync('webpmux', ['-info', file], { encoding: 'utf8' });
+    expect(info).toMatch(/Features present: .*EXIF/);
+    expect(info).not.toMatch(/XMP/);
+    expect(execFileSync('webpinfo', ['-quiet', file], { encoding: 'utf8' })).not.toMatch(/Error/);
+    expect(webpPixels(result.bytes, 'clean-pixels.webp')).toEqual(
+      webpPixels(original, 'original-pixels.webp'),
+    );
+    // cleaning again changes nothing
+    const again = stripImageMetadata(result.bytes);
+    expect(again.ok && Buffer.from(again.bytes).equals(Buffer.from(result.bytes))).toBe(true);
   });
 });
 
@@ -134,5 +185,18 @@ describe('tiffOrientation', () => {
     expect(tiffOrientation(little.subarray(0, 12))).toBeNull();
     expect(tiffOrientation(orientationTiff(9))).toBeNull();
     expect(tiffOrientation(new Uint8Array(4))).toBeNull();
+  });
+});
+
+describe('isHeifImage', () => {
+  it.each<[string, Uint8Array, boolean]>([
+    ['a HEIC photo', fixture('photo.heic'), true],
+    ['a JPEG', fixture('gps.jpg'), false],
+    ['an M4A recording', fixture('memo.m4a'), false],
+    ['an empty file', new Uint8Array(0), false],
+  ])('%s: %p', (_, bytes, expected) => {
+    expect(isHeifImage(bytes)).toBe(expected);
+    // a HEIC photo is not one the byte-level cleaner takes
+    if (expected) expect(stripImageMetadata(bytes).ok).toBe(false);
   });
 });

@@ -13,7 +13,10 @@
 // chunks that only describe how to draw the picture, and drops the rest:
 // eXIf, tEXt, zTXt, iTXt, tIME and private chunks. WebP keeps its image,
 // alpha, animation and colour-profile chunks and drops EXIF, XMP and unknown
-// chunks, with the extended header's flags and the RIFF size made to match.
+// chunks, with the extended header's flags set from the chunks it holds and
+// the RIFF size made to match. A file whose structure ends early (a JPEG
+// without its end, a PNG without IEND, a WebP without its image) is refused
+// as damaged.
 
 import { buf as crc32 } from 'crc-32';
 
@@ -25,6 +28,8 @@ export type CleanResult =
 
 export const REASON_UNSUPPORTED_FORMAT =
   'Left out: the photo is not a JPEG, PNG or WebP image, so its metadata cannot be removed.';
+export const REASON_HEIF_NOT_CONVERTED =
+  'Left out: the photo is a HEIC/HEIF image, which this device cannot convert to a JPEG without its metadata.';
 export const REASON_DAMAGED =
   'Left out: the photo file is damaged, so its metadata cannot be removed safely.';
 
@@ -39,6 +44,37 @@ export function imageFormat(bytes: Uint8Array): ImageFormat | null {
   if (startsWith(bytes, 0, PNG_SIGNATURE)) return 'png';
   if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 4) === 'WEBP') return 'webp';
   return null;
+}
+
+// The brands of the HEIF family (HEIC, HEIF, AVIF) in an ISO base media file's ftyp box.
+const HEIF_BRANDS = new Set([
+  'heic',
+  'heix',
+  'hevc',
+  'hevx',
+  'heim',
+  'heis',
+  'hevm',
+  'hevs',
+  'mif1',
+  'msf1',
+  'avif',
+  'avis',
+]);
+
+/**
+ * Whether the file is a HEIC/HEIF (or AVIF) image: its first box is `ftyp`
+ * with a brand of that family, major or compatible.
+ */
+export function isHeifImage(bytes: Uint8Array): boolean {
+  if (bytes.length < 16 || ascii(bytes, 4, 4) !== 'ftyp') return false;
+  const size = Math.min(readU32BE(bytes, 0), bytes.length);
+  if (size < 16) return false;
+  if (HEIF_BRANDS.has(ascii(bytes, 8, 4))) return true;
+  for (let at = 16; at + 4 <= size; at += 4) {
+    if (HEIF_BRANDS.has(ascii(bytes, at, 4))) return true;
+  }
+  return false;
 }
 
 /** A copy of the photo without its metadata, or why it cannot be made. */
@@ -127,11 +163,8 @@ function cleanJpeg(bytes: Uint8Array): Cleaned | null {
       let i = pos;
       for (;;) {
         i = bytes.indexOf(0xff, i);
-        if (i === -1 || i + 1 >= n) {
-          // a file cut short inside its last scan: keep what there is
-          out.keep(pos, n);
-          return { bytes: out.join(), orientation };
-        }
+        // a file cut short inside its scan is damaged: its end is missing
+        if (i === -1 || i + 1 >= n) return null;
         const next = bytes[i + 1];
         if (next === 0x00 || (next >= 0xd0 && next <= 0xd7)) {
           i += 2;
@@ -198,6 +231,7 @@ function cleanPng(bytes: Uint8Array): Cleaned | null {
   let orientation: number | null = null;
   let exifWritten = false;
   let pos = 8;
+  let ended = false;
   while (pos < n) {
     if (pos + 12 > n) return null;
     const length = readU32BE(bytes, pos);
@@ -215,8 +249,13 @@ function cleanPng(bytes: Uint8Array): Cleaned | null {
       if (orientation !== null) out.add(pngChunk('eXIf', orientationTiff(orientation)));
     }
     pos = end;
-    if (type === 'IEND') break; // anything after the image's end is left out
+    if (type === 'IEND') {
+      ended = true;
+      break; // anything after the image's end is left out
+    }
   }
+  // without its end chunk the file was cut short
+  if (!ended) return null;
   return { bytes: out.join(), orientation };
 }
 
@@ -232,8 +271,17 @@ function pngChunk(type: string, data: Uint8Array): Uint8Array {
 // ---- WebP ----
 
 const WEBP_IMAGE_CHUNKS = new Set(['VP8X', 'VP8 ', 'VP8L', 'ALPH', 'ANIM', 'ANMF', 'ICCP']);
+const VP8X_ICC_FLAG = 0x20;
+const VP8X_ALPHA_FLAG = 0x10;
 const VP8X_EXIF_FLAG = 0x08;
 const VP8X_XMP_FLAG = 0x04;
+const VP8X_ANIMATION_FLAG = 0x02;
+
+/** Whether a VP8L bitstream says that its picture uses alpha. */
+function vp8lHasAlpha(bytes: Uint8Array, data: number, length: number): boolean {
+  // signature 0x2F, then 14 bits width - 1, 14 bits height - 1, 1 bit alpha_is_used
+  return length >= 5 && bytes[data] === 0x2f && (bytes[data + 4] & 0x10) !== 0;
+}
 
 function cleanWebp(bytes: Uint8Array): Cleaned | null {
   const riffEnd = 8 + readU32LE(bytes, 4);
@@ -241,8 +289,11 @@ function cleanWebp(bytes: Uint8Array): Cleaned | null {
   const out = pieces(bytes);
   out.add(bytes.slice(0, 12)); // its size is set below
   let orientation: number | null = null;
-  let exifWritten = false;
+  let exifSeen = false;
   let header: Uint8Array | null = null;
+  let image = false;
+  const present = new Set<string>();
+  let alpha = false;
   let pos = 12;
   while (pos < riffEnd) {
     if (pos + 8 > riffEnd) return null;
@@ -252,30 +303,47 @@ function cleanWebp(bytes: Uint8Array): Cleaned | null {
     if (pos + 8 + length > riffEnd) return null;
     const end = Math.min(pos + 8 + length + (length & 1), riffEnd);
     if (type === 'VP8X') {
-      if (length < 10) return null;
+      if (length < 10 || header) return null;
       header = bytes.slice(pos, end);
       out.add(header);
     } else if (WEBP_IMAGE_CHUNKS.has(type)) {
+      present.add(type);
+      if (type === 'VP8 ' || type === 'VP8L' || type === 'ANMF') image = true;
+      if (type === 'ALPH' || (type === 'VP8L' && vp8lHasAlpha(bytes, pos + 8, length))) {
+        alpha = true;
+      }
+      // an odd chunk without its pad byte gets it, as the container asks
       out.keep(pos, end);
-    } else if (type === 'EXIF' && !exifWritten) {
-      exifWritten = true;
+      if (end - pos < 8 + length + (length & 1)) out.add(new Uint8Array(1));
+    } else if (type === 'EXIF' && !exifSeen) {
+      exifSeen = true;
       let data = bytes.subarray(pos + 8, pos + 8 + length);
       if (ascii(data, 0, 6) === 'Exif\0\0') data = data.subarray(6);
       orientation = tiffOrientation(data);
-      if (orientation !== null) {
-        const tiff = orientationTiff(orientation);
-        const chunk = new Uint8Array(8 + tiff.length);
-        chunk.set(asciiBytes('EXIF'), 0);
-        writeU32LE(chunk, 4, tiff.length);
-        chunk.set(tiff, 8);
-        out.add(chunk);
-      }
     }
     pos = end;
   }
+  if (!image) return null;
+  // the metadata chunks come after the image data
+  if (orientation !== null && header) {
+    const tiff = orientationTiff(orientation);
+    const chunk = new Uint8Array(8 + tiff.length);
+    chunk.set(asciiBytes('EXIF'), 0);
+    writeU32LE(chunk, 4, tiff.length);
+    chunk.set(tiff, 8);
+    out.add(chunk);
+  }
   if (header) {
-    header[8] &= ~(VP8X_EXIF_FLAG | VP8X_XMP_FLAG);
-    if (orientation !== null) header[8] |= VP8X_EXIF_FLAG;
+    // the extended header's flags say what the file holds, no more and no less
+    let flags = header[8] & ~(VP8X_ICC_FLAG | VP8X_ALPHA_FLAG | VP8X_EXIF_FLAG | VP8X_XMP_FLAG);
+    flags &= ~VP8X_ANIMATION_FLAG;
+    if (present.has('ICCP')) flags |= VP8X_ICC_FLAG;
+    if (alpha) flags |= VP8X_ALPHA_FLAG;
+    if (present.has('ANIM')) flags |= VP8X_ANIMATION_FLAG;
+    if (orientation !== null) flags |= VP8X_EXIF_FLAG;
+    header[8] = flags;
+  } else {
+    orientation = null;
   }
   const result = out.join();
   writeU32LE(result, 4, result.length - 8);

@@ -65,10 +65,11 @@ export default function ExportScreen() {
         switches={screen.switches}
         options={screen.redactionOptions}
         preview={screen.sheetJournal.preview}
-        fontNotice={screen.sheetJournal.fontNotice}
         onToggle={screen.toggle}
         onCancel={screen.closeSheet}
         onConfirm={screen.confirmExport}
+        undrawable={screen.undrawable}
+        leftOutPhotos={screen.leftOutPhotos}
       >
         {screen.sheetMethod === 'package' ? <PasswordProtection {...screen.protection} /> : null}
       </ConfigureSheet>

@@ -28,9 +28,14 @@ interface Props {
   children?: ReactNode;
   /** The journal's latest entry for the preview; none shows a sample. */
   preview?: PreviewSource | null;
-  /** Whether the journal holds characters the browser's PDF may not draw. */
-  fontNotice?: boolean;
+  /** The journal's characters that the browser's PDF cannot draw. */
+  undrawable?: readonly string[];
+  /** What the package will leave out, said before it is made; null for nothing. */
+  leftOutPhotos?: string | null;
 }
+
+/** How many of the undrawable characters the note names. */
+const NAMED_CHARACTERS = 12;
 
 export function ConfigureSheet({
   visible,
@@ -42,7 +47,8 @@ export function ConfigureSheet({
   onConfirm,
   children,
   preview = null,
-  fontNotice = false,
+  undrawable = [],
+  leftOutPhotos = null,
 }: Props) {
   const styles = useStyles();
   const Colors = usePalette();
@@ -96,12 +102,15 @@ export function ConfigureSheet({
                   </Text>
                 </>
               )}
-              {Platform.OS === 'web' && fontNotice ? (
+              {Platform.OS === 'web' && undrawable.length > 0 ? (
                 // the browser draws the PDF with the app's own fonts
                 <Text style={[styles.infoText, styles.fontNote]} testID="pdf-font-note">
                   In the PDF, a character its fonts cannot draw (Chinese, many emoji) is printed as
                   {' \uFFFD'}. The evidence package&apos;s manifest, evidence_manifest.json, holds
-                  the exact text.
+                  the exact text. Your journal has {undrawable.length}
+                  {undrawable.length === 1 ? ' such character: ' : ' such characters: '}
+                  {undrawable.slice(0, NAMED_CHARACTERS).join(' ')}
+                  {undrawable.length > NAMED_CHARACTERS ? ' …' : ''}
                 </Text>
               ) : null}
             </View>
@@ -123,6 +132,14 @@ export function ConfigureSheet({
                 />
               ))}
             </ListSection>
+            {leftOutPhotos ? (
+              // beside the switches that cause it
+              <View style={styles.infoCard}>
+                <Text style={styles.infoText} testID="left-out-note">
+                  {leftOutPhotos}
+                </Text>
+              </View>
+            ) : null}
             {children}
             <View style={styles.sheetSpacer} />
           </ScrollView>

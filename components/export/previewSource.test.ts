@@ -1,7 +1,6 @@
 import { initDatabase } from '@/database/schema';
 import { clearAllData } from '@/database/store';
 import { REDACTED_TEXT } from '@/utils/export/redaction';
-import { mayNotDrawInPdf } from '@/utils/export/fontCoverage';
 import { addEntry, entryRow } from '../../test/fixtures';
 import { loadSheetJournal, previewTexts, SAMPLE_INCIDENT } from './previewSource';
 
@@ -15,18 +14,16 @@ beforeEach(() => clearAllData());
 describe('loadSheetJournal', () => {
   it('takes the entry latest by incident time, not by when it was written, with its evidence', async () => {
     const HOUR = 3_600_000;
-    expect(await loadSheetJournal()).toEqual({ preview: null, fontNotice: false });
+    expect(await loadSheetJournal()).toEqual({ preview: null });
     await addEntry(1 * HOUR, { title: 'Latest incident' }, { photos: 2, memos: 1 });
     // Written afterwards, but it happened earlier.
-    await addEntry(48 * HOUR, { title: 'Recorded late', description: '他说' });
+    await addEntry(48 * HOUR, { title: 'Recorded late' });
     const journal = await loadSheetJournal();
     expect(journal.preview).toMatchObject({
       entry: { title: 'Latest incident' },
       photos: 2,
       memos: 1,
     });
-    // A character the browser's PDF may not draw, anywhere in the journal.
-    expect(journal.fontNotice).toBe(true);
   });
 });
 
@@ -68,16 +65,5 @@ describe('previewTexts', () => {
     const texts = previewTexts(null, {});
     expect(texts.witness).toBe(SAMPLE_INCIDENT.witness);
     expect(JSON.stringify(texts)).not.toMatch(/Jane Doe/);
-  });
-});
-
-describe('mayNotDrawInPdf', () => {
-  it.each([
-    [['Ärger in Köln', 'Ελληνικά', 'Кириллица', '“quoted” — dash €5'], false],
-    [[null, undefined, ''], false],
-    [['Chinese 中文'], true],
-    [['a party 🎉'], true],
-  ])('%j gives %s', (texts, expected) => {
-    expect(mayNotDrawInPdf(texts)).toBe(expected);
   });
 });

@@ -6,7 +6,6 @@ import { getEntries, getPhotosForEntry, getVoiceMemosForEntry } from '@/database
 import type { Entry } from '@/database/types';
 import { countText } from '@/lib/plural';
 import { sortByIncidentTime } from '@/utils/export/entryOrder';
-import { mayNotDrawInPdf } from '@/utils/export/fontCoverage';
 import { REDACTED_TEXT, redactEntry, type RedactionOptions } from '@/utils/export/redaction';
 
 export interface PreviewSource {
@@ -15,34 +14,20 @@ export interface PreviewSource {
   memos: number;
 }
 
-/** What the sheet needs of the journal: its latest entry, and whether the PDF may lose characters. */
+/** What the sheet needs of the journal: its latest entry. */
 export interface SheetJournal {
   preview: PreviewSource | null;
-  fontNotice: boolean;
 }
 
 export async function loadSheetJournal(): Promise<SheetJournal> {
-  const entries = await getEntries();
-  const fontNotice = mayNotDrawInPdf(
-    entries.flatMap((e) => [
-      e.title,
-      e.description,
-      e.category,
-      e.location_text,
-      e.tags,
-      e.witness_name,
-      e.witness_contact,
-      e.witness_notes,
-    ]),
-  );
-  const ordered = sortByIncidentTime(entries);
+  const ordered = sortByIncidentTime(await getEntries());
   const entry = ordered[ordered.length - 1];
-  if (!entry) return { preview: null, fontNotice };
+  if (!entry) return { preview: null };
   const [photos, memos] = await Promise.all([
     getPhotosForEntry(entry.id),
     getVoiceMemosForEntry(entry.id),
   ]);
-  return { preview: { entry, photos: photos.length, memos: memos.length }, fontNotice };
+  return { preview: { entry, photos: photos.length, memos: memos.length } };
 }
 
 /** The texts the preview card shows, each already the marker where hidden. */

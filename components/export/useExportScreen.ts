@@ -2,7 +2,8 @@
 // method and its sheet, the progress overlay, and the two export flows that
 // end at the system share sheet; the pattern report's sheet can be asked for
 // by the route (the Timeline's "Export Pattern Report (PDF)").
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { getEntries } from '@/database/store';
 import { showAlert } from '@/platform/alert';
@@ -10,8 +11,13 @@ import { isSharingAvailable, shareFile, shareText, type ShareFileOptions } from 
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import type { PackageNotice } from '@/utils/export/packageGenerator';
 import { loadPackageGenerator } from '@/utils/export/packageGeneratorLoader';
+import { loadExportPreflight } from '@/utils/export/exportPreflightLoader';
 import { downloadNotice } from '../ui/downloadNotice';
-import { leftOutPhotosNotice, modifiedMediaNotice } from '@/utils/export/packageNotices';
+import {
+  leftOutMemosNotice,
+  leftOutPhotosNotice,
+  modifiedMediaNotice,
+} from '@/utils/export/packageNotices';
 import { prepareQuickPdfEntries, quickPdfFileName } from '@/utils/export/quickPdf';
 import {
   INSTRUCTIONS_TITLE,
@@ -83,12 +89,26 @@ function tellThenShare(notices: readonly PackageNotice[], share: () => void): vo
           { text: 'Share Anyway', onPress: share },
         ])
     : share;
+  const memos = leftOutMemosNotice(notices);
+  const tellMemosThenShare = memos
+    ? () => showAlert(memos.title, memos.message, [{ text: 'OK', onPress: warnThenShare }])
+    : warnThenShare;
   const leftOut = leftOutPhotosNotice(notices);
-  if (leftOut) showAlert(leftOut.title, leftOut.message, [{ text: 'OK', onPress: warnThenShare }]);
-  else warnThenShare();
+  if (leftOut) {
+    showAlert(leftOut.title, leftOut.message, [{ text: 'OK', onPress: tellMemosThenShare }]);
+  } else tellMemosThenShare();
 }
 
-const EMPTY_SHEET_JOURNAL: SheetJournal = { preview: null, fontNotice: false };
+// only the browser draws the PDF with fonts of its own
+const checksFonts = () => Platform.OS === 'web';
+
+/** Whether the package may leave photos out: it cleans them of location and times. */
+const checksPhotos = (method: ExportMethod | null, options: RedactionOptions) =>
+  method === 'package' &&
+  !options.hideMedia &&
+  Boolean(options.hideLocation || options.hideTimestamp);
+
+const EMPTY_SHEET_JOURNAL: SheetJournal = { preview: null };
 
 /**
  * `open` is the route's request for a sheet: "report" opens the pattern
@@ -110,6 +130,10 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
   const [repeat, setRepeat] = useState('');
   /** The file name of the last protected package, whose instructions the screen shows. */
   const [protectedName, setProtectedName] = useState<string | null>(null);
+  /** What the open sheet says before the file is made. */
+  const [undrawable, setUndrawable] = useState<string[]>([]);
+  const [leftOutPhotos, setLeftOutPhotos] = useState<string | null>(null);
+  const checking = useRef(0);
 
   /** The redaction of the switches as they stand. */
   const getRedactionOptions = (): RedactionOptions => ({
@@ -122,6 +146,34 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     hideCategory: switches.hideCategory,
     hideMedia: switches.hideMedia,
   });
+
+  // While the sheet is open, the journal is checked against its choices: the
+  // characters the PDF cannot draw, and (for a package) the photos it will
+  // leave out. The check's code is loaded with the first sheet.
+  useEffect(() => {
+    const method = selectedMethod;
+    const turn = ++checking.current;
+    if (!method) return;
+    const options = getRedactionOptions();
+    const fonts = checksFonts();
+    const photos = checksPhotos(method, options);
+    if (!fonts && !photos) return;
+    (async () => {
+      try {
+        const check = await loadExportPreflight();
+        const entries = await getEntries();
+        const characters = fonts ? check.undrawableInJournal(entries, options) : [];
+        const leftOut = photos ? await check.photosToLeaveOut(entries, options) : [];
+        if (turn !== checking.current) return;
+        setUndrawable(characters);
+        setLeftOutPhotos(check.photosLeftOutText(leftOut));
+      } catch (error) {
+        console.warn('Checking the journal before the export failed:', error);
+      }
+    })();
+    // getRedactionOptions reads the switches
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedMethod, switches]);
 
   const showProgress = (message: string) => {
     setProgressMessage(message);
@@ -320,6 +372,8 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     closeSheet,
     confirmExport,
     redactionOptions: getRedactionOptions(),
+    undrawable: checksFonts() ? undrawable : [],
+    leftOutPhotos: checksPhotos(selectedMethod, getRedactionOptions()) ? leftOutPhotos : null,
     progressVisible,
     progressMessage,
     pdfProgress,

@@ -101,7 +101,7 @@ describe('buildRedactedPayload', () => {
 });
 
 describe('buildPreviewText', () => {
-  it('always shows six keys and marks hidden fields', () => {
+  it('always shows six keys and the incident date, and marks hidden fields', () => {
     expect(buildPreviewText(entry, withOptions({ hideLocation: true }))).toBe(
       [
         '{',
@@ -110,7 +110,8 @@ describe('buildPreviewText', () => {
         '  "description": "Followed me to the car",',
         '  "location": "[REDACTED]",',
         '  "time": "2026-03-02T09:15:00.000Z",',
-        '  "tags": "car,night"',
+        '  "tags": "car,night",',
+        '  "incident_at": "2026-03-01T18:00:00.000Z"',
         '}',
       ].join('\n'),
     );
@@ -124,8 +125,31 @@ describe('buildPreviewText', () => {
       location: '[REDACTED]',
       time: '[REDACTED]',
       tags: '[REDACTED]',
+      incident_at: '[REDACTED]',
     });
   });
+
+  it.each([
+    ['its own date', {}, {}, '2026-03-01T18:00:00.000Z'],
+    [
+      'the day it was saved when it has no date',
+      { date_time: null },
+      {},
+      '2026-03-02T09:15:00.000Z',
+    ],
+    ['"[REDACTED]" with the timestamp hidden', {}, { hideTimestamp: true }, '[REDACTED]'],
+    ['null without either', { date_time: '', created_at: '' }, {}, null],
+  ])(
+    'gives incident_at as %s, and time still the day it was saved',
+    (_n, fields, options, expected) => {
+      const preview = JSON.parse(buildPreviewText({ ...entry, ...fields }, withOptions(options)));
+      expect(preview.incident_at).toBe(expected);
+      expect(Object.keys(preview).at(-1)).toBe('incident_at');
+      if (!('hideTimestamp' in options) && !('created_at' in fields)) {
+        expect(preview.time).toBe(entry.created_at);
+      }
+    },
+  );
 
   it('shows null for missing tags that are not hidden', () => {
     expect(JSON.parse(buildPreviewText({ ...entry, tags: null }, NO_REDACTION)).tags).toBeNull();

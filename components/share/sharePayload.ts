@@ -3,6 +3,7 @@
 // Witness details, coordinates, the incident time and attachments never go
 // into either.
 import type { Entry } from '@/database/types';
+import { incidentTimeText } from '@/analysis/incidentTime';
 import { REDACTED_TEXT } from '@/utils/export/redaction';
 
 export const SHARE_TITLE = 'Tavrel – Redacted entry';
@@ -26,7 +27,8 @@ export const NO_REDACTION: ShareRedaction = {
 type ShareableEntry = Pick<
   Entry,
   'title' | 'category' | 'description' | 'location_text' | 'created_at' | 'tags'
->;
+> &
+  Partial<Pick<Entry, 'date_time'>>;
 
 /** A column's stored value as it goes into the JSON: an empty (NULL) column is null. */
 function stored(value: string | null | undefined): string | null {
@@ -61,7 +63,11 @@ export function buildRedactedPayload(
   return layout(fields);
 }
 
-/** The text shown on the screen: always the same six keys. */
+/**
+ * The text shown on the screen: always the same six keys, then `incident_at`,
+ * the entry's own date (its `date_time`, else `created_at`), so that `time`,
+ * the day the entry was saved, is not read as the incident's.
+ */
 export function buildPreviewText(
   entry: ShareableEntry | null | undefined,
   options: ShareRedaction,
@@ -77,5 +83,9 @@ export function buildPreviewText(
     location: shownOr(options.hideLocation, entry.location_text),
     time: shownOr(options.hideTimestamp, entry.created_at),
     tags: shownOr(options.hideTags, entry.tags),
+    incident_at: shownOr(
+      options.hideTimestamp,
+      incidentTimeText({ date_time: entry.date_time ?? null, created_at: entry.created_at }),
+    ),
   });
 }

@@ -6,11 +6,14 @@ import type { Implements } from '../contract';
 import type * as self from './index';
 import type { PrintService } from './types';
 
-export type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
+export type { PaperSize, PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
 /** The system service reports no progress: it is done when it returns. */
 export const printToFile: PrintService['printToFile'] = async (page) => {
-  const { uri } = await printToFileAsync({ html: page.html });
+  const size = page.paper
+    ? { width: Math.round(page.paper.width), height: Math.round(page.paper.height) }
+    : {};
+  const { uri } = await printToFileAsync({ html: page.html, ...size });
   return uri;
 };
 

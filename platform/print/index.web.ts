@@ -10,17 +10,21 @@ import type { Implements } from '../contract';
 import type * as self from './index.web';
 import type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
-export type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
+export type { PaperSize, PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
 const printDirectory = () => cacheDirectory() + 'Print/';
 
-const FONT_MODULES: Record<keyof PdfFontFiles, number> = {
+const FONT_MODULES: Record<keyof Required<PdfFontFiles>, number> = {
   serif: require('../../assets/fonts/LiberationSerif-Regular.ttf'),
   serifBold: require('../../assets/fonts/LiberationSerif-Bold.ttf'),
   serifItalic: require('../../assets/fonts/LiberationSerif-Italic.ttf'),
   sans: require('../../assets/fonts/LiberationSans-Regular.ttf'),
   emoji: require('../../assets/fonts/Symbola-Emoji.ttf'),
   fallback: require('../../assets/fonts/DejaVuSans.ttf'),
+  // an asset of its own (about 570 kB), fetched with the first print only
+  // (Metro takes .woff as an asset, see metro.config.js)
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  pictographs: require('@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff'),
 };
 
 let fonts: Promise<PdfFontFiles> | null = null;
@@ -34,7 +38,7 @@ async function fetchFont(module: number): Promise<Uint8Array> {
 
 function loadFonts(): Promise<PdfFontFiles> {
   if (!fonts) {
-    const keys = Object.keys(FONT_MODULES) as (keyof PdfFontFiles)[];
+    const keys = Object.keys(FONT_MODULES) as (keyof Required<PdfFontFiles>)[];
     fonts = Promise.all(keys.map((key) => fetchFont(FONT_MODULES[key]))).then(
       (files) =>
         Object.fromEntries(keys.map((key, i) => [key, files[i]])) as unknown as PdfFontFiles,

@@ -13,7 +13,7 @@ import type { Implements } from '../contract';
 import type * as self from './node';
 import type { PrintService } from './types';
 
-export type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
+export type { PaperSize, PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
 const FONT_DIRECTORY = path.resolve(__dirname, '../../assets/fonts');
 
@@ -102,7 +102,7 @@ export const printToFile: PrintService['printToFile'] = async (page) => {
     try {
       const tab = await context.newPage();
       await tab.setContent(page.html, { waitUntil: 'load' });
-      await tab.pdf({ path: target });
+      await tab.pdf({ path: target, ...(page.paper ? { format: page.paper.name } : {}) });
     } finally {
       await context.close();
     }

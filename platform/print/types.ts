@@ -11,6 +11,11 @@ export interface PdfFontFiles {
    * Arabic, symbols and arrows ...); it also draws the replacement mark.
    */
   fallback: Uint8Array;
+  /**
+   * A monochrome emoji face (Noto Emoji) for the pictographs of current
+   * Unicode that the faces above lack; tried after them.
+   */
+  pictographs?: Uint8Array;
 }
 
 /** How far a PDF drawn by the app has come: incidents laid out of all, and pages begun. */
@@ -20,12 +25,21 @@ export interface PdfProgress {
   pages: number;
 }
 
+/** A sheet of paper: its name as CSS and the print services know it, and its size in points. */
+export interface PaperSize {
+  name: 'A4' | 'Letter';
+  width: number;
+  height: number;
+}
+
 /** A page to print: its HTML, and a way to draw the same page as PDF. */
 export interface PrintablePage {
   /** What an HTML-to-PDF print service renders. */
   html: string;
   /** What a platform without such a service calls to draw the PDF itself. */
   drawPdf(fonts: PdfFontFiles, onProgress?: (progress: PdfProgress) => void): Promise<Uint8Array>;
+  /** The paper the service prints on; its own default (US Letter) without one. */
+  paper?: PaperSize;
 }
 
 /** The platform's HTML-to-PDF print service. */

@@ -27,6 +27,9 @@ jest.setTimeout(60_000);
 jest.mock('@/utils/export/packageGeneratorLoader', () => ({
   loadPackageGenerator: jest.fn(async () => jest.requireActual('@/utils/export/packageGenerator')),
 }));
+jest.mock('@/utils/export/exportPreflightLoader', () => ({
+  loadExportPreflight: async () => jest.requireActual('@/utils/export/exportPreflight'),
+}));
 
 const documentsPath = fileURLToPath(files.documentDirectory());
 const printPath = path.join(process.env.TAVREL_DATA_DIR as string, 'cache', 'Print');
@@ -328,6 +331,29 @@ describe('ExportScreen', () => {
     const followed = manifest.entries.find((e: { id: number }) => e.id === first);
     expect(followed.tags).toBe('[REDACTED]');
     expect(followed.photos[0].left_out_reason).toMatch(/^Left out: /);
+  });
+
+  it('says on the sheet, before the package is made, which photos it will leave out and why', async () => {
+    // the seeded photo is no image at all
+    await seed();
+    openExport();
+    fireEvent.press(screen.getByText('Full Evidence Package'));
+    expect(screen.queryByTestId('left-out-note')).toBeNull();
+    // the sheet's check runs in turns of its own: they are let run until it has answered
+    const settle = async (done: () => boolean) => {
+      for (let turn = 0; turn < 300 && !done(); turn++) {
+        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+      }
+    };
+    fireEvent(screen.getByLabelText('Hide Location'), 'valueChange', true);
+    await settle(() => screen.queryByTestId('left-out-note') !== null);
+    expect(screen.getByTestId('left-out-note').props.children).toMatch(
+      /^1 photo will be left out of this package, so that no location or time goes with them:\n1 photo: the photo is not a JPEG, PNG or WebP image/,
+    );
+    // the switch turned off again: nothing is left out
+    fireEvent(screen.getByLabelText('Hide Location'), 'valueChange', false);
+    await settle(() => screen.queryByTestId('left-out-note') === null);
+    expect(screen.queryByTestId('left-out-note')).toBeNull();
   });
 
   it('warns before sharing a package whose file no longer matches what was saved', async () => {

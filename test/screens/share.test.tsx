@@ -75,6 +75,7 @@ describe('ShareScreen', () => {
       location: 'Main St 5',
       time: expect.stringMatching(/Z$/),
       tags: 'car',
+      incident_at: '2026-01-01T10:00:00.000Z',
     });
 
     await share('Proceed');
@@ -104,6 +105,7 @@ describe('ShareScreen', () => {
       location: '[REDACTED]',
       time: '[REDACTED]',
       tags: '[REDACTED]',
+      incident_at: '[REDACTED]',
     });
     // the other switches do not move
     expect(screen.getByLabelText('Hide Title (Names)').props.value).toBe(false);

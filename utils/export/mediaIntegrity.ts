@@ -9,7 +9,8 @@
  * "metadata_removed": a copy cleaned of metadata for redaction, made from a
  * file that still matched; "modified": the stored file no longer matches what
  * was saved; "unverified": no digest was recorded for it; "not_packaged": the
- * file is not in the package.
+ * file is not in the package; "converted": a JPEG of the picture, without
+ * metadata, made from a HEIC/HEIF photo that still matched.
  */
 export type MediaIntegrity =
   | 'original'
@@ -17,7 +18,8 @@ export type MediaIntegrity =
   | 'modified'
   | 'unverified'
   | 'not_packaged'
-  | 'matches_later_digest';
+  | 'matches_later_digest'
+  | 'converted';
 
 /** How a recorded digest was taken: "at_save" while the file was copied, "first_start" later. */
 export type DigestTaken = 'at_save' | 'first_start';
@@ -87,6 +89,8 @@ export function digestNote(record: DigestFacts): string {
       return `SHA-256 (taken later) ${packaged}`;
     case 'metadata_removed':
       return `SHA-256 ${packaged} (copy without metadata; ${label} ${saved})`;
+    case 'converted':
+      return `SHA-256 ${packaged} (converted to JPEG without metadata; ${label} ${saved})`;
     case 'modified':
       return `SHA-256 ${packaged} (DOES NOT MATCH the ${label} ${saved})`;
     case 'unverified':

@@ -27,11 +27,14 @@ import type { FileHandle, FileWriter } from '@/platform/files';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { createProtectedFile } from '@/security/protectedFile';
 import { eachPiece, sha256Hex } from '@/security/fileDigest';
-import { stripImageMetadata } from '@/lib/imageMetadata';
+import { REASON_HEIF_NOT_CONVERTED, isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
+import { convertToJpeg } from '@/platform/imageConvert';
+import { stripAudioMetadata } from '@/lib/audioMetadata';
 import { lastSegment } from '@/database/mediaNames';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
 import { getSigningKey } from '@/security/signingKey';
+import { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
 import { digestTakenOf, mediaCheck, NOT_PACKAGED, type MediaCheck } from './mediaIntegrity';
 import {
   PACKAGE_NAMESPACE,
@@ -48,6 +51,7 @@ import {
   type RedactionOptions,
 } from './redaction';
 import { generateTimelinePDF, type PdfProgress } from './timelinePdf';
+import { hasWitness, type TimelineEntry } from './timelineDocument';
 
 export const MANIFEST_VERSION = '1.4.0';
 export const PACKAGE_PREFIX = 'Tavrel_Evidence_';
@@ -59,13 +63,12 @@ export const PROGRESS_ZIP = 'Compressing ZIP...';
 const DEFAULT_AUDIO_EXTENSION = 'm4a';
 export { CHUNK_SIZE };
 
-/**
- * Photos larger than this are not read whole to be cleaned of their metadata;
- * they are left out of a package that hides location or times.
- */
-export const MAX_CLEANABLE_PHOTO_BYTES = 64 * 1024 * 1024;
-export const REASON_TOO_LARGE =
-  'Left out: the photo is too large to have its metadata removed on this device.';
+export { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
+
+/** Voice memos larger than this are left out of a package that hides location or times. */
+export const MAX_CLEANABLE_MEMO_BYTES = 64 * 1024 * 1024;
+export const REASON_MEMO_TOO_LARGE =
+  'Left out: the voice memo is too large to have its metadata removed on this device.';
 
 /** The member that lists the SHA-256 of every other member. */
 export const CHECKSUMS_MEMBER = 'SHA256SUMS';
@@ -74,7 +77,7 @@ export type { MediaCheck, MediaIntegrity } from './mediaIntegrity';
 
 /** A photo record of the package; one left out says why. */
 export type PackagePhoto = Photo & { left_out_reason?: string } & Partial<MediaCheck>;
-export type PackageVoiceMemo = VoiceMemo & Partial<MediaCheck>;
+export type PackageVoiceMemo = VoiceMemo & { left_out_reason?: string } & Partial<MediaCheck>;
 
 /** What a media record of the manifest says about its copy and digest, after every other key. */
 export interface DigestRecord {
@@ -92,6 +95,7 @@ export type PackageEntry = Redacted<Entry> & {
 /** Something the user should hear about the package that was made. */
 export type PackageNotice =
   | { kind: 'photo-left-out'; entryId: number; photoId: number; reason: string }
+  | { kind: 'memo-left-out'; entryId: number; memoId: number; reason: string }
   | { kind: 'media-modified'; entryId: number; media: 'photo' | 'audio'; id: number };
 
 export interface PackageManifest {
@@ -173,10 +177,38 @@ async function addCleanPhoto(
   archive: ArchiveWriter,
   path: string,
   file: FileHandle,
-): Promise<{ reason: string } | { read: string; packaged: string }> {
+): Promise<{ reason: string } | { read: string; packaged: string; converted: boolean }> {
   if ((await files.size(file)) > MAX_CLEANABLE_PHOTO_BYTES) return { reason: REASON_TOO_LARGE };
   const original = await readWhole(file);
-  const cleaned = stripImageMetadata(original);
+  // a HEIC/HEIF photo goes in as a JPEG of its picture, where the device can
+  // make one; the stored photo stays as it is
+  const heif = isHeifImage(original);
+  let image = original;
+  if (heif) {
+    const jpeg = await convertToJpeg(file.uri, original);
+    if (!jpeg) return { reason: REASON_HEIF_NOT_CONVERTED };
+    image = jpeg;
+  }
+  const cleaned = stripImageMetadata(image);
+  if (!cleaned.ok) return { reason: heif ? REASON_HEIF_NOT_CONVERTED : cleaned.reason };
+  const packaged = await archive.bytes(path, cleaned.bytes);
+  return { read: sha256Hex(original), packaged, converted: heif };
+}
+
+/**
+ * Adds a voice memo cleaned of its metadata (its times too where they are
+ * hidden), with the digests of the file as read and of the cleaned copy; or
+ * tells why it cannot be cleaned: then it is left out of the package.
+ */
+async function addCleanMemo(
+  archive: ArchiveWriter,
+  path: string,
+  file: FileHandle,
+  options: RedactionOptions,
+): Promise<{ reason: string } | { read: string; packaged: string }> {
+  if ((await files.size(file)) > MAX_CLEANABLE_MEMO_BYTES) return { reason: REASON_MEMO_TOO_LARGE };
+  const original = await readWhole(file);
+  const cleaned = stripAudioMetadata(original, { hideTimes: Boolean(options.hideTimestamp) });
   if (!cleaned.ok) return { reason: cleaned.reason };
   const packaged = await archive.bytes(path, cleaned.bytes);
   return { read: sha256Hex(original), packaged };
@@ -185,7 +217,8 @@ async function addCleanPhoto(
 /**
  * Adds the entry's media to the archive and returns its attachment lists. A
  * failure is the caller's: the lists then hold what was gathered so far.
- * With location or times hidden, photos go in without their metadata.
+ * With location or times hidden, photos and voice memos go in without their
+ * metadata, or are left out where that cannot be done.
  */
 async function gatherMedia(
   entry: Redacted<Entry>,
@@ -225,6 +258,9 @@ async function gatherMedia(
         continue;
       }
       check = mediaCheck(photo.sha256, added.read, added.packaged, digestTakenOf(photo));
+      if (added.converted && check.integrity === 'metadata_removed') {
+        check = { ...check, integrity: 'converted' };
+      }
     } else {
       const digest = await archive.file(path, file);
       check = mediaCheck(photo.sha256, digest, digest, digestTakenOf(photo));
@@ -236,8 +272,20 @@ async function gatherMedia(
     const file = files.fileAt(memo.file_path ?? '');
     if (!memo.file_path || !(await files.exists(file))) continue;
     const path = `media/entry_${entry.id}_audio_${memo.id}.${audioExtension(memo.file_path)}`;
-    const digest = await archive.file(path, file);
-    const check = mediaCheck(memo.sha256, digest, digest, digestTakenOf(memo));
+    let check: MediaCheck;
+    if (clean) {
+      const added = await addCleanMemo(archive, path, file, options);
+      if ('reason' in added) {
+        const { reason } = added;
+        lists.voice_memos[i] = { ...memo, left_out_reason: reason };
+        onNotice({ kind: 'memo-left-out', entryId: entry.id, memoId: memo.id, reason });
+        continue;
+      }
+      check = mediaCheck(memo.sha256, added.read, added.packaged, digestTakenOf(memo));
+    } else {
+      const digest = await archive.file(path, file);
+      check = mediaCheck(memo.sha256, digest, digest, digestTakenOf(memo));
+    }
     lists.voice_memos[i] = { ...memo, file_path: path, ...modified('audio', memo.id, check) };
   }
 }
@@ -271,6 +319,27 @@ function finishRecords(packaged: PackageEntry, options: RedactionOptions): void 
   packaged.voice_memos = packaged.voice_memos.map((memo) =>
     checked(redactVoiceMemo({ ...memo, file_path: fileName(memo.file_path) }, options)),
   );
+}
+
+/**
+ * The package's entries as the timeline prints them: a file that is not in
+ * the package is marked as missing or left out, and a hidden witness is
+ * printed only for an entry that has one.
+ */
+function timelineEntries(
+  entries: readonly PackageEntry[],
+  witnessed: ReadonlyMap<number, boolean>,
+): TimelineEntry[] {
+  const facts = <T extends Partial<MediaCheck> & { left_out_reason?: string }>(record: T) => ({
+    ...record,
+    file_missing: record.integrity === 'not_packaged' && !record.left_out_reason,
+  });
+  return entries.map((entry) => ({
+    ...entry,
+    has_witness: witnessed.get(entry.id),
+    photos: entry.photos.map(facts),
+    voice_memos: entry.voice_memos.map(facts),
+  }));
 }
 
 async function removeQuietly(file: FileHandle): Promise<void> {
@@ -370,7 +439,9 @@ async function buildPackage(
     if (!options.hideMedia) stored = await getAttachmentsByEntry().catch(() => null);
 
     const packageEntries: PackageEntry[] = [];
+    const witnessed = new Map<number, boolean>();
     for (const entry of ordered) {
+      witnessed.set(entry.id, hasWitness(entry));
       const redacted = redactEntry(entry, options);
       const packaged: PackageEntry = { ...redacted, photos: [], voice_memos: [] };
       if (!options.hideMedia) {
@@ -386,7 +457,13 @@ async function buildPackage(
     }
 
     onProgress(PROGRESS_PDF);
-    const pdf = files.fileAt(await generateTimelinePDF(packageEntries, onPdfProgress));
+    // the case id links the printed schedule to the manifest
+    const caseId = `TAVREL-${Date.now()}`;
+    const pdf = files.fileAt(
+      await generateTimelinePDF(timelineEntries(packageEntries, witnessed), onPdfProgress, {
+        caseId,
+      }),
+    );
     try {
       await archive.file('Timeline.pdf', pdf);
     } finally {
@@ -395,7 +472,7 @@ async function buildPackage(
 
     const manifest: PackageManifest = {
       generated_at: new Date().toISOString(),
-      case_id: `TAVREL-${Date.now()}`,
+      case_id: caseId,
       entries: packageEntries,
       contain_media: !options.hideMedia,
       version: MANIFEST_VERSION,

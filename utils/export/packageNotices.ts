@@ -17,6 +17,22 @@ export function leftOutPhotosNotice(
   };
 }
 
+/** The alert about voice memos left out of a package, or null when none was. */
+export function leftOutMemosNotice(
+  notices: readonly PackageNotice[],
+): { title: string; message: string } | null {
+  const count = notices.filter((notice) => notice.kind === 'memo-left-out').length;
+  if (count === 0) return null;
+  const memos = count === 1 ? '1 voice memo' : `${count} voice memos`;
+  return {
+    title: count === 1 ? 'Voice Memo Left Out' : 'Voice Memos Left Out',
+    message:
+      `${memos} could not be cleaned of the time and details stored inside the file, ` +
+      `so ${count === 1 ? 'it was' : 'they were'} left out of the package. ` +
+      'The manifest says why for each one. The recordings stay in your journal.',
+  };
+}
+
 /**
  * The warning before a package whose media no longer match the digests saved
  * with them is shared, or null when every file matched.

@@ -2,6 +2,7 @@
 // timeline: the HTML page on the phone, the app's own PDF writer in the browser.
 import type { Entry } from '@/database/types';
 import { printToFile } from '@/platform/print';
+import { PAPER_SIZES, deviceSettings } from './timelineDocument';
 import { drawPatternReport } from './drawPatternReport';
 import { buildPatternReport, renderPatternReportHtml } from './patternReport';
 import type { RedactionOptions } from './redaction';
@@ -13,9 +14,11 @@ export async function generatePatternReportPDF(
   now: Date = new Date(),
 ): Promise<string> {
   const document = buildPatternReport(entries, options, now);
+  const { paper } = deviceSettings();
   return printToFile({
     html: renderPatternReportHtml(document),
     drawPdf: (fonts) => drawPatternReport(document, fonts),
+    paper: { name: paper, ...PAPER_SIZES[paper] },
   });
 }
 

@@ -1,9 +1,12 @@
 import { timelineEntry } from '@/test/fixtures';
 import {
   buildTimelineDocument,
+  descriptionParts,
   escapeHtml,
   escapeLongText,
   formatDisplayDateTime,
+  paperForLocale,
+  timeZoneLine,
   renderTimelineHtml,
   reportingPeriodRange,
   type TimelineEntry,
@@ -133,5 +136,55 @@ describe('escapeLongText', () => {
     expect(unspan(html)).toBe(escapeHtml(text));
     // No run ends inside a surrogate pair.
     for (const run of html.split('</span>')) expect(run).not.toMatch(/[\ud800-\udbff]$/);
+  });
+});
+
+describe('paperForLocale', () => {
+  it.each([
+    ['en-GB', 'A4'],
+    ['de-DE', 'A4'],
+    ['en-US', 'Letter'],
+    ['es-MX', 'Letter'],
+    ['fr-CA', 'Letter'],
+    ['zh-Hans-CN', 'A4'],
+    ['en', 'A4'],
+    ['', 'A4'],
+  ])('%s prints on %s', (locale, paper) => {
+    expect(paperForLocale(locale)).toBe(paper);
+  });
+});
+
+describe('descriptionParts', () => {
+  it.each([
+    ['short', 'one line'],
+    ['many lines', Array.from({ length: 200 }, (_, i) => `line ${i}`).join('\n')],
+    ['one long paragraph', 'word '.repeat(8000)],
+    ['wide characters', '他跟着我'.repeat(3000)],
+    ['emoji pairs', '🔪😱'.repeat(4000)],
+  ])('cuts %s into parts that together are the text', (_name, text) => {
+    for (const paper of ['A4', 'Letter'] as const) {
+      const parts = descriptionParts(text, paper);
+      expect(parts.join('')).toBe(text);
+      expect(parts.every((part) => part !== '')).toBe(true);
+      // never inside a surrogate pair
+      for (const part of parts) expect(part).not.toMatch(/[\ud800-\udbff]$/);
+    }
+  });
+
+  it('keeps a short description whole and gives a long one further parts', () => {
+    expect(descriptionParts('short', 'A4')).toEqual(['short']);
+    expect(descriptionParts('', 'A4')).toEqual(['']);
+    expect(descriptionParts('x\n'.repeat(100), 'Letter').length).toBeGreaterThan(2);
+  });
+});
+
+describe('timeZoneLine', () => {
+  it('names the zone and its offset at the moment given', () => {
+    const winter = new Date('2024-01-15T12:00:00.000Z');
+    const summer = new Date('2024-07-15T12:00:00.000Z');
+    // (the tests run in Europe/Berlin)
+    expect(timeZoneLine('Europe/Berlin', winter)).toBe('All times are Europe/Berlin, UTC+01:00');
+    expect(timeZoneLine('Europe/Berlin', summer)).toBe('All times are Europe/Berlin, UTC+02:00');
+    expect(timeZoneLine(null, winter)).toBe('All times are local time, UTC+01:00');
   });
 });

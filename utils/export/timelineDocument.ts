@@ -2,7 +2,7 @@
 // texts, their order and emphasis) and its rendering as an HTML page for the
 // print service. The web draws the same model as PDF itself.
 import { incidentTimeText, parseTimestamp } from '@/analysis/incidentTime';
-import type { Photo, VoiceMemo } from '@/database/types';
+import type { Entry, Photo, VoiceMemo } from '@/database/types';
 import { digestNote, type DigestFacts } from './mediaIntegrity';
 import { REDACTED_TEXT, type Redacted } from './redaction';
 
@@ -19,9 +19,33 @@ export type TimelineEntry = Pick<
   | 'date_time'
   | 'created_at'
 > & {
-  photos?: (Pick<Photo, 'id'> & DigestFacts)[];
-  voice_memos?: (Pick<VoiceMemo, 'id' | 'duration'> & DigestFacts)[];
+  photos?: (Pick<Photo, 'id'> & DigestFacts & AttachmentFacts)[];
+  voice_memos?: (Pick<VoiceMemo, 'id' | 'duration'> & DigestFacts & AttachmentFacts)[];
+  /**
+   * Whether the entry as saved names a witness at all. When it is false, a
+   * hidden witness prints no line: "[REDACTED]" would tell the reader that
+   * there was one. Unknown (undefined) prints the line whenever
+   * `witness_name` holds text.
+   */
+  has_witness?: boolean;
 };
+
+/** Whether an entry as saved names a witness (a name, a contact or notes). */
+export function hasWitness(
+  entry: Partial<Pick<Entry, 'witness_name' | 'witness_contact' | 'witness_notes'>>,
+): boolean {
+  return [entry.witness_name, entry.witness_contact, entry.witness_notes].some(
+    (value) => typeof value === 'string' && value.trim() !== '',
+  );
+}
+
+/** What the schedule says about an attachment that is not in the package. */
+export interface AttachmentFacts {
+  /** The stored file could not be found when the document was made. */
+  file_missing?: boolean;
+  /** The file was left out of the package; the manifest says why. */
+  left_out_reason?: string;
+}
 
 export interface LabelledText {
   label: string;
@@ -38,7 +62,16 @@ export interface TimelineIncident {
   evidence: string[];
   /** The tags text, or null for no tags line. */
   tags: string | null;
+  /** The header of a page that continues this incident. */
+  continuedHeading: string;
 }
+
+/** The paper sizes the schedule is printed on, in PostScript points. */
+export const PAPER_SIZES = {
+  A4: { width: 595.28, height: 841.89 },
+  Letter: { width: 612, height: 792 },
+} as const;
+export type PaperName = keyof typeof PAPER_SIZES;
 
 export interface TimelineDocument {
   title: string;
@@ -51,6 +84,26 @@ export interface TimelineDocument {
   evidenceHeading: string;
   tagsLabel: string;
   footer: [string, string];
+  /** The line under the subtitle naming the time zone every time is given in. */
+  timeZoneLine: string;
+  /** The package's case id, printed in the heading and the footer; null outside a package. */
+  caseId: string | null;
+  /** "Case ID: " and the id, as the heading and the footer print it; null without one. */
+  caseLine: string | null;
+  paper: PaperName;
+}
+
+/** How the device dates and prints: its time zone and its paper. */
+export interface DeviceSettings {
+  /** The IANA name of the zone the dates are given in; null where the device does not say. */
+  timeZone: string | null;
+  paper: PaperName;
+}
+
+/** Where the print is made for; the case id of the package it goes into. */
+export interface TimelineOptions {
+  caseId?: string | null;
+  device?: DeviceSettings;
 }
 
 export const DOCUMENT_TITLE = 'Tavrel Evidence Record';
@@ -69,6 +122,62 @@ export function escapeHtml(value: unknown): string {
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;');
+}
+
+/** Text that is safe inside a quoted CSS string. */
+function cssString(value: string): string {
+  return `"${value.replace(/[\\"\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+}
+
+// Regions that print on US Letter (as the Unicode CLDR's paper size data has
+// them); everywhere else uses A4.
+const LETTER_REGIONS = new Set([
+  'US',
+  'CA',
+  'MX',
+  'PR',
+  'PH',
+  'CL',
+  'CO',
+  'VE',
+  'CR',
+  'GT',
+  'NI',
+  'PA',
+  'SV',
+  'BZ',
+]);
+
+/** The paper of a locale's region ("en-GB" A4, "en-US" Letter); A4 when it names none. */
+export function paperForLocale(locale: string): PaperName {
+  const region = /[-_]([A-Za-z]{2})(?:[-_]|$)/.exec(locale)?.[1]?.toUpperCase();
+  return region && LETTER_REGIONS.has(region) ? 'Letter' : 'A4';
+}
+
+/** The device's time zone (as the dates are formatted) and its paper. */
+export function deviceSettings(): DeviceSettings {
+  const options = Intl.DateTimeFormat().resolvedOptions();
+  const languages = (globalThis as { navigator?: { languages?: readonly string[] } }).navigator
+    ?.languages;
+  // the first preferred language that names a region tells the paper
+  const regional = [...(languages ?? []), options.locale].find((tag) =>
+    /[-_][A-Za-z]{2}(?:[-_]|$)/.test(tag ?? ''),
+  );
+  return { timeZone: options.timeZone || null, paper: paperForLocale(regional ?? '') };
+}
+
+/** "UTC+01:00": the zone's offset at `at`, as the device's clock has it. */
+export function utcOffsetText(at: Date): string {
+  const minutes = -at.getTimezoneOffset();
+  const sign = minutes < 0 ? '-' : '+';
+  const abs = Math.abs(minutes);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `UTC${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+/** "All times are Europe/London, UTC+00:00" (without a zone's name: "local time"). */
+export function timeZoneLine(timeZone: string | null, at: Date): string {
+  return `All times are ${timeZone ?? 'local time'}, ${utcOffsetText(at)}`;
 }
 
 const RUN_LENGTH = 1024;
@@ -144,10 +253,16 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
     { label: 'Category:', value: orDefault(entry.category, 'Uncategorized') },
     { label: 'Location:', value: orDefault(entry.location_text, 'Not Recorded') },
   ];
-  if (entry.witness_name) fields.push({ label: 'Witness:', value: entry.witness_name });
+  const witnessShown = entry.has_witness === false ? false : Boolean(entry.witness_name);
+  if (witnessShown && entry.witness_name) {
+    fields.push({ label: 'Witness:', value: entry.witness_name });
+  }
   // each item names the digest of its file, where one is known
-  const withDigest = (item: string, record: DigestFacts) => {
-    const note = digestNote(record);
+  const withDigest = (item: string, record: DigestFacts & AttachmentFacts) => {
+    const notes = [digestNote(record)];
+    if (record.left_out_reason) notes.push(NOT_INCLUDED_LEFT_OUT);
+    else if (record.file_missing) notes.push(NOT_INCLUDED_MISSING);
+    const note = notes.filter(Boolean).join(' ');
     return note ? `${item} ${note}` : item;
   };
   const evidence = [
@@ -168,14 +283,28 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
     description: orDefault(entry.description, '[No Description Provided]'),
     evidence,
     tags: entry.tags ? entry.tags : null,
+    continuedHeading: `INCIDENT #${position} (continued)`,
   };
 }
 
-/** The document for the entries in the order given; `now` dates "Generated On". */
+export const NOT_INCLUDED_MISSING = '(not included: file missing)';
+export const NOT_INCLUDED_LEFT_OUT = '(not included: left out, the manifest says why)';
+
+/** The icon that opens each attachment item and is kept on the line of its text. */
+export const ATTACHMENT_ICONS = ['📷', '🎤'];
+
+/**
+ * The document for the entries in the order given; `now` dates "Generated
+ * On". The device's own time zone and paper apply unless `options` name
+ * others (the time zone named must be the one the dates are formatted in).
+ */
 export function buildTimelineDocument(
   entries: readonly TimelineEntry[],
   now: Date,
+  options: TimelineOptions = {},
 ): TimelineDocument {
+  const device = options.device ?? deviceSettings();
+  const caseId = options.caseId ? options.caseId : null;
   return {
     title: DOCUMENT_TITLE,
     language: 'en',
@@ -191,11 +320,17 @@ export function buildTimelineDocument(
     evidenceHeading: 'ATTACHED EVIDENCE:',
     tagsLabel: 'TAGS: ',
     footer: FOOTER_LINES,
+    timeZoneLine: timeZoneLine(device.timeZone, now),
+    caseId,
+    caseLine: caseId ? `Case ID: ${caseId}` : null,
+    paper: device.paper,
   };
 }
 
 const STYLE = `
   @page { margin: 16mm 14mm; }
+  .zone, .case { margin: 4px 0 0; font-size: 10pt; }
+  .evidence .keep { white-space: nowrap; }
   * { box-sizing: border-box; }
   html, body { margin: 0; padding: 0; }
   html { background: #fff; }
@@ -239,7 +374,96 @@ const STYLE = `
   .evidence { border-top: 1px dotted #999; margin-top: 8px; padding-top: 6px; font-size: 9.5pt; color: #555; }
   .evidence .item { font-style: italic; margin-right: 16px; }
   .tags { font-size: 9.5pt; color: #555; margin-top: 6px; }
+  .incident.cut { margin-bottom: 0; }
+  .incident.continued { break-before: page; page-break-before: always; }
 `;
+
+/** The page box: its paper, and "Page N of M" in its bottom margin. */
+function pageStyle(doc: TimelineDocument): string {
+  return `
+  @page {
+    size: ${doc.paper};
+    @bottom-center {
+      content: ${cssString('Page ')} counter(page) " of " counter(pages);
+      font-family: 'Times New Roman', Times, serif; font-size: 9pt; color: #666;
+    }
+  }`;
+}
+
+/** An attachment item whose icon stays on the line of the word after it. */
+function renderItem(item: string): string {
+  const glued = /^(\S+ \S+)([\s\S]*)$/u.exec(item);
+  const icon = glued ? ATTACHMENT_ICONS.some((mark) => item.startsWith(mark + ' ')) : false;
+  if (!glued || !icon) return `<span class="item">${escapeHtml(item)}</span>`;
+  return `<span class="item"><span class="keep">${escapeHtml(glued[1])}</span>${escapeHtml(glued[2])}</span>`;
+}
+
+// How much description one block of the printed page holds, in estimated
+// lines of the description's face (11pt on a text column of about 90
+// characters; counted as 80, and wide characters as two, so that a block
+// always fits its page).
+const LINE_CHARACTERS = 80;
+const FIRST_PART_LINES = { A4: 14, Letter: 12 } as const;
+const NEXT_PART_LINES = { A4: 36, Letter: 32 } as const;
+
+function estimatedLines(line: string): number {
+  let width = 0;
+  for (const char of line) width += (char.codePointAt(0) as number) >= 0x2e80 ? 2 : 1;
+  return Math.max(1, Math.ceil(width / LINE_CHARACTERS));
+}
+
+/**
+ * The description cut into the parts that the page's blocks hold: the first
+ * beside the fields, each further one in a block of its own that begins a
+ * page under the "(continued)" header. Cut at line breaks, else at white
+ * space, never inside a character.
+ */
+export function descriptionParts(text: string, paper: PaperName): string[] {
+  const parts: string[] = [];
+  let budget: number = FIRST_PART_LINES[paper];
+  let current = '';
+  let used = 0;
+  const close = () => {
+    parts.push(current);
+    current = '';
+    used = 0;
+    budget = NEXT_PART_LINES[paper];
+  };
+  const lines = text.split('\n');
+  lines.forEach((line, index) => {
+    let rest = line + (index < lines.length - 1 ? '\n' : '');
+    while (rest !== '') {
+      const need = estimatedLines(rest.replace(/\n$/, ''));
+      if (used + need <= budget) {
+        current += rest;
+        used += need;
+        break;
+      }
+      const room = budget - used;
+      if (room <= 0) {
+        close();
+        continue;
+      }
+      // as much of the line as fills the block's last lines, cut at a space
+      const chars = [...rest];
+      let take = 0;
+      let width = 0;
+      while (take < chars.length && width < room * LINE_CHARACTERS) {
+        width += (chars[take].codePointAt(0) as number) >= 0x2e80 ? 2 : 1;
+        take += 1;
+      }
+      if (width > room * LINE_CHARACTERS) take -= 1;
+      const head = chars.slice(0, take).join('');
+      const space = head.search(/\s\S*$/);
+      const cut = space > head.length / 2 ? space + 1 : head.length;
+      current += head.slice(0, cut);
+      rest = rest.slice(head.slice(0, cut).length);
+      close();
+    }
+  });
+  if (current !== '' || parts.length === 0) parts.push(current);
+  return parts;
+}
 
 function renderIncident(doc: TimelineDocument, incident: TimelineIncident): string {
   const fields = incident.fields
@@ -251,22 +475,32 @@ function renderIncident(doc: TimelineDocument, incident: TimelineIncident): stri
   const evidence =
     incident.evidence.length > 0
       ? `<div class="evidence"><strong>${escapeHtml(doc.evidenceHeading)}</strong><br>${incident.evidence
-          .map((item) => `<span class="item">${escapeHtml(item)}</span>`)
+          .map(renderItem)
           .join(' ')}</div>`
       : '';
   const tags =
     incident.tags !== null
       ? `<div class="tags">${escapeHtml(doc.tagsLabel)}${escapeLongText(incident.tags)}</div>`
       : '';
-  return `<div class="incident">
-<div class="incident-header"><span>${escapeHtml(incident.heading)}</span><span class="incident-when">${escapeHtml(incident.when)}</span></div>
+  const parts = descriptionParts(incident.description, doc.paper);
+  const last = parts.length - 1;
+  return parts
+    .map((part, index) => {
+      const header =
+        index === 0
+          ? `<div class="incident-header"><span>${escapeHtml(incident.heading)}</span><span class="incident-when">${escapeHtml(incident.when)}</span></div>`
+          : `<div class="incident-header"><span>${escapeHtml(incident.continuedHeading)}</span></div>`;
+      const classes = ['incident', index > 0 ? 'continued' : '', index < last ? 'cut' : '']
+        .filter(Boolean)
+        .join(' ');
+      return `<div class="${classes}">
+${header}
 <div class="incident-body">
-${fields}
-<div class="description">${escapeLongText(incident.description)}</div>
-${evidence}
-${tags}
-</div>
+${index === 0 ? fields + '\n' : ''}<div class="description">${escapeLongText(part)}</div>
+${index === last ? `${evidence}\n${tags}\n` : ''}</div>
 </div>`;
+    })
+    .join('\n');
 }
 
 /**
@@ -283,14 +517,14 @@ export function renderTimelineHtml(doc: TimelineDocument): string {
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
 <title>${escapeHtml(doc.title)}</title>
-<style>${STYLE}</style>
+<style>${STYLE}${pageStyle(doc)}</style>
 </head>
 <body>
 <div class="watermark">${escapeHtml(doc.watermark)}</div>
-<div class="footer">${escapeHtml(doc.footer[0])}<br>${escapeHtml(doc.footer[1])}</div>
+<div class="footer">${escapeHtml(doc.footer[0])}<br>${escapeHtml(doc.footer[1])}${doc.caseLine ? `<br>${escapeHtml(doc.caseLine)}` : ''}</div>
 <table class="page">
 <tbody><tr><td>
-<div class="header"><h1>${escapeHtml(doc.heading)}</h1><p class="subtitle">${escapeHtml(doc.subtitle)}</p></div>
+<div class="header"><h1>${escapeHtml(doc.heading)}</h1><p class="subtitle">${escapeHtml(doc.subtitle)}</p><p class="zone">${escapeHtml(doc.timeZoneLine)}</p>${doc.caseLine ? `<p class="case">${escapeHtml(doc.caseLine)}</p>` : ''}</div>
 <table class="summary">
 ${summary}
 </table>

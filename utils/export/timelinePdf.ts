@@ -3,7 +3,13 @@
 import { printToFile, type PdfProgress } from '@/platform/print';
 import { nextTask } from '@/lib/nextTask';
 import { drawTimelinePdf } from './drawTimelinePdf';
-import { buildTimelineDocument, renderTimelineHtml, type TimelineEntry } from './timelineDocument';
+import {
+  PAPER_SIZES,
+  buildTimelineDocument,
+  renderTimelineHtml,
+  type TimelineEntry,
+  type TimelineOptions,
+} from './timelineDocument';
 
 export type { TimelineEntry } from './timelineDocument';
 export type { PdfProgress } from '@/platform/print';
@@ -17,8 +23,9 @@ export type { PdfProgress } from '@/platform/print';
 export async function generateTimelinePDF(
   entries: readonly TimelineEntry[],
   onProgress?: (progress: PdfProgress) => void,
+  options: TimelineOptions = {},
 ): Promise<string> {
-  const document = buildTimelineDocument(entries, new Date());
+  const document = buildTimelineDocument(entries, new Date(), options);
   // a long journal's page is built in turns, so the screen can draw between them
   await nextTask();
   const html = renderTimelineHtml(document);
@@ -27,6 +34,7 @@ export async function generateTimelinePDF(
     {
       html,
       drawPdf: (fonts, progress) => drawTimelinePdf(document, fonts, progress),
+      paper: { name: document.paper, ...PAPER_SIZES[document.paper] },
     },
     onProgress,
   );

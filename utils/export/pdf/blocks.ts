@@ -3,7 +3,11 @@
 // coordinates, ready for the page writer to place.
 import type { Color } from 'pdf-lib';
 
-import type { TimelineDocument, TimelineIncident } from '../timelineDocument';
+import {
+  ATTACHMENT_ICONS,
+  type TimelineDocument,
+  type TimelineIncident,
+} from '../timelineDocument';
 import {
   BLACK,
   BODY,
@@ -49,13 +53,15 @@ export interface Block {
   lines: PlacedLine[];
   decorations: Decoration[];
   rules: Rule[];
+  /** Drawn at the top of each further page a block taller than the room continues on. */
+  continuation?: Block;
 }
 
-// US Letter, as the print services use by default.
-export const PAGE_WIDTH = 612;
-export const PAGE_HEIGHT = 792;
-export const MARGIN_X = 40;
-export const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN_X;
+// The text column is as wide on either paper: US Letter (612 points wide)
+// keeps 40 points at each side, A4 (595) a little less.
+export const CONTENT_WIDTH = 532;
+
+export const NO_BREAK_SPACE = '\u00a0';
 
 interface BlockBuilder {
   readonly block: Block;
@@ -99,7 +105,17 @@ export function headerBlock(doc: TimelineDocument, ts: Typesetter): Block {
     CONTENT_WIDTH,
     'center',
   );
-  b.space(8);
+  b.space(3);
+  for (const text of [doc.timeZoneLine, doc.caseLine]) {
+    if (text === null) continue;
+    b.text(
+      ts.lines([{ text, style: style('serif', 10) }], CONTENT_WIDTH),
+      0,
+      CONTENT_WIDTH,
+      'center',
+    );
+  }
+  b.space(5);
   b.block.rules.push({ x1: 0, x2: CONTENT_WIDTH, y: b.block.height, thickness: 3, color: BLACK });
   b.space(3);
   return b.block;
@@ -230,7 +246,11 @@ export async function incidentBlock(
     const items: Run[] = [];
     incident.evidence.forEach((item, index) => {
       if (index > 0) items.push({ gap: 14 });
-      items.push({ text: item, style: style('serifItalic', SMALL, SMALL_MUTED) });
+      // a no-break space keeps the icon on the line of its text (drawn as a space)
+      const glued = ATTACHMENT_ICONS.some((icon) => item.startsWith(icon + ' '))
+        ? item.replace(' ', NO_BREAK_SPACE)
+        : item;
+      items.push({ text: glued, style: style('serifItalic', SMALL, SMALL_MUTED) });
     });
     b.text(ts.lines(items, inner), padX, inner);
   }
@@ -254,5 +274,28 @@ export async function incidentBlock(
     border: BLACK,
     borderWidth: 0.8,
   });
+  b.block.continuation = continuationBlock(incident.continuedHeading, ts);
+  return b.block;
+}
+
+/** The header bar of a page that continues an incident: "INCIDENT #n (continued)". */
+function continuationBlock(text: string, ts: Typesetter): Block {
+  const b = blockBuilder();
+  const padX = 9;
+  const barPad = 5;
+  const lines = ts.lines([{ text, style: style('serifBold', BODY) }], CONTENT_WIDTH - 2 * padX);
+  const height = lines.reduce((h, l) => h + l.height, 0) + 2 * barPad;
+  b.block.decorations.push({
+    x: 0,
+    top: 0,
+    width: CONTENT_WIDTH,
+    height,
+    fill: grey(0.87),
+    border: BLACK,
+    borderWidth: 0.8,
+  });
+  b.space(barPad);
+  b.text(lines, padX, CONTENT_WIDTH - 2 * padX);
+  b.block.height = height;
   return b.block;
 }

@@ -1,7 +1,8 @@
-// The page writer: places the blocks on US Letter pages, whole where they fit
-// and cut between lines where they do not, draws the watermark and the footer
-// on every page, and assembles the document, in slices of work that leave the
-// page responsive.
+// The page writer: places the blocks on the document's paper (A4 or US
+// Letter), whole where they fit and cut between lines where they do not, with
+// the incident's "(continued)" header at the top of a page that continues it;
+// draws the watermark, the footer and "Page N of M" on every page, and
+// assembles the document, in slices of work that leave the page responsive.
 import fontkit from '@pdf-lib/fontkit';
 import type { PDFPage } from 'pdf-lib';
 // The self-contained build: the package's module build imports tslib in a form
@@ -17,11 +18,10 @@ import {
 import { nextTask } from '@/lib/nextTask';
 import type { PdfProgress } from '@/platform/print/types';
 import type { TimelineDocument } from '../timelineDocument';
+import { PAPER_SIZES } from '../timelineDocument';
 import {
   CONTENT_WIDTH,
-  MARGIN_X,
-  PAGE_HEIGHT,
-  PAGE_WIDTH,
+  NO_BREAK_SPACE,
   headerBlock,
   incidentBlock,
   summaryBlock,
@@ -40,12 +40,30 @@ import {
   type Typesetter,
 } from './typesetting';
 
-// The margin above the blocks, and the band at the page's foot kept for the footer.
+// The margin above the blocks, and the band at the page's foot kept for the
+// footer (its two lines, the case line and the page number).
 const MARGIN_TOP = 44;
-const FOOTER_HEIGHT = 46;
-const MARGIN_BOTTOM = 24;
-const CONTENT_BOTTOM = PAGE_HEIGHT - MARGIN_BOTTOM - FOOTER_HEIGHT - 8;
+const FOOTER_HEIGHT = 58;
+const MARGIN_BOTTOM = 20;
 const BLOCK_GAP = 14;
+
+/** The sheet the document is printed on: its size, and where its text column lies. */
+interface Sheet {
+  width: number;
+  height: number;
+  marginX: number;
+  contentBottom: number;
+}
+
+function sheetOf(doc: TimelineDocument): Sheet {
+  const { width, height } = PAPER_SIZES[doc.paper];
+  return {
+    width,
+    height,
+    marginX: (width - CONTENT_WIDTH) / 2,
+    contentBottom: height - MARGIN_BOTTOM - FOOTER_HEIGHT - 8,
+  };
+}
 
 interface PageWriter {
   /** Places a block whole, on a fresh page when needed; only a block taller than a page is split. */
@@ -57,14 +75,14 @@ interface PageWriter {
 }
 
 /** The word, huge and faint, turned 45 degrees anticlockwise about the page's centre. */
-function drawWatermark(page: PDFPage, doc: TimelineDocument, faces: Faces): void {
+function drawWatermark(page: PDFPage, sheet: Sheet, doc: TimelineDocument, faces: Faces): void {
   const font = faces.text.serifBold.font;
   const size = 75; // the page's 100 CSS pixels, in points
   const width = font.widthOfTextAtSize(doc.watermark, size);
   const half = { x: width / 2, y: font.heightAtSize(size, { descender: false }) / 2 };
   const angle = Math.PI / 4;
-  const cx = PAGE_WIDTH / 2;
-  const cy = PAGE_HEIGHT / 2;
+  const cx = sheet.width / 2;
+  const cy = sheet.height / 2;
   page.drawText(doc.watermark, {
     x: cx - (Math.cos(angle) * half.x - Math.sin(angle) * half.y),
     y: cy - (Math.sin(angle) * half.x + Math.cos(angle) * half.y),
@@ -77,12 +95,12 @@ function drawWatermark(page: PDFPage, doc: TimelineDocument, faces: Faces): void
 }
 
 function drawLine(page: PDFPage, line: Line, x: number, top: number): void {
-  const baseline = PAGE_HEIGHT - (top + line.size * 1.08);
+  const baseline = page.getHeight() - (top + line.size * 1.08);
   for (const piece of line.pieces) {
     if (piece.text.trim() === '') continue;
     const spacing = piece.style.letterSpacing ?? 0;
     if (spacing) page.pushOperators(setCharacterSpacing(spacing));
-    page.drawText(piece.text, {
+    page.drawText(piece.text.split(NO_BREAK_SPACE).join(' '), {
       x: x + piece.x,
       y: baseline,
       size: piece.style.size,
@@ -103,32 +121,47 @@ function drawLine(page: PDFPage, line: Line, x: number, top: number): void {
 
 function footerLines(doc: TimelineDocument, ts: Typesetter): Line[] {
   const st = style('serif', SMALL, MUTED);
+  const texts = [doc.footer[0], doc.footer[1], ...(doc.caseLine ? [doc.caseLine] : [])];
   return ts.lines(
-    [
-      { text: doc.footer[0], style: st },
-      { text: '\n', style: { ...st, pre: true } },
-      { text: doc.footer[1], style: st },
-    ],
+    texts.flatMap((text, i) => [
+      ...(i > 0 ? [{ text: '\n', style: { ...st, pre: true } }] : []),
+      { text, style: st },
+    ]),
     CONTENT_WIDTH,
   );
 }
 
-function drawFooter(page: PDFPage, lines: Line[]): void {
-  const top = PAGE_HEIGHT - MARGIN_BOTTOM - FOOTER_HEIGHT;
+/** "Page N of M", centred under the footer. */
+function drawPageNumber(page: PDFPage, sheet: Sheet, ts: Typesetter, n: number, of: number): void {
+  const [line] = ts.lines(
+    [{ text: `Page ${n} of ${of}`, style: style('serif', SMALL, MUTED) }],
+    CONTENT_WIDTH,
+  );
+  drawLine(
+    page,
+    line,
+    sheet.marginX + (CONTENT_WIDTH - line.width) / 2,
+    sheet.height - MARGIN_BOTTOM - line.height,
+  );
+}
+
+function drawFooter(page: PDFPage, sheet: Sheet, lines: Line[]): void {
+  const top = sheet.height - MARGIN_BOTTOM - FOOTER_HEIGHT;
   page.drawLine({
-    start: { x: MARGIN_X, y: PAGE_HEIGHT - top },
-    end: { x: PAGE_WIDTH - MARGIN_X, y: PAGE_HEIGHT - top },
+    start: { x: sheet.marginX, y: sheet.height - top },
+    end: { x: sheet.width - sheet.marginX, y: sheet.height - top },
     thickness: 0.6,
     color: grey(0.8),
   });
   let y = top + 6;
   for (const line of lines) {
-    drawLine(page, line, MARGIN_X + (CONTENT_WIDTH - line.width) / 2, y);
+    drawLine(page, line, sheet.marginX + (CONTENT_WIDTH - line.width) / 2, y);
     y += line.height;
   }
 }
 
 function createPageWriter(
+  sheet: Sheet,
   pdf: PDFDocument,
   doc: TimelineDocument,
   faces: Faces,
@@ -143,14 +176,16 @@ function createPageWriter(
   // The watermark goes first, behind everything; the footer is drawn when a
   // page is done, so that it reads after the page's content.
   const newPage = (): PDFPage => {
-    if (page) drawFooter(page, footer);
-    page = pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+    if (page) drawFooter(page, sheet, footer);
+    page = pdf.addPage([sheet.width, sheet.height]);
+    all.push(page);
     count += 1;
     cursor = MARGIN_TOP;
-    drawWatermark(page, doc, faces);
+    drawWatermark(page, sheet, doc, faces);
     return page;
   };
   const current = (): PDFPage => page ?? newPage();
+  const all: PDFPage[] = [];
 
   /** Draws the part [from, to) of a block with its top at the page's cursor. */
   const drawSlice = (block: Block, from: number, to: number): void => {
@@ -161,8 +196,8 @@ function createPageWriter(
       const bottom = Math.min(d.top + d.height, to);
       if (bottom <= top) continue;
       target.drawRectangle({
-        x: MARGIN_X + d.x,
-        y: PAGE_HEIGHT - (origin + bottom),
+        x: sheet.marginX + d.x,
+        y: sheet.height - (origin + bottom),
         width: d.width,
         height: bottom - top,
         color: d.fill,
@@ -174,8 +209,8 @@ function createPageWriter(
     for (const r of block.rules) {
       if (r.y < from || r.y > to) continue;
       target.drawLine({
-        start: { x: MARGIN_X + r.x1, y: PAGE_HEIGHT - (origin + r.y) },
-        end: { x: MARGIN_X + r.x2, y: PAGE_HEIGHT - (origin + r.y) },
+        start: { x: sheet.marginX + r.x1, y: sheet.height - (origin + r.y) },
+        end: { x: sheet.marginX + r.x2, y: sheet.height - (origin + r.y) },
         thickness: r.thickness,
         color: r.color,
         dashArray: r.dash,
@@ -183,7 +218,7 @@ function createPageWriter(
     }
     for (const placed of block.lines) {
       if (placed.top >= from && placed.top + placed.line.height <= to + 0.01) {
-        drawLine(target, placed.line, MARGIN_X + placed.x, origin + placed.top);
+        drawLine(target, placed.line, sheet.marginX + placed.x, origin + placed.top);
       }
     }
     cursor = origin + to;
@@ -191,8 +226,8 @@ function createPageWriter(
 
   return {
     async place(block, gapAfter) {
-      const full = CONTENT_BOTTOM - MARGIN_TOP;
-      const room = () => CONTENT_BOTTOM - cursor;
+      const full = sheet.contentBottom - MARGIN_TOP;
+      const room = () => sheet.contentBottom - cursor;
       current();
       if (block.height > room() && (block.height <= full || room() < full * 0.25)) newPage();
       let from = 0;
@@ -202,6 +237,7 @@ function createPageWriter(
         const cut = lastCut(cuts, from, from + room());
         drawSlice(block, from, cut);
         newPage();
+        if (block.continuation) drawSlice(block.continuation, 0, block.continuation.height);
         from = cut;
         await pause();
       }
@@ -209,7 +245,8 @@ function createPageWriter(
       cursor += gapAfter;
     },
     finish() {
-      drawFooter(current(), footer);
+      drawFooter(current(), sheet, footer);
+      all.forEach((done, i) => drawPageNumber(done, sheet, ts, i + 1, all.length));
     },
     pages: () => count,
   };
@@ -285,7 +322,7 @@ export async function writeTimelinePdf(
   pdf.catalog.set(PDFName.of('Lang'), PDFString.of(doc.language));
   const faces = await embedFaces(pdf, fonts);
   const ts = createTypesetter(faces);
-  const writer = createPageWriter(pdf, doc, faces, ts, pause);
+  const writer = createPageWriter(sheetOf(doc), pdf, doc, faces, ts, pause);
   const total = doc.incidents.length;
 
   await writer.place(headerBlock(doc, ts), 18);
@@ -299,7 +336,11 @@ export async function writeTimelinePdf(
   writer.finish();
   // The fonts are subset one at a time, and the file written a few objects
   // between turns (each page's stream is compressed as it is written).
-  for (const face of [...Object.values(faces.text), faces.emoji]) {
+  for (const face of [
+    ...Object.values(faces.text),
+    faces.emoji,
+    ...(faces.pictographs ? [faces.pictographs] : []),
+  ]) {
     await nextTask();
     await face.font.embed();
   }

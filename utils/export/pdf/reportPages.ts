@@ -11,7 +11,8 @@ import { PDFDocument, PDFName, PDFString, degrees, rgb } from 'pdf-lib/dist/pdf-
 import { nextTask } from '@/lib/nextTask';
 import type { PdfFontFiles } from '@/platform/print/types';
 import type { PatternReportDocument, ReportSection } from '../patternReport';
-import { CONTENT_WIDTH, MARGIN_X, PAGE_HEIGHT, PAGE_WIDTH } from './blocks';
+import { PAPER_SIZES, deviceSettings } from '../timelineDocument';
+import { CONTENT_WIDTH } from './blocks';
 import {
   BLACK,
   BODY,
@@ -27,6 +28,9 @@ import {
   type Typesetter,
 } from './typesetting';
 
+// the device's paper, as the schedule's, with the schedule's text column in its middle
+const { width: PAGE_WIDTH, height: PAGE_HEIGHT } = PAPER_SIZES[deviceSettings().paper];
+const MARGIN_X = (PAGE_WIDTH - CONTENT_WIDTH) / 2;
 const MARGIN_TOP = 44;
 const FOOTER_HEIGHT = 46;
 const MARGIN_BOTTOM = 24;

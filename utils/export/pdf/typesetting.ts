@@ -8,6 +8,7 @@ import { rgb } from 'pdf-lib/dist/pdf-lib.js';
 
 import { nextTask } from '@/lib/nextTask';
 import type { PdfFontFiles } from '@/platform/print/types';
+import { isInvisible } from './drawable';
 
 /** The font files the PDF embeds. */
 export type TimelineFontFiles = PdfFontFiles;
@@ -23,6 +24,8 @@ export interface Faces {
   text: Record<FaceName, Face>;
   emoji: Face;
   fallback: Face;
+  /** The monochrome emoji face, where one is given: tried after the emoji face. */
+  pictographs?: Face;
 }
 
 /**
@@ -31,17 +34,6 @@ export interface Faces {
  * and the manifest of the package holds the exact text.
  */
 export const REPLACEMENT_MARK = '\uFFFD';
-
-/** Characters with no appearance of their own: joiners, variation selectors, tags. */
-function isInvisible(code: number): boolean {
-  return (
-    code === 0xad ||
-    (code >= 0x200b && code <= 0x200f) ||
-    (code >= 0x2060 && code <= 0x2064) ||
-    (code >= 0xfe00 && code <= 0xfe0f) ||
-    (code >= 0xe0000 && code <= 0xe007f)
-  );
-}
 
 export interface Style {
   face: FaceName;
@@ -108,6 +100,7 @@ export async function embedFaces(doc: PDFDocument, files: TimelineFontFiles): Pr
     },
     emoji: await embed(files.emoji),
     fallback: await embed(files.fallback),
+    ...(files.pictographs ? { pictographs: await embed(files.pictographs) } : {}),
   };
 }
 
@@ -159,7 +152,8 @@ export function createTypesetter(faces: Faces): Typesetter {
 
   /**
    * Splits a text into pieces by the font that has its glyphs: the style's
-   * own face, else the pictographs, else the fallback face; a character none
+   * own face, else the document's own pictographs (camera, microphone), else
+   * the monochrome emoji face, else the fallback face; a character none
    * of them has becomes the replacement mark, so nothing goes missing unseen.
    */
   const segments = (text: string, st: Style): { text: string; font: PDFFont }[] => {
@@ -170,6 +164,7 @@ export function createTypesetter(faces: Faces): Typesetter {
       let face: Face;
       if (main.covers.has(code)) face = main;
       else if (faces.emoji.covers.has(code)) face = faces.emoji;
+      else if (faces.pictographs?.covers.has(code)) face = faces.pictographs;
       else if (faces.fallback.covers.has(code)) face = faces.fallback;
       else if (isInvisible(code) || code < 0x20) continue;
       else {

@@ -1,0 +1,103 @@
+// What the export sheet tells before a file is made: the characters of the
+// journal that the browser's PDF cannot draw, and the photos that a package
+// hiding location or times will leave out, with the reason for each.
+import { getAttachmentsByEntry } from '@/database/store';
+import type { Entry } from '@/database/types';
+import {
+  REASON_HEIF_NOT_CONVERTED,
+  REASON_UNSUPPORTED_FORMAT,
+  imageFormat,
+  isHeifImage,
+} from '@/lib/imageMetadata';
+import * as files from '@/platform/files';
+import { canConvert } from '@/platform/imageConvert';
+import { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
+import { undrawableCharacters } from './pdf/drawable';
+import { redactEntry, type RedactionOptions } from './redaction';
+
+export interface PhotoLeftOut {
+  entryId: number;
+  photoId: number;
+  reason: string;
+}
+
+/** The entries' characters that the PDF would print as "\uFFFD", as the redaction leaves them. */
+export function undrawableInJournal(
+  entries: readonly Entry[],
+  options: RedactionOptions,
+): string[] {
+  return undrawableCharacters(
+    entries.flatMap((entry) => {
+      const shown = redactEntry(entry, options);
+      return [
+        shown.title,
+        shown.category,
+        shown.location_text,
+        shown.witness_name,
+        shown.description,
+        shown.tags,
+      ];
+    }),
+  );
+}
+
+/** How many bytes of a photo tell its format. */
+const HEADER_BYTES = 64;
+
+/**
+ * The photos that a package with these options will leave out, known before
+ * it is made: with location or times hidden, each photo that is no JPEG, PNG
+ * or WebP, a HEIC/HEIF photo the device cannot convert, a photo too large to
+ * clean. A photo whose file is missing is not listed (it is marked so in the
+ * package). Damage inside a file shows only when the package is made.
+ */
+export async function photosToLeaveOut(
+  entries: readonly Entry[],
+  options: RedactionOptions,
+): Promise<PhotoLeftOut[]> {
+  if (options.hideMedia || !(options.hideLocation || options.hideTimestamp)) return [];
+  const stored = await getAttachmentsByEntry();
+  const out: PhotoLeftOut[] = [];
+  // the first HEIC/HEIF photo tells whether the device decodes them
+  let converts: Promise<boolean> | null = null;
+  for (const entry of entries) {
+    for (const photo of stored.get(entry.id)?.photos ?? []) {
+      if (!photo.file_path) continue;
+      const file = files.fileAt(photo.file_path);
+      if (!(await files.exists(file).catch(() => false))) continue;
+      const size = await files.size(file);
+      const leave = (reason: string) => out.push({ entryId: entry.id, photoId: photo.id, reason });
+      if (size > MAX_CLEANABLE_PHOTO_BYTES) {
+        leave(REASON_TOO_LARGE);
+        continue;
+      }
+      const head = await files.readChunk(file, 0, Math.min(size, HEADER_BYTES));
+      if (imageFormat(head)) continue;
+      if (!isHeifImage(head)) {
+        leave(REASON_UNSUPPORTED_FORMAT);
+        continue;
+      }
+      converts ??= canConvert(() => files.readChunk(file, 0, size)).catch(() => false);
+      if (!(await converts)) leave(REASON_HEIF_NOT_CONVERTED);
+    }
+  }
+  return out;
+}
+
+/** The sheet's words for the photos a package will leave out, or null for none. */
+export function photosLeftOutText(leftOut: readonly PhotoLeftOut[]): string | null {
+  if (leftOut.length === 0) return null;
+  const byReason = new Map<string, number>();
+  for (const { reason } of leftOut) byReason.set(reason, (byReason.get(reason) ?? 0) + 1);
+  const lines = [...byReason].map(([reason, count]) => {
+    const photos = count === 1 ? '1 photo' : `${count} photos`;
+    return `${photos}: ${reason.replace(/^Left out: /, '')}`;
+  });
+  const total = leftOut.length;
+  return [
+    `${total === 1 ? '1 photo' : `${total} photos`} will be left out of this package, ` +
+      'so that no location or time goes with them:',
+    ...lines,
+    'They stay in your journal. Turn off "Hide Location" and "Hide Timestamps" to include them as they are.',
+  ].join('\n');
+}
