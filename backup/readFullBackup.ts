@@ -17,6 +17,7 @@ import type { PreparedRestore } from './preparedRestore';
 import { parseJson, strictUtf8 } from './text';
 import { isArchiveDamage, listMembers, readMember, type ZipMember } from '@/archive/zipReader';
 import { BODY_MEMBER, removeQuietly } from './fullBackup';
+import { restoreStagingName, temporaryStamp } from '@/lib/temporaryFiles';
 
 /** How every ZIP archive begins: a local file header. */
 const ZIP_START = [0x50, 0x4b, 0x03, 0x04];
@@ -64,11 +65,11 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
     const body = members.find((member) => member.name === BODY_MEMBER);
     if (!body) throw restoreFailure('damaged');
     const journalValue = parseJson(await readText(view, body));
-    const stamp = Date.now().toString(36);
+    const stamp = temporaryStamp();
     let n = 0;
     for (const member of members) {
       if (member === body || member.name.endsWith('/')) continue;
-      const copy = files.fileIn(files.documentDirectory(), `.tavrel_restore_${stamp}_${n++}`);
+      const copy = files.fileIn(files.documentDirectory(), restoreStagingName(stamp, n++));
       staged.set(member.name, copy);
       const out = await files.openWriter(copy);
       try {

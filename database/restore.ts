@@ -6,7 +6,7 @@
 import * as files from '@/platform/files';
 import type { FileHandle } from '@/platform/files';
 import type { SQLValue } from '@/platform/sqlite';
-import { mediaCopyName } from './mediaNames';
+import { firstFreeName, mediaCopyName } from './mediaNames';
 import { db } from './db';
 import { deleteMediaFiles, getMediaFilePaths } from './store';
 import { inTransaction } from './transaction';
@@ -121,7 +121,10 @@ export async function restoreJournal(
   const directory = files.documentDirectory();
 
   const placeMedia = async (kind: 'photo' | 'voice', entryId: number, media: RestoreMedia) => {
-    const target = files.fileIn(directory, mediaCopyName(kind, entryId, media.sourceName));
+    const name = await firstFreeName(mediaCopyName(kind, entryId, media.sourceName), (candidate) =>
+      files.exists(files.fileIn(directory, candidate)),
+    );
+    const target = files.fileIn(directory, name);
     if (media.file) {
       placed.push(target);
       await files.rename(media.file, target);

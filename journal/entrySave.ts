@@ -17,7 +17,7 @@ import { inTransaction } from '@/database/transaction';
 import type { NewEntry, Photo, VoiceMemo } from '@/database/types';
 import { address, documentDirectory, exists, fileAt, fileIn } from '@/platform/files';
 import { copyWithSha256 } from '@/security/fileDigest';
-import { mediaCopyName } from '@/database/mediaNames';
+import { firstFreeName, mediaCopyName } from '@/database/mediaNames';
 
 export const CATEGORIES = [
   'Harassment',
@@ -143,9 +143,9 @@ export function editSession(
 }
 
 /**
- * Copies a source into the document directory; the copy's address, the
- * SHA-256 of its bytes, and whether the copy made a new file (rather than
- * replacing one that was there).
+ * Copies a source into the document directory under a name no file has yet
+ * (a numbered suffix when another copy holds the plain one); the copy's
+ * address, the SHA-256 of its bytes, and whether the copy made a new file.
  */
 async function copyIntoDocuments(
   kind: 'photo' | 'voice',
@@ -153,7 +153,10 @@ async function copyIntoDocuments(
   source: string,
 ): Promise<{ file_path: string; sha256: string; created: boolean }> {
   const directory = documentDirectory();
-  const target = fileIn(directory, mediaCopyName(kind, entryId, source));
+  const name = await firstFreeName(mediaCopyName(kind, entryId, source), (candidate) =>
+    exists(fileIn(directory, candidate)),
+  );
+  const target = fileIn(directory, name);
   const uri = address(target);
   if (!uri.startsWith(directory) || uri.slice(directory.length).includes('/')) {
     throw new Error(`Refusing to copy outside the document directory: ${uri}`);

@@ -23,6 +23,7 @@ import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { createProtectedFile } from '@/security/protectedFile';
 import { eachPiece, sha256Hex } from '@/security/fileDigest';
 import { stripImageMetadata } from '@/lib/imageMetadata';
+import { partName } from '@/lib/temporaryFiles';
 import { lastSegment } from '@/database/mediaNames';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
@@ -327,7 +328,7 @@ async function buildPackage(
   onProgress(PROGRESS_GATHERING);
   const ordered = sortByIncidentTime(entries);
   const directory = files.documentDirectory();
-  const temporary = files.fileIn(directory, `.tavrel_package_${Date.now().toString(36)}.part`);
+  const temporary = files.fileIn(directory, partName('tavrel_package'));
   let out: FileWriter | null = null;
   try {
     out = await target.open(temporary);
