@@ -197,43 +197,49 @@ export async function saveEntry(
   let saved: { entryId: number; photos: HeldAttachment[]; memos: HeldAttachment[] };
   let removedFiles: (string | null)[] = [];
   try {
-    saved = await inTransaction(async () => {
+    saved = await inTransaction(async (tx) => {
       removedFiles = [];
       let entryId = session.entryId;
       if (entryId === null) {
         if (session.mode === 'edit') throw new Error('The entry to update does not exist');
-        entryId = await createEntry(fields);
+        entryId = await createEntry(fields, tx);
       } else {
-        if (!(await getEntryById(entryId))) throw new Error(`Entry ${entryId} does not exist`);
-        await updateEntry(entryId, fields);
+        if (!(await getEntryById(entryId, tx))) throw new Error(`Entry ${entryId} does not exist`);
+        await updateEntry(entryId, fields, tx);
       }
 
       const photos: HeldAttachment[] = [];
       for (const held of session.photos) {
         if (pendingPhotos.includes(held.key)) photos.push(held);
-        else removedFiles.push(await removePhotoRow(held.id));
+        else removedFiles.push(await removePhotoRow(held.id, tx));
       }
       for (const uri of pendingPhotos) {
         if (photos.some((photo) => photo.key === uri)) continue;
         const stored = await copy('photo', entryId, uri);
-        const id = await addPhoto({ entry_id: entryId, ...stored, captured_at: fields.date_time });
+        const id = await addPhoto(
+          { entry_id: entryId, ...stored, captured_at: fields.date_time },
+          tx,
+        );
         photos.push({ key: uri, id });
       }
 
       const memos: HeldAttachment[] = [];
       for (const held of session.memos) {
         if (pendingMemos.some((memo) => memo.uri === held.key)) memos.push(held);
-        else removedFiles.push(await removeVoiceMemoRow(held.id));
+        else removedFiles.push(await removeVoiceMemoRow(held.id, tx));
       }
       for (const memo of pendingMemos) {
         if (memos.some((held) => held.key === memo.uri)) continue;
         const stored = await copy('voice', entryId, memo.uri);
-        const id = await addVoiceMemo({
-          entry_id: entryId,
-          ...stored,
-          duration: memo.duration,
-          recorded_at: fields.date_time,
-        });
+        const id = await addVoiceMemo(
+          {
+            entry_id: entryId,
+            ...stored,
+            duration: memo.duration,
+            recorded_at: fields.date_time,
+          },
+          tx,
+        );
         memos.push({ key: memo.uri, id });
       }
       return { entryId, photos, memos };

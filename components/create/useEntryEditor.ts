@@ -25,6 +25,7 @@ import { parseEntryId } from '@/lib/routeParams';
 import { formFromEntry, formReducer, initialState, type FormAction } from './entryForm';
 import { useEntryDraft } from './useEntryDraft';
 import { useVoiceRecorder } from './useVoiceRecorder';
+import { writeFailureMessage } from '@/lib/storageErrors';
 
 const OK = [{ text: 'OK' }];
 
@@ -286,7 +287,7 @@ export function useEntryEditor(idText: string | undefined) {
       saved = true;
     } catch (error) {
       console.error(error);
-      showAlert('Error', 'Failed to save entry.', OK);
+      showAlert('Error', writeFailureMessage(error, 'Failed to save entry.'), OK);
     } finally {
       savingNow.current = false;
       setSaving(false);

@@ -20,6 +20,7 @@ import {
 import type { RedactionOptions } from '@/utils/export/redaction';
 import { generateTimelinePDF, type PdfProgress } from '@/utils/export/timelinePdf';
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
+import { writeFailureMessage } from '@/lib/storageErrors';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */
 export const SHEET_CLOSE_DELAY = 500;
@@ -151,10 +152,8 @@ export function useExportScreen() {
     } catch (error) {
       console.error('Error generating evidence package:', error);
       hideProgress();
-      setTimeout(
-        () => showAlert('Export Failed', 'An error occurred generating the package.'),
-        FAILURE_ALERT_DELAY,
-      );
+      const message = writeFailureMessage(error, 'An error occurred generating the package.');
+      setTimeout(() => showAlert('Export Failed', message), FAILURE_ALERT_DELAY);
     }
   };
 
@@ -177,7 +176,8 @@ export function useExportScreen() {
     } catch (error) {
       console.error('Error generating PDF:', error);
       hideProgress();
-      setTimeout(() => showAlert('Error', 'PDF Generation failed'), FAILURE_ALERT_DELAY);
+      const message = writeFailureMessage(error, 'PDF Generation failed');
+      setTimeout(() => showAlert('Error', message), FAILURE_ALERT_DELAY);
     }
   };
 

@@ -10,6 +10,7 @@ import {
   shareFullBackup,
   writeFullBackup,
 } from '@/backup/fullBackup';
+import { writeFailureMessage } from '@/lib/storageErrors';
 
 export function useFullBackup() {
   const [open, setOpen] = useState(false);
@@ -62,7 +63,10 @@ export function useFullBackup() {
       console.error('Full backup failed:', error);
       showAlert(
         'Backup Failed',
-        'The full backup could not be written, or did not read back correctly. No backup file was kept.',
+        writeFailureMessage(
+          error,
+          'The full backup could not be written, or did not read back correctly. No backup file was kept.',
+        ),
       );
     } finally {
       running.current = false;

@@ -36,17 +36,18 @@ jest.mock('@/database/store', () => {
   const actual = jest.requireActual('@/database/store');
   return {
     ...actual,
-    getPhotosForEntry: (id: number) =>
+    // the connection a save's transaction passes is passed on
+    getPhotosForEntry: (...args: unknown[]) =>
       mockFailures.getPhotosForEntry
         ? Promise.reject(mockFailures.getPhotosForEntry)
-        : actual.getPhotosForEntry(id),
-    getEntryById: (id: number) =>
+        : actual.getPhotosForEntry(...args),
+    getEntryById: (...args: unknown[]) =>
       mockFailures.getEntryById
         ? Promise.reject(mockFailures.getEntryById)
-        : actual.getEntryById(id),
-    createEntry: async (entry: unknown) => {
+        : actual.getEntryById(...args),
+    createEntry: async (...args: unknown[]) => {
       if (mockFailures.holdCreate) await mockFailures.holdCreate;
-      return actual.createEntry(entry);
+      return actual.createEntry(...args);
     },
   };
 });

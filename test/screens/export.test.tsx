@@ -529,7 +529,7 @@ describe('ExportScreen', () => {
       'the disk refusing the ZIP write',
       'Full Evidence Package',
       'Generate Package',
-      'Export Failed|An error occurred generating the package.',
+      'Export Failed|There is not enough free space on this device. Delete evidence packages and backups you no longer need, or free space on the device, then try again.',
       () => {
         jest.spyOn(files, 'openWriter').mockRejectedValue(new Error('No space left on device'));
       },

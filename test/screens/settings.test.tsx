@@ -429,17 +429,27 @@ describe('Clear All Data', () => {
     expect(preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('says nothing and keeps the journal when clearing fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const clear = jest.spyOn(store, 'clearAllData').mockRejectedValue(new Error('disk I/O error'));
-    await createEntry({ title: 'Still here' });
-    await openSettings();
-    await pressClearAndChoose('Delete Everything');
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(await getEntries()).toHaveLength(1);
-    clear.mockRestore();
-    error.mockRestore();
-  });
+  it.each([
+    ['disk I/O error', ''],
+    ['database or disk is full', 'There is not enough free space on this device. '],
+  ])(
+    'says that a clear failing with "%s" did not finish, and keeps the journal',
+    async (cause, space) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const clear = jest.spyOn(store, 'clearAllData').mockRejectedValue(new Error(cause));
+      await createEntry({ title: 'Still here' });
+      await openSettings();
+      await pressClearAndChoose('Delete Everything');
+      expect(alertSpy).toHaveBeenCalledTimes(2);
+      expect(alerts()[1]).toEqual([
+        'Clear All Data Did Not Finish',
+        `${space}Not everything could be deleted. The app will finish clearing the next time it starts.`,
+      ]);
+      expect(await getEntries()).toHaveLength(1);
+      clear.mockRestore();
+      error.mockRestore();
+    },
+  );
 });
 
 describe('the backup form', () => {
