@@ -49,7 +49,7 @@ function pick(name: string, content: string): string {
 }
 
 /** Makes `folder` the app's data folder, as a fresh start of the app would open it. */
-async function useFolder(folder: string): Promise<void> {
+async function openFolder(folder: string): Promise<void> {
   await closeStore();
   process.env.TAVREL_DATA_DIR = folder;
 }
@@ -63,7 +63,7 @@ let backupFile = '';
 beforeAll(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await useFolder(RUN);
+  await openFolder(RUN);
   await initDatabase();
   await store.initSettings();
   for (const title of ['First', 'Second']) {
@@ -119,7 +119,7 @@ const sha256 = (file: string) => createHash('sha256').update(fs.readFileSync(fil
 
 /** The journal after the next start: its entries with their media, checked against their digests. */
 async function afterNextStart(folder: string) {
-  await useFolder(folder);
+  await openFolder(folder);
   const started = await runStartup();
   expect(started).toMatchObject({ ok: true });
   expect(await db.getFirstAsync('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });

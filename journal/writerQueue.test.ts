@@ -5,12 +5,12 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { pathToFileURL } from 'url';
 
-import { closeStore, db } from './db';
-import { getDraft, saveDraft } from './drafts';
-import { initDatabase } from './schema';
-import * as store from './store';
-import { inTransaction } from './transaction';
-import { entryFields, newEntrySession, saveEntry } from '@/journal/entrySave';
+import { closeStore, db } from '@/database/db';
+import { getDraft, saveDraft } from '@/database/drafts';
+import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
+import { inTransaction } from '@/database/transaction';
+import { entryFields, newEntrySession, saveEntry } from './entrySave';
 import { dataDirectory } from '@/platform/nodeData';
 
 const FORM = {
