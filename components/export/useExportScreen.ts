@@ -10,7 +10,11 @@ import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import type { PackageNotice } from '@/utils/export/packageGenerator';
 import { loadPackageGenerator } from '@/utils/export/packageGeneratorLoader';
 import { downloadNotice } from '../ui/downloadNotice';
-import { leftOutPhotosNotice, modifiedMediaNotice } from '@/utils/export/packageNotices';
+import {
+  leftOutPhotosNotice,
+  missingMediaNotice,
+  modifiedMediaNotice,
+} from '@/utils/export/packageNotices';
 import { prepareQuickPdfEntries, quickPdfFileName } from '@/utils/export/quickPdf';
 import {
   INSTRUCTIONS_TITLE,
@@ -59,19 +63,24 @@ async function shareExport(uri: string, options: ShareFileOptions): Promise<void
 }
 
 /**
- * Before a package goes anywhere the user hears what was left out of it, and
- * is warned of files that no longer match what was saved: sharing then waits
- * for "Share Anyway".
+ * Before a package goes anywhere the user hears what was left out of it, is
+ * warned of files that no longer match what was saved (sharing then waits
+ * for "Share Anyway"), and is told of files of the journal that are no
+ * longer on the device.
  */
 function tellThenShare(notices: readonly PackageNotice[], share: () => void): void {
+  const missing = missingMediaNotice(notices);
+  const tellMissingThenShare = missing
+    ? () => showAlert(missing.title, missing.message, [{ text: 'OK', onPress: share }])
+    : share;
   const modified = modifiedMediaNotice(notices);
   const warnThenShare = modified
     ? () =>
         showAlert(modified.title, modified.message, [
           { text: 'Cancel', style: 'cancel' },
-          { text: 'Share Anyway', onPress: share },
+          { text: 'Share Anyway', onPress: tellMissingThenShare },
         ])
-    : share;
+    : tellMissingThenShare;
   const leftOut = leftOutPhotosNotice(notices);
   if (leftOut) showAlert(leftOut.title, leftOut.message, [{ text: 'OK', onPress: warnThenShare }]);
   else warnThenShare();

@@ -73,7 +73,8 @@ export type PackageEntry = Redacted<Entry> & {
 /** Something the user should hear about the package that was made. */
 export type PackageNotice =
   | { kind: 'photo-left-out'; entryId: number; photoId: number; reason: string }
-  | { kind: 'media-modified'; entryId: number; media: 'photo' | 'audio'; id: number };
+  | { kind: 'media-modified'; entryId: number; media: 'photo' | 'audio'; id: number }
+  | { kind: 'media-missing'; entryId: number; media: 'photo' | 'audio'; id: number };
 
 export interface PackageManifest {
   generated_at: string;
@@ -194,7 +195,10 @@ async function gatherMedia(
   for (let i = 0; i < lists.photos.length; i++) {
     const photo = lists.photos[i];
     const file = files.fileAt(photo.file_path ?? '');
-    if (!photo.file_path || !(await files.exists(file))) continue;
+    if (!photo.file_path || !(await files.exists(file))) {
+      onNotice({ kind: 'media-missing', entryId: entry.id, media: 'photo', id: photo.id });
+      continue;
+    }
     const path = `media/entry_${entry.id}_photo_${photo.id}.jpg`;
     let check: MediaCheck;
     if (clean) {
@@ -215,7 +219,10 @@ async function gatherMedia(
   for (let i = 0; i < lists.voice_memos.length; i++) {
     const memo = lists.voice_memos[i];
     const file = files.fileAt(memo.file_path ?? '');
-    if (!memo.file_path || !(await files.exists(file))) continue;
+    if (!memo.file_path || !(await files.exists(file))) {
+      onNotice({ kind: 'media-missing', entryId: entry.id, media: 'audio', id: memo.id });
+      continue;
+    }
     const path = `media/entry_${entry.id}_audio_${memo.id}.${audioExtension(memo.file_path)}`;
     const digest = await archive.file(path, file);
     const check = mediaCheck(memo.sha256, digest, digest);
