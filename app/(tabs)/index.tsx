@@ -6,7 +6,11 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ListedEntry } from '@/analysis';
-import { EntriesSummary, EntriesSummaryLoading } from '@/components/home/EntriesSummary';
+import {
+  EntriesSummary,
+  EntriesSummaryFailed,
+  EntriesSummaryLoading,
+} from '@/components/home/EntriesSummary';
 import { EntryCard } from '@/components/home/EntryCard';
 import { EscalationBanner } from '@/components/home/EscalationBanner';
 import {
@@ -47,6 +51,8 @@ export default function HomeScreen() {
           lastIncident={screen.lastIncident}
           evidenceShare={screen.evidenceShare}
         />
+      ) : screen.readFailed ? (
+        <EntriesSummaryFailed onTryAgain={screen.tryAgain} />
       ) : (
         <EntriesSummaryLoading />
       )}
