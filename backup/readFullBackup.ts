@@ -11,7 +11,7 @@ import {
   protectedFileStart,
   type DecryptedView,
 } from '@/security/protectedFile';
-import { failureReason, restoreFailure } from './failure';
+import { damaged, failureReason, restoreFailure } from './failure';
 import { journalFromBackup } from './journalFromBackup';
 import type { PreparedRestore } from './preparedRestore';
 import { parseJson, strictUtf8 } from './text';
@@ -46,6 +46,33 @@ async function openView(file: FileHandle, password: string): Promise<DecryptedVi
   return view;
 }
 
+/** The largest media file a restore accepts (an hour of voice memo is some 60 MB). */
+export const MAX_MEDIA_MEMBER_BYTES = 256 * 1024 * 1024;
+/** The journal's own member is read whole; beyond this it is no backup the app wrote. */
+export const MAX_BODY_MEMBER_BYTES = 512 * 1024 * 1024;
+
+/**
+ * Checks what the archive declares before anything is read out of it: no
+ * two members of one name, and each of `chosen` within the file and within
+ * the size the app accepts for it. Gives `chosen`.
+ */
+function checkDeclared(members: ZipMember[], size: number, chosen: ZipMember[]): ZipMember[] {
+  const names = new Set<string>();
+  for (const member of members) {
+    if (names.has(member.name)) throw damaged(`it holds "${member.name}" twice.`);
+    names.add(member.name);
+  }
+  for (const member of chosen) {
+    const limit = member.name === BODY_MEMBER ? MAX_BODY_MEMBER_BYTES : MAX_MEDIA_MEMBER_BYTES;
+    if (member.size > limit)
+      throw damaged(`"${member.name}" is larger than any file it could hold.`);
+    if (member.headerOffset + 30 + member.compressedSize > size) {
+      throw damaged(`"${member.name}" lies outside the file.`);
+    }
+  }
+  return chosen;
+}
+
 async function readText(view: DecryptedView, member: ZipMember): Promise<string> {
   const parts: Uint8Array[] = [];
   await readMember(view, member, (bytes) => {
@@ -64,11 +91,22 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
     const members = await listMembers(view);
     const body = members.find((member) => member.name === BODY_MEMBER);
     if (!body) throw restoreFailure('damaged');
+    checkDeclared(members, view.size, [body]);
     const journalValue = parseJson(await readText(view, body));
+    // the media the records name; no other member is written anywhere
+    const named = new Set<string>();
+    journalFromBackup(journalValue, (name) => (named.add(name), files.fileAt('')));
+    const media = checkDeclared(
+      members,
+      view.size,
+      members.filter((m) => named.has(m.name)),
+    );
+    if (members.length - media.length > 1 + members.filter((m) => m.name.endsWith('/')).length) {
+      throw damaged('it holds members that none of its records name.');
+    }
     const stamp = temporaryStamp();
     let n = 0;
-    for (const member of members) {
-      if (member === body || member.name.endsWith('/')) continue;
+    for (const member of media) {
       const copy = files.fileIn(files.documentDirectory(), restoreStagingName(stamp, n++));
       staged.set(member.name, copy);
       const out = await files.openWriter(copy);
