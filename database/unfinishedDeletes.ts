@@ -6,7 +6,6 @@
 // and the start finishes it before anything is shown.
 import * as files from '@/platform/files';
 import { base64ToBytes } from '@/lib/base64';
-import { partName } from '@/lib/temporaryFiles';
 import { decodeUtf8 } from '@/lib/utf8';
 
 /** Left while Clear All Data runs. */
@@ -23,17 +22,13 @@ export function isDeletionMarker(name: string): boolean {
   return name === CLEAR_MARKER || ENTRY_MARKER.test(name);
 }
 
-/** Writes the marker whole or not at all: under a temporary name first, then renamed. */
+/**
+ * Writes a marker. A marker cut short still counts: its name says what it
+ * marks, and an entry's list of files that cannot be read gives way to the
+ * files its rows name.
+ */
 async function writeMarker(name: string, text: string): Promise<void> {
-  const directory = files.documentDirectory();
-  const temporary = files.fileIn(directory, partName(name));
-  try {
-    await files.writeText(temporary, text);
-    await files.rename(temporary, files.fileIn(directory, name));
-  } catch (error) {
-    await files.deleteFile(temporary).catch(() => undefined);
-    throw error;
-  }
+  await files.writeText(files.fileIn(files.documentDirectory(), name), text);
 }
 
 async function removeMarker(name: string): Promise<void> {
