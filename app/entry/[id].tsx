@@ -19,6 +19,7 @@ import { VoiceMemoList } from '@/components/entry/VoiceMemoList';
 import { WitnessCard } from '@/components/entry/WitnessCard';
 import { Colors, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { parseEntryId } from '@/lib/routeParams';
+import { ReadFailed } from '@/components/ui/ReadFailed';
 
 export default function EntryDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -26,6 +27,12 @@ export default function EntryDetailScreen() {
   const { entry } = screen;
 
   if (screen.missing) return <EntryMissing />;
+
+  if (!entry && screen.readFailed) {
+    return (
+      <ReadFailed style={styles.loading} testID="entry-read-failed" onTryAgain={screen.tryAgain} />
+    );
+  }
 
   if (!entry) {
     return (

@@ -2,11 +2,11 @@
 // incident and the share of entries with evidence. Until the first load the
 // figures are unknown, and a spinner stands in for them; when that load
 // fails, the card says so and offers to try again.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { EscalationStatus } from '@/analysis';
-import { Colors, Typography } from '@/theme';
-import { TextButton } from '../ui/Buttons';
+import { Colors } from '@/theme';
+import { ReadFailed } from '../ui/ReadFailed';
 import { SummaryCard } from '../analysis/SummaryCard';
 import { STATUS_BADGES } from './homeViews';
 
@@ -42,16 +42,9 @@ export function EntriesSummaryLoading() {
   );
 }
 
-export const READ_FAILED_TEXT = 'Your journal could not be read.';
-
 /** In place of the figures when the journal could not be read: says so, with a retry. */
 export function EntriesSummaryFailed({ onTryAgain }: { onTryAgain: () => void }) {
-  return (
-    <View style={styles.card} testID="stats-read-failed">
-      <Text style={styles.failed}>{READ_FAILED_TEXT}</Text>
-      <TextButton title="Try Again" onPress={onTryAgain} />
-    </View>
-  );
+  return <ReadFailed style={styles.card} testID="stats-read-failed" onTryAgain={onTryAgain} />;
 }
 
 const styles = StyleSheet.create({
@@ -63,11 +56,5 @@ const styles = StyleSheet.create({
     minHeight: 150,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  failed: {
-    fontSize: Typography.fontSize.sm,
-    color: Colors.text.secondary,
-    textAlign: 'center',
-    marginBottom: 8,
   },
 });

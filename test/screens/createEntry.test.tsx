@@ -18,6 +18,7 @@ import { initDatabase } from '@/database/schema';
 import { getDraft, saveDraft } from '@/database/drafts';
 import * as store from '@/database/store';
 import { cameraState } from '@/platform/camera/node';
+import * as files from '@/platform/files';
 import { documentDirectory } from '@/platform/files';
 import { pressBrowserBack } from '@/platform/history/node';
 import { locationState } from '@/platform/location/node';
@@ -307,6 +308,32 @@ describe('CreateEntryScreen, new entry', () => {
       `tavrel_photo_${written.id}_A.jpg`,
       `tavrel_photo_${written.id}_B.jpg`,
     ]);
+  });
+
+  it('a save that finds the device full says so, and writes nothing', async () => {
+    await openEditor();
+    type('Title', 'Broken window');
+    cameraState.answers.push(picture('A.jpg'));
+    await pick('Camera');
+    const full = jest
+      .spyOn(files, 'openWriter')
+      .mockRejectedValue(
+        Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }),
+      );
+    await press('Save');
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        [
+          'Error',
+          'There is not enough free space on this device. Delete evidence packages and backups you ' +
+            'no longer need, or free space on the device, then try again.',
+        ],
+      ]),
+    );
+    full.mockRestore();
+    expect(await store.getEntries()).toEqual([]);
+    expect(documents()).toEqual([]);
+    expect(screen.getAllByTestId('pending-photo')).toHaveLength(1);
   });
 
   it('Cancel with changes asks first; Discard closes without writing', async () => {
