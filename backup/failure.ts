@@ -2,7 +2,7 @@
 // that the user knows whether to try another password or another file.
 
 export type RestoreFailureReason =
-  'wrongPassword' | 'passwordNeeded' | 'damaged' | 'notBackup' | 'failed';
+  'wrongPassword' | 'passwordNeeded' | 'damaged' | 'notBackup' | 'failed' | 'noSpace';
 
 export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = {
   wrongPassword:
@@ -12,6 +12,10 @@ export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = {
   damaged: 'The backup file is damaged or incomplete. The journal has not been changed.',
   notBackup: 'This file is not a Tavrel backup. The journal has not been changed.',
   failed: 'The backup could not be restored. The journal has not been changed.',
+  noSpace:
+    'There is not enough free space on this device for this backup. Delete evidence packages ' +
+    'and backups you no longer need, or free space on the device, then try again. The journal ' +
+    'has not been changed.',
 };
 
 export type RestoreFailure = Error & { reason: RestoreFailureReason };

@@ -8,8 +8,9 @@ import { unzipSync, zipSync, type Zippable } from 'fflate';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
 import * as files from '@/platform/files';
+import { fileStoreLimits } from '@/platform/files/node';
 import { createProtectedFile, decryptProtectedFile } from '@/security/protectedFile';
-import { failureReason } from './failure';
+import { failureReason, RESTORE_FAILURE_MESSAGES } from './failure';
 import { writeFullBackup } from './fullBackup';
 import { applyRestore, prepareRestore } from './restoreBackup';
 
@@ -113,6 +114,39 @@ describe('a hostile full backup is refused, with nothing written', () => {
     expect(fs.readdirSync(docs()).sort()).toEqual(before);
     expect(await store.getEntries()).toEqual(journal);
     openWriter.mockRestore();
+    await files.deleteFile(file);
+  });
+});
+
+describe('a backup larger than the free space', () => {
+  afterEach(() => {
+    fileStoreLimits.freeBytes = null;
+  });
+
+  it('is refused as needing more space before anything is written', async () => {
+    const file = await encrypted(zipSync(members));
+    const before = fs.readdirSync(docs()).sort();
+    // a small file system: fewer free bytes than the backup's media need
+    fileStoreLimits.freeBytes = members[photoMember].length - 1;
+    const openWriter = jest.spyOn(files, 'openWriter');
+    let reason: string | null = 'restored';
+    try {
+      await applyRestore(await prepareRestore(file, PASSWORD), 'replace');
+    } catch (error) {
+      reason = failureReason(error);
+    }
+    expect(reason).toBe('noSpace');
+    expect(RESTORE_FAILURE_MESSAGES.noSpace).toMatch(
+      /^There is not enough free space on this device/,
+    );
+    expect(openWriter).not.toHaveBeenCalled();
+    expect(fs.readdirSync(docs()).sort()).toEqual(before);
+    openWriter.mockRestore();
+
+    // with room enough it restores
+    fileStoreLimits.freeBytes = null;
+    await applyRestore(await prepareRestore(file, PASSWORD), 'replace');
+    expect((await store.getEntries()).map((entry) => entry.title)).toEqual(['Kept as it is']);
     await files.deleteFile(file);
   });
 });

@@ -104,6 +104,9 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
     if (members.length - media.length > 1 + members.filter((m) => m.name.endsWith('/')).length) {
       throw damaged('it holds members that none of its records name.');
     }
+    const needed = media.reduce((sum, member) => sum + member.size, 0);
+    const free = await files.freeSpace();
+    if (free !== null && needed > free) throw restoreFailure('noSpace');
     const stamp = temporaryStamp();
     let n = 0;
     for (const member of media) {
