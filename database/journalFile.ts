@@ -514,9 +514,16 @@ export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
  * stops here, since a new key would replace the old one, and so does a journal
  * that opens after all. Returns the name the old file now has.
  */
+export const CANNOT_SET_ASIDE_MESSAGE =
+  'This browser keeps the journal where Tavrel cannot move it aside, so the damaged journal ' +
+  "stays as it is. Clearing this site's data in the browser's settings starts a new journal; " +
+  'a full backup can then be restored in Settings.';
+
 export async function setUnreadableJournalAside(deps: JournalDeps): Promise<string | null> {
   const files = deps.engine.encryption;
-  if (!files) return null;
+  // Without access to the database folder's files the journal cannot be kept
+  // under another name, and it is never deleted in its place.
+  if (!files) throw new Error(CANNOT_SET_ASIDE_MESSAGE);
   const read = await readKey(deps.secrets);
   if ('failed' in read) throw read.failed;
   const kind = await fileKind(files, JOURNAL_FILE);

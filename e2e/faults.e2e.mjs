@@ -57,3 +57,44 @@ test('a package whose photo file has gone says so before it is shared', async ()
   const saved = await download;
   assert.match(saved.suggestedFilename(), /^Tavrel_Evidence_\d{4}-\d{2}-\d{2}\.zip$/);
 });
+
+/** Cuts the journal's database file short while the app is closed, as a failing disk might. */
+async function damageJournal(context) {
+  // a page of the app's origin on which the app does not run
+  const page = await context.newPage();
+  await page.goto(`${app.url}/metadata.json`);
+  await page.evaluate(async () => {
+    const storage = await navigator.storage.getDirectory();
+    const pool = await storage.getDirectoryHandle('expo-sqlite');
+    // the browser's SQLite keeps each file behind a header of 4096 bytes; the journal is the largest
+    let largest = null;
+    for await (const [, handle] of pool.entries()) {
+      const file = await handle.getFile();
+      if (!largest || file.size > largest.size) largest = { handle, size: file.size };
+    }
+    const writable = await largest.handle.createWritable({ keepExistingData: true });
+    await writable.truncate(4096 + Math.floor((largest.size - 4096) / 2));
+    await writable.close();
+  });
+  await page.close();
+}
+
+test('a journal file cut short leads to the damaged journal screen, told apart from a wrong key', async () => {
+  const context = await app.newContext();
+  const page = await openApp(context, app.url, '/');
+  await storeReady(page);
+  await page.evaluate(async () => {
+    for (let i = 0; i < 40; i++) {
+      await window.tavrelDev.createEntry({ title: `Entry ${i} ${'x'.repeat(1500)}` });
+    }
+  });
+  await page.close();
+  await damageJournal(context);
+
+  const reopened = await context.newPage();
+  await reopened.goto(app.url + '/');
+  await reopened.getByText('This journal cannot be opened').waitFor({ timeout: 30_000 });
+  await reopened.getByText(/The journal file on this phone is damaged/).waitFor();
+  await reopened.getByText('Restore from Full Backup').waitFor();
+  await shot(reopened, 'damaged-journal');
+});
