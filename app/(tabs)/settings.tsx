@@ -16,12 +16,16 @@ import { RestoreForm } from '@/components/settings/RestoreForm';
 import { SecuritySection } from '@/components/settings/SecuritySection';
 import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
 import { ListRow, ListSection, ROW_COLORS } from '@/components/ui/GroupedList';
+import { ReadFailed } from '@/components/ui/ReadFailed';
 import { Colors, Typography } from '@/theme';
 
 export default function SettingsScreen() {
   const screen = useSettingsScreen();
   const { settings, passcode, backup, fullBackup, restore } = screen;
 
+  if (!settings && screen.readFailed) {
+    return <ReadFailed style={styles.blank} onTryAgain={screen.tryAgain} />;
+  }
   if (!settings) return <View style={styles.blank} testID="settings-blank" />;
 
   return (

@@ -50,13 +50,17 @@ export function useSettingsScreen() {
   const exportRunning = useRef(false);
   const [developmentHost] = useState(isDevelopmentHost);
 
+  // The settings could not be read, and none are shown yet.
+  const [readFailed, setReadFailed] = useState(false);
   const loadSettings = useCallback(async (): Promise<Settings | null> => {
     try {
       const loaded = await getSettings();
       setSettings(loaded);
+      setReadFailed(false);
       return loaded;
     } catch (error) {
       console.error('Failed to load settings:', error);
+      setReadFailed(true);
       return null;
     }
   }, []);
@@ -209,6 +213,9 @@ export function useSettingsScreen() {
 
   return {
     settings,
+    /** The settings could not be read and none are shown. */
+    readFailed: readFailed && !settings,
+    tryAgain: () => void loadSettings(),
     hasBiometricHardware,
     developmentHost,
     storage: storeStatus(),

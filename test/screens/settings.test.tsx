@@ -392,6 +392,22 @@ describe('Google Play rows', () => {
   });
 });
 
+describe('a failed first read', () => {
+  it('says the settings could not be read, and reads again on "Try Again"', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const read = jest
+      .spyOn(store, 'getSettings')
+      .mockRejectedValueOnce(new Error('database disk image is malformed'));
+    await openSettings();
+    expect(await screen.findByText('Your journal could not be read.')).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByText('Try Again')));
+    expect(await screen.findByText('Clear All Data')).toBeTruthy();
+    expect(screen.queryByText('Your journal could not be read.')).toBeNull();
+    read.mockRestore();
+    logged.mockRestore();
+  });
+});
+
 describe('Clear All Data', () => {
   async function pressClearAndChoose(buttonText: string) {
     await run(() => fireEvent.press(screen.getByText('Clear All Data')));
