@@ -77,13 +77,14 @@ export function storeStatus(): StoreStatus | null {
 
 /** Closes the journal's connection; the next use opens the journal afresh. */
 export async function closeStore(): Promise<void> {
-  // After the statements and transactions queued before it.
-  await exclusively(async () => undefined).catch(() => undefined);
-  const current = opening;
-  opening = null;
-  lastStatus = null;
-  const open = await current?.catch(() => null);
-  await open?.connection.close();
+  // In turn, after the statements and transactions asked for before it.
+  await inTurn(async () => {
+    const current = opening;
+    opening = null;
+    lastStatus = null;
+    const open = await current?.catch(() => null);
+    await open?.connection.close();
+  });
 }
 
 /**
@@ -115,7 +116,11 @@ let lane: Promise<unknown> = Promise.resolve();
  * reported done; and each caller learns the outcome of its own statements.
  */
 export function exclusively<T>(work: (connection: SQLiteConnection) => Promise<T>): Promise<T> {
-  const run = async () => work((await connection()).connection);
+  return inTurn(async () => work((await connection()).connection));
+}
+
+/** Runs `run` when everything asked of the connection before it has ended. */
+function inTurn<T>(run: () => Promise<T>): Promise<T> {
   const result = lane.then(run, run);
   lane = result.catch(() => undefined);
   return result;
