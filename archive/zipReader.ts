@@ -31,6 +31,7 @@ const LOCAL_SIGNATURE = 0x04034b50;
 const END_LENGTH = 22;
 const MAX_COMMENT = 0xffff;
 const CHUNK = 1 << 20;
+const INFLATE_CHUNK = 1 << 16;
 
 function u16(bytes: Uint8Array, at: number): number {
   return bytes[at] | (bytes[at + 1] << 8);
@@ -122,15 +123,22 @@ export async function readMember(
 
   const crc = await createCrc32();
   let length = 0;
+  // What inflating has given and not yet been handed on: never more than the
+  // member declares, so a member that inflates beyond it stops there.
+  let inflated = 0;
   let pending: Uint8Array[] = [];
   let inflateError: Error | null = null;
+  const tooLarge = broken(`"${member.name}" inflates beyond its declared size.`);
   const inflate =
     member.method === 8
       ? new Inflate((chunk) => {
+          inflated += chunk.length;
+          if (inflated > member.size) throw tooLarge;
           pending.push(chunk);
         })
       : null;
   const take = async (bytes: Uint8Array) => {
+    if (length + bytes.length > member.size) throw tooLarge;
     crc.update(bytes);
     length += bytes.length;
     await onData(bytes);
@@ -148,12 +156,15 @@ export async function readMember(
     } catch (error) {
       inflateError = error as Error;
     }
+    if (inflateError === tooLarge) throw tooLarge;
     if (inflateError) throw broken(`"${member.name}" does not inflate.`);
     await drain();
   };
   if (member.compressedSize === 0) await push(new Uint8Array(0), true);
+  // Deflated data is read in smaller pieces: what one piece inflates to is held at once.
+  const piece = inflate ? INFLATE_CHUNK : CHUNK;
   for (let offset = 0; offset < member.compressedSize;) {
-    const wanted = Math.min(CHUNK, member.compressedSize - offset);
+    const wanted = Math.min(piece, member.compressedSize - offset);
     const chunk = await readExactly(source, dataOffset + offset, wanted);
     offset += wanted;
     await push(chunk, offset >= member.compressedSize);

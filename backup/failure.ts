@@ -2,7 +2,13 @@
 // that the user knows whether to try another password or another file.
 
 export type RestoreFailureReason =
-  'wrongPassword' | 'passwordNeeded' | 'damaged' | 'notBackup' | 'failed' | 'evidencePackage';
+  | 'wrongPassword'
+  | 'passwordNeeded'
+  | 'damaged'
+  | 'notBackup'
+  | 'failed'
+  | 'evidencePackage'
+  | 'noSpace';
 
 export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = {
   wrongPassword:
@@ -13,6 +19,10 @@ export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = {
   notBackup: 'This file is not a Tavrel backup. The journal has not been changed.',
   failed: 'The backup could not be restored. The journal has not been changed.',
   evidencePackage: 'This is an evidence package, not a backup. Open it on the Verify page.',
+  noSpace:
+    'There is not enough free space on this device for this backup. Delete evidence packages ' +
+    'and backups you no longer need, or free space on the device, then try again. The journal ' +
+    'has not been changed.',
 };
 
 /** The member every evidence package holds, and no backup does. */

@@ -27,6 +27,7 @@ import { backupTimeStamp, buildBackup, ENCRYPTED_BACKUP, offerBackupFile } from 
 import { lastSegment, safeFileName } from '@/database/mediaNames';
 import { archiveWriter } from '@/archive/archiveWriter';
 import { listMembers, readMember, type ByteSource } from '@/archive/zipReader';
+import { partName } from '@/lib/temporaryFiles';
 
 export const FULL_BACKUP_PREFIX = 'tavrel_full_backup_';
 export const FULL_BACKUP_EXTENSION = 'zip.enc';
@@ -149,7 +150,7 @@ export async function writeFullBackup(
   const directory = files.documentDirectory();
   const fileName = fullBackupFileName(now);
   const target = files.fileIn(directory, fileName);
-  const temporary = files.fileIn(directory, `.${fileName}.${Date.now().toString(36)}.part`);
+  const temporary = files.fileIn(directory, partName(fileName));
   let out: FileWriter | null = null;
   try {
     out = await createProtectedFile(temporary, password);

@@ -18,6 +18,7 @@ import type { PreparedRestore } from './preparedRestore';
 import { parseJson, strictUtf8 } from './text';
 import { isArchiveDamage, listMembers, readMember, type ZipMember } from '@/archive/zipReader';
 import { BODY_MEMBER, removeQuietly } from './fullBackup';
+import { restoreStagingName, temporaryStamp } from '@/lib/temporaryFiles';
 
 /** How every ZIP archive begins: a local file header. */
 const ZIP_START = [0x50, 0x4b, 0x03, 0x04];
@@ -44,6 +45,33 @@ export async function openView(file: FileHandle, password: string): Promise<Decr
   }
   if (!startsAsZip(await view.read(0, ZIP_START.length))) throw restoreFailure('wrongPassword');
   return view;
+}
+
+/** The largest media file a restore accepts (an hour of voice memo is some 60 MB). */
+export const MAX_MEDIA_MEMBER_BYTES = 256 * 1024 * 1024;
+/** The journal's own member is read whole; beyond this it is no backup the app wrote. */
+export const MAX_BODY_MEMBER_BYTES = 512 * 1024 * 1024;
+
+/**
+ * Checks what the archive declares before anything is read out of it: no
+ * two members of one name, and each of `chosen` within the file and within
+ * the size the app accepts for it. Gives `chosen`.
+ */
+function checkDeclared(members: ZipMember[], size: number, chosen: ZipMember[]): ZipMember[] {
+  const names = new Set<string>();
+  for (const member of members) {
+    if (names.has(member.name)) throw damaged(`it holds "${member.name}" twice.`);
+    names.add(member.name);
+  }
+  for (const member of chosen) {
+    const limit = member.name === BODY_MEMBER ? MAX_BODY_MEMBER_BYTES : MAX_MEDIA_MEMBER_BYTES;
+    if (member.size > limit)
+      throw damaged(`"${member.name}" is larger than any file it could hold.`);
+    if (member.headerOffset + 30 + member.compressedSize > size) {
+      throw damaged(`"${member.name}" lies outside the file.`);
+    }
+  }
+  return chosen;
 }
 
 async function readText(view: DecryptedView, member: ZipMember): Promise<string> {
@@ -76,12 +104,26 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
       const evidence = members.some((member) => member.name === EVIDENCE_MANIFEST_MEMBER);
       throw restoreFailure(evidence ? 'evidencePackage' : 'damaged');
     }
+    checkDeclared(members, view.size, [body]);
     const journalValue = parseJson(await readText(view, body));
-    const stamp = Date.now().toString(36);
+    // the media the records name; no other member is written anywhere
+    const named = new Set<string>();
+    journalFromBackup(journalValue, (name) => (named.add(name), files.fileAt('')));
+    const media = checkDeclared(
+      members,
+      view.size,
+      members.filter((m) => named.has(m.name)),
+    );
+    if (members.length - media.length > 1 + members.filter((m) => m.name.endsWith('/')).length) {
+      throw damaged('it holds members that none of its records name.');
+    }
+    const needed = media.reduce((sum, member) => sum + member.size, 0);
+    const free = await files.freeSpace();
+    if (free !== null && needed > free) throw restoreFailure('noSpace');
+    const stamp = temporaryStamp();
     let n = 0;
-    for (const member of members) {
-      if (member === body || member.name.endsWith('/')) continue;
-      const copy = files.fileIn(files.documentDirectory(), `.tavrel_restore_${stamp}_${n++}`);
+    for (const member of media) {
+      const copy = files.fileIn(files.documentDirectory(), restoreStagingName(stamp, n++));
       staged.set(member.name, copy);
       const out = await files.openWriter(copy);
       try {

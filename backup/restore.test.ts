@@ -8,7 +8,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { db } from '@/database/db';
+import { db, exclusively } from '@/database/db';
 import { initDatabase } from '@/database/schema';
 import {
   addPhoto,
@@ -471,9 +471,11 @@ describe('refused backups leave the journal as it was', () => {
     const entries = await snapshot();
     const names = journalFiles();
 
-    const runAsync = db.runAsync.bind(db);
+    // the journal's own connection, which the restore's transaction writes through
+    const open = await exclusively(async (connection) => connection);
+    const runAsync = open.runAsync.bind(open);
     let photoInserts = 0;
-    const spy = jest.spyOn(db, 'runAsync').mockImplementation(async (sql, params) => {
+    const spy = jest.spyOn(open, 'runAsync').mockImplementation(async (sql, params) => {
       if (/INSERT INTO photos/.test(sql) && ++photoInserts === 2) throw new Error('disk full');
       return runAsync(sql, params);
     });

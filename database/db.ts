@@ -80,11 +80,14 @@ export function storeStatus(): StoreStatus | null {
 
 /** Closes the journal's connection; the next use opens the journal afresh. */
 export async function closeStore(): Promise<void> {
-  const current = opening;
-  opening = null;
-  lastStatus = null;
-  const open = await current?.catch(() => null);
-  await open?.connection.close();
+  // In turn, after the statements and transactions asked for before it.
+  await inTurn(async () => {
+    const current = opening;
+    opening = null;
+    lastStatus = null;
+    const open = await current?.catch(() => null);
+    await open?.connection.close();
+  });
 }
 
 /**
@@ -106,13 +109,32 @@ export async function removeJournalsSetAside(): Promise<void> {
   await removeSetAsideJournals(engine);
 }
 
-/** The one connection to the journal, open for the life of the process. */
+let lane: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs `work` alone on the journal's connection: after every statement and
+ * transaction asked for before it, and before any asked for after it. One
+ * caller's statements therefore never run inside another caller's
+ * transaction, where a rollback would take them away after they were
+ * reported done; and each caller learns the outcome of its own statements.
+ */
+export function exclusively<T>(work: (connection: SQLiteConnection) => Promise<T>): Promise<T> {
+  return inTurn(async () => work((await connection()).connection));
+}
+
+/** Runs `run` when everything asked of the connection before it has ended. */
+function inTurn<T>(run: () => Promise<T>): Promise<T> {
+  const result = lane.then(run, run);
+  lane = result.catch(() => undefined);
+  return result;
+}
+
+/** The one connection to the journal, open for the life of the process; statements queue in turn. */
 export const db: SQLiteConnection = {
-  execAsync: async (sql: string) => (await connection()).connection.execAsync(sql),
-  runAsync: async (sql: string, params?: SQLValue[]) =>
-    (await connection()).connection.runAsync(sql, params),
-  getAllAsync: async <T>(sql: string, params?: SQLValue[]) =>
-    (await connection()).connection.getAllAsync<T>(sql, params),
-  getFirstAsync: async <T>(sql: string, params?: SQLValue[]) =>
-    (await connection()).connection.getFirstAsync<T>(sql, params),
+  execAsync: (sql: string) => exclusively((open) => open.execAsync(sql)),
+  runAsync: (sql: string, params?: SQLValue[]) => exclusively((open) => open.runAsync(sql, params)),
+  getAllAsync: <T>(sql: string, params?: SQLValue[]) =>
+    exclusively((open) => open.getAllAsync<T>(sql, params)),
+  getFirstAsync: <T>(sql: string, params?: SQLValue[]) =>
+    exclusively((open) => open.getFirstAsync<T>(sql, params)),
 };

@@ -436,3 +436,52 @@ describe('an encrypted journal whose key cannot be read', () => {
     expect(fs.readdirSync(folder)).toEqual([JOURNAL_FILE]);
   });
 });
+
+describe('a damaged journal', () => {
+  /** An encrypted journal of several pages, closed with its log folded in. */
+  async function journalOfPages(): Promise<Buffer> {
+    const opening = await openJournal(deps());
+    if (opening.status !== 'open') throw new Error('not opened');
+    await opening.connection.execAsync('CREATE TABLE entries (title TEXT, body TEXT)');
+    for (let i = 0; i < 40; i++) {
+      await opening.connection.runAsync('INSERT INTO entries VALUES (?, ?)', [
+        `${MARKER} ${i}`,
+        'x'.repeat(2000),
+      ]);
+    }
+    await opening.connection.execAsync('CREATE INDEX by_title ON entries (title)');
+    await opening.connection.close();
+    return fs.readFileSync(journal());
+  }
+
+  it.each<[string, (bytes: Buffer) => Buffer]>([
+    ['cut to half its length', (bytes) => bytes.subarray(0, Math.floor(bytes.length / 2))],
+    ['cut inside its first page', (bytes) => bytes.subarray(0, 1000)],
+    ['with a zeroed header', (bytes) => Buffer.concat([Buffer.alloc(16), bytes.subarray(16)])],
+    [
+      'with a page overwritten',
+      (bytes) =>
+        Buffer.concat([bytes.subarray(0, 8192), Buffer.alloc(4096, 7), bytes.subarray(12288)]),
+    ],
+  ])(
+    '%s is reported as damaged, not as a wrong key, and can be set aside whole',
+    async (_, damage) => {
+      const damaged = damage(await journalOfPages());
+      fs.writeFileSync(journal(), damaged);
+      expect(await openJournal(deps())).toEqual({ status: 'unreadable', reason: 'damaged' });
+      expect(fs.readFileSync(journal()).equals(damaged)).toBe(true);
+
+      const aside = await setUnreadableJournalAside(deps());
+      expect(fs.readFileSync(path.join(folder, aside!)).equals(damaged)).toBe(true);
+      const opening = await openJournal(deps());
+      expect(opening.status).toBe('open');
+      if (opening.status === 'open') await opening.connection.close();
+    },
+  );
+
+  it('a wrong key is still a wrong key', async () => {
+    await journalOfPages();
+    await secrets.setSecret(KEY_NAME, 'e'.repeat(64));
+    expect(await openJournal(deps())).toEqual({ status: 'unreadable', reason: 'wrong-key' });
+  });
+});

@@ -38,7 +38,9 @@ export type UnreadableReason =
   /** A key is stored but does not open the file. */
   | 'wrong-key'
   /** The secret store could not be read. */
-  | 'key-store-failed';
+  | 'key-store-failed'
+  /** The file is damaged: cut short, its header overwritten, or failing SQLite's own check. */
+  | 'damaged';
 
 export type JournalOpening =
   | { status: 'open'; connection: DatabaseConnection; encrypted: boolean; notice: string | null }
@@ -58,6 +60,52 @@ const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`;
 function isNotADatabase(error: unknown): boolean {
   const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
   return code === 'SQLITE_NOTADB' || /not a database/i.test(String(message ?? ''));
+}
+
+/** SQLite's words for a database file whose pages are not what they should be. */
+function isDamage(error: unknown): boolean {
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  return code === 'SQLITE_CORRUPT' || /malformed|SQLITE_CORRUPT/i.test(String(message ?? ''));
+}
+
+/**
+ * Whether the open journal passes SQLite's quick check of its pages and
+ * indexes: a file cut short or partly overwritten fails it, or fails to be
+ * read at all; other failures (a locked or missing file) are the caller's.
+ */
+async function passesQuickCheck(connection: DatabaseConnection): Promise<boolean> {
+  try {
+    const result = await connection.getFirstAsync<Record<string, unknown>>('PRAGMA quick_check(1)');
+    return Object.values(result ?? {})[0] === 'ok';
+  } catch (error) {
+    if (isDamage(error) || isNotADatabase(error)) return false;
+    throw error;
+  }
+}
+
+/** A connection that passed the quick check, or the damaged journal's reason; closed if it did not. */
+async function checked(
+  connection: DatabaseConnection,
+  opened: Omit<Extract<JournalOpening, { status: 'open' }>, 'status' | 'connection'>,
+): Promise<JournalOpening> {
+  let passes = false;
+  try {
+    passes = await passesQuickCheck(connection);
+  } finally {
+    if (!passes) await connection.close().catch(() => undefined);
+  }
+  return passes
+    ? { status: 'open', connection, ...opened }
+    : { status: 'unreadable', reason: 'damaged' };
+}
+
+/**
+ * An encrypted file that no key opens is damaged, not locked, when its first
+ * 16 bytes (SQLCipher's random salt) are all zero or it is shorter than one page.
+ */
+async function headerIsDamaged(files: EncryptingEngine, name: string): Promise<boolean> {
+  const start = await files.readHeader(name, 4096);
+  return start.length < 4096 || start.subarray(0, 16).every((byte) => byte === 0);
 }
 
 async function fileKind(files: EncryptingEngine, name: string): Promise<FileKind> {
@@ -337,6 +385,22 @@ async function opensWithKey(deps: JournalDeps): Promise<boolean> {
   }
 }
 
+/** Whether a plain journal opens and passes SQLite's integrity check. */
+async function opensWhole(engine: DatabaseEngine, name: string): Promise<boolean> {
+  try {
+    const connection = await engine.open(name);
+    try {
+      const integrity =
+        await connection.getFirstAsync<Record<string, string>>('PRAGMA integrity_check');
+      return Object.values(integrity ?? {})[0] === 'ok';
+    } finally {
+      await connection.close();
+    }
+  } catch {
+    return false;
+  }
+}
+
 /** Moves a journal file that cannot be opened to a name of its own, with its side files. */
 async function setAside(files: EncryptingEngine, name: string): Promise<string> {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
@@ -383,12 +447,13 @@ export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
   const { engine } = deps;
   const files = engine.encryption;
   if (!files) {
-    return {
-      status: 'open',
-      connection: await engine.open(JOURNAL_FILE),
-      encrypted: false,
-      notice: null,
-    };
+    try {
+      return await checked(await engine.open(JOURNAL_FILE), { encrypted: false, notice: null });
+    } catch (error) {
+      if (isDamage(error) || isNotADatabase(error))
+        return { status: 'unreadable', reason: 'damaged' };
+      throw error;
+    }
   }
 
   await finishInterruptedSwap(deps, files);
@@ -403,9 +468,13 @@ export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
     if (!read.key) return { status: 'unreadable', reason: 'no-key' };
     try {
       const connection = await openKeyed(engine, JOURNAL_FILE, read.key);
-      return { status: 'open', connection, encrypted: true, notice: null };
+      return await checked(connection, { encrypted: true, notice: null });
     } catch (error) {
-      if (isNotADatabase(error)) return { status: 'unreadable', reason: 'wrong-key' };
+      if (isDamage(error)) return { status: 'unreadable', reason: 'damaged' };
+      if (isNotADatabase(error)) {
+        const damaged = await headerIsDamaged(files, JOURNAL_FILE);
+        return { status: 'unreadable', reason: damaged ? 'damaged' : 'wrong-key' };
+      }
       throw error;
     }
   }
@@ -424,12 +493,17 @@ export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
     return { status: 'open', connection, encrypted: true, notice: null };
   } catch (error) {
     console.error('Failed to encrypt the journal:', error);
-    return {
-      status: 'open',
-      connection: await engine.open(JOURNAL_FILE),
-      encrypted: false,
-      notice: CONVERSION_FAILED_NOTICE,
-    };
+    try {
+      return await checked(await engine.open(JOURNAL_FILE), {
+        encrypted: false,
+        notice: CONVERSION_FAILED_NOTICE,
+      });
+    } catch (failure) {
+      if (isDamage(failure) || isNotADatabase(failure)) {
+        return { status: 'unreadable', reason: 'damaged' };
+      }
+      throw failure;
+    }
   }
 }
 
@@ -440,14 +514,23 @@ export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
  * stops here, since a new key would replace the old one, and so does a journal
  * that opens after all. Returns the name the old file now has.
  */
+export const CANNOT_SET_ASIDE_MESSAGE =
+  'This browser keeps the journal where Tavrel cannot move it aside, so the damaged journal ' +
+  "stays as it is. Clearing this site's data in the browser's settings starts a new journal; " +
+  'a full backup can then be restored in Settings.';
+
 export async function setUnreadableJournalAside(deps: JournalDeps): Promise<string | null> {
   const files = deps.engine.encryption;
-  if (!files) return null;
+  // Without access to the database folder's files the journal cannot be kept
+  // under another name, and it is never deleted in its place.
+  if (!files) throw new Error(CANNOT_SET_ASIDE_MESSAGE);
   const read = await readKey(deps.secrets);
   if ('failed' in read) throw read.failed;
   const kind = await fileKind(files, JOURNAL_FILE);
   if (kind === 'missing') return null;
-  if (kind !== 'encrypted' || (await opensWithKey(deps))) {
+  const opens =
+    kind === 'encrypted' ? await opensWithKey(deps) : await opensWhole(deps.engine, JOURNAL_FILE);
+  if (opens) {
     throw new Error('The journal on this phone opens after all; it has not been set aside.');
   }
   return setAside(files, JOURNAL_FILE);

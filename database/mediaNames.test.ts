@@ -1,5 +1,7 @@
 import {
+  firstFreeName,
   lastSegment,
+  numberedName,
   MAX_SOURCE_NAME_LENGTH,
   mediaCopyName,
   mediaKindOf,
@@ -96,5 +98,21 @@ describe('parseMediaCopyName', () => {
       'voice',
       null,
     ]);
+  });
+});
+
+describe('numbered copy names', () => {
+  it.each([
+    ['IMG_1.jpg', 2, 'IMG_1_2.jpg'],
+    ['memo.tar.gz', 3, 'memo.tar_3.gz'],
+    ['recording', 2, 'recording_2'],
+  ])('%s numbered %d is %s', (name, n, numbered) => {
+    expect(numberedName(name, n)).toBe(numbered);
+  });
+
+  it('takes the first name that is free', async () => {
+    const taken = new Set(['a.jpg', 'a_2.jpg']);
+    expect(await firstFreeName('a.jpg', async (name) => taken.has(name))).toBe('a_3.jpg');
+    expect(await firstFreeName('b.jpg', async (name) => taken.has(name))).toBe('b.jpg');
   });
 });

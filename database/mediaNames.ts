@@ -92,3 +92,28 @@ export function parseMediaCopyName(filePath: string): MediaCopy | null {
   const match = /^(\d+)_(.+)$/.exec(name.slice(prefixOf(kind).length));
   return match ? { kind, entryId: match[1], sourceName: match[2] } : null;
 }
+
+/**
+ * The name with a number before its extension: "IMG_1.jpg" and 2 give
+ * "IMG_1_2.jpg"; a name without an extension gets the number at its end.
+ */
+export function numberedName(name: string, n: number): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? `${name.slice(0, dot)}_${n}${name.slice(dot)}` : `${name}_${n}`;
+}
+
+/**
+ * The first of `name`, `numberedName(name, 2)`, `numberedName(name, 3)` ...
+ * that `taken` does not report as taken: a copy never replaces a file that is
+ * already there (two picks with the same name in one entry keep both).
+ */
+export async function firstFreeName(
+  name: string,
+  taken: (candidate: string) => Promise<boolean>,
+): Promise<string> {
+  if (!(await taken(name))) return name;
+  for (let n = 2; ; n += 1) {
+    const candidate = numberedName(name, n);
+    if (!(await taken(candidate))) return candidate;
+  }
+}

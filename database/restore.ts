@@ -5,8 +5,8 @@
 // usual names for those ids.
 import * as files from '@/platform/files';
 import type { FileHandle } from '@/platform/files';
-import type { SQLValue } from '@/platform/sqlite';
-import { mediaCopyName } from './mediaNames';
+import type { SQLiteConnection, SQLValue } from '@/platform/sqlite';
+import { firstFreeName, mediaCopyName } from './mediaNames';
 import { db } from './db';
 import { deleteMediaFiles, getMediaFilePaths } from './store';
 import { inTransaction } from './transaction';
@@ -54,6 +54,7 @@ async function columnsOf(table: string): Promise<string[]> {
 
 /** Inserts the row's values for the table's columns (bar the excluded ones) plus the fixed ones. */
 async function insertRow(
+  tx: SQLiteConnection,
   table: string,
   columns: string[],
   row: BackupRow,
@@ -71,7 +72,7 @@ async function insertRow(
       values.push(row[column]);
     }
   }
-  const result = await db.runAsync(
+  const result = await tx.runAsync(
     `INSERT INTO ${table} (${names.map((name) => `"${name}"`).join(', ')})
      VALUES (${names.map(() => '?').join(', ')})`,
     values,
@@ -130,7 +131,10 @@ export async function restoreJournal(
   const directory = files.documentDirectory();
 
   const placeMedia = async (kind: 'photo' | 'voice', entryId: number, media: RestoreMedia) => {
-    const target = files.fileIn(directory, mediaCopyName(kind, entryId, media.sourceName));
+    const name = await firstFreeName(mediaCopyName(kind, entryId, media.sourceName), (candidate) =>
+      files.exists(files.fileIn(directory, candidate)),
+    );
+    const target = files.fileIn(directory, name);
     if (media.file) {
       placed.push(target);
       await files.rename(media.file, target);
@@ -139,19 +143,19 @@ export async function restoreJournal(
   };
 
   try {
-    await inTransaction(async () => {
+    await inTransaction(async (tx) => {
       if (mode === 'replace') {
-        await db.execAsync('DELETE FROM photos; DELETE FROM voice_memos; DELETE FROM entries;');
+        await tx.execAsync('DELETE FROM photos; DELETE FROM voice_memos; DELETE FROM entries;');
       }
       for (const entry of inInsertOrder(journal.entries)) {
         if (mode === 'add' && present.has(duplicateKey(entry.row.created_at, entry.row.title))) {
           outcome.skipped += 1;
           continue;
         }
-        const entryId = await insertRow('entries', entryColumns, entry.row);
+        const entryId = await insertRow(tx, 'entries', entryColumns, entry.row);
         for (const photo of entry.photos) {
           const filePath = await placeMedia('photo', entryId, photo);
-          await insertRow('photos', photoColumns, photo.row, {
+          await insertRow(tx, 'photos', photoColumns, photo.row, {
             entry_id: entryId,
             file_path: filePath,
             ...signatureKept(entry, entryId),
@@ -159,7 +163,7 @@ export async function restoreJournal(
         }
         for (const memo of entry.voiceMemos) {
           const filePath = await placeMedia('voice', entryId, memo);
-          await insertRow('voice_memos', memoColumns, memo.row, {
+          await insertRow(tx, 'voice_memos', memoColumns, memo.row, {
             entry_id: entryId,
             file_path: filePath,
             ...signatureKept(entry, entryId),
@@ -168,7 +172,7 @@ export async function restoreJournal(
         outcome.restored += 1;
       }
       if (mode === 'replace' && journal.settings)
-        await restoreSettings(settingsColumns, journal.settings);
+        await restoreSettings(tx, settingsColumns, journal.settings);
     });
   } catch (error) {
     await deleteMediaFiles(placed.map((file) => files.address(file)));
@@ -181,19 +185,23 @@ export async function restoreJournal(
 }
 
 /** Takes over the backup's settings into the first settings row (made when there is none). */
-async function restoreSettings(columns: string[], settings: BackupRow): Promise<void> {
+async function restoreSettings(
+  tx: SQLiteConnection,
+  columns: string[],
+  settings: BackupRow,
+): Promise<void> {
   const names = columns.filter(
     (column) => column !== 'id' && Object.prototype.hasOwnProperty.call(settings, column),
   );
-  const existing = await db.getFirstAsync<{ id: number }>(
+  const existing = await tx.getFirstAsync<{ id: number }>(
     'SELECT id FROM settings ORDER BY id ASC LIMIT 1',
   );
   if (!existing) {
-    await insertRow('settings', columns, settings);
+    await insertRow(tx, 'settings', columns, settings);
     return;
   }
   if (names.length === 0) return;
-  await db.runAsync(
+  await tx.runAsync(
     `UPDATE settings SET ${names.map((name) => `"${name}" = ?`).join(', ')} WHERE id = ?`,
     [...names.map((name) => settings[name]), existing.id],
   );

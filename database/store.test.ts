@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { fileURLToPath } from 'url';
 
-import { db } from './db';
+import { db, exclusively } from './db';
 import { initDatabase } from './schema';
 import * as store from './store';
 import { cacheDirectory, documentDirectory, fileIn, writeText } from '@/platform/files';
@@ -387,5 +387,49 @@ describe('settings', () => {
     await store.updateSettings({});
     expect(run).not.toHaveBeenCalled();
     run.mockRestore();
+  });
+});
+
+describe('unfinished deletions', () => {
+  const marker = (name: string) =>
+    fs.existsSync(path.join(fileURLToPath(documentDirectory()), name));
+
+  it('a Clear All Data that fails part-way keeps its marker, and the next start finishes it', async () => {
+    await store.initSettings();
+    await store.createEntry({ title: 'Cleared at last' });
+    const backup = await mediaFile('tavrel_backup_2026-01-01.json');
+    const exec = db.execAsync.bind(db);
+    const failing = jest.spyOn(db, 'execAsync').mockImplementation(async (sql) => {
+      if (sql === 'VACUUM') throw new Error('database or disk is full');
+      return exec(sql);
+    });
+    await expect(store.clearAllData()).rejects.toThrow('database or disk is full');
+    failing.mockRestore();
+    expect(marker('.tavrel_clearing')).toBe(true);
+
+    expect(await store.finishUnfinishedDeletes()).toEqual({ clear: true, entries: [] });
+    expect(marker('.tavrel_clearing')).toBe(false);
+    expect(onDisk(backup)).toBe(false);
+    expect(await store.getEntries()).toEqual([]);
+    expect(await store.finishUnfinishedDeletes()).toEqual({ clear: false, entries: [] });
+  });
+
+  it('a delete whose statement fails leaves the entry whole and no marker', async () => {
+    const id = await store.createEntry({ title: 'Stays' });
+    const photo = await mediaFile(`tavrel_photo_${id}_a.jpg`);
+    await store.addPhoto({ entry_id: id, file_path: photo });
+    const open = await exclusively(async (connection) => connection);
+    const run = open.runAsync.bind(open);
+    const failing = jest.spyOn(open, 'runAsync').mockImplementation(async (sql, params) => {
+      if (sql.startsWith('DELETE FROM entries')) throw new Error('disk I/O error');
+      return run(sql, params);
+    });
+    await expect(store.deleteEntry(id)).rejects.toThrow('disk I/O error');
+    failing.mockRestore();
+    expect(marker(`.tavrel_deleting_entry_${id}.json`)).toBe(false);
+    expect(await store.getPhotosForEntry(id)).toHaveLength(1);
+    expect(onDisk(photo)).toBe(true);
+    expect(await store.finishUnfinishedDeletes()).toEqual({ clear: false, entries: [] });
+    expect(await store.getEntryById(id)).not.toBeNull();
   });
 });

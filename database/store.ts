@@ -10,12 +10,22 @@ import {
   fileIn,
   listFiles,
 } from '@/platform/files';
-import type { SQLValue } from '@/platform/sqlite';
+import type { SQLiteConnection, SQLValue } from '@/platform/sqlite';
 import { ENTRY_COLUMNS, ENTRY_FIELDS, type EntryColumn } from './entryColumns';
 import { parseMediaCopyName } from './mediaNames';
 import { db, removeJournalsSetAside } from './db';
 import { inTransaction } from './transaction';
 import { forgetStoredSigningKey } from './signingKeyStore';
+import {
+  CLEAR_MARKER,
+  clearIsUnfinished,
+  markClearStarted,
+  markEntryDeletion,
+  unfinishedEntryDeletions,
+  unmarkClear,
+  unmarkEntryDeletion,
+  type EntryDeletion,
+} from './unfinishedDeletes';
 import type {
   Entry,
   EntryChanges,
@@ -88,9 +98,13 @@ function newEntryValue(entry: NewEntry, column: InsertedColumn, now: string): SQ
   }
 }
 
-export async function createEntry(entry: NewEntry): Promise<number> {
+/**
+ * The writes and reads that a transaction also runs take the transaction's
+ * connection as their last argument (`on`); without it they queue on `db`.
+ */
+export async function createEntry(entry: NewEntry, on: SQLiteConnection = db): Promise<number> {
   const now = nowIso();
-  const result = await db.runAsync(
+  const result = await on.runAsync(
     INSERT_ENTRY,
     INSERTED_COLUMNS.map((column) => newEntryValue(entry, column, now)),
   );
@@ -140,11 +154,15 @@ export async function getEvidenceCounts(): Promise<EvidenceCounts[]> {
   );
 }
 
-export async function getEntryById(id: number): Promise<Entry | null> {
-  return db.getFirstAsync<Entry>('SELECT * FROM entries WHERE id = ?', [id]);
+export async function getEntryById(id: number, on: SQLiteConnection = db): Promise<Entry | null> {
+  return on.getFirstAsync<Entry>('SELECT * FROM entries WHERE id = ?', [id]);
 }
 
-export async function updateEntry(id: number, changes: EntryChanges): Promise<void> {
+export async function updateEntry(
+  id: number,
+  changes: EntryChanges,
+  on: SQLiteConnection = db,
+): Promise<void> {
   const columns: string[] = [];
   const values: SQLValue[] = [];
   for (const field of ENTRY_FIELDS) {
@@ -156,7 +174,7 @@ export async function updateEntry(id: number, changes: EntryChanges): Promise<vo
   columns.push('updated_at = ?');
   values.push(nowIso());
   values.push(id);
-  await db.runAsync(`UPDATE entries SET ${columns.join(', ')} WHERE id = ?`, values);
+  await on.runAsync(`UPDATE entries SET ${columns.join(', ')} WHERE id = ?`, values);
 }
 
 /**
@@ -192,41 +210,95 @@ export async function wipeFreedSpace(): Promise<void> {
 }
 
 /** The id counters of AUTOINCREMENT tables: an emptied journal says nothing of how many rows it had. */
-async function resetIdCounters(): Promise<void> {
-  const counters = await db.getFirstAsync<{ name: string }>(
+async function resetIdCounters(on: SQLiteConnection): Promise<void> {
+  const counters = await on.getFirstAsync<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'",
   );
-  if (counters) await db.execAsync('DELETE FROM sqlite_sequence');
+  if (counters) await on.execAsync('DELETE FROM sqlite_sequence');
 }
 
 /**
  * Deletes the entry's rows in one transaction, then its media files and any
- * cached source of them. A failed statement deletes nothing, files included.
+ * cached source of them. A marker written first (the entry id and its files)
+ * stays until the files are gone, so that a delete the app's closing cut
+ * short is finished at the next start (`finishUnfinishedDeletes`). A failed
+ * statement deletes nothing, files included.
  */
 export async function deleteEntry(id: number): Promise<void> {
   await secureDelete();
-  const [photos, memos] = await inTransaction(async () => {
-    const rows = [await getPhotosForEntry(id), await getVoiceMemosForEntry(id)] as const;
-    await db.runAsync('DELETE FROM photos WHERE entry_id = ?', [id]);
-    await db.runAsync('DELETE FROM voice_memos WHERE entry_id = ?', [id]);
-    await db.runAsync('DELETE FROM entries WHERE id = ?', [id]);
-    return rows;
-  });
-  for (const row of [...photos, ...memos]) {
-    await deleteMediaFile(row.file_path);
-    await deleteMediaFile(cachedSource(row.file_path, id));
+  const rows = [...(await getPhotosForEntry(id)), ...(await getVoiceMemosForEntry(id))];
+  const paths = rows.flatMap((row) => [row.file_path, cachedSource(row.file_path, id)]);
+  const deletion = { entryId: id, files: paths.filter((path): path is string => !!path) };
+  // Without room for the marker the delete still goes on (it frees space);
+  // files it leaves when cut short are then the start-up sweep's to remove.
+  const marked = await markEntryDeletion(deletion).then(
+    () => true,
+    (error) => (console.warn('Failed to mark the delete as begun', error), false),
+  );
+  try {
+    await deleteEntryRows(id);
+  } catch (error) {
+    if (marked) await unmarkEntryDeletion(id).catch(() => undefined);
+    throw error;
   }
+  await finishEntryDeletion(deletion);
+}
+
+/** The entry's rows, in one transaction; gives the files they named. */
+async function deleteEntryRows(id: number): Promise<string[]> {
+  return inTransaction(async (tx) => {
+    const rows = [...(await getPhotosForEntry(id, tx)), ...(await getVoiceMemosForEntry(id, tx))];
+    await tx.runAsync('DELETE FROM photos WHERE entry_id = ?', [id]);
+    await tx.runAsync('DELETE FROM voice_memos WHERE entry_id = ?', [id]);
+    await tx.runAsync('DELETE FROM entries WHERE id = ?', [id]);
+    return rows
+      .flatMap((row) => [row.file_path, cachedSource(row.file_path, id)])
+      .filter((path): path is string => !!path);
+  });
+}
+
+/**
+ * The steps of an entry's deletion after its rows: its files, then the
+ * marker. Further steps that must finish with the delete go before the
+ * marker is removed.
+ */
+async function finishEntryDeletion(deletion: EntryDeletion): Promise<void> {
+  for (const path of deletion.files) await deleteMediaFile(path);
   // The rows are gone for good; a wipe that fails (a full disk cannot take
   // the vacuum's copy) is logged, and the next deletion or Clear All Data
   // wipes again.
   await wipeFreedSpace().catch((error) =>
     console.warn('Failed to wipe the deleted entry from the journal file:', error),
   );
+  await unmarkEntryDeletion(deletion.entryId);
 }
 
-export async function addPhoto(photo: NewPhoto): Promise<number> {
+/**
+ * Finishes, before anything is shown, what a Clear All Data or an entry's
+ * deletion that the app's closing cut short left undone: the rest of the
+ * clear, or the entry's rows (when they are still there) and files. Gives
+ * what it finished.
+ */
+export async function finishUnfinishedDeletes(): Promise<{ clear: boolean; entries: number[] }> {
+  if (await clearIsUnfinished()) {
+    await finishClear();
+    return { clear: true, entries: [] };
+  }
+  const entries: number[] = [];
+  for (const deletion of await unfinishedEntryDeletions()) {
+    const named = await deleteEntryRows(deletion.entryId);
+    await finishEntryDeletion({
+      entryId: deletion.entryId,
+      files: [...new Set([...deletion.files, ...named])],
+    });
+    entries.push(deletion.entryId);
+  }
+  return { entries, clear: false };
+}
+
+export async function addPhoto(photo: NewPhoto, on: SQLiteConnection = db): Promise<number> {
   const now = nowIso();
-  const result = await db.runAsync(
+  const result = await on.runAsync(
     `INSERT INTO photos (entry_id, file_path, caption, captured_at, created_at, sha256, stored_at, digest_taken, digest_signature)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
@@ -244,8 +316,11 @@ export async function addPhoto(photo: NewPhoto): Promise<number> {
   return result.lastInsertRowId;
 }
 
-export async function getPhotosForEntry(entryId: number): Promise<Photo[]> {
-  return db.getAllAsync<Photo>('SELECT * FROM photos WHERE entry_id = ? ORDER BY id ASC', [
+export async function getPhotosForEntry(
+  entryId: number,
+  on: SQLiteConnection = db,
+): Promise<Photo[]> {
+  return on.getAllAsync<Photo>('SELECT * FROM photos WHERE entry_id = ? ORDER BY id ASC', [
     entryId,
   ]);
 }
@@ -280,9 +355,12 @@ export async function getAttachmentsByEntry(): Promise<Map<number, EntryAttachme
  * row). The caller deletes the file once the row is gone for good, after the
  * transaction it runs in has committed.
  */
-export async function removePhotoRow(id: number): Promise<string | null> {
-  const photo = await db.getFirstAsync<Photo>('SELECT * FROM photos WHERE id = ?', [id]);
-  await db.runAsync('DELETE FROM photos WHERE id = ?', [id]);
+export async function removePhotoRow(
+  id: number,
+  on: SQLiteConnection = db,
+): Promise<string | null> {
+  const photo = await on.getFirstAsync<Photo>('SELECT * FROM photos WHERE id = ?', [id]);
+  await on.runAsync('DELETE FROM photos WHERE id = ?', [id]);
   return photo?.file_path ?? null;
 }
 
@@ -291,9 +369,9 @@ export async function deletePhoto(id: number): Promise<void> {
   await deleteMediaFiles([await removePhotoRow(id)]);
 }
 
-export async function addVoiceMemo(memo: NewVoiceMemo): Promise<number> {
+export async function addVoiceMemo(memo: NewVoiceMemo, on: SQLiteConnection = db): Promise<number> {
   const now = nowIso();
-  const result = await db.runAsync(
+  const result = await on.runAsync(
     `INSERT INTO voice_memos (entry_id, file_path, duration, transcription, recorded_at, created_at, sha256, stored_at, digest_taken, digest_signature)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
@@ -312,16 +390,22 @@ export async function addVoiceMemo(memo: NewVoiceMemo): Promise<number> {
   return result.lastInsertRowId;
 }
 
-export async function getVoiceMemosForEntry(entryId: number): Promise<VoiceMemo[]> {
-  return db.getAllAsync<VoiceMemo>('SELECT * FROM voice_memos WHERE entry_id = ? ORDER BY id ASC', [
+export async function getVoiceMemosForEntry(
+  entryId: number,
+  on: SQLiteConnection = db,
+): Promise<VoiceMemo[]> {
+  return on.getAllAsync<VoiceMemo>('SELECT * FROM voice_memos WHERE entry_id = ? ORDER BY id ASC', [
     entryId,
   ]);
 }
 
 /** As `removePhotoRow`, for a voice memo. */
-export async function removeVoiceMemoRow(id: number): Promise<string | null> {
-  const memo = await db.getFirstAsync<VoiceMemo>('SELECT * FROM voice_memos WHERE id = ?', [id]);
-  await db.runAsync('DELETE FROM voice_memos WHERE id = ?', [id]);
+export async function removeVoiceMemoRow(
+  id: number,
+  on: SQLiteConnection = db,
+): Promise<string | null> {
+  const memo = await on.getFirstAsync<VoiceMemo>('SELECT * FROM voice_memos WHERE id = ?', [id]);
+  await on.runAsync('DELETE FROM voice_memos WHERE id = ?', [id]);
   return memo?.file_path ?? null;
 }
 
@@ -382,15 +466,26 @@ export async function setMediaDigest(
  * journal files kept aside beside the one in use (journals that could not be
  * opened, a plain copy left after encrypting); a file that cannot be removed
  * fails the clear, so that it is never reported done with a journal left.
+ * A marker written first stays until the last step is done: a clear that
+ * fails or is cut short is finished at the next start.
  */
 export async function clearAllData(): Promise<void> {
+  // A full disk may leave no room for the marker; clearing frees space, so it goes on.
+  await markClearStarted().catch((error) =>
+    console.warn('Failed to mark Clear All Data as begun', error),
+  );
+  await finishClear();
+}
+
+/** The steps of a clear once it is marked as begun; each may run again after a cut. */
+async function finishClear(): Promise<void> {
   await secureDelete();
-  const [photos, memos] = await inTransaction(async () => {
+  const [photos, memos] = await inTransaction(async (tx) => {
     const rows = [
-      await db.getAllAsync<Photo>('SELECT * FROM photos'),
-      await db.getAllAsync<VoiceMemo>('SELECT * FROM voice_memos'),
+      await tx.getAllAsync<Photo>('SELECT * FROM photos'),
+      await tx.getAllAsync<VoiceMemo>('SELECT * FROM voice_memos'),
     ] as const;
-    await db.execAsync(`
+    await tx.execAsync(`
       DELETE FROM photos;
       DELETE FROM voice_memos;
       DELETE FROM entries;
@@ -398,8 +493,8 @@ export async function clearAllData(): Promise<void> {
       DELETE FROM entry_drafts;
       DELETE FROM settings;
     `);
-    await resetIdCounters();
-    await db.execAsync(`
+    await resetIdCounters(tx);
+    await tx.execAsync(`
       INSERT INTO settings (passcode_hash, biometrics_enabled, screen_privacy_enabled, location_enabled, auto_capture_location)
         VALUES (NULL, 0, 1, 0, 0);
     `);
@@ -412,12 +507,15 @@ export async function clearAllData(): Promise<void> {
   await db.execAsync('VACUUM');
   await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
   await removeJournalsSetAside();
+  // Further steps of the clear go here, before its marker is removed.
+  await unmarkClear();
 }
 
 /** Every file directly in the document directory, and the whole cache. */
 async function removeAppFiles(): Promise<void> {
   const documents = documentDirectory();
   for (const name of await listFiles(documents).catch(() => [])) {
+    if (name === CLEAR_MARKER) continue;
     await deleteMediaFile(fileIn(documents, name).uri);
   }
   await clearDirectory(cacheDirectory()).catch(() => undefined);

@@ -57,8 +57,14 @@ test('a side rail, and the list beside the open entry at /entry/<id>', async () 
     await rail.getByRole('tab', { name: 'Timeline' }).getAttribute('aria-selected'),
     'false',
   );
+  // The bar with Quick Exit (and Lock Now) runs across the top; the rail fills the window below it.
   const railBox = await box(page, 'side-rail');
-  assert.ok(railBox.height >= WIDE.height - 2, 'the rail runs the window height');
+  const barBox = await box(page, 'header-actions');
+  assert.ok(barBox.width >= WIDE.width - 2, 'the bar runs the window width');
+  assert.ok(
+    railBox.y >= barBox.y + barBox.height - 2 && railBox.y + railBox.height >= WIDE.height - 2,
+    'the rail runs from the bar to the window foot',
+  );
   await page.getByText('Choose an entry in the list to read it here.').waitFor();
   await shot(page, 'desktop-home');
 

@@ -234,6 +234,37 @@ describe('saveEntry in new mode', () => {
     expect(fs.readdirSync(path.dirname(docsPath())).sort()).toEqual(outside);
   });
 
+  it('gives picks of the same name distinct copies, numbered before the extension', async () => {
+    const first = source('IMG_1.jpg', 'first photo');
+    fs.mkdirSync(path.join(sourceDir(), 'other'), { recursive: true });
+    fs.writeFileSync(path.join(sourceDir(), 'other', 'IMG_1.jpg'), 'second photo');
+    const second = pathToFileURL(path.join(sourceDir(), 'other', 'IMG_1.jpg')).href;
+    const memo = source('memo');
+    fs.writeFileSync(path.join(sourceDir(), 'other', 'memo'), 'second memo');
+    const id = await saveEntry(
+      newEntrySession(),
+      entryFields(form()),
+      [first, second],
+      [
+        { uri: memo, duration: 1 },
+        { uri: pathToFileURL(path.join(sourceDir(), 'other', 'memo')).href, duration: 2 },
+      ],
+    );
+
+    const photos = await store.getPhotosForEntry(id);
+    expect(photos.map((p) => decodeURIComponent(p.file_path!.split('/').pop()!))).toEqual([
+      `tavrel_photo_${id}_IMG_1.jpg`,
+      `tavrel_photo_${id}_IMG_1_2.jpg`,
+    ]);
+    expect(photos.map((p) => read(p.file_path))).toEqual(['first photo', 'second photo']);
+    expect(photos.map((p) => p.sha256)).toEqual(photos.map((p) => sha256sum(p.file_path)));
+    const memos = await store.getVoiceMemosForEntry(id);
+    expect(memos.map((m) => m.file_path!.split('/').pop())).toEqual([
+      `tavrel_voice_${id}_memo`,
+      `tavrel_voice_${id}_memo_2`,
+    ]);
+  });
+
   it('is all or nothing: a failed copy leaves no rows and no copies, and a retry saves once', async () => {
     const a = source('A.jpg');
     const b = pathToFileURL(path.join(sourceDir(), 'B.jpg')).href; // not there yet

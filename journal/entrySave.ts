@@ -18,8 +18,8 @@ import type { NewEntry, Photo, VoiceMemo } from '@/database/types';
 import { address, documentDirectory, exists, fileAt, fileIn } from '@/platform/files';
 import { copyWithSha256 } from '@/security/fileDigest';
 import { signDigest } from '@/security/mediaSignature';
-import { getSigningKey } from '@/security/signingKey';
-import { mediaCopyName } from '@/database/mediaNames';
+import { getSigningKey, type SigningKey } from '@/security/signingKey';
+import { firstFreeName, mediaCopyName } from '@/database/mediaNames';
 
 export const CATEGORIES = [
   'Harassment',
@@ -153,13 +153,34 @@ interface StoredCopy {
 }
 
 /**
- * The device's signature over a digest just taken. A key store that cannot be
- * read does not cost the user her save: the copy is kept unsigned, and its
- * record says so (no signature) rather than fail.
+ * The device's signing key for this save, read before its transaction opens
+ * (in the browser the key is a row of the journal, and the journal's one
+ * connection is the transaction's until it ends). A key store that cannot be
+ * read does not cost the user her save: the copies are kept unsigned, and
+ * their records say so (no signature) rather than fail.
  */
-async function signedAtSave(entryId: number, sha256: string, storedAt: string) {
+async function signingKeyForSave(): Promise<SigningKey | null> {
   try {
-    return signDigest(await getSigningKey(), entryId, sha256, storedAt);
+    return await getSigningKey();
+  } catch (error) {
+    console.warn(
+      'The media digest could not be signed:',
+      error instanceof Error ? error.message : error,
+    );
+    return null;
+  }
+}
+
+/** The device's signature over a digest just taken; none without a key. */
+function signedAtSave(
+  key: SigningKey | null,
+  entryId: number,
+  sha256: string,
+  storedAt: string,
+): string | null {
+  if (!key) return null;
+  try {
+    return signDigest(key, entryId, sha256, storedAt);
   } catch (error) {
     console.warn(
       'The media digest could not be signed:',
@@ -170,9 +191,9 @@ async function signedAtSave(entryId: number, sha256: string, storedAt: string) {
 }
 
 /**
- * Copies a source into the document directory; the copy's address, the
- * SHA-256 of its bytes, and whether the copy made a new file (rather than
- * replacing one that was there).
+ * Copies a source into the document directory under a name no file has yet
+ * (a numbered suffix when another copy holds the plain one); the copy's
+ * address, the SHA-256 of its bytes, and whether the copy made a new file.
  */
 async function copyIntoDocuments(
   kind: 'photo' | 'voice',
@@ -180,7 +201,10 @@ async function copyIntoDocuments(
   source: string,
 ): Promise<{ file_path: string; sha256: string; created: boolean }> {
   const directory = documentDirectory();
-  const target = fileIn(directory, mediaCopyName(kind, entryId, source));
+  const name = await firstFreeName(mediaCopyName(kind, entryId, source), (candidate) =>
+    exists(fileIn(directory, candidate)),
+  );
+  const target = fileIn(directory, name);
   const uri = address(target);
   if (!uri.startsWith(directory) || uri.slice(directory.length).includes('/')) {
     throw new Error(`Refusing to copy outside the document directory: ${uri}`);
@@ -213,6 +237,8 @@ export async function saveEntry(
   pendingMemos: readonly PendingVoiceMemo[],
 ): Promise<number> {
   const copies: string[] = [];
+  const signingKey =
+    pendingPhotos.length + pendingMemos.length > 0 ? await signingKeyForSave() : null;
   const copy = async (
     kind: 'photo' | 'voice',
     entryId: number,
@@ -225,49 +251,55 @@ export async function saveEntry(
       file_path: made.file_path,
       sha256: made.sha256,
       stored_at: storedAt,
-      digest_signature: await signedAtSave(entryId, made.sha256, storedAt),
+      digest_signature: signedAtSave(signingKey, entryId, made.sha256, storedAt),
     };
   };
   let saved: { entryId: number; photos: HeldAttachment[]; memos: HeldAttachment[] };
   let removedFiles: (string | null)[] = [];
   try {
-    saved = await inTransaction(async () => {
+    saved = await inTransaction(async (tx) => {
       removedFiles = [];
       let entryId = session.entryId;
       if (entryId === null) {
         if (session.mode === 'edit') throw new Error('The entry to update does not exist');
-        entryId = await createEntry(fields);
+        entryId = await createEntry(fields, tx);
       } else {
-        if (!(await getEntryById(entryId))) throw new Error(`Entry ${entryId} does not exist`);
-        await updateEntry(entryId, fields);
+        if (!(await getEntryById(entryId, tx))) throw new Error(`Entry ${entryId} does not exist`);
+        await updateEntry(entryId, fields, tx);
       }
 
       const photos: HeldAttachment[] = [];
       for (const held of session.photos) {
         if (pendingPhotos.includes(held.key)) photos.push(held);
-        else removedFiles.push(await removePhotoRow(held.id));
+        else removedFiles.push(await removePhotoRow(held.id, tx));
       }
       for (const uri of pendingPhotos) {
         if (photos.some((photo) => photo.key === uri)) continue;
         const stored = await copy('photo', entryId, uri);
-        const id = await addPhoto({ entry_id: entryId, ...stored, captured_at: fields.date_time });
+        const id = await addPhoto(
+          { entry_id: entryId, ...stored, captured_at: fields.date_time },
+          tx,
+        );
         photos.push({ key: uri, id });
       }
 
       const memos: HeldAttachment[] = [];
       for (const held of session.memos) {
         if (pendingMemos.some((memo) => memo.uri === held.key)) memos.push(held);
-        else removedFiles.push(await removeVoiceMemoRow(held.id));
+        else removedFiles.push(await removeVoiceMemoRow(held.id, tx));
       }
       for (const memo of pendingMemos) {
         if (memos.some((held) => held.key === memo.uri)) continue;
         const stored = await copy('voice', entryId, memo.uri);
-        const id = await addVoiceMemo({
-          entry_id: entryId,
-          ...stored,
-          duration: memo.duration,
-          recorded_at: fields.date_time,
-        });
+        const id = await addVoiceMemo(
+          {
+            entry_id: entryId,
+            ...stored,
+            duration: memo.duration,
+            recorded_at: fields.date_time,
+          },
+          tx,
+        );
         memos.push({ key: memo.uri, id });
       }
       return { entryId, photos, memos };

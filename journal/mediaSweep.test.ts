@@ -7,6 +7,7 @@ import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
 import { cacheDirectory, documentDirectory } from '@/platform/files';
 import { encodeDraft } from './entryDraft';
+import { partName, restoreStagingName, temporaryStamp } from '@/lib/temporaryFiles';
 import { sweepLeftovers } from './mediaSweep';
 
 const dir = (uri: string) => fileURLToPath(uri);
@@ -48,6 +49,12 @@ it('removes unreferenced copies and temporary files, and nothing a row names or 
     '.tavrel_package_lx2k9.part',
     '.tavrel_full_backup_2026-12-01T10-00-00-000Z.zip.enc.lx2k9.part',
     '.tavrel_restore_123_0',
+    // the names the writers make, and the browser's swap files beside them
+    partName('tavrel_package'),
+    partName('Tavrel_Evidence_2026-12-01.zip'),
+    restoreStagingName(temporaryStamp(), 7),
+    '.tavrel_full_backup_2026-12-01T10-00-00-000Z.zip.enc.lx2k9.part.crswap',
+    'tavrel_backup_2026-12-01.json.crswap',
   ];
   for (const name of [...kept, ...stale]) put(docs, name);
   put(docs, `tavrel_photo_${id}_empty.jpg`, '');

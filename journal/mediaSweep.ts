@@ -17,9 +17,8 @@ import {
 } from '@/platform/files';
 import { decodeDraft } from './entryDraft';
 import { decodeOnce, lastSegment, mediaKindOf } from '@/database/mediaNames';
+import { isTemporaryFileName } from '@/lib/temporaryFiles';
 
-/** Temporary files of writes that end in a rename, and of a restore's read. */
-const TEMPORARY = [/^\..+\.part$/, /^\.tavrel_restore_/];
 /** What the browser build's picker and recorder write into the cache. */
 const CACHED_CAPTURE = /^(picture|recording)-/;
 
@@ -59,7 +58,7 @@ export async function sweepLeftovers(): Promise<string[]> {
   const referenced = referencedBy([...(await getMediaFilePaths()), ...(await draftFiles())]);
   const documents = documentDirectory();
   const stale = (await listFiles(documents)).filter((name) => {
-    if (TEMPORARY.some((pattern) => pattern.test(name))) return true;
+    if (isTemporaryFileName(name)) return true;
     return mediaKindOf(name) !== null && !referenced(documents, name);
   });
   const cache = cacheDirectory();

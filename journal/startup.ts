@@ -3,7 +3,7 @@
 import { storeStatus, unreadableReason } from '@/database/db';
 import type { UnreadableReason } from '@/database/journalFile';
 import { initDatabase } from '@/database/schema';
-import { getSettings, initSettings } from '@/database/store';
+import { finishUnfinishedDeletes, getSettings, initSettings } from '@/database/store';
 import type { Settings } from '@/database/types';
 import { backfillMediaDigests } from './digestBackfill';
 import { sweepLeftovers } from './mediaSweep';
@@ -39,6 +39,10 @@ export function startupErrorMessage(error: unknown): string {
 export async function runStartup(): Promise<StartupResult> {
   try {
     await initDatabase();
+    // A Clear All Data or an entry's delete that the app's closing cut short
+    // is finished before anything is read for a screen.
+    const finished = await finishUnfinishedDeletes();
+    if (finished.clear) console.info('Finished an interrupted Clear All Data');
     await initSettings();
     const settings = await getSettings();
     // Before any screen runs: what an interrupted save or export left behind.

@@ -14,6 +14,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { createCipheriv, createDecipheriv, pbkdf2, randomBytes } from '@/platform/crypto';
 import * as files from '@/platform/files';
 import type { FileHandle, FileWriter } from '@/platform/files';
+import { partName } from '@/lib/temporaryFiles';
 
 /** PBKDF2 iterations for every protected file; the recipient passes it as `-iter`. */
 export const PROTECTED_FILE_ITERATIONS = 600_000;
@@ -163,7 +164,9 @@ export async function decryptProtectedFile(
   destination: FileHandle,
   password: string,
 ): Promise<void> {
-  const temporary = files.fileAt(`${files.address(destination)}.${Date.now().toString(36)}.part`);
+  const address = files.address(destination);
+  const slash = address.lastIndexOf('/') + 1;
+  const temporary = files.fileAt(address.slice(0, slash) + partName(address.slice(slash)));
   const out = await files.openWriter(temporary);
   try {
     await readProtectedFile(source, password, (piece) => out.write(piece));

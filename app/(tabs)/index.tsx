@@ -6,7 +6,11 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ListedEntry } from '@/analysis';
-import { EntriesSummary, EntriesSummaryLoading } from '@/components/home/EntriesSummary';
+import {
+  EntriesSummary,
+  EntriesSummaryFailed,
+  EntriesSummaryLoading,
+} from '@/components/home/EntriesSummary';
 import { EmptyJournal, NoMatches } from '@/components/home/EmptyStates';
 import { EntryCard } from '@/components/home/EntryCard';
 import { EscalationBanner } from '@/components/home/EscalationBanner';
@@ -64,6 +68,8 @@ export function HomeScreen() {
           lastIncident={screen.lastIncident}
           evidenceShare={screen.evidenceShare}
         />
+      ) : screen.readFailed ? (
+        <EntriesSummaryFailed onTryAgain={screen.tryAgain} />
       ) : (
         <EntriesSummaryLoading />
       )}

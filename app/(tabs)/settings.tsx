@@ -20,6 +20,7 @@ import { SigningKeySection } from '@/components/settings/SigningKeySection';
 import { useSigningKey } from '@/components/settings/useSigningKey';
 import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
 import { ListRow, ListSection, ROW_COLORS } from '@/components/ui/GroupedList';
+import { ReadFailed } from '@/components/ui/ReadFailed';
 import { leavesForAddress } from '@/platform/quickExit';
 import { lockAgainLabel } from '@/security/lockSession';
 import { Typography } from '@/theme';
@@ -34,6 +35,9 @@ export default function SettingsScreen() {
   const signingKey = useSigningKey();
   const { settings, passcode, backup, fullBackup, restore, safety } = screen;
 
+  if (!settings && screen.readFailed) {
+    return <ReadFailed style={styles.blank} onTryAgain={screen.tryAgain} />;
+  }
   if (!settings) return <View style={styles.blank} testID="settings-blank" />;
 
   return (

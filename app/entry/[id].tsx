@@ -20,6 +20,7 @@ import { WitnessCard } from '@/components/entry/WitnessCard';
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { parseEntryId } from '@/lib/routeParams';
 import { ListDetailLayout, useWideLayout } from '@/components/shell/wideLayout';
+import { ReadFailed } from '@/components/ui/ReadFailed';
 import { themedStyles } from '@/components/ui/theme';
 import { HomeScreen } from '../(tabs)/index';
 
@@ -52,6 +53,12 @@ export function EntryDetailScreen() {
   const { entry } = screen;
 
   if (screen.missing) return <EntryMissing />;
+
+  if (!entry && screen.readFailed) {
+    return (
+      <ReadFailed style={styles.loading} testID="entry-read-failed" onTryAgain={screen.tryAgain} />
+    );
+  }
 
   if (!entry) {
     return (

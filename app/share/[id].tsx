@@ -14,6 +14,7 @@ import { IconButton } from '@/components/ui/Buttons';
 import { Icon } from '@/components/ui/Icon';
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { parseEntryId } from '@/lib/routeParams';
+import { ReadFailed } from '@/components/ui/ReadFailed';
 import { themedStyles, usePalette } from '@/components/ui/theme';
 
 export default function ShareScreen() {
@@ -24,6 +25,10 @@ export default function ShareScreen() {
   const { entry } = screen;
 
   if (screen.missing) return <EntryMissing />;
+
+  if (!entry && screen.readFailed) {
+    return <ReadFailed style={styles.loading} onTryAgain={screen.tryAgain} />;
+  }
 
   if (!entry) {
     return (

@@ -31,6 +31,7 @@ import { formFromEntry, formReducer, initialState, type FormAction } from './ent
 import { useEntryDraft } from './useEntryDraft';
 import { useVoiceRecorder } from './useVoiceRecorder';
 import { whileInSystemScreen } from '@/security/lockSession';
+import { writeFailureMessage } from '@/lib/storageErrors';
 
 const OK = [{ text: 'OK' }];
 
@@ -326,7 +327,7 @@ export function useEntryEditor(idText: string | undefined) {
       saved = true;
     } catch (error) {
       console.error(error);
-      showAlert('Error', 'Failed to save entry.', OK);
+      showAlert('Error', writeFailureMessage(error, 'Failed to save entry.'), OK);
     } finally {
       savingNow.current = false;
       setSaving(false);

@@ -58,28 +58,37 @@ export function useEntryDetailScreen(entryId: number | null) {
     playerRef.current = player;
   });
 
+  // The entry could not be read, and nothing of it has been shown yet.
+  const [readFailed, setReadFailed] = useState(false);
+  const load = useCallback(() => {
+    if (entryId === null) return;
+    // Failures leave what is shown; before anything is shown, the screen says so.
+    getEntryById(entryId)
+      .then((loaded) => {
+        setEntry(loaded);
+        setMissingId(loaded ? null : entryId);
+        setReadFailed(false);
+      })
+      .catch((error) => {
+        console.error('Failed to load entry', error);
+        setReadFailed(true);
+      });
+    getPhotosForEntry(entryId)
+      .then(setPhotos)
+      .catch(() => undefined);
+    getVoiceMemosForEntry(entryId)
+      .then(setMemos)
+      .catch(() => undefined);
+  }, [entryId]);
+
   useFocusEffect(
     useCallback(() => {
-      if (entryId !== null) {
-        // Failures leave what is shown; nothing is reported.
-        getEntryById(entryId)
-          .then((loaded) => {
-            setEntry(loaded);
-            setMissingId(loaded ? null : entryId);
-          })
-          .catch(() => undefined);
-        getPhotosForEntry(entryId)
-          .then(setPhotos)
-          .catch(() => undefined);
-        getVoiceMemosForEntry(entryId)
-          .then(setMemos)
-          .catch(() => undefined);
-      }
+      load();
       // A memo playing when another screen opens on top is paused there.
       return () => {
         if (playerRef.current.playing) playerRef.current.pause();
       };
-    }, [entryId]),
+    }, [load]),
   );
 
   const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
@@ -140,6 +149,9 @@ export function useEntryDetailScreen(entryId: number | null) {
     /** No entry answers to the route's id. */
     missing: entryId === null || (missingId === entryId && !entry),
     entry,
+    /** The entry could not be read and none of it is shown. */
+    readFailed: readFailed && !entry,
+    tryAgain: load,
     photos,
     memos,
     /** The memo that is playing now, and so shows Pause. */

@@ -16,6 +16,7 @@ import { downloadNotice } from '../ui/downloadNotice';
 import {
   leftOutMemosNotice,
   leftOutPhotosNotice,
+  missingMediaNotice,
   modifiedMediaNotice,
 } from '@/utils/export/packageNotices';
 import { prepareQuickPdfEntries, quickPdfFileName } from '@/utils/export/quickPdf';
@@ -29,6 +30,7 @@ import { generateTimelinePDF, type PdfProgress } from '@/utils/export/timelinePd
 import { generatePatternReportPDF, patternReportFileName } from '@/utils/export/patternReportPdf';
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
 import { loadSheetJournal, type SheetJournal } from './previewSource';
+import { writeFailureMessage } from '@/lib/storageErrors';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */
 export const SHEET_CLOSE_DELAY = 500;
@@ -76,19 +78,24 @@ async function shareExport(uri: string, options: ShareFileOptions): Promise<void
 }
 
 /**
- * Before a package goes anywhere the user hears what was left out of it, and
- * is warned of files that no longer match what was saved: sharing then waits
- * for "Share Anyway".
+ * Before a package goes anywhere the user hears what was left out of it, is
+ * warned of files that no longer match what was saved (sharing then waits
+ * for "Share Anyway"), and is told of files of the journal that are no
+ * longer on the device.
  */
 function tellThenShare(notices: readonly PackageNotice[], share: () => void): void {
+  const missing = missingMediaNotice(notices);
+  const tellMissingThenShare = missing
+    ? () => showAlert(missing.title, missing.message, [{ text: 'OK', onPress: share }])
+    : share;
   const modified = modifiedMediaNotice(notices);
   const warnThenShare = modified
     ? () =>
         showAlert(modified.title, modified.message, [
           { text: 'Cancel', style: 'cancel' },
-          { text: 'Share Anyway', onPress: share },
+          { text: 'Share Anyway', onPress: tellMissingThenShare },
         ])
-    : share;
+    : tellMissingThenShare;
   const memos = leftOutMemosNotice(notices);
   const tellMemosThenShare = memos
     ? () => showAlert(memos.title, memos.message, [{ text: 'OK', onPress: warnThenShare }])
@@ -224,10 +231,8 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     } catch (error) {
       console.error('Error generating evidence package:', error);
       hideProgress();
-      setTimeout(
-        () => showAlert('Export Failed', 'An error occurred generating the package.'),
-        FAILURE_ALERT_DELAY,
-      );
+      const message = writeFailureMessage(error, 'An error occurred generating the package.');
+      setTimeout(() => showAlert('Export Failed', message), FAILURE_ALERT_DELAY);
     }
   };
 
@@ -250,7 +255,8 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     } catch (error) {
       console.error('Error generating PDF:', error);
       hideProgress();
-      setTimeout(() => showAlert('Error', 'PDF Generation failed'), FAILURE_ALERT_DELAY);
+      const message = writeFailureMessage(error, 'PDF Generation failed');
+      setTimeout(() => showAlert('Error', message), FAILURE_ALERT_DELAY);
     }
   };
 

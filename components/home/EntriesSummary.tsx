@@ -1,10 +1,12 @@
 // The Entries tab's statistics card: all entries, the status, the last
 // incident and the share of entries with evidence. Until the first load the
-// figures are unknown, and a spinner stands in for them.
+// figures are unknown, and a spinner stands in for them; when that load
+// fails, the card says so and offers to try again.
 import { ActivityIndicator, View } from 'react-native';
 
 import type { EscalationStatus } from '@/analysis';
 import { matchingColor } from '@/theme';
+import { ReadFailed } from '../ui/ReadFailed';
 import { SummaryCard } from '../analysis/SummaryCard';
 import { STATUS_BADGES } from './homeViews';
 import { themedStyles, usePalette } from '../ui/theme';
@@ -47,6 +49,12 @@ export function EntriesSummaryLoading() {
       <ActivityIndicator color={Colors.primary} accessibilityLabel="Loading your journal" />
     </View>
   );
+}
+
+/** In place of the figures when the journal could not be read: says so, with a retry. */
+export function EntriesSummaryFailed({ onTryAgain }: { onTryAgain: () => void }) {
+  const styles = useStyles();
+  return <ReadFailed style={styles.card} testID="stats-read-failed" onTryAgain={onTryAgain} />;
 }
 
 const useStyles = themedStyles((Colors) => ({

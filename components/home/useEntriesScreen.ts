@@ -48,6 +48,8 @@ export function useEntriesScreen() {
   const [bannerVisible, setBannerVisible] = useState(true);
   // Until the first load the figures are unknown, not zero.
   const [loaded, setLoaded] = useState(false);
+  // The last load failed before any had succeeded: nothing to show but that.
+  const [readFailed, setReadFailed] = useState(false);
 
   const loadEntries = useCallback(async () => {
     const journal = await getEntries();
@@ -65,24 +67,33 @@ export function useEntriesScreen() {
     setEvidenceShare(summary.evidenceShare);
     setRangeNow(now);
     setLoaded(true);
+    setReadFailed(false);
   }, []);
+
+  /** A load whose failure is logged and, while nothing has been read yet, shown. */
+  const loadOrSayFailed = useCallback(async () => {
+    try {
+      await loadEntries();
+    } catch (error) {
+      console.error('Failed to load entries', error);
+      setReadFailed(true);
+    }
+  }, [loadEntries]);
 
   useFocusEffect(
     useCallback(() => {
-      loadEntries().catch((error) => console.error('Failed to load entries', error));
-    }, [loadEntries]),
+      void loadOrSayFailed();
+    }, [loadOrSayFailed]),
   );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await loadEntries();
-    } catch (error) {
-      console.error('Failed to load entries', error);
+      await loadOrSayFailed();
     } finally {
       setRefreshing(false);
     }
-  }, [loadEntries]);
+  }, [loadOrSayFailed]);
 
   // The journal's search index is built once per load; each change of the
   // search text or a filter runs over it.
@@ -162,6 +173,9 @@ export function useEntriesScreen() {
     total: entries.length,
     filteredEntries,
     loaded,
+    /** The journal has not been read: the first read failed, and so did any retry. */
+    readFailed: readFailed && !loaded,
+    tryAgain: () => void loadOrSayFailed(),
     status,
     thisWeekCount,
     lastWeekCount,

@@ -11,6 +11,7 @@ import {
   shareFullBackup,
   writeFullBackup,
 } from '@/backup/fullBackup';
+import { writeFailureMessage } from '@/lib/storageErrors';
 
 /** The notice of a full backup the browser downloaded, in words for a computer. */
 export function fullBackupDownloadedMessage(fileName: string): string {
@@ -82,7 +83,10 @@ export function useFullBackup() {
       console.error('Full backup failed:', error);
       showAlert(
         'Backup Failed',
-        'The full backup could not be written, or did not read back correctly. No backup file was kept.',
+        writeFailureMessage(
+          error,
+          'The full backup could not be written, or did not read back correctly. No backup file was kept.',
+        ),
       );
     } finally {
       running.current = false;

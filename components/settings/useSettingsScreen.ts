@@ -21,6 +21,7 @@ import { useSafetySettings } from './useSafetySettings';
 import { exportBackup, isBackupPasswordAccepted } from '@/backup/jsonBackup';
 import { downloadNotice } from '../ui/downloadNotice';
 import { JSON_BACKUP_SCOPE } from './BackupForm';
+import { isOutOfSpace, OUT_OF_SPACE_MESSAGE, writeFailureMessage } from '@/lib/storageErrors';
 
 const ANDROID_PACKAGE = 'app.tavrel.journal';
 /** The app's page in the Google Play store app, and on the store's web site. */
@@ -28,6 +29,16 @@ const STORE_APP_URL = `market://details?id=${ANDROID_PACKAGE}`;
 export const CLEAR_ALL_CONFIRMATION =
   'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and ' +
   'backups saved on this device. This cannot be undone.';
+
+export const CLEAR_UNFINISHED_MESSAGE =
+  'Not everything could be deleted. The app will finish clearing the next time it starts.';
+
+/** What a failed Clear All Data says: that it did not finish, and that the next start finishes it. */
+export function clearFailureMessage(error: unknown): string {
+  return isOutOfSpace(error)
+    ? `${OUT_OF_SPACE_MESSAGE} ${CLEAR_UNFINISHED_MESSAGE}`
+    : CLEAR_UNFINISHED_MESSAGE;
+}
 
 export const STORE_WEB_URL = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`;
 
@@ -41,15 +52,19 @@ export function useSettingsScreen() {
   const exportRunning = useRef(false);
   const [developmentHost] = useState(isDevelopmentHost);
 
+  // The settings could not be read, and none are shown yet.
+  const [readFailed, setReadFailed] = useState(false);
   const loadSettings = useCallback(async (): Promise<Settings | null> => {
     try {
       const loaded = await getSettings();
       setSettings(loaded);
       // A new passcode (or none) and the lock's choices take effect at once.
       settingsChanged(loaded);
+      setReadFailed(false);
       return loaded;
     } catch (error) {
       console.error('Failed to load settings:', error);
+      setReadFailed(true);
       return null;
     }
   }, []);
@@ -145,7 +160,10 @@ export function useSettingsScreen() {
       setBackupRepeat('');
     } catch (error) {
       console.error('Backup export failed:', error);
-      showAlert('Export Failed', 'An error occurred while creating the backup.');
+      showAlert(
+        'Export Failed',
+        writeFailureMessage(error, 'An error occurred while creating the backup.'),
+      );
     } finally {
       exportRunning.current = false;
       setExporting(false);
@@ -188,6 +206,7 @@ export function useSettingsScreen() {
             await clearAllData();
           } catch (error) {
             console.error('Failed to clear data:', error);
+            showAlert('Clear All Data Did Not Finish', clearFailureMessage(error));
             return;
           }
           // Clearing turns screen privacy back on; capture is blocked while it is on.
@@ -200,6 +219,9 @@ export function useSettingsScreen() {
 
   return {
     settings,
+    /** The settings could not be read and none are shown. */
+    readFailed: readFailed && !settings,
+    tryAgain: () => void loadSettings(),
     hasBiometricHardware,
     developmentHost,
     storage: storeStatus(),

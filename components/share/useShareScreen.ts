@@ -42,18 +42,24 @@ export function useShareScreen(entryId: number | null) {
   // The close control, the system back action, or Escape on a desktop.
   useEscapeToClose(close);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (entryId === null) return;
-      getEntryById(entryId)
-        .then((loaded) => {
-          if (loaded) setEntry(loaded);
-          setMissingId(loaded ? null : entryId);
-        })
-        // A failed read is not reported: "Loading..." stays.
-        .catch(() => undefined);
-    }, [entryId]),
-  );
+  // The entry could not be read, and none of it is shown yet.
+  const [readFailed, setReadFailed] = useState(false);
+  const load = useCallback(() => {
+    if (entryId === null) return;
+    getEntryById(entryId)
+      .then((loaded) => {
+        if (loaded) setEntry(loaded);
+        setMissingId(loaded ? null : entryId);
+        setReadFailed(false);
+      })
+      // A failed read keeps what is shown; with nothing shown yet, the screen says so.
+      .catch((error) => {
+        console.error('Failed to load entry', error);
+        setReadFailed(true);
+      });
+  }, [entryId]);
+
+  useFocusEffect(load);
 
   const shown = entry && entry.id === entryId ? entry : null;
 
@@ -83,6 +89,9 @@ export function useShareScreen(entryId: number | null) {
     missing: entryId === null || (missingId === entryId && !shown),
     /** The entry once read; null while it loads. */
     entry: shown,
+    /** The entry could not be read and none of it is shown. */
+    readFailed: readFailed && !shown,
+    tryAgain: load,
     options,
     setOption,
     share,

@@ -21,6 +21,10 @@ export const KEY_STORE_FAILED_EXPLANATION =
   'the secure storage could not be read just now. Your entries have not been touched. Try ' +
   'again in a moment; restarting the phone can help.';
 
+export const DAMAGED_EXPLANATION =
+  'The journal file on this phone is damaged: it was cut short or partly overwritten, so it ' +
+  'cannot be read as it is. This is not a wrong key or password.';
+
 export const UNREADABLE_CHOICES =
   'You can restore your journal from a full backup, or start a new, empty journal. The old ' +
   'journal file is not deleted: it stays on this phone under another name.';
@@ -42,7 +46,11 @@ export function UnreadableJournalScreen({ reason, onRetry }: Props) {
         {UNREADABLE_TITLE}
       </Text>
       <Text style={styles.message}>
-        {keyStoreFailed ? KEY_STORE_FAILED_EXPLANATION : UNREADABLE_EXPLANATION}
+        {keyStoreFailed
+          ? KEY_STORE_FAILED_EXPLANATION
+          : reason === 'damaged'
+            ? DAMAGED_EXPLANATION
+            : UNREADABLE_EXPLANATION}
       </Text>
       {keyStoreFailed ? null : (
         <>

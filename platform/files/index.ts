@@ -169,4 +169,13 @@ export async function clearDirectory(directory: string): Promise<void> {
   for (const item of dir.list()) item.delete();
 }
 
+export async function freeSpace(): Promise<number | null> {
+  try {
+    const free = Paths.availableDiskSpace;
+    return Number.isFinite(free) && free >= 0 ? free : null;
+  } catch {
+    return null;
+  }
+}
+
 export type Checked = Implements<FileStore, typeof self>;

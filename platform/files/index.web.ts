@@ -245,4 +245,14 @@ export async function clearDirectory(directory: string): Promise<void> {
   for (const name of names) await dir.removeEntry(name, { recursive: true });
 }
 
+/** What is left of the origin's storage quota, as the browser estimates it. */
+export async function freeSpace(): Promise<number | null> {
+  try {
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
+  } catch {
+    return null;
+  }
+}
+
 export type Checked = Implements<FileStore, typeof self>;

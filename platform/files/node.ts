@@ -163,4 +163,13 @@ export async function clearDirectory(directory: string): Promise<void> {
   }
 }
 
+/** Set by a test to stand for a small file system: the free bytes `freeSpace` reports. */
+export const fileStoreLimits: { freeBytes: number | null } = { freeBytes: null };
+
+export async function freeSpace(): Promise<number | null> {
+  if (fileStoreLimits.freeBytes !== null) return fileStoreLimits.freeBytes;
+  const stats = fs.statfsSync(dataDirectory());
+  return stats.bavail * stats.bsize;
+}
+
 export type Checked = Implements<FileStore, typeof self>;

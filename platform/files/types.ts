@@ -38,6 +38,8 @@ export interface FileStore {
   listFiles(directory: string): Promise<string[]>;
   /** Removes everything inside a directory, its folders included; the directory stays. */
   clearDirectory(directory: string): Promise<void>;
+  /** Bytes the app may still write (to the device, or within the browser's quota); null when unknown. */
+  freeSpace(): Promise<number | null>;
 }
 
 /** A file being written piece by piece; `close` makes the content final. */

@@ -19,6 +19,7 @@ import { getDraft, saveDraft } from '@/database/drafts';
 import * as store from '@/database/store';
 import * as camera from '@/platform/camera/node';
 import { cameraState } from '@/platform/camera/node';
+import * as files from '@/platform/files';
 import { documentDirectory } from '@/platform/files';
 import { pressBrowserBack } from '@/platform/history/node';
 import { locationState } from '@/platform/location/node';
@@ -38,17 +39,18 @@ jest.mock('@/database/store', () => {
   const actual = jest.requireActual('@/database/store');
   return {
     ...actual,
-    getPhotosForEntry: (id: number) =>
+    // the connection a save's transaction passes is passed on
+    getPhotosForEntry: (...args: unknown[]) =>
       mockFailures.getPhotosForEntry
         ? Promise.reject(mockFailures.getPhotosForEntry)
-        : actual.getPhotosForEntry(id),
-    getEntryById: (id: number) =>
+        : actual.getPhotosForEntry(...args),
+    getEntryById: (...args: unknown[]) =>
       mockFailures.getEntryById
         ? Promise.reject(mockFailures.getEntryById)
-        : actual.getEntryById(id),
-    createEntry: async (entry: unknown) => {
+        : actual.getEntryById(...args),
+    createEntry: async (...args: unknown[]) => {
       if (mockFailures.holdCreate) await mockFailures.holdCreate;
-      return actual.createEntry(entry);
+      return actual.createEntry(...args);
     },
   };
 });
@@ -308,6 +310,32 @@ describe('CreateEntryScreen, new entry', () => {
       `tavrel_photo_${written.id}_A.jpg`,
       `tavrel_photo_${written.id}_B.jpg`,
     ]);
+  });
+
+  it('a save that finds the device full says so, and writes nothing', async () => {
+    await openEditor();
+    type('Title', 'Broken window');
+    cameraState.answers.push(picture('A.jpg'));
+    await pick('Camera');
+    const full = jest
+      .spyOn(files, 'openWriter')
+      .mockRejectedValue(
+        Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }),
+      );
+    await press('Save');
+    await waitFor(() =>
+      expect(alerts()).toEqual([
+        [
+          'Error',
+          'There is not enough free space on this device. Delete evidence packages and backups you ' +
+            'no longer need, or free space on the device, then try again.',
+        ],
+      ]),
+    );
+    full.mockRestore();
+    expect(await store.getEntries()).toEqual([]);
+    expect(documents()).toEqual([]);
+    expect(screen.getAllByTestId('pending-photo')).toHaveLength(1);
   });
 
   it('Cancel with changes asks first; Discard closes without writing', async () => {

@@ -75,6 +75,21 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 describe('EntryDetailScreen display', () => {
+  it('says when the entry could not be read, and reads again on "Try Again"', async () => {
+    const id = await store.createEntry({ title: 'Read at last' });
+    const read = jest
+      .spyOn(store, 'getEntryById')
+      .mockRejectedValueOnce(new Error('database disk image is malformed'));
+    openDetail(id);
+    expect(await screen.findByText('Your journal could not be read.')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(errorSpy).toHaveBeenCalledWith('Failed to load entry', expect.any(Error));
+
+    await press(screen.getByText('Try Again'));
+    expect(await screen.findByText('Read at last')).toBeTruthy();
+    read.mockRestore();
+  });
+
   it('shows every section of a full entry', async () => {
     const id = await store.createEntry({
       title: 'A very long title about the man at the bus stop who kept following',

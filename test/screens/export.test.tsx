@@ -50,7 +50,11 @@ beforeEach(async () => {
   shareState.available = true;
   shareState.failWith = null;
   printState.failWith = null;
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // The seeded photo whose file has gone is named before each share of a
+  // package; its OK is pressed here, and what the notice says is tested apart.
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
+    if (title === 'File Missing') buttons?.[0]?.onPress?.();
+  });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -306,7 +310,14 @@ describe('ExportScreen', () => {
     }
     // tags stay unless "Hide Tags" is on
     expect(manifest.entries[1].tags).toBe('night');
-    expect(alertSpy).not.toHaveBeenCalled();
+    // the one notice names the photo whose file has gone, before the share
+    expect(alertSpy.mock.calls.map(([title, message]) => [title, message])).toEqual([
+      [
+        'File Missing',
+        '1 file of your journal could not be found on this device, so it is not in the package. ' +
+          'The manifest marks it as not packaged.',
+      ],
+    ]);
   });
 
   it('with "Hide Location" says which photos were left out before sharing; "Hide Tags" hides the tags', async () => {
@@ -559,7 +570,7 @@ describe('ExportScreen', () => {
       'the disk refusing the ZIP write',
       'Full Evidence Package',
       'Generate Package',
-      'Export Failed|An error occurred generating the package.',
+      'Export Failed|There is not enough free space on this device. Delete evidence packages and backups you no longer need, or free space on the device, then try again.',
       () => {
         jest.spyOn(files, 'openWriter').mockRejectedValue(new Error('No space left on device'));
       },

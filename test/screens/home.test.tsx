@@ -13,6 +13,7 @@ import { StyleSheet, Text } from 'react-native';
 import HomeScreen from '@/app/(tabs)/index';
 import { db } from '@/database/db';
 import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
 import { clearAllData, initSettings } from '@/database/store';
 import { addEntry } from '../fixtures';
 import { Colors } from '@/theme';
@@ -70,6 +71,24 @@ const colourOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 describe('HomeScreen statistics', () => {
+  it('says when the first read fails, and reads again on "Try Again"', async () => {
+    await addEntry(HOUR);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const read = jest
+      .spyOn(store, 'getEntries')
+      .mockRejectedValueOnce(new Error('database disk image is malformed'));
+    openHome();
+    await waitFor(() => expect(screen.getByText('Your journal could not be read.')).toBeTruthy());
+    expect(screen.queryByTestId('stats-loading')).toBeNull();
+    expect(logged).toHaveBeenCalledWith('Failed to load entries', expect.any(Error));
+
+    fireEvent.press(screen.getByText('Try Again'));
+    await loaded(1);
+    expect(screen.queryByText('Your journal could not be read.')).toBeNull();
+    read.mockRestore();
+    logged.mockRestore();
+  });
+
   it('shows no figures before the first load, then an empty journal', async () => {
     openHome();
     // Before the first load has finished nothing claims an empty journal.

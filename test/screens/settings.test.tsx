@@ -396,6 +396,22 @@ describe('Google Play rows', () => {
   });
 });
 
+describe('a failed first read', () => {
+  it('says the settings could not be read, and reads again on "Try Again"', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const read = jest
+      .spyOn(store, 'getSettings')
+      .mockRejectedValueOnce(new Error('database disk image is malformed'));
+    await openSettings();
+    expect(await screen.findByText('Your journal could not be read.')).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByText('Try Again')));
+    expect(await screen.findByText('Clear All Data')).toBeTruthy();
+    expect(screen.queryByText('Your journal could not be read.')).toBeNull();
+    read.mockRestore();
+    logged.mockRestore();
+  });
+});
+
 describe('Clear All Data', () => {
   async function pressClearAndChoose(buttonText: string) {
     await run(() => fireEvent.press(screen.getByText('Clear All Data')));
@@ -433,17 +449,27 @@ describe('Clear All Data', () => {
     expect(preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('says nothing and keeps the journal when clearing fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const clear = jest.spyOn(store, 'clearAllData').mockRejectedValue(new Error('disk I/O error'));
-    await createEntry({ title: 'Still here' });
-    await openSettings();
-    await pressClearAndChoose('Delete Everything');
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(await getEntries()).toHaveLength(1);
-    clear.mockRestore();
-    error.mockRestore();
-  });
+  it.each([
+    ['disk I/O error', ''],
+    ['database or disk is full', 'There is not enough free space on this device. '],
+  ])(
+    'says that a clear failing with "%s" did not finish, and keeps the journal',
+    async (cause, space) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const clear = jest.spyOn(store, 'clearAllData').mockRejectedValue(new Error(cause));
+      await createEntry({ title: 'Still here' });
+      await openSettings();
+      await pressClearAndChoose('Delete Everything');
+      expect(alertSpy).toHaveBeenCalledTimes(2);
+      expect(alerts()[1]).toEqual([
+        'Clear All Data Did Not Finish',
+        `${space}Not everything could be deleted. The app will finish clearing the next time it starts.`,
+      ]);
+      expect(await getEntries()).toHaveLength(1);
+      clear.mockRestore();
+      error.mockRestore();
+    },
+  );
 });
 
 describe('Lock Again and Quick Exit Address', () => {

@@ -3,6 +3,7 @@ import { Alert, Text } from 'react-native';
 
 import ShareScreen from '@/app/share/[id]';
 import { initDatabase } from '@/database/schema';
+import * as store from '@/database/store';
 import { createEntry, initSettings } from '@/database/store';
 import { shareState, shared } from '@/platform/share/node';
 
@@ -64,6 +65,19 @@ async function share(button: 'Proceed' | 'Review Again') {
 }
 
 describe('ShareScreen', () => {
+  it('says when the entry could not be read, and reads again on "Try Again"', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest
+      .spyOn(store, 'getEntryById')
+      .mockRejectedValueOnce(new Error('database disk image is malformed'));
+    openShare(entryId);
+    expect(await screen.findByText('Your journal could not be read.')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(logged).toHaveBeenCalledWith('Failed to load entry', expect.any(Error));
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    expect(await screen.findByTestId('share-preview')).toBeTruthy();
+  });
+
   it('shares every field with all switches off, under its title', async () => {
     openShare(entryId);
     expect(await screen.findByText('Redaction Review')).toBeTruthy();

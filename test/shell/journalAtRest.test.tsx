@@ -15,7 +15,7 @@ import { pickerState } from '@/platform/documentPicker/node';
 import { documentDirectory, fileIn, writeText } from '@/platform/files';
 import { writeFullBackup } from '@/backup/fullBackup';
 import { deleteSecret, secretStoreFaults } from '@/platform/secureStore/node';
-import { UNREADABLE_TITLE } from '@/components/shell/UnreadableJournalScreen';
+import { DAMAGED_EXPLANATION, UNREADABLE_TITLE } from '@/components/shell/UnreadableJournalScreen';
 
 const folder = () => path.join(process.env.TAVREL_DATA_DIR as string, 'SQLite');
 
@@ -143,3 +143,32 @@ it('opens a plain journal that could not be encrypted as it is, and says so', as
     'SQLite format 3',
   );
 });
+
+it.each<[string, (bytes: Buffer) => Buffer]>([
+  ['cut short', (bytes) => bytes.subarray(0, Math.floor(bytes.length / 2))],
+  ['with a zeroed header', (bytes) => Buffer.concat([Buffer.alloc(16), bytes.subarray(16)])],
+])(
+  'a journal file %s leads to the damaged journal screen with "Restore from Full Backup"',
+  async (_, damage) => {
+    await closeStore();
+    for (const name of fs.readdirSync(folder())) fs.rmSync(path.join(folder(), name));
+    await initDatabase();
+    for (let i = 0; i < 30; i++) await createEntry({ title: `Entry ${i} ${'x'.repeat(1500)}` });
+    await closeStore();
+    const file = path.join(folder(), 'vorin.db');
+    // the log is folded into the file when it closes; the damage is to the file itself
+    fs.writeFileSync(file, damage(fs.readFileSync(file)));
+
+    renderRouter(
+      { _layout: RootLayout, index: () => <Text>Entries tab</Text> },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByText(UNREADABLE_TITLE)).toBeTruthy();
+    expect(screen.getByText(DAMAGED_EXPLANATION)).toBeTruthy();
+    expect(screen.getByText('Restore from Full Backup')).toBeTruthy();
+    expect(screen.getByText('Start a New Journal')).toBeTruthy();
+    expect(screen.queryByText('Entries tab')).toBeNull();
+    // the damaged file stays where it is until the user chooses a way on
+    expect(fs.existsSync(file)).toBe(true);
+  },
+);

@@ -568,6 +568,8 @@ describe('generateFullPackage', () => {
           memoId,
           reason: REASON_UNSUPPORTED_AUDIO,
         })),
+        // the fixture's photo whose file has gone
+        { kind: 'media-missing', entryId: 1, media: 'photo', id: 2 },
         { kind: 'photo-left-out', entryId: id, photoId: gif, reason: REASON_UNSUPPORTED_FORMAT },
       ]);
 
@@ -579,7 +581,7 @@ describe('generateFullPackage', () => {
       expect(Buffer.from(plain.contents[`media/entry_${id}_photo_${gif}.jpg`]).equals(GIF)).toBe(
         true,
       );
-      expect(plain.notices).toEqual([]);
+      expect(plain.notices).toEqual([{ kind: 'media-missing', entryId: 1, media: 'photo', id: 2 }]);
     });
 
     it('leaves out a photo too large to be cleaned', async () => {
@@ -596,6 +598,7 @@ describe('generateFullPackage', () => {
         'memo-left-out',
         'memo-left-out',
         'memo-left-out',
+        'media-missing',
         REASON_TOO_LARGE,
         REASON_UNSUPPORTED_FORMAT,
       ]);
@@ -878,7 +881,10 @@ describe('the package proves itself', () => {
       packaged_sha256: sha256(Buffer.from('replaced')),
       integrity: 'modified',
     });
-    expect(built.notices).toEqual([{ kind: 'media-modified', entryId: 1, media: 'audio', id: 1 }]);
+    expect(built.notices).toEqual([
+      { kind: 'media-missing', entryId: 1, media: 'photo', id: 2 },
+      { kind: 'media-modified', entryId: 1, media: 'audio', id: 1 },
+    ]);
     // (the print may break the line after the hyphen of "SHA-256")
     expect(pdfText(built.contents['Timeline.pdf']).replace(/SHA- 256/g, 'SHA-256')).toContain(
       `🎤 Audio #1 (42s) SHA-256 ${sha256(Buffer.from('replaced'))} (DOES NOT MATCH the SHA-256 at save ${sha256(AUDIO)})`,

@@ -30,6 +30,7 @@ import { eachPiece, sha256Hex } from '@/security/fileDigest';
 import { REASON_HEIF_NOT_CONVERTED, isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
 import { convertToJpeg } from '@/platform/imageConvert';
 import { stripAudioMetadata } from '@/lib/audioMetadata';
+import { partName } from '@/lib/temporaryFiles';
 import { lastSegment } from '@/database/mediaNames';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
@@ -96,7 +97,8 @@ export type PackageEntry = Redacted<Entry> & {
 export type PackageNotice =
   | { kind: 'photo-left-out'; entryId: number; photoId: number; reason: string }
   | { kind: 'memo-left-out'; entryId: number; memoId: number; reason: string }
-  | { kind: 'media-modified'; entryId: number; media: 'photo' | 'audio'; id: number };
+  | { kind: 'media-modified'; entryId: number; media: 'photo' | 'audio'; id: number }
+  | { kind: 'media-missing'; entryId: number; media: 'photo' | 'audio'; id: number };
 
 export interface PackageManifest {
   generated_at: string;
@@ -246,7 +248,10 @@ async function gatherMedia(
   for (let i = 0; i < lists.photos.length; i++) {
     const photo = lists.photos[i];
     const file = files.fileAt(photo.file_path ?? '');
-    if (!photo.file_path || !(await files.exists(file))) continue;
+    if (!photo.file_path || !(await files.exists(file))) {
+      onNotice({ kind: 'media-missing', entryId: entry.id, media: 'photo', id: photo.id });
+      continue;
+    }
     const path = `media/entry_${entry.id}_photo_${photo.id}.jpg`;
     let check: MediaCheck;
     if (clean) {
@@ -270,7 +275,10 @@ async function gatherMedia(
   for (let i = 0; i < lists.voice_memos.length; i++) {
     const memo = lists.voice_memos[i];
     const file = files.fileAt(memo.file_path ?? '');
-    if (!memo.file_path || !(await files.exists(file))) continue;
+    if (!memo.file_path || !(await files.exists(file))) {
+      onNotice({ kind: 'media-missing', entryId: entry.id, media: 'audio', id: memo.id });
+      continue;
+    }
     const path = `media/entry_${entry.id}_audio_${memo.id}.${audioExtension(memo.file_path)}`;
     let check: MediaCheck;
     if (clean) {
@@ -426,7 +434,7 @@ async function buildPackage(
   onProgress(PROGRESS_GATHERING);
   const ordered = sortByIncidentTime(entries);
   const directory = files.documentDirectory();
-  const temporary = files.fileIn(directory, `.tavrel_package_${Date.now().toString(36)}.part`);
+  const temporary = files.fileIn(directory, partName('tavrel_package'));
   let out: FileWriter | null = null;
   try {
     out = await target.open(temporary);

@@ -52,3 +52,22 @@ export function modifiedMediaNotice(
       'not matching. Share the package anyway?',
   };
 }
+
+/**
+ * The alert about media whose files are no longer on the device, and so are
+ * not in the package, or null when every file was there.
+ */
+export function missingMediaNotice(
+  notices: readonly PackageNotice[],
+): { title: string; message: string } | null {
+  const missing = notices.filter((notice) => notice.kind === 'media-missing');
+  if (missing.length === 0) return null;
+  const count = missing.length;
+  return {
+    title: count === 1 ? 'File Missing' : 'Files Missing',
+    message:
+      `${count === 1 ? '1 file' : `${count} files`} of your journal could not be found on this ` +
+      `device, so ${count === 1 ? 'it is' : 'they are'} not in the package. The manifest marks ` +
+      `${count === 1 ? 'it' : 'each one'} as not packaged.`,
+  };
+}
