@@ -561,15 +561,15 @@ describe('generateFullPackage', () => {
         ...[
           [2, 2],
           [2, 3],
-          [1, 1],
         ].map(([entryId, memoId]) => ({
           kind: 'memo-left-out',
           entryId,
           memoId,
           reason: REASON_UNSUPPORTED_AUDIO,
         })),
-        // the fixture's photo whose file has gone
+        // the fixture's photo whose file has gone (an entry's photos come before its memos)
         { kind: 'media-missing', entryId: 1, media: 'photo', id: 2 },
+        { kind: 'memo-left-out', entryId: 1, memoId: 1, reason: REASON_UNSUPPORTED_AUDIO },
         { kind: 'photo-left-out', entryId: id, photoId: gif, reason: REASON_UNSUPPORTED_FORMAT },
       ]);
 
@@ -597,8 +597,8 @@ describe('generateFullPackage', () => {
       expect(built.notices.map((n) => (n.kind === 'photo-left-out' ? n.reason : n.kind))).toEqual([
         'memo-left-out',
         'memo-left-out',
-        'memo-left-out',
         'media-missing',
+        'memo-left-out',
         REASON_TOO_LARGE,
         REASON_UNSUPPORTED_FORMAT,
       ]);
