@@ -9,15 +9,17 @@ import {
   JOURNAL_FILE,
   KEY_NAME,
   PLAIN_ASIDE_FILE,
+  POINTER_UNREADABLE_MESSAGE,
   keyStatement,
   openJournal,
+  removeSetAsideJournals,
   setUnreadableJournalAside,
   type JournalDeps,
 } from './journalFile';
 import * as secrets from '@/platform/secureStore/node';
 import { secretStoreFaults } from '@/platform/secureStore/node';
 import { engine, openCipherDatabaseAt } from '@/platform/sqlite/node';
-import type { DatabaseConnection, DatabaseEngine } from '@/platform/sqlite/types';
+import type { DatabaseConnection, DatabaseEngine, JournalNaming } from '@/platform/sqlite/types';
 import { randomBytes } from '@/platform/crypto/node';
 
 const MARKER = 'MARKER-hidden-in-the-journal-7f3a';
@@ -483,5 +485,127 @@ describe('a damaged journal', () => {
     await journalOfPages();
     await secrets.setSecret(KEY_NAME, 'e'.repeat(64));
     expect(await openJournal(deps())).toEqual({ status: 'unreadable', reason: 'wrong-key' });
+  });
+});
+
+describe('a journal on an engine that cannot rename its files', () => {
+  /** The browser's engine as the database layer sees it: no encryption, a pointer in page storage. */
+  function named(failRemoveOf: string | null = null) {
+    const store = { pointer: null as string | null };
+    const naming: JournalNaming = {
+      read: async () => store.pointer,
+      write: async (text) => void (store.pointer = text),
+      async remove(name) {
+        if (name === failRemoveOf) throw new Error('The storage is busy.');
+        for (const suffix of ['', '-wal', '-shm', '-journal']) {
+          fs.rmSync(path.join(folder, name + suffix), { force: true });
+        }
+      },
+    };
+    return { store, deps: deps({ encryption: null, naming }) };
+  }
+
+  async function opened(journalDeps: JournalDeps) {
+    const opening = await openJournal(journalDeps);
+    if (opening.status !== 'open') throw new Error(`not opened: ${opening.reason}`);
+    return opening.connection;
+  }
+
+  /** Writes a journal of several pages under the current name, then cuts it to half its length. */
+  async function damagedJournal(journalDeps: JournalDeps, name: string): Promise<Buffer> {
+    const connection = await opened(journalDeps);
+    await connection.execAsync('CREATE TABLE entries (title TEXT, body TEXT)');
+    for (let i = 0; i < 40; i++) {
+      await connection.runAsync('INSERT INTO entries VALUES (?, ?)', [
+        `${MARKER} ${i}`,
+        'x'.repeat(2000),
+      ]);
+    }
+    await connection.close();
+    const file = path.join(folder, name);
+    const bytes = fs.readFileSync(file);
+    const damaged = bytes.subarray(0, Math.floor(bytes.length / 2));
+    fs.writeFileSync(file, damaged);
+    return damaged;
+  }
+
+  it('starts a new journal under a fresh name, the damaged ones untouched until they are cleared', async () => {
+    const { store, deps: web } = named();
+    const first = await damagedJournal(web, JOURNAL_FILE);
+    // a plain file: the engine does not encrypt
+    expect(first.subarray(0, 15).toString()).toBe('SQLite format 3');
+    expect(store.pointer).toBeNull();
+    expect(await openJournal(web)).toEqual({ status: 'unreadable', reason: 'damaged' });
+
+    expect(await setUnreadableJournalAside(web)).toBe(JOURNAL_FILE);
+    const second = JSON.parse(store.pointer!) as { current: string; aside: string[] };
+    expect(second).toEqual({
+      current: expect.stringMatching(/^vorin-[\dTZ-]+\.db$/),
+      aside: [JOURNAL_FILE],
+    });
+    const fresh = await opened(web);
+    expect(await fresh.getAllAsync('SELECT name FROM sqlite_master')).toEqual([]);
+    await fresh.close();
+    expect(fs.readFileSync(journal()).equals(first)).toBe(true);
+
+    // the new journal too can be damaged and set aside, under yet another name
+    const again = await damagedJournal(web, second.current);
+    expect(await openJournal(web)).toEqual({ status: 'unreadable', reason: 'damaged' });
+    expect(await setUnreadableJournalAside(web)).toBe(second.current);
+    const third = JSON.parse(store.pointer!) as { current: string; aside: string[] };
+    expect(third.aside).toEqual([JOURNAL_FILE, second.current]);
+    expect(third.current).not.toMatch(new RegExp(`^(${JOURNAL_FILE}|${second.current})$`));
+    const kept = await opened(web);
+    await kept.execAsync(`CREATE TABLE entries (title TEXT); INSERT INTO entries VALUES ('kept')`);
+    await kept.close();
+    expect(fs.readFileSync(path.join(folder, second.current)).equals(again)).toBe(true);
+
+    // clearing the data removes the journals set aside, never the one in use
+    fs.writeFileSync(path.join(folder, `${JOURNAL_FILE}-journal`), 'left by a cut');
+    expect(await removeSetAsideJournals(web.engine)).toEqual([JOURNAL_FILE, second.current]);
+    expect(fs.readdirSync(folder)).toEqual([third.current]);
+    expect(JSON.parse(store.pointer!)).toEqual({ current: third.current, aside: [] });
+    const current = await opened(web);
+    expect(await current.getAllAsync('SELECT title FROM entries')).toEqual([{ title: 'kept' }]);
+    await current.close();
+  });
+
+  it('is not moved on while the journal opens, and a removal cut short is finished later', async () => {
+    const { store, deps: web } = named(JOURNAL_FILE);
+    await (await opened(web)).close();
+    await expect(setUnreadableJournalAside(web)).rejects.toThrow(/opens after all/);
+    expect(store.pointer).toBeNull();
+
+    fs.writeFileSync(journal(), 'not a database at all, and longer than a header of sixteen bytes');
+    await setUnreadableJournalAside(web);
+    const { current } = JSON.parse(store.pointer!) as { current: string };
+    await expect(removeSetAsideJournals(web.engine)).rejects.toThrow(/busy/);
+    // the journal that could not be removed is still listed, and still there
+    expect(JSON.parse(store.pointer!)).toEqual({ current, aside: [JOURNAL_FILE] });
+    expect(fs.existsSync(journal())).toBe(true);
+    const retry = named();
+    retry.store.pointer = store.pointer;
+    expect(await removeSetAsideJournals(retry.deps.engine)).toEqual([JOURNAL_FILE]);
+    expect(fs.existsSync(journal())).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"current":'],
+    [
+      'a name outside the journal names',
+      JSON.stringify({ current: '../documents/x.db', aside: [] }),
+    ],
+    [
+      'a set-aside list that is not one',
+      JSON.stringify({ current: 'vorin.db', aside: 'vorin-1.db' }),
+    ],
+  ])('with a pointer that is %s opens nothing in its place', async (_, text) => {
+    const { store, deps: web } = named();
+    store.pointer = text;
+    await expect(openJournal(web)).rejects.toThrow(POINTER_UNREADABLE_MESSAGE);
+    await expect(setUnreadableJournalAside(web)).rejects.toThrow(POINTER_UNREADABLE_MESSAGE);
+    await expect(removeSetAsideJournals(web.engine)).rejects.toThrow(POINTER_UNREADABLE_MESSAGE);
+    expect(fs.readdirSync(folder)).toEqual([]);
+    expect(store.pointer).toBe(text);
   });
 });

@@ -5,7 +5,12 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { SecretStore } from '@/platform/secureStore/types';
-import type { DatabaseConnection, DatabaseEngine, EncryptingEngine } from '@/platform/sqlite/types';
+import type {
+  DatabaseConnection,
+  DatabaseEngine,
+  EncryptingEngine,
+  JournalNaming,
+} from '@/platform/sqlite/types';
 
 export const JOURNAL_FILE = 'vorin.db';
 /** The encrypted copy while it is being written and checked. */
@@ -421,6 +426,79 @@ function isSetAside(name: string): boolean {
 }
 
 /**
+ * Where the engine cannot rename its files, the journal in use and the
+ * journals set aside are known by name: the pointer holds them.
+ */
+interface JournalPointer {
+  current: string;
+  aside: string[];
+}
+
+const POINTER_NAME = /^vorin(-[A-Za-z0-9-]+)?\.db$/;
+export const POINTER_UNREADABLE_MESSAGE =
+  "Tavrel's record of which journal is in use in this browser could not be read.";
+
+async function readPointer(naming: JournalNaming): Promise<JournalPointer> {
+  const text = await naming.read();
+  if (text === null) return { current: JOURNAL_FILE, aside: [] };
+  let pointer: Partial<JournalPointer> = {};
+  try {
+    pointer = JSON.parse(text) as Partial<JournalPointer>;
+  } catch {
+    // reported below
+  }
+  const { current, aside } = pointer;
+  const named = (name: unknown): name is string =>
+    typeof name === 'string' && POINTER_NAME.test(name);
+  // A pointer that cannot be read is never taken to mean the first journal:
+  // the journal in use may be another one, and nothing is opened in its place.
+  if (!named(current) || !Array.isArray(aside) || !aside.every(named)) {
+    throw new Error(POINTER_UNREADABLE_MESSAGE);
+  }
+  return { current, aside };
+}
+
+async function writePointer(naming: JournalNaming, pointer: JournalPointer): Promise<void> {
+  await naming.write(JSON.stringify(pointer));
+}
+
+/** The name the journal opens under: its own, or the one its pointer holds. */
+async function journalName(engine: DatabaseEngine): Promise<string> {
+  return engine.naming ? (await readPointer(engine.naming)).current : JOURNAL_FILE;
+}
+
+/**
+ * Moves the pointer to a fresh name, where the next open starts a new journal;
+ * the journal that cannot be opened stays untouched under its own name and is
+ * listed as set aside. Returns that name.
+ */
+async function moveToFreshJournal(engine: DatabaseEngine, naming: JournalNaming): Promise<string> {
+  const pointer = await readPointer(naming);
+  if (await opensWhole(engine, pointer.current)) {
+    throw new Error('The journal in this browser opens after all; it has not been set aside.');
+  }
+  const taken = new Set([pointer.current, ...pointer.aside]);
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  let fresh = `vorin-${stamp}.db`;
+  for (let n = 2; taken.has(fresh); n += 1) fresh = `vorin-${stamp}-${n}.db`;
+  await writePointer(naming, { current: fresh, aside: [...pointer.aside, pointer.current] });
+  return pointer.current;
+}
+
+/** Deletes the journals the pointer lists as set aside, each forgotten once it is gone. */
+async function removeNamedAside(naming: JournalNaming): Promise<string[]> {
+  const pointer = await readPointer(naming);
+  const removed: string[] = [];
+  for (const name of pointer.aside) {
+    await naming.remove(name);
+    removed.push(name);
+    const aside = pointer.aside.filter((kept) => !removed.includes(kept));
+    await writePointer(naming, { current: pointer.current, aside });
+  }
+  return removed;
+}
+
+/**
  * Deletes every journal file kept aside in the database folder: journals that
  * could not be opened, a plain copy left after a conversion, an unfinished
  * encrypted copy, and their side files. The journal in use and its side files
@@ -428,7 +506,7 @@ function isSetAside(name: string): boolean {
  */
 export async function removeSetAsideJournals(engine: DatabaseEngine): Promise<string[]> {
   const files = engine.encryption;
-  if (!files) return [];
+  if (!files) return engine.naming ? removeNamedAside(engine.naming) : [];
   const removed: string[] = [];
   for (const name of (await files.list()).filter(isSetAside)) {
     await files.remove(name);
@@ -447,8 +525,9 @@ export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
   const { engine } = deps;
   const files = engine.encryption;
   if (!files) {
+    const name = await journalName(engine);
     try {
-      return await checked(await engine.open(JOURNAL_FILE), { encrypted: false, notice: null });
+      return await checked(await engine.open(name), { encrypted: false, notice: null });
     } catch (error) {
       if (isDamage(error) || isNotADatabase(error))
         return { status: 'unreadable', reason: 'damaged' };
@@ -521,9 +600,12 @@ export const CANNOT_SET_ASIDE_MESSAGE =
 
 export async function setUnreadableJournalAside(deps: JournalDeps): Promise<string | null> {
   const files = deps.engine.encryption;
-  // Without access to the database folder's files the journal cannot be kept
-  // under another name, and it is never deleted in its place.
-  if (!files) throw new Error(CANNOT_SET_ASIDE_MESSAGE);
+  if (!files) {
+    // A pointer moves on to a fresh name; without one the journal cannot be
+    // kept under another name, and it is never deleted in its place.
+    if (deps.engine.naming) return moveToFreshJournal(deps.engine, deps.engine.naming);
+    throw new Error(CANNOT_SET_ASIDE_MESSAGE);
+  }
   const read = await readKey(deps.secrets);
   if ('failed' in read) throw read.failed;
   const kind = await fileKind(files, JOURNAL_FILE);

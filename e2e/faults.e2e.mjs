@@ -2,7 +2,8 @@
 // an entry is deleted from the app's storage behind its back, and the
 // evidence package names it before it is handed over, then still downloads.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -12,12 +13,15 @@ import { openApp, shot, startApp, storeReady } from './harness.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PHOTO = readFileSync(join(root, 'utils/export/fixtures/gps.jpg'));
 
+const downloads = mkdtempSync(join(tmpdir(), 'tavrel-damaged-backup-'));
+
 let app;
 before(async () => {
   app = await startApp();
 });
 after(async () => {
   await app?.close();
+  rmSync(downloads, { recursive: true, force: true });
 });
 
 test('a package whose photo file has gone says so before it is shared', async () => {
@@ -79,6 +83,36 @@ async function damageJournal(context) {
   await page.close();
 }
 
+/**
+ * The databases in the browser's SQLite pool, by the name each file's header
+ * gives it, with their sizes; and the page storage's pointer to the journal in use.
+ */
+async function databases(context) {
+  const page = await context.newPage();
+  await page.goto(`${app.url}/metadata.json`);
+  const found = await page.evaluate(async () => {
+    const storage = await navigator.storage.getDirectory();
+    const pool = await storage.getDirectoryHandle('expo-sqlite');
+    const files = {};
+    for await (const [, handle] of pool.entries()) {
+      const file = await handle.getFile();
+      const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+      const name = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
+      if (name) files[name.replace(/^.*\//, '')] = file.size - 4096;
+    }
+    return { files, pointer: JSON.parse(localStorage.getItem('tavrel.journalDatabase')) };
+  });
+  await page.close();
+  return found;
+}
+
+async function confirm(page, title, button) {
+  const dialog = page.getByTestId('app-alert');
+  await dialog.getByText(title, { exact: true }).waitFor({ timeout: 120_000 });
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 test('a journal file cut short leads to the damaged journal screen, told apart from a wrong key', async () => {
   const context = await app.newContext();
   const page = await openApp(context, app.url, '/');
@@ -97,4 +131,98 @@ test('a journal file cut short leads to the damaged journal screen, told apart f
   await reopened.getByText(/The journal file on this phone is damaged/).waitFor();
   await reopened.getByText('Restore from Full Backup').waitFor();
   await shot(reopened, 'damaged-journal');
+});
+
+test('a damaged journal is restored from a full backup or replaced by a new one, and kept', async () => {
+  const context = await app.newContext();
+  const page = await openApp(context, app.url, '/');
+  await storeReady(page);
+  await page.evaluate(async () => {
+    for (let i = 0; i < 40; i++) {
+      await window.tavrelDev.createEntry({ title: `Backed up ${i} ${'x'.repeat(1500)}` });
+    }
+  });
+  await page.getByText('Settings', { exact: true }).last().click();
+  await page.getByText('Export Full Backup', { exact: true }).click();
+  await page.getByPlaceholder('Backup password').fill('correct horse 9');
+  await page.getByPlaceholder('Repeat password').fill('correct horse 9');
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 120_000 }),
+    page.getByText('Save Full Backup', { exact: true }).click(),
+  ]);
+  await confirm(page, 'Backup Downloaded', 'Done');
+  const backup = join(downloads, download.suggestedFilename());
+  await download.saveAs(backup);
+  await page.close();
+  await damageJournal(context);
+  const damaged = await databases(context);
+  assert.equal(damaged.pointer, null);
+
+  // restored into a new journal
+  const restoring = await context.newPage();
+  await restoring.goto(app.url + '/');
+  await restoring.getByText('This journal cannot be opened').waitFor({ timeout: 30_000 });
+  await restoring.getByText('Restore from Full Backup').click();
+  const chooser = restoring.waitForEvent('filechooser');
+  await restoring.getByText('Choose Backup File', { exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: download.suggestedFilename(),
+    mimeType: 'application/octet-stream',
+    buffer: readFileSync(backup),
+  });
+  await restoring.getByPlaceholder('Backup password').fill('correct horse 9');
+  await restoring.getByText('Restore', { exact: true }).click();
+  await restoring.getByText('40 entries restored.').waitFor({ timeout: 120_000 });
+  await shot(restoring, 'damaged-journal-restored');
+  await confirm(restoring, 'Backup Restored', 'OK');
+  await storeReady(restoring);
+  assert.equal((await restoring.evaluate(() => window.tavrelDev.getEntries())).length, 40);
+  await restoring.close();
+
+  // the damaged journal is still there under its own name, as it was cut
+  const restored = await databases(context);
+  assert.equal(restored.files['vorin.db'], damaged.files['vorin.db']);
+  assert.match(restored.pointer.current, /^vorin-[\dTZ-]+\.db$/);
+  assert.deepEqual(restored.pointer.aside, ['vorin.db']);
+  assert.ok(restored.files[restored.pointer.current] > restored.files['vorin.db']);
+
+  // the restored journal is damaged in turn, and a new one started
+  await damageJournal(context);
+  const starting = await context.newPage();
+  await starting.goto(app.url + '/');
+  await starting.getByText('This journal cannot be opened').waitFor({ timeout: 30_000 });
+  await starting.getByText('Start a New Journal', { exact: true }).click();
+  await confirm(starting, 'Start a New Journal?', 'Start New Journal');
+  await storeReady(starting);
+  assert.deepEqual(await starting.evaluate(() => window.tavrelDev.getEntries()), []);
+  await starting.evaluate(() => window.tavrelDev.createEntry({ title: 'In the new journal' }));
+  assert.deepEqual(
+    (await starting.evaluate(() => window.tavrelDev.getEntries())).map((entry) => entry.title),
+    ['In the new journal'],
+  );
+  await shot(starting, 'damaged-journal-new');
+  await starting.close();
+
+  const started = await databases(context);
+  assert.deepEqual(started.pointer.aside, ['vorin.db', restored.pointer.current]);
+  assert.equal(started.files['vorin.db'], damaged.files['vorin.db']);
+  assert.ok(started.files[restored.pointer.current] > 0);
+  assert.ok(started.files[started.pointer.current] > 0);
+
+  // Clear All Data deletes the journals set aside, and keeps the one in use
+  const clearing = await openApp(context, app.url, '/');
+  await storeReady(clearing);
+  await clearing.getByText('Settings', { exact: true }).last().click();
+  await clearing.getByText('Clear All Data', { exact: true }).click();
+  await clearing.getByRole('button', { name: 'Delete Everything' }).click();
+  await confirm(clearing, 'Data Cleared', 'OK');
+  await clearing.close();
+  const cleared = await databases(context);
+  assert.deepEqual(cleared.pointer, { current: started.pointer.current, aside: [] });
+  assert.deepEqual(
+    Object.keys(cleared.files).filter((name) => !name.endsWith('-journal')),
+    [started.pointer.current],
+  );
 });

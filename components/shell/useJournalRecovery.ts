@@ -3,6 +3,7 @@
 // deleted, and only after the user has asked for it; a backup is read and
 // checked whole before anything on the phone changes.
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { startNewJournal } from '@/database/db';
 import { initDatabase } from '@/database/schema';
@@ -83,16 +84,21 @@ export function useJournalRecovery(onRetry: () => void) {
       showAlert('Could Not Start a New Journal', messageOf(error));
       return;
     }
+    // The browser starts afresh with a page reload, which would take the
+    // outcome's message with it: there the app starts once it has been read.
+    const restartsPage = Platform.OS === 'web';
+    const tell = (title: string, message: string) =>
+      showAlert(title, message, restartsPage ? [{ text: 'OK', onPress: onRetry }] : undefined);
     try {
       const { restored } = await applyRestore(prepared, 'replace');
       await releaseBackupFile(picked);
-      showAlert('Backup Restored', `${countText(restored, 'entry', 'entries')} restored.`);
+      tell('Backup Restored', `${countText(restored, 'entry', 'entries')} restored.`);
     } catch {
-      showAlert('Restore Failed', RESTORE_INTO_NEW_FAILED);
+      tell('Restore Failed', RESTORE_INTO_NEW_FAILED);
     } finally {
       setBusy(false);
     }
-    onRetry();
+    if (!restartsPage) onRetry();
   };
 
   return {

@@ -10,6 +10,7 @@ export type {
   DatabaseConnection,
   DatabaseEngine,
   EncryptingEngine,
+  JournalNaming,
   RunResult,
   SQLiteConnection,
   SQLiteService,

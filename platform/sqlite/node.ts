@@ -21,6 +21,7 @@ export type {
   DatabaseConnection,
   DatabaseEngine,
   EncryptingEngine,
+  JournalNaming,
   RunResult,
   SQLiteConnection,
   SQLiteService,

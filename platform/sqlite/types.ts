@@ -47,6 +47,22 @@ export interface DatabaseEngine {
   open(name: string): Promise<DatabaseConnection>;
   /** Present when the engine encrypts (SQLCipher); null when it cannot. */
   encryption: EncryptingEngine | null;
+  /**
+   * Present where the engine's files cannot be renamed (the browser keeps each
+   * database in a pool under hidden names): the journal then opens under the
+   * name its pointer holds, and one set aside keeps its own name.
+   */
+  naming?: JournalNaming;
+}
+
+/** Where an engine without renaming keeps the name of the journal in use. */
+export interface JournalNaming {
+  /** The pointer's stored text; null when none has been stored. */
+  read(): Promise<string | null>;
+  /** Stores the pointer's text, replacing what was there. */
+  write(text: string): Promise<void>;
+  /** Deletes a database and its side files; a missing one is no error. */
+  remove(name: string): Promise<void>;
 }
 
 /** The platform's SQLite, as the database layer opens it. */
