@@ -10,6 +10,7 @@ import {
   shareFullBackup,
   writeFullBackup,
 } from '@/backup/fullBackup';
+import { fullBackupSavedMessage } from '@/backup/fullBackupNotice';
 
 export function useFullBackup() {
   const [open, setOpen] = useState(false);
@@ -45,19 +46,14 @@ export function useFullBackup() {
     running.current = true;
     setBusy(true);
     try {
-      const { uri, fileName } = await writeFullBackup(password);
+      const { uri, fileName, problems } = await writeFullBackup(password);
       setOpen(false);
       setPassword('');
       setRepeat('');
-      showAlert(
-        'Backup Saved',
-        `${fileName} holds the whole journal and has been read back and checked. ` +
-          'Keep it somewhere safe, away from this phone, and keep its password apart from it.',
-        [
-          { text: 'Done', style: 'cancel' },
-          { text: 'Share', onPress: () => void share(uri) },
-        ],
-      );
+      showAlert('Backup Saved', fullBackupSavedMessage(fileName, problems), [
+        { text: 'Done', style: 'cancel' },
+        { text: 'Share', onPress: () => void share(uri) },
+      ]);
     } catch (error) {
       console.error('Full backup failed:', error);
       showAlert(
