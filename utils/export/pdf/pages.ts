@@ -3,12 +3,14 @@
 // on every page, and assembles the document, in slices of work that leave the
 // page responsive.
 import fontkit from '@pdf-lib/fontkit';
-import type { PDFPage } from 'pdf-lib';
+import type { PDFPage, PDFRef } from 'pdf-lib';
 // The self-contained build: the package's module build imports tslib in a form
 // that the web bundle cannot load.
 import {
+  PDFContentStream,
   PDFDocument,
   PDFName,
+  PDFRawStream,
   PDFString,
   degrees,
   setCharacterSpacing,
@@ -128,6 +130,23 @@ function drawFooter(page: PDFPage, lines: Line[]): void {
   }
 }
 
+/**
+ * Compresses a finished page's drawing now and keeps only its bytes, the
+ * same bytes the file would get at the end: held as drawing operations until
+ * then, the pages of a long timeline would fill memory with millions of small
+ * objects, and the collector's pauses over them would freeze the page.
+ */
+function compactPage(pdf: PDFDocument, page: PDFPage): void {
+  const held = page as unknown as { contentStream?: unknown; contentStreamRef?: PDFRef };
+  const ref = held.contentStreamRef;
+  const stream = ref ? pdf.context.lookup(ref) : undefined;
+  if (!ref || !(stream instanceof PDFContentStream)) return;
+  pdf.context.assign(ref, PDFRawStream.of(stream.dict, stream.getContents()));
+  // a later drawing on the page would begin a stream of its own
+  held.contentStream = undefined;
+  held.contentStreamRef = undefined;
+}
+
 function createPageWriter(
   pdf: PDFDocument,
   doc: TimelineDocument,
@@ -143,7 +162,10 @@ function createPageWriter(
   // The watermark goes first, behind everything; the footer is drawn when a
   // page is done, so that it reads after the page's content.
   const newPage = (): PDFPage => {
-    if (page) drawFooter(page, footer);
+    if (page) {
+      drawFooter(page, footer);
+      compactPage(pdf, page);
+    }
     page = pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
     count += 1;
     cursor = MARGIN_TOP;
@@ -209,7 +231,9 @@ function createPageWriter(
       cursor += gapAfter;
     },
     finish() {
-      drawFooter(current(), footer);
+      const last = current();
+      drawFooter(last, footer);
+      compactPage(pdf, last);
     },
     pages: () => count,
   };
