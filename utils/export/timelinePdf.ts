@@ -21,11 +21,14 @@ export async function generateTimelinePDF(
   const document = buildTimelineDocument(entries, new Date());
   // a long journal's page is built in turns, so the screen can draw between them
   await nextTask();
-  const html = renderTimelineHtml(document);
-  await nextTask();
+  // The HTML is made only where the print service reads it: the browser
+  // draws the pages itself, and a long journal's HTML is tens of megabytes.
+  let html: string | null = null;
   return printToFile(
     {
-      html,
+      get html() {
+        return (html ??= renderTimelineHtml(document));
+      },
       drawPdf: (fonts, progress) => drawTimelinePdf(document, fonts, progress),
     },
     onProgress,
