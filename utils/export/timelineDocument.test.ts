@@ -1,5 +1,6 @@
 import { timelineEntry } from '@/test/fixtures';
 import {
+  buildTimelineDocumentInTurns,
   buildTimelineDocument,
   escapeHtml,
   escapeLongText,
@@ -133,5 +134,20 @@ describe('escapeLongText', () => {
     expect(unspan(html)).toBe(escapeHtml(text));
     // No run ends inside a surrogate pair.
     for (const run of html.split('</span>')) expect(run).not.toMatch(/[\ud800-\udbff]$/);
+  });
+});
+
+describe('buildTimelineDocumentInTurns', () => {
+  it('makes the same document as at once, giving way between turns of a long journal', async () => {
+    const entries = Array.from({ length: 1234 }, (_, i) =>
+      timelineEntry({ id: i + 1, title: `Incident ${i + 1}`, witness_name: i % 2 ? 'Ana' : null }),
+    );
+    const now = new Date('2026-03-04T09:05:07.123Z');
+    let turns = 0;
+    const doc = await buildTimelineDocumentInTurns(entries, now, async () => {
+      turns += 1;
+    });
+    expect(doc).toEqual(buildTimelineDocument(entries, now));
+    expect(turns).toBe(3);
   });
 });

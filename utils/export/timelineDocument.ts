@@ -171,10 +171,14 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
   };
 }
 
-/** The document for the entries in the order given; `now` dates "Generated On". */
+/**
+ * The document for the entries in the order given; `now` dates "Generated On".
+ * `incidents`, when given, are the entries' incidents made already.
+ */
 export function buildTimelineDocument(
   entries: readonly TimelineEntry[],
   now: Date,
+  incidents: TimelineIncident[] = entries.map((entry, index) => incidentOf(entry, index + 1)),
 ): TimelineDocument {
   return {
     title: DOCUMENT_TITLE,
@@ -187,11 +191,33 @@ export function buildTimelineDocument(
       { label: 'Total Incidents', value: String(entries.length) },
       { label: 'Reporting Period', value: reportingPeriodRange(entries) },
     ],
-    incidents: entries.map((entry, index) => incidentOf(entry, index + 1)),
+    incidents,
     evidenceHeading: 'ATTACHED EVIDENCE:',
     tagsLabel: 'TAGS: ',
     footer: FOOTER_LINES,
   };
+}
+
+/** Incidents made between two turns of the event loop. */
+const INCIDENTS_PER_TURN = 500;
+
+/**
+ * The same document, its incidents made a few hundred at a time with a turn
+ * of the event loop (`pause`) between them, so that a long journal leaves
+ * the screen responsive.
+ */
+export async function buildTimelineDocumentInTurns(
+  entries: readonly TimelineEntry[],
+  now: Date,
+  pause: () => Promise<void>,
+): Promise<TimelineDocument> {
+  const incidents: TimelineIncident[] = [];
+  for (let start = 0; start < entries.length; start += INCIDENTS_PER_TURN) {
+    const end = Math.min(entries.length, start + INCIDENTS_PER_TURN);
+    for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1));
+    await pause();
+  }
+  return buildTimelineDocument(entries, now, incidents);
 }
 
 const STYLE = `

@@ -3,7 +3,11 @@
 import { printToFile, type PdfProgress } from '@/platform/print';
 import { nextTask } from '@/lib/nextTask';
 import { drawTimelinePdf } from './drawTimelinePdf';
-import { buildTimelineDocument, renderTimelineHtml, type TimelineEntry } from './timelineDocument';
+import {
+  buildTimelineDocumentInTurns,
+  renderTimelineHtml,
+  type TimelineEntry,
+} from './timelineDocument';
 
 export type { TimelineEntry } from './timelineDocument';
 export type { PdfProgress } from '@/platform/print';
@@ -18,9 +22,8 @@ export async function generateTimelinePDF(
   entries: readonly TimelineEntry[],
   onProgress?: (progress: PdfProgress) => void,
 ): Promise<string> {
-  const document = buildTimelineDocument(entries, new Date());
-  // a long journal's page is built in turns, so the screen can draw between them
-  await nextTask();
+  // a long journal's document is built in turns, so the screen can draw between them
+  const document = await buildTimelineDocumentInTurns(entries, new Date(), nextTask);
   // The HTML is made only where the print service reads it: the browser
   // draws the pages itself, and a long journal's HTML is tens of megabytes.
   let html: string | null = null;
