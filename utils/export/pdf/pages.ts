@@ -11,6 +11,7 @@ import {
   PDFDocument,
   PDFName,
   PDFRawStream,
+  PDFStreamWriter,
   PDFString,
   degrees,
   setCharacterSpacing,
@@ -328,5 +329,28 @@ export async function writeTimelinePdf(
     await face.font.embed();
   }
   await nextTask();
-  return pdf.save({ objectsPerTick: 10 });
+  return writeOut(pdf);
+}
+
+/** Objects of the file written between two turns of the event loop. */
+const OBJECTS_PER_TURN = 100;
+
+/**
+ * The file's bytes, as `pdf.save()` writes them (object streams of 50
+ * objects), giving the event loop a turn every hundred objects. pdf-lib's own
+ * writer decides on a turn by a remainder that its chunks of 50 objects may
+ * never meet, and then compresses every object stream of the file in one task
+ * (half a second at 10,000 entries); here the objects are counted instead.
+ */
+async function writeOut(pdf: PDFDocument): Promise<Uint8Array> {
+  await pdf.flush();
+  const writer = PDFStreamWriter.forContext(pdf.context, OBJECTS_PER_TURN);
+  let since = 0;
+  (writer as unknown as { shouldWaitForTick: (n: number) => boolean }).shouldWaitForTick = (n) => {
+    since += n;
+    if (since < OBJECTS_PER_TURN) return false;
+    since = 0;
+    return true;
+  };
+  return writer.serializeToBuffer();
 }
