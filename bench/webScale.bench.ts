@@ -36,14 +36,36 @@ const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length
 const count = (n: number) => n.toLocaleString('en-US');
 
 /** Waits until the Entries tab's total reads `n` and a card stands. */
-async function entriesShown(page: Page, n: number): Promise<void> {
+async function entriesShown(page: Page, n: number, timeout = 300_000): Promise<void> {
   await page.waitForFunction(
     (expected) =>
       document.querySelector('[data-testid="total-entries"]')?.textContent?.trim() ===
         String(expected) && document.querySelector('[data-testid^="entry-card-"]') !== null,
     n,
-    { timeout: 300_000, polling: 'raf' },
+    { timeout, polling: 'raf' },
   );
+}
+
+/**
+ * Loads the app until the list shows the journal. Right after a large write
+ * the page before may still hold the journal's file: the app then says it is
+ * open elsewhere, and "Try again" is pressed, as a person would, until it opens.
+ * Untimed: it precedes the timed loads.
+ */
+async function loadApp(page: Page, baseUrl: string, n: number): Promise<void> {
+  await page.goto(baseUrl + '/');
+  for (let attempt = 0; attempt < 120; attempt++) {
+    if (
+      await entriesShown(page, n, 2000).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+    const retry = page.getByText('Try again', { exact: true });
+    if (await retry.count()) await retry.first().click();
+  }
+  throw new Error(`the app did not open the journal of ${n} entries`);
 }
 
 /** Median time of `RUNS` runs of `once` after a warm-up. */
@@ -146,6 +168,7 @@ interface AtSize {
 }
 
 async function measureAt(page: Page, baseUrl: string, size: number): Promise<AtSize> {
+  await loadApp(page, baseUrl, size);
   // The app's start: the page loaded until the list shows the journal.
   const start = await timed(async () => {
     const t = performance.now();
