@@ -69,7 +69,7 @@ const MIGRATIONS = [
   // The editor's unsaved new entry (one row), kept until it is saved or discarded.
   'CREATE TABLE IF NOT EXISTS entry_drafts (id INTEGER PRIMARY KEY, form TEXT NOT NULL, updated_at TEXT NOT NULL)',
   // The lists read the journal newest first and the attachments by entry.
-  'CREATE INDEX IF NOT EXISTS entries_created_at ON entries (created_at)',
+  'CREATE INDEX IF NOT EXISTS entries_created_at ON entries (created_at DESC)',
   'CREATE INDEX IF NOT EXISTS photos_entry_id ON photos (entry_id)',
   'CREATE INDEX IF NOT EXISTS voice_memos_entry_id ON voice_memos (entry_id)',
 ];
