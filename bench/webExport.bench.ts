@@ -7,13 +7,7 @@ import * as fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { ms, report } from './report';
-import {
-  descendantsResident,
-  longestTask,
-  watchLongTasks,
-  type Page,
-  withWebApp,
-} from './web';
+import { descendantsResident, longestTask, watchLongTasks, type Page, withWebApp } from './web';
 
 const MB = 1024 * 1024;
 /** A stall this long or longer is felt as a frozen page. */
