@@ -47,25 +47,32 @@ async function entriesShown(page: Page, n: number, timeout = 300_000): Promise<v
 }
 
 /**
- * Loads the app until the list shows the journal. Right after a large write
- * the page before may still hold the journal's file: the app then says it is
- * open elsewhere, and "Try again" is pressed, as a person would, until it opens.
- * Untimed: it precedes the timed loads.
+ * Loads `path` until `ready` holds. Right after a large write, or at 30,000
+ * entries after any reload, the page before may still hold the journal's
+ * file: the app then says it is open elsewhere, and "Try again" is pressed,
+ * as a person would, until it opens. Gives the number of presses.
  */
-async function loadApp(page: Page, baseUrl: string, n: number): Promise<void> {
-  await page.goto(baseUrl + '/');
-  for (let attempt = 0; attempt < 120; attempt++) {
-    if (
-      await entriesShown(page, n, 2000).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
+async function loadPage(page: Page, url: string, ready: () => Promise<boolean>): Promise<number> {
+  await page.goto(url);
+  for (let presses = 0; presses < 120; presses++) {
+    if (await ready()) return presses;
     const retry = page.getByText('Try again', { exact: true });
     if (await retry.count()) await retry.first().click();
   }
-  throw new Error(`the app did not open the journal of ${n} entries`);
+  throw new Error(`${url} did not open`);
+}
+
+/** Presses of "Try again" the loads needed, per size. */
+const presses: Record<number, number> = {};
+
+async function loadApp(page: Page, baseUrl: string, n: number): Promise<void> {
+  const count = await loadPage(page, baseUrl + '/', () =>
+    entriesShown(page, n, 2000).then(
+      () => true,
+      () => false,
+    ),
+  );
+  presses[n] = (presses[n] ?? 0) + count;
 }
 
 /** Median time of `RUNS` runs of `once` after a warm-up. */
@@ -98,8 +105,15 @@ interface Made {
 
 /** Makes an export from the export screen and waits for its download. */
 async function makeExport(page: Page, baseUrl: string, row: string, action: string): Promise<Made> {
-  await page.goto(baseUrl + '/export');
-  await page.getByText('Export & Share').waitFor({ timeout: 300_000 });
+  await loadPage(page, baseUrl + '/export', () =>
+    page
+      .getByText('Export & Share')
+      .waitFor({ timeout: 2000 })
+      .then(
+        () => true,
+        () => false,
+      ),
+  );
   await page.getByText(row, { exact: true }).click();
   await page.getByText('Configure Export').waitFor();
   await page.waitForTimeout(500);
@@ -172,8 +186,7 @@ async function measureAt(page: Page, baseUrl: string, size: number): Promise<AtS
   // The app's start: the page loaded until the list shows the journal.
   const start = await timed(async () => {
     const t = performance.now();
-    await page.goto(baseUrl + '/');
-    await entriesShown(page, size);
+    await loadApp(page, baseUrl, size);
     return performance.now() - t;
   });
   const timeline = await timed(() =>
@@ -193,8 +206,7 @@ async function measureAt(page: Page, baseUrl: string, size: number): Promise<AtS
   // The pattern detail, from the Entries tab's banner when incidents are rising.
   let patternBy = 'its banner on the Entries tab';
   const pattern = await timed(async () => {
-    await page.goto(baseUrl + '/');
-    await entriesShown(page, size);
+    await loadApp(page, baseUrl, size);
     const banner = page.getByTestId('escalation-banner');
     const t = performance.now();
     if (await banner.count()) {
@@ -206,8 +218,7 @@ async function measureAt(page: Page, baseUrl: string, size: number): Promise<AtS
     await page.getByTestId('pattern-headline').waitFor({ timeout: 300_000 });
     return performance.now() - t;
   });
-  await page.goto(baseUrl + '/');
-  await entriesShown(page, size);
+  await loadApp(page, baseUrl, size);
   let total = size;
   const save = await timed(() => saveEntry(page, baseUrl, ++total));
   const pdf = await makeExport(page, baseUrl, 'Quick PDF Timeline', 'Generate PDF');
@@ -275,7 +286,7 @@ async function main() {
     report({
       name: 'browser, the app’s start: 30,000 entries vs 1,000',
       ratio: startGrowth,
-      detail: `${sizesText((a) => a.start)} from navigation until the list shows the journal (medians of ${RUNS})`,
+      detail: `${sizesText((a) => a.start)} from navigation until the list shows the journal (medians of ${RUNS}); "Try again" pressed ${SIZES.map((n) => `${presses[n] ?? 0} times at ${count(n)}`).join(', ')} over all loads, where the page before still held the journal's file (counted in the start's time)`,
       target: `at most ${START_LIMIT}x`,
       met: startGrowth <= START_LIMIT,
     });
