@@ -4,6 +4,7 @@
 // Each member's SHA-256 is taken as it streams in, for a checksum list.
 import { Zip, ZipDeflate, ZipPassThrough, strToU8, type ZipInputFile } from 'fflate';
 
+import { nextTask } from '@/lib/nextTask';
 import { createCrc32 } from '@/platform/checksum';
 import * as files from '@/platform/files';
 import type { FileHandle, FileWriter } from '@/platform/files';
@@ -11,6 +12,8 @@ import { sha256Hasher, sha256Hex } from '@/security/fileDigest';
 
 /** Bytes read from a file at a time. */
 export const CHUNK_SIZE = 1 << 20;
+/** Bytes of a text member compressed between two turns of the event loop. */
+const TEXT_PIECE = 1 << 18;
 
 /** Every member but folders gives the SHA-256 of its content (lowercase hex). */
 export interface ArchiveWriter {
@@ -93,10 +96,23 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       await flush();
       return listed(name, sha256Hex(bytes));
     },
+    // A long text (a large journal's manifest or backup) is compressed a
+    // piece at a time, with the event loop's turn between pieces.
     async text(name, text) {
       const bytes = strToU8(text);
-      await whole(new ZipDeflate(name, { level: 6 }), bytes);
-      return listed(name, sha256Hex(bytes));
+      const member = new ZipDeflate(name, { level: 6 });
+      const hash = sha256Hasher();
+      zip.add(member);
+      for (let at = 0; ; at += TEXT_PIECE) {
+        const piece = bytes.subarray(at, at + TEXT_PIECE);
+        const last = at + TEXT_PIECE >= bytes.length;
+        hash.update(piece);
+        member.push(piece, last);
+        await flush();
+        if (last) break;
+        await nextTask();
+      }
+      return listed(name, hash.hex());
     },
     async file(name, file) {
       const reader = await files.openReader(file);

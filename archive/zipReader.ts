@@ -107,12 +107,16 @@ export async function listMembers(source: ByteSource): Promise<ZipMember[]> {
 
 /**
  * Hands the member's uncompressed bytes to `onData` in order, then checks
- * their CRC-32 and length against the directory.
+ * their CRC-32 and length against the directory. A caller that checks the
+ * bytes itself by a digest taken while the archive was written may leave the
+ * CRC-32 out (`crc: false`), sparing a pass over every byte; the length is
+ * checked all the same.
  */
 export async function readMember(
   source: ByteSource,
   member: ZipMember,
   onData: (bytes: Uint8Array) => Promise<void> | void,
+  options: { crc?: boolean } = {},
 ): Promise<void> {
   const header = await readExactly(source, member.headerOffset, 30);
   if (u32(header, 0) !== LOCAL_SIGNATURE) throw broken(`"${member.name}" has no header.`);
@@ -121,7 +125,7 @@ export async function readMember(
     throw broken(`"${member.name}" uses an unknown compression.`);
   }
 
-  const crc = await createCrc32();
+  const crc = options.crc === false ? null : await createCrc32();
   let length = 0;
   // What inflating has given and not yet been handed on: never more than the
   // member declares, so a member that inflates beyond it stops there.
@@ -139,7 +143,7 @@ export async function readMember(
       : null;
   const take = async (bytes: Uint8Array) => {
     if (length + bytes.length > member.size) throw tooLarge;
-    crc.update(bytes);
+    crc?.update(bytes);
     length += bytes.length;
     await onData(bytes);
   };
@@ -170,7 +174,7 @@ export async function readMember(
     await push(chunk, offset >= member.compressedSize);
   }
   await drain();
-  if (length !== member.size || crc.digest() !== member.crc) {
+  if (length !== member.size || (crc && crc.digest() !== member.crc)) {
     throw broken(`"${member.name}" does not match its checksum.`);
   }
 }

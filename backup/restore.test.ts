@@ -26,6 +26,9 @@ import * as files from '@/platform/files';
 import { shared } from '@/platform/share/node';
 import { exportBackup } from './jsonBackup';
 import { fullBackupCommand, writeFullBackup } from './fullBackup';
+import { fullBackupSavedMessage } from './fullBackupNotice';
+import * as checksum from '@/platform/checksum';
+import { fileSha256 } from '@/security/fileDigest';
 import { failureReason, RESTORE_FAILURE_MESSAGES } from './failure';
 import {
   forgetSigningKey,
@@ -246,6 +249,91 @@ describe('the full backup', () => {
     await restore(uri, 'replace');
     const [second] = await snapshot();
     expect(second.photos).toEqual([expect.objectContaining({ bytes: null })]);
+  });
+
+  it('checks each media file against its saved digest and names what it could not hold', async () => {
+    await fixtureJournal();
+    // digests as the editor saves them, then a photo deleted, the memo emptied, a photo altered
+    for (const photo of [...(await getPhotosForEntry(1)), ...(await getPhotosForEntry(2))]) {
+      const digest = await fileSha256(files.fileAt(String(photo.file_path)));
+      await db.runAsync('UPDATE photos SET sha256 = ? WHERE id = ?', [digest, photo.id]);
+    }
+    const [memo] = await getVoiceMemosForEntry(1);
+    await db.runAsync('UPDATE voice_memos SET sha256 = ? WHERE id = ?', ['ab'.repeat(32), memo.id]);
+    fs.rmSync(path.join(documents(), 'tavrel_photo_2_screenshot.png'));
+    fs.writeFileSync(path.join(documents(), 'tavrel_voice_1_memo.m4a'), '');
+    const altered = Buffer.from(BIG_PHOTO);
+    altered[1234] ^= 1;
+    fs.writeFileSync(path.join(documents(), 'tavrel_photo_1_IMG_0001.jpg'), altered);
+
+    const crcs = jest.spyOn(checksum, 'createCrc32');
+    let result;
+    let crcPasses;
+    try {
+      result = await writeFullBackup(PASSWORD);
+      crcPasses = crcs.mock.calls.length;
+    } finally {
+      crcs.mockRestore();
+    }
+    // one CRC-32 pass, while writing the one stored media member; the read-back compares digests
+    expect(crcPasses).toBe(1);
+    expect(result.problems).toEqual([
+      {
+        problem: 'missing',
+        media: 'photo',
+        name: 'tavrel_photo_2_screenshot.png',
+        entryTitle: 'Zoë’s message 🚨',
+      },
+      {
+        problem: 'empty',
+        media: 'voice memo',
+        name: 'tavrel_voice_1_memo.m4a',
+        entryTitle: 'Followed home',
+      },
+      {
+        problem: 'changed',
+        media: 'photo',
+        name: 'tavrel_photo_1_IMG_0001.jpg',
+        entryTitle: 'Followed home',
+      },
+    ]);
+    const message = fullBackupSavedMessage(result.fileName, result.problems);
+    expect(message).not.toMatch(/whole journal/);
+    expect(message).toContain(
+      '2 files could not be included: tavrel_photo_2_screenshot.png (photo missing, entry "Zoë’s message 🚨"), ' +
+        'tavrel_voice_1_memo.m4a (empty voice memo, entry "Followed home").',
+    );
+    expect(message).toContain(
+      '1 photo has changed since it was saved: tavrel_photo_1_IMG_0001.jpg (entry "Followed home").',
+    );
+
+    // the altered photo is kept as it is now; the missing and the empty file are listed without one
+    const uri = keptOutside(result.uri);
+    await clearAllData();
+    await restore(uri, 'replace');
+    const [second, first] = await snapshot();
+    expect(second.photos).toEqual([expect.objectContaining({ bytes: null })]);
+    expect(first.voice_memos).toEqual([expect.objectContaining({ bytes: null })]);
+    expect(first.photos).toEqual([expect.objectContaining({ bytes: altered.toString('base64') })]);
+  });
+
+  it('says the whole journal is held when every file matches, and counts names past ten', async () => {
+    expect(fullBackupSavedMessage('b.zip.enc', [])).toBe(
+      'b.zip.enc holds the whole journal and has been read back and checked. ' +
+        'Keep it somewhere safe, away from this phone, and keep its password apart from it.',
+    );
+    const changed = Array.from({ length: 12 }, (_, i) => ({
+      problem: 'changed' as const,
+      media: 'voice memo' as const,
+      name: `m${i}.m4a`,
+      entryTitle: 'x'.repeat(80),
+    }));
+    const message = fullBackupSavedMessage('b.zip.enc', changed);
+    expect(message).toContain('12 voice memos have changed since they were saved: m0.m4a (entry "');
+    expect(message).toContain(
+      `m9.m4a (entry "${'x'.repeat(60)}...") and 2 more. They are in the backup`,
+    );
+    expect(message).not.toContain('m10.m4a');
   });
 
   it('deletes the file and fails when the written file does not read back', async () => {

@@ -1,17 +1,10 @@
 // Crypto speed of each implementation behind platform/crypto, in MB/s:
 // node:crypto (OpenSSL, what the tests use and what the phone's native
-// module runs), the browser's noble libraries on V8, hash-wasm's SHA-256 as
-// the browser's other candidate, and the same JavaScript on a Hermes VM
-// (hermes-engine-cli, the engine Android runs, without a JIT) so that the
-// phone's figure for JavaScript crypto is measured, not guessed.
-import { spawnSync } from 'node:child_process';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
+// module runs), the browser's noble libraries on V8, and hash-wasm's SHA-256
+// as the browser's other candidate. The phone runs no JavaScript crypto; the
+// JavaScript it does run is timed on Hermes by hermes.bench.ts.
 import { performance } from 'node:perf_hooks';
 
-import { transformSync } from '@babel/core';
-import { build } from 'esbuild';
 import { createSHA256 } from 'hash-wasm';
 
 import * as nodeCrypto from '@/platform/crypto/node';
@@ -21,8 +14,6 @@ import * as webCrypto from '@/platform/crypto/index.web';
 import { report } from './report';
 
 const MB = 1024 * 1024;
-const ROOT = path.join(__dirname, '..');
-const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 /** PBKDF2 output as the protected files use it: key and IV, two SHA-256 blocks. */
 const KEY_LENGTH = 48;
 /**
@@ -94,63 +85,6 @@ async function hashWasmSha256(size: number): Promise<number> {
   return size / MB / time;
 }
 
-/**
- * The browser implementation bundled with esbuild, its classes lowered by
- * Babel (this Hermes build has none), run on the Hermes VM. PBKDF2 runs
- * through noble's synchronous form, the same code without the event loop,
- * which the bare VM does not drive.
- */
-async function onHermes(size: number, iterations: number): Promise<Speeds | null> {
-  if (!fs.existsSync(HERMES)) return null;
-  const entry = `
-    import { createCipheriv, createHash } from './platform/crypto/index.web';
-    import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-    import { sha256 } from '@noble/hashes/sha2.js';
-    const MB = ${MB};
-    const input = new Uint8Array(${size});
-    for (let i = 0; i < input.length; i++) input[i] = (i * 31 + (i >> 9)) & 255;
-    const key = new Uint8Array(32).fill(7);
-    const iv = new Uint8Array(16).fill(9);
-    function time(fn) { const start = Date.now(); fn(); return (Date.now() - start) / 1000; }
-    const sha = time(() => {
-      const hash = createHash('sha256');
-      for (let o = 0; o < input.length; o += MB) hash.update(input.subarray(o, o + MB));
-      hash.digest();
-    });
-    const aes = time(() => {
-      const cipher = createCipheriv('aes-256-cbc', key, iv);
-      for (let o = 0; o < input.length; o += MB) cipher.update(input.subarray(o, o + MB));
-      cipher.final();
-    });
-    const kdf = time(() => pbkdf2(sha256, new Uint8Array(16).fill(1), new Uint8Array(8), { c: ${iterations}, dkLen: ${KEY_LENGTH} }));
-    print(JSON.stringify({ sha, aes, kdf }));
-  `;
-  const bundle = await build({
-    stdin: { contents: entry, resolveDir: ROOT, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    target: 'es2019',
-    write: false,
-    logLevel: 'silent',
-  });
-  const lowered = transformSync(bundle.outputFiles[0].text, {
-    babelrc: false,
-    configFile: false,
-    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
-  });
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-hermes-')), 'crypto.js');
-  fs.writeFileSync(file, lowered!.code!);
-  const run = spawnSync(HERMES, [file], { encoding: 'utf8', timeout: 600_000 });
-  fs.rmSync(path.dirname(file), { recursive: true, force: true });
-  if (run.status !== 0) throw new Error(`hermes failed: ${run.stderr || run.stdout}`);
-  const { sha, aes, kdf } = JSON.parse(run.stdout.trim().split('\n').pop()!);
-  return {
-    sha256: size / MB / sha,
-    aes: size / MB / aes,
-    pbkdf2: (iterations * PBKDF2_BYTES_PER_ITERATION * 2) / MB / kdf,
-  };
-}
-
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
 const rate = (value: number, digits = 1) => `${value.toFixed(digits)} MB/s`;
 /** Seconds one protected file's key derivation takes at `speed` MB/s of hashed blocks. */
@@ -161,7 +95,6 @@ async function main() {
   const node = await measure(nodeCrypto, 64 * MB, 100_000);
   const web = await measure(webCrypto, 64 * MB, 100_000);
   const wasm = await hashWasmSha256(64 * MB);
-  const hermes = await onHermes(4 * MB, 2_000);
 
   const rows: [keyof Speeds, string, number][] = [
     // the least each must reach here for 300 MB of media to take seconds, not minutes
@@ -190,16 +123,6 @@ async function main() {
       target: `at least ${least} MB/s`,
       met: web[key] >= least,
     });
-    if (hermes) {
-      report({
-        name: `${label}, the same JavaScript on a Hermes VM (no JIT, as Android runs it)`,
-        value: round(hermes[key], 2),
-        unit: 'MB/s',
-        detail: `${rate(hermes[key], 2)}${keyTime(hermes[key])}; native OpenSSL is ${(node[key] / hermes[key]).toFixed(0)}x faster, which is why the phone does not run crypto in JavaScript`,
-        target: 'native at least 20x faster',
-        met: node[key] / hermes[key] >= 20,
-      });
-    }
   }
 }
 

@@ -20,6 +20,8 @@ const FRAME_LIMIT_MS = 100;
 const SLACK_LIMIT_PX = 100;
 /** Pixels a frame of the reading pace: 2,400 px (a dozen cards) a second. */
 const READING_STRIDE = 40;
+/** Steps of the fast pass that may show no card yet at the middle of the list: one in ten. */
+const FAST_BLANK_LIMIT = STEPS / 10;
 
 interface Pass {
   longestFrame: number;
@@ -171,6 +173,7 @@ async function main() {
         p.slackBelowLastCard <= SLACK_LIMIT_PX,
     );
     const first = passes[0];
+    const fastBlank = median(passes.map((p) => p.blank));
     report({
       name: 'browser Entries list scrolled top to bottom, 10,000 entries: longest frame',
       value: Math.round(longest),
@@ -178,12 +181,12 @@ async function main() {
       detail:
         `median of ${PASSES} passes of ${STEPS} steps, one per frame (${ms(median(passes.map((p) => p.elapsed)))} a pass); ` +
         `worst pass ${ms(worst)}, median frame ${ms(median(passes.map((p) => p.medianFrame)))}, ` +
-        `${median(passes.map((p) => p.blank))} of ${STEPS} steps with no card yet at the middle of the list, ` +
+        `${fastBlank} of ${STEPS} steps with no card yet at the middle of the list, ` +
         `longest task ${ms(Math.max(...passes.map((p) => p.longestTask)))}; ` +
         `scroll height ${first.heightAtTop} px at the top and ${first.heightAtEnd} px at the end, ` +
         `last card ${first.lastCardVisible ? 'shown' : 'not shown'} at the end with ${first.slackBelowLastCard} px below it`,
-      target: `at most ${FRAME_LIMIT_MS} ms, the scroll height the whole journal's from the top and the last card reached`,
-      met: longest <= FRAME_LIMIT_MS && spans,
+      target: `at most ${FRAME_LIMIT_MS} ms, at most ${FAST_BLANK_LIMIT} of ${STEPS} steps with no card at the middle, the scroll height the whole journal's from the top and the last card reached`,
+      met: longest <= FRAME_LIMIT_MS && fastBlank <= FAST_BLANK_LIMIT && spans,
     });
     const readingLongest = median(reading.map((p) => p.longestFrame));
     const readingBlank = median(reading.map((p) => p.blank));

@@ -17,15 +17,27 @@ export function writeRandomFile(file: string, size: number): void {
   fs.closeSync(fd);
 }
 
-/** Memory the process holds: resident size, and heap plus buffers outside it. */
+/**
+ * Memory the process holds: resident size, and the JS heap plus the memory
+ * outside it that JS objects hold. Node's `external` already includes
+ * `arrayBuffers` (the buffers' bytes), so the two are not added: a 50 MB
+ * buffer counts 50 MB, once.
+ */
 function memory() {
   const m = process.memoryUsage();
-  return { rss: m.rss, js: m.heapUsed + m.external + m.arrayBuffers };
+  return { rss: m.rss, js: m.heapUsed + m.external };
 }
 
 export interface Growth {
+  /** Resident size. */
   rss: number;
+  /** JS heap and the memory its objects hold outside it (buffers included, once). */
   js: number;
+}
+
+/** "resident 12.0 MB, JS heap and buffers 3.4 MB": the two measures apart, never summed. */
+export function growthText(growth: Growth): string {
+  return `resident ${(growth.rss / MB).toFixed(1)} MB, JS heap and buffers ${(growth.js / MB).toFixed(1)} MB`;
 }
 
 /** Runs `make` with memory sampled every 5 ms: its value, time and peak growth over the start. */

@@ -7,7 +7,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { MB, sampled, writeRandomFile } from './memory';
+import { growthText, MB, sampled, writeRandomFile } from './memory';
 import { interleaved, ms, report } from './report';
 
 process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-package-'));
@@ -90,7 +90,7 @@ async function main() {
   report({
     name: `evidence package: peak memory growth, largest media file ${largest / MB} MB`,
     ratio: grown / largest,
-    detail: `peak growth ${(grown / MB).toFixed(1)} MB (resident ${(growth.rss / MB).toFixed(1)} MB, JS heap and buffers ${(growth.js / MB).toFixed(1)} MB) over ${times.runs + 1} packages; ratio = growth / largest file`,
+    detail: `peak growth ${(grown / MB).toFixed(1)} MB (${growthText(growth)}, the larger counts) over ${times.runs + 1} packages; ratio = growth / largest file`,
     target: `growth under ${GROWTH_LIMIT / MB} MB, whatever the files weigh`,
     met: grown < GROWTH_LIMIT,
   });

@@ -6,7 +6,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { type Growth, MB, sampled, writeRandomFile } from './memory';
+import { type Growth, growthText, MB, sampled, writeRandomFile } from './memory';
 import { interleaved, ms, report } from './report';
 
 const peakOf = (growth: Growth) => Math.max(growth.rss, growth.js);
@@ -68,7 +68,7 @@ async function main() {
   report({
     name: `protected evidence package, ${Math.round(total / MB)} MB of media: peak memory growth vs the plain package's bound`,
     ratio: peakOf(locked.growth) / limit,
-    detail: `protected ${mb(peakOf(locked.growth))}, plain ${mb(peakOf(plain.growth))}, bound ${mb(limit)} whatever the files weigh (the largest ${mb(largest)}); ratio = protected growth / bound`,
+    detail: `protected ${mb(peakOf(locked.growth))} (${growthText(locked.growth)}), plain ${mb(peakOf(plain.growth))} (${growthText(plain.growth)}), bound ${mb(limit)} whatever the files weigh (the largest ${mb(largest)}); ratio = protected growth / bound`,
     target: 'under 1 (within the bound)',
     met: peakOf(locked.growth) < limit,
   });

@@ -1,8 +1,10 @@
 // Runs every bench/*.bench.ts in its own Node process (TypeScript through tsx,
 // platform adapters on their Node implementations), then writes the figures
 // with the date and the machine into docs/PERFORMANCE.md.
-// `npm run bench -- encrypt` runs only the benchmarks whose file names match
-// and leaves the document alone.
+// `npm run bench -- encrypt` runs only the benchmarks whose file names match.
+// Every benchmark's figures, as its last run reported them, are kept in
+// bench/results.json; the document is rebuilt from that file after each run,
+// so every row in it is one the runner wrote, with the day it was measured.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, platform, release } from 'node:os';
@@ -11,10 +13,10 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
-const files = readdirSync(here)
+const allFiles = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
+const files = allFiles.filter((f) => only.length === 0 || only.some((o) => f.includes(o)));
 
 function runBench(file) {
   return new Promise((resolve) => {
@@ -56,31 +58,53 @@ const failed = results.filter((r) => r.code !== 0);
 const figures = results.flatMap((r) => r.figures.map((f) => ({ ...f, file: r.file })));
 const missed = figures.filter((f) => !f.met);
 
-if (only.length === 0) {
-  const cpu = cpus()[0]?.model ?? 'unknown CPU';
-  const lines = [
-    '# Performance',
-    '',
-    `Measured on ${new Date().toISOString().slice(0, 10)} with \`npm run bench\` on ${cpu} ` +
-      `(${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB, ${platform()} ${release()}, Node ${process.versions.node}).`,
-    "Each ratio compares two measurements taken in turn, run after run, in the same process on the same machine: it is the median of the runs' ratios. Every target is checked against the measurements; none is written in.",
-    '',
-    '| Figure | Measured | Target | Met | Measurements |',
-    '| --- | ---: | --- | --- | --- |',
-    ...figures.map(
-      (f) =>
-        `| ${f.name} | ${shown(f)} | ${f.target} | ${f.met ? 'yes' : '**no**'} | ${f.detail} |`,
-    ),
-    '',
-  ];
-  const notes = join(here, 'notes.md');
-  if (existsSync(notes)) lines.push(readFileSync(notes, 'utf8'));
-  if (failed.length) {
-    lines.push(`Benchmarks that did not finish: ${failed.map((r) => r.file).join(', ')}.`, '');
-  }
-  writeFileSync(join(here, '..', 'docs', 'PERFORMANCE.md'), lines.join('\n'));
-  console.log('\nWrote docs/PERFORMANCE.md');
+const resultsFile = join(here, 'results.json');
+/** { [file]: { measured, machine, figures } } from earlier runs. */
+const kept = existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, 'utf8')) : {};
+const cpu = cpus()[0]?.model ?? 'unknown CPU';
+const machine =
+  `${cpu} (${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB, ` +
+  `${platform()} ${release()}, Node ${process.versions.node})`;
+const today = new Date().toISOString().slice(0, 10);
+for (const r of results) {
+  // a benchmark that did not finish keeps the figures of its last complete run
+  if (r.code === 0) kept[r.file] = { measured: today, machine, figures: r.figures };
 }
+for (const file of Object.keys(kept)) {
+  if (!existsSync(join(here, file))) delete kept[file];
+}
+writeFileSync(resultsFile, JSON.stringify(kept, null, 1) + '\n');
+
+const machines = [...new Set(Object.values(kept).map((k) => k.machine))];
+const lines = [
+  '# Performance',
+  '',
+  `Written by \`npm run bench\` (bench/run.mjs) from bench/results.json, where each benchmark keeps the figures of its last complete run; the Run column gives its day. Measured on ${machines.join('; ')}.`,
+  "Each ratio compares two measurements taken in turn, run after run, in the same process on the same machine: it is the median of the runs' ratios. Every target is checked against the measurements; none is written in.",
+  '',
+  '| Figure | Measured | Target | Met | Measurements | Run |',
+  '| --- | ---: | --- | --- | --- | --- |',
+  ...Object.keys(kept)
+    .sort()
+    .flatMap((file) =>
+      kept[file].figures.map(
+        (f) =>
+          `| ${f.name} | ${shown(f)} | ${f.target} | ${f.met ? 'yes' : '**no**'} | ${f.detail} | ${kept[file].measured}, ${file.replace('.bench.ts', '')} |`,
+      ),
+    ),
+  '',
+];
+const notes = join(here, 'notes.md');
+if (existsSync(notes)) lines.push(readFileSync(notes, 'utf8'));
+const never = allFiles.filter((f) => !kept[f]);
+if (failed.length || never.length) {
+  lines.push(
+    `Benchmarks without a complete run: ${[...new Set([...failed.map((r) => r.file), ...never])].join(', ')}.`,
+    '',
+  );
+}
+writeFileSync(join(here, '..', 'docs', 'PERFORMANCE.md'), lines.join('\n'));
+console.log('\nWrote docs/PERFORMANCE.md');
 
 console.log(
   `\n${figures.length - missed.length} figures met their targets, ${missed.length} missed`,

@@ -1,13 +1,16 @@
-// The timeline PDF for 100 and 1,000 entries, by both renderers: the page the
-// phone's print service gets (printed here by headless Chromium), and the
-// in-app writer the web build uses. The figure is how the cost grows: the
-// time for 1,000 entries over ten times the time for 100 (at most 1 when it
-// grows no faster than linearly).
+// The timeline PDF for 100, 400 and 1,000 entries, by both renderers: the
+// page the phone's print service gets (printed here by headless Chromium),
+// and the in-app writer the web build uses. The figure is how the cost
+// grows: the time each further entry costs between the two larger sizes over
+// what it costs between the two smaller ones, so that fixed costs drop out
+// (1 when the cost is linear).
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { interleaved, ms, report } from './report';
+import { performance } from 'node:perf_hooks';
+
+import { ms, report } from './report';
 
 process.env.TAVREL_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-pdf-'));
 
@@ -50,36 +53,46 @@ async function main() {
     emoji: font('Symbola-Emoji.ttf'),
     fallback: font('DejaVuSans.ttf'),
   };
-  const small = entries(100);
-  const large = entries(1000);
+  const sizes = [100, 400, 1000] as const;
+  const journals = sizes.map((n) => entries(n));
 
-  // The print service's browser is started by the warm-up and kept: its
-  // start-up is no part of either figure.
-  const printedRuns = await interleaved(
-    () => generateTimelinePDF(small as never),
-    () => generateTimelinePDF(large as never),
-    5,
-  );
+  /**
+   * Median times at each size, the sizes taken in turn run after run; the
+   * first pass is a warm-up (for the print service it starts the browser,
+   * which is kept, so its start-up is in no figure).
+   */
+  async function timesAt(make: (list: ReturnType<typeof entries>) => Promise<unknown>) {
+    const runs: number[][] = sizes.map(() => []);
+    for (let run = 0; run <= 5; run++) {
+      for (let i = 0; i < sizes.length; i++) {
+        const start = performance.now();
+        await make(journals[i]);
+        if (run > 0) runs[i].push(performance.now() - start);
+      }
+    }
+    return runs.map((t) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)]);
+  }
+
+  const printed = await timesAt((list) => generateTimelinePDF(list as never));
   await closePrinter();
-  const writtenRuns = await interleaved(
-    () => writeTimelinePdf(buildTimelineDocument(small as never, new Date()), fonts),
-    () => writeTimelinePdf(buildTimelineDocument(large as never, new Date()), fonts),
-    5,
+  const written = await timesAt((list) =>
+    writeTimelinePdf(buildTimelineDocument(list as never, new Date()), fonts),
   );
-  const printed = { small: printedRuns.a, large: printedRuns.b, ratio: printedRuns.ratio };
-  const written = { small: writtenRuns.a, large: writtenRuns.b, ratio: writtenRuns.ratio };
   for (const [label, times] of [
     ['timeline PDF, print service page (Chromium)', printed],
     ['timeline PDF, in-app web writer', written],
   ] as const) {
-    // time(1,000) / (10 x time(100)), from the median ratio of the interleaved runs
-    const growth = 1 / (10 * times.ratio);
+    // The cost of each further entry, from the differences between sizes, so
+    // that what every document costs once (fonts, the browser's page) drops out.
+    const early = (times[1] - times[0]) / (sizes[1] - sizes[0]);
+    const late = (times[2] - times[1]) / (sizes[2] - sizes[1]);
+    const slope = late / early;
     report({
-      name: `${label}: 1,000 entries vs 10x 100 entries`,
-      ratio: growth,
-      detail: `100 entries ${ms(times.small)}, 1,000 entries ${ms(times.large)} (medians of 5 interleaved runs, the browser already running)`,
-      target: 'at most 1 (no faster than linear)',
-      met: growth <= 1,
+      name: `${label}: cost per entry from 400 to 1,000 entries vs from 100 to 400`,
+      ratio: slope,
+      detail: `100 entries ${ms(times[0])}, 400 ${ms(times[1])}, 1,000 ${ms(times[2])} (medians of 5 runs, the sizes in turn); ${early.toFixed(2)} ms an entry from 100 to 400, ${late.toFixed(2)} ms from 400 to 1,000`,
+      target: 'at most 1.25 (the cost of an entry does not grow with the document)',
+      met: slope <= 1.25,
     });
   }
   fs.rmSync(process.env.TAVREL_DATA_DIR!, { recursive: true, force: true });

@@ -48,7 +48,9 @@ export function buildWeb(): string {
 /**
  * Adds `count` ordinary entries in one statement (one by one through the
  * store, a browser takes minutes for ten thousand), each an hour before the
- * last, with a photo and a voice-memo row for every other one.
+ * last, with a photo and a voice-memo row for every other one. The media rows
+ * carry a digest, as the app saves them: rows without one send the start-up's
+ * background digest pass to look for every file at every start.
  */
 export async function seedJournal(page: Page, count: number): Promise<void> {
   await page.evaluate(async (n) => {
@@ -69,8 +71,13 @@ export async function seedJournal(page: Page, count: number): Promise<void> {
           `'Main Street ${i % 7}', ${i % 3 ? "'A. Neighbour'" : 'NULL'}, 'evening', '${created}', '${created}')`,
       );
       if (i % 2 === 0) {
-        photos.push(`(${i + 1}, 'file:///documents/photo_${i}.jpg', '${at}', '${at}')`);
-        memos.push(`(${i + 1}, 'file:///documents/memo_${i}.m4a', 12, '${at}', '${at}')`);
+        const digest = i.toString(16).padStart(64, '0');
+        photos.push(
+          `(${i + 1}, 'file:///documents/photo_${i}.jpg', '${at}', '${at}', '${digest}')`,
+        );
+        memos.push(
+          `(${i + 1}, 'file:///documents/memo_${i}.m4a', 12, '${at}', '${at}', '${digest}')`,
+        );
       }
     }
     await dev.db.execAsync(
@@ -80,10 +87,10 @@ export async function seedJournal(page: Page, count: number): Promise<void> {
         rows.join(',') +
         ';' +
         (photos.length
-          ? 'INSERT INTO photos (entry_id, file_path, captured_at, created_at) VALUES ' +
+          ? 'INSERT INTO photos (entry_id, file_path, captured_at, created_at, sha256) VALUES ' +
             photos.join(',') +
             ';' +
-            'INSERT INTO voice_memos (entry_id, file_path, duration, recorded_at, created_at) VALUES ' +
+            'INSERT INTO voice_memos (entry_id, file_path, duration, recorded_at, created_at, sha256) VALUES ' +
             memos.join(',') +
             ';'
           : '') +

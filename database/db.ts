@@ -29,6 +29,16 @@ export function unreadableReason(error: unknown): UnreadableReason | null {
   return code === JOURNAL_UNREADABLE && reason ? reason : null;
 }
 
+/**
+ * Set on the connection as soon as it is open. SQLite's default page cache
+ * is 2 MB: a journal of tens of thousands of entries then rereads its pages
+ * from storage for every list (in the browser, through the WebAssembly file
+ * layer). 64 MB (a negative size counts KiB) holds such a journal; it is an
+ * upper bound, filled only as pages are read.
+ */
+export const JOURNAL_CACHE_KIB = 65536;
+export const CONNECTION_PRAGMAS = `PRAGMA cache_size = -${JOURNAL_CACHE_KIB};`;
+
 let opening: Promise<{ connection: DatabaseConnection; status: StoreStatus }> | null = null;
 let lastStatus: StoreStatus | null = null;
 
@@ -40,8 +50,10 @@ async function open() {
       reason: result.reason,
     });
   }
-  // Deleted rows are overwritten, not only unlinked, for every statement of
-  // this connection: an edit or a draft written over leaves no old copy either.
+  // The page cache for a large journal; and deleted rows are overwritten, not
+  // only unlinked, for every statement of this connection: an edit or a draft
+  // written over leaves no old copy either.
+  await result.connection.execAsync(CONNECTION_PRAGMAS);
   await result.connection.execAsync('PRAGMA secure_delete = ON');
   const status = {
     encrypted: result.encrypted,

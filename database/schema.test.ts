@@ -95,7 +95,9 @@ describe('initDatabase', () => {
         )
         .all() as { name: string }[]
     ).map((t) => t.name);
-    const indexes = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all();
+    const indexes = raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")
+      .all();
     expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
     raw.close();
     // the five tables, and the editor's draft of a new entry
@@ -108,7 +110,12 @@ describe('initDatabase', () => {
       'signing_key',
       'voice_memos',
     ]);
-    expect(indexes).toEqual([]);
+    // the lists' indexes, and no other
+    expect(indexes).toEqual([
+      { name: 'entries_created_at' },
+      { name: 'photos_entry_id' },
+      { name: 'voice_memos_entry_id' },
+    ]);
     expect(columns(dbFile(), 'entries')).toEqual(ENTRY_COLUMNS);
     expect(columns(dbFile(), 'photos')).toEqual([
       'id',

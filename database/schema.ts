@@ -79,6 +79,10 @@ const MIGRATIONS = [
   'ALTER TABLE voice_memos ADD COLUMN digest_signature TEXT',
   // The evidence signing key where the platform has no key store (the browser).
   'CREATE TABLE IF NOT EXISTS signing_key (id INTEGER PRIMARY KEY, value TEXT NOT NULL)',
+  // The lists read the journal newest first and the attachments by entry.
+  'CREATE INDEX IF NOT EXISTS entries_created_at ON entries (created_at DESC)',
+  'CREATE INDEX IF NOT EXISTS photos_entry_id ON photos (entry_id)',
+  'CREATE INDEX IF NOT EXISTS voice_memos_entry_id ON voice_memos (entry_id)',
 ];
 
 /** SQLite's refusal to add a column that the table has already. */

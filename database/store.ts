@@ -122,7 +122,8 @@ export async function journalIsEmpty(): Promise<boolean> {
 }
 
 export async function getEntries(): Promise<Entry[]> {
-  return db.getAllAsync<Entry>('SELECT * FROM entries ORDER BY created_at DESC');
+  // entries of the same instant in the order they were written, through the index
+  return db.getAllAsync<Entry>('SELECT * FROM entries ORDER BY created_at DESC, id ASC');
 }
 
 /**

@@ -12,15 +12,7 @@ import {
   writeFullBackup,
 } from '@/backup/fullBackup';
 import { writeFailureMessage } from '@/lib/storageErrors';
-
-/** The notice of a full backup the browser downloaded, in words for a computer. */
-export function fullBackupDownloadedMessage(fileName: string): string {
-  return (
-    `${fileName} holds the whole journal, has been read back and checked, and is in this ` +
-    "browser's downloads folder. Move it somewhere safe, away from this computer (a USB stick " +
-    'you keep, say), and keep its password apart from it.'
-  );
-}
+import { fullBackupSavedMessage } from '@/backup/fullBackupNotice';
 
 export function useFullBackup() {
   const [open, setOpen] = useState(false);
@@ -56,7 +48,7 @@ export function useFullBackup() {
     running.current = true;
     setBusy(true);
     try {
-      const { uri, fileName } = await writeFullBackup(password);
+      const { uri, fileName, problems } = await writeFullBackup(password);
       setOpen(false);
       setPassword('');
       setRepeat('');
@@ -64,21 +56,16 @@ export function useFullBackup() {
         // In the browser the saved file sits in the site's private storage,
         // out of her reach: it is downloaded at once.
         await share(uri);
-        showAlert('Backup Downloaded', fullBackupDownloadedMessage(fileName), [
+        showAlert('Backup Downloaded', fullBackupSavedMessage(fileName, problems, 'downloads'), [
           { text: 'Done', style: 'cancel' },
           { text: 'Download Again', onPress: () => void share(uri) },
         ]);
         return;
       }
-      showAlert(
-        'Backup Saved',
-        `${fileName} holds the whole journal and has been read back and checked. ` +
-          'Keep it somewhere safe, away from this phone, and keep its password apart from it.',
-        [
-          { text: 'Done', style: 'cancel' },
-          { text: 'Share', onPress: () => void share(uri) },
-        ],
-      );
+      showAlert('Backup Saved', fullBackupSavedMessage(fileName, problems), [
+        { text: 'Done', style: 'cancel' },
+        { text: 'Share', onPress: () => void share(uri) },
+      ]);
     } catch (error) {
       console.error('Full backup failed:', error);
       showAlert(

@@ -1,5 +1,6 @@
 import { timelineEntry } from '@/test/fixtures';
 import {
+  buildTimelineDocumentInTurns,
   buildTimelineDocument,
   descriptionParts,
   escapeHtml,
@@ -186,5 +187,20 @@ describe('timeZoneLine', () => {
     expect(timeZoneLine('Europe/Berlin', winter)).toBe('All times are Europe/Berlin, UTC+01:00');
     expect(timeZoneLine('Europe/Berlin', summer)).toBe('All times are Europe/Berlin, UTC+02:00');
     expect(timeZoneLine(null, winter)).toBe('All times are local time, UTC+01:00');
+  });
+});
+
+describe('buildTimelineDocumentInTurns', () => {
+  it('makes the same document as at once, giving way between turns of a long journal', async () => {
+    const entries = Array.from({ length: 1234 }, (_, i) =>
+      timelineEntry({ id: i + 1, title: `Incident ${i + 1}`, witness_name: i % 2 ? 'Ana' : null }),
+    );
+    const now = new Date('2026-03-04T09:05:07.123Z');
+    let turns = 0;
+    const doc = await buildTimelineDocumentInTurns(entries, now, async () => {
+      turns += 1;
+    });
+    expect(doc).toEqual(buildTimelineDocument(entries, now));
+    expect(turns).toBe(3);
   });
 });

@@ -297,11 +297,13 @@ export const ATTACHMENT_ICONS = ['📷', '🎤'];
  * The document for the entries in the order given; `now` dates "Generated
  * On". The device's own time zone and paper apply unless `options` name
  * others (the time zone named must be the one the dates are formatted in).
+ * `incidents`, when given, are the entries' incidents made already.
  */
 export function buildTimelineDocument(
   entries: readonly TimelineEntry[],
   now: Date,
   options: TimelineOptions = {},
+  incidents: TimelineIncident[] = entries.map((entry, index) => incidentOf(entry, index + 1)),
 ): TimelineDocument {
   const device = options.device ?? deviceSettings();
   const caseId = options.caseId ? options.caseId : null;
@@ -316,7 +318,7 @@ export function buildTimelineDocument(
       { label: 'Total Incidents', value: String(entries.length) },
       { label: 'Reporting Period', value: reportingPeriodRange(entries) },
     ],
-    incidents: entries.map((entry, index) => incidentOf(entry, index + 1)),
+    incidents,
     evidenceHeading: 'ATTACHED EVIDENCE:',
     tagsLabel: 'TAGS: ',
     footer: FOOTER_LINES,
@@ -325,6 +327,29 @@ export function buildTimelineDocument(
     caseLine: caseId ? `Case ID: ${caseId}` : null,
     paper: device.paper,
   };
+}
+
+/** Incidents made between two turns of the event loop. */
+const INCIDENTS_PER_TURN = 500;
+
+/**
+ * The same document, its incidents made a few hundred at a time with a turn
+ * of the event loop (`pause`) between them, so that a long journal leaves
+ * the screen responsive.
+ */
+export async function buildTimelineDocumentInTurns(
+  entries: readonly TimelineEntry[],
+  now: Date,
+  pause: () => Promise<void>,
+  options: TimelineOptions = {},
+): Promise<TimelineDocument> {
+  const incidents: TimelineIncident[] = [];
+  for (let start = 0; start < entries.length; start += INCIDENTS_PER_TURN) {
+    const end = Math.min(entries.length, start + INCIDENTS_PER_TURN);
+    for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1));
+    await pause();
+  }
+  return buildTimelineDocument(entries, now, options, incidents);
 }
 
 const STYLE = `

@@ -5,7 +5,7 @@ import { nextTask } from '@/lib/nextTask';
 import { drawTimelinePdf } from './drawTimelinePdf';
 import {
   PAPER_SIZES,
-  buildTimelineDocument,
+  buildTimelineDocumentInTurns,
   renderTimelineHtml,
   type TimelineEntry,
   type TimelineOptions,
@@ -25,14 +25,16 @@ export async function generateTimelinePDF(
   onProgress?: (progress: PdfProgress) => void,
   options: TimelineOptions = {},
 ): Promise<string> {
-  const document = buildTimelineDocument(entries, new Date(), options);
-  // a long journal's page is built in turns, so the screen can draw between them
-  await nextTask();
-  const html = renderTimelineHtml(document);
-  await nextTask();
+  // a long journal's document is built in turns, so the screen can draw between them
+  const document = await buildTimelineDocumentInTurns(entries, new Date(), nextTask, options);
+  // The HTML is made only where the print service reads it: the browser
+  // draws the pages itself, and a long journal's HTML is tens of megabytes.
+  let html: string | null = null;
   return printToFile(
     {
-      html,
+      get html() {
+        return (html ??= renderTimelineHtml(document));
+      },
       drawPdf: (fonts, progress) => drawTimelinePdf(document, fonts, progress),
       paper: { name: document.paper, ...PAPER_SIZES[document.paper] },
     },

@@ -4,12 +4,15 @@
 // draws the watermark, the footer and "Page N of M" on every page, and
 // assembles the document, in slices of work that leave the page responsive.
 import fontkit from '@pdf-lib/fontkit';
-import type { PDFPage } from 'pdf-lib';
+import type { PDFPage, PDFRef } from 'pdf-lib';
 // The self-contained build: the package's module build imports tslib in a form
 // that the web bundle cannot load.
 import {
+  PDFContentStream,
   PDFDocument,
   PDFName,
+  PDFRawStream,
+  PDFStreamWriter,
   PDFString,
   degrees,
   setCharacterSpacing,
@@ -160,6 +163,23 @@ function drawFooter(page: PDFPage, sheet: Sheet, lines: Line[]): void {
   }
 }
 
+/**
+ * Compresses a finished page's drawing now and keeps only its bytes, the
+ * same bytes the file would get at the end: held as drawing operations until
+ * then, the pages of a long timeline would fill memory with millions of small
+ * objects, and the collector's pauses over them would freeze the page.
+ */
+function compactPage(pdf: PDFDocument, page: PDFPage): void {
+  const held = page as unknown as { contentStream?: unknown; contentStreamRef?: PDFRef };
+  const ref = held.contentStreamRef;
+  const stream = ref ? pdf.context.lookup(ref) : undefined;
+  if (!ref || !(stream instanceof PDFContentStream)) return;
+  pdf.context.assign(ref, PDFRawStream.of(stream.dict, stream.getContents()));
+  // a later drawing on the page would begin a stream of its own
+  held.contentStream = undefined;
+  held.contentStreamRef = undefined;
+}
+
 function createPageWriter(
   sheet: Sheet,
   pdf: PDFDocument,
@@ -176,7 +196,10 @@ function createPageWriter(
   // The watermark goes first, behind everything; the footer is drawn when a
   // page is done, so that it reads after the page's content.
   const newPage = (): PDFPage => {
-    if (page) drawFooter(page, sheet, footer);
+    if (page) {
+      drawFooter(page, sheet, footer);
+      compactPage(pdf, page);
+    }
     page = pdf.addPage([sheet.width, sheet.height]);
     all.push(page);
     count += 1;
@@ -245,7 +268,11 @@ function createPageWriter(
       cursor += gapAfter;
     },
     finish() {
-      drawFooter(current(), sheet, footer);
+      const last = current();
+      drawFooter(last, sheet, footer);
+      compactPage(pdf, last);
+      // "Page N of M" is known once the last page is; a compacted page takes it
+      // as a small stream of its own
       all.forEach((done, i) => drawPageNumber(done, sheet, ts, i + 1, all.length));
     },
     pages: () => count,
@@ -345,5 +372,28 @@ export async function writeTimelinePdf(
     await face.font.embed();
   }
   await nextTask();
-  return pdf.save({ objectsPerTick: 10 });
+  return writeOut(pdf);
+}
+
+/** Objects of the file written between two turns of the event loop. */
+const OBJECTS_PER_TURN = 100;
+
+/**
+ * The file's bytes, as `pdf.save()` writes them (object streams of 50
+ * objects), giving the event loop a turn every hundred objects. pdf-lib's own
+ * writer decides on a turn by a remainder that its chunks of 50 objects may
+ * never meet, and then compresses every object stream of the file in one task
+ * (half a second at 10,000 entries); here the objects are counted instead.
+ */
+async function writeOut(pdf: PDFDocument): Promise<Uint8Array> {
+  await pdf.flush();
+  const writer = PDFStreamWriter.forContext(pdf.context, OBJECTS_PER_TURN);
+  let since = 0;
+  (writer as unknown as { shouldWaitForTick: (n: number) => boolean }).shouldWaitForTick = (n) => {
+    since += n;
+    if (since < OBJECTS_PER_TURN) return false;
+    since = 0;
+    return true;
+  };
+  return writer.serializeToBuffer();
 }

@@ -4,7 +4,7 @@
 import type { Color, PDFDocument, PDFFont } from 'pdf-lib';
 // The self-contained build: the package's module build imports tslib in a form
 // that the web bundle cannot load.
-import { rgb } from 'pdf-lib/dist/pdf-lib.js';
+import { PDFHexString, rgb } from 'pdf-lib/dist/pdf-lib.js';
 
 import { nextTask } from '@/lib/nextTask';
 import type { PdfFontFiles } from '@/platform/print/types';
@@ -81,6 +81,39 @@ export function style(
   return { face, size, color, ...extra };
 }
 
+/** Texts whose glyphs a font keeps, at most, for drawing them again. */
+const MAX_SHAPED_TEXTS = 20_000;
+/** Latin, Greek, Cyrillic and Armenian: shaped one word at a time, the same as a whole line. */
+const WORDWISE = /^[\u0000-\u058f]*$/;
+
+/**
+ * Lets a font draw text it has shaped before without shaping it again:
+ * drawing a text shapes it with fontkit (a third of the PDF's time), and the
+ * words, labels, headings and footers of a timeline recur on every page. The
+ * glyphs drawn for a text are looked up by the text; a line in the scripts
+ * above is drawn as the glyphs of its words and spaces in turn (with
+ * ligatures off, no glyph there spans a space, and the glyphs carry no
+ * positions). Text in any other script is shaped whole, as it comes.
+ */
+export function reuseShaping(font: PDFFont): void {
+  const encode = font.encodeText.bind(font);
+  const known = new Map<string, string>();
+  const glyphsOf = (text: string): string => {
+    let hex = known.get(text);
+    if (hex === undefined) {
+      hex = encode(text).toString().slice(1, -1);
+      if (text.length <= 64 && known.size < MAX_SHAPED_TEXTS) known.set(text, hex);
+    }
+    return hex;
+  };
+  font.encodeText = (text: string) => {
+    if (!WORDWISE.test(text)) return encode(text);
+    let hex = '';
+    for (const word of text.match(/ +|[^ ]+/g) ?? []) hex += glyphsOf(word);
+    return PDFHexString.of(hex);
+  };
+}
+
 export async function embedFaces(doc: PDFDocument, files: TimelineFontFiles): Promise<Faces> {
   // Ligatures off: every glyph then stands for one character, so that the
   // text reads back exactly as written.
@@ -89,6 +122,7 @@ export async function embedFaces(doc: PDFDocument, files: TimelineFontFiles): Pr
     // each font is read in a task of its own
     await nextTask();
     const font = await doc.embedFont(bytes, { subset: true, features });
+    reuseShaping(font);
     return { font, covers: new Set(font.getCharacterSet()) };
   };
   return {

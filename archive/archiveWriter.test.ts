@@ -1,0 +1,47 @@
+// A text member longer than one compression piece reads back whole, with the
+// digest of its bytes, next to the members written after it.
+import { createHash } from 'crypto';
+
+import { archiveWriter } from './archiveWriter';
+import { listMembers, readMember, type ByteSource } from './zipReader';
+
+function memoryWriter() {
+  const parts: Uint8Array[] = [];
+  return {
+    parts,
+    writer: {
+      write: async (bytes: Uint8Array) => void parts.push(bytes.slice()),
+      close: async () => undefined,
+      abort: async () => undefined,
+    },
+  };
+}
+
+function source(parts: Uint8Array[]): ByteSource {
+  const all = Buffer.concat(parts);
+  return {
+    size: all.length,
+    read: async (offset, length) => all.subarray(offset, offset + length),
+  };
+}
+
+it.each([
+  ['empty', ''],
+  ['one piece', 'Zoë’s notes 🚨\n'.repeat(10)],
+  ['several pieces', 'Zoë’s notes 🚨 followed from the station\n'.repeat(30_000)],
+])('writes a %s text member that reads back whole', async (_what, text) => {
+  const { parts, writer } = memoryWriter();
+  const archive = archiveWriter(writer);
+  const digest = await archive.text('manifest.json', text);
+  await archive.bytes('after.bin', new Uint8Array([1, 2, 3]));
+  await archive.finish();
+
+  const bytes = Buffer.from(text, 'utf8');
+  expect(digest).toBe(createHash('sha256').update(bytes).digest('hex'));
+  const zip = source(parts);
+  const members = await listMembers(zip);
+  expect(members.map((m) => m.name)).toEqual(['manifest.json', 'after.bin']);
+  const read: Buffer[] = [];
+  await readMember(zip, members[0], (piece) => void read.push(Buffer.from(piece)));
+  expect(Buffer.concat(read).equals(bytes)).toBe(true);
+});

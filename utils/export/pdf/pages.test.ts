@@ -1,0 +1,52 @@
+// The page writer keeps a finished page as the compressed bytes the file gets,
+// never as drawing operations held until the end.
+import * as fs from 'fs';
+import * as path from 'path';
+import { execFileSync } from 'child_process';
+import { PDFRawStream } from 'pdf-lib/dist/pdf-lib.js';
+
+import { timelineEntry } from '../../../test/fixtures';
+import { buildTimelineDocument } from '../timelineDocument';
+import { writeTimelinePdf } from './pages';
+import type { TimelineFontFiles } from './typesetting';
+
+const FONTS = path.join(__dirname, '../../../assets/fonts');
+const font = (name: string) => new Uint8Array(fs.readFileSync(path.join(FONTS, name)));
+const fonts: TimelineFontFiles = {
+  serif: font('LiberationSerif-Regular.ttf'),
+  serifBold: font('LiberationSerif-Bold.ttf'),
+  serifItalic: font('LiberationSerif-Italic.ttf'),
+  sans: font('LiberationSans-Regular.ttf'),
+  emoji: font('Symbola-Emoji.ttf'),
+  fallback: font('DejaVuSans.ttf'),
+};
+
+it('compresses each page as it is finished, and the file reads back whole', async () => {
+  const entries = Array.from({ length: 40 }, (_, i) =>
+    timelineEntry({
+      id: i + 1,
+      title: `Incident ${i + 1}`,
+      description: 'He waited by the car again and followed me to the door. '.repeat(6),
+      date_time: new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString(),
+    }),
+  );
+  const compacted = jest.spyOn(PDFRawStream, 'of');
+  let pages = 0;
+  let bytes: Uint8Array;
+  try {
+    bytes = await writeTimelinePdf(buildTimelineDocument(entries, new Date()), fonts, (p) => {
+      // by the time a page is begun, the pages before it are bytes
+      expect(compacted.mock.calls.length).toBeGreaterThanOrEqual(p.pages - 1);
+      pages = p.pages;
+    });
+  } finally {
+    compacted.mockRestore();
+  }
+  expect(pages).toBeGreaterThan(3);
+  const file = path.join(process.env.TAVREL_DATA_DIR as string, 'compacted.pdf');
+  fs.writeFileSync(file, bytes);
+  const text = execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' });
+  for (const entry of entries) expect(text).toContain(entry.title);
+  const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+  expect(Number(/^Pages:\s+(\d+)/m.exec(info)?.[1])).toBe(pages);
+});
