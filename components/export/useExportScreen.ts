@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { getEntries } from '@/database/store';
+import type { Entry } from '@/database/types';
 import { showAlert } from '@/platform/alert';
 import { isSharingAvailable, shareFile, shareText, type ShareFileOptions } from '@/platform/share';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
@@ -236,32 +237,18 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     }
   };
 
-  const handleQuickPDF = async (options: RedactionOptions) => {
-    showProgress('Generating PDF...');
-    try {
-      const entries = await getEntries();
-      if (entries.length === 0) {
-        showAlert('No Data', 'You have no entries to export.');
-        hideProgress();
-        return;
-      }
-      const uri = await generateTimelinePDF(
-        await prepareQuickPdfEntries(entries, options),
-        setPdfProgress,
-      );
-      hideProgress();
-      const share = { ...PDF_SHARE, fileName: quickPdfFileName(new Date()) };
-      setTimeout(() => shareExport(uri, share), SHARE_DELAY);
-    } catch (error) {
-      console.error('Error generating PDF:', error);
-      hideProgress();
-      const message = writeFailureMessage(error, 'PDF Generation failed');
-      setTimeout(() => showAlert('Error', message), FAILURE_ALERT_DELAY);
-    }
-  };
-
-  const handlePatternReport = async (options: RedactionOptions) => {
-    showProgress('Generating report...');
+  /**
+   * The two PDFs' one flow: the journal read (an empty one says so), the file
+   * made under the overlay, then the share sheet; a failure is said, with
+   * the device's lack of space where that is the cause.
+   */
+  const makePdf = async (
+    progressText: string,
+    make: (entries: Entry[], now: Date) => Promise<string>,
+    share: (now: Date) => ShareFileOptions,
+    failure: { log: string; message: string },
+  ) => {
+    showProgress(progressText);
     try {
       const entries = await getEntries();
       if (entries.length === 0) {
@@ -270,19 +257,33 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
         return;
       }
       const now = new Date();
-      const uri = await generatePatternReportPDF(entries, options, now);
+      const uri = await make(entries, now);
       hideProgress();
-      const share = { ...REPORT_SHARE, fileName: patternReportFileName(now) };
-      setTimeout(() => shareExport(uri, share), SHARE_DELAY);
+      setTimeout(() => shareExport(uri, share(now)), SHARE_DELAY);
     } catch (error) {
-      console.error('Error generating pattern report:', error);
+      console.error(failure.log, error);
       hideProgress();
-      setTimeout(
-        () => showAlert('Error', 'The pattern report could not be made.'),
-        FAILURE_ALERT_DELAY,
-      );
+      const message = writeFailureMessage(error, failure.message);
+      setTimeout(() => showAlert('Error', message), FAILURE_ALERT_DELAY);
     }
   };
+
+  const handleQuickPDF = (options: RedactionOptions) =>
+    makePdf(
+      'Generating PDF...',
+      async (entries) =>
+        generateTimelinePDF(await prepareQuickPdfEntries(entries, options), setPdfProgress),
+      (now) => ({ ...PDF_SHARE, fileName: quickPdfFileName(now) }),
+      { log: 'Error generating PDF:', message: 'PDF Generation failed' },
+    );
+
+  const handlePatternReport = (options: RedactionOptions) =>
+    makePdf(
+      'Generating report...',
+      (entries, now) => generatePatternReportPDF(entries, options, now),
+      (now) => ({ ...REPORT_SHARE, fileName: patternReportFileName(now) }),
+      { log: 'Error generating pattern report:', message: 'The pattern report could not be made.' },
+    );
 
   const confirmExport = () => {
     const method = selectedMethod;

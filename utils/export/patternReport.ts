@@ -16,7 +16,13 @@ import {
 } from '@/analysis';
 import type { Entry } from '@/database/types';
 import { countText, weeksComparedText } from '@/lib/plural';
-import { escapeHtml, FOOTER_LINES, WATERMARK_TEXT, type LabelledText } from './timelineDocument';
+import {
+  escapeHtml,
+  FOOTER_LINES,
+  PRINTED_PAGE_STYLE,
+  WATERMARK_TEXT,
+  type LabelledText,
+} from './timelineDocument';
 import { REDACTED_TEXT, type RedactionOptions } from './redaction';
 
 export const REPORT_TITLE = 'Tavrel Pattern Report';
@@ -196,29 +202,7 @@ export function buildPatternReport(
 
 const STYLE = `
   @page { margin: 16mm 14mm; }
-  * { box-sizing: border-box; }
-  html, body { margin: 0; padding: 0; background: #fff; }
-  html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-  body { font-family: 'Times New Roman', Times, serif; color: #000; font-size: 12pt; line-height: 1.4; }
-  body { overflow-wrap: anywhere; word-break: break-word; }
-  .watermark {
-    position: fixed; top: 50%; left: 50%; z-index: -1;
-    transform: translate(-50%, -50%) rotate(-45deg);
-    font-size: 100px; font-weight: bold; color: #ccc; opacity: 0.2; white-space: nowrap;
-  }
-  .page { width: 100%; border-collapse: collapse; table-layout: fixed; }
-  .page > tbody > tr > td, .page > tfoot > tr > td { padding: 0; }
-  .footer-space { height: 22mm; }
-  .footer {
-    position: fixed; bottom: 0; left: 0; right: 0; text-align: center;
-    font-size: 9pt; color: #666; border-top: 1px solid #ccc; padding-top: 4px; background: #fff;
-  }
-  .header { text-align: center; border-bottom: 3px solid #000; padding-bottom: 10px; margin-bottom: 18px; }
-  .header h1 { margin: 0; font-size: 22pt; text-transform: uppercase; letter-spacing: 3px; }
-  .header .subtitle { margin: 4px 0 0; color: #666; font-style: italic; }
-  .summary { width: 100%; border-collapse: collapse; margin-bottom: 22px; table-layout: fixed; }
-  .summary th, .summary td { border: 1px solid #000; padding: 5px 8px; text-align: left; vertical-align: top; }
-  .summary th { width: 32%; background: #eee; font-weight: bold; }
+${PRINTED_PAGE_STYLE}
   .section { margin-bottom: 18px; break-inside: avoid; page-break-inside: avoid; }
   .section h2 { font-size: 13pt; margin: 0 0 6px; border-bottom: 1px solid #000; padding-bottom: 2px; }
   .section p { margin: 2px 0; }

@@ -352,11 +352,12 @@ export async function buildTimelineDocumentInTurns(
   return buildTimelineDocument(entries, now, options, incidents);
 }
 
-const STYLE = `
-  @page { margin: 16mm 14mm; }
-  .zone, .case { margin: 4px 0 0; font-size: 10pt; }
-  .evidence .keep { white-space: nowrap; }
-  * { box-sizing: border-box; }
+/**
+ * The printed page's frame, shared by the schedule and the pattern report:
+ * the fonts, the watermark, the table that repeats the footer's room on every
+ * page, the footer, the heading and the summary table.
+ */
+export const PRINTED_PAGE_STYLE = `  * { box-sizing: border-box; }
   html, body { margin: 0; padding: 0; }
   html { background: #fff; }
   html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
@@ -382,6 +383,13 @@ const STYLE = `
   .summary { width: 100%; border-collapse: collapse; margin-bottom: 22px; }
   .summary th, .summary td { border: 1px solid #000; padding: 5px 8px; text-align: left; vertical-align: top; }
   .summary th { width: 32%; background: #eee; font-weight: bold; }
+`;
+
+const STYLE = `
+  @page { margin: 16mm 14mm; }
+  .zone, .case { margin: 4px 0 0; font-size: 10pt; }
+  .evidence .keep { white-space: nowrap; }
+${PRINTED_PAGE_STYLE}
   .incident { border: 1px solid #000; margin-bottom: 18px; break-inside: avoid; page-break-inside: avoid; }
   .incident-header {
     display: flex; justify-content: space-between; gap: 12px;
