@@ -33,7 +33,7 @@ export const LIST_PADDING = 20;
 /**
  * How far the list draws ahead of its view. In the browser a drag of the
  * scroll bar crosses thousands of pixels a frame: the list hears every frame's
- * scroll, keeps about twenty screens drawn ahead and behind, and fills them in
+ * scroll, keeps fifteen screens drawn ahead and behind, and fills them in
  * one update whenever the view comes within that distance of the drawn end
  * (the end threshold decides only that: the list has no end handler), so that
  * the cards in view are drawn by the frame after the scroll. The phone's
@@ -43,8 +43,8 @@ export const LIST_WINDOW =
   Platform.OS === 'web'
     ? {
         scrollEventThrottle: 8,
-        windowSize: 41,
-        maxToRenderPerBatch: 80,
+        windowSize: 31,
+        maxToRenderPerBatch: 50,
         updateCellsBatchingPeriod: 16,
         onEndReachedThreshold: 40,
       }
