@@ -4,7 +4,10 @@
 // description is a megabyte of emoji, drawn whole. The journal at 1,000,
 // 10,000 and 30,000 entries is webScale's.
 import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { chromium } from 'playwright-core';
 
 import { ms, report } from './report';
 import { descendantsResident, longestTask, watchLongTasks, type Page, withWebApp } from './web';
@@ -137,18 +140,51 @@ async function longDescription(page: Page, baseUrl: string) {
   });
 }
 
+/**
+ * A page in a browser whose profile is kept on disk, as an installed app's
+ * is. A new context of the harness's browser is off the record, and there the
+ * private file system is held in the browser's memory: every stored byte (the
+ * media, the package written) would count as growth, whatever the app does.
+ */
+async function onDiskProfile(
+  url: string,
+  { openApp, storeReady, chromiumPath }: Parameters<Parameters<typeof withWebApp>[0]>[1],
+) {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    acceptDownloads: true,
+    viewport: { width: 420, height: 900 },
+    serviceWorkers: 'block',
+  });
+  const page: Page = await openApp(context, url);
+  await storeReady(page);
+  return {
+    page,
+    async close() {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
 async function main() {
-  await withWebApp(async (app, { openApp, storeReady }) => {
+  await withWebApp(async (app, harness) => {
+    const { openApp, storeReady } = harness;
+    {
+      const { page, close } = await onDiskProfile(app.url, harness);
+      await handOffMemory(page, app.url);
+      await close();
+    }
     const fresh = async () => {
       const context = await app.newContext();
       const page: Page = await openApp(context, app.url);
       await storeReady(page);
       return { context, page };
     };
-    for (const step of [
-      (page: Page) => handOffMemory(page, app.url),
-      (page: Page) => longDescription(page, app.url),
-    ]) {
+    for (const step of [(page: Page) => longDescription(page, app.url)]) {
       const { context, page } = await fresh();
       await step(page);
       await context.close();

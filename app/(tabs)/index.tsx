@@ -21,7 +21,7 @@ import {
   TitleBlock,
 } from '@/components/home/ListHeaderParts';
 import { SearchFilters } from '@/components/home/SearchFilters';
-import { LIST_PADDING, useEntriesScreen } from '@/components/home/useEntriesScreen';
+import { LIST_PADDING, LIST_WINDOW, useEntriesScreen } from '@/components/home/useEntriesScreen';
 import { ListDetailLayout, useWideLayout } from '@/components/shell/wideLayout';
 import { NoEntryOpen } from '@/components/home/NoEntryOpen';
 import { themedStyles, usePalette } from '@/components/ui/theme';
@@ -97,6 +97,7 @@ export function HomeScreen() {
         keyExtractor={(item) => String(item.id)}
         renderItem={renderEntry}
         getItemLayout={screen.getItemLayout}
+        {...LIST_WINDOW}
         ListHeaderComponent={header}
         ListEmptyComponent={
           !screen.loaded ? null : screen.total === 0 ? (

@@ -4,6 +4,7 @@
 // load in place.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import {
   categoryChoices,
@@ -28,6 +29,26 @@ import type { RangeKind } from './SearchFilters';
 
 /** The list's padding around the header and the cards. */
 export const LIST_PADDING = 20;
+
+/**
+ * How far the list draws ahead of its view. In the browser a drag of the
+ * scroll bar crosses thousands of pixels a frame: the list hears every frame's
+ * scroll, keeps fifteen screens drawn ahead and behind, and fills them in
+ * one update whenever the view comes within that distance of the drawn end
+ * (the end threshold decides only that: the list has no end handler), so that
+ * the cards in view are drawn by the frame after the scroll. The phone's
+ * native scroll keeps the list's own settings.
+ */
+export const LIST_WINDOW =
+  Platform.OS === 'web'
+    ? {
+        scrollEventThrottle: 8,
+        windowSize: 31,
+        maxToRenderPerBatch: 50,
+        updateCellsBatchingPeriod: 16,
+        onEndReachedThreshold: 40,
+      }
+    : {};
 
 export function useEntriesScreen() {
   const router = useRouter();
