@@ -12,7 +12,11 @@ export type { AppRestart } from './types';
 export function restartApp(): boolean {
   if (typeof window === 'undefined') return false;
   // "Try again" gives the reloaded page a new window of waits
-  forgetHeldRetries();
+  try {
+    window.sessionStorage.removeItem(HELD_RETRY_KEY);
+  } catch {
+    // nothing kept
+  }
   window.location.reload();
   return true;
 }
@@ -20,16 +24,25 @@ export function restartApp(): boolean {
 /** Where the waits of a held journal are kept across the reloads of this tab. */
 const HELD_RETRY_KEY = 'tavrel.heldJournalRetry';
 
-function pageWasReloaded(): boolean {
+/** Set in this tab's storage once the journal has opened in it. */
+const OPENED_HERE_KEY = 'tavrel.journalOpenedInThisTab';
+
+/**
+ * Whether this page follows one of the app in the same tab: a reload, or the
+ * app's address opened again in a tab where the journal was open. A new tab
+ * starts with its storage empty.
+ */
+function followsPageInThisTab(): boolean {
   const [entry] = window.performance?.getEntriesByType?.('navigation') ?? [];
-  return (entry as PerformanceNavigationTiming | undefined)?.type === 'reload';
+  if ((entry as PerformanceNavigationTiming | undefined)?.type === 'reload') return true;
+  return window.sessionStorage.getItem(OPENED_HERE_KEY) !== null;
 }
 
 export function restartWhileHeld(): boolean {
   if (typeof window === 'undefined') return false;
   try {
     const stored = parseHeldRetry(window.sessionStorage.getItem(HELD_RETRY_KEY));
-    const next = nextHeldRetry(stored, Date.now(), pageWasReloaded());
+    const next = nextHeldRetry(stored, Date.now(), followsPageInThisTab());
     if (!next) {
       window.sessionStorage.removeItem(HELD_RETRY_KEY);
       return false;
@@ -46,6 +59,7 @@ export function restartWhileHeld(): boolean {
 export function forgetHeldRetries(): void {
   try {
     window.sessionStorage.removeItem(HELD_RETRY_KEY);
+    window.sessionStorage.setItem(OPENED_HERE_KEY, '1');
   } catch {
     // nothing kept
   }
