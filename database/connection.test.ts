@@ -66,6 +66,11 @@ describe('the journal connection', () => {
       () => store.getEvidenceCounts(),
       /photos_entry_id.*voice_memos_entry_id/,
     ],
+    [
+      'the rows of the media files the start finds',
+      () => store.getMediaFilePathsAmong(['file:///documents/photo_1.jpg']),
+      /SEARCH photos USING COVERING INDEX photos_file_path.*SEARCH voice_memos USING COVERING INDEX voice_memos_file_path/,
+    ],
   ])(
     'reads %s in one query through an index, never a sort of its own',
     async (_what, call, uses) => {
@@ -76,4 +81,13 @@ describe('the journal connection', () => {
       expect(detail).not.toMatch(/TEMP B-TREE FOR ORDER BY/);
     },
   );
+
+  it('finds the media rows without a digest through their own indexes, whatever the journal holds', async () => {
+    const [sql, ...more] = await statementsOf(() => store.getMediaWithoutDigest());
+    expect(more).toEqual([]);
+    // only the rows found are sorted (none, once the backfill has run)
+    expect(await plan(sql)).toMatch(
+      /SCAN photos USING INDEX photos_without_digest.*SCAN voice_memos USING INDEX voice_memos_without_digest/,
+    );
+  });
 });

@@ -570,6 +570,37 @@ describe('a journal on an engine that cannot rename its files', () => {
     await current.close();
   });
 
+  it.each<[string, (bytes: Buffer) => Buffer]>([
+    ['cut inside its first page', (bytes) => bytes.subarray(0, 1000)],
+    ['cut by one page', (bytes) => bytes.subarray(0, bytes.length - 4096)],
+    ['with a zeroed header', (bytes) => Buffer.concat([Buffer.alloc(16), bytes.subarray(16)])],
+  ])('%s is damaged at open, which reads the schema and never every page', async (_, damage) => {
+    const { deps: web } = named();
+    const statements: string[] = [];
+    const open = web.engine.open;
+    web.engine.open = async (name) => {
+      const connection = await open(name);
+      const getFirstAsync: DatabaseConnection['getFirstAsync'] = (sql, params) => {
+        statements.push(sql);
+        return connection.getFirstAsync(sql, params);
+      };
+      return { ...connection, getFirstAsync };
+    };
+    const connection = await opened(web);
+    await connection.execAsync('CREATE TABLE entries (body TEXT)');
+    for (let i = 0; i < 20; i++) {
+      await connection.runAsync('INSERT INTO entries VALUES (?)', ['y'.repeat(3000)]);
+    }
+    await connection.close();
+    const bytes = fs.readFileSync(journal());
+    fs.writeFileSync(journal(), damage(bytes));
+    statements.length = 0;
+    expect(await openJournal(web)).toEqual({ status: 'unreadable', reason: 'damaged' });
+    fs.writeFileSync(journal(), bytes);
+    await (await opened(web)).close();
+    expect(statements.join('\n')).not.toMatch(/quick_check|integrity_check/);
+  });
+
   it('is not moved on while the journal opens, and a removal cut short is finished later', async () => {
     const { store, deps: web } = named(JOURNAL_FILE);
     await (await opened(web)).close();

@@ -88,14 +88,41 @@ async function passesQuickCheck(connection: DatabaseConnection): Promise<boolean
   }
 }
 
-/** A connection that passed the quick check, or the damaged journal's reason; closed if it did not. */
+/**
+ * The check an open costs no more than the first screen's reads: page 1 and
+ * the schema are read, and SQLite refuses a file shorter than its header
+ * says (a file cut short) or whose header is not a database's. A page
+ * overwritten further on is reported by SQLite when a statement reads it.
+ */
+async function passesSchemaCheck(connection: DatabaseConnection): Promise<boolean> {
+  try {
+    await connection.getFirstAsync('SELECT count(*) AS n FROM sqlite_master');
+    return true;
+  } catch (error) {
+    if (isDamage(error) || isNotADatabase(error)) return false;
+    throw error;
+  }
+}
+
+/**
+ * How thoroughly an open is checked. SQLCipher's engine (the phone) reads and
+ * authenticates every page natively, so the quick check of the whole file is
+ * cheap there. The browser's engine brings every page through the WebAssembly
+ * file layer: at tens of thousands of entries the quick check alone took most
+ * of the start, and it checks the schema and the file's length instead.
+ */
+type OpenCheck = 'quick' | 'schema';
+
+/** A connection that passed its check, or the damaged journal's reason; closed if it did not. */
 async function checked(
   connection: DatabaseConnection,
   opened: Omit<Extract<JournalOpening, { status: 'open' }>, 'status' | 'connection'>,
+  check: OpenCheck = 'quick',
 ): Promise<JournalOpening> {
   let passes = false;
   try {
-    passes = await passesQuickCheck(connection);
+    passes =
+      check === 'quick' ? await passesQuickCheck(connection) : await passesSchemaCheck(connection);
   } finally {
     if (!passes) await connection.close().catch(() => undefined);
   }
@@ -527,7 +554,7 @@ export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
   if (!files) {
     const name = await journalName(engine);
     try {
-      return await checked(await engine.open(name), { encrypted: false, notice: null });
+      return await checked(await engine.open(name), { encrypted: false, notice: null }, 'schema');
     } catch (error) {
       if (isDamage(error) || isNotADatabase(error))
         return { status: 'unreadable', reason: 'damaged' };

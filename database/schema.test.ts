@@ -110,11 +110,16 @@ describe('initDatabase', () => {
       'signing_key',
       'voice_memos',
     ]);
-    // the lists' indexes, and no other
+    // the lists' indexes, the start's lookups of media files and of rows
+    // without a digest, and no other
     expect(indexes).toEqual([
       { name: 'entries_created_at' },
       { name: 'photos_entry_id' },
+      { name: 'photos_file_path' },
+      { name: 'photos_without_digest' },
       { name: 'voice_memos_entry_id' },
+      { name: 'voice_memos_file_path' },
+      { name: 'voice_memos_without_digest' },
     ]);
     expect(columns(dbFile(), 'entries')).toEqual(ENTRY_COLUMNS);
     expect(columns(dbFile(), 'photos')).toEqual([

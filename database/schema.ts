@@ -83,6 +83,12 @@ const MIGRATIONS = [
   'CREATE INDEX IF NOT EXISTS entries_created_at ON entries (created_at DESC)',
   'CREATE INDEX IF NOT EXISTS photos_entry_id ON photos (entry_id)',
   'CREATE INDEX IF NOT EXISTS voice_memos_entry_id ON voice_memos (entry_id)',
+  // The start's sweep looks up the files it finds by their rows, and the
+  // digest backfill finds the rows without a digest, without reading the tables.
+  'CREATE INDEX IF NOT EXISTS photos_file_path ON photos (file_path)',
+  'CREATE INDEX IF NOT EXISTS voice_memos_file_path ON voice_memos (file_path)',
+  'CREATE INDEX IF NOT EXISTS photos_without_digest ON photos (id) WHERE sha256 IS NULL',
+  'CREATE INDEX IF NOT EXISTS voice_memos_without_digest ON voice_memos (id) WHERE sha256 IS NULL',
 ];
 
 /** SQLite's refusal to add a column that the table has already. */

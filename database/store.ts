@@ -422,6 +422,29 @@ export async function getMediaFilePaths(): Promise<string[]> {
   return rows.flatMap((row) => (row.file_path ? [row.file_path] : []));
 }
 
+/**
+ * Those of `paths` that a photo or voice-memo row holds as its file, each
+ * looked up by its index: the start's sweep asks only about the files it
+ * finds, never reads every row.
+ */
+export async function getMediaFilePathsAmong(paths: readonly string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (let start = 0; start < paths.length; start += MEDIA_PATHS_PER_QUERY) {
+    const chunk = paths.slice(start, start + MEDIA_PATHS_PER_QUERY);
+    const marks = chunk.map(() => '?').join(', ');
+    const rows = await db.getAllAsync<{ file_path: string }>(
+      `SELECT file_path FROM photos WHERE file_path IN (${marks})
+       UNION ALL SELECT file_path FROM voice_memos WHERE file_path IN (${marks})`,
+      [...chunk, ...chunk],
+    );
+    found.push(...rows.map((row) => row.file_path));
+  }
+  return found;
+}
+
+/** Well under SQLite's limit on a statement's parameters (each path is bound twice). */
+const MEDIA_PATHS_PER_QUERY = 400;
+
 /** A stored media file whose row holds no digest yet. */
 export interface MediaWithoutDigest {
   kind: 'photo' | 'voice';

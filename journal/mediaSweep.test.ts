@@ -96,3 +96,29 @@ it('removes unreferenced copies and temporary files, and nothing a row names or 
   );
   expect(await store.getMediaFilePaths()).toHaveLength(2);
 });
+
+it('with every file named by its row, keeps them all and reads no other rows', async () => {
+  const docs = documentDirectory();
+  for (const name of fs.readdirSync(dir(docs))) fs.rmSync(path.join(dir(docs), name));
+  fs.rmSync(dir(cacheDirectory()), { recursive: true, force: true });
+  const id = await store.createEntry({ title: 'Many photos' });
+  const files: string[] = [];
+  // more files than one lookup asks about
+  for (let n = 0; n < 450; n++) {
+    const name = `tavrel_photo_${id}_${n}.jpg`;
+    put(docs, name);
+    files.push(name);
+    await store.addPhoto({ entry_id: id, file_path: docs + name });
+  }
+  put(docs, `tavrel_voice_${id}_rec.m4a`);
+  await store.addVoiceMemo({ entry_id: id, file_path: docs + `tavrel_voice_${id}_rec.m4a` });
+  const everyRow = jest.spyOn(store, 'getMediaFilePaths');
+  expect(await sweepLeftovers()).toEqual([]);
+  expect(names(docs)).toEqual([...files, `tavrel_voice_${id}_rec.m4a`].sort());
+  expect(everyRow).not.toHaveBeenCalled();
+
+  // one leftover among them: it goes, and only it
+  put(docs, `tavrel_photo_${id}_cut.jpg`);
+  expect(await sweepLeftovers()).toEqual([`tavrel_photo_${id}_cut.jpg`]);
+  expect(names(docs)).toHaveLength(451);
+});

@@ -6,7 +6,7 @@
 // Evidence packages, backups, the lock state, every file a row names and the
 // picks of an unsaved entry's draft stay.
 import { getDraft } from '@/database/drafts';
-import { getMediaFilePaths } from '@/database/store';
+import { getMediaFilePaths, getMediaFilePathsAmong } from '@/database/store';
 import {
   address,
   cacheDirectory,
@@ -55,15 +55,39 @@ async function draftFiles(): Promise<string[]> {
 
 /** Removes what interrupted work left behind; gives the names removed. */
 export async function sweepLeftovers(): Promise<string[]> {
-  const referenced = referencedBy([...(await getMediaFilePaths()), ...(await draftFiles())]);
   const documents = documentDirectory();
-  const stale = (await listFiles(documents)).filter((name) => {
-    if (isTemporaryFileName(name)) return true;
-    return mediaKindOf(name) !== null && !referenced(documents, name);
-  });
-  const cache = cacheDirectory();
-  const captures = (await listFiles(cache)).filter(
-    (name) => CACHED_CAPTURE.test(name) && !referenced(cache, name),
+  const documentNames = await listFiles(documents);
+  const temporary = documentNames.filter(isTemporaryFileName);
+  const media = documentNames.filter(
+    (name) => !isTemporaryFileName(name) && mediaKindOf(name) !== null,
   );
-  return [...(await removeAll(documents, stale)), ...(await removeAll(cache, captures))];
+  const cache = cacheDirectory();
+  const captures = (await listFiles(cache)).filter((name) => CACHED_CAPTURE.test(name));
+
+  // The files found are looked up by their rows' index; every row is read
+  // only when one is named by no row's address (a leftover, or a document
+  // directory that has moved) and by no draft.
+  const found = [
+    ...media.map((name) => ({ directory: documents, name })),
+    ...captures.map((name) => ({ directory: cache, name })),
+  ].map((file) => ({ ...file, address: address(fileIn(file.directory, file.name)) }));
+  const held = new Set(
+    found.length ? await getMediaFilePathsAmong(found.map((f) => f.address)) : [],
+  );
+  const drafts = found.length > held.size ? await draftFiles() : [];
+  const inDraft = referencedBy(drafts);
+  const unnamed = found.filter(
+    (file) => !held.has(file.address) && !inDraft(file.directory, file.name),
+  );
+  const referenced = unnamed.length
+    ? referencedBy([...(await getMediaFilePaths()), ...drafts])
+    : () => true;
+  const stale = (directory: string) =>
+    unnamed
+      .filter((file) => file.directory === directory && !referenced(directory, file.name))
+      .map((file) => file.name);
+  return [
+    ...(await removeAll(documents, [...temporary, ...stale(documents)])),
+    ...(await removeAll(cache, stale(cache))),
+  ];
 }

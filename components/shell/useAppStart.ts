@@ -8,9 +8,9 @@ import { useEffect, useState } from 'react';
 
 import type { UnreadableReason } from '@/database/journalFile';
 import { markStoreReady } from '@/dev/devTools';
-import { runStartup } from '@/journal/startup';
+import { OPEN_ELSEWHERE_MESSAGE, runStartup } from '@/journal/startup';
 import { showAlert } from '@/platform/alert';
-import { restartApp } from '@/platform/appRestart';
+import { forgetHeldRetries, restartApp, restartWhileHeld } from '@/platform/appRestart';
 import { loadLockPrefs } from '@/security/lockPrefs';
 import { beginSession, unlockSession } from '@/security/lockSession';
 import { applyScreenPrivacy, keepScreenPrivacy } from '@/security/screenPrivacy';
@@ -30,6 +30,7 @@ export function useAppStart() {
       const choices = result.ok ? await loadLockPrefs() : null;
       if (!current) return;
       if (result.ok) {
+        forgetHeldRetries();
         beginSession(result.settings, choices, result.locked);
         applyScreenPrivacy(result.settings);
         setStartupError(null);
@@ -37,6 +38,9 @@ export function useAppStart() {
         setReady(true);
         markStoreReady();
         if (result.notice) showAlert('Journal Not Encrypted', result.notice);
+      } else if (result.message === OPEN_ELSEWHERE_MESSAGE && restartWhileHeld()) {
+        // A reloaded page whose page before still holds the journal: the
+        // loading view stays while the page starts afresh after a short wait.
       } else {
         setStartupError(result.message);
         setUnreadable(result.unreadable ?? null);

@@ -11,4 +11,11 @@ export function restartApp(): boolean {
   return false;
 }
 
+/** One journal file per app on the phone: nothing else holds it. */
+export function restartWhileHeld(): boolean {
+  return false;
+}
+
+export function forgetHeldRetries(): void {}
+
 export type Checked = Implements<AppRestart, typeof self>;

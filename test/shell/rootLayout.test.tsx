@@ -33,7 +33,13 @@ beforeEach(async () => {
   await clearAllData();
   await updateSettings({ passcode_hash: '' });
   await resetLockout();
-  Object.assign(appRestartState, { reloads: 0, canReload: false });
+  Object.assign(appRestartState, {
+    reloads: 0,
+    canReload: false,
+    reloaded: false,
+    held: null,
+    heldWaits: [],
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -78,6 +84,52 @@ it('in a second browser tab: says the app is open elsewhere, and Try again reloa
   expect(screen.queryByText(/createSyncAccessHandle/)).toBeNull();
   await act(async () => fireEvent.press(screen.getByText('Try again')));
   expect(appRestartState.reloads).toBe(1);
+});
+
+describe('a reloaded page whose page before still holds the journal', () => {
+  const held = () =>
+    new Error(
+      "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on " +
+        "'FileSystemFileHandle': Access Handles cannot be created if there is another open " +
+        'Access Handle or Writable stream associated with the same file.',
+    );
+
+  it('starts afresh on its own, with a growing wait, until the journal opens', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    Object.assign(appRestartState, { canReload: true, reloaded: true });
+    const init = jest.spyOn(schema, 'initDatabase');
+    // the first three pages find the file held; each fresh start is a new page
+    for (let page = 0; page < 3; page++) {
+      init.mockRejectedValueOnce(held());
+      const view = openApp();
+      await waitFor(() => expect(appRestartState.heldWaits).toHaveLength(page + 1));
+      expect(screen.getByTestId('startup-loading')).toBeTruthy();
+      expect(screen.queryByText(OPEN_ELSEWHERE_MESSAGE)).toBeNull();
+      view.unmount();
+    }
+    expect(appRestartState.heldWaits).toEqual([200, 400, 800]);
+    openApp();
+    expect(await screen.findByText('Entries list')).toBeTruthy();
+    expect(appRestartState.held).toBeNull();
+    expect(appRestartState.reloads).toBe(0);
+  });
+
+  it('says the journal is open elsewhere once the waits are used up', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    Object.assign(appRestartState, {
+      canReload: true,
+      reloaded: true,
+      held: { since: Date.now() - 5500, attempts: 6 },
+    });
+    jest.spyOn(schema, 'initDatabase').mockRejectedValue(held());
+    openApp();
+    expect(await screen.findByText(OPEN_ELSEWHERE_MESSAGE)).toBeTruthy();
+    expect(appRestartState.heldWaits).toEqual([]);
+    // "Try again" reloads with a new window of waits
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(appRestartState.reloads).toBe(1);
+    expect(appRestartState.held).toBeNull();
+  });
 });
 
 it('a stored passcode shows the lock and builds nothing else; the right passcode lifts it', async () => {
