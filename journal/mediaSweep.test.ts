@@ -111,7 +111,11 @@ it('with every file named by its row, keeps them all and reads no other rows', a
     await store.addPhoto({ entry_id: id, file_path: docs + name });
   }
   put(docs, `tavrel_voice_${id}_rec.m4a`);
-  await store.addVoiceMemo({ entry_id: id, file_path: docs + `tavrel_voice_${id}_rec.m4a` });
+  await store.addVoiceMemo({
+    entry_id: id,
+    file_path: docs + `tavrel_voice_${id}_rec.m4a`,
+    duration: 3,
+  });
   const everyRow = jest.spyOn(store, 'getMediaFilePaths');
   expect(await sweepLeftovers()).toEqual([]);
   expect(names(docs)).toEqual([...files, `tavrel_voice_${id}_rec.m4a`].sort());
