@@ -119,6 +119,7 @@ async function makeExport(page: Page, baseUrl: string, row: string, action: stri
   await page.waitForTimeout(500);
   await watchLongTasks(page);
   const details: string[] = [];
+  const notices: string[] = [];
   const base = descendantsResident();
   let peak = base;
   const sampler = setInterval(() => (peak = Math.max(peak, descendantsResident())), 100);
@@ -133,6 +134,18 @@ async function makeExport(page: Page, baseUrl: string, row: string, action: stri
       .textContent({ timeout: 200 })
       .catch(() => null);
     if (text && details.at(-1) !== text) details.push(text);
+    // What the export tells before it shares (files missing or changed,
+    // memos left out) waits for her answer: the bench goes on as she would.
+    const alert = page.locator('[data-testid="app-alert"]');
+    if (await alert.isVisible().catch(() => false)) {
+      const told = await alert.textContent().catch(() => null);
+      if (told) notices.push(told.slice(0, 80));
+      await alert
+        .getByText(/^(OK|Share Anyway)$/)
+        .first()
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
+    }
     await page.waitForTimeout(250);
   }
   const file = await download;
@@ -141,6 +154,7 @@ async function makeExport(page: Page, baseUrl: string, row: string, action: stri
   const saved = await file.path();
   const size = saved ? fs.statSync(saved).size : 0;
   if (size < 10_000) throw new Error(`the download of "${row}" is missing or too small`);
+  if (notices.length > 0) console.log(`${row}: answered ${notices.join(' | ')}`);
   // "Page 40 · incident 400 of 1,000", then "Writing 334 pages..."
   const pageCounts = details.map((d) =>
     Number(/(?:^Page|Writing) (\d[\d,]*)/.exec(d)?.[1]?.replace(/,/g, '')),
