@@ -22,7 +22,7 @@ import {
   generateFullPackage,
   generateProtectedPackage,
   manifestText,
-  manifestTextInTurns,
+  manifestPieces,
   packageFileName,
   type PackageManifest,
   type PackageNotice,
@@ -1196,10 +1196,10 @@ describe('the manifest written in turns', () => {
   ])('gives the same text as the whole manifest at once: %s', async (_name, entries) => {
     let turns = 0;
     const whole = manifest(entries as PackageManifest['entries']);
-    const text = await manifestTextInTurns(whole, async () => {
+    const pieces = await manifestPieces(whole, async () => {
       turns += 1;
     });
-    expect(text).toBe(manifestText(whole));
+    expect(pieces.join('')).toBe(manifestText(whole));
     expect(turns).toBe(entries.length);
   });
 });

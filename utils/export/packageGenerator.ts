@@ -136,27 +136,28 @@ export function manifestText(manifest: PackageManifest): string {
 const EMPTY_ENTRIES = '\n  "entries": []';
 
 /**
- * The same text as `manifestText`, its entries written one at a time with
- * `pause` after each, so that a long journal's manifest (tens of megabytes)
- * leaves the page responsive. Each entry is the array's element as the
- * whole text would have it, at two levels of indent; no JSON text holds a
- * raw line break inside a string, so re-indenting its lines is exact.
+ * The text of `manifestText` as pieces that join to it, its entries written
+ * one at a time with `pause` after each, so that a long journal's manifest
+ * (tens of megabytes) leaves the page responsive and is never held as one
+ * string. Each entry is the array's element as the whole text would have
+ * it, at two levels of indent; no JSON text holds a raw line break inside a
+ * string, so re-indenting its lines is exact.
  */
-export async function manifestTextInTurns(
+export async function manifestPieces(
   manifest: PackageManifest,
   pause: () => Promise<void>,
-): Promise<string> {
+): Promise<string[]> {
   const outline = manifestText({ ...manifest, entries: [] });
   const at = outline.indexOf(EMPTY_ENTRIES);
-  if (manifest.entries.length === 0 || at < 0) return manifestText(manifest);
-  const parts = [outline.slice(0, at), '\n  "entries": ['];
+  if (manifest.entries.length === 0 || at < 0) return [manifestText(manifest)];
+  const pieces = [outline.slice(0, at) + '\n  "entries": ['];
   for (let i = 0; i < manifest.entries.length; i++) {
     const element = JSON.stringify(manifest.entries[i], null, 2) ?? 'null';
-    parts.push(i === 0 ? '\n    ' : ',\n    ', element.replace(/\n/g, '\n    '));
+    pieces.push((i === 0 ? '\n    ' : ',\n    ') + element.replace(/\n/g, '\n    '));
     await pause();
   }
-  parts.push('\n  ]', outline.slice(at + EMPTY_ENTRIES.length));
-  return parts.join('');
+  pieces.push('\n  ]' + outline.slice(at + EMPTY_ENTRIES.length));
+  return pieces;
 }
 
 export function readmeText(now: Date): string {
@@ -518,7 +519,7 @@ async function buildPackage(
       version: MANIFEST_VERSION,
       app: 'Tavrel',
     };
-    await archive.text('evidence_manifest.json', await manifestTextInTurns(manifest, pause));
+    await archive.text('evidence_manifest.json', await manifestPieces(manifest, pause));
     await archive.text('README.txt', readmeText(new Date()));
     await archive.text(VERIFY_MEMBER, verifyText());
     const sums = checksumsText(archive.sums());
