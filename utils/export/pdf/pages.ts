@@ -73,8 +73,8 @@ function sheetOf(doc: TimelineDocument): Sheet {
 interface PageWriter {
   /** Places a block whole, on a fresh page when needed; only a block taller than a page is split. */
   place(block: Block, gapAfter: number): Promise<void>;
-  /** Completes the last page. */
-  finish(): void;
+  /** Completes the last page, and numbers every page, pausing between pages. */
+  finish(): Promise<void>;
   /** Pages begun so far. */
   pages(): number;
 }
@@ -290,13 +290,17 @@ function createPageWriter(
       drawSlice(block, from, block.height);
       cursor += gapAfter;
     },
-    finish() {
+    async finish() {
       const last = current();
       drawFooter(last, sheet, footer);
       compactPage(pdf, last);
       // "Page N of M" is known once the last page is; a compacted page takes it
       // as a small stream of its own
-      all.forEach((done, i) => drawPageNumber(done, sheet, ts, i + 1, all.length));
+      for (let i = 0; i < all.length; i++) {
+        drawPageNumber(all[i], sheet, ts, i + 1, all.length);
+        compactPage(pdf, all[i]);
+        await pause();
+      }
     },
     pages: () => count,
   };
@@ -370,7 +374,7 @@ export async function writeTimelinePdf(
     onProgress?.({ incidents: i + 1, total, pages: writer.pages() });
     await pause();
   }
-  writer.finish();
+  await writer.finish();
   // The fonts are subset one at a time, and the file written a few objects
   // between turns (each page's stream is compressed as it is written).
   for (const face of [
