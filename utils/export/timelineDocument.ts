@@ -329,8 +329,8 @@ export function buildTimelineDocument(
   };
 }
 
-/** Incidents made between two turns of the event loop (a few milliseconds of work in a slow browser). */
-const INCIDENTS_PER_TURN = 100;
+/** Incidents made between two turns of the event loop. */
+const INCIDENTS_PER_TURN = 500;
 
 /**
  * The same document, its incidents made a few hundred at a time with a turn
