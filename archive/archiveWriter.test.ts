@@ -29,6 +29,11 @@ it.each([
   ['empty', ''],
   ['one piece', 'Zoë’s notes 🚨\n'.repeat(10)],
   ['several pieces', 'Zoë’s notes 🚨 followed from the station\n'.repeat(30_000)],
+  [
+    'text given as pieces, joined across compression pieces',
+    Array.from({ length: 6000 }, (_, i) => `Zoë’s entry ${i} 🚨\n`.repeat((i % 7) * 20)),
+  ],
+  ['text given as one empty piece', ['']],
 ])('writes a %s text member that reads back whole', async (_what, text) => {
   const { parts, writer } = memoryWriter();
   const archive = archiveWriter(writer);
@@ -36,7 +41,7 @@ it.each([
   await archive.bytes('after.bin', new Uint8Array([1, 2, 3]));
   await archive.finish();
 
-  const bytes = Buffer.from(text, 'utf8');
+  const bytes = Buffer.from(typeof text === 'string' ? text : text.join(''), 'utf8');
   expect(digest).toBe(createHash('sha256').update(bytes).digest('hex'));
   const zip = source(parts);
   const members = await listMembers(zip);

@@ -18,7 +18,12 @@ const TEXT_PIECE = 1 << 18;
 /** Every member but folders gives the SHA-256 of its content (lowercase hex). */
 export interface ArchiveWriter {
   folder(name: string): Promise<void>;
-  text(name: string, text: string): Promise<string>;
+  /**
+   * A text member, compressed. A long text may come as pieces (each of
+   * whole characters), written as the one text they join to, so that it
+   * never has to be held whole.
+   */
+  text(name: string, text: string | readonly string[]): Promise<string>;
   /**
    * Copies a file into the archive chunk by chunk, through one open handle.
    * The first chunk is read before the member is opened, so a file that
@@ -60,6 +65,18 @@ async function storedMember(name: string): Promise<StreamedMember> {
   return member;
 }
 
+/** The chunks as one run of bytes. */
+function joined(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
 /** fflate's streaming ZIP, its output written to `out` as it is produced. */
 export function archiveWriter(out: FileWriter): ArchiveWriter {
   let pending: Uint8Array[] = [];
@@ -99,19 +116,32 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
     // A long text (a large journal's manifest or backup) is compressed a
     // piece at a time, with the event loop's turn between pieces.
     async text(name, text) {
-      const bytes = strToU8(text);
       const member = new ZipDeflate(name, { level: 6 });
       const hash = sha256Hasher();
       zip.add(member);
-      for (let at = 0; ; at += TEXT_PIECE) {
-        const piece = bytes.subarray(at, at + TEXT_PIECE);
-        const last = at + TEXT_PIECE >= bytes.length;
+      const send = async (piece: Uint8Array, last: boolean) => {
         hash.update(piece);
         member.push(piece, last);
         await flush();
-        if (last) break;
-        await nextTask();
+        if (!last) await nextTask();
+      };
+      let held: Uint8Array[] = [];
+      let heldBytes = 0;
+      for (const part of typeof text === 'string' ? [text] : text) {
+        const bytes = strToU8(part);
+        for (let at = 0; at < bytes.length;) {
+          const take = Math.min(bytes.length - at, TEXT_PIECE - heldBytes);
+          held.push(bytes.subarray(at, at + take));
+          heldBytes += take;
+          at += take;
+          if (heldBytes === TEXT_PIECE) {
+            await send(joined(held, heldBytes), false);
+            held = [];
+            heldBytes = 0;
+          }
+        }
       }
+      await send(joined(held, heldBytes), true);
       return listed(name, hash.hex());
     },
     async file(name, file) {

@@ -21,6 +21,8 @@ import {
   audioExtension,
   generateFullPackage,
   generateProtectedPackage,
+  manifestText,
+  manifestPieces,
   packageFileName,
   type PackageManifest,
   type PackageNotice,
@@ -1154,5 +1156,50 @@ describe('the package is signed by the device', () => {
     const timeline = pdfText(built.contents['Timeline.pdf']).replace(/SHA- 256/g, 'SHA-256');
     expect(timeline).toContain(`SHA-256 (taken later) ${sha256(OGG)}`);
     expect(timeline).not.toContain(`SHA-256 at save ${sha256(OGG)}`);
+  });
+});
+
+describe('the manifest written in turns', () => {
+  const entry = (id: number, extra: Record<string, unknown> = {}) =>
+    ({
+      id,
+      title: `Incident ${id}`,
+      description: 'Line one\nline two, "quoted", \u00e9 and \ud83d\udcf7\n  indented',
+      tags: null,
+      photos: [],
+      voice_memos: [],
+      ...extra,
+    }) as unknown as PackageManifest['entries'][number];
+  const manifest = (entries: PackageManifest['entries']): PackageManifest => ({
+    generated_at: '2026-01-02T03:04:05.000Z',
+    case_id: 'TAVREL-1767322800000',
+    entries,
+    contain_media: true,
+    version: '1.4.0',
+    app: 'Tavrel',
+  });
+
+  it.each([
+    ['no entries', []],
+    ['one entry', [entry(1)]],
+    [
+      'entries with records, nested values and empty lists',
+      [
+        entry(1, {
+          photos: [{ id: 3, file_path: 'media/entry_1_photo_3.jpg', integrity: { ok: true } }],
+          voice_memos: [{ id: 4, duration: 12.5, left_out_reason: null }],
+        }),
+        entry(2, { title: '"entries": []', description: '' }),
+        entry(3),
+      ],
+    ],
+  ])('gives the same text as the whole manifest at once: %s', async (_name, entries) => {
+    let turns = 0;
+    const whole = manifest(entries as PackageManifest['entries']);
+    const pieces = await manifestPieces(whole, async () => {
+      turns += 1;
+    });
+    expect(pieces.join('')).toBe(manifestText(whole));
+    expect(turns).toBe(entries.length);
   });
 });

@@ -31,6 +31,7 @@ import { REASON_HEIF_NOT_CONVERTED, isHeifImage, stripImageMetadata } from '@/li
 import { convertToJpeg } from '@/platform/imageConvert';
 import { stripAudioMetadata } from '@/lib/audioMetadata';
 import { partName } from '@/lib/temporaryFiles';
+import { slicedPause } from '@/lib/nextTask';
 import { lastSegment } from '@/database/mediaNames';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
@@ -129,6 +130,34 @@ export function packageFileName(now: Date): string {
 /** The manifest as the package writes it: pretty JSON, two spaces per level. */
 export function manifestText(manifest: PackageManifest): string {
   return JSON.stringify(manifest, null, 2);
+}
+
+/** The top-level "entries" key of the manifest's text with no entries in it. */
+const EMPTY_ENTRIES = '\n  "entries": []';
+
+/**
+ * The text of `manifestText` as pieces that join to it, its entries written
+ * one at a time with `pause` after each, so that a long journal's manifest
+ * (tens of megabytes) leaves the page responsive and is never held as one
+ * string. Each entry is the array's element as the whole text would have
+ * it, at two levels of indent; no JSON text holds a raw line break inside a
+ * string, so re-indenting its lines is exact.
+ */
+export async function manifestPieces(
+  manifest: PackageManifest,
+  pause: () => Promise<void>,
+): Promise<string[]> {
+  const outline = manifestText({ ...manifest, entries: [] });
+  const at = outline.indexOf(EMPTY_ENTRIES);
+  if (manifest.entries.length === 0 || at < 0) return [manifestText(manifest)];
+  const pieces = [outline.slice(0, at) + '\n  "entries": ['];
+  for (let i = 0; i < manifest.entries.length; i++) {
+    const element = JSON.stringify(manifest.entries[i], null, 2) ?? 'null';
+    pieces.push((i === 0 ? '\n    ' : ',\n    ') + element.replace(/\n/g, '\n    '));
+    await pause();
+  }
+  pieces.push('\n  ]' + outline.slice(at + EMPTY_ENTRIES.length));
+  return pieces;
 }
 
 export function readmeText(now: Date): string {
@@ -448,7 +477,11 @@ async function buildPackage(
 
     const packageEntries: PackageEntry[] = [];
     const witnessed = new Map<number, boolean>();
+    // entries without media take no turn of their own: the loop gives the
+    // page its turns, a few milliseconds of work apart
+    const pause = slicedPause();
     for (const entry of ordered) {
+      await pause();
       witnessed.set(entry.id, hasWitness(entry));
       const redacted = redactEntry(entry, options);
       const packaged: PackageEntry = { ...redacted, photos: [], voice_memos: [] };
@@ -486,7 +519,7 @@ async function buildPackage(
       version: MANIFEST_VERSION,
       app: 'Tavrel',
     };
-    await archive.text('evidence_manifest.json', manifestText(manifest));
+    await archive.text('evidence_manifest.json', await manifestPieces(manifest, pause));
     await archive.text('README.txt', readmeText(new Date()));
     await archive.text(VERIFY_MEMBER, verifyText());
     const sums = checksumsText(archive.sums());

@@ -3,7 +3,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import { execFileSync } from 'child_process';
-import { PDFRawStream } from 'pdf-lib/dist/pdf-lib.js';
+import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib/dist/pdf-lib.js';
 
 import { timelineEntry } from '../../../test/fixtures';
 import { buildTimelineDocument } from '../timelineDocument';
@@ -49,4 +49,14 @@ it('compresses each page as it is finished, and the file reads back whole', asyn
   for (const entry of entries) expect(text).toContain(entry.title);
   const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
   expect(Number(/^Pages:\s+(\d+)/m.exec(info)?.[1])).toBe(pages);
+
+  // the pages stand in the order they were written, each numbered
+  const sheets = text.split('\f').slice(0, pages);
+  sheets.forEach((sheet, i) => expect(sheet).toContain(`Page ${i + 1} of ${pages}`));
+  // each page names a font once in its resources, however often it draws in it
+  const read = await PDFDocument.load(bytes);
+  for (const page of read.getPages()) {
+    const named = page.node.Resources()?.lookup(PDFName.of('Font'), PDFDict);
+    expect(named?.keys().length).toBeLessThanOrEqual(Object.keys(fonts).length);
+  }
 });

@@ -11,6 +11,7 @@ import {
   PDFContentStream,
   PDFDocument,
   PDFName,
+  PDFPage as PdfPage,
   PDFRawStream,
   PDFStreamWriter,
   PDFString,
@@ -18,7 +19,7 @@ import {
   setCharacterSpacing,
 } from 'pdf-lib/dist/pdf-lib.js';
 
-import { nextTask } from '@/lib/nextTask';
+import { nextTask, slicedPause } from '@/lib/nextTask';
 import type { PdfProgress } from '@/platform/print/types';
 import type { TimelineDocument } from '../timelineDocument';
 import { PAPER_SIZES } from '../timelineDocument';
@@ -34,6 +35,7 @@ import {
   MUTED,
   SMALL,
   createTypesetter,
+  drawTextIn,
   embedFaces,
   grey,
   style,
@@ -71,8 +73,8 @@ function sheetOf(doc: TimelineDocument): Sheet {
 interface PageWriter {
   /** Places a block whole, on a fresh page when needed; only a block taller than a page is split. */
   place(block: Block, gapAfter: number): Promise<void>;
-  /** Completes the last page. */
-  finish(): void;
+  /** Completes the last page, and numbers every page, pausing between pages. */
+  finish(): Promise<void>;
   /** Pages begun so far. */
   pages(): number;
 }
@@ -86,11 +88,10 @@ function drawWatermark(page: PDFPage, sheet: Sheet, doc: TimelineDocument, faces
   const angle = Math.PI / 4;
   const cx = sheet.width / 2;
   const cy = sheet.height / 2;
-  page.drawText(doc.watermark, {
+  drawTextIn(page, font, doc.watermark, {
     x: cx - (Math.cos(angle) * half.x - Math.sin(angle) * half.y),
     y: cy - (Math.sin(angle) * half.x + Math.cos(angle) * half.y),
     size,
-    font,
     color: grey(0.8),
     opacity: 0.2,
     rotate: degrees(45),
@@ -103,11 +104,10 @@ function drawLine(page: PDFPage, line: Line, x: number, top: number): void {
     if (piece.text.trim() === '') continue;
     const spacing = piece.style.letterSpacing ?? 0;
     if (spacing) page.pushOperators(setCharacterSpacing(spacing));
-    page.drawText(piece.text.split(NO_BREAK_SPACE).join(' '), {
+    drawTextIn(page, piece.font, piece.text.split(NO_BREAK_SPACE).join(' '), {
       x: x + piece.x,
       y: baseline,
       size: piece.style.size,
-      font: piece.font,
       color: piece.style.color,
     });
     if (spacing) page.pushOperators(setCharacterSpacing(0));
@@ -180,6 +180,29 @@ function compactPage(pdf: PDFDocument, page: PDFPage): void {
   held.contentStreamRef = undefined;
 }
 
+/**
+ * A new page at the end of the document. pdf-lib's `addPage` finds the end
+ * of the page tree by walking every page before it, which makes a long
+ * timeline's pages cost more the further it gets; the page is appended to
+ * the tree's kids directly instead, with the same entries `addPage` sets.
+ */
+function appendPage(pdf: PDFDocument, size: [number, number]): PDFPage {
+  const internal = pdf as unknown as {
+    pageMap: Map<unknown, PDFPage>;
+    pageCache: { invalidate(): void };
+    pageCount: number | undefined;
+  };
+  const count = pdf.getPageCount();
+  const page = PdfPage.create(pdf);
+  page.setSize(...size);
+  pdf.catalog.Pages().pushLeafNode(page.ref);
+  page.node.setParent(pdf.catalog.get(PDFName.of('Pages')) as PDFRef);
+  internal.pageMap.set(page.node, page);
+  internal.pageCache.invalidate();
+  internal.pageCount = count + 1;
+  return page;
+}
+
 function createPageWriter(
   sheet: Sheet,
   pdf: PDFDocument,
@@ -200,7 +223,7 @@ function createPageWriter(
       drawFooter(page, sheet, footer);
       compactPage(pdf, page);
     }
-    page = pdf.addPage([sheet.width, sheet.height]);
+    page = appendPage(pdf, [sheet.width, sheet.height]);
     all.push(page);
     count += 1;
     cursor = MARGIN_TOP;
@@ -267,13 +290,17 @@ function createPageWriter(
       drawSlice(block, from, block.height);
       cursor += gapAfter;
     },
-    finish() {
+    async finish() {
       const last = current();
       drawFooter(last, sheet, footer);
       compactPage(pdf, last);
       // "Page N of M" is known once the last page is; a compacted page takes it
       // as a small stream of its own
-      all.forEach((done, i) => drawPageNumber(done, sheet, ts, i + 1, all.length));
+      for (let i = 0; i < all.length; i++) {
+        drawPageNumber(all[i], sheet, ts, i + 1, all.length);
+        compactPage(pdf, all[i]);
+        await pause();
+      }
     },
     pages: () => count,
   };
@@ -317,19 +344,6 @@ function lastCut(cuts: number[], from: number, limit: number): number {
   return best > from ? best : limit;
 }
 
-/** Longest stretch of work between two chances for the page to draw and take input. */
-const SLICE_MS = 12;
-
-/** A pause that gives way only once a slice of work has run its time. */
-function slicedPause(): () => Promise<void> {
-  let sliceStart = performance.now();
-  return async () => {
-    if (performance.now() - sliceStart < SLICE_MS) return;
-    await nextTask();
-    sliceStart = performance.now();
-  };
-}
-
 /**
  * The timeline as the bytes of a PDF file. The work is done in slices of a
  * few milliseconds with the event loop's turn between them, so that a page
@@ -360,7 +374,7 @@ export async function writeTimelinePdf(
     onProgress?.({ incidents: i + 1, total, pages: writer.pages() });
     await pause();
   }
-  writer.finish();
+  await writer.finish();
   // The fonts are subset one at a time, and the file written a few objects
   // between turns (each page's stream is compressed as it is written).
   for (const face of [

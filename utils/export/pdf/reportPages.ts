@@ -19,6 +19,7 @@ import {
   MUTED,
   SMALL,
   createTypesetter,
+  drawTextIn,
   embedFaces,
   grey,
   style,
@@ -43,11 +44,10 @@ function drawLine(page: PDFPage, line: Line, x: number, top: number): void {
   const baseline = PAGE_HEIGHT - (top + line.size * 1.08);
   for (const piece of line.pieces) {
     if (piece.text.trim() === '') continue;
-    page.drawText(piece.text, {
+    drawTextIn(page, piece.font, piece.text, {
       x: x + piece.x,
       y: baseline,
       size: piece.style.size,
-      font: piece.font,
       color: piece.style.color,
     });
   }
@@ -61,11 +61,10 @@ function drawWatermark(page: PDFPage, text: string, faces: Faces): void {
     y: font.heightAtSize(size, { descender: false }) / 2,
   };
   const angle = Math.PI / 4;
-  page.drawText(text, {
+  drawTextIn(page, font, text, {
     x: PAGE_WIDTH / 2 - (Math.cos(angle) * half.x - Math.sin(angle) * half.y),
     y: PAGE_HEIGHT / 2 - (Math.sin(angle) * half.x + Math.cos(angle) * half.y),
     size,
-    font,
     color: grey(0.8),
     opacity: 0.2,
     rotate: degrees(45),

@@ -1,7 +1,7 @@
 // Typesetting for the PDF writer: the embedded faces (the text faces, the
 // emoji face and the fallback for characters they lack), the text styles, and
 // the typesetter that measures text and breaks it into lines.
-import type { Color, PDFDocument, PDFFont } from 'pdf-lib';
+import type { Color, PDFDocument, PDFFont, PDFPage, PDFPageDrawTextOptions } from 'pdf-lib';
 // The self-contained build: the package's module build imports tslib in a form
 // that the web bundle cannot load.
 import { PDFHexString, rgb } from 'pdf-lib/dist/pdf-lib.js';
@@ -112,6 +112,35 @@ export function reuseShaping(font: PDFFont): void {
     for (const word of text.match(/ +|[^ ]+/g) ?? []) hex += glyphsOf(word);
     return PDFHexString.of(hex);
   };
+}
+
+/** The name each font has in a page's resources, per page. */
+const fontNames = new WeakMap<PDFPage, Map<PDFFont, unknown>>();
+
+/**
+ * Draws text on a page in a font, the font named once in the page's
+ * resources. pdf-lib's `drawText` with a font names it anew at every call,
+ * with a random name that its pool of names keeps for good: tens of names a
+ * page, held in memory and written into every page of the file.
+ */
+export function drawTextIn(
+  page: PDFPage,
+  font: PDFFont,
+  text: string,
+  options: Omit<PDFPageDrawTextOptions, 'font'>,
+): void {
+  const held = page as unknown as { font?: PDFFont; fontKey?: unknown };
+  let names = fontNames.get(page);
+  if (!names) fontNames.set(page, (names = new Map()));
+  const name = names.get(font);
+  if (name === undefined) {
+    page.setFont(font);
+    names.set(font, held.fontKey);
+  } else {
+    held.font = font;
+    held.fontKey = name;
+  }
+  page.drawText(text, options);
 }
 
 export async function embedFaces(doc: PDFDocument, files: TimelineFontFiles): Promise<Faces> {
