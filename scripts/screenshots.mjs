@@ -27,6 +27,8 @@ try {
       timezoneId: 'Europe/Berlin',
       colorScheme: scheme,
     });
+    // The first-start notice has its own journey; the screens are shown as she sees them after it.
+    await context.addInitScript(() => localStorage.setItem('tavrel.browserNoticeAnswered', '1'));
     const page = await openApp(context, app.url);
     await storeReady(page);
     // The bus-stop entry has photos, a voice memo and a place.
