@@ -80,15 +80,15 @@ interface PageWriter {
 }
 
 /** The word, huge and faint, turned 45 degrees anticlockwise about the page's centre. */
-function drawWatermark(page: PDFPage, sheet: Sheet, doc: TimelineDocument, faces: Faces): void {
+export function drawWatermark(page: PDFPage, text: string, faces: Faces): void {
   const font = faces.text.serifBold.font;
   const size = 75; // the page's 100 CSS pixels, in points
-  const width = font.widthOfTextAtSize(doc.watermark, size);
+  const width = font.widthOfTextAtSize(text, size);
   const half = { x: width / 2, y: font.heightAtSize(size, { descender: false }) / 2 };
   const angle = Math.PI / 4;
-  const cx = sheet.width / 2;
-  const cy = sheet.height / 2;
-  drawTextIn(page, font, doc.watermark, {
+  const cx = page.getWidth() / 2;
+  const cy = page.getHeight() / 2;
+  drawTextIn(page, font, text, {
     x: cx - (Math.cos(angle) * half.x - Math.sin(angle) * half.y),
     y: cy - (Math.sin(angle) * half.x + Math.cos(angle) * half.y),
     size,
@@ -98,7 +98,8 @@ function drawWatermark(page: PDFPage, sheet: Sheet, doc: TimelineDocument, faces
   });
 }
 
-function drawLine(page: PDFPage, line: Line, x: number, top: number): void {
+/** A typeset line drawn with its top at `top` points from the top of the page. */
+export function drawLine(page: PDFPage, line: Line, x: number, top: number): void {
   const baseline = page.getHeight() - (top + line.size * 1.08);
   for (const piece of line.pieces) {
     if (piece.text.trim() === '') continue;
@@ -227,7 +228,7 @@ function createPageWriter(
     all.push(page);
     count += 1;
     cursor = MARGIN_TOP;
-    drawWatermark(page, sheet, doc, faces);
+    drawWatermark(page, doc.watermark, faces);
     return page;
   };
   const current = (): PDFPage => page ?? newPage();

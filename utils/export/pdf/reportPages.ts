@@ -6,24 +6,23 @@ import fontkit from '@pdf-lib/fontkit';
 import type { PDFPage } from 'pdf-lib';
 // The self-contained build: the package's module build imports tslib in a form
 // that the web bundle cannot load.
-import { PDFDocument, PDFName, PDFString, degrees, rgb } from 'pdf-lib/dist/pdf-lib.js';
+import { PDFDocument, PDFName, PDFString, rgb } from 'pdf-lib/dist/pdf-lib.js';
 
 import { nextTask } from '@/lib/nextTask';
 import type { PdfFontFiles } from '@/platform/print/types';
 import type { PatternReportDocument, ReportSection } from '../patternReport';
 import { PAPER_SIZES, deviceSettings } from '../timelineDocument';
 import { CONTENT_WIDTH } from './blocks';
+import { drawLine, drawWatermark } from './pages';
 import {
   BLACK,
   BODY,
   MUTED,
   SMALL,
   createTypesetter,
-  drawTextIn,
   embedFaces,
   grey,
   style,
-  type Faces,
   type Line,
   type Style,
   type Typesetter,
@@ -39,37 +38,6 @@ const CONTENT_BOTTOM = PAGE_HEIGHT - MARGIN_BOTTOM - FOOTER_HEIGHT - 8;
 const BAR_COLOUR = rgb(74 / 255, 44 / 255, 107 / 255);
 
 type Align = 'left' | 'center' | 'right';
-
-function drawLine(page: PDFPage, line: Line, x: number, top: number): void {
-  const baseline = PAGE_HEIGHT - (top + line.size * 1.08);
-  for (const piece of line.pieces) {
-    if (piece.text.trim() === '') continue;
-    drawTextIn(page, piece.font, piece.text, {
-      x: x + piece.x,
-      y: baseline,
-      size: piece.style.size,
-      color: piece.style.color,
-    });
-  }
-}
-
-function drawWatermark(page: PDFPage, text: string, faces: Faces): void {
-  const font = faces.text.serifBold.font;
-  const size = 75;
-  const half = {
-    x: font.widthOfTextAtSize(text, size) / 2,
-    y: font.heightAtSize(size, { descender: false }) / 2,
-  };
-  const angle = Math.PI / 4;
-  drawTextIn(page, font, text, {
-    x: PAGE_WIDTH / 2 - (Math.cos(angle) * half.x - Math.sin(angle) * half.y),
-    y: PAGE_HEIGHT / 2 - (Math.sin(angle) * half.x + Math.cos(angle) * half.y),
-    size,
-    color: grey(0.8),
-    opacity: 0.2,
-    rotate: degrees(45),
-  });
-}
 
 /** The pattern report as the bytes of a PDF file. */
 export async function writePatternReportPdf(
