@@ -2,6 +2,11 @@
 // Both run on the real store: every platform adapter that has a Node
 // implementation (platform/<name>/node.ts) resolves to it.
 const fs = require('fs');
+
+// Some tests cross a daylight-saving change: every run, a plain `npx jest` too,
+// takes the same zone (workers inherit it from this process).
+process.env.TZ = 'Europe/Berlin';
+
 const path = require('path');
 
 const platformDir = path.join(__dirname, 'platform');

@@ -1,17 +1,28 @@
 // Runs every check and test layer, then prints one line "N passed, N failed".
 //   1. type check, lint
-//   2. core and screen tests (Jest, in a time zone with daylight saving)
+//   2. core and screen tests (Jest; jest.config.js sets a time zone with daylight saving)
 //   3. the Android bundle (proves every native import resolves)
 //   4. the web build with the developer tools, into dist-e2e/ (never dist/,
 //      which `npm run serve` serves), and the browser journeys against it
 // Set TAVREL_SKIP_E2E=1 to leave out the browser layer (it is never skipped in CI).
+// Before any of it, the tools the tests call are checked (scripts/prerequisites.mjs):
+// a machine that lacks one is told which, and which package brings it, at once.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { missingMessage, missingTools } from './prerequisites.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const missing = missingTools();
+if (missing.length) {
+  console.error(missingMessage(missing));
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 // The journeys' build exposes the store to the page: it lives apart from dist/.
 const E2E_DIST = 'dist-e2e';
 let passed = 0;
@@ -49,9 +60,6 @@ const jest = run(
   'unit and screen tests',
   'npx',
   ['jest', '--ci', '--json', `--outputFile=${jestJson}`],
-  {
-    env: { TZ: 'Europe/Berlin' },
-  },
 );
 if (existsSync(jestJson)) {
   const results = JSON.parse(readFileSync(jestJson, 'utf8'));
