@@ -5,7 +5,7 @@
 // "Clear All Data" deletes the file and so brings back the defaults.
 import { documentDirectory, exists, fileIn, readBase64, writeText } from '@/platform/files';
 import { base64ToBytes } from '@/lib/base64';
-import { lockAgainOf, quickExitAddressOf, type LockAgain } from './lockSession';
+import { lockAgainOf, quickExitAddressOf, type LockAgain } from './lockRules';
 
 const FILE_NAME = '.tavrel_lock_choices.json';
 
