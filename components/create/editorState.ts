@@ -1,13 +1,16 @@
-// The entry editor's form as one value: how it starts, what a stored entry
-// fills it with, and every change the editor makes to it, as one pure
-// reducer. The form's type is the draft's (journal/entryDraft.ts), so that
-// the form is kept as a draft and saved (entryFields) just as it stands.
-import type { Entry, Photo, VoiceMemo } from '@/database/types';
-import type { DraftForm } from '@/journal/entryDraft';
-import { DEFAULT_CATEGORY, type PendingVoiceMemo, type Position } from '@/journal/entrySave';
+// The entry editor's state: its form (journal/entryForm.ts, kept as a draft
+// and saved just as it stands) and every change the editor makes to it, as
+// one pure reducer.
+import { DEFAULT_CATEGORY } from '@/journal/categories';
+import {
+  emptyForm,
+  type EntryForm,
+  type PendingVoiceMemo,
+  type Position,
+} from '@/journal/entryForm';
 
 export interface EditorState {
-  form: DraftForm;
+  form: EntryForm;
   /**
    * The place text that the last position filled in, so that switching the
    * position off clears it again, while a place the user typed stays.
@@ -16,9 +19,9 @@ export interface EditorState {
 }
 
 export type FormAction =
-  | { [K in keyof DraftForm]: { type: 'set'; field: K; value: DraftForm[K] } }[keyof DraftForm]
+  | { [K in keyof EntryForm]: { type: 'set'; field: K; value: EntryForm[K] } }[keyof EntryForm]
   /** A whole form: a draft carried on with, or the entry as read so far. */
-  | { type: 'load'; form: DraftForm }
+  | { type: 'load'; form: EntryForm }
   | { type: 'toggleWitness' }
   /** The position found for the switch; an empty place takes its text. */
   | { type: 'located'; position: Position; text: string }
@@ -29,73 +32,15 @@ export type FormAction =
   | { type: 'addMemo'; memo: PendingVoiceMemo }
   | { type: 'removeMemo'; index: number };
 
-/** A new entry's form: happening now, in the first category. */
-export function emptyForm(): DraftForm {
-  return {
-    title: '',
-    category: DEFAULT_CATEGORY,
-    description: '',
-    date: new Date(),
-    locationOn: false,
-    position: null,
-    locationText: '',
-    witnessOpen: false,
-    witnessName: '',
-    witnessContact: '',
-    witnessNotes: '',
-    tags: '',
-    pendingPhotos: [],
-    pendingMemos: [],
-  };
-}
-
 export function initialState(): EditorState {
   return { form: emptyForm(), filledPlace: null };
-}
-
-/** The form for a stored entry and the attachments read for it so far. */
-export function formFromEntry(
-  entry: Entry,
-  photos: readonly Photo[] = [],
-  memos: readonly VoiceMemo[] = [],
-): DraftForm {
-  const hasPosition =
-    entry.location_lat !== null &&
-    entry.location_lat !== undefined &&
-    entry.location_lon !== null &&
-    entry.location_lon !== undefined;
-  return {
-    ...emptyForm(),
-    title: entry.title ?? '',
-    category: entry.category || DEFAULT_CATEGORY,
-    description: entry.description ?? '',
-    date: new Date((entry.date_time || entry.created_at) ?? Date.now()),
-    // The place is the user's own text; the switch shows an attached position.
-    locationOn: hasPosition,
-    position: hasPosition
-      ? { latitude: entry.location_lat!, longitude: entry.location_lon! }
-      : null,
-    locationText: entry.location_text ?? '',
-    // A stored contact alone also opens the section, or a save would write
-    // it away as null.
-    witnessOpen: Boolean(entry.witness_name || entry.witness_notes || entry.witness_contact),
-    witnessName: entry.witness_name ?? '',
-    witnessContact: entry.witness_contact ?? '',
-    witnessNotes: entry.witness_notes ?? '',
-    tags: entry.tags ?? '',
-    pendingPhotos: photos.map((photo) => photo.file_path ?? ''),
-    pendingMemos: memos.map((memo) => ({
-      uri: memo.file_path ?? '',
-      duration: memo.duration ?? 0,
-    })),
-  };
 }
 
 const without = <T>(list: readonly T[], index: number) => list.filter((_, i) => i !== index);
 
 export function formReducer(state: EditorState, action: FormAction): EditorState {
   const { form } = state;
-  const change = (changes: Partial<DraftForm>, filledPlace = state.filledPlace) => ({
+  const change = (changes: Partial<EntryForm>, filledPlace = state.filledPlace) => ({
     form: { ...form, ...changes },
     filledPlace,
   });
