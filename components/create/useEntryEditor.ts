@@ -164,7 +164,7 @@ export function useEntryEditor(idText: string | undefined) {
     let saved = false;
     try {
       // A position still being found is waited for, so it is saved with the entry.
-      const toSave: EntryForm = await location.settled(form);
+      const toSave = await location.settled(form);
       await saveEntry(
         session.current,
         entryFields(toSave),
