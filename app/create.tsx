@@ -16,10 +16,10 @@ import {
 } from '@/components/create/TextFields';
 import { useEntryEditor } from '@/components/create/useEntryEditor';
 import { WitnessSection } from '@/components/create/WitnessSection';
-import { CategorySheet } from '@/components/entry/CategorySheet';
-import { EvidenceRow } from '@/components/entry/EvidenceRow';
+import { CategorySheet } from '@/components/create/CategorySheet';
+import { EvidenceRow } from '@/components/evidence/EvidenceRow';
 import { useEscapeToClose } from '@/platform/keys/focus';
-import { CATEGORIES } from '@/journal/entrySave';
+import { CATEGORIES } from '@/journal/categories';
 import { themedStyles, usePalette } from '@/components/ui/theme';
 
 export default function CreateEntryScreen() {

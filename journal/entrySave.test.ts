@@ -11,33 +11,13 @@ import { documentDirectory } from '@/platform/files';
 import { secretStoreFaults } from '@/platform/secureStore/node';
 import { checkDigestSignature } from '@/security/mediaSignature';
 import { getSigningKey } from '@/security/signingKey';
-import {
-  editSession,
-  entryFields,
-  newEntrySession,
-  recordedSeconds,
-  saveEntry,
-  type EntryForm,
-} from './entrySave';
+import { emptyForm, type EntryForm } from './entryForm';
+import { editSession, entryFields, newEntrySession, saveEntry } from './entrySave';
 
 const DATE = new Date('2026-02-03T19:45:10.250Z');
 
 function form(changes: Partial<EntryForm> = {}): EntryForm {
-  return {
-    title: 'Followed home',
-    category: 'Stalking',
-    description: '',
-    date: DATE,
-    locationOn: false,
-    position: null,
-    locationText: '',
-    witnessOpen: false,
-    witnessName: '',
-    witnessContact: '',
-    witnessNotes: '',
-    tags: '',
-    ...changes,
-  };
+  return { ...emptyForm(), title: 'Followed home', category: 'Stalking', date: DATE, ...changes };
 }
 
 const sourceDir = () => path.join(dataDirectory(), 'cache', 'picker');
@@ -149,17 +129,6 @@ describe('entryFields', () => {
     const cleared = entryFields(form({ witnessName: '', witnessContact: '' }));
     expect([cleared.witness_name, cleared.witness_contact]).toEqual([null, null]);
   });
-});
-
-describe('recordedSeconds', () => {
-  it.each([
-    [0, 0],
-    [400, 0],
-    [499, 0],
-    [500, 1],
-    [1500, 2],
-    [7400, 7],
-  ])('%i ms is %i s', (millis, seconds) => expect(recordedSeconds(millis)).toBe(seconds));
 });
 
 describe('saveEntry in new mode', () => {

@@ -15,57 +15,12 @@ import {
 } from '@/database/store';
 import { inTransaction } from '@/database/transaction';
 import type { NewEntry, Photo, VoiceMemo } from '@/database/types';
+import type { EntryForm, PendingVoiceMemo } from './entryForm';
 import { address, documentDirectory, exists, fileAt, fileIn } from '@/platform/files';
 import { copyWithSha256 } from '@/security/fileDigest';
 import { signDigest } from '@/security/mediaSignature';
 import { getSigningKey, type SigningKey } from '@/security/signingKey';
 import { firstFreeName, mediaCopyName } from '@/database/mediaNames';
-
-export const CATEGORIES = [
-  'Harassment',
-  'Stalking',
-  'Threats',
-  'Abuse',
-  'Workplace',
-  'Medical',
-  'Discrimination',
-  'Other',
-] as const;
-export const DEFAULT_CATEGORY = CATEGORIES[0];
-
-/** Whole seconds of a recording's elapsed milliseconds, halves rounded up. */
-export function recordedSeconds(durationMillis: number): number {
-  return Math.round(durationMillis / 1000);
-}
-
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
-
-export interface PendingVoiceMemo {
-  uri: string;
-  duration: number;
-}
-
-/** What the editor's form holds when the user saves. */
-export interface EntryForm {
-  title: string;
-  category: string;
-  description: string;
-  date: Date;
-  /** A position is attached (the "Attach location" switch). */
-  locationOn: boolean;
-  position: Position | null;
-  /** Where it happened, as typed or as filled from the position. */
-  locationText: string;
-  /** Whether the witness section shows; what is saved does not depend on it. */
-  witnessOpen: boolean;
-  witnessName: string;
-  witnessContact: string;
-  witnessNotes: string;
-  tags: string;
-}
 
 export type EntryFields = Required<NewEntry>;
 
@@ -76,8 +31,9 @@ function textOrNull(text: string): string | null {
 /**
  * Every entry column as the form gives it; texts are kept exactly as typed,
  * but for NUL characters, which are dropped rather than let a text be cut.
+ * The attachments are saveEntry's own arguments.
  */
-export function entryFields(typed: EntryForm): EntryFields {
+export function entryFields(typed: Omit<EntryForm, 'pendingPhotos' | 'pendingMemos'>): EntryFields {
   const form = {
     ...typed,
     title: withoutNul(typed.title),
@@ -215,7 +171,7 @@ async function copyIntoDocuments(
 }
 
 /** Removes NUL characters, which some SQLite bindings (the browser's) end a text at. */
-export function withoutNul(text: string): string {
+function withoutNul(text: string): string {
   return text.includes('\u0000') ? text.replace(/\u0000/g, '') : text;
 }
 

@@ -6,7 +6,7 @@ import { saveDraft } from '@/database/drafts';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
 import { cacheDirectory, documentDirectory } from '@/platform/files';
-import { encodeDraft } from './entryDraft';
+import { emptyForm, encodeDraft } from './entryForm';
 import { partName, restoreStagingName, temporaryStamp } from '@/lib/temporaryFiles';
 import { sweepLeftovers } from './mediaSweep';
 
@@ -66,20 +66,10 @@ it('removes unreferenced copies and temporary files, and nothing a row names or 
   put(cache, 'picture-lx2k9draft01.jpg');
   await saveDraft(
     encodeDraft({
+      ...emptyForm(),
       title: 'Not saved yet',
-      category: 'Harassment',
-      description: '',
       date: new Date('2026-12-01T10:00:00.000Z'),
-      locationOn: false,
-      position: null,
-      locationText: '',
-      witnessOpen: false,
-      witnessName: '',
-      witnessContact: '',
-      witnessNotes: '',
-      tags: '',
       pendingPhotos: [cache + 'picture-lx2k9draft01.jpg'],
-      pendingMemos: [],
     }),
   );
 

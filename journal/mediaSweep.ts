@@ -15,7 +15,7 @@ import {
   fileIn,
   listFiles,
 } from '@/platform/files';
-import { decodeDraft } from './entryDraft';
+import { decodeDraft } from './entryForm';
 import { decodeOnce, lastSegment, mediaKindOf } from '@/database/mediaNames';
 import { isTemporaryFileName } from '@/lib/temporaryFiles';
 

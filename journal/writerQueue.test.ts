@@ -10,22 +10,15 @@ import { getDraft, saveDraft } from '@/database/drafts';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
 import { inTransaction } from '@/database/transaction';
+import { emptyForm } from './entryForm';
 import { entryFields, newEntrySession, saveEntry } from './entrySave';
 import { dataDirectory } from '@/platform/nodeData';
 
 const FORM = {
+  ...emptyForm(),
   title: 'Followed home',
   category: 'Stalking',
-  description: '',
   date: new Date('2026-02-03T19:45:10.250Z'),
-  locationOn: false,
-  position: null,
-  locationText: '',
-  witnessOpen: false,
-  witnessName: '',
-  witnessContact: '',
-  witnessNotes: '',
-  tags: '',
 };
 
 function source(name: string): string {

@@ -1,7 +1,7 @@
 // One entry, read-only: its fields, photos and voice memos. From here the
 // memos are played, photos viewed full-screen, the editor opened and the
 // entry deleted. State and handlers live in useEntryDetailScreen, the
-// sections in components/entry.
+// sections in components/entry and components/evidence.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,11 +12,11 @@ import { EntryHeader } from '@/components/entry/EntryHeader';
 import { EntryMissing } from '@/components/entry/EntryMissing';
 import { EntrySummary } from '@/components/entry/EntrySummary';
 import { LongText } from '@/components/entry/LongText';
-import { PhotoStrip } from '@/components/entry/PhotoStrip';
-import { PhotoViewer } from '@/components/entry/PhotoViewer';
 import { useEntryDetailScreen } from '@/components/entry/useEntryDetailScreen';
-import { VoiceMemoList } from '@/components/entry/VoiceMemoList';
 import { WitnessCard } from '@/components/entry/WitnessCard';
+import { PhotoStrip } from '@/components/evidence/PhotoStrip';
+import { PhotoViewer } from '@/components/evidence/PhotoViewer';
+import { VoiceMemoList } from '@/components/evidence/VoiceMemoList';
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { parseEntryId } from '@/lib/routeParams';
 import { ListDetailLayout, useWideLayout } from '@/components/shell/wideLayout';

@@ -13,7 +13,7 @@ import { showAlert } from '@/platform/alert';
 import { afterOverlaysClosed, closeOnBack } from '@/platform/history';
 import { exists, fileAt } from '@/platform/files';
 import { pendingPictureFor } from '@/journal/cameraTarget';
-import { decodeDraft, encodeDraft, type DraftForm } from '@/journal/entryDraft';
+import { decodeDraft, encodeDraft, type EntryForm } from '@/journal/entryForm';
 
 /** How long typing rests before the draft is written. */
 const DRAFT_DELAY_MS = 300;
@@ -27,7 +27,7 @@ async function stillThere(uri: string): Promise<boolean> {
 }
 
 /** The draft's form without attachments whose files have gone since. */
-async function withExistingFiles(form: DraftForm): Promise<DraftForm> {
+async function withExistingFiles(form: EntryForm): Promise<EntryForm> {
   const photos: string[] = [];
   for (const uri of form.pendingPhotos) if (await stillThere(uri)) photos.push(uri);
   const memos = [];
@@ -46,8 +46,8 @@ export function useEntryDraft({
   isEdit: boolean;
   /** Edit mode: the entry is still being read. */
   loading: boolean;
-  form: DraftForm;
-  applyForm: (form: DraftForm) => void;
+  form: EntryForm;
+  applyForm: (form: EntryForm) => void;
   addPhoto: (uri: string) => void;
   close: () => void;
 }) {

@@ -1,42 +1,26 @@
 // The entry editor's state and handlers: the form (one value, changed through
-// entryForm's reducer), reading the entry in edit mode, location and photo
-// capture, and Save. Nothing is written until Save or Update; the save writes
-// the entry and copies its attachments in one step.
+// editorState's reducer), reading the entry in edit mode, and Save; location,
+// photo capture and recording have hooks of their own. Nothing is written
+// until Save or Update; the save writes the entry and copies its attachments
+// in one step.
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { getEntryById, getPhotosForEntry, getVoiceMemosForEntry } from '@/database/store';
 import type { Photo, VoiceMemo } from '@/database/types';
 import { showAlert } from '@/platform/alert';
-import * as camera from '@/platform/camera';
-import * as location from '@/platform/location';
-import {
-  editSession,
-  entryFields,
-  newEntrySession,
-  saveEntry,
-  type Position,
-} from '@/journal/entrySave';
+import { editSession, entryFields, newEntrySession, saveEntry } from '@/journal/entrySave';
 import { releaseCapturedFiles } from '@/journal/capturedFiles';
-import {
-  forgetCameraTarget,
-  pendingPictureFor,
-  rememberCameraTarget,
-} from '@/journal/cameraTarget';
-import type { DraftForm } from '@/journal/entryDraft';
-import { pickedPhotoKind } from '@/journal/photoType';
-import { composeLocationText } from '@/lib/location';
+import { formFromEntry, type EntryForm } from '@/journal/entryForm';
 import { parseEntryId } from '@/lib/routeParams';
-import { formFromEntry, formReducer, initialState, type FormAction } from './entryForm';
+import { formReducer, initialState, type FormAction } from './editorState';
 import { useEntryDraft } from './useEntryDraft';
+import { useLocation } from './useLocation';
+import { usePhotoCapture } from './usePhotoCapture';
 import { useVoiceRecorder } from './useVoiceRecorder';
-import { whileInSystemScreen } from '@/security/lockSession';
 import { writeFailureMessage } from '@/lib/storageErrors';
 
 const OK = [{ text: 'OK' }];
-
-/** What a location fetch found: the position and its text, or nothing. */
-type Located = { position: Position; text: string } | null;
 
 /** `idText` is the route's `id` parameter: absent for a new entry. */
 export function useEntryEditor(idText: string | undefined) {
@@ -56,10 +40,10 @@ export function useEntryEditor(idText: string | undefined) {
   const [{ form }, dispatch] = useReducer(formReducer, undefined, initialState);
   /** A handler that sets one field of the form. */
   const edit =
-    <K extends keyof DraftForm>(field: K) =>
-    (value: DraftForm[K]) =>
+    <K extends keyof EntryForm>(field: K) =>
+    (value: EntryForm[K]) =>
       dispatch({ type: 'set', field, value } as FormAction);
-  const [locating, setLocating] = useState(false);
+  const addPhoto = useCallback((uri: string) => dispatch({ type: 'addPhoto', uri }), []);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [saving, setSaving] = useState(false);
   // The `id` whose entry has been read; until then edit mode shows only a spinner.
@@ -74,12 +58,10 @@ export function useEntryEditor(idText: string | undefined) {
   const savingNow = useRef(false);
   // Cancel pressed while saving: the editor closes when the save has ended.
   const cancelAfterSave = useRef(false);
-  // The location switch as last set, and the fetch that runs for it.
-  const locationWanted = useRef(false);
-  const locatingNow = useRef<Promise<Located> | null>(null);
-
   // The entry whose stored record the form shows (edit mode), once read.
   const readEntry = useRef<number | null>(null);
+  const location = useLocation(dispatch);
+  const locationLoaded = location.loaded;
 
   // Edit mode reads the entry when the screen opens and whenever `id` changes.
   useEffect(() => {
@@ -96,7 +78,7 @@ export function useEntryEditor(idText: string | undefined) {
             session.current = editSession(entry.id, photos, memos);
             readEntry.current = entry.id;
             const loaded = formFromEntry(entry, photos, memos);
-            locationWanted.current = loaded.locationOn;
+            locationLoaded(loaded.locationOn);
             dispatch({ type: 'load', form: loaded });
           };
           read();
@@ -113,132 +95,11 @@ export function useEntryEditor(idText: string | undefined) {
       }
     };
     loadData();
-  }, [isEdit, idText, entryId]);
+  }, [isEdit, idText, entryId, locationLoaded]);
 
-  // A picture the camera took for this entry while the system ended the app
-  // joins the form once the entry is read, as a change to save or discard.
-  useEffect(() => {
-    const entry = readEntry.current;
-    if (!isEdit || loading || entry === null) return;
-    let live = true;
-    pendingPictureFor(entry)
-      .then((picture) => {
-        if (picture && live) dispatch({ type: 'addPhoto', uri: picture });
-      })
-      .catch((error) => console.warn('Failed to take up the pending picture:', error));
-    return () => {
-      live = false;
-    };
-  }, [isEdit, loading]);
+  const photos = usePhotoCapture({ isEdit, loading, readEntry, onPhoto: addPhoto });
 
   const recorder = useVoiceRecorder((memo) => dispatch({ type: 'addMemo', memo }));
-
-  const resetLocation = () => {
-    locationWanted.current = false;
-    dispatch({ type: 'locationOff' });
-  };
-
-  /** Finds the position and its text; null (with its alert shown) when it cannot. */
-  const locate = async (): Promise<Located> => {
-    try {
-      if (!(await location.servicesEnabled())) {
-        showAlert(
-          'Location Off',
-          'Turn on Location Services in your device settings, then try again.',
-          OK,
-        );
-        return null;
-      }
-      if (!(await location.requestPermission())) {
-        showAlert('Permission Denied', 'Location permission is required to capture location.', OK);
-        return null;
-      }
-      const found = await location.currentPosition();
-      let addresses: Awaited<ReturnType<typeof location.reverseGeocode>> = [];
-      try {
-        addresses = await location.reverseGeocode(found);
-      } catch (error) {
-        // offline, or no geocoding service on the phone: the position stays,
-        // written out as coordinates
-        console.warn('Address lookup failed; keeping the coordinates', error);
-      }
-      return {
-        position: found,
-        text: composeLocationText(found.latitude, found.longitude, addresses),
-      };
-    } catch (error) {
-      console.warn('Failed to get location', error);
-      showAlert('Could Not Get Location', 'Check that location services are on and try again.', OK);
-      return null;
-    }
-  };
-
-  const toggleLocation = async (value: boolean) => {
-    if (!value) {
-      resetLocation();
-      return;
-    }
-    locationWanted.current = true;
-    dispatch({ type: 'set', field: 'locationOn', value: true });
-    setLocating(true);
-    const fetching = locate();
-    locatingNow.current = fetching;
-    const found = await fetching;
-    // A fetch started by a later switch-on has taken over.
-    if (locatingNow.current !== fetching) return;
-    locatingNow.current = null;
-    setLocating(false);
-    if (!found) resetLocation();
-    else if (locationWanted.current) dispatch({ type: 'located', ...found });
-  };
-
-  /** Refuses a file that is not a picture, with an alert; true when it is one. */
-  const acceptPhoto = async (uri: string): Promise<boolean> => {
-    const kind = await pickedPhotoKind(uri).catch(() => null);
-    if (kind) return true;
-    showAlert(
-      'Not a Photo',
-      'This file is not a picture. Choose a JPEG, PNG, WebP, HEIC or GIF image.',
-      OK,
-    );
-    void releaseCapturedFiles([uri]);
-    return false;
-  };
-
-  /** Opens a picker, noting first which editor its picture belongs to. */
-  const pickFor = async (picker: () => Promise<string | null>) => {
-    await rememberCameraTarget(isEdit ? readEntry.current : null);
-    try {
-      // The camera and the gallery are system screens: leaving for them is not leaving the app.
-      return await whileInSystemScreen(picker);
-    } finally {
-      await forgetCameraTarget();
-    }
-  };
-
-  const takePhoto = async () => {
-    try {
-      const uri = await pickFor(async () => {
-        if (!(await camera.requestCameraPermission())) {
-          showAlert('Permission Denied', 'Camera permission is required.', OK);
-          return null;
-        }
-        return camera.takePicture();
-      });
-      if (uri && (await acceptPhoto(uri))) dispatch({ type: 'addPhoto', uri });
-    } catch {
-      // a camera that fails leaves the list as it was
-    }
-  };
-
-  const pickImage = async () => {
-    try {
-      const uri = await pickFor(() => camera.pickFromLibrary());
-      if (uri && (await acceptPhoto(uri))) dispatch({ type: 'addPhoto', uri });
-    } catch {
-      // a picker that fails leaves the list as it was
-    }
-  };
 
   /** Removing evidence asks first: a tap on the wrong tile must not lose it. */
   const confirmRemoval = (title: string, message: string, remove: () => void) =>
@@ -264,7 +125,7 @@ export function useEntryEditor(idText: string | undefined) {
     loading,
     form,
     applyForm: (draftForm) => dispatch({ type: 'load', form: draftForm }),
-    addPhoto: (uri) => dispatch({ type: 'addPhoto', uri }),
+    addPhoto,
     close,
   });
 
@@ -303,21 +164,7 @@ export function useEntryEditor(idText: string | undefined) {
     let saved = false;
     try {
       // A position still being found is waited for, so it is saved with the entry.
-      let toSave: DraftForm = form;
-      const fetching = locatingNow.current;
-      if (fetching) {
-        const found = await fetching;
-        const text = form.locationText;
-        toSave =
-          found && locationWanted.current
-            ? {
-                ...form,
-                locationOn: true,
-                position: found.position,
-                locationText: text.trim() ? text : found.text,
-              }
-            : { ...form, locationOn: false, position: null };
-      }
+      const toSave = await location.settled(form);
       await saveEntry(
         session.current,
         entryFields(toSave),
@@ -352,7 +199,7 @@ export function useEntryEditor(idText: string | undefined) {
     loading,
     saving,
     form,
-    locating,
+    locating: location.locating,
     /** `edit('title')` is the handler that sets the title, and so on. */
     edit,
     toggleWitness: () => dispatch({ type: 'toggleWitness' }),
@@ -361,9 +208,9 @@ export function useEntryEditor(idText: string | undefined) {
     closeCategories: () => setSheetVisible(false),
     selectCategory,
     onDateChange,
-    toggleLocation,
-    takePhoto,
-    pickImage,
+    toggleLocation: location.toggleLocation,
+    takePhoto: photos.takePhoto,
+    pickImage: photos.pickImage,
     removePhoto,
     removeMemo,
     recorder,

@@ -13,7 +13,7 @@ import {
   useRecorder,
   type RecorderStatus,
 } from '@/platform/recorder';
-import { recordedSeconds, type PendingVoiceMemo } from '@/journal/entrySave';
+import { recordedSeconds, type PendingVoiceMemo } from '@/journal/entryForm';
 
 const STATUS_POLL_MS = 100;
 const IDLE: RecorderStatus = { isRecording: false, durationMillis: 0 };

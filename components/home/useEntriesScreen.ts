@@ -21,7 +21,7 @@ import {
   type ListedEntry,
 } from '@/analysis';
 import { getEntries, getEvidenceCounts } from '@/database/store';
-import { CATEGORIES } from '@/journal/entrySave';
+import { CATEGORIES } from '@/journal/categories';
 import { CARD_GAP, entryCardHeight } from './EntryCard';
 import { lastIncidentText } from './homeViews';
 import { useEntryOpener } from '../shell/wideLayout';

@@ -12,6 +12,7 @@ import { initDatabase } from '@/database/schema';
 import { clearAllData, deleteEntry, getEntries, updateSettings } from '@/database/store';
 import { writeFullBackup } from '@/backup/fullBackup';
 import { applyRestore, prepareRestore } from '@/backup/restoreBackup';
+import { emptyForm } from '@/journal/entryForm';
 import { entryFields, newEntrySession, saveEntry } from '@/journal/entrySave';
 import { fileAt } from '@/platform/files';
 
@@ -48,18 +49,11 @@ function countCalls() {
 }
 
 const FORM = {
+  ...emptyForm(),
   title: 'Saved while killed',
   category: 'Stalking',
   description: 'Followed from the station',
   date: new Date('2026-02-03T19:45:10.250Z'),
-  locationOn: false,
-  position: null,
-  locationText: '',
-  witnessOpen: false,
-  witnessName: '',
-  witnessContact: '',
-  witnessNotes: '',
-  tags: '',
 };
 
 const scenarios: Record<string, () => Promise<void>> = {

@@ -16,7 +16,8 @@ import { closeStore, db } from '@/database/db';
 import { getDraft } from '@/database/drafts';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
-import { entryFields, newEntrySession, saveEntry, type EntryForm } from '@/journal/entrySave';
+import { emptyForm, type EntryForm } from '@/journal/entryForm';
+import { entryFields, newEntrySession, saveEntry } from '@/journal/entrySave';
 import { runStartup } from '@/journal/startup';
 import { isTemporaryFileName } from '@/lib/temporaryFiles';
 import { documentDirectory } from '@/platform/files';
@@ -27,18 +28,11 @@ const BASE = process.env.TAVREL_DATA_DIR as string;
 const POINTS = 6;
 
 const FORM: EntryForm = {
+  ...emptyForm(),
   title: 'Seeded',
   category: 'Threats',
   description: 'Before the kill',
   date: new Date('2026-01-10T08:00:00.000Z'),
-  locationOn: false,
-  position: null,
-  locationText: '',
-  witnessOpen: false,
-  witnessName: '',
-  witnessContact: '',
-  witnessNotes: '',
-  tags: '',
 };
 
 function pick(name: string, content: string): string {

@@ -4,8 +4,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { CategorySheet } from '@/components/entry/CategorySheet';
-import { EvidenceRow } from '@/components/entry/EvidenceRow';
+import { CategorySheet } from '@/components/create/CategorySheet';
+import { EvidenceRow } from '@/components/evidence/EvidenceRow';
 import { EscalationBanner } from '@/components/home/EscalationBanner';
 import { FrequencyCard } from '@/components/timeline/FrequencyCard';
 import { ViewSegments } from '@/components/timeline/ViewSegments';
@@ -40,7 +40,11 @@ describe('announced states', () => {
     );
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Category');
     const radios = screen.getAllByRole('radio');
-    expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([false, true, false]);
+    expect(radios.map((radio) => radio.props.accessibilityState?.checked)).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(screen.getByRole('radio', { name: 'Stalking' })).toBeChecked();
   });
 

@@ -26,7 +26,7 @@ import { locationState } from '@/platform/location/node';
 import { dataDirectory } from '@/platform/nodeData';
 import { endElsewhere, recorderState, resetRecorder } from '@/platform/recorder/node';
 import { rememberCameraTarget } from '@/journal/cameraTarget';
-import { decodeDraft, encodeDraft, type DraftForm } from '@/journal/entryDraft';
+import { decodeDraft, emptyForm, encodeDraft } from '@/journal/entryForm';
 
 // Reads can be made to fail one at a time; everything else is the real store.
 const mockFailures: {
@@ -68,23 +68,6 @@ function picture(name: string): string {
   );
   return pathToFileURL(path.join(pickerDir(), name)).href;
 }
-
-const emptyForm = (): DraftForm => ({
-  title: '',
-  category: 'Harassment',
-  description: '',
-  date: new Date('2026-01-10T07:00:00.000Z'),
-  locationOn: false,
-  position: null,
-  locationText: '',
-  witnessOpen: false,
-  witnessName: '',
-  witnessContact: '',
-  witnessNotes: '',
-  tags: '',
-  pendingPhotos: [],
-  pendingMemos: [],
-});
 
 let alertSpy: jest.SpyInstance;
 let errorSpy: jest.SpyInstance;
@@ -363,7 +346,9 @@ describe('CreateEntryScreen, new entry', () => {
     cameraState.answers.push(picture('A.jpg'), picture('B.jpg'));
     await pick('Camera');
     await pick('Gallery');
-    await act(async () => fireEvent.press(screen.getAllByLabelText(/^Remove photo \d+ of \d+$/)[0]));
+    await act(async () =>
+      fireEvent.press(screen.getAllByLabelText(/^Remove photo \d+ of \d+$/)[0]),
+    );
     await answer('Remove Photo?', 'Remove');
     await waitFor(() => expect(fs.readdirSync(pickerDir())).toEqual(['B.jpg']));
     await save();
@@ -491,7 +476,12 @@ describe('CreateEntryScreen, drafts and leaving', () => {
 
   it('Discard on the offer removes the draft; a picture the camera left is taken up with it', async () => {
     await saveDraft(
-      encodeDraft({ ...emptyForm(), title: 'Written before the camera', pendingPhotos: [] }),
+      encodeDraft({
+        ...emptyForm(),
+        date: new Date('2026-01-10T07:00:00.000Z'),
+        title: 'Written before the camera',
+        pendingPhotos: [],
+      }),
     );
     cameraState.pending = picture('after-restart.jpg');
     await openEditor();
@@ -693,7 +683,9 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     expect(screen.getAllByTestId('pending-memo')).toHaveLength(3);
     expect(screen.getByText('0s')).toBeTruthy();
     expect(screen.getByText('2s')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getAllByLabelText(/^Remove voice memo \d+ of \d+$/)[2]));
+    await act(async () =>
+      fireEvent.press(screen.getAllByLabelText(/^Remove voice memo \d+ of \d+$/)[2]),
+    );
     await answer('Remove Voice Memo?', 'Remove');
 
     type('Title', 'Shouting');
@@ -866,7 +858,9 @@ describe('CreateEntryScreen, edit mode', () => {
     const id = await storedEntry();
     const before = await store.getPhotosForEntry(id);
     await openEditor(id);
-    await act(async () => fireEvent.press(screen.getAllByLabelText(/^Remove photo \d+ of \d+$/)[0]));
+    await act(async () =>
+      fireEvent.press(screen.getAllByLabelText(/^Remove photo \d+ of \d+$/)[0]),
+    );
     await answer('Remove Photo?', 'Remove');
     await press('Cancel');
     await answer('Discard Entry?', 'Discard');
@@ -875,7 +869,9 @@ describe('CreateEntryScreen, edit mode', () => {
 
     testRouter.push(`/create?id=${id}`);
     await waitFor(() => expect(screen.getAllByTestId('pending-photo')).toHaveLength(2));
-    await act(async () => fireEvent.press(screen.getAllByLabelText(/^Remove photo \d+ of \d+$/)[0]));
+    await act(async () =>
+      fireEvent.press(screen.getAllByLabelText(/^Remove photo \d+ of \d+$/)[0]),
+    );
     await answer('Remove Photo?', 'Remove');
     await act(async () =>
       fireEvent.changeText(screen.getByTestId('datetime-field'), '2026-01-11T09:30:00.000Z'),

@@ -14,7 +14,7 @@ import { clearAllData, getSettings, initSettings, updateSettings } from '@/datab
 import * as webAlert from '@/platform/alert/index.web';
 import { emitPresence } from '@/platform/appState/node';
 import { quickExitState } from '@/platform/quickExit/node';
-import { decodeDraft } from '@/journal/entryDraft';
+import { decodeDraft } from '@/journal/entryForm';
 import * as lockout from '@/security/lockout';
 import { resetLockout } from '@/security/lockout';
 import { saveLockPrefs } from '@/security/lockPrefs';

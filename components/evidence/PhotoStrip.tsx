@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text } from 'react-native';
 
 import type { Photo } from '@/database/types';
 import { StoredImage } from '@/platform/camera/StoredImage';
-import { useDetailStyles } from './detailStyles';
+import { useDetailStyles } from '../entry/detailStyles';
 import { themedStyles } from '../ui/theme';
 
 export function PhotoStrip({

@@ -6,7 +6,7 @@ import type { VoiceMemo } from '@/database/types';
 import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
-import { useDetailStyles } from './detailStyles';
+import { useDetailStyles } from '../entry/detailStyles';
 import { themedStyles, usePalette } from '../ui/theme';
 
 export function VoiceMemoList({

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { StoredImage } from '@/platform/camera/StoredImage';
 import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
-import type { PendingVoiceMemo } from '@/journal/entrySave';
+import type { PendingVoiceMemo } from '@/journal/entryForm';
 import { themedStyles, usePalette } from '../ui/theme';
 
 interface EvidenceRowProps {

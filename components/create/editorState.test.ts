@@ -1,8 +1,7 @@
 // The editor's form reducer on its own: the place a position filled in, and
-// drafts and entries loaded into the form.
-import type { Entry } from '@/database/types';
-import { encodeDraft } from '@/journal/entryDraft';
-import { formFromEntry, formReducer, initialState, type FormAction } from './entryForm';
+// drafts loaded into the form.
+import { emptyForm, encodeDraft } from '@/journal/entryForm';
+import { formReducer, initialState, type FormAction } from './editorState';
 
 const position = { latitude: 52.52, longitude: 13.4 };
 const run = (...actions: FormAction[]) => actions.reduce(formReducer, initialState());
@@ -25,41 +24,11 @@ describe('the editor form', () => {
   });
 
   it('loads a draft as it was encoded, an empty category as the first one', () => {
-    const draft = { ...initialState().form, title: 'Kept', locationOn: true, position };
+    const draft = { ...emptyForm(), title: 'Kept', locationOn: true, position };
     const { form } = run({ type: 'load', form: draft });
     expect(encodeDraft(form)).toBe(encodeDraft(draft));
     expect(run({ type: 'load', form: { ...draft, category: '' } }).form.category).toBe(
       'Harassment',
     );
-  });
-
-  it('reads a stored entry with the same fields, in the same order, as a new form', () => {
-    const entry: Entry = {
-      id: 4,
-      title: 'Stored',
-      category: null,
-      description: null,
-      date_time: null,
-      location_lat: 0,
-      location_lon: 0,
-      location_text: null,
-      witness_name: null,
-      witness_contact: 'sam@example.org',
-      witness_notes: null,
-      tags: null,
-      created_at: '2026-01-10T07:00:00.000Z',
-      updated_at: null,
-    };
-    const form = formFromEntry(entry);
-    expect(Object.keys(form)).toEqual(Object.keys(initialState().form));
-    expect(form).toMatchObject({
-      category: 'Harassment',
-      date: new Date('2026-01-10T07:00:00.000Z'),
-      locationOn: true,
-      position: { latitude: 0, longitude: 0 },
-      witnessOpen: true,
-      witnessContact: 'sam@example.org',
-      pendingPhotos: [],
-    });
   });
 });
