@@ -19,7 +19,7 @@ function run(script: string, PATH: string, extra: Record<string, string> = {}) {
   return spawnSync(process.execPath, [join(root, script)], {
     cwd: root,
     encoding: 'utf8',
-    env: { PATH, HOME: process.env.HOME ?? '/tmp', ...extra } as NodeJS.ProcessEnv,
+    env: { NODE_ENV: 'test', PATH, HOME: process.env.HOME ?? '/tmp', ...extra },
   });
 }
 
