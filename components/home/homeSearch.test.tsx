@@ -13,7 +13,7 @@ import {
 } from '@/components/home/EmptyStates';
 import { initDatabase } from '@/database/schema';
 import { clearAllData, initSettings } from '@/database/store';
-import { addEntry } from '../fixtures';
+import { addEntry } from '@/test/fixtures';
 
 const DAY = 86_400_000;
 

@@ -8,7 +8,7 @@ import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
 import { clearAllData, initSettings } from '@/database/store';
 import { openURL } from '@/platform/urls';
-import { addEntries } from '../fixtures';
+import { addEntries } from '@/test/fixtures';
 import { Colors } from '@/theme';
 
 jest.mock('@/platform/urls', () => ({

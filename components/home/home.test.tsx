@@ -15,7 +15,7 @@ import { db } from '@/database/db';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
 import { clearAllData, initSettings } from '@/database/store';
-import { addEntry } from '../fixtures';
+import { addEntry } from '@/test/fixtures';
 import { Colors } from '@/theme';
 
 const HOUR = 3_600_000;

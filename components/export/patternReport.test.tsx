@@ -12,7 +12,7 @@ import TimelineScreen from '@/app/(tabs)/timeline';
 import { initDatabase } from '@/database/schema';
 import { clearAllData, initSettings } from '@/database/store';
 import { shared, shareState } from '@/platform/share/node';
-import { addEntry } from '../fixtures';
+import { addEntry } from '@/test/fixtures';
 
 jest.setTimeout(60_000);
 

@@ -9,7 +9,7 @@ import * as store from '@/database/store';
 import { addVoiceMemo, clearAllData, getEntries, initSettings } from '@/database/store';
 import type { NewEntry } from '@/database/types';
 import { openURL } from '@/platform/urls';
-import { addEntries as addEntriesTo } from '../fixtures';
+import { addEntries as addEntriesTo } from '@/test/fixtures';
 import { Colors } from '@/theme';
 
 jest.mock('@/platform/urls', () => ({
