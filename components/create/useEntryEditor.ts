@@ -32,8 +32,9 @@ import { useEntryDraft } from './useEntryDraft';
 import { useVoiceRecorder } from './useVoiceRecorder';
 import { whileInSystemScreen } from '@/security/lockSession';
 import { writeFailureMessage } from '@/lib/storageErrors';
+import { t } from '@/text';
 
-const OK = [{ text: 'OK' }];
+const OK = [{ text: t.common.ok }];
 
 /** What a location fetch found: the position and its text, or nothing. */
 type Located = { position: Position; text: string } | null;
@@ -107,7 +108,7 @@ export function useEntryEditor(idText: string | undefined) {
         }
       } catch (error) {
         console.error('Failed to load entry', error);
-        showAlert('Error', 'Could not load entry details.', OK);
+        showAlert(t.common.error, t.create.entryEditor.couldNotLoadEntryDetails, OK);
       } finally {
         setLoadedFor(idText);
       }
@@ -143,14 +144,18 @@ export function useEntryEditor(idText: string | undefined) {
     try {
       if (!(await location.servicesEnabled())) {
         showAlert(
-          'Location Off',
-          'Turn on Location Services in your device settings, then try again.',
+          t.create.entryEditor.locationOff,
+          t.create.entryEditor.turnOnLocationServicesIn,
           OK,
         );
         return null;
       }
       if (!(await location.requestPermission())) {
-        showAlert('Permission Denied', 'Location permission is required to capture location.', OK);
+        showAlert(
+          t.create.entryEditor.permissionDenied,
+          t.create.entryEditor.locationPermissionIsRequiredTo,
+          OK,
+        );
         return null;
       }
       const found = await location.currentPosition();
@@ -168,7 +173,11 @@ export function useEntryEditor(idText: string | undefined) {
       };
     } catch (error) {
       console.warn('Failed to get location', error);
-      showAlert('Could Not Get Location', 'Check that location services are on and try again.', OK);
+      showAlert(
+        t.create.entryEditor.couldNotGetLocation,
+        t.create.entryEditor.checkThatLocationServicesAre,
+        OK,
+      );
       return null;
     }
   };
@@ -196,11 +205,7 @@ export function useEntryEditor(idText: string | undefined) {
   const acceptPhoto = async (uri: string): Promise<boolean> => {
     const kind = await pickedPhotoKind(uri).catch(() => null);
     if (kind) return true;
-    showAlert(
-      'Not a Photo',
-      'This file is not a picture. Choose a JPEG, PNG, WebP, HEIC or GIF image.',
-      OK,
-    );
+    showAlert(t.create.entryEditor.notAPhoto, t.create.entryEditor.thisFileIsNotA, OK);
     void releaseCapturedFiles([uri]);
     return false;
   };
@@ -220,7 +225,11 @@ export function useEntryEditor(idText: string | undefined) {
     try {
       const uri = await pickFor(async () => {
         if (!(await camera.requestCameraPermission())) {
-          showAlert('Permission Denied', 'Camera permission is required.', OK);
+          showAlert(
+            t.create.entryEditor.permissionDenied,
+            t.create.entryEditor.cameraPermissionIsRequired,
+            OK,
+          );
           return null;
         }
         return camera.takePicture();
@@ -243,21 +252,25 @@ export function useEntryEditor(idText: string | undefined) {
   /** Removing evidence asks first: a tap on the wrong tile must not lose it. */
   const confirmRemoval = (title: string, message: string, remove: () => void) =>
     showAlert(title, message, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Remove', style: 'destructive', onPress: remove },
+      { text: t.common.cancel, style: 'cancel' },
+      { text: t.create.entryEditor.remove, style: 'destructive', onPress: remove },
     ]);
   const removePhoto = (index: number) =>
-    confirmRemoval('Remove Photo?', 'The photo will not be saved with this entry.', () => {
+    confirmRemoval(t.create.entryEditor.removePhoto, t.create.entryEditor.thePhotoWillNotBe, () => {
       const uri = form.pendingPhotos[index];
       dispatch({ type: 'removePhoto', index });
       if (uri) void releaseCapturedFiles([uri]);
     });
   const removeMemo = (index: number) =>
-    confirmRemoval('Remove Voice Memo?', 'The recording will not be saved with this entry.', () => {
-      const uri = form.pendingMemos[index]?.uri;
-      dispatch({ type: 'removeMemo', index });
-      if (uri) void releaseCapturedFiles([uri]);
-    });
+    confirmRemoval(
+      t.create.entryEditor.removeVoiceMemo,
+      t.create.entryEditor.theRecordingWillNotBe,
+      () => {
+        const uri = form.pendingMemos[index]?.uri;
+        dispatch({ type: 'removeMemo', index });
+        if (uri) void releaseCapturedFiles([uri]);
+      },
+    );
 
   const draft = useEntryDraft({
     isEdit,
@@ -295,7 +308,7 @@ export function useEntryEditor(idText: string | undefined) {
   const handleSave = async () => {
     if (savingNow.current) return;
     if (form.title.trim().length === 0) {
-      showAlert('Missing Info', 'Please provide a title.', OK);
+      showAlert(t.create.entryEditor.missingInfo, t.create.entryEditor.pleaseProvideATitle, OK);
       return;
     }
     savingNow.current = true;
@@ -327,7 +340,11 @@ export function useEntryEditor(idText: string | undefined) {
       saved = true;
     } catch (error) {
       console.error(error);
-      showAlert('Error', writeFailureMessage(error, 'Failed to save entry.'), OK);
+      showAlert(
+        t.common.error,
+        writeFailureMessage(error, t.create.entryEditor.failedToSaveEntry),
+        OK,
+      );
     } finally {
       savingNow.current = false;
       setSaving(false);
