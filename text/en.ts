@@ -145,7 +145,7 @@ export const en = {
     voiceMemoList: {
       pauseVoiceMemo: 'Pause voice memo',
       playVoiceMemo: 'Play voice memo',
-      s: (value: Value, value2: Value) => `${value}s • ${value2}`,
+      durationAndDate: (value: Value, value2: Value) => `${value}s • ${value2}`,
       voiceMemo: 'Voice Memo',
       voiceMemos: (length: Value) => `VOICE MEMOS (${length})`,
     },
@@ -310,7 +310,7 @@ export const en = {
       customRange: 'Custom Range',
       dateRange: 'Date range',
       filters: 'Filters',
-      filters2: (set: Value) => `Filters (${set})`,
+      filtersSet: (set: Value) => `Filters (${set})`,
       from: 'From',
       last30Days: 'Last 30 Days',
       last7Days: 'Last 7 Days',
@@ -387,8 +387,7 @@ export const en = {
         `The ${REPORT_PLACES} most frequent places at most; "Unknown" is an entry without a place.`,
       theNumberOfIncidentsHas: 'The number of incidents has not risen from last week to this week.',
       timesOfDay: 'Times of Day',
-      to: (localeDateString: Value, localeDateString2: Value) =>
-        `${localeDateString} to ${localeDateString2}`,
+      period: (from: Value, to: Value) => `${from} to ${to}`,
       totalIncidents: 'Total Incidents',
       verdict: 'Verdict',
       withoutAReadableTimeNot: (countText: Value) =>
@@ -425,8 +424,7 @@ export const en = {
       thisDocumentContainsConfidentialInformation:
         'This document contains confidential information.',
       title: 'Title:',
-      to: (localeDateString: Value, localeDateString2: Value) =>
-        `${localeDateString}  TO  ${localeDateString2}`,
+      period: (from: Value, to: Value) => `${from}  TO  ${to}`,
       totalIncidents: 'Total Incidents',
       uncategorized: 'Uncategorized',
       untitled: 'Untitled',
@@ -830,7 +828,7 @@ export const en = {
       checkPackage: 'Check Package',
       chooseFile: 'Choose File',
       incidents: 'Incidents',
-      incidents2: (length: Value) => `${length} incidents`,
+      incidentCount: (length: Value) => `${length} incidents`,
       made: (timeText: Value) => `made ${timeText}`,
       n1Incident: '1 incident',
       noFileChosen: 'No file chosen',

@@ -54,7 +54,7 @@ export function VoiceMemoList({
             <View style={styles.memoTexts}>
               <Text style={styles.memoTitle}>{t.entry.voiceMemoList.voiceMemo}</Text>
               <Text style={styles.memoMeta}>
-                {t.entry.voiceMemoList.s(
+                {t.entry.voiceMemoList.durationAndDate(
                   memo.duration ?? 0,
                   memo.created_at ? new Date(memo.created_at).toLocaleTimeString() : '',
                 )}

@@ -64,7 +64,7 @@ interface Props {
 /** "Filters", with the number set: each category chosen, and a range other than "All". */
 export function filtersLabel(categories: number, range: DateRange): string {
   const set = categories + (range.kind === 'all' ? 0 : 1);
-  return set === 0 ? t.home.searchFilters.filters : t.home.searchFilters.filters2(set);
+  return set === 0 ? t.home.searchFilters.filters : t.home.searchFilters.filtersSet(set);
 }
 
 export function SearchFilters(props: Props) {

@@ -162,7 +162,7 @@ export function IncidentList({
       <Text style={cardStyles.subtitle}>
         {result.incidents.length === 1
           ? t.verify.verifyParts.n1Incident
-          : t.verify.verifyParts.incidents2(result.incidents.length)}
+          : t.verify.verifyParts.incidentCount(result.incidents.length)}
       </Text>
       <LinkButton
         title={t.verify.verifyParts.openTimelinePdf}

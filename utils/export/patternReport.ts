@@ -88,7 +88,7 @@ export function periodCovered(entries: readonly Pick<Entry, 'date_time' | 'creat
     last = Math.max(last, time);
   }
   if (first === Infinity) return t.common.nA;
-  return t.pdf.patternReport.to(
+  return t.pdf.patternReport.period(
     new Date(first).toLocaleDateString(),
     new Date(last).toLocaleDateString(),
   );

@@ -239,7 +239,10 @@ export function reportingPeriodRange(
   const from = parseTimestamp(first);
   const to = parseTimestamp(last);
   if (from === null || to === null) return t.common.nA;
-  return t.pdf.timeline.to(new Date(from).toLocaleDateString(), new Date(to).toLocaleDateString());
+  return t.pdf.timeline.period(
+    new Date(from).toLocaleDateString(),
+    new Date(to).toLocaleDateString(),
+  );
 }
 
 function orDefault(value: string | null | undefined, fallback: string): string {
