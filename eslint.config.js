@@ -3,16 +3,16 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // The layers, top to bottom. A folder imports only from the layers below it
-// (and from its own layer); `lib` and `theme` import nothing of the app.
+// (and from its own layer); `lib`, `theme` and `text` import nothing of the app.
 //   app -> components, dev -> journal, backup, utils/export, analysis
-//       -> database, security, archive -> platform -> lib, theme
+//       -> database, security, archive -> platform -> lib, theme, text
 const LAYERS = [
   ['app'],
   ['components', 'dev'],
   ['journal', 'backup', 'utils', 'analysis'],
   ['database', 'security', 'archive'],
   ['platform'],
-  ['lib', 'theme'],
+  ['lib', 'theme', 'text'],
 ];
 
 const above = (index) => LAYERS.slice(0, index).flat();
@@ -40,6 +40,7 @@ const BELOW_SCREENS = [
   'archive',
   'lib',
   'theme',
+  'text',
 ];
 
 module.exports = defineConfig([

@@ -3,16 +3,17 @@ import { Link, Stack } from 'expo-router';
 import { Text, View } from '@/components/ui/Themed';
 import { MIN_TOUCH_SIZE } from '@/theme';
 import { themedStyles } from '@/components/ui/theme';
+import { t } from '@/text';
 
 export default function NotFoundScreen() {
   const styles = useStyles();
   return (
     <>
-      <Stack.Screen options={{ title: 'Oops!' }} />
+      <Stack.Screen options={{ title: t.routes.notFound.oops }} />
       <View style={styles.container}>
-        <Text style={styles.title}>This screen does not exist.</Text>
+        <Text style={styles.title}>{t.routes.notFound.thisScreenDoesNotExist}</Text>
         <Link href="/" style={styles.link}>
-          <Text style={styles.linkText}>Go to home screen!</Text>
+          <Text style={styles.linkText}>{t.routes.notFound.goToHomeScreen}</Text>
         </Link>
       </View>
     </>

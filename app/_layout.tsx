@@ -20,6 +20,7 @@ import { installDevTools } from '@/dev/devTools';
 import { AlertHost } from '@/platform/alert';
 import LockScreen from '@/security/LockScreen';
 import { CONTENT_MAX_WIDTH, Colors as LightColors, type Palette, WIDE_MIN_WIDTH } from '@/theme';
+import { t } from '@/text';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 Promise.resolve()
@@ -101,9 +102,9 @@ function RootContent() {
     return (
       <>
         <ErrorScreen
-          title="Could not start the app"
+          title={t.routes.root.couldNotStartTheApp}
           message={start.startupError}
-          hint="You can try again or close and reopen the app."
+          hint={t.routes.root.youCanTryAgainOr}
           onRetry={start.retry}
         />
         <AlertHost palette={Colors} />

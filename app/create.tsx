@@ -21,6 +21,7 @@ import { EvidenceRow } from '@/components/evidence/EvidenceRow';
 import { useEscapeToClose } from '@/platform/keys/focus';
 import { CATEGORIES } from '@/journal/categories';
 import { themedStyles, usePalette } from '@/components/ui/theme';
+import { t } from '@/text';
 
 export default function CreateEntryScreen() {
   const styles = useStyles();
@@ -59,10 +60,10 @@ export default function CreateEntryScreen() {
           onDateChange={editor.onDateChange}
         />
 
-        <SectionHeading>DESCRIPTION</SectionHeading>
+        <SectionHeading>{t.routes.create.description}</SectionHeading>
         <DescriptionField value={form.description} onChange={edit('description')} />
 
-        <SectionHeading>LOCATION</SectionHeading>
+        <SectionHeading>{t.routes.create.location}</SectionHeading>
         <LocationCard
           on={form.locationOn}
           locating={editor.locating}
@@ -71,7 +72,7 @@ export default function CreateEntryScreen() {
           onToggle={editor.toggleLocation}
         />
 
-        <SectionHeading>EVIDENCE</SectionHeading>
+        <SectionHeading>{t.routes.create.evidence}</SectionHeading>
         <EvidenceRow
           recording={editor.recorder.recording}
           recordedSeconds={editor.recorder.seconds}
@@ -86,7 +87,7 @@ export default function CreateEntryScreen() {
         />
         <RecordingNotice text={editor.recorder.notice} />
 
-        <SectionHeading>WITNESS (OPTIONAL)</SectionHeading>
+        <SectionHeading>{t.routes.create.witnessOptional}</SectionHeading>
         <WitnessSection
           open={form.witnessOpen}
           name={form.witnessName}
@@ -98,7 +99,7 @@ export default function CreateEntryScreen() {
           onChangeNotes={edit('witnessNotes')}
         />
 
-        <SectionHeading>TAGS</SectionHeading>
+        <SectionHeading>{t.routes.create.tags}</SectionHeading>
         <TagsField value={form.tags} onChange={edit('tags')} />
 
         <View style={styles.keyboardSpace} />

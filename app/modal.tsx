@@ -4,19 +4,21 @@ import { Platform, StyleSheet } from 'react-native';
 import { ExternalLink } from '@/components/ui/ExternalLink';
 import { Text, View } from '@/components/ui/Themed';
 import { usePalette } from '@/components/ui/theme';
+import { t } from '@/text';
 
 export default function ModalScreen() {
   const Colors = usePalette();
   return (
     <View style={styles.container}>
-      <Text style={styles.title}>Modal</Text>
+      <Text style={styles.title}>{t.routes.modal.modal}</Text>
       <View style={styles.separator} lightColor="#eee" />
       <Text style={styles.note}>
-        Open up the code for this screen: <Text style={styles.mono}>app/modal.tsx</Text>
+        {t.routes.modal.openUpTheCodeFor}
+        <Text style={styles.mono}>{t.routes.modal.appModalTsx}</Text>
       </Text>
       <ExternalLink style={styles.link} href="https://docs.expo.dev/router/introduction/">
         <Text style={styles.linkText} lightColor={Colors.light.tint}>
-          Read about routing in the documentation
+          {t.routes.modal.readAboutRoutingInThe}
         </Text>
       </ExternalLink>
       <StatusBar style={Platform.OS === 'ios' ? 'light' : 'auto'} />

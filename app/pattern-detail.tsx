@@ -13,6 +13,7 @@ import { PatternHeader } from '@/components/patternDetail/PatternHeader';
 import { usePatternDetailScreen } from '@/components/patternDetail/usePatternDetailScreen';
 import { Typography } from '@/theme';
 import { themedStyles, usePalette } from '@/components/ui/theme';
+import { t } from '@/text';
 
 export default function PatternDetailScreen() {
   const styles = useStyles();
@@ -27,14 +28,12 @@ export default function PatternDetailScreen() {
         {screen.loading ? (
           <View style={styles.loadingRow}>
             <ActivityIndicator color={Colors.primary} />
-            <Text style={styles.loadingText}>Loading analysis…</Text>
+            <Text style={styles.loadingText}>{t.routes.patternDetail.loadingAnalysis}</Text>
           </View>
         ) : null}
 
         {screen.failed ? (
-          <Text style={styles.failed}>
-            Could not read the journal. Close this screen and try again.
-          </Text>
+          <Text style={styles.failed}>{t.routes.patternDetail.couldNotReadTheJournal}</Text>
         ) : (
           <PatternAlert analysis={screen.analysis} />
         )}

@@ -18,6 +18,7 @@ import {
   saveRemainingWait,
 } from './lockout';
 import { hashPasscode } from './passcode';
+import { t } from '@/text';
 
 export { biometricActionLabel } from './biometricLabel';
 
@@ -53,7 +54,7 @@ export default function LockScreen({
 }: LockScreenProps) {
   const styles = useMemo(() => stylesFor(palette), [palette]);
   const [enteredPasscode, setEnteredPasscode] = useState('');
-  const [biometricLabel, setBiometricLabel] = useState('Use biometrics');
+  const [biometricLabel, setBiometricLabel] = useState(t.lock.screen.useBiometrics);
   // Null until the stored count has been read: no passcode is taken before.
   const [throttle, setThrottleState] = useState<Throttle | null>(null);
   const throttleRef = useRef<Throttle | null>(null);
@@ -65,7 +66,7 @@ export default function LockScreen({
     setThrottleState(next);
     const left = Math.max(0, next.waitEnds - monotonicNow());
     setRefusalNotice(
-      left > 0 ? `Too many incorrect passcodes. Try again in ${formatRemaining(left)}.` : '',
+      left > 0 ? t.lock.screen.tooManyIncorrectPasscodesTry(formatRemaining(left)) : '',
     );
   }, []);
   const [now, setNow] = useState(() => monotonicNow());
@@ -107,8 +108,8 @@ export default function LockScreen({
     try {
       if (!(await Biometrics.hasHardwareAsync())) return;
       const result = await Biometrics.authenticateAsync(
-        'Unlock Tavrel',
-        'Use your fingerprint, face, or screen lock.',
+        t.lock.screen.unlockTavrel,
+        t.lock.screen.useYourFingerprintFaceOr,
       );
       if (result.success) {
         await resetLockout().catch(() => undefined);
@@ -166,7 +167,7 @@ export default function LockScreen({
         unlock();
         return;
       }
-      showAlert('Incorrect Passcode');
+      showAlert(t.lock.screen.incorrectPasscode);
       setEnteredPasscode('');
       // The wait starts at the wrong guess, before the count has been stored.
       const at = Date.now();
@@ -203,7 +204,7 @@ export default function LockScreen({
         secureTextEntry
         editable={throttle !== null && !refused && !checkingGuess}
         style={styles.hiddenInput}
-        accessibilityLabel="Passcode"
+        accessibilityLabel={t.lock.screen.passcode}
       />
       {/* Not a control of its own: a tap anywhere brings up the keypad. */}
       <Pressable
@@ -213,8 +214,8 @@ export default function LockScreen({
         focusable={false}
       >
         <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
-        <Text style={styles.title}>TAVREL</Text>
-        <Text style={styles.subtitle}>Enter Passcode</Text>
+        <Text style={styles.title}>{t.lock.screen.tavrel}</Text>
+        <Text style={styles.subtitle}>{t.lock.screen.enterPasscode}</Text>
         <View style={styles.slots}>
           {SLOTS.map((i) => {
             const filled = i < enteredPasscode.length;
@@ -240,7 +241,7 @@ export default function LockScreen({
         </Text>
         {refused ? (
           <Text style={styles.wait} testID="lockout-wait">
-            {`Too many incorrect passcodes. Try again in ${formatRemaining(waitMs)}.`}
+            {t.lock.screen.tooManyIncorrectPasscodesTry(formatRemaining(waitMs))}
           </Text>
         ) : null}
         {biometricsEnabled ? (

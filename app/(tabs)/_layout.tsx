@@ -5,6 +5,7 @@ import { type DestinationName, SideRail } from '@/components/shell/SideRail';
 import { CHARTS_MAX_WIDTH, useCentringPadding, useWideLayout } from '@/components/shell/wideLayout';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { useTheme } from '@/components/ui/theme';
+import { t } from '@/text';
 
 function tabIcon(name: IconName) {
   function TabBarIcon({ color, size }: { color: ColorValue; size: number }) {
@@ -68,14 +69,14 @@ export default function TabLayout() {
     >
       <Tabs.Screen
         name="index"
-        options={{ ...tab('Entries', 'journal-outline'), sceneStyle: scene(0) }}
+        options={{ ...tab(t.routes.tabs.entries, 'journal-outline'), sceneStyle: scene(0) }}
       />
       <Tabs.Screen
         name="timeline"
-        options={{ ...tab('Timeline', 'pulse-outline'), sceneStyle: scene(charts) }}
+        options={{ ...tab(t.routes.tabs.timeline, 'pulse-outline'), sceneStyle: scene(charts) }}
       />
-      <Tabs.Screen name="settings" options={tab('Settings', 'settings-outline')} />
-      <Tabs.Screen name="export" options={tab('Export', 'share-outline')} />
+      <Tabs.Screen name="settings" options={tab(t.common.settings, 'settings-outline')} />
+      <Tabs.Screen name="export" options={tab(t.routes.tabs.export, 'share-outline')} />
     </Tabs>
   );
 }

@@ -16,6 +16,7 @@ import { useExportScreen } from '@/components/export/useExportScreen';
 import { ListRow, ListSection } from '@/components/ui/GroupedList';
 import { matchingColor, Typography } from '@/theme';
 import { themedStyles, usePalette } from '@/components/ui/theme';
+import { t } from '@/text';
 
 export default function ExportScreen() {
   const styles = useStyles();
@@ -27,13 +28,10 @@ export default function ExportScreen() {
   return (
     <SafeAreaView style={styles.safe} edges={['top']}>
       <Text style={styles.title} accessibilityRole="header">
-        Export & Share
+        {t.routes.export.exportShare}
       </Text>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.intro}>
-          Create secure, verifiable exports of your data for legal counsel, law enforcement, or
-          personal safekeeping.
-        </Text>
+        <Text style={styles.intro}>{t.routes.export.createSecureVerifiableExportsOf}</Text>
         {screen.protectedName && screen.instructions ? (
           <RecipientInstructions
             fileName={screen.protectedName}
@@ -42,7 +40,7 @@ export default function ExportScreen() {
             onDismiss={screen.dismissInstructions}
           />
         ) : null}
-        <ListSection variant="plain" title="Select Export Method">
+        <ListSection variant="plain" title={t.routes.export.selectExportMethod}>
           {(Object.keys(METHODS) as ExportMethod[]).map((key) => (
             <ListRow
               key={key}
@@ -54,9 +52,7 @@ export default function ExportScreen() {
             />
           ))}
         </ListSection>
-        <Text style={styles.note}>
-          All exports are generated locally on your device and never uploaded anywhere.
-        </Text>
+        <Text style={styles.note}>{t.routes.export.allExportsAreGeneratedLocally}</Text>
       </ScrollView>
 
       <ConfigureSheet

@@ -25,9 +25,9 @@ import { leavesForAddress } from '@/platform/quickExit';
 import { lockAgainLabel } from '@/security/lockSession';
 import { Typography } from '@/theme';
 import { themedStyles } from '@/components/ui/theme';
+import { t } from '@/text';
 
-const DEVELOPMENT_HOST_BACKUP_FOOTER =
-  'In the Expo Go development app, Export Backup saves a plain, unencrypted file.';
+const DEVELOPMENT_HOST_BACKUP_FOOTER = t.routes.settings.inTheExpoGoDevelopment;
 
 export default function SettingsScreen() {
   const styles = useStyles();
@@ -44,7 +44,7 @@ export default function SettingsScreen() {
     <SafeAreaView style={styles.safe} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title} accessibilityRole="header">
-          Settings
+          {t.common.settings}
         </Text>
 
         <SecuritySection
@@ -92,31 +92,31 @@ export default function SettingsScreen() {
 
         <ListSection
           variant="inset"
-          title="Data & Privacy"
+          title={t.routes.settings.dataPrivacy}
           footer={
             screen.developmentHost
               ? DEVELOPMENT_HOST_BACKUP_FOOTER
-              : 'Backups are encrypted with a password you choose.'
+              : t.routes.settings.backupsAreEncryptedWithA
           }
         >
           <ListRow
             icon="cloud-upload-outline"
             color={ROW_COLORS.indigo}
-            label="Export Backup"
+            label={t.routes.settings.exportBackup}
             onPress={backup.toggle}
             testID="export-backup-row"
           />
           <ListRow
             icon="archive-outline"
             color={ROW_COLORS.indigo}
-            label="Export Full Backup"
+            label={t.routes.settings.exportFullBackup}
             onPress={fullBackup.toggle}
             testID="export-full-backup-row"
           />
           <ListRow
             icon="cloud-download-outline"
             color={ROW_COLORS.green}
-            label="Restore Backup"
+            label={t.routes.settings.restoreBackup}
             onPress={restore.toggle}
             testID="restore-backup-row"
           />

@@ -17,6 +17,7 @@ import { ViewSegments } from '@/components/timeline/ViewSegments';
 import { Typography } from '@/theme';
 import { useWideLayout } from '@/components/shell/wideLayout';
 import { themedStyles, usePalette } from '@/components/ui/theme';
+import { t } from '@/text';
 
 export default function TimelineScreen() {
   const styles = useStyles();
@@ -42,9 +43,9 @@ export default function TimelineScreen() {
       >
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
-            Patterns
+            {t.routes.timeline.patterns}
           </Text>
-          <Text style={styles.subtitle}>Analysis & Timeline</Text>
+          <Text style={styles.subtitle}>{t.routes.timeline.analysisTimeline}</Text>
         </View>
 
         <View style={wide ? styles.columns : undefined}>

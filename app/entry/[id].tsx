@@ -23,6 +23,7 @@ import { ListDetailLayout, useWideLayout } from '@/components/shell/wideLayout';
 import { ReadFailed } from '@/components/ui/ReadFailed';
 import { themedStyles } from '@/components/ui/theme';
 import { HomeScreen } from '../(tabs)/index';
+import { t } from '@/text';
 
 /**
  * On a desktop the entry opens beside the Entries list (the address stays
@@ -63,7 +64,7 @@ export function EntryDetailScreen() {
   if (!entry) {
     return (
       <View style={styles.loading}>
-        <Text style={styles.loadingText}>Loading...</Text>
+        <Text style={styles.loadingText}>{t.routes.entry.loading}</Text>
       </View>
     );
   }
@@ -75,7 +76,7 @@ export function EntryDetailScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <EntrySummary entry={entry} />
 
-        <DetailSection title="DESCRIPTION">
+        <DetailSection title={t.routes.entry.description}>
           <LongText
             text={entry.description ?? ''}
             style={detailStyles.bodyText}
@@ -92,7 +93,7 @@ export function EntryDetailScreen() {
         <WitnessCard entry={entry} />
 
         {entry.tags ? (
-          <DetailSection title="TAGS">
+          <DetailSection title={t.routes.entry.tags}>
             <Text style={detailStyles.bodyText}>{entry.tags}</Text>
           </DetailSection>
         ) : null}
@@ -102,7 +103,7 @@ export function EntryDetailScreen() {
           style={styles.deleteButton}
           onPress={screen.confirmDelete}
         >
-          <Text style={styles.deleteText}>Delete Entry</Text>
+          <Text style={styles.deleteText}>{t.routes.entry.deleteEntry}</Text>
         </Pressable>
       </ScrollView>
 

@@ -16,6 +16,7 @@ import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { parseEntryId } from '@/lib/routeParams';
 import { ReadFailed } from '@/components/ui/ReadFailed';
 import { themedStyles, usePalette } from '@/components/ui/theme';
+import { t } from '@/text';
 
 export default function ShareScreen() {
   const styles = useStyles();
@@ -33,7 +34,7 @@ export default function ShareScreen() {
   if (!entry) {
     return (
       <SafeAreaView style={styles.loading}>
-        <Text style={styles.loadingText}>Loading...</Text>
+        <Text style={styles.loadingText}>{t.routes.share.loading}</Text>
       </SafeAreaView>
     );
   }
@@ -41,15 +42,15 @@ export default function ShareScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <IconButton label="Close" onPress={screen.close}>
+        <IconButton label={t.common.close} onPress={screen.close}>
           <Icon name="close-outline" size={26} color={Colors.primary} />
         </IconButton>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
-          Redaction Review
+          {t.routes.share.redactionReview}
         </Text>
-        <Text style={styles.subheading}>Choose what to hide before sharing.</Text>
+        <Text style={styles.subheading}>{t.routes.share.chooseWhatToHideBefore}</Text>
 
         <RedactionSwitches options={screen.options} onChange={screen.setOption} />
         <SharePreview text={buildPreviewText(entry, screen.options)} />
@@ -59,7 +60,7 @@ export default function ShareScreen() {
           onPress={screen.share}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
-          <Text style={styles.buttonText}>Share redacted data</Text>
+          <Text style={styles.buttonText}>{t.routes.share.shareRedactedData}</Text>
         </Pressable>
       </ScrollView>
     </SafeAreaView>

@@ -8,6 +8,7 @@ import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { HOTLINES, type Hotline } from '../timeline/timelineViews';
 import { useCardStyles } from '../ui/cardStyles';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 const openHotline = (hotline: Hotline) => {
   openURL(hotline.url).catch(() => undefined);
@@ -18,7 +19,7 @@ export function SupportCard({ testID }: { testID?: string }) {
   const cardStyles = useCardStyles();
   return (
     <View style={cardStyles.card} testID={testID}>
-      <Text style={cardStyles.title}>Need Support?</Text>
+      <Text style={cardStyles.title}>{t.analysis.supportCard.needSupport}</Text>
       {HOTLINES.map((hotline, index) => (
         <Pressable
           key={hotline.name}

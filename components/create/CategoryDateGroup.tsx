@@ -6,6 +6,7 @@ import { DateTimeField } from '@/platform/datetime';
 import { Typography } from '@/theme';
 import { useEditorStyles } from './styles';
 import { themedStyles, useTheme } from '../ui/theme';
+import { t } from '@/text';
 
 interface CategoryDateGroupProps {
   category: string;
@@ -26,7 +27,7 @@ export function CategoryDateGroup(props: CategoryDateGroupProps) {
         onPress={props.onOpenCategories}
         testID="category-row"
       >
-        <Text style={editorStyles.rowLabel}>Category</Text>
+        <Text style={editorStyles.rowLabel}>{t.common.category}</Text>
         <View style={styles.rowValue}>
           <Text style={styles.rowValueText}>{props.category}</Text>
           <Icon name="chevron-forward" size={18} color={Colors.secondary} />
@@ -34,11 +35,11 @@ export function CategoryDateGroup(props: CategoryDateGroupProps) {
       </Pressable>
       <View style={editorStyles.divider} />
       <View style={editorStyles.row}>
-        <Text style={editorStyles.rowLabel}>Date</Text>
+        <Text style={editorStyles.rowLabel}>{t.create.categoryDateGroup.date}</Text>
         <DateTimeField
           value={props.date}
           onChange={props.onDateChange}
-          accessibilityLabel="Date and time"
+          accessibilityLabel={t.create.categoryDateGroup.dateAndTime}
           palette={Colors}
           dark={scheme === 'dark'}
         />

@@ -8,6 +8,7 @@ import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import { Icon } from '../ui/Icon';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 interface CategorySheetProps {
   visible: boolean;
@@ -36,19 +37,19 @@ export function CategorySheet({
       animationType="fade"
       visible={visible}
       onRequestClose={onClose}
-      aria-label="Category"
+      aria-label={t.common.category}
     >
       <View style={styles.frame}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t.entry.categorySheet.dismiss}
           onPress={onClose}
         />
         <View style={styles.root} pointerEvents="box-none">
           <View style={styles.panel} testID="category-sheet">
-            <Text style={styles.title}>Category</Text>
-            <ScrollView style={styles.list} role="radiogroup" aria-label="Category">
+            <Text style={styles.title}>{t.common.category}</Text>
+            <ScrollView style={styles.list} role="radiogroup" aria-label={t.common.category}>
               {categories.map((name) => {
                 const selected = name === current;
                 return (
@@ -77,7 +78,7 @@ export function CategorySheet({
             </ScrollView>
           </View>
           <Pressable accessibilityRole="button" style={styles.cancel} onPress={onClose}>
-            <Text style={styles.cancelText}>Cancel</Text>
+            <Text style={styles.cancelText}>{t.common.cancel}</Text>
           </Pressable>
         </View>
       </View>

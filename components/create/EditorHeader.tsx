@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Typography } from '@/theme';
 import { TextButton } from '../ui/Buttons';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 interface EditorHeaderProps {
   isEdit: boolean;
@@ -16,12 +17,12 @@ export function EditorHeader({ isEdit, saving, onCancel, onSave }: EditorHeaderP
   const styles = useStyles();
   return (
     <View style={styles.header}>
-      <TextButton title="Cancel" onPress={onCancel} textStyle={styles.headerButton} />
+      <TextButton title={t.common.cancel} onPress={onCancel} textStyle={styles.headerButton} />
       <Text style={styles.headerTitle} accessibilityRole="header">
-        {isEdit ? 'Edit Entry' : 'New Entry'}
+        {isEdit ? t.create.editorHeader.editEntry : t.create.editorHeader.newEntry}
       </Text>
       <TextButton
-        title={isEdit ? 'Update' : 'Save'}
+        title={isEdit ? t.create.editorHeader.update : t.create.editorHeader.save}
         disabled={saving}
         onPress={onSave}
         textStyle={[styles.headerButton, styles.headerSave]}

@@ -9,6 +9,7 @@ import { Icon } from '../ui/Icon';
 import { AppSwitch, rowTogglesSwitch } from '../ui/SwitchRow';
 import { useEditorStyles } from './styles';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 interface LocationCardProps {
   on: boolean;
@@ -18,7 +19,7 @@ interface LocationCardProps {
   onToggle(value: boolean): void;
 }
 
-export const PLACE_PLACEHOLDER = 'Where it happened (address or place)';
+export const PLACE_PLACEHOLDER = t.create.locationCard.whereItHappenedAddressOr;
 
 export function LocationCard({
   on,
@@ -32,10 +33,10 @@ export function LocationCard({
   const Colors = usePalette();
   // The place shows in the field above, so the hint does not repeat it.
   const hint = locating
-    ? 'Getting your position…'
+    ? t.create.locationCard.gettingYourPosition
     : on
-      ? 'GPS coordinates will be saved with this entry'
-      : 'Turn on to save GPS coordinates and an address with this entry';
+      ? t.create.locationCard.gpsCoordinatesWillBeSaved
+      : t.create.locationCard.turnOnToSaveGps;
   return (
     <View style={editorStyles.card}>
       <TextInput
@@ -44,7 +45,7 @@ export function LocationCard({
         placeholderTextColor={Colors.secondary}
         value={locationText}
         onChangeText={onChangeText}
-        accessibilityLabel="Where it happened"
+        accessibilityLabel={t.create.locationCard.whereItHappened}
         testID="location-text"
       />
       <View style={editorStyles.divider} />
@@ -57,12 +58,16 @@ export function LocationCard({
       >
         <Icon name="location-outline" size={24} color={on ? Colors.primary : Colors.secondary} />
         <View style={styles.texts}>
-          <Text style={styles.title}>Attach location</Text>
+          <Text style={styles.title}>{t.create.locationCard.attachLocation}</Text>
           <Text style={styles.hint} testID="location-hint">
             {hint}
           </Text>
         </View>
-        <AppSwitch accessibilityLabel="Attach location" value={on} onValueChange={onToggle} />
+        <AppSwitch
+          accessibilityLabel={t.create.locationCard.attachLocation}
+          value={on}
+          onValueChange={onToggle}
+        />
       </Pressable>
     </View>
   );

@@ -5,6 +5,7 @@ import { Text, TextInput } from 'react-native';
 import { Typography } from '@/theme';
 import { useEditorStyles } from './styles';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 interface TextFieldProps {
   value: string;
@@ -22,13 +23,13 @@ export function TitleField({ value, onChange }: TextFieldProps) {
   return (
     <TextInput
       style={styles.title}
-      placeholder="Title"
+      placeholder={t.create.textFields.title}
       placeholderTextColor={Colors.secondary}
       value={value}
       onChangeText={onChange}
       // The editor opens on the title, ready to type.
       autoFocus
-      accessibilityLabel="Title"
+      accessibilityLabel={t.create.textFields.title}
     />
   );
 }
@@ -40,7 +41,7 @@ export function DescriptionField({ value, onChange }: TextFieldProps) {
   return (
     <TextInput
       style={[editorStyles.card, styles.description]}
-      placeholder="Describe what happened in detail..."
+      placeholder={t.create.textFields.describeWhatHappenedInDetail}
       placeholderTextColor={Colors.secondary}
       value={value}
       onChangeText={onChange}
@@ -58,7 +59,7 @@ export function TagsField({ value, onChange }: TextFieldProps) {
   return (
     <TextInput
       style={[editorStyles.card, editorStyles.fieldInput]}
-      placeholder="Optional tags (e.g. evening, campus, online)"
+      placeholder={t.create.textFields.optionalTagsEGEvening}
       placeholderTextColor={Colors.secondary}
       value={value}
       onChangeText={onChange}

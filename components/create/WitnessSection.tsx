@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useEditorStyles } from './styles';
 import { usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 interface WitnessSectionProps {
   open: boolean;
@@ -28,7 +29,7 @@ export function WitnessSection(props: WitnessSectionProps) {
         style={editorStyles.row}
         onPress={props.onToggle}
       >
-        <Text style={editorStyles.rowLabel}>Add Witness Details</Text>
+        <Text style={editorStyles.rowLabel}>{t.create.witnessSection.addWitnessDetails}</Text>
         <Icon
           name="chevron-forward"
           size={18}
@@ -41,7 +42,7 @@ export function WitnessSection(props: WitnessSectionProps) {
           <View style={editorStyles.divider} />
           <TextInput
             style={editorStyles.fieldInput}
-            placeholder="Witness Name"
+            placeholder={t.create.witnessSection.witnessName}
             placeholderTextColor={Colors.secondary}
             value={props.name}
             onChangeText={props.onChangeName}
@@ -49,7 +50,7 @@ export function WitnessSection(props: WitnessSectionProps) {
           <View style={editorStyles.divider} />
           <TextInput
             style={editorStyles.fieldInput}
-            placeholder="Contact Info"
+            placeholder={t.create.witnessSection.contactInfo}
             placeholderTextColor={Colors.secondary}
             value={props.contact}
             onChangeText={props.onChangeContact}
@@ -57,7 +58,7 @@ export function WitnessSection(props: WitnessSectionProps) {
           <View style={editorStyles.divider} />
           <TextInput
             style={[editorStyles.fieldInput, styles.notes]}
-            placeholder="Notes about what they saw..."
+            placeholder={t.create.witnessSection.notesAboutWhatTheySaw}
             placeholderTextColor={Colors.secondary}
             value={props.notes}
             onChangeText={props.onChangeNotes}

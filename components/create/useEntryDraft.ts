@@ -14,6 +14,7 @@ import { afterOverlaysClosed, closeOnBack } from '@/platform/history';
 import { exists, fileAt } from '@/platform/files';
 import { pendingPictureFor } from '@/journal/cameraTarget';
 import { decodeDraft, encodeDraft, type EntryForm } from '@/journal/entryForm';
+import { t } from '@/text';
 
 /** How long typing rests before the draft is written. */
 const DRAFT_DELAY_MS = 300;
@@ -89,9 +90,9 @@ export function useEntryDraft({
         setDraftReady(true);
         return;
       }
-      showAlert('Unsaved Entry', 'An entry you started was not saved. Carry on with it?', [
+      showAlert(t.create.entryDraft.unsavedEntry, t.create.entryDraft.anEntryYouStartedWas, [
         {
-          text: 'Discard',
+          text: t.create.entryDraft.discard,
           style: 'destructive',
           onPress: () => {
             enqueue(deleteDraft);
@@ -99,7 +100,7 @@ export function useEntryDraft({
           },
         },
         {
-          text: 'Carry On',
+          text: t.create.entryDraft.carryOn,
           onPress: () => {
             applyForm(offered);
             setDraftReady(true);
@@ -158,14 +159,12 @@ export function useEntryDraft({
 
   const askDiscard = (action: NavigationAction | null) =>
     showAlert(
-      'Discard Entry?',
-      isEdit
-        ? 'Your changes to this entry will not be saved.'
-        : 'What you typed will not be saved.',
+      t.create.entryDraft.discardEntry,
+      isEdit ? t.create.entryDraft.yourChangesToThisEntry : t.create.entryDraft.whatYouTypedWillNot,
       [
-        { text: 'Keep Editing', style: 'cancel' },
+        { text: t.create.entryDraft.keepEditing, style: 'cancel' },
         {
-          text: 'Discard',
+          text: t.create.entryDraft.discard,
           style: 'destructive',
           onPress: async () => {
             if (!isEdit) await finish();

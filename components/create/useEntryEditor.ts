@@ -19,8 +19,9 @@ import { useLocation } from './useLocation';
 import { usePhotoCapture } from './usePhotoCapture';
 import { useVoiceRecorder } from './useVoiceRecorder';
 import { writeFailureMessage } from '@/lib/storageErrors';
+import { t } from '@/text';
 
-const OK = [{ text: 'OK' }];
+const OK = [{ text: t.common.ok }];
 
 /** `idText` is the route's `id` parameter: absent for a new entry. */
 export function useEntryEditor(idText: string | undefined) {
@@ -89,7 +90,7 @@ export function useEntryEditor(idText: string | undefined) {
         }
       } catch (error) {
         console.error('Failed to load entry', error);
-        showAlert('Error', 'Could not load entry details.', OK);
+        showAlert(t.common.error, t.create.entryEditor.couldNotLoadEntryDetails, OK);
       } finally {
         setLoadedFor(idText);
       }
@@ -104,21 +105,25 @@ export function useEntryEditor(idText: string | undefined) {
   /** Removing evidence asks first: a tap on the wrong tile must not lose it. */
   const confirmRemoval = (title: string, message: string, remove: () => void) =>
     showAlert(title, message, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Remove', style: 'destructive', onPress: remove },
+      { text: t.common.cancel, style: 'cancel' },
+      { text: t.create.entryEditor.remove, style: 'destructive', onPress: remove },
     ]);
   const removePhoto = (index: number) =>
-    confirmRemoval('Remove Photo?', 'The photo will not be saved with this entry.', () => {
+    confirmRemoval(t.create.entryEditor.removePhoto, t.create.entryEditor.thePhotoWillNotBe, () => {
       const uri = form.pendingPhotos[index];
       dispatch({ type: 'removePhoto', index });
       if (uri) void releaseCapturedFiles([uri]);
     });
   const removeMemo = (index: number) =>
-    confirmRemoval('Remove Voice Memo?', 'The recording will not be saved with this entry.', () => {
-      const uri = form.pendingMemos[index]?.uri;
-      dispatch({ type: 'removeMemo', index });
-      if (uri) void releaseCapturedFiles([uri]);
-    });
+    confirmRemoval(
+      t.create.entryEditor.removeVoiceMemo,
+      t.create.entryEditor.theRecordingWillNotBe,
+      () => {
+        const uri = form.pendingMemos[index]?.uri;
+        dispatch({ type: 'removeMemo', index });
+        if (uri) void releaseCapturedFiles([uri]);
+      },
+    );
 
   const draft = useEntryDraft({
     isEdit,
@@ -156,7 +161,7 @@ export function useEntryEditor(idText: string | undefined) {
   const handleSave = async () => {
     if (savingNow.current) return;
     if (form.title.trim().length === 0) {
-      showAlert('Missing Info', 'Please provide a title.', OK);
+      showAlert(t.create.entryEditor.missingInfo, t.create.entryEditor.pleaseProvideATitle, OK);
       return;
     }
     savingNow.current = true;
@@ -174,7 +179,11 @@ export function useEntryEditor(idText: string | undefined) {
       saved = true;
     } catch (error) {
       console.error(error);
-      showAlert('Error', writeFailureMessage(error, 'Failed to save entry.'), OK);
+      showAlert(
+        t.common.error,
+        writeFailureMessage(error, t.create.entryEditor.failedToSaveEntry),
+        OK,
+      );
     } finally {
       savingNow.current = false;
       setSaving(false);

@@ -9,8 +9,9 @@ import * as location from '@/platform/location';
 import type { EntryForm, Position } from '@/journal/entryForm';
 import { composeLocationText } from '@/lib/location';
 import type { FormAction } from './editorState';
+import { t } from '@/text';
 
-const OK = [{ text: 'OK' }];
+const OK = [{ text: t.common.ok }];
 
 /** What a location fetch found: the position and its text, or nothing. */
 type Located = { position: Position; text: string } | null;
@@ -31,14 +32,18 @@ export function useLocation(dispatch: Dispatch<FormAction>) {
     try {
       if (!(await location.servicesEnabled())) {
         showAlert(
-          'Location Off',
-          'Turn on Location Services in your device settings, then try again.',
+          t.create.entryEditor.locationOff,
+          t.create.entryEditor.turnOnLocationServicesIn,
           OK,
         );
         return null;
       }
       if (!(await location.requestPermission())) {
-        showAlert('Permission Denied', 'Location permission is required to capture location.', OK);
+        showAlert(
+          t.create.entryEditor.permissionDenied,
+          t.create.entryEditor.locationPermissionIsRequiredTo,
+          OK,
+        );
         return null;
       }
       const found = await location.currentPosition();
@@ -56,7 +61,11 @@ export function useLocation(dispatch: Dispatch<FormAction>) {
       };
     } catch (error) {
       console.warn('Failed to get location', error);
-      showAlert('Could Not Get Location', 'Check that location services are on and try again.', OK);
+      showAlert(
+        t.create.entryEditor.couldNotGetLocation,
+        t.create.entryEditor.checkThatLocationServicesAre,
+        OK,
+      );
       return null;
     }
   };

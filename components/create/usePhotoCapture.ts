@@ -14,8 +14,9 @@ import {
 } from '@/journal/cameraTarget';
 import { pickedPhotoKind } from '@/journal/photoType';
 import { whileInSystemScreen } from '@/security/lockSession';
+import { t } from '@/text';
 
-const OK = [{ text: 'OK' }];
+const OK = [{ text: t.common.ok }];
 
 export function usePhotoCapture({
   isEdit,
@@ -51,11 +52,7 @@ export function usePhotoCapture({
   const acceptPhoto = async (uri: string): Promise<boolean> => {
     const kind = await pickedPhotoKind(uri).catch(() => null);
     if (kind) return true;
-    showAlert(
-      'Not a Photo',
-      'This file is not a picture. Choose a JPEG, PNG, WebP, HEIC or GIF image.',
-      OK,
-    );
+    showAlert(t.create.entryEditor.notAPhoto, t.create.entryEditor.thisFileIsNotA, OK);
     void releaseCapturedFiles([uri]);
     return false;
   };
@@ -75,7 +72,11 @@ export function usePhotoCapture({
     try {
       const uri = await pickFor(async () => {
         if (!(await camera.requestCameraPermission())) {
-          showAlert('Permission Denied', 'Camera permission is required.', OK);
+          showAlert(
+            t.create.entryEditor.permissionDenied,
+            t.create.entryEditor.cameraPermissionIsRequired,
+            OK,
+          );
           return null;
         }
         return camera.takePicture();

@@ -14,12 +14,13 @@ import {
   type RecorderStatus,
 } from '@/platform/recorder';
 import { recordedSeconds, type PendingVoiceMemo } from '@/journal/entryForm';
+import { t } from '@/text';
 
 const STATUS_POLL_MS = 100;
 const IDLE: RecorderStatus = { isRecording: false, durationMillis: 0 };
-const OK = [{ text: 'OK' }];
+const OK = [{ text: t.common.ok }];
 /** Shown beside the voice tile where a recording cannot go on in the background. */
-export const FOREGROUND_ONLY_NOTICE = 'Recording stops if you leave the app.';
+export const FOREGROUND_ONLY_NOTICE = t.create.voiceRecorder.recordingStopsIfYouLeave;
 
 function discardQuietly(recorder: { discard(): void }) {
   try {
@@ -98,7 +99,11 @@ export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
     try {
       if (!(await requestRecordingPermission())) {
         if (!closed.current) {
-          showAlert('Permission Denied', 'Microphone permission is required to record.', OK);
+          showAlert(
+            t.create.voiceRecorder.permissionDenied,
+            t.create.voiceRecorder.microphonePermissionIsRequiredTo,
+            OK,
+          );
         }
         return;
       }

@@ -6,6 +6,7 @@ import { previewText } from '@/lib/longText';
 import { IconButton, TextButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 export function EntryHeader({
   title,
@@ -20,7 +21,7 @@ export function EntryHeader({
   const Colors = usePalette();
   return (
     <View style={styles.header}>
-      <IconButton label="Back" onPress={onBack}>
+      <IconButton label={t.entry.entryHeader.back} onPress={onBack}>
         <Icon name="arrow-back" size={24} color={Colors.primary} />
       </IconButton>
       <Text
@@ -31,7 +32,7 @@ export function EntryHeader({
       >
         {previewText(title ?? '', 200)}
       </Text>
-      <TextButton title="Edit" onPress={onEdit} />
+      <TextButton title={t.entry.entryHeader.edit} onPress={onEdit} />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 export function EntryMissing() {
   const styles = useStyles();
@@ -14,14 +15,14 @@ export function EntryMissing() {
     <SafeAreaView style={styles.container}>
       <View style={styles.content}>
         <Text style={styles.message} accessibilityRole="header">
-          This entry no longer exists.
+          {t.entry.entryMissing.thisEntryNoLongerExists}
         </Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => router.replace('/')}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Text style={styles.buttonText}>Back to Entries</Text>
+          <Text style={styles.buttonText}>{t.entry.entryMissing.backToEntries}</Text>
         </Pressable>
       </View>
     </SafeAreaView>

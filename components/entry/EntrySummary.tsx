@@ -8,6 +8,7 @@ import { coordinatesText } from '@/lib/location';
 import { Icon } from '../ui/Icon';
 import { useDetailStyles } from './detailStyles';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 // The theme's monospaced face exists on iOS only.
 const MONOSPACE = Platform.select({
@@ -32,7 +33,9 @@ export function EntrySummary({ entry }: { entry: SummaryFields }) {
     <>
       <View style={styles.metaRow}>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{entry.category || 'Uncategorized'}</Text>
+          <Text style={styles.badgeText}>
+            {entry.category || t.entry.entrySummary.uncategorized}
+          </Text>
         </View>
         <Text style={styles.dateText} testID="entry-date">
           {shownTime ? new Date(shownTime).toLocaleString() : ''}

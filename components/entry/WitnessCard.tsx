@@ -8,6 +8,7 @@ import { DetailSection } from './DetailSection';
 import { useDetailStyles } from './detailStyles';
 import { LongText } from './LongText';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 type WitnessFields = Pick<Entry, 'witness_name' | 'witness_contact' | 'witness_notes'>;
 
@@ -17,12 +18,12 @@ export function WitnessCard({ entry }: { entry: WitnessFields }) {
   const { witness_name: name, witness_contact: contact, witness_notes: notes } = entry;
   if (!name && !contact && !notes) return null;
   return (
-    <DetailSection title="WITNESS INFORMATION" testID="witness-card">
-      {name ? <WitnessLine label="Name:" value={name} /> : null}
-      {contact ? <WitnessLine label="Contact:" value={contact} /> : null}
+    <DetailSection title={t.entry.witnessCard.witnessInformation} testID="witness-card">
+      {name ? <WitnessLine label={t.entry.witnessCard.name} value={name} /> : null}
+      {contact ? <WitnessLine label={t.entry.witnessCard.contact} value={contact} /> : null}
       {notes ? (
         <View style={styles.witnessNotes}>
-          <Text style={styles.label}>Notes:</Text>
+          <Text style={styles.label}>{t.entry.witnessCard.notes}</Text>
           <LongText text={notes} style={detailStyles.bodyText} />
         </View>
       ) : null}

@@ -14,6 +14,7 @@ import type { Entry, Photo, VoiceMemo } from '@/database/types';
 import { showAlert } from '@/platform/alert';
 import { useAudioPlayback } from '@/platform/player';
 import { removeExportsHolding } from '@/utils/export/storedExports';
+import { t } from '@/text';
 
 /** `entryId` is the route's id as parseEntryId reads it: null for none. */
 export function useEntryDetailScreen(entryId: number | null) {
@@ -30,7 +31,9 @@ export function useEntryDetailScreen(entryId: number | null) {
 
   const reportPlaybackError = useCallback((error: unknown) => {
     console.error('Error playing sound', error);
-    showAlert('Error', 'Could not play audio file.', [{ text: 'OK' }]);
+    showAlert(t.common.error, t.entry.entryDetailScreen.couldNotPlayAudioFile, [
+      { text: t.common.ok },
+    ]);
   }, []);
 
   const player = useAudioPlayback(currentSource, {
@@ -116,33 +119,28 @@ export function useEntryDetailScreen(entryId: number | null) {
   };
 
   const confirmDelete = () => {
-    showAlert(
-      'Delete Entry',
-      'Are you sure you want to delete this entry? This cannot be undone. The evidence packages ' +
-        'and PDFs saved on this device that hold it are deleted too.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: async () => {
-            if (!entry) return;
-            try {
-              setCurrentMemo(null);
-              setCurrentSource(null);
-              await deleteEntry(entry.id);
-              // the entry's rows are gone; the exports that hold it go next
-              await removeExportsHolding(entry).catch((error) =>
-                console.warn('Failed to delete the exports holding the entry:', error),
-              );
-              close();
-            } catch {
-              // the entry stays as it is shown
-            }
-          },
+    showAlert(t.entry.entryDetailScreen.deleteEntry, t.entry.entryDetailScreen.areYouSureYouWant, [
+      { text: t.common.cancel, style: 'cancel' },
+      {
+        text: t.entry.entryDetailScreen.delete,
+        style: 'destructive',
+        onPress: async () => {
+          if (!entry) return;
+          try {
+            setCurrentMemo(null);
+            setCurrentSource(null);
+            await deleteEntry(entry.id);
+            // the entry's rows are gone; the exports that hold it go next
+            await removeExportsHolding(entry).catch((error) =>
+              console.warn('Failed to delete the exports holding the entry:', error),
+            );
+            close();
+          } catch {
+            // the entry stays as it is shown
+          }
         },
-      ],
-    );
+      },
+    ]);
   };
 
   return {

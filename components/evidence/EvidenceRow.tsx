@@ -8,6 +8,7 @@ import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import type { PendingVoiceMemo } from '@/journal/entryForm';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 interface EvidenceRowProps {
   recording: boolean;
@@ -34,22 +35,25 @@ export function EvidenceRow(props: EvidenceRowProps) {
     >
       <Pressable accessibilityRole="button" style={styles.tile} onPress={props.onTakePhoto}>
         <Icon name="camera-outline" size={26} color={Colors.primary} />
-        <Text style={styles.tileText}>Camera</Text>
+        <Text style={styles.tileText}>{t.entry.evidenceRow.camera}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" style={styles.tile} onPress={props.onPickImage}>
         <Icon name="images-outline" size={26} color={Colors.primary} />
-        <Text style={styles.tileText}>Gallery</Text>
+        <Text style={styles.tileText}>{t.entry.evidenceRow.gallery}</Text>
       </Pressable>
       {props.recording ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Stop recording"
+          accessibilityLabel={t.entry.evidenceRow.stopRecording}
           style={[styles.tile, styles.recordingTile]}
           onPress={props.onStopRecording}
           testID="voice-tile"
         >
           <Icon name="stop" size={24} color={Colors.white} />
-          <Text style={styles.recordingText}>{props.recordedSeconds}s</Text>
+          <Text style={styles.recordingText}>
+            {props.recordedSeconds}
+            {t.entry.evidenceRow.s}
+          </Text>
         </Pressable>
       ) : (
         <Pressable
@@ -59,7 +63,7 @@ export function EvidenceRow(props: EvidenceRowProps) {
           testID="voice-tile"
         >
           <Icon name="mic-outline" size={26} color={Colors.primary} />
-          <Text style={styles.tileText}>Voice</Text>
+          <Text style={styles.tileText}>{t.entry.evidenceRow.voice}</Text>
         </Pressable>
       )}
       {props.photos.map((uri, index) => (
@@ -67,10 +71,10 @@ export function EvidenceRow(props: EvidenceRowProps) {
           <StoredImage
             uri={uri}
             style={styles.tileImage}
-            accessibilityLabel={`Attached photo ${index + 1} of ${props.photos.length}`}
+            accessibilityLabel={t.entry.evidenceRow.attachedPhotoOf(index + 1, props.photos.length)}
           />
           <RemoveButton
-            label={`Remove photo ${index + 1} of ${props.photos.length}`}
+            label={t.entry.evidenceRow.removePhotoOf(index + 1, props.photos.length)}
             onPress={() => props.onRemovePhoto(index)}
           />
         </View>
@@ -82,9 +86,12 @@ export function EvidenceRow(props: EvidenceRowProps) {
           testID="pending-memo"
         >
           <Icon name="mic" size={24} color={Colors.white} />
-          <Text style={styles.memoText}>{memo.duration}s</Text>
+          <Text style={styles.memoText}>
+            {memo.duration}
+            {t.entry.evidenceRow.s}
+          </Text>
           <RemoveButton
-            label={`Remove voice memo ${index + 1} of ${props.memos.length}`}
+            label={t.entry.evidenceRow.removeVoiceMemoOf(index + 1, props.memos.length)}
             onPress={() => props.onRemoveMemo(index)}
           />
         </View>

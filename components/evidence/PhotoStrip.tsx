@@ -5,6 +5,7 @@ import type { Photo } from '@/database/types';
 import { StoredImage } from '@/platform/camera/StoredImage';
 import { useDetailStyles } from '../entry/detailStyles';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 export function PhotoStrip({
   photos,
@@ -18,7 +19,7 @@ export function PhotoStrip({
   if (photos.length === 0) return null;
   return (
     <>
-      <Text style={detailStyles.sectionHeading}>{`PHOTOS (${photos.length})`}</Text>
+      <Text style={detailStyles.sectionHeading}>{t.entry.photoStrip.photos(photos.length)}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -28,7 +29,7 @@ export function PhotoStrip({
           <Pressable
             key={photo.id}
             accessibilityRole="button"
-            accessibilityLabel="Open photo"
+            accessibilityLabel={t.entry.photoStrip.openPhoto}
             onPress={() => onOpen(photo.file_path)}
             testID={`photo-${photo.id}`}
           >

@@ -8,6 +8,7 @@ import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import { Icon } from '../ui/Icon';
 import { usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): void }) {
   const Colors = usePalette();
@@ -20,7 +21,7 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
       visible={uri !== null}
       animationType="fade"
       onRequestClose={onClose}
-      aria-label="Photo viewer"
+      aria-label={t.entry.photoViewer.photoViewer}
     >
       <View style={styles.root} testID="photo-viewer">
         {uri ? (
@@ -28,10 +29,15 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
             uri={uri}
             resizeMode="contain"
             style={{ width, height: height * 0.8 }}
-            accessibilityLabel="Photo"
+            accessibilityLabel={t.common.photo}
           />
         ) : null}
-        <IconButton ref={closeRef} label="Close photo" onPress={onClose} style={styles.close}>
+        <IconButton
+          ref={closeRef}
+          label={t.entry.photoViewer.closePhoto}
+          onPress={onClose}
+          style={styles.close}
+        >
           <Icon name="close" size={32} color={Colors.white} />
         </IconButton>
       </View>

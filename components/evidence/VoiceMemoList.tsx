@@ -8,6 +8,7 @@ import { IconButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import { useDetailStyles } from '../entry/detailStyles';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 export function VoiceMemoList({
   memos,
@@ -25,7 +26,9 @@ export function VoiceMemoList({
   if (memos.length === 0) return null;
   return (
     <>
-      <Text style={detailStyles.sectionHeading}>{`VOICE MEMOS (${memos.length})`}</Text>
+      <Text style={detailStyles.sectionHeading}>
+        {t.entry.voiceMemoList.voiceMemos(memos.length)}
+      </Text>
       {memos.map((memo) => {
         const pausable = playingMemo === memo.id;
         return (
@@ -35,7 +38,11 @@ export function VoiceMemoList({
             testID={`memo-${memo.id}`}
           >
             <IconButton
-              label={pausable ? 'Pause voice memo' : 'Play voice memo'}
+              label={
+                pausable
+                  ? t.entry.voiceMemoList.pauseVoiceMemo
+                  : t.entry.voiceMemoList.playVoiceMemo
+              }
               onPress={() => onToggle(memo)}
             >
               <Icon
@@ -45,9 +52,12 @@ export function VoiceMemoList({
               />
             </IconButton>
             <View style={styles.memoTexts}>
-              <Text style={styles.memoTitle}>Voice Memo</Text>
+              <Text style={styles.memoTitle}>{t.entry.voiceMemoList.voiceMemo}</Text>
               <Text style={styles.memoMeta}>
-                {`${memo.duration ?? 0}s • ${memo.created_at ? new Date(memo.created_at).toLocaleTimeString() : ''}`}
+                {t.entry.voiceMemoList.durationAndDate(
+                  memo.duration ?? 0,
+                  memo.created_at ? new Date(memo.created_at).toLocaleTimeString() : '',
+                )}
               </Text>
             </View>
           </View>

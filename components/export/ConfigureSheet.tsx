@@ -15,6 +15,7 @@ import { SWITCHES, type MethodInfo, type Switches } from './exportMethods';
 import type { PreviewSource } from './previewSource';
 import { RedactionPreview } from './RedactionPreview';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 interface Props {
   visible: boolean;
@@ -62,53 +63,64 @@ export function ConfigureSheet({
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onCancel}
-      aria-label="Configure Export"
+      aria-label={t.export.configureSheet.configureExport}
     >
       <View style={styles.backdrop}>
         <SafeAreaView style={styles.sheet} testID="configure-sheet">
           <View style={styles.sheetHeader}>
-            <Text style={styles.sheetTitle}>Configure Export</Text>
+            <Text style={styles.sheetTitle}>{t.export.configureSheet.configureExport}</Text>
             <TextButton
               ref={cancelRef}
-              title="Cancel"
+              title={t.common.cancel}
               onPress={onCancel}
               textStyle={styles.cancel}
             />
           </View>
           <ScrollView contentContainerStyle={styles.sheetContent}>
             <View style={styles.infoCard}>
-              <Text style={styles.infoHeading}>What&apos;s Included</Text>
+              <Text style={styles.infoHeading}>{t.export.configureSheet.whatsIncluded}</Text>
               <Text style={styles.infoText}>{method.description}</Text>
-              <Text style={[styles.infoHeading, styles.infoHeadingNext]}>What happens next?</Text>
-              <Text style={styles.infoText}>1. The app will generate your secure file.</Text>
+              <Text style={[styles.infoHeading, styles.infoHeadingNext]}>
+                {t.export.configureSheet.whatHappensNext}
+              </Text>
+              <Text style={styles.infoText}>{t.export.configureSheet.n1TheAppWillGenerate}</Text>
               {SHARE_METHOD === 'download' ? (
                 <>
                   <Text style={styles.infoText}>
-                    2. Your browser will <Text style={styles.semiBold}>download</Text> it.
+                    {t.export.configureSheet.n2YourBrowserWill}
+                    <Text style={styles.semiBold}>{t.export.configureSheet.download}</Text>
+                    {t.export.configureSheet.it}
                   </Text>
                   <Text style={styles.infoText}>
-                    3. You will find it in your <Text style={styles.semiBold}>Downloads</Text>{' '}
-                    folder, to keep, print or email.
+                    {t.export.configureSheet.n3YouWillFindIt}
+                    <Text style={styles.semiBold}>{t.export.configureSheet.downloads}</Text>{' '}
+                    {t.export.configureSheet.folderToKeepPrintOr}
                   </Text>
                 </>
               ) : (
                 <>
                   <Text style={styles.infoText}>
-                    2. The system <Text style={styles.semiBold}>Share Sheet</Text> will appear.
+                    {t.export.configureSheet.n2TheSystem}
+                    <Text style={styles.semiBold}>{t.export.configureSheet.shareSheet}</Text>
+                    {t.export.configureSheet.willAppear}
                   </Text>
                   <Text style={styles.infoText}>
-                    3. You can choose to <Text style={styles.semiBold}>Save to Files</Text>, Email,
-                    or AirDrop.
+                    {t.export.configureSheet.n3YouCanChooseTo}
+                    <Text style={styles.semiBold}>{t.export.configureSheet.saveToFiles}</Text>
+                    {t.export.configureSheet.emailOrAirdrop}
                   </Text>
                 </>
               )}
               {Platform.OS === 'web' && undrawable.length > 0 ? (
                 // the browser draws the PDF with the app's own fonts
                 <Text style={[styles.infoText, styles.fontNote]} testID="pdf-font-note">
-                  In the PDF, a character its fonts cannot draw (Chinese, many emoji) is printed as
-                  {' \uFFFD'}. The evidence package&apos;s manifest, evidence_manifest.json, holds
-                  the exact text. Your journal has {undrawable.length}
-                  {undrawable.length === 1 ? ' such character: ' : ' such characters: '}
+                  {t.export.configureSheet.inThePdfACharacter}
+                  {' \uFFFD'}
+                  {t.export.configureSheet.theEvidencePackagesManifestEvidence}
+                  {undrawable.length}
+                  {undrawable.length === 1
+                    ? t.export.configureSheet.suchCharacter
+                    : t.export.configureSheet.suchCharacters}
                   {undrawable.slice(0, NAMED_CHARACTERS).join(' ')}
                   {undrawable.length > NAMED_CHARACTERS ? ' …' : ''}
                 </Text>
@@ -117,7 +129,7 @@ export function ConfigureSheet({
             {method.entryPreview === false ? null : (
               <RedactionPreview options={options} source={preview} />
             )}
-            <ListSection variant="plain" title="Data Redaction">
+            <ListSection variant="plain" title={t.export.configureSheet.dataRedaction}>
               {SWITCHES.filter(
                 ({ flag }) => !method.switchFlags || method.switchFlags.includes(flag),
               ).map(({ label, flag }) => (

@@ -7,6 +7,7 @@ import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { ListRow, ListSection } from '../ui/GroupedList';
 import { PasswordField } from '../ui/PasswordField';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 interface Props {
   enabled: boolean;
@@ -21,12 +22,16 @@ export function PasswordProtection(props: Props) {
   const styles = useStyles();
   const Colors = usePalette();
   const footer = props.enabled
-    ? `At least ${MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH} characters. The package is encrypted as it is made; give the password to the recipient separately, never with the file.`
+    ? t.export.passwordProtection.atLeastCharactersThePackage(MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH)
     : undefined;
   return (
-    <ListSection variant="plain" title="Password Protection" footer={footer}>
+    <ListSection
+      variant="plain"
+      title={t.export.passwordProtection.passwordProtection}
+      footer={footer}
+    >
       <ListRow
-        label="Protect with Password"
+        label={t.export.passwordProtection.protectWithPassword}
         toggle={{
           value: props.enabled,
           onValueChange: props.onEnabledChange,
@@ -38,7 +43,7 @@ export function PasswordProtection(props: Props) {
           <PasswordField
             value={props.password}
             onChangeText={props.onPasswordChange}
-            placeholder="Package password"
+            placeholder={t.export.passwordProtection.packagePassword}
             testID="package-password"
             style={styles.field}
             placeholderTextColor={Colors.text.secondary}
@@ -47,7 +52,7 @@ export function PasswordProtection(props: Props) {
           <PasswordField
             value={props.repeat}
             onChangeText={props.onRepeatChange}
-            placeholder="Repeat password"
+            placeholder={t.common.repeatPassword}
             testID="package-password-repeat"
             style={styles.field}
             placeholderTextColor={Colors.text.secondary}

@@ -6,13 +6,19 @@ import { ActivityIndicator, Modal, Text, View } from 'react-native';
 import { Typography } from '@/theme';
 import type { PdfProgress } from '@/utils/export/timelinePdf';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 const count = (value: number) => value.toLocaleString('en-US');
 
 /** "Page 40 · incident 400 of 1,000", then "Writing 334 pages..." once all are laid out. */
 export function pdfProgressText({ incidents, total, pages }: PdfProgress): string {
-  if (incidents >= total) return `Writing ${count(pages)} ${pages === 1 ? 'page' : 'pages'}...`;
-  return `Page ${count(Math.max(pages, 1))} · incident ${count(incidents + 1)} of ${count(total)}`;
+  if (incidents >= total)
+    return t.export.progressOverlay.writing(count(pages), pages === 1 ? 'page' : 'pages');
+  return t.export.progressOverlay.pageIncidentOf(
+    count(Math.max(pages, 1)),
+    count(incidents + 1),
+    count(total),
+  );
 }
 
 export function ProgressOverlay({

@@ -4,6 +4,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 
 import { Typography } from '@/theme';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 interface Props {
   fileName: string;
@@ -20,7 +21,10 @@ export function RecipientInstructions({ fileName, instructions, onShare, onDismi
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.saved}>{fileName} is saved on this device.</Text>
+      <Text style={styles.saved}>
+        {fileName}
+        {t.export.recipientInstructions.isSavedOnThisDevice}
+      </Text>
       <Text style={styles.body} selectable>
         {body.map((line, i) => (
           <Text key={i} style={line.trim().startsWith('openssl ') ? styles.command : undefined}>
@@ -36,14 +40,14 @@ export function RecipientInstructions({ fileName, instructions, onShare, onDismi
           style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
           testID="share-instructions"
         >
-          <Text style={styles.primaryText}>Share Instructions</Text>
+          <Text style={styles.primaryText}>{t.export.recipientInstructions.shareInstructions}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={onDismiss}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Text style={styles.secondaryText}>Done</Text>
+          <Text style={styles.secondaryText}>{t.export.recipientInstructions.done}</Text>
         </Pressable>
       </View>
     </View>

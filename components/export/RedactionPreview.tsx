@@ -7,6 +7,7 @@ import { Typography } from '@/theme';
 import { REDACTED_TEXT, type RedactionOptions } from '@/utils/export/redaction';
 import { type PreviewSource, previewTexts } from './previewSource';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 function Field({ hidden, value, testID }: { hidden?: boolean; value: string; testID: string }) {
   const styles = useStyles();
@@ -54,9 +55,11 @@ export function RedactionPreview({
   const texts = previewTexts(source, options);
   return (
     <View style={styles.wrap}>
-      <Text style={styles.label}>PREVIEW (Live)</Text>
+      <Text style={styles.label}>{t.export.redactionPreview.previewLive}</Text>
       <Text style={styles.whose} testID="preview-whose">
-        {source ? 'Your latest entry' : 'A sample entry: your journal has none yet'}
+        {source
+          ? t.export.redactionPreview.yourLatestEntry
+          : t.export.redactionPreview.aSampleEntryYourJournal}
       </Text>
       <View style={styles.card} testID="redaction-preview">
         <View style={styles.titleRow}>
@@ -99,7 +102,7 @@ export function RedactionPreview({
                 hidden={options.hideMedia}
                 icon="image-outline"
                 text={texts.photos}
-                hiddenText="Photo Hidden"
+                hiddenText={t.export.redactionPreview.photoHidden}
                 testID="preview-photo"
               />
             ) : null}
@@ -108,7 +111,7 @@ export function RedactionPreview({
                 hidden={options.hideMedia}
                 icon="mic-outline"
                 text={texts.audio}
-                hiddenText="Audio Hidden"
+                hiddenText={t.export.redactionPreview.audioHidden}
                 testID="preview-audio"
               />
             ) : null}

@@ -2,6 +2,7 @@
 import { Colors } from '@/theme';
 import type { RedactionOptions } from '@/utils/export/redaction';
 import type { IconName } from '../ui/Icon';
+import { t } from '@/text';
 
 export type ExportMethod = 'package' | 'pdf' | 'report';
 
@@ -19,28 +20,25 @@ export interface MethodInfo {
 
 export const METHODS: Record<ExportMethod, MethodInfo> = {
   package: {
-    label: 'Full Evidence Package',
+    label: t.export.exportMethods.fullEvidencePackage,
     icon: 'briefcase-outline',
     color: Colors.primary,
-    description:
-      'A standard ZIP file containing your PDF timeline, full data manifest, and all attached photos and audio. Open it on any device. Best for legal proceedings and backups.',
-    action: 'Generate Package',
+    description: t.export.exportMethods.aStandardZipFileContaining,
+    action: t.export.exportMethods.generatePackage,
   },
   pdf: {
-    label: 'Quick PDF Timeline',
+    label: t.export.exportMethods.quickPdfTimeline,
     icon: 'document-text-outline',
     color: Colors.secondary,
-    description:
-      'A single, easy-to-read PDF document of your timeline. Does not include separate media files. Best for quick sharing with attorneys or printing.',
-    action: 'Generate PDF',
+    description: t.export.exportMethods.aSingleEasyToRead,
+    action: t.export.exportMethods.generatePdf,
   },
   report: {
-    label: 'Pattern Report (PDF)',
+    label: t.export.exportMethods.patternReportPdf,
     icon: 'analytics-outline',
     color: Colors.strong.success,
-    description:
-      'A PDF of the patterns in your journal: the verdict, incidents per week, categories, times of day, places and the period covered. No titles, descriptions, witnesses or media are included. Best for showing an advocate or a court how incidents are developing.',
-    action: 'Generate Report',
+    description: t.export.exportMethods.aPdfOfThePatterns,
+    action: t.export.exportMethods.generateReport,
     // the report names places, and nothing else an entry's switches hide
     switchFlags: ['hideLocation'],
     entryPreview: false,
@@ -50,14 +48,14 @@ export const METHODS: Record<ExportMethod, MethodInfo> = {
 export type Switches = Required<RedactionOptions>;
 
 export const SWITCHES: { label: string; flag: keyof Switches }[] = [
-  { label: 'Hide Titles', flag: 'hideNames' },
-  { label: 'Hide Description', flag: 'hideDescription' },
-  { label: 'Hide Witness Info', flag: 'hideWitness' },
-  { label: 'Hide Location', flag: 'hideLocation' },
-  { label: 'Hide Tags', flag: 'hideTags' },
-  { label: 'Hide Timestamps', flag: 'hideTimestamp' },
-  { label: 'Hide Category', flag: 'hideCategory' },
-  { label: 'Hide Media (Photos/Voice)', flag: 'hideMedia' },
+  { label: t.export.exportMethods.hideTitles, flag: 'hideNames' },
+  { label: t.export.exportMethods.hideDescription, flag: 'hideDescription' },
+  { label: t.export.exportMethods.hideWitnessInfo, flag: 'hideWitness' },
+  { label: t.export.exportMethods.hideLocation, flag: 'hideLocation' },
+  { label: t.export.exportMethods.hideTags, flag: 'hideTags' },
+  { label: t.export.exportMethods.hideTimestamps, flag: 'hideTimestamp' },
+  { label: t.export.exportMethods.hideCategory, flag: 'hideCategory' },
+  { label: t.export.exportMethods.hideMediaPhotosVoice, flag: 'hideMedia' },
 ];
 
 export const ALL_OFF: Switches = {

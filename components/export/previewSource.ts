@@ -7,6 +7,7 @@ import type { Entry } from '@/database/types';
 import { countText } from '@/lib/plural';
 import { sortByIncidentTime } from '@/utils/export/entryOrder';
 import { REDACTED_TEXT, redactEntry, type RedactionOptions } from '@/utils/export/redaction';
+import { t } from '@/text';
 
 export interface PreviewSource {
   entry: Entry;
@@ -45,13 +46,12 @@ export interface PreviewTexts {
 
 /** A neutral incident for an empty journal: no one's name, no real place. */
 export const SAMPLE_INCIDENT = {
-  title: 'Harassment Incident',
-  description:
-    'Manager made inappropriate comments regarding my performance review in front of peers.',
-  location: 'Place of the incident',
-  witness: 'Witness name',
-  category: 'Workplace',
-  tags: 'evening, office',
+  title: t.export.previewSource.harassmentIncident,
+  description: t.export.previewSource.managerMadeInappropriateCommentsRegarding,
+  location: t.export.previewSource.placeOfTheIncident,
+  witness: t.export.previewSource.witnessName,
+  category: t.export.previewSource.workplace,
+  tags: t.export.previewSource.eveningOffice,
 };
 
 const shown = (hidden: boolean | undefined, value: string) => (hidden ? REDACTED_TEXT : value);
@@ -70,8 +70,8 @@ export function previewTexts(
       witness: shown(options.hideWitness, SAMPLE_INCIDENT.witness),
       category: shown(options.hideCategory, SAMPLE_INCIDENT.category),
       tags: shown(options.hideTags, SAMPLE_INCIDENT.tags),
-      photos: '1 Photo Attached',
-      audio: 'Audio Log (2m)',
+      photos: t.export.previewSource.n1PhotoAttached,
+      audio: t.export.previewSource.audioLog2m,
     };
   }
   // The export's own redaction rules, so the preview shows what the file will hold.
@@ -80,18 +80,21 @@ export function previewTexts(
   const text = (value: unknown, empty = '—') =>
     typeof value === 'string' && value.trim() !== '' ? value : empty;
   return {
-    title: text(redacted.title, 'Untitled'),
+    title: text(redacted.title, t.export.previewSource.untitled),
     date: options.hideTimestamp
       ? REDACTED_TEXT
       : time === null
         ? '—'
         : new Date(time).toLocaleDateString(),
-    description: text(redacted.description, 'No description'),
+    description: text(redacted.description, t.export.previewSource.noDescription),
     location: text(redacted.location_text),
     witness: text(redacted.witness_name),
     category: text(redacted.category),
     tags: text(redacted.tags),
-    photos: source.photos > 0 ? `${countText(source.photos, 'Photo')} Attached` : null,
-    audio: source.memos > 0 ? countText(source.memos, 'Voice Memo') : null,
+    photos:
+      source.photos > 0
+        ? t.export.previewSource.attached(countText(source.photos, t.common.photo))
+        : null,
+    audio: source.memos > 0 ? countText(source.memos, t.export.previewSource.voiceMemo) : null,
   };
 }

@@ -32,6 +32,7 @@ import { generatePatternReportPDF, patternReportFileName } from '@/utils/export/
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
 import { loadSheetJournal, type SheetJournal } from './previewSource';
 import { writeFailureMessage } from '@/lib/storageErrors';
+import { t } from '@/text';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */
 export const SHEET_CLOSE_DELAY = 500;
@@ -40,23 +41,23 @@ export const FAILURE_ALERT_DELAY = 500;
 
 const ZIP_SHARE: ShareFileOptions = {
   mimeType: 'application/zip',
-  dialogTitle: 'Save evidence package',
+  dialogTitle: t.export.exportScreen.saveEvidencePackage,
   UTI: 'public.zip-archive',
 };
 const PROTECTED_SHARE: ShareFileOptions = {
   mimeType: 'application/octet-stream',
-  dialogTitle: 'Save protected evidence package',
+  dialogTitle: t.export.exportScreen.saveProtectedEvidencePackage,
   UTI: 'public.data',
 };
 const PDF_SHARE: ShareFileOptions = {
   mimeType: 'application/pdf',
-  dialogTitle: 'Share Quick PDF',
+  dialogTitle: t.export.exportScreen.shareQuickPdf,
   UTI: 'com.adobe.pdf',
 };
 
 const REPORT_SHARE: ShareFileOptions = {
   mimeType: 'application/pdf',
-  dialogTitle: 'Share Pattern Report',
+  dialogTitle: t.export.exportScreen.sharePatternReport,
   UTI: 'com.adobe.pdf',
 };
 
@@ -72,7 +73,7 @@ async function shareExport(uri: string, options: ShareFileOptions): Promise<void
     if (await isSharingAvailable()) {
       const notice = downloadNotice(await shareFile(uri, options));
       if (notice) showAlert(notice.title, notice.message);
-    } else showAlert('Error', 'Sharing is not available on this device');
+    } else showAlert(t.common.error, t.export.exportScreen.sharingIsNotAvailableOn);
   } catch (error) {
     console.warn('Sharing the export failed:', error);
   }
@@ -87,23 +88,23 @@ async function shareExport(uri: string, options: ShareFileOptions): Promise<void
 function tellThenShare(notices: readonly PackageNotice[], share: () => void): void {
   const missing = missingMediaNotice(notices);
   const tellMissingThenShare = missing
-    ? () => showAlert(missing.title, missing.message, [{ text: 'OK', onPress: share }])
+    ? () => showAlert(missing.title, missing.message, [{ text: t.common.ok, onPress: share }])
     : share;
   const modified = modifiedMediaNotice(notices);
   const warnThenShare = modified
     ? () =>
         showAlert(modified.title, modified.message, [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Share Anyway', onPress: tellMissingThenShare },
+          { text: t.common.cancel, style: 'cancel' },
+          { text: t.export.exportScreen.shareAnyway, onPress: tellMissingThenShare },
         ])
     : tellMissingThenShare;
   const memos = leftOutMemosNotice(notices);
   const tellMemosThenShare = memos
-    ? () => showAlert(memos.title, memos.message, [{ text: 'OK', onPress: warnThenShare }])
+    ? () => showAlert(memos.title, memos.message, [{ text: t.common.ok, onPress: warnThenShare }])
     : warnThenShare;
   const leftOut = leftOutPhotosNotice(notices);
   if (leftOut) {
-    showAlert(leftOut.title, leftOut.message, [{ text: 'OK', onPress: tellMemosThenShare }]);
+    showAlert(leftOut.title, leftOut.message, [{ text: t.common.ok, onPress: tellMemosThenShare }]);
   } else tellMemosThenShare();
 }
 
@@ -192,11 +193,11 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
 
   /** `packagePassword` set: the package is encrypted with it as it is made. */
   const handleFullExport = async (options: RedactionOptions, packagePassword: string | null) => {
-    showProgress('Preparing evidence...');
+    showProgress(t.export.exportScreen.preparingEvidence);
     try {
       const entries = await getEntries();
       if (entries.length === 0) {
-        showAlert('No Data', 'You have no entries to export.');
+        showAlert(t.export.exportScreen.noData, t.export.exportScreen.youHaveNoEntriesTo);
         hideProgress();
         return;
       }
@@ -232,8 +233,11 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     } catch (error) {
       console.error('Error generating evidence package:', error);
       hideProgress();
-      const message = writeFailureMessage(error, 'An error occurred generating the package.');
-      setTimeout(() => showAlert('Export Failed', message), FAILURE_ALERT_DELAY);
+      const message = writeFailureMessage(
+        error,
+        t.export.exportScreen.anErrorOccurredGeneratingThe,
+      );
+      setTimeout(() => showAlert(t.export.exportScreen.exportFailed, message), FAILURE_ALERT_DELAY);
     }
   };
 
@@ -252,7 +256,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     try {
       const entries = await getEntries();
       if (entries.length === 0) {
-        showAlert('No Data', 'You have no entries to export.');
+        showAlert(t.export.exportScreen.noData, t.export.exportScreen.youHaveNoEntriesTo);
         hideProgress();
         return;
       }
@@ -264,25 +268,31 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
       console.error(failure.log, error);
       hideProgress();
       const message = writeFailureMessage(error, failure.message);
-      setTimeout(() => showAlert('Error', message), FAILURE_ALERT_DELAY);
+      setTimeout(() => showAlert(t.common.error, message), FAILURE_ALERT_DELAY);
     }
   };
 
   const handleQuickPDF = (options: RedactionOptions) =>
     makePdf(
-      'Generating PDF...',
+      t.export.exportScreen.generatingPdf,
       async (entries) =>
         generateTimelinePDF(await prepareQuickPdfEntries(entries, options), setPdfProgress),
       (now) => ({ ...PDF_SHARE, fileName: quickPdfFileName(now) }),
-      { log: 'Error generating PDF:', message: 'PDF Generation failed' },
+      {
+        log: t.export.exportScreen.errorGeneratingPdf,
+        message: t.export.exportScreen.pdfGenerationFailed,
+      },
     );
 
   const handlePatternReport = (options: RedactionOptions) =>
     makePdf(
-      'Generating report...',
+      t.export.exportScreen.generatingReport,
       (entries, now) => generatePatternReportPDF(entries, options, now),
       (now) => ({ ...REPORT_SHARE, fileName: patternReportFileName(now) }),
-      { log: 'Error generating pattern report:', message: 'The pattern report could not be made.' },
+      {
+        log: t.export.exportScreen.errorGeneratingPatternReport,
+        message: t.export.exportScreen.thePatternReportCouldNot,
+      },
     );
 
   const confirmExport = () => {
@@ -293,13 +303,16 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
       // refused here, the sheet stays open with what was typed
       if (packagePassword.length < MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH) {
         showAlert(
-          'Invalid Password',
-          `Please enter a package password of at least ${MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH} characters.`,
+          t.common.invalidPassword,
+          t.export.exportScreen.pleaseEnterAPackagePassword(MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH),
         );
         return;
       }
       if (repeat !== packagePassword) {
-        showAlert('Passwords Do Not Match', 'Type the same password in both fields.');
+        showAlert(
+          t.export.exportScreen.passwordsDoNotMatch,
+          t.export.exportScreen.typeTheSamePasswordIn,
+        );
         return;
       }
     }

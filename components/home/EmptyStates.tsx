@@ -5,11 +5,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
-export const EMPTY_JOURNAL_TEXT =
-  'Your journal is empty. Whatever you record here stays on this device.';
-export const NO_MATCH_TEXT = 'No entries match';
-export const CLEAR_FILTERS_TEXT = 'Clear Search and Filters';
+export const EMPTY_JOURNAL_TEXT = t.home.emptyStates.yourJournalIsEmptyWhatever;
+export const NO_MATCH_TEXT = t.home.emptyStates.noEntriesMatch;
+export const CLEAR_FILTERS_TEXT = t.home.emptyStates.clearSearchAndFilters;
 
 export function EmptyJournal() {
   const styles = useStyles();

@@ -10,6 +10,7 @@ import { ReadFailed } from '../ui/ReadFailed';
 import { SummaryCard } from '../analysis/SummaryCard';
 import { STATUS_BADGES } from './homeViews';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 export function EntriesSummary({
   total,
@@ -26,7 +27,7 @@ export function EntriesSummary({
   return (
     <SummaryCard
       size="compact"
-      total={{ value: total, label: 'Total Entries', testID: 'total-entries' }}
+      total={{ value: total, label: t.home.entriesSummary.totalEntries, testID: 'total-entries' }}
       badge={{
         text: STATUS_BADGES[status].text,
         color: matchingColor(STATUS_BADGES[status].color, Colors),
@@ -34,8 +35,12 @@ export function EntriesSummary({
         testID: 'status-badge',
       }}
       figures={[
-        { value: lastIncident, label: 'Last incident', testID: 'last-incident' },
-        { value: `${evidenceShare}%`, label: 'With evidence', testID: 'evidence-share' },
+        { value: lastIncident, label: t.home.entriesSummary.lastIncident, testID: 'last-incident' },
+        {
+          value: `${evidenceShare}%`,
+          label: t.home.entriesSummary.withEvidence,
+          testID: 'evidence-share',
+        },
       ]}
     />
   );
@@ -46,7 +51,10 @@ export function EntriesSummaryLoading() {
   const Colors = usePalette();
   return (
     <View style={styles.card} testID="stats-loading">
-      <ActivityIndicator color={Colors.primary} accessibilityLabel="Loading your journal" />
+      <ActivityIndicator
+        color={Colors.primary}
+        accessibilityLabel={t.home.entriesSummary.loadingYourJournal}
+      />
     </View>
   );
 }

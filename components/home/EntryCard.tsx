@@ -12,6 +12,7 @@ import { Colors, matchingColor, Typography } from '@/theme';
 import { previewText } from '@/lib/longText';
 import { countText } from '@/lib/plural';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 /** The most of a text a card lays out: far more than its one or two lines hold. */
 const TITLE_CHARS = 160;
@@ -138,13 +139,15 @@ function EntryCardView({ item, onOpen }: { item: ListedEntry; onOpen: (id: numbe
           {item.voiceCount > 0 ? (
             <View style={styles.evidenceItem}>
               <Icon name="mic-outline" size={14} color={Colors.secondary} />
-              <Text style={styles.evidenceText}>{countText(item.voiceCount, 'voice memo')}</Text>
+              <Text style={styles.evidenceText}>
+                {countText(item.voiceCount, t.home.entryCard.voiceMemo)}
+              </Text>
             </View>
           ) : null}
           {item.witness_name ? (
             <View style={styles.evidenceItem}>
               <Icon name="person-outline" size={14} color={Colors.secondary} />
-              <Text style={styles.evidenceText}>1 witness</Text>
+              <Text style={styles.evidenceText}>{t.home.entryCard.n1Witness}</Text>
             </View>
           ) : null}
         </View>

@@ -7,6 +7,7 @@ import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import { usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 export function EscalationBanner({
   severe,
@@ -44,15 +45,24 @@ export function EscalationBanner({
         />
         <View style={styles.text}>
           <Text style={[styles.title, { color }]}>
-            {severe ? 'Severe Escalation' : 'Frequency Increasing'}
+            {severe ? t.common.severeEscalation : t.common.frequencyIncreasing}
           </Text>
           <Text style={[styles.subtitle, { color }]}>
-            {severe ? 'High incident rate detected' : weeksComparedText(thisWeek, lastWeek)}
+            {severe
+              ? t.home.escalationBanner.highIncidentRateDetected
+              : weeksComparedText(thisWeek, lastWeek)}
           </Text>
-          <Text style={[styles.action, { color }]}>Tap to view analysis</Text>
+          <Text style={[styles.action, { color }]}>
+            {t.home.escalationBanner.tapToViewAnalysis}
+          </Text>
         </View>
       </Pressable>
-      <IconButton testID="dismiss-banner" label="Close" onPress={onDismiss} style={styles.close}>
+      <IconButton
+        testID="dismiss-banner"
+        label={t.common.close}
+        onPress={onDismiss}
+        style={styles.close}
+      >
         <Icon name="close" size={20} color={color} />
       </IconButton>
     </View>

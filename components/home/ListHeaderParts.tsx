@@ -5,13 +5,14 @@ import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { Icon } from '../ui/Icon';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 export function TitleBlock() {
   const styles = useStyles();
   return (
     <View style={styles.titleBlock}>
-      <Text style={styles.title}>Tavrel</Text>
-      <Text style={styles.subtitle}>Your private record</Text>
+      <Text style={styles.title}>{t.common.tavrel}</Text>
+      <Text style={styles.subtitle}>{t.home.listHeaderParts.yourPrivateRecord}</Text>
     </View>
   );
 }
@@ -22,7 +23,7 @@ export function NewEntryButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.newEntry} onPress={onPress}>
       <Icon name="add-circle-outline" size={24} color={Colors.white} />
-      <Text style={styles.newEntryText}>New Entry</Text>
+      <Text style={styles.newEntryText}>{t.home.listHeaderParts.newEntry}</Text>
     </Pressable>
   );
 }
@@ -41,7 +42,7 @@ export function SearchField({
       <Icon name="search-outline" size={18} color={Colors.secondary} />
       <TextInput
         style={styles.searchInput}
-        placeholder="Search entries..."
+        placeholder={t.home.listHeaderParts.searchEntries}
         placeholderTextColor={Colors.secondary}
         value={value}
         onChangeText={onChangeText}
@@ -56,7 +57,9 @@ export function SearchField({
 export function ListHeading({ searching }: { searching: boolean }) {
   const styles = useStyles();
   return (
-    <Text style={styles.sectionHeading}>{searching ? 'SEARCH RESULTS' : 'RECENT ENTRIES'}</Text>
+    <Text style={styles.sectionHeading}>
+      {searching ? t.home.listHeaderParts.searchResults : t.home.listHeaderParts.recentEntries}
+    </Text>
   );
 }
 

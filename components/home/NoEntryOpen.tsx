@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { Typography } from '@/theme';
 import { Icon } from '../ui/Icon';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 export function NoEntryOpen() {
   const styles = useStyles();
@@ -11,7 +12,7 @@ export function NoEntryOpen() {
   return (
     <View style={styles.pane} testID="no-entry-open">
       <Icon name="document-text-outline" size={40} color={Colors.secondary} />
-      <Text style={styles.text}>Choose an entry in the list to read it here.</Text>
+      <Text style={styles.text}>{t.home.noEntryOpen.chooseAnEntryInThe}</Text>
     </View>
   );
 }

@@ -9,14 +9,15 @@ import { DateTimeField } from '@/platform/datetime';
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { themedStyles, usePalette } from '../ui/theme';
 import { Icon } from '../ui/Icon';
+import { t } from '@/text';
 
 export type RangeKind = DateRange['kind'];
 
 export const RANGE_CHOICES: { kind: RangeKind; label: string }[] = [
-  { kind: 'all', label: 'All' },
-  { kind: 'last7', label: 'Last 7 Days' },
-  { kind: 'last30', label: 'Last 30 Days' },
-  { kind: 'custom', label: 'Custom Range' },
+  { kind: 'all', label: t.home.searchFilters.all },
+  { kind: 'last7', label: t.home.searchFilters.last7Days },
+  { kind: 'last30', label: t.home.searchFilters.last30Days },
+  { kind: 'custom', label: t.home.searchFilters.customRange },
 ];
 
 interface ChipProps {
@@ -63,7 +64,7 @@ interface Props {
 /** "Filters", with the number set: each category chosen, and a range other than "All". */
 export function filtersLabel(categories: number, range: DateRange): string {
   const set = categories + (range.kind === 'all' ? 0 : 1);
-  return set === 0 ? 'Filters' : `Filters (${set})`;
+  return set === 0 ? t.home.searchFilters.filters : t.home.searchFilters.filtersSet(set);
 }
 
 export function SearchFilters(props: Props) {
@@ -96,7 +97,7 @@ function FilterPanel(props: Props) {
   const { range } = props;
   return (
     <View style={styles.panel} testID="search-filters">
-      <View style={styles.row} accessibilityLabel="Category">
+      <View style={styles.row} accessibilityLabel={t.common.category}>
         {props.categories.map((category) => (
           <Chip
             key={category}
@@ -107,7 +108,7 @@ function FilterPanel(props: Props) {
           />
         ))}
       </View>
-      <View style={styles.row} accessibilityLabel="Date range">
+      <View style={styles.row} accessibilityLabel={t.home.searchFilters.dateRange}>
         {RANGE_CHOICES.map(({ kind, label }) => (
           <Chip
             key={kind}
@@ -121,19 +122,19 @@ function FilterPanel(props: Props) {
       {range.kind === 'custom' ? (
         <View style={styles.custom}>
           <View style={styles.customRow}>
-            <Text style={styles.customLabel}>From</Text>
+            <Text style={styles.customLabel}>{t.home.searchFilters.from}</Text>
             <DateTimeField
               value={new Date(range.from)}
               onChange={props.onCustomFrom}
-              accessibilityLabel="From"
+              accessibilityLabel={t.home.searchFilters.from}
             />
           </View>
           <View style={styles.customRow}>
-            <Text style={styles.customLabel}>To</Text>
+            <Text style={styles.customLabel}>{t.home.searchFilters.to}</Text>
             <DateTimeField
               value={new Date(range.to)}
               onChange={props.onCustomTo}
-              accessibilityLabel="To"
+              accessibilityLabel={t.home.searchFilters.to}
             />
           </View>
         </View>

@@ -2,6 +2,7 @@
 // escalation status and the time of the last incident.
 import type { EscalationStatus } from '@/analysis';
 import { Colors } from '@/theme';
+import { t } from '@/text';
 
 export interface StatusBadge {
   text: string;
@@ -11,26 +12,30 @@ export interface StatusBadge {
 
 export const STATUS_BADGES: Record<EscalationStatus, StatusBadge> = {
   severe: {
-    text: '\u26A0\uFE0F Severe',
+    text: t.home.homeViews.severe,
     background: Colors.badge.alarm,
     color: Colors.strong.error,
   },
   increasing: {
-    text: '↑ Increasing',
+    text: t.home.homeViews.increasing,
     background: Colors.badge.alarm,
     color: Colors.strong.harassment,
   },
   decreasing: {
-    text: '↓ Decreasing',
+    text: t.home.homeViews.decreasing,
     background: Colors.badge.calm,
     color: Colors.strong.secondary,
   },
-  stable: { text: '- Stable', background: Colors.badge.calm, color: Colors.strong.secondary },
+  stable: {
+    text: t.home.homeViews.stable,
+    background: Colors.badge.calm,
+    color: Colors.strong.secondary,
+  },
 };
 
 /** The last incident's time, such as "Mar 5, 2:07 PM"; "None" for a journal without one. */
 export function lastIncidentText(time: number | null): string {
-  if (time === null) return 'None';
+  if (time === null) return t.home.homeViews.none;
   return new Date(time).toLocaleString('en-US', {
     month: 'short',
     day: 'numeric',

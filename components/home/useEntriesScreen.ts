@@ -26,6 +26,7 @@ import { CARD_GAP, entryCardHeight } from './EntryCard';
 import { lastIncidentText } from './homeViews';
 import { useEntryOpener } from '../shell/wideLayout';
 import type { RangeKind } from './SearchFilters';
+import { t } from '@/text';
 
 /** The list's padding around the header and the cards. */
 export const LIST_PADDING = 20;
@@ -57,7 +58,7 @@ export function useEntriesScreen() {
   const [thisWeekCount, setThisWeekCount] = useState(0);
   const [lastWeekCount, setLastWeekCount] = useState(0);
   const [status, setStatus] = useState<EscalationStatus>(INITIAL_STATUS);
-  const [lastIncident, setLastIncident] = useState('N/A');
+  const [lastIncident, setLastIncident] = useState(t.common.nA);
   const [evidenceShare, setEvidenceShare] = useState(0);
   const [searchText, setSearchText] = useState('');
   const [categories, setCategories] = useState<string[]>([]);

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { Typography } from '@/theme';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 export function PatternActions({ onTimeline, onExport }: { onTimeline(): void; onExport(): void }) {
   const styles = useStyles();
@@ -13,14 +14,16 @@ export function PatternActions({ onTimeline, onExport }: { onTimeline(): void; o
         onPress={onTimeline}
         style={({ pressed }) => [styles.primaryButton, pressed && styles.pressed]}
       >
-        <Text style={styles.primaryButtonText}>View Timeline</Text>
+        <Text style={styles.primaryButtonText}>{t.patternDetail.patternActions.viewTimeline}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         onPress={onExport}
         style={({ pressed }) => [styles.secondaryButton, pressed && styles.pressed]}
       >
-        <Text style={styles.secondaryButtonText}>Export Evidence</Text>
+        <Text style={styles.secondaryButtonText}>
+          {t.patternDetail.patternActions.exportEvidence}
+        </Text>
       </Pressable>
     </>
   );

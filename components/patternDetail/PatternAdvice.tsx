@@ -3,22 +3,23 @@ import { Text, View } from 'react-native';
 
 import { Typography } from '@/theme';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 const ADVICE = [
-  '• Documenting every incident',
-  '• Sharing timeline with advocate',
-  '• Reviewing your safety plan',
-  '• Consulting legal resources',
+  t.patternDetail.patternAdvice.documentingEveryIncident,
+  t.patternDetail.patternAdvice.sharingTimelineWithAdvocate,
+  t.patternDetail.patternAdvice.reviewingYourSafetyPlan,
+  t.patternDetail.patternAdvice.consultingLegalResources,
 ];
 
 export function PatternAdvice() {
   const styles = useStyles();
   return (
     <>
-      <Text style={styles.sectionHeading}>WHAT THIS MEANS</Text>
+      <Text style={styles.sectionHeading}>{t.patternDetail.patternAdvice.whatThisMeans}</Text>
       <View style={styles.section}>
         <Text style={styles.sectionText}>
-          Escalating frequency often indicates increasing danger. Consider:
+          {t.patternDetail.patternAdvice.escalatingFrequencyOftenIndicatesIncreasing}
         </Text>
         {ADVICE.map((line) => (
           <Text key={line} style={styles.adviceLine}>

@@ -16,6 +16,7 @@ import {
   patternLine,
 } from './patternDetailView';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 export function PatternAlert({ analysis }: { analysis: PatternDetailAnalysis }) {
   const styles = useStyles();
@@ -46,9 +47,9 @@ export function PatternAlert({ analysis }: { analysis: PatternDetailAnalysis }) 
           {headline(status)}
         </Text>
       </View>
-      {bar('This Week', thisWeek)}
-      {bar('Last Week', lastWeek)}
-      {bar('2 Weeks Ago', twoWeeksAgo)}
+      {bar(t.patternDetail.patternAlert.thisWeek, thisWeek)}
+      {bar(t.patternDetail.patternAlert.lastWeek, lastWeek)}
+      {bar(t.patternDetail.patternAlert.n2WeeksAgo, twoWeeksAgo)}
       <Text style={[styles.pattern, onBox && { color: onBox }]}>{patternLine(status)}</Text>
     </View>
   );

@@ -5,6 +5,7 @@ import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 const CLOSE_ICON_SIZE = 28;
 
@@ -13,11 +14,11 @@ export function PatternHeader({ onClose }: { onClose(): void }) {
   const Colors = usePalette();
   return (
     <View style={styles.headerBar}>
-      <IconButton label="Close" onPress={onClose}>
+      <IconButton label={t.common.close} onPress={onClose}>
         <Icon name="close-outline" size={CLOSE_ICON_SIZE} color={Colors.primary} />
       </IconButton>
       <Text style={styles.headerTitle} accessibilityRole="header">
-        Frequency Analysis
+        {t.patternDetail.patternHeader.frequencyAnalysis}
       </Text>
       <View style={{ width: MIN_TOUCH_SIZE }} />
     </View>

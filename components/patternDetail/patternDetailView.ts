@@ -3,6 +3,7 @@
 import type { EscalationStatus } from '@/analysis';
 import { Colors } from '@/theme';
 import { countText } from '@/lib/plural';
+import { t } from '@/text';
 
 export function getTrendColor(status: EscalationStatus): string {
   switch (status) {
@@ -31,10 +32,10 @@ export function headlineColor(status: EscalationStatus): string {
 }
 
 const HEADLINES: Record<EscalationStatus, string> = {
-  severe: 'Severe Escalation',
-  increasing: 'Escalation Detected',
-  decreasing: 'Frequency Decreasing',
-  stable: 'Frequency Stable',
+  severe: t.common.severeEscalation,
+  increasing: t.patternDetail.patternDetailView.escalationDetected,
+  decreasing: t.patternDetail.patternDetailView.frequencyDecreasing,
+  stable: t.patternDetail.patternDetailView.frequencyStable,
 };
 
 export function headline(status: EscalationStatus): string {
@@ -43,7 +44,11 @@ export function headline(status: EscalationStatus): string {
 
 export function patternLine(status: EscalationStatus): string {
   const rising = status === 'increasing' || status === 'severe';
-  return `PATTERN: ${rising ? 'Sudden increase' : 'Stable or decreasing'}`;
+  return t.patternDetail.patternDetailView.pattern(
+    rising
+      ? t.patternDetail.patternDetailView.suddenIncrease
+      : t.patternDetail.patternDetailView.stableOrDecreasing,
+  );
 }
 
 /** The largest of the counts, but at least 1. */

@@ -7,9 +7,10 @@ import { Typography } from '@/theme';
 import { APP_VERSION } from '@/backup/jsonBackup';
 import { ListRow, ListSection, ROW_COLORS } from '../ui/GroupedList';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 /** Where there is no store to rate the app in (a browser), only the recommendation row. */
-export const SHARE_ONLY_FOOTER = 'Share Tavrel with someone who might need it.';
+export const SHARE_ONLY_FOOTER = t.settings.aboutSections.shareTavrelWithSomeoneWho;
 
 export function GooglePlaySection({
   onRate,
@@ -27,7 +28,7 @@ export function GooglePlaySection({
         <ListRow
           icon="share-social-outline"
           color={Colors.primary}
-          label="Share Tavrel"
+          label={t.settings.aboutSections.shareTavrel}
           onPress={onShare}
         />
       </ListSection>
@@ -36,14 +37,19 @@ export function GooglePlaySection({
   return (
     <ListSection
       variant="inset"
-      title="Google Play"
-      footer="Rate or share Tavrel with someone who might need it."
+      title={t.settings.aboutSections.googlePlay}
+      footer={t.settings.aboutSections.rateOrShareTavrelWith}
     >
-      <ListRow icon="star-outline" color={ROW_COLORS.orange} label="Rate Tavrel" onPress={onRate} />
+      <ListRow
+        icon="star-outline"
+        color={ROW_COLORS.orange}
+        label={t.settings.aboutSections.rateTavrel}
+        onPress={onRate}
+      />
       <ListRow
         icon="share-social-outline"
         color={Colors.primary}
-        label="Share Tavrel"
+        label={t.settings.aboutSections.shareTavrel}
         onPress={onShare}
       />
     </ListSection>
@@ -54,20 +60,30 @@ export function ClearDataSection({ onClear }: { onClear: () => void }) {
   const Colors = usePalette();
   return (
     <ListSection variant="inset">
-      <ListRow icon="trash-outline" color={Colors.error} label="Clear All Data" onPress={onClear} />
+      <ListRow
+        icon="trash-outline"
+        color={Colors.error}
+        label={t.settings.aboutSections.clearAllData}
+        onPress={onClear}
+      />
     </ListSection>
   );
 }
 
 /** Under the version where the journal's file is not encrypted (a browser). */
-export const UNENCRYPTED_TAGLINE = 'Private: kept only on this device';
+export const UNENCRYPTED_TAGLINE = t.settings.aboutSections.privateKeptOnlyOnThis;
 
 export function VersionFooter({ encrypted = true }: { encrypted?: boolean }) {
   const styles = useStyles();
   return (
     <View style={styles.versionFooter}>
-      <Text style={styles.version}>Tavrel v{APP_VERSION}</Text>
-      <Text style={styles.tagline}>{encrypted ? 'Secure & Private' : UNENCRYPTED_TAGLINE}</Text>
+      <Text style={styles.version}>
+        {t.settings.aboutSections.tavrelV}
+        {APP_VERSION}
+      </Text>
+      <Text style={styles.tagline}>
+        {encrypted ? t.settings.aboutSections.securePrivate : UNENCRYPTED_TAGLINE}
+      </Text>
     </View>
   );
 }

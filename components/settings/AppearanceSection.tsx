@@ -7,11 +7,12 @@ import type { Appearance } from '@/theme';
 import { ListSection } from '../ui/GroupedList';
 import { SegmentedChoice } from '../ui/SegmentedChoice';
 import { themedStyles, useTheme } from '../ui/theme';
+import { t } from '@/text';
 
 export const APPEARANCE_OPTIONS: readonly { value: Appearance; label: string }[] = [
-  { value: 'system', label: 'System' },
-  { value: 'light', label: 'Light' },
-  { value: 'dark', label: 'Dark' },
+  { value: 'system', label: t.settings.appearanceSection.system },
+  { value: 'light', label: t.settings.appearanceSection.light },
+  { value: 'dark', label: t.settings.appearanceSection.dark },
 ];
 
 export function AppearanceSection() {
@@ -22,18 +23,18 @@ export function AppearanceSection() {
       await setAppearance(next);
     } catch (error) {
       console.error('Failed to save the appearance', error);
-      showAlert('Error', 'Could not save the appearance. The app keeps its current look.');
+      showAlert(t.common.error, t.settings.appearanceSection.couldNotSaveTheAppearance);
     }
   };
   return (
     <ListSection
       variant="inset"
-      title="Appearance"
-      footer="System follows your device's light or dark setting. Exported documents stay light."
+      title={t.settings.appearanceSection.appearance}
+      footer={t.settings.appearanceSection.systemFollowsYourDevicesLight}
     >
       <View style={styles.row}>
         <SegmentedChoice
-          label="Appearance"
+          label={t.settings.appearanceSection.appearance}
           options={APPEARANCE_OPTIONS}
           value={appearance}
           onChange={choose}

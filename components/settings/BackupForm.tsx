@@ -5,11 +5,10 @@ import { Text, View } from 'react-native';
 import { BusyButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
 import { useFormStyles } from './FullBackupForm';
+import { t } from '@/text';
 
 /** What the JSON backup holds, on its form and in its success text. */
-export const JSON_BACKUP_SCOPE =
-  'This backup holds your entries and settings only, without photos or voice memos. To keep ' +
-  'those too, use "Export Full Backup".';
+export const JSON_BACKUP_SCOPE = t.settings.backupForm.thisBackupHoldsYourEntries;
 
 export function BackupForm({
   encrypted,
@@ -38,8 +37,8 @@ export function BackupForm({
         <PasswordField
           value={password}
           onChangeText={onChangePassword}
-          placeholder="Set encryption password"
-          accessibilityLabel="Backup password"
+          placeholder={t.settings.backupForm.setEncryptionPassword}
+          accessibilityLabel={t.common.backupPassword}
           testID="backup-password"
         />
       ) : null}
@@ -47,12 +46,12 @@ export function BackupForm({
         <PasswordField
           value={repeat}
           onChangeText={onChangeRepeat}
-          placeholder="Repeat password"
+          placeholder={t.common.repeatPassword}
           testID="backup-password-repeat"
         />
       ) : null}
       <BusyButton
-        title={encrypted ? 'Encrypt & Export' : 'Download JSON'}
+        title={encrypted ? t.settings.backupForm.encryptExport : t.settings.backupForm.downloadJson}
         busy={busy}
         onPress={onExport}
         testID="backup-export"

@@ -6,6 +6,7 @@ import { type Palette, Typography } from '@/theme';
 import { BusyButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 export function FullBackupForm({
   password,
@@ -28,29 +29,27 @@ export function FullBackupForm({
   const styles = useStyles();
   return (
     <View style={styles.card} testID="full-backup-form">
-      <Text style={styles.hint}>
-        Every entry with its photos and voice memos, and the settings, in one encrypted file.
-      </Text>
+      <Text style={styles.hint}>{t.settings.fullBackupForm.everyEntryWithItsPhotos}</Text>
       <PasswordField
         value={password}
         onChangeText={onChangePassword}
-        placeholder="Backup password"
+        placeholder={t.common.backupPassword}
         testID="full-backup-password"
       />
       <PasswordField
         value={repeat}
         onChangeText={onChangeRepeat}
-        placeholder="Repeat password"
+        placeholder={t.common.repeatPassword}
         testID="full-backup-password-repeat"
       />
       <BusyButton
-        title="Save Full Backup"
+        title={t.settings.fullBackupForm.saveFullBackup}
         busy={busy}
         onPress={onSave}
         testID="full-backup-save"
         busyTestID="full-backup-busy"
       />
-      <Text style={styles.hint}>To open the file on a computer, FILE being its name:</Text>
+      <Text style={styles.hint}>{t.settings.fullBackupForm.toOpenTheFileOn}</Text>
       <Text style={styles.command} selectable testID="full-backup-command">
         {command}
       </Text>

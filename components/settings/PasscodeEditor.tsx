@@ -5,6 +5,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Typography } from '@/theme';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 /** Which four digits the field asks for. */
 export type PasscodeStep = 'current' | 'new' | 'repeat';
@@ -12,9 +13,9 @@ export type PasscodeStep = 'current' | 'new' | 'repeat';
 export type PasscodePurpose = 'set' | 'turnOff';
 
 const PLACEHOLDERS: Record<PasscodeStep, string> = {
-  current: 'Current passcode',
-  new: 'Enter 4 digits',
-  repeat: 'Repeat passcode',
+  current: t.settings.passcodeEditor.currentPasscode,
+  new: t.settings.passcodeEditor.enter4Digits,
+  repeat: t.settings.passcodeEditor.repeatPasscode,
 };
 
 export function PasscodeEditor({
@@ -43,11 +44,15 @@ export function PasscodeEditor({
   const Colors = usePalette();
   const turningOff = purpose === 'turnOff';
   const title = turningOff
-    ? 'Turn Off Passcode'
+    ? t.settings.passcodeEditor.turnOffPasscode
     : hasPasscode
-      ? 'Change Passcode'
-      : 'Set New Passcode';
-  const buttonLabel = turningOff ? 'Turn Off' : step === 'current' ? 'Next' : 'Save';
+      ? t.settings.passcodeEditor.changePasscode
+      : t.settings.passcodeEditor.setNewPasscode;
+  const buttonLabel = turningOff
+    ? t.settings.passcodeEditor.turnOff
+    : step === 'current'
+      ? t.settings.passcodeEditor.next
+      : t.settings.passcodeEditor.save;
   return (
     <View style={styles.card} testID="passcode-editor">
       <Text style={styles.title}>{title}</Text>
@@ -92,7 +97,9 @@ export function PasscodeEditor({
           testID={turningOff ? 'passcode-keep' : 'passcode-turn-off'}
         >
           <Text style={[styles.linkText, !turningOff && styles.linkDestructive]}>
-            {turningOff ? 'Keep Passcode' : 'Turn Off Passcode'}
+            {turningOff
+              ? t.settings.passcodeEditor.keepPasscode
+              : t.settings.passcodeEditor.turnOffPasscode}
           </Text>
         </Pressable>
       ) : null}

@@ -8,6 +8,7 @@ import { BusyButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
 import { useFormStyles } from './FullBackupForm';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 export function RestoreForm({
   fileName,
@@ -30,10 +31,7 @@ export function RestoreForm({
   const Colors = usePalette();
   return (
     <View style={formStyles.card} testID="restore-form">
-      <Text style={formStyles.hint}>
-        A full backup, or a backup made with “Export Backup”. Nothing changes until the whole file
-        has been checked.
-      </Text>
+      <Text style={formStyles.hint}>{t.settings.restoreForm.aFullBackupOrA}</Text>
       <Pressable
         style={({ pressed }) => [styles.chooser, pressed && formStyles.pressed]}
         onPress={onChooseFile}
@@ -43,17 +41,17 @@ export function RestoreForm({
       >
         <Ionicons name="document-outline" size={20} color={Colors.primary} />
         <Text style={[styles.chooserText, !fileName && styles.placeholder]} numberOfLines={1}>
-          {fileName ?? 'Choose Backup File'}
+          {fileName ?? t.settings.restoreForm.chooseBackupFile}
         </Text>
       </Pressable>
       <PasswordField
         value={password}
         onChangeText={onChangePassword}
-        placeholder="Backup password"
+        placeholder={t.common.backupPassword}
         testID="restore-password"
       />
       <BusyButton
-        title="Restore"
+        title={t.settings.restoreForm.restore}
         busy={busy}
         onPress={onRestore}
         testID="restore-start"

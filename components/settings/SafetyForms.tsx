@@ -8,12 +8,10 @@ import { themedStyles } from '../ui/theme';
 import { BusyButton } from '../ui/Buttons';
 import { ListRow, ListSection } from '../ui/GroupedList';
 import { useFormStyles } from './FullBackupForm';
+import { t } from '@/text';
 
-export const LOCK_AGAIN_FOOTER =
-  'Locking again needs a passcode. Away means another app in front, the screen off, or this ' +
-  'browser tab hidden.';
-export const QUICK_EXIT_ADDRESS_HINT =
-  'Quick Exit leaves for this page at once; Back does not return to the journal.';
+export const LOCK_AGAIN_FOOTER = t.settings.safetyForms.lockingAgainNeedsAPasscode;
+export const QUICK_EXIT_ADDRESS_HINT = t.settings.safetyForms.quickExitLeavesForThis;
 
 export function LockAgainChoices({
   value,
@@ -23,7 +21,12 @@ export function LockAgainChoices({
   onChoose: (value: LockAgain) => void;
 }) {
   return (
-    <ListSection variant="inset" title="Lock Again" footer={LOCK_AGAIN_FOOTER} testID="lock-again">
+    <ListSection
+      variant="inset"
+      title={t.settings.safetyForms.lockAgain}
+      footer={LOCK_AGAIN_FOOTER}
+      testID="lock-again"
+    >
       {LOCK_AGAIN_CHOICES.map((choice) => (
         <ListRow
           key={choice.value}
@@ -61,10 +64,15 @@ export function QuickExitAddressForm({
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
-        accessibilityLabel="Quick Exit Address"
+        accessibilityLabel={t.settings.safetyForms.quickExitAddress}
         testID="quick-exit-address"
       />
-      <BusyButton title="Save Address" busy={busy} onPress={onSave} testID="quick-exit-save" />
+      <BusyButton
+        title={t.settings.safetyForms.saveAddress}
+        busy={busy}
+        onPress={onSave}
+        testID="quick-exit-save"
+      />
     </View>
   );
 }

@@ -3,20 +3,15 @@ import type { StoreStatus } from '@/database/db';
 import type { Settings } from '@/database/types';
 import { canBlockCapture } from '@/platform/screenCapture';
 import { ListRow, ListSection, ROW_COLORS } from '../ui/GroupedList';
+import { t } from '@/text';
 
-export const SECURITY_FOOTER =
-  'Prevent screenshots and screen recording. Biometric unlock uses the system prompt\u2014fingerprint or face ' +
-  'when enrolled; Android may also ask for your PIN, pattern, or password.';
+export const SECURITY_FOOTER = t.settings.securitySection.preventScreenshotsAndScreenRecording;
 /** In a browser nothing can stop a screenshot, so the footer does not promise it. */
-export const NO_CAPTURE_BLOCKING_FOOTER =
-  'A browser cannot block screenshots or screen recording, so Screen Privacy only takes effect ' +
-  'in the Android app. Anyone who can see this screen can capture it.';
-export const DEVELOPMENT_HOST_FOOTER = 'Screen privacy is disabled in the Expo Go development app.';
+export const NO_CAPTURE_BLOCKING_FOOTER = t.settings.securitySection.aBrowserCannotBlockScreenshots;
+export const DEVELOPMENT_HOST_FOOTER = t.settings.securitySection.screenPrivacyIsDisabledIn;
 
-export const BROWSER_STORAGE_NOTE =
-  "In this browser the journal is not encrypted: it is kept in the site's private storage.";
-export const NOT_YET_ENCRYPTED_NOTE =
-  'The journal on this phone is not encrypted yet; Tavrel tries again at each start.';
+export const BROWSER_STORAGE_NOTE = t.settings.securitySection.inThisBrowserTheJournal;
+export const NOT_YET_ENCRYPTED_NOTE = t.settings.securitySection.theJournalOnThisPhone;
 
 /** The line under "Screen Privacy" when the journal's file is not encrypted. */
 export function storageNote(status: StoreStatus | null): string | undefined {
@@ -55,7 +50,7 @@ export function SecuritySection({
   return (
     <ListSection
       variant="inset"
-      title="Security"
+      title={t.settings.securitySection.security}
       footer={
         developmentHost
           ? DEVELOPMENT_HOST_FOOTER
@@ -67,7 +62,7 @@ export function SecuritySection({
       <ListRow
         icon="shield-checkmark-outline"
         color={ROW_COLORS.green}
-        label="Screen Privacy"
+        label={t.settings.securitySection.screenPrivacy}
         detail={storageNote(storage)}
         toggle={{
           value: Boolean(settings.screen_privacy_enabled),
@@ -80,7 +75,7 @@ export function SecuritySection({
         <ListRow
           icon="finger-print-outline"
           color={ROW_COLORS.blue}
-          label="Biometric Unlock"
+          label={t.settings.securitySection.biometricUnlock}
           toggle={{
             value: Boolean(settings.biometrics_enabled),
             onValueChange: onToggleBiometrics,
@@ -91,8 +86,10 @@ export function SecuritySection({
       <ListRow
         icon="keypad-outline"
         color={ROW_COLORS.orange}
-        label="Passcode"
-        value={settings.passcode_hash ? 'On' : 'Off'}
+        label={t.settings.securitySection.passcode}
+        value={
+          settings.passcode_hash ? t.settings.securitySection.on : t.settings.securitySection.off
+        }
         onPress={onPressPasscode}
         testID="passcode-row"
       />
@@ -100,7 +97,7 @@ export function SecuritySection({
         <ListRow
           icon="lock-closed-outline"
           color={ROW_COLORS.indigo}
-          label="Lock Again"
+          label={t.settings.securitySection.lockAgain}
           value={lockAgainLabel}
           onPress={onPressLockAgain}
           testID="lock-again-row"
@@ -110,7 +107,7 @@ export function SecuritySection({
         <ListRow
           icon="exit-outline"
           color={ROW_COLORS.blue}
-          label="Quick Exit Address"
+          label={t.settings.securitySection.quickExitAddress}
           detail={quickExitAddress}
           onPress={onPressQuickExitAddress}
           testID="quick-exit-address-row"

@@ -6,6 +6,7 @@ import { showAlert } from '@/platform/alert';
 import { pickDocument, releaseDocument, type PickedDocument } from '@/platform/documentPicker';
 import { failureReason, RESTORE_FAILURE_MESSAGES } from '@/backup/failure';
 import { whileInSystemScreen } from '@/security/lockSession';
+import { t } from '@/text';
 
 export async function releaseBackupFile(document: PickedDocument | null): Promise<void> {
   if (document) await releaseDocument(document).catch(() => undefined);
@@ -13,7 +14,10 @@ export async function releaseBackupFile(document: PickedDocument | null): Promis
 
 /** The alert for a backup that could not be read or written. */
 export function showRestoreFailure(error: unknown): void {
-  showAlert('Restore Failed', RESTORE_FAILURE_MESSAGES[failureReason(error) ?? 'failed']);
+  showAlert(
+    t.settings.backupFile.restoreFailed,
+    RESTORE_FAILURE_MESSAGES[failureReason(error) ?? 'failed'],
+  );
 }
 
 export function useBackupFile() {
@@ -27,7 +31,7 @@ export function useBackupFile() {
       setPicked(document);
     } catch (error) {
       console.error('Choosing the backup file failed:', error);
-      showAlert('Error', 'The file could not be opened.');
+      showAlert(t.common.error, t.settings.backupFile.theFileCouldNotBe);
     }
   };
 

@@ -13,6 +13,7 @@ import {
 } from '@/backup/fullBackup';
 import { writeFailureMessage } from '@/lib/storageErrors';
 import { fullBackupSavedMessage } from '@/backup/fullBackupNotice';
+import { t } from '@/text';
 
 export function useFullBackup() {
   const [open, setOpen] = useState(false);
@@ -24,11 +25,11 @@ export function useFullBackup() {
   const share = async (uri: string) => {
     try {
       if (!(await shareFullBackup(uri))) {
-        showAlert('Error', 'Sharing is not available on this device.');
+        showAlert(t.common.error, t.settings.fullBackup.sharingIsNotAvailableOn);
       }
     } catch (error) {
       console.error('Sharing the full backup failed:', error);
-      showAlert('Error', 'The backup is saved, but the share sheet could not be opened.');
+      showAlert(t.common.error, t.settings.fullBackup.theBackupIsSavedBut);
     }
   };
 
@@ -36,13 +37,16 @@ export function useFullBackup() {
     if (running.current) return;
     if (!isFullBackupPasswordAccepted(password)) {
       showAlert(
-        'Invalid Password',
-        `Please enter a password of at least ${MIN_FULL_BACKUP_PASSWORD_LENGTH} characters to encrypt your full backup.`,
+        t.common.invalidPassword,
+        t.settings.fullBackup.pleaseEnterAPasswordOf(MIN_FULL_BACKUP_PASSWORD_LENGTH),
       );
       return;
     }
     if (repeat !== password) {
-      showAlert('Passwords Do Not Match', 'Type the same password in both fields.');
+      showAlert(
+        t.settings.fullBackup.passwordsDoNotMatch,
+        t.settings.fullBackup.typeTheSamePasswordIn,
+      );
       return;
     }
     running.current = true;
@@ -56,24 +60,25 @@ export function useFullBackup() {
         // In the browser the saved file sits in the site's private storage,
         // out of her reach: it is downloaded at once.
         await share(uri);
-        showAlert('Backup Downloaded', fullBackupSavedMessage(fileName, problems, 'downloads'), [
-          { text: 'Done', style: 'cancel' },
-          { text: 'Download Again', onPress: () => void share(uri) },
-        ]);
+        showAlert(
+          t.settings.fullBackup.backupDownloaded,
+          fullBackupSavedMessage(fileName, problems, 'downloads'),
+          [
+            { text: t.settings.fullBackup.done, style: 'cancel' },
+            { text: t.settings.fullBackup.downloadAgain, onPress: () => void share(uri) },
+          ],
+        );
         return;
       }
-      showAlert('Backup Saved', fullBackupSavedMessage(fileName, problems), [
-        { text: 'Done', style: 'cancel' },
-        { text: 'Share', onPress: () => void share(uri) },
+      showAlert(t.settings.fullBackup.backupSaved, fullBackupSavedMessage(fileName, problems), [
+        { text: t.settings.fullBackup.done, style: 'cancel' },
+        { text: t.settings.fullBackup.share, onPress: () => void share(uri) },
       ]);
     } catch (error) {
       console.error('Full backup failed:', error);
       showAlert(
-        'Backup Failed',
-        writeFailureMessage(
-          error,
-          'The full backup could not be written, or did not read back correctly. No backup file was kept.',
-        ),
+        t.settings.fullBackup.backupFailed,
+        writeFailureMessage(error, t.settings.fullBackup.theFullBackupCouldNot),
       );
     } finally {
       running.current = false;

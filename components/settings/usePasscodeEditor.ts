@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { formatRemaining, loadWait, recordFailedPasscode, resetLockout } from '@/security/lockout';
 import { hashPasscode } from '@/security/passcode';
 import type { PasscodePurpose, PasscodeStep } from './PasscodeEditor';
+import { t } from '@/text';
 
 export function usePasscodeEditor({
   storedHash,
@@ -54,8 +55,8 @@ export function usePasscodeEditor({
     const wait = (await loadWait()).remainingMs;
     if (wait > 0) {
       showAlert(
-        'Too Many Attempts',
-        `Too many incorrect passcodes. Try again in ${formatRemaining(wait)}.`,
+        t.settings.passcodeEditor.tooManyAttempts,
+        t.settings.passcodeEditor.tooManyIncorrectPasscodesTry(formatRemaining(wait)),
       );
       setText('');
       return false;
@@ -64,7 +65,7 @@ export function usePasscodeEditor({
       await resetLockout().catch(() => undefined);
       return true;
     }
-    showAlert('Incorrect Passcode');
+    showAlert(t.settings.passcodeEditor.incorrectPasscode);
     setText('');
     await recordFailedPasscode().catch(() => undefined);
     return false;
@@ -85,14 +86,20 @@ export function usePasscodeEditor({
   const advance = async () => {
     const typed = text;
     if (typed.length !== 4) {
-      showAlert('Invalid Passcode', 'Passcode must be exactly 4 digits.');
+      showAlert(
+        t.settings.passcodeEditor.invalidPasscode,
+        t.settings.passcodeEditor.passcodeMustBeExactly4,
+      );
       return;
     }
     if (step === 'current') {
       if (!(await confirmCurrent(typed))) return;
       if (purpose === 'turnOff') {
         if (!(await write({ passcode_hash: null }))) return;
-        await finish('Passcode Off', 'Tavrel will no longer ask for a passcode.');
+        await finish(
+          t.settings.passcodeEditor.passcodeOff,
+          t.settings.passcodeEditor.tavrelWillNoLongerAsk,
+        );
         return;
       }
       setText('');
@@ -106,7 +113,10 @@ export function usePasscodeEditor({
       return;
     }
     if (typed !== firstEntry) {
-      showAlert('Passcodes Do Not Match', 'Enter the new passcode again.');
+      showAlert(
+        t.settings.passcodeEditor.passcodesDoNotMatch,
+        t.settings.passcodeEditor.enterTheNewPasscodeAgain,
+      );
       setText('');
       setFirstEntry('');
       setStep('new');
@@ -114,7 +124,7 @@ export function usePasscodeEditor({
     }
     const digest = await hashPasscode(typed);
     if (!(await write({ passcode_hash: digest }))) return;
-    await finish('Success', 'Passcode updated.');
+    await finish(t.settings.passcodeEditor.success, t.settings.passcodeEditor.passcodeUpdated);
   };
 
   return {

@@ -21,10 +21,10 @@ import {
   showRestoreFailure as failed,
   useBackupFile,
 } from './useBackupFile';
+import { t } from '@/text';
 
 /** Said after restoring a JSON backup, which has no media in it. */
-export const NO_MEDIA_IN_BACKUP =
-  'This kind of backup holds no photos or voice memos; "Export Full Backup" keeps them.';
+export const NO_MEDIA_IN_BACKUP = t.settings.restore.thisKindOfBackupHolds;
 
 function restoredMessage(
   restored: number,
@@ -32,10 +32,12 @@ function restoredMessage(
   passcode: boolean,
   withMedia = true,
 ): string {
-  const parts = [`${countText(restored, 'entry', 'entries')} restored.`];
+  const parts = [t.settings.restore.restored(countText(restored, 'entry', 'entries'))];
   if (skipped > 0)
-    parts.push(`Skipped ${countText(skipped, 'entry', 'entries')} already in the journal.`);
-  if (passcode) parts.push('The passcode saved in the backup will be asked at the next start.');
+    parts.push(
+      t.settings.restore.skippedAlreadyInTheJournal(countText(skipped, 'entry', 'entries')),
+    );
+  if (passcode) parts.push(t.settings.restore.thePasscodeSavedInThe);
   if (!withMedia) parts.push(NO_MEDIA_IN_BACKUP);
   return parts.join(' ');
 }
@@ -59,7 +61,7 @@ export function useRestore({ reload }: { reload: () => Promise<Settings | null> 
       // Restored settings may turn screen privacy on: applied at once, as at start-up.
       await applyScreenPrivacy(await reload()).catch(() => undefined);
       showAlert(
-        'Backup Restored',
+        t.settings.restore.backupRestored,
         restoredMessage(
           restored,
           skipped,
@@ -78,7 +80,7 @@ export function useRestore({ reload }: { reload: () => Promise<Settings | null> 
   const restore = async () => {
     if (running.current) return;
     if (!picked) {
-      showAlert('No File Chosen', 'Choose the backup file to restore first.');
+      showAlert(t.settings.restore.noFileChosen, t.settings.restore.chooseTheBackupFileTo);
       return;
     }
     running.current = true;
@@ -101,20 +103,20 @@ export function useRestore({ reload }: { reload: () => Promise<Settings | null> 
     setBusy(false);
     const count = prepared.journal.entries.length;
     showAlert(
-      'Restore Backup',
-      `The backup holds ${countText(count, 'entry', 'entries')}. Add them to the journal, or replace the whole journal and its settings with the backup?`,
+      t.settings.restore.restoreBackup,
+      t.settings.restore.theBackupHoldsAddThem(countText(count, 'entry', 'entries')),
       [
         {
-          text: 'Cancel',
+          text: t.common.cancel,
           style: 'cancel',
           onPress: () => {
             running.current = false;
             void cancelRestore(prepared);
           },
         },
-        { text: 'Add to Journal', onPress: () => void write(prepared, 'add') },
+        { text: t.settings.restore.addToJournal, onPress: () => void write(prepared, 'add') },
         {
-          text: 'Replace Journal',
+          text: t.settings.restore.replaceJournal,
           style: 'destructive',
           onPress: () => void write(prepared, 'replace'),
         },

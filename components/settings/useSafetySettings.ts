@@ -11,10 +11,11 @@ import {
   isQuickExitAddress,
   type LockAgain,
 } from '@/security/lockSession';
+import { t } from '@/text';
 
-export const INVALID_ADDRESS_MESSAGE =
-  'Enter a web address that starts with https:// or http://, such as ' +
-  `${DEFAULT_QUICK_EXIT_ADDRESS}.`;
+export const INVALID_ADDRESS_MESSAGE = t.settings.safetySettings.enterAWebAddressThat(
+  DEFAULT_QUICK_EXIT_ADDRESS,
+);
 
 export function useSafetySettings() {
   const [prefs, setPrefs] = useState<LockPrefs>({
@@ -40,7 +41,7 @@ export function useSafetySettings() {
       return true;
     } catch (error) {
       console.error('Failed to save the lock choices:', error);
-      showAlert('Error', 'The choice could not be saved.');
+      showAlert(t.common.error, t.settings.safetySettings.theChoiceCouldNotBe);
       return false;
     }
   };
@@ -57,7 +58,7 @@ export function useSafetySettings() {
   const saveAddress = async () => {
     const text = address.trim();
     if (!isQuickExitAddress(text)) {
-      showAlert('Invalid Address', INVALID_ADDRESS_MESSAGE);
+      showAlert(t.settings.safetySettings.invalidAddress, INVALID_ADDRESS_MESSAGE);
       return;
     }
     setSaving(true);

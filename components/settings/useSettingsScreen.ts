@@ -22,16 +22,14 @@ import { exportBackup, isBackupPasswordAccepted } from '@/backup/jsonBackup';
 import { downloadNotice } from '../ui/downloadNotice';
 import { JSON_BACKUP_SCOPE } from './BackupForm';
 import { isOutOfSpace, OUT_OF_SPACE_MESSAGE, writeFailureMessage } from '@/lib/storageErrors';
+import { t } from '@/text';
 
 const ANDROID_PACKAGE = 'app.tavrel.journal';
 /** The app's page in the Google Play store app, and on the store's web site. */
 const STORE_APP_URL = `market://details?id=${ANDROID_PACKAGE}`;
-export const CLEAR_ALL_CONFIRMATION =
-  'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and ' +
-  'backups saved on this device. This cannot be undone.';
+export const CLEAR_ALL_CONFIRMATION = t.settings.settingsScreen.areYouSureThisWill;
 
-export const CLEAR_UNFINISHED_MESSAGE =
-  'Not everything could be deleted. The app will finish clearing the next time it starts.';
+export const CLEAR_UNFINISHED_MESSAGE = t.settings.settingsScreen.notEverythingCouldBeDeleted;
 
 /** What a failed Clear All Data says: that it did not finish, and that the next start finishes it. */
 export function clearFailureMessage(error: unknown): string {
@@ -93,7 +91,7 @@ export function useSettingsScreen() {
       await setScreenPrivacy(value);
     } catch (error) {
       console.warn('Failed to toggle screen privacy:', error);
-      showAlert('Error', 'Failed to update screen privacy settings.');
+      showAlert(t.common.error, t.settings.settingsScreen.failedToUpdateScreenPrivacy);
     }
     await loadSettings();
   };
@@ -106,15 +104,15 @@ export function useSettingsScreen() {
     let success = false;
     try {
       const result = await authenticateAsync(
-        'Enable biometric unlock',
-        'Tavrel can unlock with your device fingerprint, face unlock, or screen lock when supported.',
+        t.settings.settingsScreen.enableBiometricUnlock,
+        t.settings.settingsScreen.tavrelCanUnlockWithYour,
       );
       success = result.success;
     } catch (error) {
       console.warn('Biometric prompt failed:', error);
     }
     if (!success) {
-      showAlert('Authentication failed');
+      showAlert(t.settings.settingsScreen.authenticationFailed);
       return;
     }
     if (await write({ biometrics_enabled: 1 })) await loadSettings();
@@ -137,21 +135,22 @@ export function useSettingsScreen() {
     if (exportRunning.current) return;
     const encrypt = !developmentHost;
     if (encrypt && !isBackupPasswordAccepted(backupPassword)) {
-      showAlert(
-        'Invalid Password',
-        'Please enter a password of at least 4 characters to encrypt your backup.',
-      );
+      showAlert(t.common.invalidPassword, t.settings.settingsScreen.pleaseEnterAPasswordOf);
       return;
     }
     if (encrypt && backupRepeat !== backupPassword) {
-      showAlert('Passwords Do Not Match', 'Type the same password in both fields.');
+      showAlert(
+        t.settings.settingsScreen.passwordsDoNotMatch,
+        t.settings.settingsScreen.typeTheSamePasswordIn,
+      );
       return;
     }
     exportRunning.current = true;
     setExporting(true);
     try {
       const result = await exportBackup({ encrypt, password: backupPassword });
-      if (!result.shared) showAlert('Error', 'Sharing is not available on this device.');
+      if (!result.shared)
+        showAlert(t.common.error, t.settings.settingsScreen.sharingIsNotAvailableOn);
       const notice = downloadNotice(result.outcome);
       // the share sheet says nothing of its own; the download's notice says what the file holds
       if (notice) showAlert(notice.title, `${notice.message} ${JSON_BACKUP_SCOPE}`);
@@ -161,8 +160,8 @@ export function useSettingsScreen() {
     } catch (error) {
       console.error('Backup export failed:', error);
       showAlert(
-        'Export Failed',
-        writeFailureMessage(error, 'An error occurred while creating the backup.'),
+        t.settings.settingsScreen.exportFailed,
+        writeFailureMessage(error, t.settings.settingsScreen.anErrorOccurredWhileCreating),
       );
     } finally {
       exportRunning.current = false;
@@ -180,15 +179,18 @@ export function useSettingsScreen() {
     try {
       await openURL(STORE_WEB_URL);
     } catch {
-      showAlert('Unable to Open', 'Could not open Google Play.');
+      showAlert(
+        t.settings.settingsScreen.unableToOpen,
+        t.settings.settingsScreen.couldNotOpenGooglePlay,
+      );
     }
   };
 
   const handleShareApp = async () => {
     try {
       await shareText(
-        `Tavrel \u2014 private incident documentation on your phone.\n${STORE_WEB_URL}`,
-        'Tavrel',
+        t.settings.settingsScreen.tavrelPrivateIncidentDocumentationOn(STORE_WEB_URL),
+        t.common.tavrel,
       );
     } catch {
       // a dismissed or unavailable share sheet needs no message
@@ -196,22 +198,22 @@ export function useSettingsScreen() {
   };
 
   const handleClearData = () => {
-    showAlert('Clear All Data', CLEAR_ALL_CONFIRMATION, [
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(t.settings.settingsScreen.clearAllData, CLEAR_ALL_CONFIRMATION, [
+      { text: t.common.cancel, style: 'cancel' },
       {
-        text: 'Delete Everything',
+        text: t.settings.settingsScreen.deleteEverything,
         style: 'destructive',
         onPress: async () => {
           try {
             await clearAllData();
           } catch (error) {
             console.error('Failed to clear data:', error);
-            showAlert('Clear All Data Did Not Finish', clearFailureMessage(error));
+            showAlert(t.settings.settingsScreen.clearAllDataDidNot, clearFailureMessage(error));
             return;
           }
           // Clearing turns screen privacy back on; capture is blocked while it is on.
           await applyScreenPrivacy(await loadSettings());
-          showAlert('Data Cleared');
+          showAlert(t.settings.settingsScreen.dataCleared);
         },
       },
     ]);

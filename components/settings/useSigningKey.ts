@@ -9,9 +9,10 @@ import { showAlert } from '@/platform/alert';
 import { isSharingAvailable, shareText } from '@/platform/share';
 import { getSigningKey } from '@/security/signingKey';
 import { downloadNotice } from '../ui/downloadNotice';
+import { t } from '@/text';
 
 export const PUBLIC_KEY_FILE_NAME = 'tavrel_signing_key.pub';
-export const SHARE_PUBLIC_KEY_TITLE = 'Share public key';
+export const SHARE_PUBLIC_KEY_TITLE = t.settings.signingKey.sharePublicKey;
 
 export interface SigningKeyView {
   /** The fingerprint line, or null while it loads or when the key cannot be read. */
@@ -51,12 +52,12 @@ export function useSigningKey(): SigningKeyView {
 
   const share = async () => {
     if (!publicKey) {
-      showAlert('Error', 'The signing key could not be read.');
+      showAlert(t.common.error, t.settings.signingKey.theSigningKeyCouldNot);
       return;
     }
     try {
       if (!(await isSharingAvailable())) {
-        showAlert('Error', 'Sharing is not available on this device');
+        showAlert(t.common.error, t.settings.signingKey.sharingIsNotAvailableOn);
         return;
       }
       const notice = downloadNotice(

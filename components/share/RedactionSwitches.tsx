@@ -6,19 +6,32 @@ import { Colors as LightColors, matchingColor, Typography } from '@/theme';
 import { SwitchRow } from '../ui/SwitchRow';
 import type { ShareRedaction } from './sharePayload';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 const SWITCHES: {
   key: keyof ShareRedaction;
   label: string;
   onColor: string;
 }[] = [
-  { key: 'hideTitle', label: 'Hide Title (Names)', onColor: LightColors.primary },
-  { key: 'hideLocation', label: 'Hide Location', onColor: LightColors.primary },
-  { key: 'hideTimestamp', label: 'Hide Timestamp', onColor: LightColors.primary },
-  { key: 'hideTags', label: 'Hide Tags', onColor: LightColors.primary },
+  {
+    key: 'hideTitle',
+    label: t.share.redactionSwitches.hideTitleNames,
+    onColor: LightColors.primary,
+  },
+  {
+    key: 'hideLocation',
+    label: t.share.redactionSwitches.hideLocation,
+    onColor: LightColors.primary,
+  },
+  {
+    key: 'hideTimestamp',
+    label: t.share.redactionSwitches.hideTimestamp,
+    onColor: LightColors.primary,
+  },
+  { key: 'hideTags', label: t.share.redactionSwitches.hideTags, onColor: LightColors.primary },
   {
     key: 'descriptionOnly',
-    label: 'Share Description Only',
+    label: t.share.redactionSwitches.shareDescriptionOnly,
     onColor: LightColors.strong.accent,
   },
 ];

@@ -5,6 +5,7 @@ import { Platform, Text, View } from 'react-native';
 import { Typography } from '@/theme';
 import { LongText } from '../entry/LongText';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 const MONO = Platform.select({
   ios: Typography.fontFamily.mono,
@@ -15,7 +16,7 @@ export function SharePreview({ text }: { text: string }) {
   const styles = useStyles();
   return (
     <>
-      <Text style={styles.previewLabel}>DATA PREVIEW</Text>
+      <Text style={styles.previewLabel}>{t.share.sharePreview.dataPreview}</Text>
       <View style={styles.previewBox}>
         <LongText text={text} style={styles.previewText} testID="share-preview" selectable />
       </View>

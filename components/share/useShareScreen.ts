@@ -15,6 +15,7 @@ import {
   buildRedactedPayload,
   type ShareRedaction,
 } from './sharePayload';
+import { t } from '@/text';
 
 /**
  * Shares the redacted text; the browser's download is announced with its
@@ -25,9 +26,9 @@ async function shareRedacted(toShare: Entry, chosen: ShareRedaction): Promise<vo
     const payload = buildRedactedPayload(toShare, chosen);
     const outcome = await shareText(payload, SHARE_TITLE, redactedEntryFileName(toShare.id));
     const notice = downloadNotice(outcome);
-    if (notice) showAlert(notice.title, notice.message, [{ text: 'OK' }]);
+    if (notice) showAlert(notice.title, notice.message, [{ text: t.common.ok }]);
   } catch {
-    showAlert('Error', 'Sharing failed.', [{ text: 'OK' }]);
+    showAlert(t.common.error, t.share.shareScreen.sharingFailed, [{ text: t.common.ok }]);
   }
 }
 
@@ -70,18 +71,14 @@ export function useShareScreen(entryId: number | null) {
   // when "Proceed" is pressed.
   const share = () => {
     if (!shown) return;
-    showAlert(
-      'Safety Check',
-      'Are you sure you want to share this?\nSome details could affect your safety.',
-      [
-        { text: 'Review Again', style: 'cancel' },
-        {
-          text: 'Proceed',
-          style: 'default',
-          onPress: () => void shareRedacted(shown, options),
-        },
-      ],
-    );
+    showAlert(t.share.shareScreen.safetyCheck, t.share.shareScreen.areYouSureYouWant, [
+      { text: t.share.shareScreen.reviewAgain, style: 'cancel' },
+      {
+        text: t.share.shareScreen.proceed,
+        style: 'default',
+        onPress: () => void shareRedacted(shown, options),
+      },
+    ]);
   };
 
   return {

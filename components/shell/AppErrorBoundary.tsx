@@ -1,6 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import { ErrorScreen } from './ErrorScreen';
+import { t } from '@/text';
 
 interface Props {
   children: ReactNode;
@@ -31,8 +32,8 @@ export class AppErrorBoundary extends Component<Props, State> {
     if (this.state.error) {
       return (
         <ErrorScreen
-          title="Something went wrong"
-          message="An unexpected error occurred. You can try again or close and reopen the app."
+          title={t.shell.appErrorBoundary.somethingWentWrong}
+          message={t.shell.appErrorBoundary.anUnexpectedErrorOccurredYou}
           onRetry={this.retry}
         />
       );

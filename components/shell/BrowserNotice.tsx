@@ -8,13 +8,10 @@ import { noticeAnswered, noticeDue } from '@/platform/browserNotice';
 import { Typography } from '@/theme';
 import { themedStyles } from '../ui/theme';
 import { TextButton } from '../ui/Buttons';
+import { t } from '@/text';
 
-export const BROWSER_NOTICE_TITLE = 'This journal is kept in this browser';
-export const BROWSER_NOTICE_TEXT =
-  'Your entries are stored in this browser on this computer. Anyone who uses this browser ' +
-  'profile can open them unless you set a passcode. On a shared computer, use a private window ' +
-  '(the browser deletes its storage when the window closes), and delete the journal with ' +
-  '"Clear All Data" in Settings when you are done.';
+export const BROWSER_NOTICE_TITLE = t.shell.browserNotice.thisJournalIsKeptIn;
+export const BROWSER_NOTICE_TEXT = t.shell.browserNotice.yourEntriesAreStoredIn;
 
 export function BrowserNotice() {
   const styles = useStyles();
@@ -33,14 +30,18 @@ export function BrowserNotice() {
       <Text style={styles.text}>{BROWSER_NOTICE_TEXT}</Text>
       <View style={styles.buttons}>
         <TextButton
-          title="Set a Passcode"
+          title={t.shell.browserNotice.setAPasscode}
           onPress={() => {
             answer();
             router.navigate('/settings');
           }}
           textStyle={styles.primary}
         />
-        <TextButton title="Continue" onPress={answer} textStyle={styles.secondary} />
+        <TextButton
+          title={t.shell.browserNotice.continue}
+          onPress={answer}
+          textStyle={styles.secondary}
+        />
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { MIN_TOUCH_SIZE } from '@/theme';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 interface Props {
   title: string;
@@ -19,7 +20,7 @@ export function ErrorScreen({ title, message, hint, onRetry }: Props) {
       <Text style={styles.message}>{message}</Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       <Pressable accessibilityRole="button" style={styles.button} onPress={onRetry}>
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{t.shell.errorScreen.tryAgain}</Text>
       </Pressable>
     </View>
   );

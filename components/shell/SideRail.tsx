@@ -8,6 +8,7 @@ import { Pressable, Text, View } from 'react-native';
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { Icon, type IconName } from '../ui/Icon';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 /** The rail's width on the desktop layout. */
 export const RAIL_WIDTH = 232;
@@ -23,10 +24,10 @@ export interface Destination {
 
 /** The app's four destinations, in the tab bar's order. */
 export const DESTINATIONS: readonly Destination[] = [
-  { name: 'index', path: '/', title: 'Entries', icon: 'journal-outline' },
-  { name: 'timeline', path: '/timeline', title: 'Timeline', icon: 'pulse-outline' },
-  { name: 'settings', path: '/settings', title: 'Settings', icon: 'settings-outline' },
-  { name: 'export', path: '/export', title: 'Export', icon: 'share-outline' },
+  { name: 'index', path: '/', title: t.shell.sideRail.entries, icon: 'journal-outline' },
+  { name: 'timeline', path: '/timeline', title: t.shell.sideRail.timeline, icon: 'pulse-outline' },
+  { name: 'settings', path: '/settings', title: t.common.settings, icon: 'settings-outline' },
+  { name: 'export', path: '/export', title: t.shell.sideRail.export, icon: 'share-outline' },
 ];
 
 /**
@@ -56,7 +57,7 @@ export function SideRail({
   return (
     <View style={styles.rail} testID="side-rail">
       <Text style={styles.name} role="heading">
-        Tavrel
+        {t.common.tavrel}
       </Text>
       <View role="tablist" aria-orientation="vertical" style={styles.items}>
         {DESTINATIONS.map((destination) => {

@@ -7,27 +7,17 @@ import type { UnreadableReason } from '@/database/journalFile';
 import { RestoreForm } from '../settings/RestoreForm';
 import { useJournalRecovery } from './useJournalRecovery';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
-export const UNREADABLE_TITLE = 'This journal cannot be opened';
+export const UNREADABLE_TITLE = t.shell.unreadableJournalScreen.thisJournalCannotBeOpened;
 
-export const UNREADABLE_EXPLANATION =
-  'The journal on this phone is encrypted with a key that only this phone keeps, in its secure ' +
-  'storage. That key is gone or no longer fits: this happens when the secure storage was ' +
-  "cleared, or when the app's files were moved to another phone. Without the key nobody can " +
-  'read the entries, Tavrel included.';
+export const UNREADABLE_EXPLANATION = t.shell.unreadableJournalScreen.theJournalOnThisPhone;
 
-export const KEY_STORE_FAILED_EXPLANATION =
-  "The journal on this phone is encrypted with a key kept in the phone's secure storage, and " +
-  'the secure storage could not be read just now. Your entries have not been touched. Try ' +
-  'again in a moment; restarting the phone can help.';
+export const KEY_STORE_FAILED_EXPLANATION = t.shell.unreadableJournalScreen.theJournalOnThisPhone2;
 
-export const DAMAGED_EXPLANATION =
-  'The journal file on this phone is damaged: it was cut short or partly overwritten, so it ' +
-  'cannot be read as it is. This is not a wrong key or password.';
+export const DAMAGED_EXPLANATION = t.shell.unreadableJournalScreen.theJournalFileOnThis;
 
-export const UNREADABLE_CHOICES =
-  'You can restore your journal from a full backup, or start a new, empty journal. The old ' +
-  'journal file is not deleted: it stays on this phone under another name.';
+export const UNREADABLE_CHOICES = t.shell.unreadableJournalScreen.youCanRestoreYourJournal;
 
 interface Props {
   reason: UnreadableReason;
@@ -61,7 +51,9 @@ export function UnreadableJournalScreen({ reason, onRetry }: Props) {
             onPress={restoreForm.toggle}
             disabled={busy}
           >
-            <Text style={styles.primaryText}>Restore from Full Backup</Text>
+            <Text style={styles.primaryText}>
+              {t.shell.unreadableJournalScreen.restoreFromFullBackup}
+            </Text>
           </Pressable>
           {restoreForm.open ? (
             <View style={styles.form}>
@@ -81,7 +73,9 @@ export function UnreadableJournalScreen({ reason, onRetry }: Props) {
             onPress={startNew}
             disabled={busy}
           >
-            <Text style={styles.secondaryText}>Start a New Journal</Text>
+            <Text style={styles.secondaryText}>
+              {t.shell.unreadableJournalScreen.startANewJournal}
+            </Text>
           </Pressable>
         </>
       )}
@@ -91,7 +85,9 @@ export function UnreadableJournalScreen({ reason, onRetry }: Props) {
         onPress={onRetry}
         disabled={busy}
       >
-        <Text style={keyStoreFailed ? styles.primaryText : styles.secondaryText}>Try again</Text>
+        <Text style={keyStoreFailed ? styles.primaryText : styles.secondaryText}>
+          {t.shell.unreadableJournalScreen.tryAgain}
+        </Text>
       </Pressable>
     </ScrollView>
   );

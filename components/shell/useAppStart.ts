@@ -15,6 +15,7 @@ import { loadLockPrefs } from '@/security/lockPrefs';
 import { beginSession, unlockSession } from '@/security/lockSession';
 import { applyScreenPrivacy, keepScreenPrivacy } from '@/security/screenPrivacy';
 import { useLockAgainWatch, useLockSession } from './useLockSession';
+import { t } from '@/text';
 
 export function useAppStart() {
   const session = useLockSession();
@@ -37,7 +38,7 @@ export function useAppStart() {
         setUnreadable(null);
         setReady(true);
         markStoreReady();
-        if (result.notice) showAlert('Journal Not Encrypted', result.notice);
+        if (result.notice) showAlert(t.shell.appStart.journalNotEncrypted, result.notice);
       } else if (result.message === OPEN_ELSEWHERE_MESSAGE && restartWhileHeld()) {
         // A reloaded page whose page before still holds the journal: the
         // loading view stays while the page starts afresh after a short wait.

@@ -13,17 +13,16 @@ import { fileAt } from '@/platform/files';
 import { countText } from '@/lib/plural';
 import { applyRestore, cancelRestore, prepareRestore } from '@/backup/restoreBackup';
 import { releaseBackupFile, showRestoreFailure, useBackupFile } from '../settings/useBackupFile';
+import { t } from '@/text';
 
-export const START_NEW_TITLE = 'Start a New Journal?';
-export const START_NEW_MESSAGE =
-  'Tavrel will start an empty journal. The journal that cannot be opened is not deleted: its ' +
-  'file is kept on this phone under another name.';
-export const RESTORE_INTO_NEW_FAILED =
-  'The backup could not be written into the new journal. Tavrel starts with an empty journal; ' +
-  'you can restore the backup again in Settings. The journal that could not be opened is kept.';
+export const START_NEW_TITLE = t.shell.journalRecovery.startANewJournal;
+export const START_NEW_MESSAGE = t.shell.journalRecovery.tavrelWillStartAnEmpty;
+export const RESTORE_INTO_NEW_FAILED = t.shell.journalRecovery.theBackupCouldNotBe;
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Please try again.';
+  return error instanceof Error && error.message
+    ? error.message
+    : t.shell.journalRecovery.pleaseTryAgain;
 }
 
 export function useJournalRecovery(onRetry: () => void) {
@@ -41,9 +40,9 @@ export function useJournalRecovery(onRetry: () => void) {
 
   const startNew = () => {
     showAlert(START_NEW_TITLE, START_NEW_MESSAGE, [
-      { text: 'Cancel', style: 'cancel' },
+      { text: t.common.cancel, style: 'cancel' },
       {
-        text: 'Start New Journal',
+        text: t.shell.journalRecovery.startNewJournal,
         style: 'destructive',
         onPress: async () => {
           setBusy(true);
@@ -52,7 +51,7 @@ export function useJournalRecovery(onRetry: () => void) {
             onRetry();
           } catch (error) {
             console.error('Failed to start a new journal:', error);
-            showAlert('Could Not Start a New Journal', messageOf(error));
+            showAlert(t.shell.journalRecovery.couldNotStartANew, messageOf(error));
           } finally {
             setBusy(false);
           }
@@ -63,7 +62,10 @@ export function useJournalRecovery(onRetry: () => void) {
 
   const restore = async () => {
     if (!picked) {
-      showAlert('No Backup Chosen', 'Choose the backup file first.');
+      showAlert(
+        t.shell.journalRecovery.noBackupChosen,
+        t.shell.journalRecovery.chooseTheBackupFileFirst,
+      );
       return;
     }
     setBusy(true);
@@ -81,20 +83,27 @@ export function useJournalRecovery(onRetry: () => void) {
       await cancelRestore(prepared).catch(() => undefined);
       setBusy(false);
       console.error('Failed to start a new journal:', error);
-      showAlert('Could Not Start a New Journal', messageOf(error));
+      showAlert(t.shell.journalRecovery.couldNotStartANew, messageOf(error));
       return;
     }
     // The browser starts afresh with a page reload, which would take the
     // outcome's message with it: there the app starts once it has been read.
     const restartsPage = Platform.OS === 'web';
     const tell = (title: string, message: string) =>
-      showAlert(title, message, restartsPage ? [{ text: 'OK', onPress: onRetry }] : undefined);
+      showAlert(
+        title,
+        message,
+        restartsPage ? [{ text: t.common.ok, onPress: onRetry }] : undefined,
+      );
     try {
       const { restored } = await applyRestore(prepared, 'replace');
       await releaseBackupFile(picked);
-      tell('Backup Restored', `${countText(restored, 'entry', 'entries')} restored.`);
+      tell(
+        t.shell.journalRecovery.backupRestored,
+        t.shell.journalRecovery.restored(countText(restored, 'entry', 'entries')),
+      );
     } catch {
-      tell('Restore Failed', RESTORE_INTO_NEW_FAILED);
+      tell(t.shell.journalRecovery.restoreFailed, RESTORE_INTO_NEW_FAILED);
     } finally {
       setBusy(false);
     }

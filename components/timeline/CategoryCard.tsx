@@ -6,6 +6,7 @@ import { matchingColor, Typography } from '@/theme';
 import { useCardStyles } from '../ui/cardStyles';
 import { getCategoryColor, type CategoryRow } from './timelineViews';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 export function CategoryCard({ categories }: { categories: readonly CategoryRow[] }) {
   const styles = useStyles();
@@ -13,10 +14,10 @@ export function CategoryCard({ categories }: { categories: readonly CategoryRow[
   const Colors = usePalette();
   return (
     <View style={cardStyles.card}>
-      <Text style={cardStyles.title}>Category Breakdown</Text>
-      <Text style={cardStyles.subtitle}>Distribution by type</Text>
+      <Text style={cardStyles.title}>{t.timeline.categoryCard.categoryBreakdown}</Text>
+      <Text style={cardStyles.subtitle}>{t.timeline.categoryCard.distributionByType}</Text>
       {categories.length === 0 ? (
-        <Text style={cardStyles.empty}>No category data yet.</Text>
+        <Text style={cardStyles.empty}>{t.timeline.categoryCard.noCategoryDataYet}</Text>
       ) : (
         categories.map((row) => {
           const color = matchingColor(getCategoryColor(row.category), Colors);
@@ -35,7 +36,7 @@ export function CategoryCard({ categories }: { categories: readonly CategoryRow[
                   style={[styles.fill, { width: `${row.percentage}%`, backgroundColor: color }]}
                 />
               </View>
-              <Text style={styles.percent}>{`${row.percentage}% of total`}</Text>
+              <Text style={styles.percent}>{t.timeline.categoryCard.ofTotal(row.percentage)}</Text>
             </View>
           );
         })

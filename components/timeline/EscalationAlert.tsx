@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Typography } from '@/theme';
 import { usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 export function EscalationAlert({ severe, line }: { severe: boolean; line: string }) {
   const Colors = usePalette();
@@ -15,7 +16,9 @@ export function EscalationAlert({ severe, line }: { severe: boolean; line: strin
         <Text
           style={[styles.title, { color: severe ? Colors.white : Colors.increasingAlert.title }]}
         >
-          {severe ? 'Severe Escalation Detected' : 'Frequency Increasing'}
+          {severe
+            ? t.timeline.escalationAlert.severeEscalationDetected
+            : t.common.frequencyIncreasing}
         </Text>
         <Text style={[styles.line, { color: severe ? Colors.white : Colors.increasingAlert.text }]}>
           {line}

@@ -4,21 +4,22 @@ import { Pressable, Text, View } from 'react-native';
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { useCardStyles } from '../ui/cardStyles';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 export function ExportCard({ onExport }: { onExport: () => void }) {
   const styles = useStyles();
   const cardStyles = useCardStyles();
   return (
     <View style={cardStyles.card}>
-      <Text style={cardStyles.title}>Legal Documentation</Text>
-      <Text style={cardStyles.subtitle}>Export this pattern analysis for legal use</Text>
+      <Text style={cardStyles.title}>{t.timeline.exportCard.legalDocumentation}</Text>
+      <Text style={cardStyles.subtitle}>{t.timeline.exportCard.exportThisPatternAnalysisFor}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={onExport}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.icon}>📄</Text>
-        <Text style={styles.text}>Export Pattern Report (PDF)</Text>
+        <Text style={styles.text}>{t.timeline.exportCard.exportPatternReportPdf}</Text>
       </Pressable>
     </View>
   );

@@ -5,6 +5,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { Typography } from '@/theme';
 import { useCardStyles } from '../ui/cardStyles';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 /** Before the first read has finished, or when it failed: no figures to show yet. */
 export type FirstRead = 'reading' | 'failed';
@@ -18,10 +19,10 @@ export function FirstReadCard({ state }: { state: FirstRead }) {
       {state === 'reading' ? (
         <>
           <ActivityIndicator size="large" color={Colors.primary} />
-          <Text style={styles.text}>Reading your journal...</Text>
+          <Text style={styles.text}>{t.timeline.firstReadCard.readingYourJournal}</Text>
         </>
       ) : (
-        <Text style={styles.text}>Your journal could not be read. Pull down to try again.</Text>
+        <Text style={styles.text}>{t.timeline.firstReadCard.yourJournalCouldNotBe}</Text>
       )}
     </View>
   );

@@ -7,6 +7,7 @@ import { Typography } from '@/theme';
 import { useCardStyles } from '../ui/cardStyles';
 import { BAR_AREA_HEIGHT, barHeight, chartDescription, whatThisMeans } from './timelineViews';
 import { themedStyles, usePalette } from '../ui/theme';
+import { t } from '@/text';
 
 export function FrequencyCard({
   buckets,
@@ -22,8 +23,8 @@ export function FrequencyCard({
   const Colors = usePalette();
   return (
     <View style={cardStyles.card}>
-      <Text style={cardStyles.title}>Frequency Over Time</Text>
-      <Text style={cardStyles.subtitle}>Incidents per week</Text>
+      <Text style={cardStyles.title}>{t.timeline.frequencyCard.frequencyOverTime}</Text>
+      <Text style={cardStyles.subtitle}>{t.timeline.frequencyCard.incidentsPerWeek}</Text>
       {/* Read as one sentence of numbers; the bars and their labels are for the eye. */}
       <View
         style={styles.chart}
@@ -65,7 +66,7 @@ export function FrequencyCard({
         ))}
       </View>
       <View style={styles.meaning}>
-        <Text style={styles.meaningTitle}>What This Means</Text>
+        <Text style={styles.meaningTitle}>{t.timeline.frequencyCard.whatThisMeans}</Text>
         <Text style={styles.meaningText}>{whatThisMeans(status)}</Text>
       </View>
     </View>

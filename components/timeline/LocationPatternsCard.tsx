@@ -6,16 +6,21 @@ import { Typography } from '@/theme';
 import { useCardStyles } from '../ui/cardStyles';
 import type { LocationRow } from './timelineViews';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 export function LocationPatternsCard({ locations }: { locations: readonly LocationRow[] }) {
   const styles = useStyles();
   const cardStyles = useCardStyles();
   return (
     <View style={cardStyles.card}>
-      <Text style={cardStyles.title}>Location Patterns</Text>
-      <Text style={cardStyles.subtitle}>Where incidents occurred</Text>
+      <Text style={cardStyles.title}>{t.timeline.locationPatternsCard.locationPatterns}</Text>
+      <Text style={cardStyles.subtitle}>
+        {t.timeline.locationPatternsCard.whereIncidentsOccurred}
+      </Text>
       {locations.length === 0 ? (
-        <Text style={cardStyles.empty}>No location data recorded.</Text>
+        <Text style={cardStyles.empty}>
+          {t.timeline.locationPatternsCard.noLocationDataRecorded}
+        </Text>
       ) : (
         locations.map((row) => (
           <View key={row.location} style={styles.row} testID={`location-${row.location}`}>

@@ -4,6 +4,7 @@ import { matchingColor } from '@/theme';
 import { SummaryCard } from '../analysis/SummaryCard';
 import { usePalette } from '../ui/theme';
 import { badgeBackground, type StatusRecord, type SummaryFigures } from './timelineViews';
+import { t } from '@/text';
 
 export function TimelineSummary({
   summary,
@@ -16,7 +17,11 @@ export function TimelineSummary({
   return (
     <SummaryCard
       size="large"
-      total={{ value: summary.total, label: 'Total Entries', testID: 'summary-total' }}
+      total={{
+        value: summary.total,
+        label: t.timeline.timelineSummary.totalEntries,
+        testID: 'summary-total',
+      }}
       badge={{
         text: `${status.icon} ${status.label}`,
         color,
@@ -24,8 +29,16 @@ export function TimelineSummary({
         testID: 'trend-badge',
       }}
       figures={[
-        { value: summary.withEvidence, label: 'With Evidence', testID: 'summary-evidence' },
-        { value: summary.withWitnesses, label: 'With Witnesses', testID: 'summary-witnesses' },
+        {
+          value: summary.withEvidence,
+          label: t.timeline.timelineSummary.withEvidence,
+          testID: 'summary-evidence',
+        },
+        {
+          value: summary.withWitnesses,
+          label: t.timeline.timelineSummary.withWitnesses,
+          testID: 'summary-witnesses',
+        },
       ]}
     />
   );

@@ -4,11 +4,12 @@ import { Pressable, Text, View } from 'react-native';
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import type { TimelineView } from './timelineViews';
 import { themedStyles } from '../ui/theme';
+import { t } from '@/text';
 
 const SEGMENTS: { view: TimelineView; label: string }[] = [
-  { view: 'frequency', label: 'Frequency' },
-  { view: 'category', label: 'Categories' },
-  { view: 'location', label: 'Locations' },
+  { view: 'frequency', label: t.timeline.viewSegments.frequency },
+  { view: 'category', label: t.timeline.viewSegments.categories },
+  { view: 'location', label: t.timeline.viewSegments.locations },
 ];
 
 export function ViewSegments({

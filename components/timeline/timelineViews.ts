@@ -5,6 +5,7 @@ import type { EscalationStatus, WeeklyBucket } from '@/analysis';
 import type { EntryWithEvidence } from '@/database/types';
 import { Colors } from '@/theme';
 import { countText, weeksComparedText } from '@/lib/plural';
+import { t } from '@/text';
 
 export type TimelineView = 'frequency' | 'category' | 'location';
 
@@ -17,10 +18,18 @@ export interface StatusRecord {
 
 const STATUS_RECORDS: Record<EscalationStatus, Omit<StatusRecord, 'type'>> = {
   // The red and the green in their darker shades, which read on their tint.
-  severe: { icon: '\u26A0\uFE0F', label: 'Severe', color: Colors.strong.error },
-  increasing: { icon: '↑', label: 'Increasing', color: Colors.strong.error },
-  decreasing: { icon: '↓', label: 'Decreasing', color: Colors.strong.success },
-  stable: { icon: '→', label: 'Stable', color: Colors.secondary },
+  severe: {
+    icon: '\u26A0\uFE0F',
+    label: t.timeline.timelineViews.severe,
+    color: Colors.strong.error,
+  },
+  increasing: { icon: '↑', label: t.timeline.timelineViews.increasing, color: Colors.strong.error },
+  decreasing: {
+    icon: '↓',
+    label: t.timeline.timelineViews.decreasing,
+    color: Colors.strong.success,
+  },
+  stable: { icon: '→', label: t.timeline.timelineViews.stable, color: Colors.secondary },
 };
 
 export function statusRecord(type: EscalationStatus): StatusRecord {
@@ -32,14 +41,13 @@ export function badgeBackground(color: string): string {
   return `${color}15`;
 }
 
-const ESCALATING_TEXT =
-  'Escalating frequency often indicates increasing danger. Consider documenting every incident and consulting with an advocate.';
+const ESCALATING_TEXT = t.timeline.timelineViews.escalatingFrequencyOftenIndicatesIncreasing;
 
 const WHAT_THIS_MEANS: Record<EscalationStatus, string> = {
   severe: ESCALATING_TEXT,
   increasing: ESCALATING_TEXT,
-  decreasing: 'Frequency is decreasing. Continue documenting any incidents that occur.',
-  stable: 'Frequency is stable. Continue monitoring and documenting.',
+  decreasing: t.timeline.timelineViews.frequencyIsDecreasingContinueDocumenting,
+  stable: t.timeline.timelineViews.frequencyIsStableContinueMonitoring,
 };
 
 export function whatThisMeans(status: EscalationStatus): string {
@@ -52,8 +60,8 @@ function bucketCount(buckets: readonly WeeklyBucket[], label: string): number {
 
 /** The alert card's line: it compares the weeks, whatever made the status. */
 export function alertLine(buckets: readonly WeeklyBucket[]): string {
-  const thisWeek = bucketCount(buckets, 'This Week');
-  const lastWeek = bucketCount(buckets, 'Last Week');
+  const thisWeek = bucketCount(buckets, t.timeline.timelineViews.thisWeek);
+  const lastWeek = bucketCount(buckets, t.timeline.timelineViews.lastWeek);
   return weeksComparedText(thisWeek, lastWeek);
 }
 
@@ -144,13 +152,13 @@ export interface Hotline {
 export const HOTLINES: readonly Hotline[] = [
   {
     icon: '📞',
-    name: 'National DV Hotline',
+    name: t.timeline.timelineViews.nationalDvHotline,
     number: '1-800-799-7233',
     url: 'https://www.thehotline.org/',
   },
   {
     icon: '💬',
-    name: 'RAINN (Sexual Assault)',
+    name: t.timeline.timelineViews.rainnSexualAssault,
     number: '1-800-656-4673',
     url: 'https://www.rainn.org/',
   },

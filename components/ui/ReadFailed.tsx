@@ -5,8 +5,9 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Typography } from '@/theme';
 import { themedStyles } from './theme';
 import { TextButton } from './Buttons';
+import { t } from '@/text';
 
-export const READ_FAILED_TEXT = 'Your journal could not be read.';
+export const READ_FAILED_TEXT = t.ui.readFailed.yourJournalCouldNotBe;
 
 export function ReadFailed({
   onTryAgain,
@@ -21,7 +22,7 @@ export function ReadFailed({
   return (
     <View style={[styles.box, style]} testID={testID}>
       <Text style={styles.text}>{READ_FAILED_TEXT}</Text>
-      <TextButton title="Try Again" onPress={onTryAgain} />
+      <TextButton title={t.ui.readFailed.tryAgain} onPress={onTryAgain} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 // What a finished export says when the browser downloaded the file, so that
 // the user knows where it went.
 import type { ShareOutcome } from '@/platform/share/types';
+import { t } from '@/text';
 
 export interface Notice {
   title: string;
@@ -11,8 +12,8 @@ export interface Notice {
 export function downloadNotice(outcome: ShareOutcome | void): Notice | null {
   if (!outcome || outcome.kind !== 'download') return null;
   return {
-    title: 'Downloaded',
-    message: `"${outcome.fileName}" is in your browser's downloads folder.`,
+    title: t.ui.downloadNotice.downloaded,
+    message: t.ui.downloadNotice.isInYourBrowsersDownloads(outcome.fileName),
   };
 }
 

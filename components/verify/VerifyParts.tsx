@@ -17,11 +17,10 @@ import {
   verdictView,
   type Verdict,
 } from './verifyViews';
+import { t } from '@/text';
 
-export const VERIFY_TITLE = 'Verify an Evidence Package';
-export const VERIFY_INTRO =
-  'Check a Tavrel evidence package that was sent to you: whether its files are unchanged and which ' +
-  'device signed it. The file is read in this browser only; nothing is uploaded and nothing is kept.';
+export const VERIFY_TITLE = t.verify.verifyParts.verifyAnEvidencePackage;
+export const VERIFY_INTRO = t.verify.verifyParts.checkATavrelEvidencePackage;
 
 function LinkButton({
   title,
@@ -66,23 +65,32 @@ export function VerifyForm({
   const cardStyles = useCardStyles();
   return (
     <View style={cardStyles.card}>
-      <Text style={styles.label}>Package file (.zip or .zip.enc)</Text>
+      <Text style={styles.label}>{t.verify.verifyParts.packageFileZipOrZip}</Text>
       <View style={styles.fileRow}>
-        <LinkButton title="Choose File" onPress={onChooseFile} testID="verify-choose-file" />
+        <LinkButton
+          title={t.verify.verifyParts.chooseFile}
+          onPress={onChooseFile}
+          testID="verify-choose-file"
+        />
         <Text style={styles.fileName} numberOfLines={1} testID="verify-file-name">
-          {fileName ?? 'No file chosen'}
+          {fileName ?? t.verify.verifyParts.noFileChosen}
         </Text>
       </View>
-      <Text style={styles.label}>Password (protected packages only)</Text>
+      <Text style={styles.label}>{t.verify.verifyParts.passwordProtectedPackagesOnly}</Text>
       <PasswordField
         value={password}
         onChangeText={onChangePassword}
-        placeholder="Package password"
+        placeholder={t.verify.verifyParts.packagePassword}
         testID="verify-password"
       />
       <View style={styles.gap} />
       {fileName ? (
-        <BusyButton title="Check Package" busy={busy} onPress={onCheck} testID="verify-check" />
+        <BusyButton
+          title={t.verify.verifyParts.checkPackage}
+          busy={busy}
+          onPress={onCheck}
+          testID="verify-check"
+        />
       ) : null}
       {error ? (
         <Text style={styles.error} accessibilityRole="alert" testID="verify-error">
@@ -126,9 +134,9 @@ export function VerdictCard({ result }: { result: VerifiedPackage }) {
       ))}
       <Text style={styles.small}>
         {[
-          result.protected ? 'Protected package' : 'Package',
+          result.protected ? t.verify.verifyParts.protectedPackage : t.verify.verifyParts.package,
           result.caseId,
-          result.generatedAt ? `made ${timeText(result.generatedAt)}` : null,
+          result.generatedAt ? t.verify.verifyParts.made(timeText(result.generatedAt)) : null,
         ]
           .filter(Boolean)
           .join(' \u00b7 ')}
@@ -150,12 +158,14 @@ export function IncidentList({
   const cardStyles = useCardStyles();
   return (
     <View style={cardStyles.card}>
-      <Text style={cardStyles.title}>Incidents</Text>
+      <Text style={cardStyles.title}>{t.verify.verifyParts.incidents}</Text>
       <Text style={cardStyles.subtitle}>
-        {result.incidents.length === 1 ? '1 incident' : `${result.incidents.length} incidents`}
+        {result.incidents.length === 1
+          ? t.verify.verifyParts.n1Incident
+          : t.verify.verifyParts.incidentCount(result.incidents.length)}
       </Text>
       <LinkButton
-        title="Open Timeline (PDF)"
+        title={t.verify.verifyParts.openTimelinePdf}
         onPress={onOpenTimeline}
         testID="verify-open-timeline"
       />
@@ -167,7 +177,7 @@ export function IncidentList({
             <View key={`${media.kind}-${media.id}`} style={styles.media}>
               {media.member ? (
                 <LinkButton
-                  title={`Open ${mediaLabel(media)}`}
+                  title={t.verify.verifyParts.open(mediaLabel(media))}
                   onPress={() => onOpen(media.member as string)}
                   testID={`verify-open-${media.kind}-${media.id}`}
                 />

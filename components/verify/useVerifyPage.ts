@@ -13,8 +13,9 @@ import {
   verifyPackage,
   type VerifiedPackage,
 } from '@/utils/export/verifyPackage';
+import { t } from '@/text';
 
-export const CHECK_FAILED = 'The package could not be checked.';
+export const CHECK_FAILED = t.verify.verifyPage.thePackageCouldNotBe;
 
 export function useVerifyPage() {
   const [picked, setPicked] = useState<PickedDocument | null>(null);
@@ -33,7 +34,7 @@ export function useVerifyPage() {
       setError(null);
     } catch (failure) {
       console.error('Choosing the package failed:', failure);
-      setError('The file could not be opened.');
+      setError(t.verify.verifyPage.theFileCouldNotBe);
     }
   };
 
@@ -62,7 +63,7 @@ export function useVerifyPage() {
       await showBytes(await result.read(member), memberMimeType(member), name);
     } catch (failure) {
       console.error('Opening a member failed:', failure);
-      setError(`${member} could not be opened.`);
+      setError(t.verify.verifyPage.couldNotBeOpened(member));
     }
   };
 

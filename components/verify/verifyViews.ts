@@ -6,6 +6,7 @@ import type {
   VerifiedMedia,
   VerifiedPackage,
 } from '@/utils/export/verifyPackage';
+import { t } from '@/text';
 
 export type Verdict = 'signed' | 'unsigned' | 'altered';
 
@@ -19,9 +20,9 @@ export interface VerdictView {
 }
 
 const PROBLEM: Record<string, string> = {
-  mismatch: 'does not match its SHA-256 in SHA256SUMS',
-  missing: 'is listed in SHA256SUMS but missing from the package',
-  unlisted: 'is in the package but not listed in SHA256SUMS',
+  mismatch: t.verify.verifyViews.doesNotMatchItsSha,
+  missing: t.verify.verifyViews.isListedInSha256sumsBut,
+  unlisted: t.verify.verifyViews.isInThePackageBut,
 };
 
 export function verdictView(result: VerifiedPackage): VerdictView {
@@ -31,74 +32,68 @@ export function verdictView(result: VerifiedPackage): VerdictView {
   if (result.signature === 'signed') {
     return {
       verdict: 'signed',
-      headline: `Signed by ${result.fingerprint}`,
-      explanation:
-        'Every file matches SHA256SUMS, and SHA256SUMS carries a valid signature of the device key above. ' +
-        'Compare this fingerprint with the one the sender gave you: if they differ, the package did not ' +
-        'come from her device.',
+      headline: t.verify.verifyViews.signedBy(result.fingerprint),
+      explanation: t.verify.verifyViews.everyFileMatchesSha256sumsAnd,
       problems,
     };
   }
   if (result.signature === 'altered') {
     return {
       verdict: 'altered',
-      headline: 'Altered after signing',
-      explanation:
-        'The package has been changed since the device signed it: its signature no longer matches what it ' +
-        'holds. Do not rely on it; ask the sender for a new copy.',
+      headline: t.verify.verifyViews.alteredAfterSigning,
+      explanation: t.verify.verifyViews.thePackageHasBeenChanged,
       problems,
     };
   }
   return {
     verdict: 'unsigned',
-    headline: 'Not signed',
+    headline: t.verify.verifyViews.notSigned,
     explanation: result.digestsMatch
-      ? 'The package carries no signature, so nothing shows which device made it. Its files match its ' +
-        'SHA256SUMS list, which anyone could have rewritten.'
-      : 'The package carries no signature, and some of its files do not match its SHA256SUMS list.',
+      ? t.verify.verifyViews.thePackageCarriesNoSignature
+      : t.verify.verifyViews.thePackageCarriesNoSignature2,
     problems,
   };
 }
 
 /** A time of the manifest as the reader's browser shows times; other texts as they are. */
 export function timeText(value: string | null): string {
-  if (!value) return 'no time';
+  if (!value) return t.verify.verifyViews.noTime;
   const time = Date.parse(value);
   return Number.isNaN(time) ? value : new Date(time).toLocaleString();
 }
 
 const SIGNATURE_TEXT: Record<DigestSignatureStatus, string> = {
-  valid: 'digest signed at save',
-  invalid: 'DIGEST SIGNATURE DOES NOT MATCH',
-  none: 'digest not signed',
-  hidden: 'times hidden by the sender',
+  valid: t.verify.verifyViews.digestSignedAtSave,
+  invalid: t.verify.verifyViews.digestSignatureDoesNotMatch,
+  none: t.verify.verifyViews.digestNotSigned,
+  hidden: t.verify.verifyViews.timesHiddenByTheSender,
 };
 
 const INTEGRITY_TEXT: Record<string, string> = {
-  original: 'the file as saved',
-  matches_later_digest: 'matches a digest taken later',
-  metadata_removed: 'copy without metadata',
-  modified: 'CHANGED SINCE IT WAS SAVED',
-  unverified: 'no digest recorded at save',
-  not_packaged: 'not in the package',
+  original: t.verify.verifyViews.theFileAsSaved,
+  matches_later_digest: t.verify.verifyViews.matchesADigestTakenLater,
+  metadata_removed: t.verify.verifyViews.copyWithoutMetadata,
+  modified: t.verify.verifyViews.changedSinceItWasSaved,
+  unverified: t.verify.verifyViews.noDigestRecordedAtSave,
+  not_packaged: t.verify.verifyViews.notInThePackage,
 };
 
 export function mediaLabel(media: VerifiedMedia): string {
-  return `${media.kind === 'photo' ? 'Photo' : 'Audio'} #${media.id}`;
+  return `${media.kind === 'photo' ? t.common.photo : t.verify.verifyViews.audio} #${media.id}`;
 }
 
 export function mediaFacts(media: VerifiedMedia): string {
   const facts = [
-    INTEGRITY_TEXT[media.integrity ?? ''] ?? media.integrity ?? 'no check',
+    INTEGRITY_TEXT[media.integrity ?? ''] ?? media.integrity ?? t.verify.verifyViews.noCheck,
     SIGNATURE_TEXT[media.digestSignature],
   ];
   if (media.storedAt && media.storedAt !== '[REDACTED]')
-    facts.push(`stored ${timeText(media.storedAt)}`);
+    facts.push(t.verify.verifyViews.stored(timeText(media.storedAt)));
   return facts.join(' \u00b7 ');
 }
 
 export function incidentHeading(incident: VerifiedIncident, index: number): string {
-  return `INCIDENT #${index + 1}: ${incident.title}`;
+  return t.verify.verifyViews.incident(index + 1, incident.title);
 }
 
 export function incidentLine(incident: VerifiedIncident): string {

@@ -10,6 +10,7 @@ import { Colors as LightColors, MIN_TOUCH_SIZE, type Palette } from '@/theme';
 import type { Implements } from '../contract';
 import type * as self from './index.web';
 import type { AlertButton, AlertEscape, AlertService } from './types';
+import { t } from '@/text';
 
 export type { AlertButton, AlertEscape, AlertService } from './types';
 
@@ -31,7 +32,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   queue.push({
     title,
     message,
-    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: t.common.ok }],
   });
   notify();
 }

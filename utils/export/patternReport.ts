@@ -24,9 +24,10 @@ import {
   type LabelledText,
 } from './timelineDocument';
 import { REDACTED_TEXT, type RedactionOptions } from './redaction';
+import { t } from '@/text';
 
-export const REPORT_TITLE = 'Tavrel Pattern Report';
-export const REPORT_HEADING = 'Pattern Report';
+export const REPORT_TITLE = t.pdf.patternReport.tavrelPatternReport;
+export const REPORT_HEADING = t.pdf.patternReport.patternReport;
 /** The most frequent places the report lists. */
 export const REPORT_PLACES = 10;
 
@@ -59,20 +60,20 @@ export interface PatternReportDocument {
 
 const VERDICTS: Record<EscalationStatus, { title: string; meaning: string }> = {
   severe: {
-    title: 'Severe Escalation',
-    meaning: `A burst of incidents: ${SEVERE_COUNT_24_HOURS} or more within 24 hours, or ${SEVERE_COUNT_48_HOURS} or more within 48 hours.`,
+    title: t.common.severeEscalation,
+    meaning: t.pdf.patternReport.aBurstOfIncidentsOr(SEVERE_COUNT_24_HOURS, SEVERE_COUNT_48_HOURS),
   },
   increasing: {
-    title: 'Frequency Increasing',
-    meaning: 'More incidents were recorded this week than last week.',
+    title: t.common.frequencyIncreasing,
+    meaning: t.pdf.patternReport.moreIncidentsWereRecordedThis,
   },
   decreasing: {
-    title: 'Frequency Decreasing',
-    meaning: 'Fewer incidents were recorded this week than last week.',
+    title: t.pdf.patternReport.frequencyDecreasing,
+    meaning: t.pdf.patternReport.fewerIncidentsWereRecordedThis,
   },
   stable: {
-    title: 'Frequency Stable',
-    meaning: 'The number of incidents has not risen from last week to this week.',
+    title: t.pdf.patternReport.frequencyStable,
+    meaning: t.pdf.patternReport.theNumberOfIncidentsHas,
   },
 };
 
@@ -86,8 +87,11 @@ export function periodCovered(entries: readonly Pick<Entry, 'date_time' | 'creat
     first = Math.min(first, time);
     last = Math.max(last, time);
   }
-  if (first === Infinity) return 'N/A';
-  return `${new Date(first).toLocaleDateString()} to ${new Date(last).toLocaleDateString()}`;
+  if (first === Infinity) return t.common.nA;
+  return t.pdf.patternReport.period(
+    new Date(first).toLocaleDateString(),
+    new Date(last).toLocaleDateString(),
+  );
 }
 
 function bars<T extends { count: number }>(rows: readonly T[]): (row: T) => number {
@@ -123,28 +127,32 @@ export function buildPatternReport(
 
   const sections: ReportSection[] = [
     {
-      heading: 'Verdict',
+      heading: t.pdf.patternReport.verdict,
       lines: [
         verdict.title,
         verdict.meaning,
-        `${weeksComparedText(thisWeek, lastWeek)}; ${countText(last24Hours, 'incident')} in the last 24 hours, ${last48Hours} in the last 48 hours.`,
+        t.pdf.patternReport.inTheLast24Hours(
+          weeksComparedText(thisWeek, lastWeek),
+          countText(last24Hours, 'incident'),
+          last48Hours,
+        ),
       ],
       rows: [],
       note: null,
     },
     {
-      heading: 'Incidents per Week',
+      heading: t.pdf.patternReport.incidentsPerWeek,
       lines: [],
       rows: buckets.map((bucket) => ({
         label: bucket.label,
         value: countText(bucket.count, 'incident'),
         bar: weekBar(bucket),
       })),
-      note: 'Calendar weeks ending today, the oldest first.',
+      note: t.pdf.patternReport.calendarWeeksEndingTodayThe,
     },
     {
-      heading: 'Categories',
-      lines: entries.length === 0 ? ['No incidents recorded.'] : [],
+      heading: t.pdf.patternReport.categories,
+      lines: entries.length === 0 ? [t.pdf.patternReport.noIncidentsRecorded] : [],
       rows: categories.map((row) => ({
         label: row.category,
         value: `${row.count} (${row.percentage}%)`,
@@ -153,7 +161,7 @@ export function buildPatternReport(
       note: null,
     },
     {
-      heading: 'Times of Day',
+      heading: t.pdf.patternReport.timesOfDay,
       lines: [],
       rows: times.rows.map((row) => ({
         label: row.label,
@@ -162,25 +170,27 @@ export function buildPatternReport(
       })),
       note:
         times.undated > 0
-          ? `${countText(times.undated, 'entry', 'entries')} without a readable time not counted.`
-          : 'By the local time each incident began.',
+          ? t.pdf.patternReport.withoutAReadableTimeNot(
+              countText(times.undated, 'entry', 'entries'),
+            )
+          : t.pdf.patternReport.byTheLocalTimeEach,
     },
     options.hideLocation
       ? {
-          heading: 'Places',
+          heading: t.pdf.patternReport.places,
           lines: [REDACTED_TEXT],
           rows: [],
-          note: 'Places are hidden in this report.',
+          note: t.pdf.patternReport.placesAreHiddenInThis,
         }
       : {
-          heading: 'Places',
-          lines: entries.length === 0 ? ['No incidents recorded.'] : [],
+          heading: t.pdf.patternReport.places,
+          lines: entries.length === 0 ? [t.pdf.patternReport.noIncidentsRecorded] : [],
           rows: places.map((row) => ({
             label: row.location,
             value: countText(row.count, 'incident'),
             bar: placeBar(row),
           })),
-          note: `The ${REPORT_PLACES} most frequent places at most; "Unknown" is an entry without a place.`,
+          note: t.pdf.patternReport.theMostFrequentPlacesAt(REPORT_PLACES),
         },
   ];
 
@@ -189,11 +199,11 @@ export function buildPatternReport(
     language: 'en',
     watermark: WATERMARK_TEXT,
     heading: REPORT_HEADING,
-    subtitle: 'Generated by Tavrel',
+    subtitle: t.pdf.patternReport.generatedByTavrel,
     summary: [
-      { label: 'Generated On', value: now.toLocaleString() },
-      { label: 'Total Incidents', value: String(entries.length) },
-      { label: 'Period Covered', value: periodCovered(entries) },
+      { label: t.pdf.patternReport.generatedOn, value: now.toLocaleString() },
+      { label: t.pdf.patternReport.totalIncidents, value: String(entries.length) },
+      { label: t.pdf.patternReport.periodCovered, value: periodCovered(entries) },
     ],
     sections,
     footer: FOOTER_LINES,

@@ -1,0 +1,876 @@
+// The English words of every screen, dialog, notice and document, grouped by
+// the place that shows them. Another language is one more table of the same
+// shape (`Texts`); a text with values is a function of them.
+
+/** A value put into a text: a count, a name, a date already written out. */
+export type Value = string | number;
+
+/** The shape every table has: the English one's keys, any words. */
+export type Texts = Widen<typeof en>;
+type Widen<T> = T extends string
+  ? string
+  : T extends (...args: infer A) => string
+    ? (...args: A) => string
+    : { readonly [K in keyof T]: Widen<T[K]> };
+
+export const en = {
+  analysis: {
+    supportCard: {
+      needSupport: 'Need Support?',
+    },
+  },
+  common: {
+    backupPassword: 'Backup password',
+    cancel: 'Cancel',
+    category: 'Category',
+    close: 'Close',
+    error: 'Error',
+    frequencyIncreasing: 'Frequency Increasing',
+    invalidPassword: 'Invalid Password',
+    nA: 'N/A',
+    ok: 'OK',
+    photo: 'Photo',
+    repeatPassword: 'Repeat password',
+    settings: 'Settings',
+    severeEscalation: 'Severe Escalation',
+    tavrel: 'Tavrel',
+  },
+  create: {
+    categoryDateGroup: {
+      date: 'Date',
+      dateAndTime: 'Date and time',
+    },
+    editorHeader: {
+      editEntry: 'Edit Entry',
+      newEntry: 'New Entry',
+      save: 'Save',
+      update: 'Update',
+    },
+    entryDraft: {
+      anEntryYouStartedWas: 'An entry you started was not saved. Carry on with it?',
+      carryOn: 'Carry On',
+      discard: 'Discard',
+      discardEntry: 'Discard Entry?',
+      keepEditing: 'Keep Editing',
+      unsavedEntry: 'Unsaved Entry',
+      whatYouTypedWillNot: 'What you typed will not be saved.',
+      yourChangesToThisEntry: 'Your changes to this entry will not be saved.',
+    },
+    entryEditor: {
+      cameraPermissionIsRequired: 'Camera permission is required.',
+      checkThatLocationServicesAre: 'Check that location services are on and try again.',
+      couldNotGetLocation: 'Could Not Get Location',
+      couldNotLoadEntryDetails: 'Could not load entry details.',
+      failedToSaveEntry: 'Failed to save entry.',
+      locationOff: 'Location Off',
+      locationPermissionIsRequiredTo: 'Location permission is required to capture location.',
+      missingInfo: 'Missing Info',
+      notAPhoto: 'Not a Photo',
+      permissionDenied: 'Permission Denied',
+      pleaseProvideATitle: 'Please provide a title.',
+      remove: 'Remove',
+      removePhoto: 'Remove Photo?',
+      removeVoiceMemo: 'Remove Voice Memo?',
+      thePhotoWillNotBe: 'The photo will not be saved with this entry.',
+      theRecordingWillNotBe: 'The recording will not be saved with this entry.',
+      thisFileIsNotA: 'This file is not a picture. Choose a JPEG, PNG, WebP, HEIC or GIF image.',
+      turnOnLocationServicesIn:
+        'Turn on Location Services in your device settings, then try again.',
+    },
+    locationCard: {
+      attachLocation: 'Attach location',
+      gettingYourPosition: 'Getting your position…',
+      gpsCoordinatesWillBeSaved: 'GPS coordinates will be saved with this entry',
+      turnOnToSaveGps: 'Turn on to save GPS coordinates and an address with this entry',
+      whereItHappened: 'Where it happened',
+      whereItHappenedAddressOr: 'Where it happened (address or place)',
+    },
+    textFields: {
+      describeWhatHappenedInDetail: 'Describe what happened in detail...',
+      optionalTagsEGEvening: 'Optional tags (e.g. evening, campus, online)',
+      title: 'Title',
+    },
+    voiceRecorder: {
+      microphonePermissionIsRequiredTo: 'Microphone permission is required to record.',
+      permissionDenied: 'Permission Denied',
+      recordingStopsIfYouLeave: 'Recording stops if you leave the app.',
+    },
+    witnessSection: {
+      addWitnessDetails: 'Add Witness Details',
+      contactInfo: 'Contact Info',
+      notesAboutWhatTheySaw: 'Notes about what they saw...',
+      witnessName: 'Witness Name',
+    },
+  },
+  entry: {
+    categorySheet: {
+      dismiss: 'Dismiss',
+    },
+    entryDetailScreen: {
+      areYouSureYouWant:
+        'Are you sure you want to delete this entry? This cannot be undone. The evidence packages and PDFs saved on this device that hold it are deleted too.',
+      couldNotPlayAudioFile: 'Could not play audio file.',
+      delete: 'Delete',
+      deleteEntry: 'Delete Entry',
+    },
+    entryHeader: {
+      back: 'Back',
+      edit: 'Edit',
+    },
+    entryMissing: {
+      backToEntries: 'Back to Entries',
+      thisEntryNoLongerExists: 'This entry no longer exists.',
+    },
+    entrySummary: {
+      uncategorized: 'Uncategorized',
+    },
+    evidenceRow: {
+      attachedPhotoOf: (value: Value, length: Value) => `Attached photo ${value} of ${length}`,
+      camera: 'Camera',
+      gallery: 'Gallery',
+      removePhotoOf: (value: Value, length: Value) => `Remove photo ${value} of ${length}`,
+      removeVoiceMemoOf: (value: Value, length: Value) => `Remove voice memo ${value} of ${length}`,
+      s: 's',
+      stopRecording: 'Stop recording',
+      voice: 'Voice',
+    },
+    photoStrip: {
+      openPhoto: 'Open photo',
+      photos: (length: Value) => `PHOTOS (${length})`,
+    },
+    photoViewer: {
+      closePhoto: 'Close photo',
+      photoViewer: 'Photo viewer',
+    },
+    voiceMemoList: {
+      pauseVoiceMemo: 'Pause voice memo',
+      playVoiceMemo: 'Play voice memo',
+      durationAndDate: (value: Value, value2: Value) => `${value}s • ${value2}`,
+      voiceMemo: 'Voice Memo',
+      voiceMemos: (length: Value) => `VOICE MEMOS (${length})`,
+    },
+    witnessCard: {
+      contact: 'Contact:',
+      name: 'Name:',
+      notes: 'Notes:',
+      witnessInformation: 'WITNESS INFORMATION',
+    },
+  },
+  export: {
+    configureSheet: {
+      configureExport: 'Configure Export',
+      dataRedaction: 'Data Redaction',
+      download: 'download',
+      downloads: 'Downloads',
+      emailOrAirdrop: ', Email, or AirDrop.',
+      folderToKeepPrintOr: 'folder, to keep, print or email.',
+      inThePdfACharacter:
+        'In the PDF, a character its fonts cannot draw (Chinese, many emoji) is printed as',
+      it: ' it.',
+      n1TheAppWillGenerate: '1. The app will generate your secure file.',
+      n2TheSystem: '2. The system ',
+      n2YourBrowserWill: '2. Your browser will ',
+      n3YouCanChooseTo: '3. You can choose to ',
+      n3YouWillFindIt: '3. You will find it in your ',
+      saveToFiles: 'Save to Files',
+      shareSheet: 'Share Sheet',
+      suchCharacter: ' such character: ',
+      suchCharacters: ' such characters: ',
+      theEvidencePackagesManifestEvidence:
+        ". The evidence package's manifest, evidence_manifest.json, holds the exact text. Your journal has ",
+      whatHappensNext: 'What happens next?',
+      whatsIncluded: "What's Included",
+      willAppear: ' will appear.',
+    },
+    exportMethods: {
+      aPdfOfThePatterns:
+        'A PDF of the patterns in your journal: the verdict, incidents per week, categories, times of day, places and the period covered. No titles, descriptions, witnesses or media are included. Best for showing an advocate or a court how incidents are developing.',
+      aSingleEasyToRead:
+        'A single, easy-to-read PDF document of your timeline. Does not include separate media files. Best for quick sharing with attorneys or printing.',
+      aStandardZipFileContaining:
+        'A standard ZIP file containing your PDF timeline, full data manifest, and all attached photos and audio. Open it on any device. Best for legal proceedings and backups.',
+      fullEvidencePackage: 'Full Evidence Package',
+      generatePackage: 'Generate Package',
+      generatePdf: 'Generate PDF',
+      generateReport: 'Generate Report',
+      hideCategory: 'Hide Category',
+      hideDescription: 'Hide Description',
+      hideLocation: 'Hide Location',
+      hideMediaPhotosVoice: 'Hide Media (Photos/Voice)',
+      hideTags: 'Hide Tags',
+      hideTimestamps: 'Hide Timestamps',
+      hideTitles: 'Hide Titles',
+      hideWitnessInfo: 'Hide Witness Info',
+      patternReportPdf: 'Pattern Report (PDF)',
+      quickPdfTimeline: 'Quick PDF Timeline',
+    },
+    exportScreen: {
+      anErrorOccurredGeneratingThe: 'An error occurred generating the package.',
+      errorGeneratingPatternReport: 'Error generating pattern report:',
+      errorGeneratingPdf: 'Error generating PDF:',
+      exportFailed: 'Export Failed',
+      generatingPdf: 'Generating PDF...',
+      generatingReport: 'Generating report...',
+      noData: 'No Data',
+      passwordsDoNotMatch: 'Passwords Do Not Match',
+      pdfGenerationFailed: 'PDF Generation failed',
+      pleaseEnterAPackagePassword: (MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH: Value) =>
+        `Please enter a package password of at least ${MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH} characters.`,
+      preparingEvidence: 'Preparing evidence...',
+      saveEvidencePackage: 'Save evidence package',
+      saveProtectedEvidencePackage: 'Save protected evidence package',
+      shareAnyway: 'Share Anyway',
+      sharePatternReport: 'Share Pattern Report',
+      shareQuickPdf: 'Share Quick PDF',
+      sharingIsNotAvailableOn: 'Sharing is not available on this device',
+      thePatternReportCouldNot: 'The pattern report could not be made.',
+      typeTheSamePasswordIn: 'Type the same password in both fields.',
+      youHaveNoEntriesTo: 'You have no entries to export.',
+    },
+    passwordProtection: {
+      atLeastCharactersThePackage: (MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH: Value) =>
+        `At least ${MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH} characters. The package is encrypted as it is made; give the password to the recipient separately, never with the file.`,
+      packagePassword: 'Package password',
+      passwordProtection: 'Password Protection',
+      protectWithPassword: 'Protect with Password',
+    },
+    previewSource: {
+      attached: (countText: Value) => `${countText} Attached`,
+      audioLog2m: 'Audio Log (2m)',
+      eveningOffice: 'evening, office',
+      harassmentIncident: 'Harassment Incident',
+      managerMadeInappropriateCommentsRegarding:
+        'Manager made inappropriate comments regarding my performance review in front of peers.',
+      n1PhotoAttached: '1 Photo Attached',
+      noDescription: 'No description',
+      placeOfTheIncident: 'Place of the incident',
+      untitled: 'Untitled',
+      voiceMemo: 'Voice Memo',
+      witnessName: 'Witness name',
+      workplace: 'Workplace',
+    },
+    progressOverlay: {
+      pageIncidentOf: (count: Value, count2: Value, count3: Value) =>
+        `Page ${count} · incident ${count2} of ${count3}`,
+      writing: (count: Value, value: Value) => `Writing ${count} ${value}...`,
+    },
+    recipientInstructions: {
+      done: 'Done',
+      isSavedOnThisDevice: ' is saved on this device.',
+      shareInstructions: 'Share Instructions',
+    },
+    redactionPreview: {
+      aSampleEntryYourJournal: 'A sample entry: your journal has none yet',
+      audioHidden: 'Audio Hidden',
+      photoHidden: 'Photo Hidden',
+      previewLive: 'PREVIEW (Live)',
+      yourLatestEntry: 'Your latest entry',
+    },
+  },
+  home: {
+    emptyStates: {
+      clearSearchAndFilters: 'Clear Search and Filters',
+      noEntriesMatch: 'No entries match',
+      yourJournalIsEmptyWhatever:
+        'Your journal is empty. Whatever you record here stays on this device.',
+    },
+    entriesSummary: {
+      lastIncident: 'Last incident',
+      loadingYourJournal: 'Loading your journal',
+      totalEntries: 'Total Entries',
+      withEvidence: 'With evidence',
+    },
+    entryCard: {
+      n1Witness: '1 witness',
+      voiceMemo: 'voice memo',
+    },
+    escalationBanner: {
+      highIncidentRateDetected: 'High incident rate detected',
+      tapToViewAnalysis: 'Tap to view analysis',
+    },
+    homeViews: {
+      decreasing: '↓ Decreasing',
+      increasing: '↑ Increasing',
+      none: 'None',
+      severe: '⚠️ Severe',
+      stable: '- Stable',
+    },
+    listHeaderParts: {
+      newEntry: 'New Entry',
+      recentEntries: 'RECENT ENTRIES',
+      searchEntries: 'Search entries...',
+      searchResults: 'SEARCH RESULTS',
+      yourPrivateRecord: 'Your private record',
+    },
+    noEntryOpen: {
+      chooseAnEntryInThe: 'Choose an entry in the list to read it here.',
+    },
+    searchFilters: {
+      all: 'All',
+      customRange: 'Custom Range',
+      dateRange: 'Date range',
+      filters: 'Filters',
+      filtersSet: (set: Value) => `Filters (${set})`,
+      from: 'From',
+      last30Days: 'Last 30 Days',
+      last7Days: 'Last 7 Days',
+      to: 'To',
+    },
+  },
+  lock: {
+    screen: {
+      enterPasscode: 'Enter Passcode',
+      incorrectPasscode: 'Incorrect Passcode',
+      passcode: 'Passcode',
+      tavrel: 'TAVREL',
+      tooManyIncorrectPasscodesTry: (remaining: Value) =>
+        `Too many incorrect passcodes. Try again in ${remaining}.`,
+      unlockTavrel: 'Unlock Tavrel',
+      useBiometrics: 'Use biometrics',
+      useYourFingerprintFaceOr: 'Use your fingerprint, face, or screen lock.',
+    },
+  },
+  patternDetail: {
+    patternActions: {
+      exportEvidence: 'Export Evidence',
+      viewTimeline: 'View Timeline',
+    },
+    patternAdvice: {
+      consultingLegalResources: '• Consulting legal resources',
+      documentingEveryIncident: '• Documenting every incident',
+      escalatingFrequencyOftenIndicatesIncreasing:
+        'Escalating frequency often indicates increasing danger. Consider:',
+      reviewingYourSafetyPlan: '• Reviewing your safety plan',
+      sharingTimelineWithAdvocate: '• Sharing timeline with advocate',
+      whatThisMeans: 'WHAT THIS MEANS',
+    },
+    patternAlert: {
+      lastWeek: 'Last Week',
+      n2WeeksAgo: '2 Weeks Ago',
+      thisWeek: 'This Week',
+    },
+    patternDetailView: {
+      escalationDetected: 'Escalation Detected',
+      frequencyDecreasing: 'Frequency Decreasing',
+      frequencyStable: 'Frequency Stable',
+      pattern: (value: Value) => `PATTERN: ${value}`,
+      stableOrDecreasing: 'Stable or decreasing',
+      suddenIncrease: 'Sudden increase',
+    },
+    patternHeader: {
+      frequencyAnalysis: 'Frequency Analysis',
+    },
+  },
+  pdf: {
+    patternReport: {
+      aBurstOfIncidentsOr: (SEVERE_COUNT_24_HOURS: Value, SEVERE_COUNT_48_HOURS: Value) =>
+        `A burst of incidents: ${SEVERE_COUNT_24_HOURS} or more within 24 hours, or ${SEVERE_COUNT_48_HOURS} or more within 48 hours.`,
+      byTheLocalTimeEach: 'By the local time each incident began.',
+      calendarWeeksEndingTodayThe: 'Calendar weeks ending today, the oldest first.',
+      categories: 'Categories',
+      fewerIncidentsWereRecordedThis: 'Fewer incidents were recorded this week than last week.',
+      frequencyDecreasing: 'Frequency Decreasing',
+      frequencyStable: 'Frequency Stable',
+      generatedByTavrel: 'Generated by Tavrel',
+      generatedOn: 'Generated On',
+      inTheLast24Hours: (weeksComparedText: Value, countText: Value, last48Hours: Value) =>
+        `${weeksComparedText}; ${countText} in the last 24 hours, ${last48Hours} in the last 48 hours.`,
+      incidentsPerWeek: 'Incidents per Week',
+      moreIncidentsWereRecordedThis: 'More incidents were recorded this week than last week.',
+      noIncidentsRecorded: 'No incidents recorded.',
+      patternReport: 'Pattern Report',
+      periodCovered: 'Period Covered',
+      places: 'Places',
+      placesAreHiddenInThis: 'Places are hidden in this report.',
+      tavrelPatternReport: 'Tavrel Pattern Report',
+      theMostFrequentPlacesAt: (REPORT_PLACES: Value) =>
+        `The ${REPORT_PLACES} most frequent places at most; "Unknown" is an entry without a place.`,
+      theNumberOfIncidentsHas: 'The number of incidents has not risen from last week to this week.',
+      timesOfDay: 'Times of Day',
+      period: (from: Value, to: Value) => `${from} to ${to}`,
+      totalIncidents: 'Total Incidents',
+      verdict: 'Verdict',
+      withoutAReadableTimeNot: (countText: Value) =>
+        `${countText} without a readable time not counted.`,
+    },
+    timeline: {
+      allTimesAre: (value: Value, utcOffsetText: Value) =>
+        `All times are ${value}, ${utcOffsetText}`,
+      at: (dateText: Value, timeText: Value) => `${dateText} at ${timeText}`,
+      attachedEvidence: 'ATTACHED EVIDENCE:',
+      audioS: (id: Value, value: Value) => `🎤 Audio #${id} (${value}s)`,
+      caseId: (caseId: Value) => `Case ID: ${caseId}`,
+      category: 'Category:',
+      confidential: 'CONFIDENTIAL',
+      generatedByTavrel: 'Generated by Tavrel',
+      generatedOn: 'Generated On',
+      incident: (position: Value) => `INCIDENT #${position}`,
+      incidentContinued: (position: Value) => `INCIDENT #${position} (continued)`,
+      localTime: 'local time',
+      location: 'Location:',
+      noDescriptionProvided: '[No Description Provided]',
+      notIncludedFileMissing: '(not included: file missing)',
+      notIncludedLeftOutThe: '(not included: left out, the manifest says why)',
+      notRecorded: 'Not Recorded',
+      page: 'Page ',
+      pageGeneratedByTavrelApp: 'Page generated by Tavrel App.',
+      partiallyOrFullyRedacted: 'Partially or fully redacted',
+      photoSeeMediaEntryPhoto: (id: Value, id2: Value, id3: Value) =>
+        `📷 Photo #${id} (See /media/entry_${id2}_photo_${id3}.jpg)`,
+      reportingPeriod: 'Reporting Period',
+      scheduleOfEvidence: 'Schedule of Evidence',
+      tags: 'TAGS: ',
+      tavrelEvidenceRecord: 'Tavrel Evidence Record',
+      thisDocumentContainsConfidentialInformation:
+        'This document contains confidential information.',
+      title: 'Title:',
+      period: (from: Value, to: Value) => `${from}  TO  ${to}`,
+      totalIncidents: 'Total Incidents',
+      uncategorized: 'Uncategorized',
+      untitled: 'Untitled',
+      witness: 'Witness:',
+    },
+  },
+  routes: {
+    create: {
+      description: 'DESCRIPTION',
+      evidence: 'EVIDENCE',
+      location: 'LOCATION',
+      tags: 'TAGS',
+      witnessOptional: 'WITNESS (OPTIONAL)',
+    },
+    entry: {
+      deleteEntry: 'Delete Entry',
+      description: 'DESCRIPTION',
+      loading: 'Loading...',
+      tags: 'TAGS',
+    },
+    export: {
+      allExportsAreGeneratedLocally:
+        'All exports are generated locally on your device and never uploaded anywhere.',
+      createSecureVerifiableExportsOf:
+        'Create secure, verifiable exports of your data for legal counsel, law enforcement, or personal safekeeping.',
+      exportShare: 'Export & Share',
+      selectExportMethod: 'Select Export Method',
+    },
+    modal: {
+      appModalTsx: 'app/modal.tsx',
+      modal: 'Modal',
+      openUpTheCodeFor: 'Open up the code for this screen: ',
+      readAboutRoutingInThe: 'Read about routing in the documentation',
+    },
+    notFound: {
+      goToHomeScreen: 'Go to home screen!',
+      oops: 'Oops!',
+      thisScreenDoesNotExist: 'This screen does not exist.',
+    },
+    patternDetail: {
+      couldNotReadTheJournal: 'Could not read the journal. Close this screen and try again.',
+      loadingAnalysis: 'Loading analysis…',
+    },
+    root: {
+      couldNotStartTheApp: 'Could not start the app',
+      youCanTryAgainOr: 'You can try again or close and reopen the app.',
+    },
+    settings: {
+      backupsAreEncryptedWithA: 'Backups are encrypted with a password you choose.',
+      dataPrivacy: 'Data & Privacy',
+      exportBackup: 'Export Backup',
+      exportFullBackup: 'Export Full Backup',
+      inTheExpoGoDevelopment:
+        'In the Expo Go development app, Export Backup saves a plain, unencrypted file.',
+      restoreBackup: 'Restore Backup',
+    },
+    share: {
+      chooseWhatToHideBefore: 'Choose what to hide before sharing.',
+      loading: 'Loading...',
+      redactionReview: 'Redaction Review',
+      shareRedactedData: 'Share redacted data',
+    },
+    tabs: {
+      entries: 'Entries',
+      export: 'Export',
+      timeline: 'Timeline',
+    },
+    timeline: {
+      analysisTimeline: 'Analysis & Timeline',
+      patterns: 'Patterns',
+    },
+  },
+  settings: {
+    aboutSections: {
+      clearAllData: 'Clear All Data',
+      googlePlay: 'Google Play',
+      privateKeptOnlyOnThis: 'Private: kept only on this device',
+      rateOrShareTavrelWith: 'Rate or share Tavrel with someone who might need it.',
+      rateTavrel: 'Rate Tavrel',
+      securePrivate: 'Secure & Private',
+      shareTavrel: 'Share Tavrel',
+      shareTavrelWithSomeoneWho: 'Share Tavrel with someone who might need it.',
+      tavrelV: 'Tavrel v',
+    },
+    appearanceSection: {
+      appearance: 'Appearance',
+      couldNotSaveTheAppearance: 'Could not save the appearance. The app keeps its current look.',
+      dark: 'Dark',
+      light: 'Light',
+      system: 'System',
+      systemFollowsYourDevicesLight:
+        "System follows your device's light or dark setting. Exported documents stay light.",
+    },
+    backupFile: {
+      restoreFailed: 'Restore Failed',
+      theFileCouldNotBe: 'The file could not be opened.',
+    },
+    backupForm: {
+      downloadJson: 'Download JSON',
+      encryptExport: 'Encrypt & Export',
+      setEncryptionPassword: 'Set encryption password',
+      thisBackupHoldsYourEntries:
+        'This backup holds your entries and settings only, without photos or voice memos. To keep those too, use "Export Full Backup".',
+    },
+    fullBackup: {
+      backupDownloaded: 'Backup Downloaded',
+      backupFailed: 'Backup Failed',
+      backupSaved: 'Backup Saved',
+      done: 'Done',
+      downloadAgain: 'Download Again',
+      passwordsDoNotMatch: 'Passwords Do Not Match',
+      pleaseEnterAPasswordOf: (MIN_FULL_BACKUP_PASSWORD_LENGTH: Value) =>
+        `Please enter a password of at least ${MIN_FULL_BACKUP_PASSWORD_LENGTH} characters to encrypt your full backup.`,
+      share: 'Share',
+      sharingIsNotAvailableOn: 'Sharing is not available on this device.',
+      theBackupIsSavedBut: 'The backup is saved, but the share sheet could not be opened.',
+      theFullBackupCouldNot:
+        'The full backup could not be written, or did not read back correctly. No backup file was kept.',
+      typeTheSamePasswordIn: 'Type the same password in both fields.',
+    },
+    fullBackupForm: {
+      everyEntryWithItsPhotos:
+        'Every entry with its photos and voice memos, and the settings, in one encrypted file.',
+      saveFullBackup: 'Save Full Backup',
+      toOpenTheFileOn: 'To open the file on a computer, FILE being its name:',
+    },
+    passcodeEditor: {
+      changePasscode: 'Change Passcode',
+      currentPasscode: 'Current passcode',
+      enter4Digits: 'Enter 4 digits',
+      enterTheNewPasscodeAgain: 'Enter the new passcode again.',
+      incorrectPasscode: 'Incorrect Passcode',
+      invalidPasscode: 'Invalid Passcode',
+      keepPasscode: 'Keep Passcode',
+      next: 'Next',
+      passcodeMustBeExactly4: 'Passcode must be exactly 4 digits.',
+      passcodeOff: 'Passcode Off',
+      passcodeUpdated: 'Passcode updated.',
+      passcodesDoNotMatch: 'Passcodes Do Not Match',
+      repeatPasscode: 'Repeat passcode',
+      save: 'Save',
+      setNewPasscode: 'Set New Passcode',
+      success: 'Success',
+      tavrelWillNoLongerAsk: 'Tavrel will no longer ask for a passcode.',
+      tooManyAttempts: 'Too Many Attempts',
+      tooManyIncorrectPasscodesTry: (remaining: Value) =>
+        `Too many incorrect passcodes. Try again in ${remaining}.`,
+      turnOff: 'Turn Off',
+      turnOffPasscode: 'Turn Off Passcode',
+    },
+    restore: {
+      addToJournal: 'Add to Journal',
+      backupRestored: 'Backup Restored',
+      chooseTheBackupFileTo: 'Choose the backup file to restore first.',
+      noFileChosen: 'No File Chosen',
+      replaceJournal: 'Replace Journal',
+      restoreBackup: 'Restore Backup',
+      restored: (countText: Value) => `${countText} restored.`,
+      skippedAlreadyInTheJournal: (countText: Value) =>
+        `Skipped ${countText} already in the journal.`,
+      theBackupHoldsAddThem: (countText: Value) =>
+        `The backup holds ${countText}. Add them to the journal, or replace the whole journal and its settings with the backup?`,
+      thePasscodeSavedInThe: 'The passcode saved in the backup will be asked at the next start.',
+      thisKindOfBackupHolds:
+        'This kind of backup holds no photos or voice memos; "Export Full Backup" keeps them.',
+    },
+    restoreForm: {
+      aFullBackupOrA:
+        'A full backup, or a backup made with “Export Backup”. Nothing changes until the whole file has been checked.',
+      chooseBackupFile: 'Choose Backup File',
+      restore: 'Restore',
+    },
+    safetyForms: {
+      lockAgain: 'Lock Again',
+      lockingAgainNeedsAPasscode:
+        'Locking again needs a passcode. Away means another app in front, the screen off, or this browser tab hidden.',
+      quickExitAddress: 'Quick Exit Address',
+      quickExitLeavesForThis:
+        'Quick Exit leaves for this page at once; Back does not return to the journal.',
+      saveAddress: 'Save Address',
+    },
+    safetySettings: {
+      enterAWebAddressThat: (DEFAULT_QUICK_EXIT_ADDRESS: Value) =>
+        `Enter a web address that starts with https:// or http://, such as ${DEFAULT_QUICK_EXIT_ADDRESS}.`,
+      invalidAddress: 'Invalid Address',
+      theChoiceCouldNotBe: 'The choice could not be saved.',
+    },
+    securitySection: {
+      aBrowserCannotBlockScreenshots:
+        'A browser cannot block screenshots or screen recording, so Screen Privacy only takes effect in the Android app. Anyone who can see this screen can capture it.',
+      biometricUnlock: 'Biometric Unlock',
+      inThisBrowserTheJournal:
+        "In this browser the journal is not encrypted: it is kept in the site's private storage.",
+      lockAgain: 'Lock Again',
+      off: 'Off',
+      on: 'On',
+      passcode: 'Passcode',
+      preventScreenshotsAndScreenRecording:
+        'Prevent screenshots and screen recording. Biometric unlock uses the system prompt—fingerprint or face when enrolled; Android may also ask for your PIN, pattern, or password.',
+      quickExitAddress: 'Quick Exit Address',
+      screenPrivacy: 'Screen Privacy',
+      screenPrivacyIsDisabledIn: 'Screen privacy is disabled in the Expo Go development app.',
+      security: 'Security',
+      theJournalOnThisPhone:
+        'The journal on this phone is not encrypted yet; Tavrel tries again at each start.',
+    },
+    settingsScreen: {
+      anErrorOccurredWhileCreating: 'An error occurred while creating the backup.',
+      areYouSureThisWill:
+        'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and backups saved on this device. This cannot be undone.',
+      authenticationFailed: 'Authentication failed',
+      clearAllData: 'Clear All Data',
+      clearAllDataDidNot: 'Clear All Data Did Not Finish',
+      couldNotOpenGooglePlay: 'Could not open Google Play.',
+      dataCleared: 'Data Cleared',
+      deleteEverything: 'Delete Everything',
+      enableBiometricUnlock: 'Enable biometric unlock',
+      exportFailed: 'Export Failed',
+      failedToUpdateScreenPrivacy: 'Failed to update screen privacy settings.',
+      notEverythingCouldBeDeleted:
+        'Not everything could be deleted. The app will finish clearing the next time it starts.',
+      passwordsDoNotMatch: 'Passwords Do Not Match',
+      pleaseEnterAPasswordOf:
+        'Please enter a password of at least 4 characters to encrypt your backup.',
+      sharingIsNotAvailableOn: 'Sharing is not available on this device.',
+      tavrelCanUnlockWithYour:
+        'Tavrel can unlock with your device fingerprint, face unlock, or screen lock when supported.',
+      tavrelPrivateIncidentDocumentationOn: (STORE_WEB_URL: Value) =>
+        `Tavrel — private incident documentation on your phone.\n${STORE_WEB_URL}`,
+      typeTheSamePasswordIn: 'Type the same password in both fields.',
+      unableToOpen: 'Unable to Open',
+    },
+    signingKey: {
+      sharePublicKey: 'Share public key',
+      sharingIsNotAvailableOn: 'Sharing is not available on this device',
+      theSigningKeyCouldNot: 'The signing key could not be read.',
+    },
+    signingKeySection: {
+      everyEvidencePackageYouExport:
+        'Every evidence package you export is signed with this key. Give its fingerprint or public key to your lawyer or advocate before you send evidence: the package’s Verify page shows the fingerprint it was signed with.',
+      evidenceSigning: 'Evidence Signing',
+      evidenceSigningKey: 'Evidence Signing Key',
+      loading: 'Loading…',
+      sharePublicKey: 'Share Public Key',
+      theSigningKeyCouldNot: 'The signing key could not be read.',
+    },
+  },
+  share: {
+    redactionSwitches: {
+      hideLocation: 'Hide Location',
+      hideTags: 'Hide Tags',
+      hideTimestamp: 'Hide Timestamp',
+      hideTitleNames: 'Hide Title (Names)',
+      shareDescriptionOnly: 'Share Description Only',
+    },
+    sharePayload: {
+      tavrelRedactedEntry: 'Tavrel – Redacted entry',
+    },
+    sharePreview: {
+      dataPreview: 'DATA PREVIEW',
+    },
+    shareScreen: {
+      areYouSureYouWant:
+        'Are you sure you want to share this?\nSome details could affect your safety.',
+      proceed: 'Proceed',
+      reviewAgain: 'Review Again',
+      safetyCheck: 'Safety Check',
+      sharingFailed: 'Sharing failed.',
+    },
+  },
+  shell: {
+    appErrorBoundary: {
+      anUnexpectedErrorOccurredYou:
+        'An unexpected error occurred. You can try again or close and reopen the app.',
+      somethingWentWrong: 'Something went wrong',
+    },
+    appStart: {
+      journalNotEncrypted: 'Journal Not Encrypted',
+    },
+    browserNotice: {
+      continue: 'Continue',
+      setAPasscode: 'Set a Passcode',
+      thisJournalIsKeptIn: 'This journal is kept in this browser',
+      yourEntriesAreStoredIn:
+        'Your entries are stored in this browser on this computer. Anyone who uses this browser profile can open them unless you set a passcode. On a shared computer, use a private window (the browser deletes its storage when the window closes), and delete the journal with "Clear All Data" in Settings when you are done.',
+    },
+    errorScreen: {
+      tryAgain: 'Try again',
+    },
+    journalRecovery: {
+      backupRestored: 'Backup Restored',
+      chooseTheBackupFileFirst: 'Choose the backup file first.',
+      couldNotStartANew: 'Could Not Start a New Journal',
+      noBackupChosen: 'No Backup Chosen',
+      pleaseTryAgain: 'Please try again.',
+      restoreFailed: 'Restore Failed',
+      restored: (countText: Value) => `${countText} restored.`,
+      startANewJournal: 'Start a New Journal?',
+      startNewJournal: 'Start New Journal',
+      tavrelWillStartAnEmpty:
+        'Tavrel will start an empty journal. The journal that cannot be opened is not deleted: its file is kept on this phone under another name.',
+      theBackupCouldNotBe:
+        'The backup could not be written into the new journal. Tavrel starts with an empty journal; you can restore the backup again in Settings. The journal that could not be opened is kept.',
+    },
+    sideRail: {
+      entries: 'Entries',
+      export: 'Export',
+      timeline: 'Timeline',
+    },
+    unreadableJournalScreen: {
+      restoreFromFullBackup: 'Restore from Full Backup',
+      startANewJournal: 'Start a New Journal',
+      theJournalFileOnThis:
+        'The journal file on this phone is damaged: it was cut short or partly overwritten, so it cannot be read as it is. This is not a wrong key or password.',
+      theJournalOnThisPhone:
+        "The journal on this phone is encrypted with a key that only this phone keeps, in its secure storage. That key is gone or no longer fits: this happens when the secure storage was cleared, or when the app's files were moved to another phone. Without the key nobody can read the entries, Tavrel included.",
+      theJournalOnThisPhone2:
+        "The journal on this phone is encrypted with a key kept in the phone's secure storage, and the secure storage could not be read just now. Your entries have not been touched. Try again in a moment; restarting the phone can help.",
+      thisJournalCannotBeOpened: 'This journal cannot be opened',
+      tryAgain: 'Try again',
+      youCanRestoreYourJournal:
+        'You can restore your journal from a full backup, or start a new, empty journal. The old journal file is not deleted: it stays on this phone under another name.',
+    },
+  },
+  timeline: {
+    categoryCard: {
+      categoryBreakdown: 'Category Breakdown',
+      distributionByType: 'Distribution by type',
+      noCategoryDataYet: 'No category data yet.',
+      ofTotal: (percentage: Value) => `${percentage}% of total`,
+    },
+    escalationAlert: {
+      severeEscalationDetected: 'Severe Escalation Detected',
+    },
+    exportCard: {
+      exportPatternReportPdf: 'Export Pattern Report (PDF)',
+      exportThisPatternAnalysisFor: 'Export this pattern analysis for legal use',
+      legalDocumentation: 'Legal Documentation',
+    },
+    firstReadCard: {
+      readingYourJournal: 'Reading your journal...',
+      yourJournalCouldNotBe: 'Your journal could not be read. Pull down to try again.',
+    },
+    frequencyCard: {
+      frequencyOverTime: 'Frequency Over Time',
+      incidentsPerWeek: 'Incidents per week',
+      whatThisMeans: 'What This Means',
+    },
+    locationPatternsCard: {
+      locationPatterns: 'Location Patterns',
+      noLocationDataRecorded: 'No location data recorded.',
+      whereIncidentsOccurred: 'Where incidents occurred',
+    },
+    timelineSummary: {
+      totalEntries: 'Total Entries',
+      withEvidence: 'With Evidence',
+      withWitnesses: 'With Witnesses',
+    },
+    timelineViews: {
+      decreasing: 'Decreasing',
+      escalatingFrequencyOftenIndicatesIncreasing:
+        'Escalating frequency often indicates increasing danger. Consider documenting every incident and consulting with an advocate.',
+      frequencyIsDecreasingContinueDocumenting:
+        'Frequency is decreasing. Continue documenting any incidents that occur.',
+      frequencyIsStableContinueMonitoring:
+        'Frequency is stable. Continue monitoring and documenting.',
+      increasing: 'Increasing',
+      lastWeek: 'Last Week',
+      nationalDvHotline: 'National DV Hotline',
+      rainnSexualAssault: 'RAINN (Sexual Assault)',
+      severe: 'Severe',
+      stable: 'Stable',
+      thisWeek: 'This Week',
+    },
+    viewSegments: {
+      categories: 'Categories',
+      frequency: 'Frequency',
+      locations: 'Locations',
+    },
+  },
+  ui: {
+    downloadNotice: {
+      downloaded: 'Downloaded',
+      isInYourBrowsersDownloads: (fileName: Value) =>
+        `"${fileName}" is in your browser's downloads folder.`,
+    },
+    readFailed: {
+      tryAgain: 'Try Again',
+      yourJournalCouldNotBe: 'Your journal could not be read.',
+    },
+  },
+  verify: {
+    verifyPage: {
+      couldNotBeOpened: (member: Value) => `${member} could not be opened.`,
+      theFileCouldNotBe: 'The file could not be opened.',
+      thePackageCouldNotBe: 'The package could not be checked.',
+    },
+    verifyParts: {
+      checkATavrelEvidencePackage:
+        'Check a Tavrel evidence package that was sent to you: whether its files are unchanged and which device signed it. The file is read in this browser only; nothing is uploaded and nothing is kept.',
+      checkPackage: 'Check Package',
+      chooseFile: 'Choose File',
+      incidents: 'Incidents',
+      incidentCount: (length: Value) => `${length} incidents`,
+      made: (timeText: Value) => `made ${timeText}`,
+      n1Incident: '1 incident',
+      noFileChosen: 'No file chosen',
+      open: (mediaLabel: Value) => `Open ${mediaLabel}`,
+      openTimelinePdf: 'Open Timeline (PDF)',
+      package: 'Package',
+      packageFileZipOrZip: 'Package file (.zip or .zip.enc)',
+      packagePassword: 'Package password',
+      passwordProtectedPackagesOnly: 'Password (protected packages only)',
+      protectedPackage: 'Protected package',
+      verifyAnEvidencePackage: 'Verify an Evidence Package',
+    },
+    verifyViews: {
+      alteredAfterSigning: 'Altered after signing',
+      audio: 'Audio',
+      changedSinceItWasSaved: 'CHANGED SINCE IT WAS SAVED',
+      copyWithoutMetadata: 'copy without metadata',
+      digestNotSigned: 'digest not signed',
+      digestSignatureDoesNotMatch: 'DIGEST SIGNATURE DOES NOT MATCH',
+      digestSignedAtSave: 'digest signed at save',
+      doesNotMatchItsSha: 'does not match its SHA-256 in SHA256SUMS',
+      everyFileMatchesSha256sumsAnd:
+        'Every file matches SHA256SUMS, and SHA256SUMS carries a valid signature of the device key above. Compare this fingerprint with the one the sender gave you: if they differ, the package did not come from her device.',
+      incident: (value: Value, title: Value) => `INCIDENT #${value}: ${title}`,
+      isInThePackageBut: 'is in the package but not listed in SHA256SUMS',
+      isListedInSha256sumsBut: 'is listed in SHA256SUMS but missing from the package',
+      matchesADigestTakenLater: 'matches a digest taken later',
+      noCheck: 'no check',
+      noDigestRecordedAtSave: 'no digest recorded at save',
+      noTime: 'no time',
+      notInThePackage: 'not in the package',
+      notSigned: 'Not signed',
+      signedBy: (fingerprint: string | null) => `Signed by ${fingerprint}`,
+      stored: (timeText: Value) => `stored ${timeText}`,
+      theFileAsSaved: 'the file as saved',
+      thePackageCarriesNoSignature:
+        'The package carries no signature, so nothing shows which device made it. Its files match its SHA256SUMS list, which anyone could have rewritten.',
+      thePackageCarriesNoSignature2:
+        'The package carries no signature, and some of its files do not match its SHA256SUMS list.',
+      thePackageHasBeenChanged:
+        'The package has been changed since the device signed it: its signature no longer matches what it holds. Do not rely on it; ask the sender for a new copy.',
+      timesHiddenByTheSender: 'times hidden by the sender',
+    },
+  },
+} as const;
