@@ -4,12 +4,12 @@ const globals = require('globals');
 
 // The layers, top to bottom. A folder imports only from the layers below it
 // (and from its own layer); `lib` and `theme` import nothing of the app.
-//   app -> components, dev -> journal, backup, utils/export, analysis
+//   app -> components, dev -> journal, backup, utils/export, verify, report, analysis
 //       -> database, security, archive -> platform -> lib, theme
 const LAYERS = [
   ['app'],
   ['components', 'dev'],
-  ['journal', 'backup', 'utils', 'analysis'],
+  ['journal', 'backup', 'utils', 'verify', 'report', 'analysis'],
   ['database', 'security', 'archive'],
   ['platform'],
   ['lib', 'theme'],
@@ -34,6 +34,8 @@ const BELOW_SCREENS = [
   'journal',
   'backup',
   'utils',
+  'verify',
+  'report',
   'analysis',
   'database',
   'security',

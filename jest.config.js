@@ -27,7 +27,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: [
-        '<rootDir>/{analysis,archive,backup,components,database,dev,journal,lib,platform,security,theme,test,utils}/**/*.test.ts',
+        '<rootDir>/{analysis,archive,backup,components,database,dev,journal,lib,platform,report,security,theme,test,utils,verify}/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper,

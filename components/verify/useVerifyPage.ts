@@ -12,7 +12,7 @@ import {
   TIMELINE_MEMBER,
   verifyPackage,
   type VerifiedPackage,
-} from '@/utils/export/verifyPackage';
+} from '@/verify/verifyPackage';
 
 export const CHECK_FAILED = 'The package could not be checked.';
 

@@ -5,7 +5,7 @@ import type {
   VerifiedIncident,
   VerifiedMedia,
   VerifiedPackage,
-} from '@/utils/export/verifyPackage';
+} from '@/verify/verifyPackage';
 
 export type Verdict = 'signed' | 'unsigned' | 'altered';
 
