@@ -4,12 +4,12 @@ const globals = require('globals');
 
 // The layers, top to bottom. A folder imports only from the layers below it
 // (and from its own layer); `lib`, `theme` and `text` import nothing of the app.
-//   app -> components, dev -> journal, backup, utils/export, analysis
+//   app -> components, dev -> journal, backup, utils/export, verify, report, analysis
 //       -> database, security, archive -> platform -> lib, theme, text
 const LAYERS = [
   ['app'],
   ['components', 'dev'],
-  ['journal', 'backup', 'utils', 'analysis'],
+  ['journal', 'backup', 'utils', 'verify', 'report', 'analysis'],
   ['database', 'security', 'archive'],
   ['platform'],
   ['lib', 'theme', 'text'],
@@ -27,6 +27,12 @@ const layerZones = LAYERS.flatMap((layer, index) =>
   })),
 );
 
+// A screen's tests sit beside its parts and render its route: they may import
+// app/, and nothing else of a layer above them.
+const testZones = layerZones
+  .map((zone) => ({ ...zone, from: zone.from.filter((f) => f !== './app') }))
+  .filter((zone) => zone.from.length > 0);
+
 // Below the screens the code runs in Node on real engines: it reaches the
 // phone only through platform/. The lock screen is the one component that
 // lives beside the passcode rules it draws.
@@ -34,6 +40,8 @@ const BELOW_SCREENS = [
   'journal',
   'backup',
   'utils',
+  'verify',
+  'report',
   'analysis',
   'database',
   'security',
@@ -71,6 +79,12 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['components/**/*.test.ts', 'components/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: testZones }],
     },
   },
   {

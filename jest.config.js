@@ -32,7 +32,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: [
-        '<rootDir>/{analysis,archive,backup,components,database,dev,journal,lib,platform,security,test,text,theme,utils}/**/*.test.ts',
+        '<rootDir>/{analysis,archive,backup,components,database,dev,journal,lib,platform,report,security,test,text,theme,utils,verify}/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper,

@@ -1,4 +1,4 @@
-// Writes utils/export/pdf/fontCoverage.ts: the characters the browser's PDF
+// Writes lib/pdf/fontCoverage.ts: the characters the browser's PDF
 // writer can draw in each of its text faces, through that face or the faces
 // it falls back on (the emoji faces and the fallback face), as ranges of code
 // points. The export sheet reads it to tell whether a journal holds characters
@@ -55,7 +55,7 @@ export const DRAWABLE_RANGES = '${flat.join(' ')}';
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const target = path.join(root, 'utils/export/pdf/fontCoverage.ts');
+  const target = path.join(root, 'lib/pdf/fontCoverage.ts');
   fs.writeFileSync(target, coverageSource(coverageRanges()));
   console.log(`wrote ${path.relative(root, target)}`);
 }

@@ -28,7 +28,7 @@ import {
 } from '@/utils/export/recipientInstructions';
 import type { RedactionOptions } from '@/utils/export/redaction';
 import { generateTimelinePDF, type PdfProgress } from '@/utils/export/timelinePdf';
-import { generatePatternReportPDF, patternReportFileName } from '@/utils/export/patternReportPdf';
+import { generatePatternReportPDF, patternReportFileName } from '@/report/patternReportPdf';
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
 import { loadSheetJournal, type SheetJournal } from './previewSource';
 import { writeFailureMessage } from '@/lib/storageErrors';

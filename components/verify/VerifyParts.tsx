@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH_SIZE, type Palette, Typography } from '@/theme';
 import { themedStyles, usePalette } from '../ui/theme';
-import type { VerifiedPackage } from '@/utils/export/verifyPackage';
+import type { VerifiedPackage } from '@/verify/verifyPackage';
 import { BusyButton } from '../ui/Buttons';
 import { useCardStyles } from '../ui/cardStyles';
 import { PasswordField } from '../ui/PasswordField';

@@ -12,7 +12,7 @@ import {
   TIMELINE_MEMBER,
   verifyPackage,
   type VerifiedPackage,
-} from '@/utils/export/verifyPackage';
+} from '@/verify/verifyPackage';
 import { t } from '@/text';
 
 export const CHECK_FAILED = t.verify.verifyPage.thePackageCouldNotBe;

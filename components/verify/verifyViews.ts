@@ -5,7 +5,7 @@ import type {
   VerifiedIncident,
   VerifiedMedia,
   VerifiedPackage,
-} from '@/utils/export/verifyPackage';
+} from '@/verify/verifyPackage';
 import { t } from '@/text';
 
 export type Verdict = 'signed' | 'unsigned' | 'altered';

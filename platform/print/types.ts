@@ -1,22 +1,7 @@
+import type { PdfFontFiles } from '@/lib/pdf/typesetting';
+
 /** The font files a PDF drawn by the app itself embeds. */
-export interface PdfFontFiles {
-  serif: Uint8Array;
-  serifBold: Uint8Array;
-  serifItalic: Uint8Array;
-  sans: Uint8Array;
-  /** Outlines of the pictographs the document uses (camera, microphone). */
-  emoji: Uint8Array;
-  /**
-   * A broad face for characters the others lack (Armenian, Georgian, Hebrew,
-   * Arabic, symbols and arrows ...); it also draws the replacement mark.
-   */
-  fallback: Uint8Array;
-  /**
-   * A monochrome emoji face (Noto Emoji) for the pictographs of current
-   * Unicode that the faces above lack; tried after them.
-   */
-  pictographs?: Uint8Array;
-}
+export type { PdfFontFiles };
 
 /** How far a PDF drawn by the app has come: incidents laid out of all, and pages begun. */
 export interface PdfProgress {

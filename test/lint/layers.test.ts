@@ -66,6 +66,18 @@ describe('the import layers', () => {
       '@/dev/sampleData',
       IMPORT_UPWARD,
     ],
+    [
+      'the typesetter imports the timeline document',
+      'lib/pdf/layerCase.ts',
+      '@/utils/export/timelineDocument',
+      IMPORT_UPWARD,
+    ],
+    [
+      "the recipient's check imports a screen part",
+      'verify/layerCase.ts',
+      '@/components/verify/verifyViews',
+      IMPORT_UPWARD,
+    ],
     ['a relative path upward', 'security/layerCase.ts', '../backup/jsonBackup', IMPORT_UPWARD],
     [
       'the journal imports react-native',
@@ -77,6 +89,21 @@ describe('the import layers', () => {
       'the store imports an expo module',
       'database/layerCase.ts',
       'expo-sqlite',
+      PHONE_BELOW_SCREENS,
+    ],
+    ['a core test imports a route', 'journal/layerCase.test.ts', '@/app/create', IMPORT_UPWARD],
+    [
+      'a core test imports a screen part',
+      'journal/layerCase.test.ts',
+      '@/components/ui/Buttons',
+      IMPORT_UPWARD,
+    ],
+    ['the words import a route', 'text/layerCase.ts', '@/app/create', IMPORT_UPWARD],
+    ['the words import the theme', 'text/layerCase.ts', '@/theme', IMPORT_UPWARD],
+    [
+      'the pattern report imports react-native',
+      'report/layerCase.ts',
+      'react-native',
       PHONE_BELOW_SCREENS,
     ],
   ])('refuses an upward import: %s', async (_, file, target, rule) => {
@@ -92,6 +119,27 @@ describe('the import layers', () => {
     ['the security imports lib', 'security/layerCase.ts', '@/lib/base64'],
     ['a platform adapter imports lib', 'platform/files/layerCase.ts', '@/lib/base64'],
     ['a sibling in the same layer', 'utils/export/layerCase.ts', '@/analysis/incidentTime'],
+    [
+      'the pattern report uses the timeline document',
+      'report/layerCase.ts',
+      '@/utils/export/timelineDocument',
+    ],
+    [
+      "a screen's test renders its route",
+      'components/home/layerCase.test.tsx',
+      '@/app/(tabs)/index',
+    ],
+    ['a screen part takes its words from the table', 'components/home/layerCase.ts', '@/text'],
+    [
+      'the timeline document takes its headings from the table',
+      'utils/export/layerCase.ts',
+      '@/text',
+    ],
+    [
+      "the package generator uses the recipient's check",
+      'utils/export/layerCase.ts',
+      '@/verify/verifyInstructions',
+    ],
   ])('allows a downward import: %s', async (_, file, target) => {
     const messages = await lint(file, `import * as target from '${target}';\nexport { target };\n`);
     expect(messages.map((m) => m.ruleId)).toEqual([]);

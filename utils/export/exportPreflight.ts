@@ -12,7 +12,7 @@ import {
 import * as files from '@/platform/files';
 import { canConvert } from '@/platform/imageConvert';
 import { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
-import { undrawableCharacters } from './pdf/drawable';
+import { undrawableCharacters } from '@/lib/pdf/drawable';
 import { redactEntry, type RedactionOptions } from './redaction';
 
 export interface PhotoLeftOut {

@@ -39,12 +39,13 @@ import { getSigningKey } from '@/security/signingKey';
 import { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
 import { digestTakenOf, mediaCheck, NOT_PACKAGED, type MediaCheck } from './mediaIntegrity';
 import {
+  CHECKSUMS_MEMBER,
   PACKAGE_NAMESPACE,
   PUBLIC_KEY_MEMBER,
   SIGNATURE_MEMBER,
   VERIFY_MEMBER,
   verifyText,
-} from './verifyInstructions';
+} from '@/verify/verifyInstructions';
 import {
   redactEntry,
   redactPhoto,
@@ -71,9 +72,6 @@ export { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
 export const MAX_CLEANABLE_MEMO_BYTES = 64 * 1024 * 1024;
 export const REASON_MEMO_TOO_LARGE =
   'Left out: the voice memo is too large to have its metadata removed on this device.';
-
-/** The member that lists the SHA-256 of every other member. */
-export const CHECKSUMS_MEMBER = 'SHA256SUMS';
 
 export type { MediaCheck, MediaIntegrity } from './mediaIntegrity';
 

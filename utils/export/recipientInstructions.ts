@@ -1,7 +1,7 @@
 // What the recipient of a password-protected evidence package does to open
 // it, shown on the export screen and shared from there as plain text.
 import { opensslDecryptCommand } from '@/security/protectedFile';
-import { VERIFY_PAGE_PATH } from './verifyInstructions';
+import { VERIFY_PAGE_PATH } from '@/verify/verifyInstructions';
 
 export const INSTRUCTIONS_TITLE = 'Opening the protected evidence package';
 

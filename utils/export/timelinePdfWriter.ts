@@ -4,9 +4,10 @@
 // on one page where they fit, the watermark and the footer on every page, and
 // real text in embedded fonts (subset to the characters used).
 //
-// The work lives in pdf/: typesetting (faces, measuring, line breaking), the
-// blocks laid out from the document, and the pages they are placed on. This
-// entry is loaded only with the first PDF, and pdf-lib and fontkit with it.
-export { writeTimelinePdf } from './pdf/pages';
-export { REPLACEMENT_MARK, type TimelineFontFiles } from './pdf/typesetting';
+// The work lives in pdf/: the blocks laid out from the document and the pages
+// they are placed on, on the typesetter of lib/pdf (faces, measuring, line
+// breaking). This entry is loaded only with the first PDF, and pdf-lib and
+// fontkit with it.
+export { writeTimelinePdf, type TimelineFontFiles } from './pdf/pages';
+export { REPLACEMENT_MARK } from '@/lib/pdf/typesetting';
 export type { PdfProgress } from '@/platform/print/types';

@@ -1,92 +1,19 @@
 // The blocks of the Schedule of Evidence: the header, the summary table and
 // one block per incident, each laid out from the timeline document in its own
 // coordinates, ready for the page writer to place.
-import type { Color } from 'pdf-lib';
-
+import { blockBuilder, type Block } from '@/lib/pdf/blocks';
+import { NO_BREAK_SPACE } from '@/lib/pdf/drawing';
+import { BLACK, BODY, grey, style, type Run, type Typesetter } from '@/lib/pdf/typesetting';
 import {
   ATTACHMENT_ICONS,
   type TimelineDocument,
   type TimelineIncident,
 } from '../timelineDocument';
-import {
-  BLACK,
-  BODY,
-  MUTED,
-  SMALL,
-  SMALL_MUTED,
-  grey,
-  style,
-  type Line,
-  type Run,
-  type Typesetter,
-} from './typesetting';
-
-interface PlacedLine {
-  line: Line;
-  x: number;
-  top: number;
-}
-
-interface Decoration {
-  x: number;
-  top: number;
-  width: number;
-  height: number;
-  fill?: Color;
-  border?: Color;
-  borderWidth?: number;
-  dash?: number[];
-}
-
-interface Rule {
-  x1: number;
-  x2: number;
-  y: number;
-  thickness: number;
-  color: Color;
-  dash?: number[];
-}
-
-/** A piece of the document laid out in its own coordinates (y grows downwards). */
-export interface Block {
-  height: number;
-  lines: PlacedLine[];
-  decorations: Decoration[];
-  rules: Rule[];
-  /** Drawn at the top of each further page a block taller than the room continues on. */
-  continuation?: Block;
-}
+import { MUTED, SMALL, SMALL_MUTED } from './documentStyle';
 
 // The text column is as wide on either paper: US Letter (612 points wide)
 // keeps 40 points at each side, A4 (595) a little less.
 export const CONTENT_WIDTH = 532;
-
-export const NO_BREAK_SPACE = '\u00a0';
-
-interface BlockBuilder {
-  readonly block: Block;
-  /** Adds lines at the current height; `align` places each line in the box [x, x + width]. */
-  text(lines: Line[], x: number, width: number, align?: 'left' | 'center' | 'right'): void;
-  space(height: number): void;
-}
-
-function blockBuilder(): BlockBuilder {
-  const block: Block = { height: 0, lines: [], decorations: [], rules: [] };
-  return {
-    block,
-    text(lines, x, width, align = 'left') {
-      for (const line of lines) {
-        const offset =
-          align === 'left' ? 0 : align === 'center' ? (width - line.width) / 2 : width - line.width;
-        block.lines.push({ line, x: x + offset, top: block.height });
-        block.height += line.height;
-      }
-    },
-    space(height) {
-      block.height += height;
-    },
-  };
-}
 
 export function headerBlock(doc: TimelineDocument, ts: Typesetter): Block {
   const b = blockBuilder();

@@ -8,7 +8,7 @@ import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib/dist/pdf-li
 import { timelineEntry } from '../../../test/fixtures';
 import { buildTimelineDocument } from '../timelineDocument';
 import { writeTimelinePdf } from './pages';
-import type { TimelineFontFiles } from './typesetting';
+import type { TimelineFontFiles } from './pages';
 
 const FONTS = path.join(__dirname, '../../../assets/fonts');
 const font = (name: string) => new Uint8Array(fs.readFileSync(path.join(FONTS, name)));

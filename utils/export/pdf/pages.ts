@@ -4,46 +4,32 @@
 // draws the watermark, the footer and "Page N of M" on every page, and
 // assembles the document, in slices of work that leave the page responsive.
 import fontkit from '@pdf-lib/fontkit';
-import type { PDFPage, PDFRef } from 'pdf-lib';
+import type { PDFPage } from 'pdf-lib';
 // The self-contained build: the package's module build imports tslib in a form
 // that the web bundle cannot load.
-import {
-  PDFContentStream,
-  PDFDocument,
-  PDFName,
-  PDFPage as PdfPage,
-  PDFRawStream,
-  PDFStreamWriter,
-  PDFString,
-  degrees,
-  setCharacterSpacing,
-} from 'pdf-lib/dist/pdf-lib.js';
+import { PDFDocument, PDFName, PDFString } from 'pdf-lib/dist/pdf-lib.js';
 
-import { nextTask, slicedPause } from '@/lib/nextTask';
-import type { PdfProgress } from '@/platform/print/types';
-import type { TimelineDocument } from '../timelineDocument';
-import { PAPER_SIZES } from '../timelineDocument';
+import { cutPoints, lastCut, type Block } from '@/lib/pdf/blocks';
+import { appendPage, compactPage, drawLine, drawWatermark, writeOut } from '@/lib/pdf/drawing';
 import {
-  CONTENT_WIDTH,
-  NO_BREAK_SPACE,
-  headerBlock,
-  incidentBlock,
-  summaryBlock,
-  type Block,
-} from './blocks';
-import {
-  MUTED,
-  SMALL,
   createTypesetter,
-  drawTextIn,
   embedFaces,
   grey,
   style,
   type Faces,
   type Line,
-  type TimelineFontFiles,
+  type PdfFontFiles,
   type Typesetter,
-} from './typesetting';
+} from '@/lib/pdf/typesetting';
+import { nextTask, slicedPause } from '@/lib/nextTask';
+import type { PdfProgress } from '@/platform/print/types';
+import type { TimelineDocument } from '../timelineDocument';
+import { PAPER_SIZES } from '../timelineDocument';
+import { CONTENT_WIDTH, headerBlock, incidentBlock, summaryBlock } from './blocks';
+import { MUTED, SMALL } from './documentStyle';
+
+/** The font files the timeline's PDF embeds. */
+export type TimelineFontFiles = PdfFontFiles;
 
 // The margin above the blocks, and the band at the page's foot kept for the
 // footer (its two lines, the case line and the page number).
@@ -77,50 +63,6 @@ interface PageWriter {
   finish(): Promise<void>;
   /** Pages begun so far. */
   pages(): number;
-}
-
-/** The word, huge and faint, turned 45 degrees anticlockwise about the page's centre. */
-export function drawWatermark(page: PDFPage, text: string, faces: Faces): void {
-  const font = faces.text.serifBold.font;
-  const size = 75; // the page's 100 CSS pixels, in points
-  const width = font.widthOfTextAtSize(text, size);
-  const half = { x: width / 2, y: font.heightAtSize(size, { descender: false }) / 2 };
-  const angle = Math.PI / 4;
-  const cx = page.getWidth() / 2;
-  const cy = page.getHeight() / 2;
-  drawTextIn(page, font, text, {
-    x: cx - (Math.cos(angle) * half.x - Math.sin(angle) * half.y),
-    y: cy - (Math.sin(angle) * half.x + Math.cos(angle) * half.y),
-    size,
-    color: grey(0.8),
-    opacity: 0.2,
-    rotate: degrees(45),
-  });
-}
-
-/** A typeset line drawn with its top at `top` points from the top of the page. */
-export function drawLine(page: PDFPage, line: Line, x: number, top: number): void {
-  const baseline = page.getHeight() - (top + line.size * 1.08);
-  for (const piece of line.pieces) {
-    if (piece.text.trim() === '') continue;
-    const spacing = piece.style.letterSpacing ?? 0;
-    if (spacing) page.pushOperators(setCharacterSpacing(spacing));
-    drawTextIn(page, piece.font, piece.text.split(NO_BREAK_SPACE).join(' '), {
-      x: x + piece.x,
-      y: baseline,
-      size: piece.style.size,
-      color: piece.style.color,
-    });
-    if (spacing) page.pushOperators(setCharacterSpacing(0));
-    if (piece.style.underline) {
-      page.drawLine({
-        start: { x: x + piece.x, y: baseline - piece.style.size * 0.12 },
-        end: { x: x + piece.x + piece.width, y: baseline - piece.style.size * 0.12 },
-        thickness: Math.max(0.5, piece.style.size * 0.055),
-        color: piece.style.color,
-      });
-    }
-  }
 }
 
 function footerLines(doc: TimelineDocument, ts: Typesetter): Line[] {
@@ -162,46 +104,6 @@ function drawFooter(page: PDFPage, sheet: Sheet, lines: Line[]): void {
     drawLine(page, line, sheet.marginX + (CONTENT_WIDTH - line.width) / 2, y);
     y += line.height;
   }
-}
-
-/**
- * Compresses a finished page's drawing now and keeps only its bytes, the
- * same bytes the file would get at the end: held as drawing operations until
- * then, the pages of a long timeline would fill memory with millions of small
- * objects, and the collector's pauses over them would freeze the page.
- */
-function compactPage(pdf: PDFDocument, page: PDFPage): void {
-  const held = page as unknown as { contentStream?: unknown; contentStreamRef?: PDFRef };
-  const ref = held.contentStreamRef;
-  const stream = ref ? pdf.context.lookup(ref) : undefined;
-  if (!ref || !(stream instanceof PDFContentStream)) return;
-  pdf.context.assign(ref, PDFRawStream.of(stream.dict, stream.getContents()));
-  // a later drawing on the page would begin a stream of its own
-  held.contentStream = undefined;
-  held.contentStreamRef = undefined;
-}
-
-/**
- * A new page at the end of the document. pdf-lib's `addPage` finds the end
- * of the page tree by walking every page before it, which makes a long
- * timeline's pages cost more the further it gets; the page is appended to
- * the tree's kids directly instead, with the same entries `addPage` sets.
- */
-function appendPage(pdf: PDFDocument, size: [number, number]): PDFPage {
-  const internal = pdf as unknown as {
-    pageMap: Map<unknown, PDFPage>;
-    pageCache: { invalidate(): void };
-    pageCount: number | undefined;
-  };
-  const count = pdf.getPageCount();
-  const page = PdfPage.create(pdf);
-  page.setSize(...size);
-  pdf.catalog.Pages().pushLeafNode(page.ref);
-  page.node.setParent(pdf.catalog.get(PDFName.of('Pages')) as PDFRef);
-  internal.pageMap.set(page.node, page);
-  internal.pageCache.invalidate();
-  internal.pageCount = count + 1;
-  return page;
 }
 
 function createPageWriter(
@@ -308,44 +210,6 @@ function createPageWriter(
 }
 
 /**
- * Every height at which the block can be cut without cutting through a line
- * of text (the top or the foot of a line that no other line straddles), in
- * ascending order.
- */
-function cutPoints(block: Block): number[] {
-  const spans = block.lines
-    .map((placed) => ({ top: placed.top, bottom: placed.top + placed.line.height }))
-    .sort((a, b) => a.top - b.top);
-  const candidates = spans.flatMap((span) => [span.top, span.bottom]).sort((a, b) => a - b);
-  const cuts: number[] = [];
-  // A line straddles y when it begins above y and ends below it; walking the
-  // candidates downwards, the lowest foot among the lines begun so far tells.
-  let next = 0;
-  let lowestFoot = -Infinity;
-  for (const y of candidates) {
-    while (next < spans.length && spans[next].top < y - 0.01) {
-      lowestFoot = Math.max(lowestFoot, spans[next].bottom);
-      next += 1;
-    }
-    if (lowestFoot <= y + 0.01 && cuts[cuts.length - 1] !== y) cuts.push(y);
-  }
-  return cuts;
-}
-
-/** The lowest cut in (from, limit], or `limit` itself when there is none. */
-function lastCut(cuts: number[], from: number, limit: number): number {
-  let low = 0;
-  let high = cuts.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (cuts[middle] <= limit) low = middle + 1;
-    else high = middle;
-  }
-  const best = low > 0 ? cuts[low - 1] : from;
-  return best > from ? best : limit;
-}
-
-/**
  * The timeline as the bytes of a PDF file. The work is done in slices of a
  * few milliseconds with the event loop's turn between them, so that a page
  * running it stays responsive; `onProgress` hears after each incident.
@@ -388,27 +252,4 @@ export async function writeTimelinePdf(
   }
   await nextTask();
   return writeOut(pdf);
-}
-
-/** Objects of the file written between two turns of the event loop. */
-const OBJECTS_PER_TURN = 100;
-
-/**
- * The file's bytes, as `pdf.save()` writes them (object streams of 50
- * objects), giving the event loop a turn every hundred objects. pdf-lib's own
- * writer decides on a turn by a remainder that its chunks of 50 objects may
- * never meet, and then compresses every object stream of the file in one task
- * (half a second at 10,000 entries); here the objects are counted instead.
- */
-async function writeOut(pdf: PDFDocument): Promise<Uint8Array> {
-  await pdf.flush();
-  const writer = PDFStreamWriter.forContext(pdf.context, OBJECTS_PER_TURN);
-  let since = 0;
-  (writer as unknown as { shouldWaitForTick: (n: number) => boolean }).shouldWaitForTick = (n) => {
-    since += n;
-    if (since < OBJECTS_PER_TURN) return false;
-    since = 0;
-    return true;
-  };
-  return writer.serializeToBuffer();
 }

@@ -4,6 +4,8 @@
 
 /** The members that make the package check itself, in the order they are added after README.txt. */
 export const VERIFY_MEMBER = 'VERIFY.txt';
+/** The member that lists the SHA-256 of every other member. */
+export const CHECKSUMS_MEMBER = 'SHA256SUMS';
 export const SIGNATURE_MEMBER = 'SHA256SUMS.sig';
 export const PUBLIC_KEY_MEMBER = 'signing_key.pub';
 /** The namespace of the package's signature: ssh-keygen's own for files. */

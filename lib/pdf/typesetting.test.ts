@@ -8,7 +8,7 @@ import { PDFDocument, type PDFFont } from 'pdf-lib';
 
 import { reuseShaping } from './typesetting';
 
-const FONTS = path.join(__dirname, '../../../assets/fonts');
+const FONTS = path.join(__dirname, '../../assets/fonts');
 const features = { liga: false, clig: false, dlig: false, calt: false };
 
 async function embedded(name: string): Promise<PDFFont> {

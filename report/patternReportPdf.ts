@@ -2,10 +2,10 @@
 // timeline: the HTML page on the phone, the app's own PDF writer in the browser.
 import type { Entry } from '@/database/types';
 import { printToFile } from '@/platform/print';
-import { PAPER_SIZES, deviceSettings } from './timelineDocument';
+import { PAPER_SIZES, deviceSettings } from '@/utils/export/timelineDocument';
 import { drawPatternReport } from './drawPatternReport';
 import { buildPatternReport, renderPatternReportHtml } from './patternReport';
-import type { RedactionOptions } from './redaction';
+import type { RedactionOptions } from '@/utils/export/redaction';
 
 /** Prints the report on the whole journal at `now`; returns the PDF file's URI. */
 export async function generatePatternReportPDF(

@@ -10,15 +10,10 @@ import { PDFDocument, PDFName, PDFString, rgb } from 'pdf-lib/dist/pdf-lib.js';
 
 import { nextTask } from '@/lib/nextTask';
 import type { PdfFontFiles } from '@/platform/print/types';
-import type { PatternReportDocument, ReportSection } from '../patternReport';
-import { PAPER_SIZES, deviceSettings } from '../timelineDocument';
-import { CONTENT_WIDTH } from './blocks';
-import { drawLine, drawWatermark } from './pages';
+import { drawLine, drawWatermark } from '@/lib/pdf/drawing';
 import {
   BLACK,
   BODY,
-  MUTED,
-  SMALL,
   createTypesetter,
   embedFaces,
   grey,
@@ -26,7 +21,11 @@ import {
   type Line,
   type Style,
   type Typesetter,
-} from './typesetting';
+} from '@/lib/pdf/typesetting';
+import { CONTENT_WIDTH } from '@/utils/export/pdf/blocks';
+import { MUTED, SMALL } from '@/utils/export/pdf/documentStyle';
+import { PAPER_SIZES, deviceSettings } from '@/utils/export/timelineDocument';
+import type { PatternReportDocument, ReportSection } from './patternReport';
 
 // the device's paper, as the schedule's, with the schedule's text column in its middle
 const { width: PAGE_WIDTH, height: PAGE_HEIGHT } = PAPER_SIZES[deviceSettings().paper];

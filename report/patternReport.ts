@@ -22,8 +22,8 @@ import {
   PRINTED_PAGE_STYLE,
   WATERMARK_TEXT,
   type LabelledText,
-} from './timelineDocument';
-import { REDACTED_TEXT, type RedactionOptions } from './redaction';
+} from '@/utils/export/timelineDocument';
+import { REDACTED_TEXT, type RedactionOptions } from '@/utils/export/redaction';
 import { t } from '@/text';
 
 export const REPORT_TITLE = t.pdf.patternReport.tavrelPatternReport;

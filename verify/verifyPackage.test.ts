@@ -14,7 +14,7 @@ import * as files from '@/platform/files/node';
 import { entryFields, newEntrySession, saveEntry } from '@/journal/entrySave';
 import { writeFullBackup } from '@/backup/fullBackup';
 import { getSigningKey } from '@/security/signingKey';
-import { generateFullPackage, generateProtectedPackage } from './packageGenerator';
+import { generateFullPackage, generateProtectedPackage } from '@/utils/export/packageGenerator';
 import { PackageOpenError, verifyPackage, type OpenFailure } from './verifyPackage';
 
 jest.setTimeout(120_000);
@@ -76,7 +76,9 @@ let photo: Uint8Array;
 beforeAll(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   await initDatabase();
-  photo = new Uint8Array(fs.readFileSync(path.join(__dirname, 'fixtures', 'text.png')));
+  photo = new Uint8Array(
+    fs.readFileSync(path.join(__dirname, '../utils/export/fixtures', 'text.png')),
+  );
   const form = {
     title: 'Followed home',
     category: 'Stalking',

@@ -6,12 +6,28 @@ import type { Color, PDFDocument, PDFFont, PDFPage, PDFPageDrawTextOptions } fro
 // that the web bundle cannot load.
 import { PDFHexString, rgb } from 'pdf-lib/dist/pdf-lib.js';
 
-import { nextTask } from '@/lib/nextTask';
-import type { PdfFontFiles } from '@/platform/print/types';
+import { nextTask } from '../nextTask';
 import { isInvisible } from './drawable';
 
-/** The font files the PDF embeds. */
-export type TimelineFontFiles = PdfFontFiles;
+/** The font files a PDF drawn by the app itself embeds. */
+export interface PdfFontFiles {
+  serif: Uint8Array;
+  serifBold: Uint8Array;
+  serifItalic: Uint8Array;
+  sans: Uint8Array;
+  /** Outlines of the pictographs the document uses (camera, microphone). */
+  emoji: Uint8Array;
+  /**
+   * A broad face for characters the others lack (Armenian, Georgian, Hebrew,
+   * Arabic, symbols and arrows ...); it also draws the replacement mark.
+   */
+  fallback: Uint8Array;
+  /**
+   * A monochrome emoji face (Noto Emoji) for the pictographs of current
+   * Unicode that the faces above lack; tried after them.
+   */
+  pictographs?: Uint8Array;
+}
 
 type FaceName = 'serif' | 'serifBold' | 'serifItalic' | 'sans';
 
@@ -66,11 +82,9 @@ const LINE_HEIGHT = 1.38;
 
 export const BLACK = rgb(0, 0, 0);
 export const grey = (level: number) => rgb(level, level, level);
-export const MUTED = grey(0.4);
-export const SMALL_MUTED = grey(0.33);
 
+/** The size of body text, and the height of the line an empty text takes. */
 export const BODY = 11.5;
-export const SMALL = 9;
 
 export function style(
   face: FaceName,
@@ -143,7 +157,7 @@ export function drawTextIn(
   page.drawText(text, options);
 }
 
-export async function embedFaces(doc: PDFDocument, files: TimelineFontFiles): Promise<Faces> {
+export async function embedFaces(doc: PDFDocument, files: PdfFontFiles): Promise<Faces> {
   // Ligatures off: every glyph then stands for one character, so that the
   // text reads back exactly as written.
   const features = { liga: false, clig: false, dlig: false, calt: false };

@@ -9,13 +9,13 @@ import { fileURLToPath } from 'url';
 import type { PdfFontFiles } from '@/platform/print';
 import { entryRow } from '@/test/fixtures';
 import type { Entry } from '@/database/types';
-import { writePatternReportPdf } from './pdf/reportPages';
+import { writePatternReportPdf } from './reportPages';
 import { buildPatternReport, renderPatternReportHtml } from './patternReport';
 import { generatePatternReportPDF, patternReportFileName } from './patternReportPdf';
 
 jest.setTimeout(60_000);
 
-const FONTS = path.join(__dirname, '../../assets/fonts');
+const FONTS = path.join(__dirname, '../assets/fonts');
 const font = (name: string) => new Uint8Array(fs.readFileSync(path.join(FONTS, name)));
 const fonts: PdfFontFiles = {
   serif: font('LiberationSerif-Regular.ttf'),

@@ -5,7 +5,7 @@ import * as path from 'path';
 import { isDrawable, undrawableCharacters } from './drawable';
 import { DRAWABLE_RANGES } from './fontCoverage';
 
-const ROOT = path.join(__dirname, '../../..');
+const ROOT = path.join(__dirname, '../..');
 const characters = (file: string) =>
   new Set(fontkit.create(fs.readFileSync(path.join(ROOT, file))).characterSet);
 

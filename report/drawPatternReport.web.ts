@@ -6,6 +6,6 @@ export async function drawPatternReport(
   document: PatternReportDocument,
   fonts: PdfFontFiles,
 ): Promise<Uint8Array> {
-  const { writePatternReportPdf } = await import('./pdf/reportPages');
+  const { writePatternReportPdf } = await import('./reportPages');
   return writePatternReportPdf(document, fonts);
 }

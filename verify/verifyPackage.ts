@@ -18,8 +18,12 @@ import {
 import { sha256Hasher } from '@/security/fileDigest';
 import { checkDigestSignature } from '@/security/mediaSignature';
 import { fingerprint, parseOpenSshPublicKey, verifyMessage } from '@/security/sshsig';
-import { CHECKSUMS_MEMBER } from './packageGenerator';
-import { PACKAGE_NAMESPACE, PUBLIC_KEY_MEMBER, SIGNATURE_MEMBER } from './verifyInstructions';
+import {
+  CHECKSUMS_MEMBER,
+  PACKAGE_NAMESPACE,
+  PUBLIC_KEY_MEMBER,
+  SIGNATURE_MEMBER,
+} from './verifyInstructions';
 
 export const MANIFEST_MEMBER = 'evidence_manifest.json';
 export const TIMELINE_MEMBER = 'Timeline.pdf';
