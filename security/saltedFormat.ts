@@ -29,7 +29,6 @@ export class CipherFailure extends Error {
 
   constructor(kind: CipherFailureKind, message: string) {
     super(message);
-    this.name = 'CipherFailure';
     this.kind = kind;
   }
 }
