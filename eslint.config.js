@@ -33,6 +33,19 @@ const testZones = layerZones
   .map((zone) => ({ ...zone, from: zone.from.filter((f) => f !== './app') }))
   .filter((zone) => zone.from.length > 0);
 
+// A backup's readers share its format with the writers (backup/format.ts)
+// and never import a writer, so that the two cannot drift together.
+const backupReaders = {
+  target: [
+    './backup/readBackup.ts',
+    './backup/readFullBackup.ts',
+    './backup/journalFromBackup.ts',
+    './backup/restoreBackup.ts',
+  ],
+  from: ['./backup/jsonBackup.ts', './backup/fullBackup.ts'],
+  message: 'A backup reader takes the format from backup/format.ts, never from a writer.',
+};
+
 // Below the screens the code runs in Node on real engines: it reaches the
 // phone only through platform/. The lock screen is the one component that
 // lives beside the passcode rules it draws.
@@ -78,13 +91,13 @@ module.exports = defineConfig([
       'import/resolver': { typescript: { project: './tsconfig.json' } },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, backupReaders] }],
     },
   },
   {
     files: ['components/**/*.test.ts', 'components/**/*.test.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: testZones }],
+      'import/no-restricted-paths': ['error', { zones: [...testZones, backupReaders] }],
     },
   },
   {

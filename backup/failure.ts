@@ -25,9 +25,6 @@ export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = {
     'has not been changed.',
 };
 
-/** The member every evidence package holds, and no backup does. */
-export const EVIDENCE_MANIFEST_MEMBER = 'evidence_manifest.json';
-
 export type RestoreFailure = Error & { reason: RestoreFailureReason };
 
 export function restoreFailure(reason: RestoreFailureReason, detail?: string): RestoreFailure {

@@ -32,12 +32,11 @@ import { archiveWriter } from '@/archive/archiveWriter';
 import { listMembers, readMember, type ByteSource } from '@/archive/zipReader';
 import { partName } from '@/lib/temporaryFiles';
 import { sha256Hasher } from '@/security/fileDigest';
+import { BODY_MEMBER, MEDIA_FOLDER } from './format';
+import { removeQuietly } from './removeQuietly';
 
 export const FULL_BACKUP_PREFIX = 'tavrel_full_backup_';
 export const FULL_BACKUP_EXTENSION = 'zip.enc';
-/** The archive member that holds the journal. */
-export const BODY_MEMBER = 'backup.json';
-export const MEDIA_FOLDER = 'media/';
 /** As for the other password-protected files. */
 export const MIN_FULL_BACKUP_PASSWORD_LENGTH = MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH;
 /** Encrypted bytes, as the encrypted JSON backup is. */
@@ -85,15 +84,6 @@ function memberNamer() {
     used.add(name);
     return MEDIA_FOLDER + name;
   };
-}
-
-/** Deletes a file of the backup's own when it is there; one that cannot be removed is left behind. */
-export async function removeQuietly(file: FileHandle): Promise<void> {
-  try {
-    if (await files.exists(file)) await files.deleteFile(file);
-  } catch {
-    // nothing more can be done about it
-  }
 }
 
 /** The members written (name and SHA-256, in order) and the media files the backup could not hold as saved. */

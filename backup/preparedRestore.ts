@@ -2,8 +2,7 @@
 // choose how it goes into the journal. Both readers return it.
 import type { RestoreJournal } from '@/database/restore';
 import type { StoredSigningKey } from '@/security/signingKey';
-
-export type BackupKind = 'json' | 'encryptedJson' | 'fullBackup';
+import type { BackupKind } from './format';
 
 export interface PreparedRestore {
   kind: BackupKind;

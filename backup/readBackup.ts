@@ -1,23 +1,24 @@
 // Reads a backup file the user picked and checks all of it before anything
 // is written: the documented JSON backup (plain, or the encrypted text of the
 // passphrase format) and the full backup archive. What kind of file it is
-// comes from its first bytes, not its name, since a file's name can change
-// on its way through a share sheet or a download folder.
+// comes from its first bytes (format.ts).
 import * as files from '@/platform/files';
 import type { FileHandle } from '@/platform/files';
 import { loadEncryption } from '@/security/encryptionLoader';
+import { cipherFailureKind } from '@/security/saltedFormat';
 import { listMembers } from '@/archive/zipReader';
-import { EVIDENCE_MANIFEST_MEMBER, restoreFailure } from './failure';
+import { restoreFailure } from './failure';
+import {
+  EVIDENCE_MANIFEST_MEMBER,
+  fileKind,
+  JSON_BACKUP_START,
+  KIND_HEAD_LENGTH,
+  MAX_JSON_BYTES,
+} from './format';
 import { readFullBackup } from './readFullBackup';
 import { journalFromBackup } from './journalFromBackup';
-import type { BackupKind, PreparedRestore } from './preparedRestore';
+import type { PreparedRestore } from './preparedRestore';
 import { parseJson, strictUtf8 } from './text';
-
-/** Base64 of "Salted__": how every encrypted text of the passphrase format begins. */
-const ENCRYPTED_TEXT_START = 'U2FsdGVkX1';
-const SALTED = 'Salted__';
-/** How every ZIP archive begins: a local file header. */
-const ZIP_START = 'PK\u0003\u0004';
 
 /** Whether a plain ZIP file is an evidence package (it holds the package's manifest). */
 async function isEvidencePackage(file: FileHandle): Promise<boolean> {
@@ -33,30 +34,11 @@ async function isEvidencePackage(file: FileHandle): Promise<boolean> {
   }
 }
 
-/** A backup's JSON text is read whole; beyond this it is no backup the app wrote. */
-const MAX_JSON_BYTES = 512 * 1024 * 1024;
-
-/** The kind of backup a file holds, from its first bytes; null when it is none of them. */
-export function backupKind(head: Uint8Array): BackupKind | null {
-  let start = 0;
-  // A byte order mark or white space before a JSON text
-  if (head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) start = 3;
-  while (start < head.length && [0x20, 0x09, 0x0a, 0x0d].includes(head[start])) start += 1;
-  const text = String.fromCharCode(...head.subarray(start, start + 16));
-  if (text.startsWith('{')) return 'json';
-  if (text.startsWith(ENCRYPTED_TEXT_START)) return 'encryptedJson';
-  if (String.fromCharCode(...head.subarray(0, 8)) === SALTED) return 'fullBackup';
-  return null;
-}
-
 async function readWhole(file: FileHandle): Promise<Uint8Array> {
   const total = await files.size(file);
   if (total > MAX_JSON_BYTES) throw restoreFailure('notBackup');
   return files.readChunk(file, 0, total);
 }
-
-/** The documented backup object begins with its `entries` member. */
-const JSON_BACKUP_START = '{"entries":';
 
 async function decryptText(text: string, password: string): Promise<string> {
   if (password.length === 0) throw restoreFailure('passwordNeeded');
@@ -64,9 +46,14 @@ async function decryptText(text: string, password: string): Promise<string> {
   try {
     return await decryptData(text, password);
   } catch (error) {
-    const message = error instanceof Error ? error.message : '';
-    if (/Base64|marker|incomplete/.test(message)) throw restoreFailure('damaged');
-    throw restoreFailure((await opensWith(text, password)) ? 'damaged' : 'wrongPassword');
+    switch (cipherFailureKind(error)) {
+      case 'notEncrypted':
+      case 'damaged':
+        throw restoreFailure('damaged');
+      default:
+        // a wrong password, or damage after the start: the start tells which
+        throw restoreFailure((await opensWith(text, password)) ? 'damaged' : 'wrongPassword');
+    }
   }
 }
 
@@ -93,11 +80,11 @@ async function opensWith(text: string, password: string): Promise<boolean> {
  * it is no backup at all; nothing of the journal has been touched then.
  */
 export async function readBackup(file: FileHandle, password: string): Promise<PreparedRestore> {
-  const head = await files.readChunk(file, 0, 32);
-  const kind = backupKind(head);
-  if (!kind) {
-    const zip = String.fromCharCode(...head.subarray(0, 4)) === ZIP_START;
-    throw restoreFailure(zip && (await isEvidencePackage(file)) ? 'evidencePackage' : 'notBackup');
+  const kind = fileKind(await files.readChunk(file, 0, KIND_HEAD_LENGTH));
+  if (kind === 'zip' || kind === 'other') {
+    throw restoreFailure(
+      kind === 'zip' && (await isEvidencePackage(file)) ? 'evidencePackage' : 'notBackup',
+    );
   }
   if (kind === 'fullBackup') {
     return readFullBackup(file, password);

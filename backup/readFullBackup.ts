@@ -11,21 +11,22 @@ import {
   protectedFileStart,
   type DecryptedView,
 } from '@/security/protectedFile';
-import { damaged, EVIDENCE_MANIFEST_MEMBER, failureReason, restoreFailure } from './failure';
+import { cipherFailureKind } from '@/security/saltedFormat';
 import { isStoredSigningKey, type StoredSigningKey } from '@/security/signingKey';
+import { isArchiveDamage, listMembers, readMember, type ZipMember } from '@/archive/zipReader';
+import { startsAsZip, ZIP_START } from '@/archive/zipStart';
+import { restoreStagingName, temporaryStamp } from '@/lib/temporaryFiles';
+import { damaged, failureReason, restoreFailure } from './failure';
+import {
+  BODY_MEMBER,
+  EVIDENCE_MANIFEST_MEMBER,
+  MAX_BODY_MEMBER_BYTES,
+  MAX_MEDIA_MEMBER_BYTES,
+} from './format';
 import { journalFromBackup } from './journalFromBackup';
 import type { PreparedRestore } from './preparedRestore';
+import { removeQuietly } from './removeQuietly';
 import { parseJson, strictUtf8 } from './text';
-import { isArchiveDamage, listMembers, readMember, type ZipMember } from '@/archive/zipReader';
-import { BODY_MEMBER, removeQuietly } from './fullBackup';
-import { restoreStagingName, temporaryStamp } from '@/lib/temporaryFiles';
-
-/** How every ZIP archive begins: a local file header. */
-const ZIP_START = [0x50, 0x4b, 0x03, 0x04];
-
-function startsAsZip(start: Uint8Array): boolean {
-  return ZIP_START.every((byte, i) => start[i] === byte);
-}
 
 /**
  * Opens the backup under the password. A wrong password and a damaged file
@@ -38,19 +39,14 @@ export async function openView(file: FileHandle, password: string): Promise<Decr
   try {
     view = await openProtectedFile(file, password);
   } catch (error) {
-    const message = error instanceof Error ? error.message : '';
-    if (/too short or incomplete/.test(message)) throw restoreFailure('damaged');
+    if (cipherFailureKind(error) === 'damaged') throw restoreFailure('damaged');
+    // a wrong password, or damage the padding shows: the start tells which
     const start = await protectedFileStart(file, password).catch(() => new Uint8Array(0));
     throw restoreFailure(startsAsZip(start) ? 'damaged' : 'wrongPassword');
   }
   if (!startsAsZip(await view.read(0, ZIP_START.length))) throw restoreFailure('wrongPassword');
   return view;
 }
-
-/** The largest media file a restore accepts (an hour of voice memo is some 60 MB). */
-export const MAX_MEDIA_MEMBER_BYTES = 256 * 1024 * 1024;
-/** The journal's own member is read whole; beyond this it is no backup the app wrote. */
-export const MAX_BODY_MEMBER_BYTES = 512 * 1024 * 1024;
 
 /**
  * Checks what the archive declares before anything is read out of it: no

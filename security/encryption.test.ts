@@ -8,6 +8,7 @@ import {
   encryptZipBytesWithPassphrase,
   MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH,
 } from './encryption';
+import { cipherFailureKind, type CipherFailureKind } from './saltedFormat';
 
 const MARKER_BASE64 = 'U2FsdGVkX1';
 const ONE_LINE_BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
@@ -23,6 +24,18 @@ function openssl(args: string[], input: string | Uint8Array, password: string): 
       stdio: ['pipe', 'pipe', 'pipe'],
     },
   );
+}
+
+/** The kind of the failure a decryption ends in; "none" when it succeeds. */
+async function failureKind(
+  decryption: Promise<unknown> | (() => Promise<unknown>),
+): Promise<CipherFailureKind | 'none' | null> {
+  try {
+    await (typeof decryption === 'function' ? decryption() : decryption);
+    return 'none';
+  } catch (error) {
+    return cipherFailureKind(error);
+  }
 }
 
 function bytes(...values: number[]): Uint8Array {
@@ -142,26 +155,37 @@ describe('decryption failures', () => {
   const fixture = withFixedSalt([], '{"entries":[]}', 'right');
   const badPadding = withFixedSalt(['-nopad'], new Uint8Array(16), 'pw');
 
-  it.each([
-    ['text that is not Base64', 'this is not base64!', /not valid Base64/],
-    ['Base64 of the wrong length', 'U2FsdGVkX1', /not valid Base64/],
-    ['the empty text', '', /marker/],
-    ['data without the marker', base64('Unsalted' + 'x'.repeat(24)), /marker/],
-    ['the marker and salt alone', base64(header), /too short/],
+  it.each<[string, string, RegExp, CipherFailureKind]>([
+    ['text that is not Base64', 'this is not base64!', /not valid Base64/, 'damaged'],
+    ['Base64 of the wrong length', 'U2FsdGVkX1', /not valid Base64/, 'damaged'],
+    ['the empty text', '', /marker/, 'notEncrypted'],
+    ['data without the marker', base64('Unsalted' + 'x'.repeat(24)), /marker/, 'notEncrypted'],
+    ['the marker and salt alone', base64(header), /too short/, 'damaged'],
     [
       'a ciphertext cut short of a block',
       base64(Buffer.concat([header, Buffer.alloc(15)])),
       /too short/,
+      'damaged',
     ],
-    ['a final block with bad padding', badPadding, /wrong password or damaged data/],
-  ])('%s is refused with a clear error', async (_name, encrypted, message) => {
+    [
+      'a final block with bad padding',
+      badPadding,
+      /wrong password or damaged data/,
+      'wrongPasswordOrDamaged',
+    ],
+  ])('%s is refused with a clear error', async (_name, encrypted, message, kind) => {
     await expect(decryptData(encrypted, 'pw')).rejects.toThrow(message);
     expect(() => decryptEvidencePayloadToZipBytes(encrypted, 'pw')).toThrow(message);
+    expect(await failureKind(decryptData(encrypted, 'pw'))).toBe(kind);
+    expect(await failureKind(async () => decryptEvidencePayloadToZipBytes(encrypted, 'pw'))).toBe(
+      kind,
+    );
   });
 
   it('refuses a wrong password rather than returning garbage text', async () => {
     expect(await decryptData(fixture, 'right')).toBe('{"entries":[]}');
     await expect(decryptData(fixture, 'wrong')).rejects.toThrow(/wrong password/);
+    expect(await failureKind(decryptData(fixture, 'wrong'))).toBe('wrongPasswordOrDamaged');
   });
 
   it.each([
@@ -176,6 +200,7 @@ describe('decryption failures', () => {
     async (_name, input) => {
       const encrypted = encryptZipBytesWithPassphrase(input, 'pw');
       await expect(decryptData(encrypted, 'pw')).rejects.toThrow(/not text/);
+      expect(await failureKind(decryptData(encrypted, 'pw'))).toBe('wrongPasswordOrDamaged');
       expect(decryptEvidencePayloadToZipBytes(encrypted, 'pw')).toEqual(input);
       // the decoder for engines without a TextDecoder applies the same rules
       expect(() => decodeUtf8(input)).toThrow('Invalid UTF-8');

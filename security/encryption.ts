@@ -2,20 +2,25 @@
 // -md md5 -a -A` reads and writes: Base64 of "Salted__", an 8-byte random
 // salt and the AES-256-CBC ciphertext (PKCS#7 padding). Key and IV come from
 // EVP_BytesToKey with MD5 and one iteration over the password and the salt.
+// A decryption that fails throws a `CipherFailure` (saltedFormat.ts).
 import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from '@/platform/crypto';
 import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
 import { strictUtf8ToString } from '@/lib/utf8';
+import {
+  BLOCK_LENGTH,
+  CipherFailure,
+  HEADER_LENGTH,
+  MARKER_BYTES,
+  SALT_LENGTH,
+  startsSalted,
+} from './saltedFormat';
 
 export { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from './exportPassword';
 /** The strict UTF-8 rules that `decryptData` applies, for engines without a TextDecoder. */
 export { decodeUtf8 } from '@/lib/utf8';
 
-const MARKER = utf8ToBytes('Salted__');
-const SALT_LENGTH = 8;
-const HEADER_LENGTH = MARKER.length + SALT_LENGTH;
-const BLOCK_LENGTH = 16;
 const KEY_LENGTH = 32;
 const IV_LENGTH = 16;
 
@@ -44,7 +49,7 @@ function encryptBytes(plaintext: Uint8Array, password: string): string {
   if (salt.length !== SALT_LENGTH) throw new Error('The random source returned too few bytes.');
   const { key, iv } = deriveKeyAndIv(utf8ToBytes(password), salt);
   const cipher = createCipheriv('aes-256-cbc', key, iv);
-  return bytesToBase64(concatBytes(MARKER, salt, cipher.update(plaintext), cipher.final()));
+  return bytesToBase64(concatBytes(MARKER_BYTES, salt, cipher.update(plaintext), cipher.final()));
 }
 
 /** Decodes the Base64 text; line breaks (openssl writes them without -A) and spaces are skipped. */
@@ -52,26 +57,32 @@ function decodeBase64(text: string): Uint8Array {
   try {
     return base64ToBytes(/\s/.test(text) ? text.replace(/\s+/g, '') : text);
   } catch {
-    throw new Error('The encrypted text is not valid Base64.');
+    throw new CipherFailure('damaged', 'The encrypted text is not valid Base64.');
   }
 }
 
 function decryptBytes(text: string, password: string): Uint8Array {
   const data = decodeBase64(text);
-  if (data.length < MARKER.length || !MARKER.every((byte, i) => data[i] === byte)) {
-    throw new Error('The encrypted text does not begin with the "Salted__" marker.');
+  if (!startsSalted(data)) {
+    throw new CipherFailure(
+      'notEncrypted',
+      'The encrypted text does not begin with the "Salted__" marker.',
+    );
   }
   const ciphertext = data.subarray(HEADER_LENGTH);
   if (ciphertext.length === 0 || ciphertext.length % BLOCK_LENGTH !== 0) {
-    throw new Error('The encrypted text is too short or incomplete.');
+    throw new CipherFailure('damaged', 'The encrypted text is too short or incomplete.');
   }
-  const salt = data.subarray(MARKER.length, HEADER_LENGTH);
+  const salt = data.subarray(MARKER_BYTES.length, HEADER_LENGTH);
   const { key, iv } = deriveKeyAndIv(utf8ToBytes(password), salt);
   try {
     const decipher = createDecipheriv('aes-256-cbc', key, iv);
     return concatBytes(decipher.update(ciphertext), decipher.final());
   } catch {
-    throw new Error('Decryption failed: wrong password or damaged data.');
+    throw new CipherFailure(
+      'wrongPasswordOrDamaged',
+      'Decryption failed: wrong password or damaged data.',
+    );
   }
 }
 
@@ -86,7 +97,10 @@ export async function decryptData(encrypted: string, password: string): Promise<
   try {
     return strictUtf8ToString(bytes);
   } catch {
-    throw new Error('Decryption failed: wrong password or the data is not text.');
+    throw new CipherFailure(
+      'wrongPasswordOrDamaged',
+      'Decryption failed: wrong password or the data is not text.',
+    );
   }
 }
 
@@ -102,7 +116,7 @@ export function decryptedStart(encrypted: string, password: string): Uint8Array 
   if (data.length < HEADER_LENGTH + 2 * BLOCK_LENGTH) return new Uint8Array(0);
   const { key, iv } = deriveKeyAndIv(
     utf8ToBytes(password),
-    data.subarray(MARKER.length, HEADER_LENGTH),
+    data.subarray(MARKER_BYTES.length, HEADER_LENGTH),
   );
   // Two blocks in: a decipher holds back the last block it has seen, for the padding.
   return createDecipheriv('aes-256-cbc', key, iv)

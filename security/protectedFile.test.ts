@@ -11,8 +11,10 @@ import {
   createProtectedFile,
   decryptProtectedFile,
   opensslDecryptCommand,
+  openProtectedFile,
   readProtectedFile,
 } from './protectedFile';
+import { cipherFailureKind, type CipherFailureKind } from './saltedFormat';
 
 jest.setTimeout(60_000);
 
@@ -108,20 +110,42 @@ describe('protected files', () => {
       fs.writeFileSync(pathOf('plain.zip'), Buffer.from('PK\u0003\u0004 not encrypted at all'));
     });
 
-    it.each([
-      ['a wrong password', 'good.enc', 'not the password', /wrong password/],
-      ['a file cut short', 'truncated.enc', PASSWORD, /too short or incomplete/],
-      ['a header without content', 'header-only.enc', PASSWORD, /too short or incomplete/],
-      ['a file that is not protected', 'plain.zip', PASSWORD, /does not begin with "Salted__"/],
-    ])('%s', async (_label, name, password, message) => {
+    it.each<[string, string, string, RegExp, CipherFailureKind]>([
+      [
+        'a wrong password',
+        'good.enc',
+        'not the password',
+        /wrong password/,
+        'wrongPasswordOrDamaged',
+      ],
+      ['a file cut short', 'truncated.enc', PASSWORD, /too short or incomplete/, 'damaged'],
+      [
+        'a header without content',
+        'header-only.enc',
+        PASSWORD,
+        /too short or incomplete/,
+        'damaged',
+      ],
+      [
+        'a file that is not protected',
+        'plain.zip',
+        PASSWORD,
+        /does not begin with "Salted__"/,
+        'notEncrypted',
+      ],
+    ])('%s', async (_label, name, password, message, kind) => {
       const before = fs.readdirSync(fileURLToPath(documents)).sort();
-      await expect(
-        decryptProtectedFile(
-          files.fileIn(documents, name),
-          files.fileIn(documents, 'result.zip'),
-          password,
-        ),
-      ).rejects.toThrow(message);
+      const decryption = decryptProtectedFile(
+        files.fileIn(documents, name),
+        files.fileIn(documents, 'result.zip'),
+        password,
+      );
+      await expect(decryption).rejects.toThrow(message);
+      expect(await decryption.catch(cipherFailureKind)).toBe(kind);
+      // opening it to read at any offset fails alike
+      expect(
+        await openProtectedFile(files.fileIn(documents, name), password).catch(cipherFailureKind),
+      ).toBe(kind);
       expect(fs.readdirSync(fileURLToPath(documents)).sort()).toEqual(before);
     });
   });

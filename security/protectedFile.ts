@@ -15,14 +15,20 @@ import { createCipheriv, createDecipheriv, pbkdf2, randomBytes } from '@/platfor
 import * as files from '@/platform/files';
 import type { FileHandle, FileWriter } from '@/platform/files';
 import { partName } from '@/lib/temporaryFiles';
+import {
+  BLOCK_LENGTH,
+  CipherFailure,
+  HEADER_LENGTH,
+  MARKER_BYTES,
+  SALT_LENGTH,
+  startsSalted,
+} from './saltedFormat';
 
 /** PBKDF2 iterations for every protected file; the recipient passes it as `-iter`. */
 export const PROTECTED_FILE_ITERATIONS = 600_000;
 
-const MARKER = [0x53, 0x61, 0x6c, 0x74, 0x65, 0x64, 0x5f, 0x5f]; // "Salted__"
-const SALT_LENGTH = 8;
-const HEADER_LENGTH = MARKER.length + SALT_LENGTH;
-const BLOCK_LENGTH = 16;
+const INCOMPLETE = 'The protected file is too short or incomplete.';
+const UNDECRYPTABLE = 'Decryption failed: wrong password or damaged file.';
 /** Plaintext gathered before it is encrypted and written, and bytes read at a time. */
 const PIECE = 1 << 20;
 
@@ -58,8 +64,8 @@ export async function encryptingWriter(out: FileWriter, password: string): Promi
   const { key, iv } = await deriveKeyAndIv(password, salt);
   const cipher = createCipheriv('aes-256-cbc', key, iv);
   const header = new Uint8Array(HEADER_LENGTH);
-  header.set(MARKER, 0);
-  header.set(salt, MARKER.length);
+  header.set(MARKER_BYTES, 0);
+  header.set(salt, MARKER_BYTES.length);
   await out.write(header);
 
   // Small writes (a ZIP writes many) are gathered into pieces of about
@@ -115,20 +121,23 @@ export async function createProtectedFile(file: FileHandle, password: string): P
 async function openHeader(file: FileHandle, password: string) {
   const total = await files.size(file);
   const header = await files.readChunk(file, 0, HEADER_LENGTH);
-  if (header.length < MARKER.length || MARKER.some((byte, i) => header[i] !== byte)) {
-    throw new Error('The file is not password-protected: it does not begin with "Salted__".');
+  if (!startsSalted(header)) {
+    throw new CipherFailure(
+      'notEncrypted',
+      'The file is not password-protected: it does not begin with "Salted__".',
+    );
   }
   const body = total - HEADER_LENGTH;
   if (header.length < HEADER_LENGTH || body <= 0 || body % BLOCK_LENGTH !== 0) {
-    throw new Error('The protected file is too short or incomplete.');
+    throw new CipherFailure('damaged', INCOMPLETE);
   }
-  const { key, iv } = await deriveKeyAndIv(password, header.subarray(MARKER.length));
+  const { key, iv } = await deriveKeyAndIv(password, header.subarray(MARKER_BYTES.length));
   return { total, body, key, iv };
 }
 
 /**
  * Decrypts a protected file piece by piece, handing each piece of plaintext
- * to `onPiece` in order. Fails with a clear message when the file is not in
+ * to `onPiece` in order. Fails with a `CipherFailure` when the file is not in
  * the format or the password is wrong; pieces already handed on are then
  * meaningless, and the caller discards them.
  */
@@ -141,7 +150,7 @@ export async function readProtectedFile(
   const decipher = createDecipheriv('aes-256-cbc', key, iv);
   for (let offset = HEADER_LENGTH; offset < total; offset += PIECE) {
     const piece = await files.readChunk(file, offset, PIECE);
-    if (piece.length === 0) throw new Error('The protected file is too short or incomplete.');
+    if (piece.length === 0) throw new CipherFailure('damaged', INCOMPLETE);
     const plaintext = decipher.update(piece);
     if (plaintext.length > 0) await onPiece(plaintext);
   }
@@ -149,7 +158,7 @@ export async function readProtectedFile(
   try {
     last = decipher.final();
   } catch {
-    throw new Error('Decryption failed: wrong password or damaged file.');
+    throw new CipherFailure('wrongPasswordOrDamaged', UNDECRYPTABLE);
   }
   if (last.length > 0) await onPiece(last);
 }
@@ -213,8 +222,7 @@ async function openBlocks(file: FileHandle, password: string) {
       HEADER_LENGTH + (block - 1) * BLOCK_LENGTH,
       BLOCK_LENGTH,
     );
-    if (chain.length !== BLOCK_LENGTH)
-      throw new Error('The protected file is too short or incomplete.');
+    if (chain.length !== BLOCK_LENGTH) throw new CipherFailure('damaged', INCOMPLETE);
     return chain;
   };
 
@@ -227,7 +235,7 @@ async function openBlocks(file: FileHandle, password: string) {
       count * BLOCK_LENGTH,
     );
     if (ciphertext.length !== count * BLOCK_LENGTH) {
-      throw new Error('The protected file is too short or incomplete.');
+      throw new CipherFailure('damaged', INCOMPLETE);
     }
     const decipher = createDecipheriv('aes-256-cbc', key, chain);
     // A decipher holds back the last block it was given; one more block lets it out.
@@ -273,7 +281,7 @@ export async function openProtectedFile(
   try {
     last = await lastBlock();
   } catch {
-    throw new Error('Decryption failed: wrong password or damaged file.');
+    throw new CipherFailure('wrongPasswordOrDamaged', UNDECRYPTABLE);
   }
   const size = body - BLOCK_LENGTH + last.length;
 

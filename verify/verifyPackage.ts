@@ -15,6 +15,7 @@ import {
   type ByteSource,
   type ZipMember,
 } from '@/archive/zipReader';
+import { ZIP_START } from '@/archive/zipStart';
 import { sha256Hasher } from '@/security/fileDigest';
 import { checkDigestSignature } from '@/security/mediaSignature';
 import { fingerprint, parseOpenSshPublicKey, verifyMessage } from '@/security/sshsig';
@@ -95,7 +96,6 @@ export interface VerifiedPackage {
 }
 
 const SALTED = 'Salted__';
-const ZIP_START = 'PK\u0003\u0004';
 
 function fileSource(file: FileHandle, size: number): ByteSource {
   return { size, read: (offset, length) => files.readChunk(file, offset, length) };

@@ -144,4 +144,14 @@ describe('the import layers', () => {
     const messages = await lint(file, `import * as target from '${target}';\nexport { target };\n`);
     expect(messages.map((m) => m.ruleId)).toEqual([]);
   });
+
+  it("keeps a backup's readers off its writers: they share the format module", async () => {
+    const source = (target: string) => `import * as target from '${target}';\nexport { target };\n`;
+    const ruleIds = async (file: string, target: string) =>
+      (await lint(file, source(target))).map((m) => m.ruleId);
+    expect(await ruleIds('backup/readFullBackup.ts', './fullBackup')).toContain(IMPORT_UPWARD);
+    expect(await ruleIds('backup/readBackup.ts', '@/backup/jsonBackup')).toContain(IMPORT_UPWARD);
+    expect(await ruleIds('backup/readFullBackup.ts', './format')).toEqual([]);
+    expect(await ruleIds('backup/fullBackup.ts', './format')).toEqual([]);
+  });
 });
