@@ -24,7 +24,7 @@ export const SOURCES = [
   'platform/alert',
   'platform/browserNotice',
   'utils/export/timelineDocument.ts',
-  'utils/export/patternReport.ts',
+  'report/patternReport.ts',
 ];
 
 /** Props that never hold words. */
