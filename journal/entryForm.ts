@@ -2,8 +2,9 @@
 // what a stored entry fills it with, and the form as a draft: encoded as JSON
 // text for the draft table, and read back with every field checked, so that a
 // draft written by an older version or cut short can never break the editor.
-// What a save writes from it is entrySave's entryFields.
-import type { Entry, Photo, VoiceMemo } from '@/database/types';
+// What a save writes of it is entryFields: every entry column as the form gives it.
+import { textOrNull } from '@/database/rowValues';
+import type { Entry, NewEntry, Photo, VoiceMemo } from '@/database/types';
 import { DEFAULT_CATEGORY } from './categories';
 
 export interface Position {
@@ -150,4 +151,47 @@ export function decodeDraft(encoded: string): EntryForm | null {
 /** Whether two forms differ in anything the user typed or chose. */
 export function formsDiffer(a: EntryForm, b: EntryForm): boolean {
   return encodeDraft(a) !== encodeDraft(b);
+}
+
+export type EntryFields = Required<NewEntry>;
+
+/**
+ * Every entry column as the form gives it; texts are kept exactly as typed,
+ * but for NUL characters, which are dropped rather than let a text be cut.
+ * The attachments are saveEntry's own arguments.
+ */
+export function entryFields(typed: EntryForm): EntryFields {
+  const form = {
+    ...typed,
+    title: withoutNul(typed.title),
+    description: withoutNul(typed.description),
+    locationText: withoutNul(typed.locationText),
+    witnessName: withoutNul(typed.witnessName),
+    witnessContact: withoutNul(typed.witnessContact),
+    witnessNotes: withoutNul(typed.witnessNotes),
+    tags: withoutNul(typed.tags),
+  };
+  const position = form.locationOn ? form.position : null;
+  return {
+    title: form.title,
+    category: form.category,
+    description: form.description,
+    date_time: form.date.toISOString(),
+    location_lat: position ? position.latitude : null,
+    location_lon: position ? position.longitude : null,
+    // The place is typed or filled from the position; it is kept whether or
+    // not a position is attached (a backdated incident happened elsewhere).
+    location_text: textOrNull(form.locationText),
+    // Folding the witness section only hides it: a witness goes only when
+    // its fields are cleared.
+    witness_name: textOrNull(form.witnessName),
+    witness_contact: textOrNull(form.witnessContact),
+    witness_notes: textOrNull(form.witnessNotes),
+    tags: textOrNull(form.tags),
+  };
+}
+
+/** Removes NUL characters, which some SQLite bindings (the browser's) end a text at. */
+function withoutNul(text: string): string {
+  return text.includes('\u0000') ? text.replace(/\u0000/g, '') : text;
 }

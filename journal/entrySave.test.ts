@@ -11,8 +11,9 @@ import { documentDirectory } from '@/platform/files';
 import { secretStoreFaults } from '@/platform/secureStore/node';
 import { checkDigestSignature } from '@/security/mediaSignature';
 import { getSigningKey } from '@/security/signingKey';
-import { emptyForm, type EntryForm } from './entryForm';
-import { editSession, entryFields, newEntrySession, saveEntry } from './entrySave';
+import { emptyForm, entryFields, type EntryForm } from './entryForm';
+import { saveEntry } from './entrySave';
+import { editSession, newEntrySession } from './saveSession';
 
 const DATE = new Date('2026-02-03T19:45:10.250Z');
 

@@ -1,8 +1,8 @@
 // Saving the entry editor's form: the entry row and its attachments,
 // reconciled against what the entry already holds, in one transaction. A save
 // that fails (or is cut short by the app closing) writes nothing; the session
-// records what the store holds after each save that succeeded, so that saving
-// again never writes the same rows twice.
+// (saveSession.ts) records what the store holds after each save that
+// succeeded, so that saving again never writes the same rows twice.
 import {
   addPhoto,
   addVoiceMemo,
@@ -14,91 +14,13 @@ import {
   updateEntry,
 } from '@/database/store';
 import { inTransaction } from '@/database/transaction';
-import type { NewEntry, Photo, VoiceMemo } from '@/database/types';
-import type { EntryForm, PendingVoiceMemo } from './entryForm';
+import type { EntryFields, PendingVoiceMemo } from './entryForm';
+import type { HeldAttachment, SaveSession } from './saveSession';
 import { address, documentDirectory, exists, fileAt, fileIn } from '@/platform/files';
 import { copyWithSha256 } from '@/security/fileDigest';
 import { signDigest } from '@/security/mediaSignature';
 import { getSigningKey, type SigningKey } from '@/security/signingKey';
 import { firstFreeName, mediaCopyName } from '@/database/mediaNames';
-
-export type EntryFields = Required<NewEntry>;
-
-function textOrNull(text: string): string | null {
-  return text === '' ? null : text;
-}
-
-/**
- * Every entry column as the form gives it; texts are kept exactly as typed,
- * but for NUL characters, which are dropped rather than let a text be cut.
- * The attachments are saveEntry's own arguments.
- */
-export function entryFields(typed: Omit<EntryForm, 'pendingPhotos' | 'pendingMemos'>): EntryFields {
-  const form = {
-    ...typed,
-    title: withoutNul(typed.title),
-    description: withoutNul(typed.description),
-    locationText: withoutNul(typed.locationText),
-    witnessName: withoutNul(typed.witnessName),
-    witnessContact: withoutNul(typed.witnessContact),
-    witnessNotes: withoutNul(typed.witnessNotes),
-    tags: withoutNul(typed.tags),
-  };
-  const position = form.locationOn ? form.position : null;
-  return {
-    title: form.title,
-    category: form.category,
-    description: form.description,
-    date_time: form.date.toISOString(),
-    location_lat: position ? position.latitude : null,
-    location_lon: position ? position.longitude : null,
-    // The place is typed or filled from the position; it is kept whether or
-    // not a position is attached (a backdated incident happened elsewhere).
-    location_text: textOrNull(form.locationText),
-    // Folding the witness section only hides it: a witness goes only when
-    // its fields are cleared.
-    witness_name: textOrNull(form.witnessName),
-    witness_contact: textOrNull(form.witnessContact),
-    witness_notes: textOrNull(form.witnessNotes),
-    tags: textOrNull(form.tags),
-  };
-}
-
-/**
- * An attachment row the entry holds, with the address the editor's pending
- * list knows it by: its stored `file_path` when it was loaded, the source URI
- * when this editor added it.
- */
-export interface HeldAttachment {
-  key: string;
-  id: number;
-}
-
-/** What the editor knows the store holds for the entry it is saving. */
-export interface SaveSession {
-  mode: 'new' | 'edit';
-  /** The entry's id; null in new mode until its row has been written. */
-  entryId: number | null;
-  photos: HeldAttachment[];
-  memos: HeldAttachment[];
-}
-
-export function newEntrySession(): SaveSession {
-  return { mode: 'new', entryId: null, photos: [], memos: [] };
-}
-
-export function editSession(
-  entryId: number | null,
-  photos: readonly Photo[] = [],
-  memos: readonly VoiceMemo[] = [],
-): SaveSession {
-  return {
-    mode: 'edit',
-    entryId,
-    photos: photos.map((photo) => ({ key: photo.file_path ?? '', id: photo.id })),
-    memos: memos.map((memo) => ({ key: memo.file_path ?? '', id: memo.id })),
-  };
-}
 
 /** A stored copy as its row records it: where it is, its digest, when it was made, and the signature. */
 interface StoredCopy {
@@ -168,11 +90,6 @@ async function copyIntoDocuments(
   const created = !(await exists(target));
   const sha256 = await copyWithSha256(fileAt(source), target);
   return { file_path: uri, sha256, created };
-}
-
-/** Removes NUL characters, which some SQLite bindings (the browser's) end a text at. */
-function withoutNul(text: string): string {
-  return text.includes('\u0000') ? text.replace(/\u0000/g, '') : text;
 }
 
 /**

@@ -10,8 +10,9 @@ import { getDraft, saveDraft } from '@/database/drafts';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
 import { inTransaction } from '@/database/transaction';
-import { emptyForm } from './entryForm';
-import { entryFields, newEntrySession, saveEntry } from './entrySave';
+import { emptyForm, entryFields } from './entryForm';
+import { saveEntry } from './entrySave';
+import { newEntrySession } from './saveSession';
 import { dataDirectory } from '@/platform/nodeData';
 
 const FORM = {

@@ -34,7 +34,7 @@ describe('the table of the screens’ words', () => {
   });
 
   it('fills in the values of a text', () => {
-    expect(t.entry.evidenceRow.attachedPhotoOf(2, 5)).toBe('Attached photo 2 of 5');
+    expect(t.evidence.evidenceRow.attachedPhotoOf(2, 5)).toBe('Attached photo 2 of 5');
     expect(t.settings.restore.restored('3 entries')).toBe('3 entries restored.');
     expect(t.pdf.timeline.incident(12)).toBe('INCIDENT #12');
   });

@@ -36,6 +36,9 @@ export const en = {
     tavrel: 'Tavrel',
   },
   create: {
+    categorySheet: {
+      dismiss: 'Dismiss',
+    },
     categoryDateGroup: {
       date: 'Date',
       dateAndTime: 'Date and time',
@@ -103,9 +106,6 @@ export const en = {
     },
   },
   entry: {
-    categorySheet: {
-      dismiss: 'Dismiss',
-    },
     entryDetailScreen: {
       areYouSureYouWant:
         'Are you sure you want to delete this entry? This cannot be undone. The evidence packages and PDFs saved on this device that hold it are deleted too.',
@@ -124,6 +124,14 @@ export const en = {
     entrySummary: {
       uncategorized: 'Uncategorized',
     },
+    witnessCard: {
+      contact: 'Contact:',
+      name: 'Name:',
+      notes: 'Notes:',
+      witnessInformation: 'WITNESS INFORMATION',
+    },
+  },
+  evidence: {
     evidenceRow: {
       attachedPhotoOf: (value: Value, length: Value) => `Attached photo ${value} of ${length}`,
       camera: 'Camera',
@@ -148,12 +156,6 @@ export const en = {
       durationAndDate: (value: Value, value2: Value) => `${value}s • ${value2}`,
       voiceMemo: 'Voice Memo',
       voiceMemos: (length: Value) => `VOICE MEMOS (${length})`,
-    },
-    witnessCard: {
-      contact: 'Contact:',
-      name: 'Name:',
-      notes: 'Notes:',
-      witnessInformation: 'WITNESS INFORMATION',
     },
   },
   export: {

@@ -11,7 +11,9 @@ import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
 import { dataDirectory } from '@/platform/nodeData';
 import * as files from '@/platform/files/node';
-import { entryFields, newEntrySession, saveEntry } from '@/journal/entrySave';
+import { emptyForm, entryFields } from '@/journal/entryForm';
+import { saveEntry } from '@/journal/entrySave';
+import { newEntrySession } from '@/journal/saveSession';
 import { writeFullBackup } from '@/backup/fullBackup';
 import { getSigningKey } from '@/security/signingKey';
 import { generateFullPackage, generateProtectedPackage } from '@/utils/export/packageGenerator';
@@ -80,18 +82,11 @@ beforeAll(async () => {
     fs.readFileSync(path.join(__dirname, '../utils/export/fixtures', 'text.png')),
   );
   const form = {
+    ...emptyForm(),
     title: 'Followed home',
     category: 'Stalking',
     description: 'By the car',
     date: new Date('2026-05-03T19:45:00.000Z'),
-    locationOn: false,
-    position: null,
-    locationText: '',
-    witnessOpen: false,
-    witnessName: '',
-    witnessContact: '',
-    witnessNotes: '',
-    tags: '',
   };
   await saveEntry(
     newEntrySession(),

@@ -43,7 +43,7 @@ export function CategorySheet({
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessibilityRole="button"
-          accessibilityLabel={t.entry.categorySheet.dismiss}
+          accessibilityLabel={t.create.categorySheet.dismiss}
           onPress={onClose}
         />
         <View style={styles.root} pointerEvents="box-none">

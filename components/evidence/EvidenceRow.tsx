@@ -35,16 +35,16 @@ export function EvidenceRow(props: EvidenceRowProps) {
     >
       <Pressable accessibilityRole="button" style={styles.tile} onPress={props.onTakePhoto}>
         <Icon name="camera-outline" size={26} color={Colors.primary} />
-        <Text style={styles.tileText}>{t.entry.evidenceRow.camera}</Text>
+        <Text style={styles.tileText}>{t.evidence.evidenceRow.camera}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" style={styles.tile} onPress={props.onPickImage}>
         <Icon name="images-outline" size={26} color={Colors.primary} />
-        <Text style={styles.tileText}>{t.entry.evidenceRow.gallery}</Text>
+        <Text style={styles.tileText}>{t.evidence.evidenceRow.gallery}</Text>
       </Pressable>
       {props.recording ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t.entry.evidenceRow.stopRecording}
+          accessibilityLabel={t.evidence.evidenceRow.stopRecording}
           style={[styles.tile, styles.recordingTile]}
           onPress={props.onStopRecording}
           testID="voice-tile"
@@ -52,7 +52,7 @@ export function EvidenceRow(props: EvidenceRowProps) {
           <Icon name="stop" size={24} color={Colors.white} />
           <Text style={styles.recordingText}>
             {props.recordedSeconds}
-            {t.entry.evidenceRow.s}
+            {t.evidence.evidenceRow.s}
           </Text>
         </Pressable>
       ) : (
@@ -63,7 +63,7 @@ export function EvidenceRow(props: EvidenceRowProps) {
           testID="voice-tile"
         >
           <Icon name="mic-outline" size={26} color={Colors.primary} />
-          <Text style={styles.tileText}>{t.entry.evidenceRow.voice}</Text>
+          <Text style={styles.tileText}>{t.evidence.evidenceRow.voice}</Text>
         </Pressable>
       )}
       {props.photos.map((uri, index) => (
@@ -71,10 +71,10 @@ export function EvidenceRow(props: EvidenceRowProps) {
           <StoredImage
             uri={uri}
             style={styles.tileImage}
-            accessibilityLabel={t.entry.evidenceRow.attachedPhotoOf(index + 1, props.photos.length)}
+            accessibilityLabel={t.evidence.evidenceRow.attachedPhotoOf(index + 1, props.photos.length)}
           />
           <RemoveButton
-            label={t.entry.evidenceRow.removePhotoOf(index + 1, props.photos.length)}
+            label={t.evidence.evidenceRow.removePhotoOf(index + 1, props.photos.length)}
             onPress={() => props.onRemovePhoto(index)}
           />
         </View>
@@ -88,10 +88,10 @@ export function EvidenceRow(props: EvidenceRowProps) {
           <Icon name="mic" size={24} color={Colors.white} />
           <Text style={styles.memoText}>
             {memo.duration}
-            {t.entry.evidenceRow.s}
+            {t.evidence.evidenceRow.s}
           </Text>
           <RemoveButton
-            label={t.entry.evidenceRow.removeVoiceMemoOf(index + 1, props.memos.length)}
+            label={t.evidence.evidenceRow.removeVoiceMemoOf(index + 1, props.memos.length)}
             onPress={() => props.onRemoveMemo(index)}
           />
         </View>

@@ -19,7 +19,7 @@ export function PhotoStrip({
   if (photos.length === 0) return null;
   return (
     <>
-      <Text style={detailStyles.sectionHeading}>{t.entry.photoStrip.photos(photos.length)}</Text>
+      <Text style={detailStyles.sectionHeading}>{t.evidence.photoStrip.photos(photos.length)}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -29,7 +29,7 @@ export function PhotoStrip({
           <Pressable
             key={photo.id}
             accessibilityRole="button"
-            accessibilityLabel={t.entry.photoStrip.openPhoto}
+            accessibilityLabel={t.evidence.photoStrip.openPhoto}
             onPress={() => onOpen(photo.file_path)}
             testID={`photo-${photo.id}`}
           >

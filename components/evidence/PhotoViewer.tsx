@@ -21,7 +21,7 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
       visible={uri !== null}
       animationType="fade"
       onRequestClose={onClose}
-      aria-label={t.entry.photoViewer.photoViewer}
+      aria-label={t.evidence.photoViewer.photoViewer}
     >
       <View style={styles.root} testID="photo-viewer">
         {uri ? (
@@ -34,7 +34,7 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
         ) : null}
         <IconButton
           ref={closeRef}
-          label={t.entry.photoViewer.closePhoto}
+          label={t.evidence.photoViewer.closePhoto}
           onPress={onClose}
           style={styles.close}
         >

@@ -27,7 +27,7 @@ export function VoiceMemoList({
   return (
     <>
       <Text style={detailStyles.sectionHeading}>
-        {t.entry.voiceMemoList.voiceMemos(memos.length)}
+        {t.evidence.voiceMemoList.voiceMemos(memos.length)}
       </Text>
       {memos.map((memo) => {
         const pausable = playingMemo === memo.id;
@@ -40,8 +40,8 @@ export function VoiceMemoList({
             <IconButton
               label={
                 pausable
-                  ? t.entry.voiceMemoList.pauseVoiceMemo
-                  : t.entry.voiceMemoList.playVoiceMemo
+                  ? t.evidence.voiceMemoList.pauseVoiceMemo
+                  : t.evidence.voiceMemoList.playVoiceMemo
               }
               onPress={() => onToggle(memo)}
             >
@@ -52,9 +52,9 @@ export function VoiceMemoList({
               />
             </IconButton>
             <View style={styles.memoTexts}>
-              <Text style={styles.memoTitle}>{t.entry.voiceMemoList.voiceMemo}</Text>
+              <Text style={styles.memoTitle}>{t.evidence.voiceMemoList.voiceMemo}</Text>
               <Text style={styles.memoMeta}>
-                {t.entry.voiceMemoList.durationAndDate(
+                {t.evidence.voiceMemoList.durationAndDate(
                   memo.duration ?? 0,
                   memo.created_at ? new Date(memo.created_at).toLocaleTimeString() : '',
                 )}

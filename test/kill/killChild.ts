@@ -12,8 +12,9 @@ import { initDatabase } from '@/database/schema';
 import { clearAllData, deleteEntry, getEntries, updateSettings } from '@/database/store';
 import { writeFullBackup } from '@/backup/fullBackup';
 import { applyRestore, prepareRestore } from '@/backup/restoreBackup';
-import { emptyForm } from '@/journal/entryForm';
-import { entryFields, newEntrySession, saveEntry } from '@/journal/entrySave';
+import { emptyForm, entryFields } from '@/journal/entryForm';
+import { saveEntry } from '@/journal/entrySave';
+import { newEntrySession } from '@/journal/saveSession';
 import { fileAt } from '@/platform/files';
 
 // The modules themselves, not the import's read-only view of them, so that their calls can be counted.
