@@ -3,7 +3,7 @@
 // The Verify page, for a package's recipient, is the exception: it opens no
 // journal and is behind no lock.
 import { useEffect, useMemo } from 'react';
-import { DarkTheme, DefaultTheme, Slot, Stack, ThemeProvider, usePathname } from 'expo-router';
+import { Slot, ThemeProvider, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -13,13 +13,14 @@ import { AppErrorBoundary } from '@/components/shell/AppErrorBoundary';
 import { BrowserNotice } from '@/components/shell/BrowserNotice';
 import { ErrorScreen } from '@/components/shell/ErrorScreen';
 import { HeaderActions } from '@/components/shell/HeaderActions';
+import { JournalStack, navigationThemeOf } from '@/components/shell/JournalStack';
 import { UnreadableJournalScreen } from '@/components/shell/UnreadableJournalScreen';
 import { useAppStart } from '@/components/shell/useAppStart';
 import { AppearanceProvider, themedStyles, useTheme } from '@/components/ui/theme';
 import { installDevTools } from '@/dev/devTools';
 import { AlertHost } from '@/platform/alert';
 import LockScreen from '@/security/LockScreen';
-import { CONTENT_MAX_WIDTH, Colors as LightColors, type Palette, WIDE_MIN_WIDTH } from '@/theme';
+import { CONTENT_MAX_WIDTH, Colors as LightColors, WIDE_MIN_WIDTH } from '@/theme';
 import { t } from '@/text';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -27,23 +28,6 @@ Promise.resolve()
   .then(() => SystemUI.setBackgroundColorAsync(LightColors.background))
   .catch(() => undefined);
 installDevTools();
-
-function navigationThemeOf(Colors: Palette, dark: boolean) {
-  const base = dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    dark,
-    colors: {
-      ...base.colors,
-      primary: Colors.primary,
-      background: Colors.background,
-      card: Colors.secondary,
-      text: Colors.text.primary,
-      border: Colors.surface,
-      notification: Colors.accent,
-    },
-  };
-}
 
 /** The routes that run without the journal. */
 const JOURNAL_FREE_ROUTES = ['/verify'];
@@ -84,7 +68,6 @@ function RootContent() {
   // Screens above the tabs (the editor, the pattern and share screens) keep a
   // readable column there; the tabs and the entry lay out their own panes.
   const column = wide ? Math.max(0, Math.floor((width - CONTENT_MAX_WIDTH) / 2)) : 0;
-  const fill = { backgroundColor: Colors.background };
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(Colors.background).catch(() => undefined);
   }, [Colors]);
@@ -142,34 +125,7 @@ function RootContent() {
             ) : start.covered ? (
               <View style={styles.root} testID="quick-exit-cover" />
             ) : (
-              <Stack
-                screenOptions={{
-                  headerStyle: { backgroundColor: Colors.header.background },
-                  headerTintColor: Colors.header.text,
-                  // Bold, so that the title reads at 3:1 on the grey header.
-                  headerTitleStyle: { fontFamily: 'System', fontWeight: '700', fontSize: 20 },
-                  contentStyle: { backgroundColor: Colors.background, paddingHorizontal: column },
-                }}
-              >
-                <Stack.Screen name="(tabs)" options={{ headerShown: false, contentStyle: fill }} />
-                <Stack.Screen
-                  name="create"
-                  options={{ presentation: 'modal', headerShown: false }}
-                />
-                <Stack.Screen
-                  name="entry/[id]"
-                  options={{ headerShown: false, contentStyle: fill }}
-                />
-                <Stack.Screen
-                  name="share/[id]"
-                  options={{ presentation: 'modal', headerShown: false }}
-                />
-                <Stack.Screen
-                  name="pattern-detail"
-                  options={{ presentation: 'modal', headerShown: false }}
-                />
-                <Stack.Screen name="+not-found" options={{ headerShown: true }} />
-              </Stack>
+              <JournalStack column={column} />
             )}
           </View>
           <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
