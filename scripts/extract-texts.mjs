@@ -58,7 +58,7 @@ const DATA = {
   'components/entry/EntrySummary.tsx': /monospace/,
   'components/export/RecipientInstructions.tsx': /^(Menlo|openssl )$/,
   'components/ui/downloadNotice.ts': /^Tavrel_Entry_/,
-  'app/_layout.tsx': /^System$/,
+  'components/shell/JournalStack.tsx': /^System$/,
 };
 
 /** HTML and CSS of the documents and the web page: its words are listed where they are made. */
