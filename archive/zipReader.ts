@@ -40,15 +40,21 @@ function u32(bytes: Uint8Array, at: number): number {
   return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 }
 
-const DAMAGE = 'The archive is damaged: ';
+/** The archive itself is wrong (rather than a file operation failing): it is to be treated as damaged. */
+export class ArchiveDamage extends Error {
+  constructor(detail: string) {
+    super(`The archive is damaged: ${detail}`);
+    this.name = 'ArchiveDamage';
+  }
+}
 
 function broken(detail: string): Error {
-  return new Error(DAMAGE + detail);
+  return new ArchiveDamage(detail);
 }
 
 /** Whether an error says that the archive itself is wrong (rather than a file operation failing). */
 export function isArchiveDamage(error: unknown): boolean {
-  return error instanceof Error && error.message.startsWith(DAMAGE);
+  return error instanceof ArchiveDamage;
 }
 
 async function readExactly(

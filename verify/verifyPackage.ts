@@ -9,6 +9,7 @@ import type { FileHandle } from '@/platform/files';
 import { failureReason } from '@/backup/failure';
 import { openView } from '@/backup/readFullBackup';
 import {
+  ArchiveDamage,
   isArchiveDamage,
   listMembers,
   readMember,
@@ -128,8 +129,7 @@ async function memberBytes(source: ByteSource, member: ZipMember): Promise<Uint8
   const out = new Uint8Array(member.size);
   let at = 0;
   await readMember(source, member, (bytes) => {
-    if (at + bytes.length > out.length)
-      throw new Error('The archive is damaged: a member is longer than listed.');
+    if (at + bytes.length > out.length) throw new ArchiveDamage('a member is longer than listed.');
     out.set(bytes, at);
     at += bytes.length;
   });
