@@ -17,6 +17,7 @@ import {
   type ZipMember,
 } from '@/archive/zipReader';
 import { ZIP_START } from '@/archive/zipStart';
+import { SALTED_MARKER } from '@/security/saltedFormat';
 import { sha256Hasher } from '@/security/fileDigest';
 import { checkDigestSignature } from '@/security/mediaSignature';
 import { fingerprint, parseOpenSshPublicKey, verifyMessage } from '@/security/sshsig';
@@ -96,8 +97,6 @@ export interface VerifiedPackage {
   read(name: string): Promise<Uint8Array>;
 }
 
-const SALTED = 'Salted__';
-
 function fileSource(file: FileHandle, size: number): ByteSource {
   return { size, read: (offset, length) => files.readChunk(file, offset, length) };
 }
@@ -109,7 +108,7 @@ async function openSource(
   const size = await files.size(file);
   const head = String.fromCharCode(...(await files.readChunk(file, 0, 8)));
   if (head.startsWith(ZIP_START)) return { source: fileSource(file, size), protected: false };
-  if (head !== SALTED) throw new PackageOpenError(size < 8 ? 'damaged' : 'notPackage');
+  if (head !== SALTED_MARKER) throw new PackageOpenError(size < 8 ? 'damaged' : 'notPackage');
   try {
     return { source: await openView(file, password), protected: true };
   } catch (error) {
