@@ -19,6 +19,48 @@ export const en = {
       needSupport: 'Need Support?',
     },
   },
+  backup: {
+    fullNotice: {
+      andMore: (rest: Value) => ` and ${rest} more`,
+      changed: (
+        countText: Value,
+        have: Value,
+        theyWere: Value,
+        named: Value,
+        theyAreAtStart: Value,
+        theyAre: Value,
+      ) =>
+        `${countText} ${have} changed since ${theyWere} saved: ${named}. ${theyAreAtStart} in the backup as ${theyAre} now, no longer matching the fingerprint (SHA-256) recorded when saved.`,
+      changedMany: {
+        have: 'have',
+        theyAre: 'they are',
+        theyAreAtStart: 'They are',
+        theyWere: 'they were',
+      },
+      changedOne: { have: 'has', theyAre: 'it is', theyAreAtStart: 'It is', theyWere: 'it was' },
+      emptyFile: (media: Value) => `empty ${media}, `,
+      entriesOnly: (fileName: Value) =>
+        `${fileName} holds the journal's entries and has been read back and checked.`,
+      file: 'file',
+      inDownloads: (advice: Value) => `It is in this browser's downloads folder. ${advice}`,
+      keepSafe:
+        'Keep it somewhere safe, away from this phone, and keep its password apart from it.',
+      missingFile: (media: Value) => `${media} missing, `,
+      moveSafe:
+        'Move it somewhere safe, away from this computer (a USB stick you keep, say), and keep its password apart from it.',
+      namedFile: (name: Value, problem: Value, title: Value, ellipsis: Value) =>
+        `${name} (${problem}entry "${title}${ellipsis}")`,
+      notIncluded: (countText: Value, named: Value) =>
+        `${countText} could not be included: ${named}.`,
+      photo: 'photo',
+      voiceMemo: 'voice memo',
+      wholeJournalDownloaded: (fileName: Value, advice: Value) =>
+        `${fileName} holds the whole journal, has been read back and checked, and is in this browser's downloads folder. ${advice}`,
+      wholeJournalSaved: (fileName: Value, advice: Value) =>
+        `${fileName} holds the whole journal and has been read back and checked. ${advice}`,
+    },
+    saveDialogTitle: 'Save Backup',
+  },
   common: {
     backupPassword: 'Backup password',
     cancel: 'Cancel',
@@ -429,6 +471,51 @@ export const en = {
       uncategorized: 'Uncategorized',
       untitled: 'Untitled',
       witness: 'Witness:',
+    },
+  },
+  restore: {
+    /** What is wrong with a damaged backup, after "The backup file is damaged: ". */
+    damage: {
+      entry: (position: Value) => `Entry ${position}`,
+      entryWithoutId: (position: Value) => `entry ${position} has no id of its own.`,
+      fileMissing: (what: Value, file: Value) =>
+        `${what}'s file "${file}" is missing from the archive.`,
+      flagNotZeroOrOne: (key: Value) => `the settings record has no 0 or 1 in "${key}".`,
+      heldTwice: (member: Value) => `it holds "${member}" twice.`,
+      item: (kind: Value, position: Value) => `${kind} ${position}`,
+      jsonIncomplete: 'its JSON text is incomplete.',
+      largerThanAnyFile: (member: Value) => `"${member}" is larger than any file it could hold.`,
+      liesOutsideTheFile: (member: Value) => `"${member}" lies outside the file.`,
+      mediaWithoutArchive: 'it lists media but has no archive to hold them.',
+      noEntry: (what: Value) => `${what} belongs to no entry of the backup.`,
+      noNumberIn: (what: Value, key: Value) => `${what} has no number in "${key}".`,
+      noTextIn: (what: Value, key: Value) => `${what} has no text in "${key}".`,
+      noUsablePasscodeDigest: 'the settings record holds no usable passcode digest.',
+      noWholeNumberIn: (what: Value, key: Value) => `${what} has no whole number in "${key}".`,
+      notAList: (list: Value) => `"${list}" is not a list.`,
+      notARecord: (what: Value) => `${what} is not a record.`,
+      notUtf8: 'its text is not UTF-8.',
+      photo: 'Photo',
+      settingsRecord: 'The settings record',
+      signingKeyMalformed: 'its signing key is malformed.',
+      unnamedMembers: 'it holds members that none of its records name.',
+      voiceMemo: 'Voice memo',
+      wrongKindIn: (what: Value, key: Value) =>
+        `${what} has a value of the wrong kind in "${key}".`,
+    },
+    damaged: (damage: Value) => `The backup file is damaged: ${damage}`,
+    /** The message of each reason a restore fails for. */
+    failures: {
+      damaged: 'The backup file is damaged or incomplete. The journal has not been changed.',
+      evidencePackage: 'This is an evidence package, not a backup. Open it on the Verify page.',
+      failed: 'The backup could not be restored. The journal has not been changed.',
+      noSpace:
+        'There is not enough free space on this device for this backup. Delete evidence packages and backups you no longer need, or free space on the device, then try again. The journal has not been changed.',
+      notBackup: 'This file is not a Tavrel backup. The journal has not been changed.',
+      passwordNeeded:
+        'This backup is encrypted. Type its password under "Backup password" and try again.',
+      wrongPassword:
+        'The password is not the one this backup was saved with. The journal has not been changed.',
     },
   },
   routes: {
