@@ -360,6 +360,25 @@ export const en = {
     },
   },
   lock: {
+    /** The header's buttons, and Quick Exit's way out of a dialog. */
+    actions: {
+      lockNow: 'Lock Now',
+      quickExit: 'Quick Exit',
+    },
+    /** The Lock Again choices of the settings. */
+    again: {
+      after1MinuteAway: 'After 1 Minute Away',
+      after5MinutesAway: 'After 5 Minutes Away',
+      onlyAtStart: 'Only at Start',
+      whenLeavingTheApp: 'When Leaving the App',
+    },
+    /** The lock screen's biometric button, by what the device offers. */
+    biometric: {
+      face: 'Use face unlock',
+      faceOrFingerprint: 'Use face or fingerprint',
+      fingerprint: 'Use fingerprint',
+      iris: 'Use iris unlock',
+    },
     screen: {
       enterPasscode: 'Enter Passcode',
       incorrectPasscode: 'Incorrect Passcode',
