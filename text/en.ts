@@ -199,6 +199,67 @@ export const en = {
     },
   },
   export: {
+    /** Counts of the media and files a package leaves out or marks. */
+    counts: {
+      files: (count: Value) => `${count} files`,
+      oneFile: '1 file',
+      onePhoto: '1 photo',
+      oneVoiceMemo: '1 voice memo',
+      photos: (count: Value) => `${count} photos`,
+      voiceMemos: (count: Value) => `${count} voice memos`,
+    },
+    /** Why a photo or a voice memo is not in a package, as its manifest record and the sheet say. */
+    leftOut: {
+      memoTooLarge:
+        'Left out: the voice memo is too large to have its metadata removed on this device.',
+      photoTooLarge:
+        'Left out: the photo is too large to have its metadata removed on this device.',
+    },
+    /** The alerts once a package is made, with the words that agree with how many. */
+    notices: {
+      fileMissing: 'File Missing',
+      filesChangedSinceSaving: 'Files Changed Since Saving',
+      filesChangedMessage: (files: Value, match: Value, theyWere: Value, they: Value) =>
+        `${files} in this package no longer ${match} the fingerprint (SHA-256) recorded when ${theyWere} saved, so ${they} may have been changed on this device since. The manifest and the timeline mark each one as not matching. Share the package anyway?`,
+      filesMissing: 'Files Missing',
+      filesMissingMessage: (files: Value, theyAre: Value, eachOne: Value) =>
+        `${files} of your journal could not be found on this device, so ${theyAre} not in the package. The manifest marks ${eachOne} as not packaged.`,
+      many: {
+        eachOne: 'each one',
+        match: 'match',
+        they: 'they',
+        theyAre: 'they are',
+        theyWere: 'they were',
+      },
+      memoLeftOut: 'Voice Memo Left Out',
+      memosLeftOut: 'Voice Memos Left Out',
+      memosLeftOutMessage: (memos: Value, theyWere: Value) =>
+        `${memos} could not be cleaned of the time and details stored inside the file, so ${theyWere} left out of the package. The manifest says why for each one. The recordings stay in your journal.`,
+      one: {
+        eachOne: 'it',
+        match: 'matches',
+        they: 'it',
+        theyAre: 'it is',
+        theyWere: 'it was',
+      },
+      photoLeftOut: 'Photo Left Out',
+      photosLeftOut: 'Photos Left Out',
+      photosLeftOutMessage: (photos: Value, theyWere: Value) =>
+        `${photos} could not be cleaned of the location and time stored inside the file, so ${theyWere} left out of the package. The manifest says why for each one. The photos stay in your journal.`,
+    },
+    /** The export sheet's words before a package that will leave photos out. */
+    preflight: {
+      theyStayInYourJournal:
+        'They stay in your journal. Turn off "Hide Location" and "Hide Timestamps" to include them as they are.',
+      willBeLeftOut: (photos: Value) =>
+        `${photos} will be left out of this package, so that no location or time goes with them:`,
+    },
+    /** The stages of making a package. */
+    progress: {
+      compressingZip: 'Compressing ZIP...',
+      gatheringMedia: 'Redacting entries & gathering media...',
+      generatingTimeline: 'Generating Legal Timeline PDF...',
+    },
     configureSheet: {
       configureExport: 'Configure Export',
       dataRedaction: 'Data Redaction',
@@ -423,6 +484,25 @@ export const en = {
     },
   },
   pdf: {
+    /** The digest printed after an attachment of the timeline. */
+    digest: {
+      atSave: 'SHA-256 at save',
+      converted: (packaged: Value, label: Value, saved: Value) =>
+        `SHA-256 ${packaged} (converted to JPEG without metadata; ${label} ${saved})`,
+      copyWithoutMetadata: (packaged: Value, label: Value, saved: Value) =>
+        `SHA-256 ${packaged} (copy without metadata; ${label} ${saved})`,
+      doesNotMatch: (packaged: Value, label: Value, saved: Value) =>
+        `SHA-256 ${packaged} (DOES NOT MATCH the ${label} ${saved})`,
+      matchesLaterDigest: (packaged: Value) => `SHA-256 (taken later) ${packaged}`,
+      noDigestAtSave: (packaged: Value) => `SHA-256 ${packaged} (no digest recorded at save)`,
+      original: (packaged: Value) => `SHA-256 ${packaged}`,
+      saved: (label: Value, saved: Value) => `${label} ${saved}`,
+      takenLater: 'SHA-256 (taken later)',
+    },
+    /** Each page's number, under the footer. */
+    pages: {
+      pageOf: (page: Value, pages: Value) => `Page ${page} of ${pages}`,
+    },
     patternReport: {
       aBurstOfIncidentsOr: (SEVERE_COUNT_24_HOURS: Value, SEVERE_COUNT_48_HOURS: Value) =>
         `A burst of incidents: ${SEVERE_COUNT_24_HOURS} or more within 24 hours, or ${SEVERE_COUNT_48_HOURS} or more within 48 hours.`,
