@@ -935,6 +935,11 @@ export const en = {
         'You can restore your journal from a full backup, or start a new, empty journal. The old journal file is not deleted: it stays on this phone under another name.',
     },
   },
+  /** Why the app could not start, on the error screen. */
+  startup: {
+    failed: 'Failed to initialize app.',
+    openElsewhere: 'Tavrel is open in another tab or window. Close it, then try again.',
+  },
   timeline: {
     categoryCard: {
       categoryBreakdown: 'Category Breakdown',
@@ -1003,6 +1008,17 @@ export const en = {
     },
   },
   verify: {
+    /** Why a file could not be opened as a package, as the Verify page says it. */
+    failures: {
+      backup: 'This is a Tavrel backup, not an evidence package. Backups are restored in the app.',
+      damaged:
+        'The file is damaged or incomplete, so it cannot be read as an evidence package. Ask the sender for a new copy.',
+      notPackage: 'This file is not a Tavrel evidence package.',
+      passwordNeeded:
+        'This package is protected with a password. Type the password and open it again.',
+      wrongPassword:
+        'The password is not the one this package was protected with. Check it with the sender and try again.',
+    },
     verifyPage: {
       couldNotBeOpened: (member: Value) => `${member} could not be opened.`,
       theFileCouldNotBe: 'The file could not be opened.',
