@@ -1,5 +1,6 @@
 // Why a backup could not be restored. Each reason has its own message, so
 // that the user knows whether to try another password or another file.
+import { t } from '@/text';
 
 export type RestoreFailureReason =
   | 'wrongPassword'
@@ -10,20 +11,7 @@ export type RestoreFailureReason =
   | 'evidencePackage'
   | 'noSpace';
 
-export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = {
-  wrongPassword:
-    'The password is not the one this backup was saved with. The journal has not been changed.',
-  passwordNeeded:
-    'This backup is encrypted. Type its password under "Backup password" and try again.',
-  damaged: 'The backup file is damaged or incomplete. The journal has not been changed.',
-  notBackup: 'This file is not a Tavrel backup. The journal has not been changed.',
-  failed: 'The backup could not be restored. The journal has not been changed.',
-  evidencePackage: 'This is an evidence package, not a backup. Open it on the Verify page.',
-  noSpace:
-    'There is not enough free space on this device for this backup. Delete evidence packages ' +
-    'and backups you no longer need, or free space on the device, then try again. The journal ' +
-    'has not been changed.',
-};
+export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = t.restore.failures;
 
 export type RestoreFailure = Error & { reason: RestoreFailureReason };
 
@@ -33,7 +21,7 @@ export function restoreFailure(reason: RestoreFailureReason, detail?: string): R
 
 /** A damaged backup, with what is wrong with it (the message the user sees stays the reason's). */
 export function damaged(detail: string): RestoreFailure {
-  return restoreFailure('damaged', `The backup file is damaged: ${detail}`);
+  return restoreFailure('damaged', t.restore.damaged(detail));
 }
 
 /** The reason carried by a failure of the restore, or null for any other error. */

@@ -2,30 +2,30 @@
 // the whole journal, or which media files it could not hold as they were saved.
 import { previewText } from '@/lib/longText';
 import { countText } from '@/lib/plural';
+import { t } from '@/text';
 import type { MediaProblem } from './fullBackup';
 
 /** Files named in one sentence at most; the rest are counted. */
 const MAX_NAMED = 10;
 const MAX_TITLE = 60;
 
-const KEEP_SAFE =
-  'Keep it somewhere safe, away from this phone, and keep its password apart from it.';
-/** Where a backup the browser downloaded went, and what to do with it, in words for a computer. */
-const MOVE_SAFE =
-  'Move it somewhere safe, away from this computer (a USB stick you keep, say), and keep its ' +
-  'password apart from it.';
-
 /** Where the saved file is: on the device, or in the browser's downloads folder. */
 export type BackupPlace = 'device' | 'downloads';
+
+/** The kinds of media, in the order the message tells of them, with their nouns. */
+const mediaNouns = (): Record<MediaProblem['media'], string> => ({
+  photo: t.backup.fullNotice.photo,
+  'voice memo': t.backup.fullNotice.voiceMemo,
+});
 
 function named(problems: readonly MediaProblem[], reason: (p: MediaProblem) => string): string {
   const shown = problems.slice(0, MAX_NAMED).map((p) => {
     const title = previewText(p.entryTitle, MAX_TITLE);
     const ellipsis = title.length < p.entryTitle.length ? '...' : '';
-    return `${p.name} (${reason(p)}entry "${title}${ellipsis}")`;
+    return t.backup.fullNotice.namedFile(p.name, reason(p), title, ellipsis);
   });
   const rest = problems.length - shown.length;
-  return shown.join(', ') + (rest > 0 ? ` and ${rest} more` : '');
+  return shown.join(', ') + (rest > 0 ? t.backup.fullNotice.andMore(rest) : '');
 }
 
 /**
@@ -37,33 +37,44 @@ export function fullBackupSavedMessage(
   problems: readonly MediaProblem[],
   place: BackupPlace = 'device',
 ): string {
+  const words = t.backup.fullNotice;
   const downloaded = place === 'downloads';
   if (problems.length === 0) {
     return downloaded
-      ? `${fileName} holds the whole journal, has been read back and checked, and is in this ` +
-          `browser's downloads folder. ${MOVE_SAFE}`
-      : `${fileName} holds the whole journal and has been read back and checked. ${KEEP_SAFE}`;
+      ? words.wholeJournalDownloaded(fileName, words.moveSafe)
+      : words.wholeJournalSaved(fileName, words.keepSafe);
   }
-  const sentences = [`${fileName} holds the journal's entries and has been read back and checked.`];
+  const nouns = mediaNouns();
+  const sentences = [words.entriesOnly(fileName)];
   const left = problems.filter((p) => p.problem !== 'changed');
   if (left.length > 0) {
     sentences.push(
-      `${countText(left.length, 'file')} could not be included: ` +
-        `${named(left, (p) => (p.problem === 'empty' ? `empty ${p.media}, ` : `${p.media} missing, `))}.`,
+      words.notIncluded(
+        countText(left.length, words.file),
+        named(left, (p) =>
+          p.problem === 'empty'
+            ? words.emptyFile(nouns[p.media])
+            : words.missingFile(nouns[p.media]),
+        ),
+      ),
     );
   }
-  for (const media of ['photo', 'voice memo'] as const) {
+  for (const [media, noun] of Object.entries(nouns) as [MediaProblem['media'], string][]) {
     const changed = problems.filter((p) => p.problem === 'changed' && p.media === media);
     if (changed.length === 0) continue;
-    const one = changed.length === 1;
+    const number = changed.length === 1 ? words.changedOne : words.changedMany;
     sentences.push(
-      `${countText(changed.length, media)} ${one ? 'has' : 'have'} changed since ` +
-        `${one ? 'it was' : 'they were'} saved: ${named(changed, () => '')}. ` +
-        `${one ? 'It is' : 'They are'} in the backup as ${one ? 'it is' : 'they are'} now, ` +
-        'no longer matching the fingerprint (SHA-256) recorded when saved.',
+      words.changed(
+        countText(changed.length, noun),
+        number.have,
+        number.theyWere,
+        named(changed, () => ''),
+        number.theyAreAtStart,
+        number.theyAre,
+      ),
     );
   }
-  if (downloaded) sentences.push(`It is in this browser's downloads folder. ${MOVE_SAFE}`);
-  else sentences.push(KEEP_SAFE);
+  if (downloaded) sentences.push(words.inDownloads(words.moveSafe));
+  else sentences.push(words.keepSafe);
   return sentences.join(' ');
 }

@@ -6,6 +6,7 @@ import type { BackupRow, RestoreEntry, RestoreJournal, RestoreMedia } from '@/da
 import type { FileHandle } from '@/platform/files';
 import { ENTRY_COLUMN_TYPES, ENTRY_COLUMNS } from '@/database/entryColumns';
 import { lastSegment, parseMediaCopyName, type MediaKind } from '@/database/mediaNames';
+import { t } from '@/text';
 import { damaged, restoreFailure } from './failure';
 
 /** An entry's text columns but the title (which it must have), and its REAL ones. */
@@ -28,12 +29,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** A row's values as SQLite takes them: texts, finite numbers and null only. */
 function toRow(value: unknown, what: string): BackupRow {
-  if (!isObject(value)) throw damaged(`${what} is not a record.`);
+  if (!isObject(value)) throw damaged(t.restore.damage.notARecord(what));
   const row: BackupRow = {};
   for (const [key, item] of Object.entries(value)) {
     if (item === null || typeof item === 'string') row[key] = item;
     else if (typeof item === 'number' && Number.isFinite(item)) row[key] = item;
-    else throw damaged(`${what} has a value of the wrong kind in "${key}".`);
+    else throw damaged(t.restore.damage.wrongKindIn(what, key));
   }
   return row;
 }
@@ -43,23 +44,23 @@ function expectText(row: BackupRow, key: string, what: string, required = false)
   if (value === undefined && !required) return;
   if (typeof value === 'string') return;
   if (value === null && !required) return;
-  throw damaged(`${what} has no text in "${key}".`);
+  throw damaged(t.restore.damage.noTextIn(what, key));
 }
 
 function expectNumber(row: BackupRow, key: string, what: string): void {
   const value = row[key];
   if (value === undefined || value === null || typeof value === 'number') return;
-  throw damaged(`${what} has no number in "${key}".`);
+  throw damaged(t.restore.damage.noNumberIn(what, key));
 }
 
 function expectInteger(row: BackupRow, key: string, what: string): void {
   const value = row[key];
   if (value === undefined || value === null || Number.isInteger(value)) return;
-  throw damaged(`${what} has no whole number in "${key}".`);
+  throw damaged(t.restore.damage.noWholeNumberIn(what, key));
 }
 
 function entryRow(value: unknown, index: number): BackupRow {
-  const what = `Entry ${index + 1}`;
+  const what = t.restore.damage.entry(index + 1);
   const row = toRow(value, what);
   expectText(row, 'title', what, true);
   for (const key of ENTRY_TEXTS) expectText(row, key, what);
@@ -70,7 +71,7 @@ function entryRow(value: unknown, index: number): BackupRow {
 
 function settingsRow(value: unknown): BackupRow | null {
   if (value === null || value === undefined) return null;
-  const row = toRow(value, 'The settings record');
+  const row = toRow(value, t.restore.damage.settingsRecord);
   const digest = row.passcode_hash;
   // A digest that no passcode can produce would lock the journal for good.
   if (
@@ -79,12 +80,12 @@ function settingsRow(value: unknown): BackupRow | null {
     digest !== '' &&
     !/^[0-9a-f]{64}$/.test(String(digest))
   ) {
-    throw damaged('the settings record holds no usable passcode digest.');
+    throw damaged(t.restore.damage.noUsablePasscodeDigest);
   }
   for (const key of SETTINGS_FLAGS) {
     const flag = row[key];
     if (flag !== undefined && flag !== null && flag !== 0 && flag !== 1) {
-      throw damaged(`the settings record has no 0 or 1 in "${key}".`);
+      throw damaged(t.restore.damage.flagNotZeroOrOne(key));
     }
   }
   return row;
@@ -109,14 +110,17 @@ function mediaList(
   media: MediaLookup,
 ): Map<number, RestoreMedia[]> {
   const label = kind === 'photo' ? 'photos' : 'voice_memos';
-  if (!Array.isArray(value)) throw damaged(`"${label}" is not a list.`);
+  if (!Array.isArray(value)) throw damaged(t.restore.damage.notAList(label));
   const byEntry = new Map<number, RestoreMedia[]>();
   value.forEach((item, index) => {
-    const what = `${kind === 'photo' ? 'Photo' : 'Voice memo'} ${index + 1}`;
+    const what = t.restore.damage.item(
+      kind === 'photo' ? t.restore.damage.photo : t.restore.damage.voiceMemo,
+      index + 1,
+    );
     const row = toRow(item, what);
     const entryId = row.entry_id;
     if (typeof entryId !== 'number' || !entryIds.has(entryId)) {
-      throw damaged(`${what} belongs to no entry of the backup.`);
+      throw damaged(t.restore.damage.noEntry(what));
     }
     expectText(row, 'file_path', what);
     expectText(row, 'file', what);
@@ -124,7 +128,7 @@ function mediaList(
     let file: FileHandle | null = null;
     if (typeof row.file === 'string') {
       file = media(row.file);
-      if (!file) throw damaged(`${what}'s file "${row.file}" is missing from the archive.`);
+      if (!file) throw damaged(t.restore.damage.fileMissing(what, row.file));
     }
     const own: BackupRow = {};
     for (const [key, field] of Object.entries(row)) if (!MEDIA_OWN_KEYS.has(key)) own[key] = field;
@@ -152,11 +156,11 @@ export function journalFromBackup(value: unknown, media?: MediaLookup): RestoreJ
   let photos = new Map<number, RestoreMedia[]>();
   let memos = new Map<number, RestoreMedia[]>();
   if (full) {
-    if (!media) throw damaged('it lists media but has no archive to hold them.');
+    if (!media) throw damaged(t.restore.damage.mediaWithoutArchive);
     const ids = new Set<number>();
     for (const [index, row] of rows.entries()) {
       if (typeof row.id !== 'number' || ids.has(row.id)) {
-        throw damaged(`entry ${index + 1} has no id of its own.`);
+        throw damaged(t.restore.damage.entryWithoutId(index + 1));
       }
       ids.add(row.id);
     }

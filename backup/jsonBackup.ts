@@ -7,6 +7,7 @@ import type { Entry, Settings } from '@/database/types';
 import { address, documentDirectory, fileIn, writeText } from '@/platform/files';
 import { isSharingAvailable, shareFile, type ShareOutcome } from '@/platform/share';
 import { loadEncryption } from '@/security/encryptionLoader';
+import { t } from '@/text';
 
 /** The app version, shown in the settings screen and written into backups. */
 export const APP_VERSION = '1.0.0';
@@ -35,7 +36,7 @@ export const ENCRYPTED_BACKUP: BackupFormat = {
 };
 export const PLAIN_BACKUP: BackupFormat = { extension: 'json', mimeType: 'application/json' };
 
-export const BACKUP_DIALOG_TITLE = 'Save Backup';
+export const BACKUP_DIALOG_TITLE = t.backup.saveDialogTitle;
 export const BACKUP_TYPE_IDENTIFIER = 'public.data';
 
 /** The password is neither trimmed nor normalised: what was typed is what encrypts. */

@@ -16,6 +16,7 @@ import { isStoredSigningKey, type StoredSigningKey } from '@/security/signingKey
 import { isArchiveDamage, listMembers, readMember, type ZipMember } from '@/archive/zipReader';
 import { startsAsZip, ZIP_START } from '@/archive/zipStart';
 import { restoreStagingName, temporaryStamp } from '@/lib/temporaryFiles';
+import { t } from '@/text';
 import { damaged, failureReason, restoreFailure } from './failure';
 import {
   BODY_MEMBER,
@@ -56,15 +57,14 @@ export async function openView(file: FileHandle, password: string): Promise<Decr
 function checkDeclared(members: ZipMember[], size: number, chosen: ZipMember[]): ZipMember[] {
   const names = new Set<string>();
   for (const member of members) {
-    if (names.has(member.name)) throw damaged(`it holds "${member.name}" twice.`);
+    if (names.has(member.name)) throw damaged(t.restore.damage.heldTwice(member.name));
     names.add(member.name);
   }
   for (const member of chosen) {
     const limit = member.name === BODY_MEMBER ? MAX_BODY_MEMBER_BYTES : MAX_MEDIA_MEMBER_BYTES;
-    if (member.size > limit)
-      throw damaged(`"${member.name}" is larger than any file it could hold.`);
+    if (member.size > limit) throw damaged(t.restore.damage.largerThanAnyFile(member.name));
     if (member.headerOffset + 30 + member.compressedSize > size) {
-      throw damaged(`"${member.name}" lies outside the file.`);
+      throw damaged(t.restore.damage.liesOutsideTheFile(member.name));
     }
   }
   return chosen;
@@ -82,7 +82,7 @@ async function readText(view: DecryptedView, member: ZipMember): Promise<string>
 function signingKeyOf(body: unknown): StoredSigningKey | null {
   const value = (body as { signing_key?: unknown } | null)?.signing_key;
   if (value === undefined || value === null) return null;
-  if (!isStoredSigningKey(value)) throw damaged('its signing key is malformed.');
+  if (!isStoredSigningKey(value)) throw damaged(t.restore.damage.signingKeyMalformed);
   return { secret: value.secret, created_at: value.created_at };
 }
 
@@ -111,7 +111,7 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
       members.filter((m) => named.has(m.name)),
     );
     if (members.length - media.length > 1 + members.filter((m) => m.name.endsWith('/')).length) {
-      throw damaged('it holds members that none of its records name.');
+      throw damaged(t.restore.damage.unnamedMembers);
     }
     const needed = media.reduce((sum, member) => sum + member.size, 0);
     const free = await files.freeSpace();

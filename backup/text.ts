@@ -2,13 +2,14 @@
 // backup instead of turning into a replacement character in the restored
 // journal, and JSON that fails the backup as damaged when it does not parse.
 import { strictUtf8ToString } from '@/lib/utf8';
+import { t } from '@/text';
 import { damaged } from './failure';
 
 export function strictUtf8(bytes: Uint8Array): string {
   try {
     return strictUtf8ToString(bytes);
   } catch {
-    throw damaged('its text is not UTF-8.');
+    throw damaged(t.restore.damage.notUtf8);
   }
 }
 
@@ -16,6 +17,6 @@ export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw damaged('its JSON text is incomplete.');
+    throw damaged(t.restore.damage.jsonIncomplete);
   }
 }

@@ -5,6 +5,7 @@ import type { UnreadableReason } from '@/database/journalFile';
 import { initDatabase } from '@/database/schema';
 import { finishUnfinishedDeletes, getSettings, initSettings } from '@/database/store';
 import type { Settings } from '@/database/types';
+import { t } from '@/text';
 import { backfillMediaDigests } from './digestBackfill';
 import { sweepLeftovers } from './mediaSweep';
 
@@ -12,9 +13,8 @@ export type StartupResult =
   | { ok: true; settings: Settings | null; locked: boolean; notice?: string }
   | { ok: false; message: string; unreadable?: UnreadableReason };
 
-export const DEFAULT_STARTUP_ERROR = 'Failed to initialize app.';
-export const OPEN_ELSEWHERE_MESSAGE =
-  'Tavrel is open in another tab or window. Close it, then try again.';
+export const DEFAULT_STARTUP_ERROR = t.startup.failed;
+export const OPEN_ELSEWHERE_MESSAGE = t.startup.openElsewhere;
 
 /**
  * The browser's engine keeps the journal file open with an exclusive handle;

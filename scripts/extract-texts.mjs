@@ -1,9 +1,13 @@
 // Lists the words the screens draw as string literals in the source: JSX text,
 // the strings of a screen's props (titles, labels, placeholders, accessibility
-// labels), alert titles and messages, and the PDF documents' headings.
+// labels), alert titles and messages, and the PDF documents' headings, and the
+// messages, labels and document lines that modules below the screens hand them.
 //
 //   node scripts/extract-texts.mjs            prints the list as JSON
 //   node scripts/extract-texts.mjs <file>     writes it to <file>
+//   TEXTS_ROOT=<dir> node scripts/extract-texts.mjs
+//                                             lists another checkout of the tree,
+//                                             an older one under its old paths
 //
 // A string counts when it has a letter and either a space or a capital first
 // letter (so icon names, test ids, routes and style values drop out). A template
@@ -14,7 +18,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(
+  process.env.TEXTS_ROOT ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..'),
+);
 
 /** Where words are drawn: folders (all their non-test sources) and single files. */
 export const SOURCES = [
@@ -25,7 +31,34 @@ export const SOURCES = [
   'platform/browserNotice',
   'utils/export/timelineDocument.ts',
   'report/patternReport.ts',
+  'report/reportPages.ts',
+  'backup/failure.ts',
+  'backup/fullBackupNotice.ts',
+  'backup/journalFromBackup.ts',
+  'backup/readFullBackup.ts',
+  'backup/text.ts',
+  'backup/jsonBackup.ts',
+  'security/lockRules.ts',
+  'security/quickExit.ts',
+  'security/biometricLabel.ts',
+  'utils/export/packageNotices.ts',
+  'utils/export/exportPreflight.ts',
+  'utils/export/packageGenerator.ts',
+  'utils/export/packageLimits.ts',
+  'utils/export/mediaIntegrity.ts',
+  'utils/export/pdf/pages.ts',
+  'verify/verifyPackage.ts',
+  'journal/startup.ts',
 ];
+
+/** Where files of SOURCES were before they moved, for listing an older tree. */
+const FORMERLY = {
+  'report/patternReport.ts': 'utils/export/patternReport.ts',
+  'report/reportPages.ts': 'utils/export/pdf/reportPages.ts',
+  'security/lockRules.ts': 'security/lockSession.ts',
+  'verify/verifyPackage.ts': 'utils/export/verifyPackage.ts',
+};
+const NOW = Object.fromEntries(Object.entries(FORMERLY).map(([now, then]) => [then, now]));
 
 /** Props that never hold words. */
 const SILENT_ATTRIBUTES = new Set([
@@ -50,7 +83,8 @@ const SILENT_ATTRIBUTES = new Set([
 ]);
 
 /** Calls whose strings are for the developer, not the person using the app. */
-const SILENT_CALLS = /^(console\.\w+|require|Error|TypeError|RangeError|StyleSheet\.create)$/;
+const SILENT_CALLS =
+  /^(console\.\w+|require|Error|TypeError|RangeError|ArchiveDamage|StyleSheet\.create|PDFName\.of|\w+\.set(Creator|Producer))$/;
 
 /** Strings of these files that are data, not words: page sizes, region codes, fonts, file names. */
 const DATA = {
@@ -59,7 +93,14 @@ const DATA = {
   'components/export/RecipientInstructions.tsx': /^(Menlo|openssl )$/,
   'components/ui/downloadNotice.ts': /^Tavrel_Entry_/,
   'components/shell/JournalStack.tsx': /^System$/,
+  'app/_layout.tsx': /^System$/,
+  'utils/export/packageGenerator.ts':
+    /^(Tavrel|Tavrel_Evidence_|TAVREL-\{\}|SHA256SUMS|Timeline\.pdf|README\.txt|\n {2}"entries".*)$/,
+  'verify/verifyPackage.ts': /^(Timeline\.pdf|Salted__|PK\u0003\u0004)$/,
 };
+
+/** Functions whose strings are the text of a file of the package, not words on a screen. */
+const FILE_TEXTS = /^(readmeText)$/;
 
 /** HTML and CSS of the documents and the web page: its words are listed where they are made. */
 const isMarkup = (text) => {
@@ -92,6 +133,7 @@ export function jsxTextValue(raw) {
 }
 
 export function listFiles(entry) {
+  if (!fs.existsSync(path.join(root, entry)) && FORMERLY[entry]) return listFiles(FORMERLY[entry]);
   const full = path.join(root, entry);
   if (fs.statSync(full).isFile()) return [entry];
   return fs
@@ -153,11 +195,12 @@ export function silencedByContext(node) {
       if (SILENT_CALLS.test(up.expression.getText())) return true;
     }
     if (ts.isTypeNode(up)) return true;
+    if (ts.isFunctionDeclaration(up) && up.name && FILE_TEXTS.test(up.name.text)) return true;
   }
   return false;
 }
 
-export const isWords = (file, text) => looksLikeWords(text) && !DATA[file]?.test(text);
+export const isWords = (file, text) => looksLikeWords(text) && !DATA[NOW[file] ?? file]?.test(text);
 
 export function textsOf(file) {
   const source = fs.readFileSync(path.join(root, file), 'utf8');

@@ -9,14 +9,15 @@
 // wall clock: a clock set back cannot shorten it, and a phone's sleep (which
 // some monotonic clocks do not count) still counts.
 import type { Settings } from '@/database/types';
+import { t } from '@/text';
 
 export type LockAgain = 'start' | 'leave' | 'away_1m' | 'away_5m';
 
 export const LOCK_AGAIN_CHOICES: readonly { value: LockAgain; label: string; awayMs: number }[] = [
-  { value: 'start', label: 'Only at Start', awayMs: Infinity },
-  { value: 'leave', label: 'When Leaving the App', awayMs: 0 },
-  { value: 'away_1m', label: 'After 1 Minute Away', awayMs: 60_000 },
-  { value: 'away_5m', label: 'After 5 Minutes Away', awayMs: 5 * 60_000 },
+  { value: 'start', label: t.lock.again.onlyAtStart, awayMs: Infinity },
+  { value: 'leave', label: t.lock.again.whenLeavingTheApp, awayMs: 0 },
+  { value: 'away_1m', label: t.lock.again.after1MinuteAway, awayMs: 60_000 },
+  { value: 'away_5m', label: t.lock.again.after5MinutesAway, awayMs: 5 * 60_000 },
 ];
 
 /** The stored choice, or the documented behaviour (lock only at start) for anything else. */

@@ -19,6 +19,48 @@ export const en = {
       needSupport: 'Need Support?',
     },
   },
+  backup: {
+    fullNotice: {
+      andMore: (rest: Value) => ` and ${rest} more`,
+      changed: (
+        countText: Value,
+        have: Value,
+        theyWere: Value,
+        named: Value,
+        theyAreAtStart: Value,
+        theyAre: Value,
+      ) =>
+        `${countText} ${have} changed since ${theyWere} saved: ${named}. ${theyAreAtStart} in the backup as ${theyAre} now, no longer matching the fingerprint (SHA-256) recorded when saved.`,
+      changedMany: {
+        have: 'have',
+        theyAre: 'they are',
+        theyAreAtStart: 'They are',
+        theyWere: 'they were',
+      },
+      changedOne: { have: 'has', theyAre: 'it is', theyAreAtStart: 'It is', theyWere: 'it was' },
+      emptyFile: (media: Value) => `empty ${media}, `,
+      entriesOnly: (fileName: Value) =>
+        `${fileName} holds the journal's entries and has been read back and checked.`,
+      file: 'file',
+      inDownloads: (advice: Value) => `It is in this browser's downloads folder. ${advice}`,
+      keepSafe:
+        'Keep it somewhere safe, away from this phone, and keep its password apart from it.',
+      missingFile: (media: Value) => `${media} missing, `,
+      moveSafe:
+        'Move it somewhere safe, away from this computer (a USB stick you keep, say), and keep its password apart from it.',
+      namedFile: (name: Value, problem: Value, title: Value, ellipsis: Value) =>
+        `${name} (${problem}entry "${title}${ellipsis}")`,
+      notIncluded: (countText: Value, named: Value) =>
+        `${countText} could not be included: ${named}.`,
+      photo: 'photo',
+      voiceMemo: 'voice memo',
+      wholeJournalDownloaded: (fileName: Value, advice: Value) =>
+        `${fileName} holds the whole journal, has been read back and checked, and is in this browser's downloads folder. ${advice}`,
+      wholeJournalSaved: (fileName: Value, advice: Value) =>
+        `${fileName} holds the whole journal and has been read back and checked. ${advice}`,
+    },
+    saveDialogTitle: 'Save Backup',
+  },
   common: {
     backupPassword: 'Backup password',
     cancel: 'Cancel',
@@ -159,6 +201,67 @@ export const en = {
     },
   },
   export: {
+    /** Counts of the media and files a package leaves out or marks. */
+    counts: {
+      files: (count: Value) => `${count} files`,
+      oneFile: '1 file',
+      onePhoto: '1 photo',
+      oneVoiceMemo: '1 voice memo',
+      photos: (count: Value) => `${count} photos`,
+      voiceMemos: (count: Value) => `${count} voice memos`,
+    },
+    /** Why a photo or a voice memo is not in a package, as its manifest record and the sheet say. */
+    leftOut: {
+      memoTooLarge:
+        'Left out: the voice memo is too large to have its metadata removed on this device.',
+      photoTooLarge:
+        'Left out: the photo is too large to have its metadata removed on this device.',
+    },
+    /** The alerts once a package is made, with the words that agree with how many. */
+    notices: {
+      fileMissing: 'File Missing',
+      filesChangedSinceSaving: 'Files Changed Since Saving',
+      filesChangedMessage: (files: Value, match: Value, theyWere: Value, they: Value) =>
+        `${files} in this package no longer ${match} the fingerprint (SHA-256) recorded when ${theyWere} saved, so ${they} may have been changed on this device since. The manifest and the timeline mark each one as not matching. Share the package anyway?`,
+      filesMissing: 'Files Missing',
+      filesMissingMessage: (files: Value, theyAre: Value, eachOne: Value) =>
+        `${files} of your journal could not be found on this device, so ${theyAre} not in the package. The manifest marks ${eachOne} as not packaged.`,
+      many: {
+        eachOne: 'each one',
+        match: 'match',
+        they: 'they',
+        theyAre: 'they are',
+        theyWere: 'they were',
+      },
+      memoLeftOut: 'Voice Memo Left Out',
+      memosLeftOut: 'Voice Memos Left Out',
+      memosLeftOutMessage: (memos: Value, theyWere: Value) =>
+        `${memos} could not be cleaned of the time and details stored inside the file, so ${theyWere} left out of the package. The manifest says why for each one. The recordings stay in your journal.`,
+      one: {
+        eachOne: 'it',
+        match: 'matches',
+        they: 'it',
+        theyAre: 'it is',
+        theyWere: 'it was',
+      },
+      photoLeftOut: 'Photo Left Out',
+      photosLeftOut: 'Photos Left Out',
+      photosLeftOutMessage: (photos: Value, theyWere: Value) =>
+        `${photos} could not be cleaned of the location and time stored inside the file, so ${theyWere} left out of the package. The manifest says why for each one. The photos stay in your journal.`,
+    },
+    /** The export sheet's words before a package that will leave photos out. */
+    preflight: {
+      theyStayInYourJournal:
+        'They stay in your journal. Turn off "Hide Location" and "Hide Timestamps" to include them as they are.',
+      willBeLeftOut: (photos: Value) =>
+        `${photos} will be left out of this package, so that no location or time goes with them:`,
+    },
+    /** The stages of making a package. */
+    progress: {
+      compressingZip: 'Compressing ZIP...',
+      gatheringMedia: 'Redacting entries & gathering media...',
+      generatingTimeline: 'Generating Legal Timeline PDF...',
+    },
     configureSheet: {
       configureExport: 'Configure Export',
       dataRedaction: 'Data Redaction',
@@ -320,6 +423,25 @@ export const en = {
     },
   },
   lock: {
+    /** The header's buttons, and Quick Exit's way out of a dialog. */
+    actions: {
+      lockNow: 'Lock Now',
+      quickExit: 'Quick Exit',
+    },
+    /** The Lock Again choices of the settings. */
+    again: {
+      after1MinuteAway: 'After 1 Minute Away',
+      after5MinutesAway: 'After 5 Minutes Away',
+      onlyAtStart: 'Only at Start',
+      whenLeavingTheApp: 'When Leaving the App',
+    },
+    /** The lock screen's biometric button, by what the device offers. */
+    biometric: {
+      face: 'Use face unlock',
+      faceOrFingerprint: 'Use face or fingerprint',
+      fingerprint: 'Use fingerprint',
+      iris: 'Use iris unlock',
+    },
     screen: {
       enterPasscode: 'Enter Passcode',
       incorrectPasscode: 'Incorrect Passcode',
@@ -364,6 +486,25 @@ export const en = {
     },
   },
   pdf: {
+    /** The digest printed after an attachment of the timeline. */
+    digest: {
+      atSave: 'SHA-256 at save',
+      converted: (packaged: Value, label: Value, saved: Value) =>
+        `SHA-256 ${packaged} (converted to JPEG without metadata; ${label} ${saved})`,
+      copyWithoutMetadata: (packaged: Value, label: Value, saved: Value) =>
+        `SHA-256 ${packaged} (copy without metadata; ${label} ${saved})`,
+      doesNotMatch: (packaged: Value, label: Value, saved: Value) =>
+        `SHA-256 ${packaged} (DOES NOT MATCH the ${label} ${saved})`,
+      matchesLaterDigest: (packaged: Value) => `SHA-256 (taken later) ${packaged}`,
+      noDigestAtSave: (packaged: Value) => `SHA-256 ${packaged} (no digest recorded at save)`,
+      original: (packaged: Value) => `SHA-256 ${packaged}`,
+      saved: (label: Value, saved: Value) => `${label} ${saved}`,
+      takenLater: 'SHA-256 (taken later)',
+    },
+    /** Each page's number, under the footer. */
+    pages: {
+      pageOf: (page: Value, pages: Value) => `Page ${page} of ${pages}`,
+    },
     patternReport: {
       aBurstOfIncidentsOr: (SEVERE_COUNT_24_HOURS: Value, SEVERE_COUNT_48_HOURS: Value) =>
         `A burst of incidents: ${SEVERE_COUNT_24_HOURS} or more within 24 hours, or ${SEVERE_COUNT_48_HOURS} or more within 48 hours.`,
@@ -431,6 +572,51 @@ export const en = {
       uncategorized: 'Uncategorized',
       untitled: 'Untitled',
       witness: 'Witness:',
+    },
+  },
+  restore: {
+    /** What is wrong with a damaged backup, after "The backup file is damaged: ". */
+    damage: {
+      entry: (position: Value) => `Entry ${position}`,
+      entryWithoutId: (position: Value) => `entry ${position} has no id of its own.`,
+      fileMissing: (what: Value, file: Value) =>
+        `${what}'s file "${file}" is missing from the archive.`,
+      flagNotZeroOrOne: (key: Value) => `the settings record has no 0 or 1 in "${key}".`,
+      heldTwice: (member: Value) => `it holds "${member}" twice.`,
+      item: (kind: Value, position: Value) => `${kind} ${position}`,
+      jsonIncomplete: 'its JSON text is incomplete.',
+      largerThanAnyFile: (member: Value) => `"${member}" is larger than any file it could hold.`,
+      liesOutsideTheFile: (member: Value) => `"${member}" lies outside the file.`,
+      mediaWithoutArchive: 'it lists media but has no archive to hold them.',
+      noEntry: (what: Value) => `${what} belongs to no entry of the backup.`,
+      noNumberIn: (what: Value, key: Value) => `${what} has no number in "${key}".`,
+      noTextIn: (what: Value, key: Value) => `${what} has no text in "${key}".`,
+      noUsablePasscodeDigest: 'the settings record holds no usable passcode digest.',
+      noWholeNumberIn: (what: Value, key: Value) => `${what} has no whole number in "${key}".`,
+      notAList: (list: Value) => `"${list}" is not a list.`,
+      notARecord: (what: Value) => `${what} is not a record.`,
+      notUtf8: 'its text is not UTF-8.',
+      photo: 'Photo',
+      settingsRecord: 'The settings record',
+      signingKeyMalformed: 'its signing key is malformed.',
+      unnamedMembers: 'it holds members that none of its records name.',
+      voiceMemo: 'Voice memo',
+      wrongKindIn: (what: Value, key: Value) =>
+        `${what} has a value of the wrong kind in "${key}".`,
+    },
+    damaged: (damage: Value) => `The backup file is damaged: ${damage}`,
+    /** The message of each reason a restore fails for. */
+    failures: {
+      damaged: 'The backup file is damaged or incomplete. The journal has not been changed.',
+      evidencePackage: 'This is an evidence package, not a backup. Open it on the Verify page.',
+      failed: 'The backup could not be restored. The journal has not been changed.',
+      noSpace:
+        'There is not enough free space on this device for this backup. Delete evidence packages and backups you no longer need, or free space on the device, then try again. The journal has not been changed.',
+      notBackup: 'This file is not a Tavrel backup. The journal has not been changed.',
+      passwordNeeded:
+        'This backup is encrypted. Type its password under "Backup password" and try again.',
+      wrongPassword:
+        'The password is not the one this backup was saved with. The journal has not been changed.',
     },
   },
   routes: {
@@ -751,6 +937,11 @@ export const en = {
         'You can restore your journal from a full backup, or start a new, empty journal. The old journal file is not deleted: it stays on this phone under another name.',
     },
   },
+  /** Why the app could not start, on the error screen. */
+  startup: {
+    failed: 'Failed to initialize app.',
+    openElsewhere: 'Tavrel is open in another tab or window. Close it, then try again.',
+  },
   timeline: {
     categoryCard: {
       categoryBreakdown: 'Category Breakdown',
@@ -819,6 +1010,17 @@ export const en = {
     },
   },
   verify: {
+    /** Why a file could not be opened as a package, as the Verify page says it. */
+    failures: {
+      backup: 'This is a Tavrel backup, not an evidence package. Backups are restored in the app.',
+      damaged:
+        'The file is damaged or incomplete, so it cannot be read as an evidence package. Ask the sender for a new copy.',
+      notPackage: 'This file is not a Tavrel evidence package.',
+      passwordNeeded:
+        'This package is protected with a password. Type the password and open it again.',
+      wrongPassword:
+        'The password is not the one this package was protected with. Check it with the sender and try again.',
+    },
     verifyPage: {
       couldNotBeOpened: (member: Value) => `${member} could not be opened.`,
       theFileCouldNotBe: 'The file could not be opened.',

@@ -21,6 +21,7 @@ import { SALTED_MARKER } from '@/security/saltedFormat';
 import { sha256Hasher } from '@/security/fileDigest';
 import { checkDigestSignature } from '@/security/mediaSignature';
 import { fingerprint, parseOpenSshPublicKey, verifyMessage } from '@/security/sshsig';
+import { t } from '@/text';
 import {
   CHECKSUMS_MEMBER,
   PACKAGE_NAMESPACE,
@@ -34,15 +35,7 @@ export const TIMELINE_MEMBER = 'Timeline.pdf';
 /** Why a file could not be opened as a package; each has its own words. */
 export type OpenFailure = 'passwordNeeded' | 'wrongPassword' | 'damaged' | 'notPackage' | 'backup';
 
-export const OPEN_FAILURE_MESSAGES: Record<OpenFailure, string> = {
-  passwordNeeded: 'This package is protected with a password. Type the password and open it again.',
-  wrongPassword:
-    'The password is not the one this package was protected with. Check it with the sender and try again.',
-  damaged:
-    'The file is damaged or incomplete, so it cannot be read as an evidence package. Ask the sender for a new copy.',
-  notPackage: 'This file is not a Tavrel evidence package.',
-  backup: 'This is a Tavrel backup, not an evidence package. Backups are restored in the app.',
-};
+export const OPEN_FAILURE_MESSAGES: Record<OpenFailure, string> = t.verify.failures;
 
 export class PackageOpenError extends Error {
   constructor(readonly reason: OpenFailure) {

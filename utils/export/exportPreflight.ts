@@ -11,6 +11,7 @@ import {
 } from '@/lib/imageMetadata';
 import * as files from '@/platform/files';
 import { canConvert } from '@/platform/imageConvert';
+import { t } from '@/text';
 import { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
 import { undrawableCharacters } from '@/lib/pdf/drawable';
 import { redactEntry, type RedactionOptions } from './redaction';
@@ -89,15 +90,14 @@ export function photosLeftOutText(leftOut: readonly PhotoLeftOut[]): string | nu
   if (leftOut.length === 0) return null;
   const byReason = new Map<string, number>();
   for (const { reason } of leftOut) byReason.set(reason, (byReason.get(reason) ?? 0) + 1);
-  const lines = [...byReason].map(([reason, count]) => {
-    const photos = count === 1 ? '1 photo' : `${count} photos`;
-    return `${photos}: ${reason.replace(/^Left out: /, '')}`;
-  });
-  const total = leftOut.length;
+  const photos = (count: number) =>
+    count === 1 ? t.export.counts.onePhoto : t.export.counts.photos(count);
+  const lines = [...byReason].map(
+    ([reason, count]) => `${photos(count)}: ${reason.replace(/^Left out: /, '')}`,
+  );
   return [
-    `${total === 1 ? '1 photo' : `${total} photos`} will be left out of this package, ` +
-      'so that no location or time goes with them:',
+    t.export.preflight.willBeLeftOut(photos(leftOut.length)),
     ...lines,
-    'They stay in your journal. Turn off "Hide Location" and "Hide Timestamps" to include them as they are.',
+    t.export.preflight.theyStayInYourJournal,
   ].join('\n');
 }

@@ -1,5 +1,6 @@
 // How a media file in an export compares with the SHA-256 recorded when it
 // was saved, and how the timeline prints that beside each attachment.
+import { t } from '@/text';
 
 /**
  * "original": the packaged file is the very file that was saved, and its
@@ -81,21 +82,23 @@ export function digestNote(record: DigestFacts): string {
   const saved = record.sha256 ?? null;
   const packaged = record.packaged_sha256 ?? null;
   // a digest taken after the save is never presented as one taken at save
-  const label = digestTakenOf(record) === 'at_save' ? 'SHA-256 at save' : 'SHA-256 (taken later)';
-  switch (packaged ? record.integrity : undefined) {
-    case 'original':
-      return `SHA-256 ${packaged}`;
-    case 'matches_later_digest':
-      return `SHA-256 (taken later) ${packaged}`;
-    case 'metadata_removed':
-      return `SHA-256 ${packaged} (copy without metadata; ${label} ${saved})`;
-    case 'converted':
-      return `SHA-256 ${packaged} (converted to JPEG without metadata; ${label} ${saved})`;
-    case 'modified':
-      return `SHA-256 ${packaged} (DOES NOT MATCH the ${label} ${saved})`;
-    case 'unverified':
-      return `SHA-256 ${packaged} (no digest recorded at save)`;
-    default:
-      return saved ? `${label} ${saved}` : '';
+  const words = t.pdf.digest;
+  const label = digestTakenOf(record) === 'at_save' ? words.atSave : words.takenLater;
+  if (packaged) {
+    switch (record.integrity) {
+      case 'original':
+        return words.original(packaged);
+      case 'matches_later_digest':
+        return words.matchesLaterDigest(packaged);
+      case 'metadata_removed':
+        return words.copyWithoutMetadata(packaged, label, String(saved));
+      case 'converted':
+        return words.converted(packaged, label, String(saved));
+      case 'modified':
+        return words.doesNotMatch(packaged, label, String(saved));
+      case 'unverified':
+        return words.noDigestAtSave(packaged);
+    }
   }
+  return saved ? words.saved(label, saved) : '';
 }

@@ -33,6 +33,7 @@ import { stripAudioMetadata } from '@/lib/audioMetadata';
 import { partName } from '@/lib/temporaryFiles';
 import { slicedPause } from '@/lib/nextTask';
 import { lastSegment } from '@/database/mediaNames';
+import { t } from '@/text';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
 import { getSigningKey } from '@/security/signingKey';
@@ -59,9 +60,9 @@ import { hasWitness, type TimelineEntry } from './timelineDocument';
 export const MANIFEST_VERSION = '1.4.0';
 export const PACKAGE_PREFIX = 'Tavrel_Evidence_';
 
-export const PROGRESS_GATHERING = 'Redacting entries & gathering media...';
-export const PROGRESS_PDF = 'Generating Legal Timeline PDF...';
-export const PROGRESS_ZIP = 'Compressing ZIP...';
+export const PROGRESS_GATHERING = t.export.progress.gatheringMedia;
+export const PROGRESS_PDF = t.export.progress.generatingTimeline;
+export const PROGRESS_ZIP = t.export.progress.compressingZip;
 
 const DEFAULT_AUDIO_EXTENSION = 'm4a';
 export { CHUNK_SIZE };
@@ -70,8 +71,7 @@ export { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
 
 /** Voice memos larger than this are left out of a package that hides location or times. */
 export const MAX_CLEANABLE_MEMO_BYTES = 64 * 1024 * 1024;
-export const REASON_MEMO_TOO_LARGE =
-  'Left out: the voice memo is too large to have its metadata removed on this device.';
+export const REASON_MEMO_TOO_LARGE = t.export.leftOut.memoTooLarge;
 
 export type { MediaCheck, MediaIntegrity } from './mediaIntegrity';
 

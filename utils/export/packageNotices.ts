@@ -1,4 +1,5 @@
 // What the export screen says about a package once it is made.
+import { t } from '@/text';
 import type { PackageNotice } from './packageGenerator';
 
 /** The alert about photos left out of a package, or null when none was. */
@@ -7,13 +8,14 @@ export function leftOutPhotosNotice(
 ): { title: string; message: string } | null {
   const count = notices.filter((notice) => notice.kind === 'photo-left-out').length;
   if (count === 0) return null;
-  const photos = count === 1 ? '1 photo' : `${count} photos`;
+  const words = t.export.notices;
+  const one = count === 1;
   return {
-    title: count === 1 ? 'Photo Left Out' : 'Photos Left Out',
-    message:
-      `${photos} could not be cleaned of the location and time stored inside the file, ` +
-      `so ${count === 1 ? 'it was' : 'they were'} left out of the package. ` +
-      'The manifest says why for each one. The photos stay in your journal.',
+    title: one ? words.photoLeftOut : words.photosLeftOut,
+    message: words.photosLeftOutMessage(
+      one ? t.export.counts.onePhoto : t.export.counts.photos(count),
+      (one ? words.one : words.many).theyWere,
+    ),
   };
 }
 
@@ -23,13 +25,14 @@ export function leftOutMemosNotice(
 ): { title: string; message: string } | null {
   const count = notices.filter((notice) => notice.kind === 'memo-left-out').length;
   if (count === 0) return null;
-  const memos = count === 1 ? '1 voice memo' : `${count} voice memos`;
+  const words = t.export.notices;
+  const one = count === 1;
   return {
-    title: count === 1 ? 'Voice Memo Left Out' : 'Voice Memos Left Out',
-    message:
-      `${memos} could not be cleaned of the time and details stored inside the file, ` +
-      `so ${count === 1 ? 'it was' : 'they were'} left out of the package. ` +
-      'The manifest says why for each one. The recordings stay in your journal.',
+    title: one ? words.memoLeftOut : words.memosLeftOut,
+    message: words.memosLeftOutMessage(
+      one ? t.export.counts.oneVoiceMemo : t.export.counts.voiceMemos(count),
+      (one ? words.one : words.many).theyWere,
+    ),
   };
 }
 
@@ -42,14 +45,16 @@ export function modifiedMediaNotice(
 ): { title: string; message: string } | null {
   const count = notices.filter((notice) => notice.kind === 'media-modified').length;
   if (count === 0) return null;
+  const words = t.export.notices;
+  const number = count === 1 ? words.one : words.many;
   return {
-    title: 'Files Changed Since Saving',
-    message:
-      `${count === 1 ? '1 file' : `${count} files`} in this package no longer ` +
-      `${count === 1 ? 'matches' : 'match'} the fingerprint (SHA-256) recorded when ` +
-      `${count === 1 ? 'it was' : 'they were'} saved, so ${count === 1 ? 'it' : 'they'} may ` +
-      'have been changed on this device since. The manifest and the timeline mark each one as ' +
-      'not matching. Share the package anyway?',
+    title: words.filesChangedSinceSaving,
+    message: words.filesChangedMessage(
+      count === 1 ? t.export.counts.oneFile : t.export.counts.files(count),
+      number.match,
+      number.theyWere,
+      number.they,
+    ),
   };
 }
 
@@ -63,11 +68,14 @@ export function missingMediaNotice(
   const missing = notices.filter((notice) => notice.kind === 'media-missing');
   if (missing.length === 0) return null;
   const count = missing.length;
+  const words = t.export.notices;
+  const number = count === 1 ? words.one : words.many;
   return {
-    title: count === 1 ? 'File Missing' : 'Files Missing',
-    message:
-      `${count === 1 ? '1 file' : `${count} files`} of your journal could not be found on this ` +
-      `device, so ${count === 1 ? 'it is' : 'they are'} not in the package. The manifest marks ` +
-      `${count === 1 ? 'it' : 'each one'} as not packaged.`,
+    title: count === 1 ? words.fileMissing : words.filesMissing,
+    message: words.filesMissingMessage(
+      count === 1 ? t.export.counts.oneFile : t.export.counts.files(count),
+      number.theyAre,
+      number.eachOne,
+    ),
   };
 }

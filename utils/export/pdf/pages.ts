@@ -23,6 +23,7 @@ import {
 } from '@/lib/pdf/typesetting';
 import { nextTask, slicedPause } from '@/lib/nextTask';
 import type { PdfProgress } from '@/platform/print/types';
+import { t } from '@/text';
 import type { TimelineDocument } from '../timelineDocument';
 import { PAPER_SIZES } from '../timelineDocument';
 import { CONTENT_WIDTH, headerBlock, incidentBlock, summaryBlock } from './blocks';
@@ -80,7 +81,7 @@ function footerLines(doc: TimelineDocument, ts: Typesetter): Line[] {
 /** "Page N of M", centred under the footer. */
 function drawPageNumber(page: PDFPage, sheet: Sheet, ts: Typesetter, n: number, of: number): void {
   const [line] = ts.lines(
-    [{ text: `Page ${n} of ${of}`, style: style('serif', SMALL, MUTED) }],
+    [{ text: t.pdf.pages.pageOf(n, of), style: style('serif', SMALL, MUTED) }],
     CONTENT_WIDTH,
   );
   drawLine(
