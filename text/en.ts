@@ -180,7 +180,7 @@ export const en = {
       gallery: 'Gallery',
       removePhotoOf: (value: Value, length: Value) => `Remove photo ${value} of ${length}`,
       removeVoiceMemoOf: (value: Value, length: Value) => `Remove voice memo ${value} of ${length}`,
-      s: 's',
+      secondsUnit: 's',
       stopRecording: 'Stop recording',
       voice: 'Voice',
     },
@@ -927,9 +927,9 @@ export const en = {
       startANewJournal: 'Start a New Journal',
       theJournalFileOnThis:
         'The journal file on this phone is damaged: it was cut short or partly overwritten, so it cannot be read as it is. This is not a wrong key or password.',
-      theJournalOnThisPhone:
+      keyGone:
         "The journal on this phone is encrypted with a key that only this phone keeps, in its secure storage. That key is gone or no longer fits: this happens when the secure storage was cleared, or when the app's files were moved to another phone. Without the key nobody can read the entries, Tavrel included.",
-      theJournalOnThisPhone2:
+      keyStoreUnreadable:
         "The journal on this phone is encrypted with a key kept in the phone's secure storage, and the secure storage could not be read just now. Your entries have not been touched. Try again in a moment; restarting the phone can help.",
       thisJournalCannotBeOpened: 'This journal cannot be opened',
       tryAgain: 'Try again',
@@ -1068,9 +1068,9 @@ export const en = {
       signedBy: (fingerprint: string | null) => `Signed by ${fingerprint}`,
       stored: (timeText: Value) => `stored ${timeText}`,
       theFileAsSaved: 'the file as saved',
-      thePackageCarriesNoSignature:
+      unsignedAndIntact:
         'The package carries no signature, so nothing shows which device made it. Its files match its SHA256SUMS list, which anyone could have rewritten.',
-      thePackageCarriesNoSignature2:
+      unsignedAndAltered:
         'The package carries no signature, and some of its files do not match its SHA256SUMS list.',
       thePackageHasBeenChanged:
         'The package has been changed since the device signed it: its signature no longer matches what it holds. Do not rely on it; ask the sender for a new copy.',

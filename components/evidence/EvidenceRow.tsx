@@ -52,7 +52,7 @@ export function EvidenceRow(props: EvidenceRowProps) {
           <Icon name="stop" size={24} color={Colors.white} />
           <Text style={styles.recordingText}>
             {props.recordedSeconds}
-            {t.evidence.evidenceRow.s}
+            {t.evidence.evidenceRow.secondsUnit}
           </Text>
         </Pressable>
       ) : (
@@ -71,7 +71,10 @@ export function EvidenceRow(props: EvidenceRowProps) {
           <StoredImage
             uri={uri}
             style={styles.tileImage}
-            accessibilityLabel={t.evidence.evidenceRow.attachedPhotoOf(index + 1, props.photos.length)}
+            accessibilityLabel={t.evidence.evidenceRow.attachedPhotoOf(
+              index + 1,
+              props.photos.length,
+            )}
           />
           <RemoveButton
             label={t.evidence.evidenceRow.removePhotoOf(index + 1, props.photos.length)}
@@ -88,7 +91,7 @@ export function EvidenceRow(props: EvidenceRowProps) {
           <Icon name="mic" size={24} color={Colors.white} />
           <Text style={styles.memoText}>
             {memo.duration}
-            {t.evidence.evidenceRow.s}
+            {t.evidence.evidenceRow.secondsUnit}
           </Text>
           <RemoveButton
             label={t.evidence.evidenceRow.removeVoiceMemoOf(index + 1, props.memos.length)}

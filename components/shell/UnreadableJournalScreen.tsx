@@ -11,9 +11,9 @@ import { t } from '@/text';
 
 export const UNREADABLE_TITLE = t.shell.unreadableJournalScreen.thisJournalCannotBeOpened;
 
-export const UNREADABLE_EXPLANATION = t.shell.unreadableJournalScreen.theJournalOnThisPhone;
+export const UNREADABLE_EXPLANATION = t.shell.unreadableJournalScreen.keyGone;
 
-export const KEY_STORE_FAILED_EXPLANATION = t.shell.unreadableJournalScreen.theJournalOnThisPhone2;
+export const KEY_STORE_FAILED_EXPLANATION = t.shell.unreadableJournalScreen.keyStoreUnreadable;
 
 export const DAMAGED_EXPLANATION = t.shell.unreadableJournalScreen.theJournalFileOnThis;
 

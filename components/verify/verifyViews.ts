@@ -49,8 +49,8 @@ export function verdictView(result: VerifiedPackage): VerdictView {
     verdict: 'unsigned',
     headline: t.verify.verifyViews.notSigned,
     explanation: result.digestsMatch
-      ? t.verify.verifyViews.thePackageCarriesNoSignature
-      : t.verify.verifyViews.thePackageCarriesNoSignature2,
+      ? t.verify.verifyViews.unsignedAndIntact
+      : t.verify.verifyViews.unsignedAndAltered,
     problems,
   };
 }
