@@ -56,11 +56,12 @@ check('type check', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['expo', 'lint', '.']);
 
 const jestJson = join(mkdtempSync(join(tmpdir(), 'tavrel-jest-')), 'results.json');
-const jest = run(
-  'unit and screen tests',
-  'npx',
-  ['jest', '--ci', '--json', `--outputFile=${jestJson}`],
-);
+const jest = run('unit and screen tests', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${jestJson}`,
+]);
 if (existsSync(jestJson)) {
   const results = JSON.parse(readFileSync(jestJson, 'utf8'));
   passed += results.numPassedTests;
