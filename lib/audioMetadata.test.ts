@@ -8,12 +8,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import {
-  REASON_DAMAGED_AUDIO,
-  REASON_UNSUPPORTED_AUDIO,
-  audioFormat,
-  stripAudioMetadata,
-} from './audioMetadata';
+import { audioFormat, stripAudioMetadata } from './audioMetadata';
 
 const FIXTURES = path.join(__dirname, '..', 'utils', 'export', 'fixtures');
 const fixture = (name: string) => new Uint8Array(fs.readFileSync(path.join(FIXTURES, name)));
@@ -85,7 +80,7 @@ describe('stripAudioMetadata', () => {
     expect(Object.keys(exiftool(original, 'before.m4a')).join(' ')).toMatch(/GPS/);
 
     const result = stripAudioMetadata(original, { hideTimes: true });
-    if (!result.ok) throw new Error(result.reason);
+    if (!result.ok) throw new Error(result.problem);
     expect(result.format).toBe('mp4');
     expect(result.bytes.length).toBe(original.length);
     const after = probe(result.bytes, 'after.m4a');
@@ -112,7 +107,7 @@ describe('stripAudioMetadata', () => {
 
   it('with only the location hidden, keeps the times and removes the user data', () => {
     const result = stripAudioMetadata(fixture('memo.m4a'), { hideTimes: false });
-    if (!result.ok) throw new Error(result.reason);
+    if (!result.ok) throw new Error(result.problem);
     const after = probe(result.bytes, 'location-only.m4a');
     expect(after.tags.creation_time).toBe('2024-03-05T18:30:00.000000Z');
     expect(after.tags.location).toBeUndefined();
@@ -134,7 +129,7 @@ describe('stripAudioMetadata', () => {
       );
 
       const result = stripAudioMetadata(original, { hideTimes: false });
-      if (!result.ok) throw new Error(result.reason);
+      if (!result.ok) throw new Error(result.problem);
       expect(result.format).toBe('webm');
       const after = probe(result.bytes, `after-${name}`);
       // (ffprobe names the emptied writing application "encoder")
@@ -154,7 +149,7 @@ describe('stripAudioMetadata', () => {
   it('cleans a cleaned memo to the same bytes', () => {
     for (const name of ['memo.m4a', 'memo.webm']) {
       const once = stripAudioMetadata(fixture(name), { hideTimes: true });
-      if (!once.ok) throw new Error(once.reason);
+      if (!once.ok) throw new Error(once.problem);
       const twice = stripAudioMetadata(once.bytes, { hideTimes: true });
       expect(twice.ok && Buffer.from(twice.bytes).equals(Buffer.from(once.bytes))).toBe(true);
     }
@@ -164,23 +159,23 @@ describe('stripAudioMetadata', () => {
     [
       'an MP3',
       new Uint8Array(Buffer.from('ID3\x04\x00\x00\x00\x00\x00\x00', 'latin1')),
-      REASON_UNSUPPORTED_AUDIO,
+      'unsupportedFormat',
     ],
     [
       'an Ogg file',
       new Uint8Array(Buffer.from('OggS\x00\x02\x00\x00\x00\x00\x00\x00', 'latin1')),
-      REASON_UNSUPPORTED_AUDIO,
+      'unsupportedFormat',
     ],
-    ['an empty file', new Uint8Array(0), REASON_UNSUPPORTED_AUDIO],
+    ['an empty file', new Uint8Array(0), 'unsupportedFormat'],
     [
       'an M4A cut short inside its movie box',
       fixture('memo.m4a').subarray(0, fixture('memo.m4a').length - 200),
-      REASON_DAMAGED_AUDIO,
+      'damaged',
     ],
-    ['an M4A without its movie box', fixture('memo.m4a').subarray(0, 36), REASON_DAMAGED_AUDIO],
-    ['a WebM cut short in its header', fixture('memo.webm').subarray(0, 30), REASON_DAMAGED_AUDIO],
-  ])('refuses %s', (_, bytes, reason) => {
-    expect(stripAudioMetadata(bytes, { hideTimes: true })).toEqual({ ok: false, reason });
+    ['an M4A without its movie box', fixture('memo.m4a').subarray(0, 36), 'damaged'],
+    ['a WebM cut short in its header', fixture('memo.webm').subarray(0, 30), 'damaged'],
+  ])('refuses %s', (_, bytes, problem) => {
+    expect(stripAudioMetadata(bytes, { hideTimes: true })).toEqual({ ok: false, problem });
   });
 
   it('leaves the input as it was', () => {

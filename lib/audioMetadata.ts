@@ -16,20 +16,17 @@
 //
 // A file whose structure cannot be walked to its end is refused as damaged.
 
+import type { CleanProblem } from './imageMetadata';
+
 export type AudioFormat = 'mp4' | 'webm';
 
 export type AudioCleanResult =
-  { ok: true; format: AudioFormat; bytes: Uint8Array } | { ok: false; reason: string };
+  { ok: true; format: AudioFormat; bytes: Uint8Array } | { ok: false; problem: CleanProblem };
 
 export interface AudioCleaning {
   /** Also set the recording's own times to zero. */
   hideTimes: boolean;
 }
-
-export const REASON_UNSUPPORTED_AUDIO =
-  'Left out: the voice memo is not an MP4 (M4A) or WebM recording, so its metadata cannot be removed.';
-export const REASON_DAMAGED_AUDIO =
-  'Left out: the voice memo file is damaged, so its metadata cannot be removed safely.';
 
 const EBML_MAGIC = [0x1a, 0x45, 0xdf, 0xa3];
 // the box types an MP4 file may open with
@@ -45,10 +42,10 @@ export function audioFormat(bytes: Uint8Array): AudioFormat | null {
 /** A copy of the recording without its metadata, or why it cannot be made. */
 export function stripAudioMetadata(bytes: Uint8Array, options: AudioCleaning): AudioCleanResult {
   const format = audioFormat(bytes);
-  if (!format) return { ok: false, reason: REASON_UNSUPPORTED_AUDIO };
+  if (!format) return { ok: false, problem: 'unsupportedFormat' };
   const copy = bytes.slice();
   const done = format === 'mp4' ? cleanMp4(copy, options) : cleanWebm(copy);
-  if (!done) return { ok: false, reason: REASON_DAMAGED_AUDIO };
+  if (!done) return { ok: false, problem: 'damaged' };
   return { ok: true, format, bytes: copy };
 }
 

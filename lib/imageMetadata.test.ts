@@ -4,14 +4,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import {
-  REASON_DAMAGED,
-  REASON_UNSUPPORTED_FORMAT,
-  isHeifImage,
-  orientationTiff,
-  stripImageMetadata,
-  tiffOrientation,
-} from './imageMetadata';
+import { isHeifImage, orientationTiff, stripImageMetadata, tiffOrientation } from './imageMetadata';
 
 const FIXTURES = path.join(__dirname, '..', 'utils', 'export', 'fixtures');
 const fixture = (name: string) => new Uint8Array(fs.readFileSync(path.join(FIXTURES, name)));
@@ -100,7 +93,7 @@ describe('stripImageMetadata', () => {
       );
 
       const result = stripImageMetadata(original);
-      if (!result.ok) throw new Error(result.reason);
+      if (!result.ok) throw new Error(result.problem);
       expect(result.orientation).toBe(orientation);
       const after = exiftool(result.bytes, `after-${name}`);
       expect(Object.keys(after).filter((key) => LEAKS.test(key))).toEqual([]);
@@ -115,7 +108,7 @@ describe('stripImageMetadata', () => {
 
   it('leaves a JPEG without metadata byte for byte as it was, and drops what follows its end', () => {
     const result = stripImageMetadata(fixture('gps.jpg'));
-    if (!result.ok) throw new Error(result.reason);
+    if (!result.ok) throw new Error(result.problem);
     const again = stripImageMetadata(result.bytes);
     expect(again.ok && Buffer.from(again.bytes).equals(Buffer.from(result.bytes))).toBe(true);
 
@@ -130,7 +123,7 @@ describe('stripImageMetadata', () => {
     const tag = original.indexOf(Buffer.from([0x01, 0x12, 0x00, 0x03]));
     original[tag + 1] = 0x13;
     const result = stripImageMetadata(new Uint8Array(original));
-    if (!result.ok) throw new Error(result.reason);
+    if (!result.ok) throw new Error(result.problem);
     expect(result.orientation).toBeNull();
     expect(Buffer.from(result.bytes).includes('Exif')).toBe(false);
     expect(exiftool(result.bytes, 'no-orientation.jpg')['IFD0:Orientation']).toBeUndefined();
@@ -140,17 +133,17 @@ describe('stripImageMetadata', () => {
     [
       'a GIF',
       new Uint8Array(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')),
-      REASON_UNSUPPORTED_FORMAT,
+      'unsupportedFormat',
     ],
-    ['an empty file', new Uint8Array(0), REASON_UNSUPPORTED_FORMAT],
-    ['a JPEG cut short in its headers', fixture('gps.jpg').subarray(0, 300), REASON_DAMAGED],
-    ['a PNG whose chunk runs past the end', fixture('text.png').subarray(0, 60), REASON_DAMAGED],
-    ['a WebP whose size runs past the end', fixture('meta.webp').subarray(0, 40), REASON_DAMAGED],
-    ['a PNG without its end chunk', withoutPngEnd(fixture('text.png')), REASON_DAMAGED],
-    ['a JPEG cut short inside its scan', jpegCutInScan(fixture('gps.jpg')), REASON_DAMAGED],
-    ['a WebP without an image', webpWithoutImage(fixture('meta.webp')), REASON_DAMAGED],
-  ])('refuses %s', (_, bytes, reason) => {
-    expect(stripImageMetadata(bytes)).toEqual({ ok: false, reason });
+    ['an empty file', new Uint8Array(0), 'unsupportedFormat'],
+    ['a JPEG cut short in its headers', fixture('gps.jpg').subarray(0, 300), 'damaged'],
+    ['a PNG whose chunk runs past the end', fixture('text.png').subarray(0, 60), 'damaged'],
+    ['a WebP whose size runs past the end', fixture('meta.webp').subarray(0, 40), 'damaged'],
+    ['a PNG without its end chunk', withoutPngEnd(fixture('text.png')), 'damaged'],
+    ['a JPEG cut short inside its scan', jpegCutInScan(fixture('gps.jpg')), 'damaged'],
+    ['a WebP without an image', webpWithoutImage(fixture('meta.webp')), 'damaged'],
+  ])('refuses %s', (_, bytes, problem) => {
+    expect(stripImageMetadata(bytes)).toEqual({ ok: false, problem });
   });
 });
 
@@ -158,7 +151,7 @@ describe('a cleaned WebP', () => {
   it('is a conforming file (webpmux reads it) with the same pixels', () => {
     const original = fixture('meta.webp');
     const result = stripImageMetadata(original);
-    if (!result.ok) throw new Error(result.reason);
+    if (!result.ok) throw new Error(result.problem);
     const file = path.join(dir, 'clean.webp');
     fs.writeFileSync(file, result.bytes);
     const info = execFileSync('webpmux', ['-info', file], { encoding: 'utf8' });

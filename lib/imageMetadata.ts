@@ -22,16 +22,12 @@ import { buf as crc32 } from 'crc-32';
 
 export type ImageFormat = 'jpeg' | 'png' | 'webp';
 
+/** Why a copy without metadata cannot be made: a format it cannot clean, or a damaged file. */
+export type CleanProblem = 'unsupportedFormat' | 'damaged';
+
 export type CleanResult =
   | { ok: true; format: ImageFormat; bytes: Uint8Array; orientation: number | null }
-  | { ok: false; reason: string };
-
-export const REASON_UNSUPPORTED_FORMAT =
-  'Left out: the photo is not a JPEG, PNG or WebP image, so its metadata cannot be removed.';
-export const REASON_HEIF_NOT_CONVERTED =
-  'Left out: the photo is a HEIC/HEIF image, which this device cannot convert to a JPEG without its metadata.';
-export const REASON_DAMAGED =
-  'Left out: the photo file is damaged, so its metadata cannot be removed safely.';
+  | { ok: false; problem: CleanProblem };
 
 const ORIENTATION_TAG = 0x0112;
 const TYPE_SHORT = 3;
@@ -80,10 +76,10 @@ export function isHeifImage(bytes: Uint8Array): boolean {
 /** A copy of the photo without its metadata, or why it cannot be made. */
 export function stripImageMetadata(bytes: Uint8Array): CleanResult {
   const format = imageFormat(bytes);
-  if (!format) return { ok: false, reason: REASON_UNSUPPORTED_FORMAT };
+  if (!format) return { ok: false, problem: 'unsupportedFormat' };
   const cleaned =
     format === 'jpeg' ? cleanJpeg(bytes) : format === 'png' ? cleanPng(bytes) : cleanWebp(bytes);
-  if (!cleaned) return { ok: false, reason: REASON_DAMAGED };
+  if (!cleaned) return { ok: false, problem: 'damaged' };
   return { ok: true, format, ...cleaned };
 }
 

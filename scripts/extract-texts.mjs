@@ -49,6 +49,8 @@ export const SOURCES = [
   'utils/export/pdf/pages.ts',
   'verify/verifyPackage.ts',
   'journal/startup.ts',
+  'lib/imageMetadata.ts',
+  'lib/audioMetadata.ts',
 ];
 
 /** Where files of SOURCES were before they moved, for listing an older tree. */
@@ -97,6 +99,8 @@ const DATA = {
   'utils/export/packageGenerator.ts':
     /^(Tavrel|Tavrel_Evidence_|TAVREL-\{\}|SHA256SUMS|Timeline\.pdf|README\.txt|\n {2}"entries".*)$/,
   'verify/verifyPackage.ts': /^(Timeline\.pdf|Salted__|PK\u0003\u0004)$/,
+  // the four-letter chunk and box names of the image formats
+  'lib/imageMetadata.ts': /^(Exif\u0000\u0000|[A-Z0-9 ]{2,4})$/,
 };
 
 /** Functions whose strings are the text of a file of the package, not words on a screen. */

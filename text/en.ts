@@ -214,8 +214,18 @@ export const en = {
     leftOut: {
       memoTooLarge:
         'Left out: the voice memo is too large to have its metadata removed on this device.',
+      memoUnsupported:
+        'Left out: the voice memo is not an MP4 (M4A) or WebM recording, so its metadata cannot be removed.',
+      memoDamaged:
+        'Left out: the voice memo file is damaged, so its metadata cannot be removed safely.',
       photoTooLarge:
         'Left out: the photo is too large to have its metadata removed on this device.',
+      photoUnsupported:
+        'Left out: the photo is not a JPEG, PNG or WebP image, so its metadata cannot be removed.',
+      photoHeifNotConverted:
+        'Left out: the photo is a HEIC/HEIF image, which this device cannot convert to a JPEG without its metadata.',
+      photoDamaged:
+        'Left out: the photo file is damaged, so its metadata cannot be removed safely.',
     },
     /** The alerts once a package is made, with the words that agree with how many. */
     notices: {

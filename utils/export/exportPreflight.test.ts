@@ -4,7 +4,7 @@ import * as path from 'path';
 import { db } from '@/database/db';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
-import { REASON_HEIF_NOT_CONVERTED, REASON_UNSUPPORTED_FORMAT } from '@/lib/imageMetadata';
+import { REASON_HEIF_NOT_CONVERTED, REASON_UNSUPPORTED_FORMAT } from './packageLimits';
 import * as files from '@/platform/files/node';
 import { converterState } from '@/platform/imageConvert/node';
 import { photosLeftOutText, photosToLeaveOut, undrawableInJournal } from './exportPreflight';

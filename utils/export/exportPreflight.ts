@@ -3,16 +3,16 @@
 // hiding location or times will leave out, with the reason for each.
 import { getAttachmentsByEntry } from '@/database/store';
 import type { Entry } from '@/database/types';
-import {
-  REASON_HEIF_NOT_CONVERTED,
-  REASON_UNSUPPORTED_FORMAT,
-  imageFormat,
-  isHeifImage,
-} from '@/lib/imageMetadata';
+import { imageFormat, isHeifImage } from '@/lib/imageMetadata';
 import * as files from '@/platform/files';
 import { canConvert } from '@/platform/imageConvert';
 import { t } from '@/text';
-import { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
+import {
+  MAX_CLEANABLE_PHOTO_BYTES,
+  REASON_HEIF_NOT_CONVERTED,
+  REASON_TOO_LARGE,
+  REASON_UNSUPPORTED_FORMAT,
+} from './packageLimits';
 import { undrawableCharacters } from '@/lib/pdf/drawable';
 import { redactEntry, type RedactionOptions } from './redaction';
 

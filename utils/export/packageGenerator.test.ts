@@ -27,9 +27,12 @@ import {
   type PackageManifest,
   type PackageNotice,
 } from './packageGenerator';
-import { REASON_HEIF_NOT_CONVERTED, REASON_UNSUPPORTED_FORMAT } from '@/lib/imageMetadata';
+import {
+  REASON_HEIF_NOT_CONVERTED,
+  REASON_UNSUPPORTED_AUDIO,
+  REASON_UNSUPPORTED_FORMAT,
+} from './packageLimits';
 import { converterState } from '@/platform/imageConvert/node';
-import { REASON_UNSUPPORTED_AUDIO } from '@/lib/audioMetadata';
 import type { RedactionOptions } from './redaction';
 import { opensslDecryptCommand } from '@/security/protectedFile';
 import { signDigest } from '@/security/mediaSignature';

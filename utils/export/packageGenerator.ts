@@ -27,7 +27,7 @@ import type { FileHandle, FileWriter } from '@/platform/files';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { createProtectedFile } from '@/security/protectedFile';
 import { eachPiece, sha256Hex } from '@/security/fileDigest';
-import { REASON_HEIF_NOT_CONVERTED, isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
+import { isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
 import { convertToJpeg } from '@/platform/imageConvert';
 import { stripAudioMetadata } from '@/lib/audioMetadata';
 import { partName } from '@/lib/temporaryFiles';
@@ -37,7 +37,13 @@ import { t } from '@/text';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
 import { getSigningKey } from '@/security/signingKey';
-import { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
+import {
+  MAX_CLEANABLE_PHOTO_BYTES,
+  memoLeftOutReason,
+  photoLeftOutReason,
+  REASON_HEIF_NOT_CONVERTED,
+  REASON_TOO_LARGE,
+} from './packageLimits';
 import { digestTakenOf, mediaCheck, NOT_PACKAGED, type MediaCheck } from './mediaIntegrity';
 import {
   CHECKSUMS_MEMBER,
@@ -219,7 +225,8 @@ async function addCleanPhoto(
     image = jpeg;
   }
   const cleaned = stripImageMetadata(image);
-  if (!cleaned.ok) return { reason: heif ? REASON_HEIF_NOT_CONVERTED : cleaned.reason };
+  if (!cleaned.ok)
+    return { reason: heif ? REASON_HEIF_NOT_CONVERTED : photoLeftOutReason(cleaned.problem) };
   const packaged = await archive.bytes(path, cleaned.bytes);
   return { read: sha256Hex(original), packaged, converted: heif };
 }
@@ -238,7 +245,7 @@ async function addCleanMemo(
   if ((await files.size(file)) > MAX_CLEANABLE_MEMO_BYTES) return { reason: REASON_MEMO_TOO_LARGE };
   const original = await readWhole(file);
   const cleaned = stripAudioMetadata(original, { hideTimes: Boolean(options.hideTimestamp) });
-  if (!cleaned.ok) return { reason: cleaned.reason };
+  if (!cleaned.ok) return { reason: memoLeftOutReason(cleaned.problem) };
   const packaged = await archive.bytes(path, cleaned.bytes);
   return { read: sha256Hex(original), packaged };
 }
