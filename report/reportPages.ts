@@ -2,28 +2,18 @@
 // print service (the browser): the texts of the printed page in its order and
 // emphasis, the bars of each table, the watermark and the footer on every
 // page, in the timeline's embedded fonts and typesetter.
-import fontkit from '@pdf-lib/fontkit';
 import type { PDFPage } from 'pdf-lib';
 // The self-contained build: the package's module build imports tslib in a form
 // that the web bundle cannot load.
-import { PDFDocument, PDFName, PDFString, rgb } from 'pdf-lib/dist/pdf-lib.js';
+import { rgb } from 'pdf-lib/dist/pdf-lib.js';
 
 import { nextTask } from '@/lib/nextTask';
 import type { PdfFontFiles } from '@/platform/print/types';
+import { startDocument } from '@/lib/pdf/document';
 import { drawLine, drawWatermark } from '@/lib/pdf/drawing';
-import {
-  BLACK,
-  BODY,
-  createTypesetter,
-  embedFaces,
-  grey,
-  style,
-  type Line,
-  type Style,
-  type Typesetter,
-} from '@/lib/pdf/typesetting';
+import { BLACK, BODY, grey, style, type Line, type Style } from '@/lib/pdf/typesetting';
 import { CONTENT_WIDTH } from '@/utils/export/pdf/blocks';
-import { MUTED, SMALL } from '@/utils/export/pdf/documentStyle';
+import { MUTED, PDF_CREATOR, SMALL } from '@/utils/export/pdf/documentStyle';
 import { PAPER_SIZES, deviceSettings } from '@/utils/export/timelineDocument';
 import type { PatternReportDocument, ReportSection } from './patternReport';
 
@@ -43,14 +33,10 @@ export async function writePatternReportPdf(
   doc: PatternReportDocument,
   fonts: PdfFontFiles,
 ): Promise<Uint8Array> {
-  const pdf = await PDFDocument.create();
-  pdf.registerFontkit(fontkit);
-  pdf.setTitle(doc.title);
-  pdf.setCreator('Tavrel');
-  pdf.setProducer('Tavrel');
-  pdf.catalog.set(PDFName.of('Lang'), PDFString.of(doc.language));
-  const faces = await embedFaces(pdf, fonts);
-  const ts: Typesetter = createTypesetter(faces);
+  const { pdf, faces, ts } = await startDocument(
+    { title: doc.title, language: doc.language, creator: PDF_CREATOR },
+    fonts,
+  );
 
   const footerStyle = style('serif', SMALL, MUTED);
   const footer = doc.footer.map((text) => ts.lines([{ text, style: footerStyle }], CONTENT_WIDTH));

@@ -3,17 +3,12 @@
 // the incident's "(continued)" header at the top of a page that continues it;
 // draws the watermark, the footer and "Page N of M" on every page, and
 // assembles the document, in slices of work that leave the page responsive.
-import fontkit from '@pdf-lib/fontkit';
-import type { PDFPage } from 'pdf-lib';
-// The self-contained build: the package's module build imports tslib in a form
-// that the web bundle cannot load.
-import { PDFDocument, PDFName, PDFString } from 'pdf-lib/dist/pdf-lib.js';
+import type { PDFDocument, PDFPage } from 'pdf-lib';
 
 import { cutPoints, lastCut, type Block } from '@/lib/pdf/blocks';
+import { startDocument } from '@/lib/pdf/document';
 import { appendPage, compactPage, drawLine, drawWatermark, writeOut } from '@/lib/pdf/drawing';
 import {
-  createTypesetter,
-  embedFaces,
   grey,
   style,
   type Faces,
@@ -27,7 +22,7 @@ import { t } from '@/text';
 import type { TimelineDocument } from '../timelineDocument';
 import { PAPER_SIZES } from '../timelineDocument';
 import { CONTENT_WIDTH, headerBlock, incidentBlock, summaryBlock } from './blocks';
-import { MUTED, SMALL } from './documentStyle';
+import { MUTED, PDF_CREATOR, SMALL } from './documentStyle';
 
 /** The font files the timeline's PDF embeds. */
 export type TimelineFontFiles = PdfFontFiles;
@@ -221,14 +216,10 @@ export async function writeTimelinePdf(
   onProgress?: (progress: PdfProgress) => void,
 ): Promise<Uint8Array> {
   const pause = slicedPause();
-  const pdf = await PDFDocument.create();
-  pdf.registerFontkit(fontkit);
-  pdf.setTitle(doc.title);
-  pdf.setCreator('Tavrel');
-  pdf.setProducer('Tavrel');
-  pdf.catalog.set(PDFName.of('Lang'), PDFString.of(doc.language));
-  const faces = await embedFaces(pdf, fonts);
-  const ts = createTypesetter(faces);
+  const { pdf, faces, ts } = await startDocument(
+    { title: doc.title, language: doc.language, creator: PDF_CREATOR },
+    fonts,
+  );
   const writer = createPageWriter(sheetOf(doc), pdf, doc, faces, ts, pause);
   const total = doc.incidents.length;
 
