@@ -60,6 +60,7 @@ export async function finishClear(): Promise<void> {
       DELETE FROM incoming_shared_entries;
       DELETE FROM entry_drafts;
       DELETE FROM settings;
+      DELETE FROM lock_attempts;
     `);
     await resetIdCounters(tx);
     await tx.execAsync(`

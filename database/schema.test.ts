@@ -105,6 +105,7 @@ describe('initDatabase', () => {
       'entries',
       'entry_drafts',
       'incoming_shared_entries',
+      'lock_attempts',
       'photos',
       'settings',
       'signing_key',

@@ -133,6 +133,27 @@ describe('LockScreen', () => {
     expect(onUnlock).not.toHaveBeenCalled();
   });
 
+  it('counts a wrong code before it shows it as wrong', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const record = lockout.recordFailure;
+    jest.spyOn(lockout, 'recordFailure').mockImplementation(async (...args) => {
+      await held;
+      return record(...args);
+    });
+    await showLock(jest.fn(), digest.toUpperCase());
+    await type('2580');
+    // the count is still being stored: nothing says the guess was wrong yet
+    expect(Alert.alert).not.toHaveBeenCalled();
+    await act(async () => {
+      release();
+    });
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+    expect(await loadLockout()).toMatchObject({ failures: 1 });
+  });
+
   it('announces the refusal once in a live region while the countdown runs on screen', async () => {
     const clock = controlledClocks();
     await showLock(jest.fn());

@@ -167,21 +167,23 @@ export default function LockScreen({
         unlock();
         return;
       }
-      showAlert(t.lock.screen.incorrectPasscode);
-      setEnteredPasscode('');
-      // The wait starts at the wrong guess, before the count has been stored.
+      // The guess is counted and stored before it is shown as wrong: a page
+      // closed at the message has already paid for it. The wait starts at the
+      // wrong guess.
       const at = Date.now();
       const failed = afterFailure(current.state, at);
       const provisional = throttleOf(failed, lockoutDelayMs(failed.failures));
-      if (mounted.current) {
-        setThrottle(provisional);
-        setNow(monotonicNow());
-      }
       const stored = await recordFailure(current.state, at);
-      if (mounted.current && stored.lockedUntil !== provisional.state.lockedUntil) {
-        setThrottle(throttleOf(stored, remainingMs(stored, at)));
+      if (mounted.current) {
+        setThrottle(
+          stored.lockedUntil === failed.lockedUntil
+            ? provisional
+            : throttleOf(stored, remainingMs(stored, at)),
+        );
         setNow(monotonicNow());
+        setEnteredPasscode('');
       }
+      showAlert(t.lock.screen.incorrectPasscode);
     } finally {
       checking.current = false;
       if (mounted.current) setCheckingGuess(false);

@@ -2,6 +2,9 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { fileURLToPath } from 'url';
 
+import { closeStore, db } from '@/database/db';
+import { readLockAttempts } from '@/database/lockAttempts';
+import { initDatabase } from '@/database/schema';
 import * as files from '@/platform/files';
 import { biometricActionLabel } from './biometricLabel';
 import {
@@ -115,6 +118,42 @@ describe('lockout state', () => {
     const state = await recordFailedPasscode(9_000);
     expect(state.failures).toBeGreaterThanOrEqual(1);
     expect(remainingMs(state, 9_000)).toBe(MAX_DELAY_MS);
+  });
+
+  describe('with the journal open', () => {
+    beforeAll(async () => {
+      await initDatabase();
+    });
+    afterAll(async () => {
+      await closeStore();
+    });
+    beforeEach(async () => {
+      await resetLockout();
+    });
+
+    it('keeps the count in the journal: deleting the file alone forgets nothing', async () => {
+      for (let i = 0; i < 5; i++) await recordFailedPasscode(20_000);
+      fs.rmSync(lockFile());
+      expect(await loadLockout(20_000)).toEqual({ failures: 5, lockedUntil: 50_000 });
+      expect((await loadWait(20_000)).remainingMs).toBe(30_000);
+      // a file written back with a clean count changes nothing either
+      fs.writeFileSync(lockFile(), JSON.stringify({ failures: 0, lockedUntil: 0, remainingMs: 0 }));
+      expect((await loadWait(20_000)).remainingMs).toBe(30_000);
+      expect(await readLockAttempts()).toMatchObject({ failures: 5 });
+    });
+
+    it('a right passcode resets both copies', async () => {
+      for (let i = 0; i < 3; i++) await recordFailedPasscode(1_000);
+      await resetLockout();
+      expect(await readLockAttempts()).toEqual({ failures: 0, lockedUntil: 0, remainingMs: 0 });
+      expect(await loadLockout()).toEqual(NO_LOCKOUT);
+    });
+
+    it('a count that cannot be kept in the journal refuses entry for the longest wait', async () => {
+      jest.spyOn(db, 'runAsync').mockRejectedValue(new Error('database or disk is full'));
+      const state = await recordFailedPasscode(9_000);
+      expect(remainingMs(state, 9_000)).toBe(MAX_DELAY_MS);
+    });
   });
 
   it.each([

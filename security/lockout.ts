@@ -2,7 +2,10 @@
 // row, entry is refused for 30 seconds, doubling with every further wrong
 // passcode up to 15 minutes. The count lives in a small file of its own in the
 // document directory (not in the settings row, so backups keep their shape)
-// and so survives a restart; a correct passcode resets it.
+// and so survives a restart; a correct passcode resets it. While the journal
+// is open the count is kept in its database too (`database/lockAttempts`), and
+// the stricter of the two is what counts: deleting the file alone changes
+// nothing.
 //
 // The wait is counted only on the monotonic clock while the lock screen shows,
 // and the file keeps the time still to wait (`remainingMs`), which the lock
@@ -11,6 +14,7 @@
 // or restarting, neither ends it early nor draws it out (never over the
 // longest wait). A count that cannot be read or saved refuses entry for the
 // longest wait rather than forgetting earlier guesses.
+import { readLockAttempts, writeLockAttempts } from '@/database/lockAttempts';
 import { documentDirectory, exists, fileIn, readBase64, writeText } from '@/platform/files';
 import { base64ToBytes } from '@/lib/base64';
 
@@ -80,8 +84,50 @@ function stateFile() {
   return fileIn(documentDirectory(), FILE_NAME);
 }
 
+interface StoredCount {
+  state: LockoutState;
+  remaining: number | null;
+}
+
+/** The stricter of two stored counts: more wrong guesses, and the longer wait still to come. */
+function stricter(a: StoredCount, b: StoredCount, now: number): StoredCount {
+  const left = (stored: StoredCount) => stored.remaining ?? remainingMs(stored.state, now);
+  const failures = Math.max(a.state.failures, b.state.failures);
+  const longer = left(a) >= left(b) ? a : b;
+  return {
+    state: { failures, lockedUntil: Math.max(a.state.lockedUntil, b.state.lockedUntil) },
+    remaining: a.remaining === null && b.remaining === null ? null : left(longer),
+  };
+}
+
+/** The count kept in the open journal; null when none is kept there. */
+async function readFromJournal(now: number): Promise<StoredCount | null> {
+  let row;
+  try {
+    row = await readLockAttempts();
+  } catch {
+    return { state: refusedForLongest(now), remaining: MAX_DELAY_MS };
+  }
+  if (!row) return null;
+  const { failures, lockedUntil } = row;
+  if (!Number.isInteger(failures) || failures < 0 || !Number.isFinite(lockedUntil)) {
+    return { state: refusedForLongest(now), remaining: MAX_DELAY_MS };
+  }
+  return {
+    state: { failures, lockedUntil: Math.min(Math.max(0, lockedUntil), now + MAX_DELAY_MS) },
+    remaining: storedRemaining(row.remainingMs),
+  };
+}
+
+/** The stored count: the file's and the journal's, whichever is stricter. */
+async function readStored(now: number): Promise<StoredCount> {
+  const fromFile = await readFile(now);
+  const fromJournal = await readFromJournal(now);
+  return fromJournal ? stricter(fromFile, fromJournal, now) : fromFile;
+}
+
 /** The file as read: the count, and the time still to wait when the file holds one. */
-async function readStored(now: number): Promise<{ state: LockoutState; remaining: number | null }> {
+async function readFile(now: number): Promise<StoredCount> {
   const file = stateFile();
   let parsed: { failures?: unknown; lockedUntil?: unknown; remainingMs?: unknown } | null;
   try {
@@ -147,6 +193,8 @@ export async function saveLockout(
   remaining: number = remainingMs(state, Date.now()),
 ): Promise<void> {
   const remainingToStore = storedRemaining(remaining) ?? 0;
+  // the journal first: where it is open, it is the copy that cannot be removed alone
+  await writeLockAttempts({ ...state, remainingMs: remainingToStore });
   await writeText(stateFile(), JSON.stringify({ ...state, remainingMs: remainingToStore }));
 }
 

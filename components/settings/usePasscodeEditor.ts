@@ -65,9 +65,10 @@ export function usePasscodeEditor({
       await resetLockout().catch(() => undefined);
       return true;
     }
+    // counted before it is shown as wrong
+    await recordFailedPasscode().catch(() => undefined);
     showAlert(t.settings.passcodeEditor.incorrectPasscode);
     setText('');
-    await recordFailedPasscode().catch(() => undefined);
     return false;
   };
 
