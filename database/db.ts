@@ -15,7 +15,7 @@ const deps: JournalDeps = { engine, secrets, randomBytes: crypto.randomBytes };
 /** How the journal was opened: whether its file is encrypted, and a notice for the user. */
 export interface StoreStatus {
   encrypted: boolean;
-  /** Whether this platform encrypts journals at all (the browser does not). */
+  /** Whether this platform encrypts journals by itself (the browser waits for the person's key). */
   canEncrypt: boolean;
   notice: string | null;
 }
@@ -57,7 +57,7 @@ async function open() {
   await result.connection.execAsync('PRAGMA secure_delete = ON');
   const status = {
     encrypted: result.encrypted,
-    canEncrypt: engine.encryption !== null,
+    canEncrypt: engine.encryption !== null && engine.keySource === 'secretStore',
     notice: result.notice,
   };
   lastStatus = status;

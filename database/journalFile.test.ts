@@ -10,8 +10,11 @@ import {
   KEY_NAME,
   PLAIN_ASIDE_FILE,
   POINTER_UNREADABLE_MESSAGE,
+  convertToEncrypted,
+  finishInterruptedConversion,
   keyStatement,
   openJournal,
+  openKeyed,
   removeSetAsideJournals,
   setUnreadableJournalAside,
   type JournalDeps,
@@ -387,6 +390,44 @@ describe('converting a plain journal', () => {
     expect(await encryptedRows(opening.connection)).toEqual(before);
     await opening.connection.close();
     expect(fs.readdirSync(folder).filter((name) => name.startsWith('vorin-'))).toEqual([]);
+  });
+});
+
+describe("a journal whose key is the person's", () => {
+  const person = () => deps({ keySource: 'person' });
+
+  it('stays plain until they encrypt it, then waits for their key', async () => {
+    const before = writePlainFixture();
+    const opening = await openJournal(person());
+    if (opening.status !== 'open') throw new Error('not opened');
+    expect(opening).toMatchObject({ encrypted: false, notice: null });
+    await opening.connection.close();
+    expect(await secrets.getSecret(KEY_NAME)).toBeNull();
+    expect(plainRows(journal())).toEqual(before);
+
+    const key = 'c'.repeat(64);
+    await (await convertToEncrypted(person().engine, key)).close();
+    expect(folderBytes().includes(MARKER)).toBe(false);
+    expect(await openJournal(person())).toEqual({ status: 'unreadable', reason: 'locked' });
+    const unlocked = await openKeyed(person().engine, JOURNAL_FILE, key);
+    expect(await encryptedRows(unlocked)).toEqual(before);
+    await unlocked.close();
+  });
+
+  it('keeps both halves of a cut conversion until the key is given', async () => {
+    const before = writePlainFixture();
+    const key = 'd'.repeat(64);
+    await (await convertToEncrypted(person().engine, key)).close();
+    // closed after the swap, before the plain copy was removed
+    fs.writeFileSync(path.join(folder, PLAIN_ASIDE_FILE), 'the plain journal aside');
+    expect(await openJournal(person())).toEqual({ status: 'unreadable', reason: 'locked' });
+    expect(fs.existsSync(path.join(folder, PLAIN_ASIDE_FILE))).toBe(true);
+
+    await finishInterruptedConversion(person().engine, key);
+    expect(fs.existsSync(path.join(folder, PLAIN_ASIDE_FILE))).toBe(false);
+    const unlocked = await openKeyed(person().engine, JOURNAL_FILE, key);
+    expect(await encryptedRows(unlocked)).toEqual(before);
+    await unlocked.close();
   });
 });
 

@@ -1,7 +1,8 @@
-// Opening the journal's database file. Where the engine has SQLCipher (Android,
-// iOS), the file is encrypted under a random 256-bit key kept in the phone's
-// secret store, and a plain file left by an earlier version is converted
-// first. The browser's engine has no encryption and opens the file as it is.
+// Opening the journal's database file. Where the engine has SQLCipher and its
+// key comes from the secret store (Android, iOS), the file is encrypted under a
+// random 256-bit key kept in the phone's secret store, and a plain file left by
+// an earlier version is converted first. Where the key is the person's (the
+// browser), a plain file opens as it is and an encrypted one waits for the key.
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { SecretStore } from '@/platform/secureStore/types';
@@ -45,7 +46,9 @@ export type UnreadableReason =
   /** The secret store could not be read. */
   | 'key-store-failed'
   /** The file is damaged: cut short, its header overwritten, or failing SQLite's own check. */
-  | 'damaged';
+  | 'damaged'
+  /** Encrypted with the person's own key (a password or passkey), and none has been given. */
+  | 'locked';
 
 export type JournalOpening =
   | { status: 'open'; connection: DatabaseConnection; encrypted: boolean; notice: string | null }
@@ -374,7 +377,11 @@ async function putPlainBack(files: EncryptingEngine) {
  * Side files left under the aside name without their database belong to the
  * plain journal in place, or are plain leftovers beside an encrypted one.
  */
-async function finishInterruptedSwap(deps: JournalDeps, files: EncryptingEngine) {
+async function finishInterruptedSwap(
+  engine: DatabaseEngine,
+  files: EncryptingEngine,
+  key: string | null,
+) {
   const asideMain = await files.exists(PLAIN_ASIDE_FILE);
   let asideSides = false;
   for (const suffix of SIDE_SUFFIXES) {
@@ -389,8 +396,12 @@ async function finishInterruptedSwap(deps: JournalDeps, files: EncryptingEngine)
       await setAside(files, PLAIN_ASIDE_FILE);
     } else if (!asideMain) {
       await removeWithSideFiles(files, PLAIN_ASIDE_FILE);
-    } else if (await opensWithKey(deps)) {
+    } else if (key !== null && (await opensWithKey(engine, key))) {
       await removeWithSideFiles(files, PLAIN_ASIDE_FILE);
+    } else if (key === null && engine.keySource === 'person') {
+      // without the person's key it cannot be told which of the two is whole:
+      // both stay until the journal is unlocked
+      return;
     } else {
       await setAside(files, JOURNAL_FILE);
       await putPlainBack(files);
@@ -399,12 +410,28 @@ async function finishInterruptedSwap(deps: JournalDeps, files: EncryptingEngine)
   await removeWithSideFiles(files, ENCRYPTING_FILE);
 }
 
-/** Whether the journal in place opens with the stored key and passes its integrity check. */
-async function opensWithKey(deps: JournalDeps): Promise<boolean> {
-  const read = await readKey(deps.secrets);
-  if (!('key' in read) || !read.key) return false;
+/**
+ * Finishes a conversion to encryption that a closed page left half done, now
+ * that the person's key is known (see `finishInterruptedSwap`).
+ */
+export async function finishInterruptedConversion(
+  engine: DatabaseEngine,
+  key: string,
+): Promise<void> {
+  if (engine.encryption) await finishInterruptedSwap(engine, engine.encryption, key);
+}
+
+/** The key in the secret store, or null when none is stored or it cannot be read. */
+async function storedKey(secrets: SecretStore): Promise<string | null> {
+  const read = await readKey(secrets);
+  return 'key' in read ? read.key : null;
+}
+
+/** Whether the journal in place opens with the key and passes its integrity check. */
+async function opensWithKey(engine: DatabaseEngine, key: string | null): Promise<boolean> {
+  if (!key) return false;
   try {
-    const connection = await openKeyed(deps.engine, JOURNAL_FILE, read.key);
+    const connection = await openKeyed(engine, JOURNAL_FILE, key);
     try {
       const integrity =
         await connection.getFirstAsync<Record<string, string>>('PRAGMA integrity_check');
@@ -543,6 +570,31 @@ export async function removeSetAsideJournals(engine: DatabaseEngine): Promise<st
 }
 
 /**
+ * An engine whose key is the person's: a plain journal (or none yet) opens as
+ * it is; an encrypted one waits until they give the key, and nothing of it is
+ * read before.
+ */
+async function openWithoutKey(
+  engine: DatabaseEngine,
+  files: EncryptingEngine,
+): Promise<JournalOpening> {
+  await finishInterruptedSwap(engine, files, null);
+  const kind = await fileKind(files, JOURNAL_FILE);
+  if (kind === 'encrypted') return { status: 'unreadable', reason: 'locked' };
+  try {
+    return await checked(
+      await engine.open(JOURNAL_FILE),
+      { encrypted: false, notice: null },
+      'schema',
+    );
+  } catch (error) {
+    if (isDamage(error) || isNotADatabase(error))
+      return { status: 'unreadable', reason: 'damaged' };
+    throw error;
+  }
+}
+
+/**
  * Opens the journal. Encrypting engines: a new journal is created encrypted, a
  * plain one is converted (on failure it opens as it is, with a notice), an
  * encrypted one opens with the stored key. A journal that the key cannot
@@ -562,7 +614,9 @@ export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
     }
   }
 
-  await finishInterruptedSwap(deps, files);
+  if (engine.keySource === 'person') return openWithoutKey(engine, files);
+
+  await finishInterruptedSwap(engine, files, await storedKey(deps.secrets));
   const kind = await fileKind(files, JOURNAL_FILE);
   const read = await readKey(deps.secrets);
 
@@ -633,12 +687,17 @@ export async function setUnreadableJournalAside(deps: JournalDeps): Promise<stri
     if (deps.engine.naming) return moveToFreshJournal(deps.engine, deps.engine.naming);
     throw new Error(CANNOT_SET_ASIDE_MESSAGE);
   }
-  const read = await readKey(deps.secrets);
+  const person = deps.engine.keySource === 'person';
+  const read: KeyRead = person ? { key: null } : await readKey(deps.secrets);
   if ('failed' in read) throw read.failed;
   const kind = await fileKind(files, JOURNAL_FILE);
   if (kind === 'missing') return null;
+  // an encrypted journal of the person's is set aside only when they ask:
+  // whether it opens needs their key, and setting aside never deletes it
   const opens =
-    kind === 'encrypted' ? await opensWithKey(deps) : await opensWhole(deps.engine, JOURNAL_FILE);
+    kind === 'encrypted'
+      ? !person && (await opensWithKey(deps.engine, read.key))
+      : await opensWhole(deps.engine, JOURNAL_FILE);
   if (opens) {
     throw new Error('The journal on this phone opens after all; it has not been set aside.');
   }

@@ -27,6 +27,7 @@ function fileNamed(name: string): File {
 
 /** Android and iOS: expo-sqlite built with SQLCipher (the app config's `useSQLCipher`). */
 export const engine: DatabaseEngine = {
+  keySource: 'secretStore',
   open: openConnection,
   encryption: {
     attachPath: databasePath,

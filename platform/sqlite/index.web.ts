@@ -35,6 +35,11 @@ const naming: JournalNaming = {
 };
 
 /** The browser's SQLite (WebAssembly, origin private file system) has no SQLCipher. */
-export const engine: DatabaseEngine = { open: openConnection, encryption: null, naming };
+export const engine: DatabaseEngine = {
+  open: openConnection,
+  encryption: null,
+  naming,
+  keySource: 'person',
+};
 
 export type Checked = Implements<SQLiteService, typeof self>;

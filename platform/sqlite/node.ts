@@ -96,6 +96,7 @@ export function openCipherDatabaseAt(file: string): DatabaseConnection {
 
 /** The database folder as the phone's SQLCipher build sees it, for the tests. */
 export const engine: DatabaseEngine = {
+  keySource: 'secretStore',
   open: async (name) => openCipherDatabaseAt(path.join(databaseFolder(), name)),
   encryption: {
     attachPath: (name) => path.join(databaseFolder(), name),

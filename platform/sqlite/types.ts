@@ -53,6 +53,13 @@ export interface DatabaseEngine {
    * name its pointer holds, and one set aside keeps its own name.
    */
   naming?: JournalNaming;
+  /**
+   * Where an encrypting engine's key comes from: the platform's secret store
+   * (the phone, Node), which the journal is encrypted with at once; or the
+   * person (the browser: a password or passkey), where a plain journal stays
+   * plain until they choose to encrypt it and an encrypted one waits for them.
+   */
+  keySource: 'secretStore' | 'person';
 }
 
 /** Where an engine without renaming keeps the name of the journal in use. */
