@@ -125,10 +125,11 @@ test('passcode, screen privacy, encrypted backup and clearing all data', async (
   await page.getByText('Enter Passcode').waitFor({ state: 'detached' });
   await openSettingsTab(page);
 
-  // the browser says that its journal is not encrypted
+  // the browser says that its journal is not encrypted, and what that means
   await page
     .getByText(
-      "In this browser the journal is not encrypted: it is kept in the site's private storage.",
+      "In this browser the journal is not encrypted: anyone who can use this browser's developer tools or read this computer's files can read it, even with a passcode.",
+      { exact: false },
     )
     .waitFor();
 

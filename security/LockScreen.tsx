@@ -204,6 +204,8 @@ export default function LockScreen({
         autoFocus
         caretHidden
         secureTextEntry
+        autoComplete="off"
+        importantForAutofill="no"
         editable={throttle !== null && !refused && !checkingGuess}
         style={styles.hiddenInput}
         accessibilityLabel={t.lock.screen.passcode}

@@ -815,7 +815,9 @@ export const en = {
         'A browser cannot block screenshots or screen recording, so Screen Privacy only takes effect in the Android app. Anyone who can see this screen can capture it.',
       biometricUnlock: 'Biometric Unlock',
       inThisBrowserTheJournal:
-        "In this browser the journal is not encrypted: it is kept in the site's private storage.",
+        'In this browser the journal is not encrypted: anyone who can use this browser\'s developer tools or read this computer\'s files can read it, even with a passcode. "Encrypt This Journal" stops them unless they have the journal password or passkey.',
+      inThisBrowserTheJournalIsEncrypted:
+        "The journal is encrypted: without the journal password or passkey, nobody who uses this browser's developer tools or reads this computer's files can read it.",
       lockAgain: 'Lock Again',
       off: 'Off',
       on: 'On',
@@ -907,7 +909,7 @@ export const en = {
       setAPasscode: 'Set a Passcode',
       thisJournalIsKeptIn: 'This journal is kept in this browser',
       yourEntriesAreStoredIn:
-        'Your entries are stored in this browser on this computer. Anyone who uses this browser profile can open them unless you set a passcode. On a shared computer, use a private window (the browser deletes its storage when the window closes), and delete the journal with "Clear All Data" in Settings when you are done.',
+        'Your entries are stored in this browser on this computer. Until you turn on "Encrypt This Journal" in Settings, anyone who can use this browser\'s developer tools or read this computer\'s files can read the journal, even with a passcode set; with it on, they cannot without your journal password or passkey. On a shared computer, use a private window (the browser deletes its storage when the window closes), and delete the journal with "Clear All Data" in Settings when you are done.',
     },
     errorScreen: {
       tryAgain: 'Try again',

@@ -10,6 +10,7 @@ import { AppSwitch, rowTogglesSwitch } from '../ui/SwitchRow';
 import { useEditorStyles } from './styles';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { KEEP_NOTHING } from '../ui/keepNothing';
 
 interface LocationCardProps {
   on: boolean;
@@ -40,6 +41,7 @@ export function LocationCard({
   return (
     <View style={editorStyles.card}>
       <TextInput
+        {...KEEP_NOTHING}
         style={[editorStyles.fieldInput, styles.place]}
         placeholder={PLACE_PLACEHOLDER}
         placeholderTextColor={Colors.secondary}

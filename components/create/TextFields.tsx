@@ -6,6 +6,7 @@ import { Typography } from '@/theme';
 import { useEditorStyles } from './styles';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { KEEP_NOTHING } from '../ui/keepNothing';
 
 interface TextFieldProps {
   value: string;
@@ -22,6 +23,7 @@ export function TitleField({ value, onChange }: TextFieldProps) {
   const Colors = usePalette();
   return (
     <TextInput
+      {...KEEP_NOTHING}
       style={styles.title}
       placeholder={t.create.textFields.title}
       placeholderTextColor={Colors.secondary}
@@ -40,6 +42,7 @@ export function DescriptionField({ value, onChange }: TextFieldProps) {
   const Colors = usePalette();
   return (
     <TextInput
+      {...KEEP_NOTHING}
       style={[editorStyles.card, styles.description]}
       placeholder={t.create.textFields.describeWhatHappenedInDetail}
       placeholderTextColor={Colors.secondary}
@@ -58,6 +61,7 @@ export function TagsField({ value, onChange }: TextFieldProps) {
   const Colors = usePalette();
   return (
     <TextInput
+      {...KEEP_NOTHING}
       style={[editorStyles.card, editorStyles.fieldInput]}
       placeholder={t.create.textFields.optionalTagsEGEvening}
       placeholderTextColor={Colors.secondary}

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useEditorStyles } from './styles';
 import { usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { KEEP_NOTHING } from '../ui/keepNothing';
 
 interface WitnessSectionProps {
   open: boolean;
@@ -41,6 +42,7 @@ export function WitnessSection(props: WitnessSectionProps) {
         <>
           <View style={editorStyles.divider} />
           <TextInput
+            {...KEEP_NOTHING}
             style={editorStyles.fieldInput}
             placeholder={t.create.witnessSection.witnessName}
             placeholderTextColor={Colors.secondary}
@@ -49,6 +51,7 @@ export function WitnessSection(props: WitnessSectionProps) {
           />
           <View style={editorStyles.divider} />
           <TextInput
+            {...KEEP_NOTHING}
             style={editorStyles.fieldInput}
             placeholder={t.create.witnessSection.contactInfo}
             placeholderTextColor={Colors.secondary}
@@ -57,6 +60,7 @@ export function WitnessSection(props: WitnessSectionProps) {
           />
           <View style={editorStyles.divider} />
           <TextInput
+            {...KEEP_NOTHING}
             style={[editorStyles.fieldInput, styles.notes]}
             placeholder={t.create.witnessSection.notesAboutWhatTheySaw}
             placeholderTextColor={Colors.secondary}

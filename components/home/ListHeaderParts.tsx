@@ -6,6 +6,7 @@ import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { Icon } from '../ui/Icon';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { KEEP_NOTHING } from '../ui/keepNothing';
 
 export function TitleBlock() {
   const styles = useStyles();
@@ -41,6 +42,7 @@ export function SearchField({
     <View style={styles.search}>
       <Icon name="search-outline" size={18} color={Colors.secondary} />
       <TextInput
+        {...KEEP_NOTHING}
         style={styles.searchInput}
         placeholder={t.home.listHeaderParts.searchEntries}
         placeholderTextColor={Colors.secondary}

@@ -6,6 +6,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { Typography } from '@/theme';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { KEEP_NOTHING } from '../ui/keepNothing';
 
 /** Which four digits the field asks for. */
 export type PasscodeStep = 'current' | 'new' | 'repeat';
@@ -58,6 +59,7 @@ export function PasscodeEditor({
       <Text style={styles.title}>{title}</Text>
       <View style={styles.line}>
         <TextInput
+          {...KEEP_NOTHING}
           // A fresh field for every step, so the keyboard stays up and nothing typed carries over.
           key={`${purpose}-${step}`}
           style={[styles.input, value.length > 0 && styles.digits]}

@@ -9,6 +9,7 @@ import { BusyButton } from '../ui/Buttons';
 import { ListRow, ListSection } from '../ui/GroupedList';
 import { useFormStyles } from './FullBackupForm';
 import { t } from '@/text';
+import { KEEP_NOTHING } from '../ui/keepNothing';
 
 export const LOCK_AGAIN_FOOTER = t.settings.safetyForms.lockingAgainNeedsAPasscode;
 export const QUICK_EXIT_ADDRESS_HINT = t.settings.safetyForms.quickExitLeavesForThis;
@@ -57,6 +58,7 @@ export function QuickExitAddressForm({
     <View style={formStyles.card} testID="quick-exit-address-form">
       <Text style={formStyles.hint}>{QUICK_EXIT_ADDRESS_HINT}</Text>
       <TextInput
+        {...KEEP_NOTHING}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}

@@ -12,11 +12,17 @@ export const DEVELOPMENT_HOST_FOOTER = t.settings.securitySection.screenPrivacyI
 
 export const BROWSER_STORAGE_NOTE = t.settings.securitySection.inThisBrowserTheJournal;
 export const NOT_YET_ENCRYPTED_NOTE = t.settings.securitySection.theJournalOnThisPhone;
+export const BROWSER_ENCRYPTED_NOTE = t.settings.securitySection.inThisBrowserTheJournalIsEncrypted;
 
-/** The line under "Screen Privacy" when the journal's file is not encrypted. */
+/**
+ * The line under "Screen Privacy" on the journal's encryption: on the phone
+ * only while it is not encrypted yet; in the browser, where the person
+ * chooses, whether it is and what that means.
+ */
 export function storageNote(status: StoreStatus | null): string | undefined {
-  if (!status || status.encrypted) return undefined;
-  return status.canEncrypt ? NOT_YET_ENCRYPTED_NOTE : BROWSER_STORAGE_NOTE;
+  if (!status) return undefined;
+  if (status.canEncrypt) return status.encrypted ? undefined : NOT_YET_ENCRYPTED_NOTE;
+  return status.encrypted ? BROWSER_ENCRYPTED_NOTE : BROWSER_STORAGE_NOTE;
 }
 
 export function SecuritySection({

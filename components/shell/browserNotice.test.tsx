@@ -45,7 +45,10 @@ it('says where the journal is kept and how to leave nothing behind, once; Contin
   expect(await screen.findByText('Entries list')).toBeTruthy();
   expect(screen.getByText('This journal is kept in this browser')).toBeTruthy();
   expect(BROWSER_NOTICE_TEXT).toMatch(/in this browser on this computer/);
-  expect(BROWSER_NOTICE_TEXT).toMatch(/Anyone who uses this browser profile can open them unless/);
+  expect(BROWSER_NOTICE_TEXT).toMatch(
+    /developer tools or read this computer's files can read the journal, even with a passcode set/,
+  );
+  expect(BROWSER_NOTICE_TEXT).toMatch(/"Encrypt This Journal"/);
   expect(BROWSER_NOTICE_TEXT).toMatch(/private window/);
   expect(screen.getByText(BROWSER_NOTICE_TEXT)).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Continue')));

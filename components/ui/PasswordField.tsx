@@ -4,6 +4,7 @@ import { TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { Typography } from '@/theme';
 import { themedStyles, usePalette } from './theme';
+import { KEEP_NOTHING } from './keepNothing';
 
 export function PasswordField({
   value,
@@ -35,7 +36,7 @@ export function PasswordField({
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete="off"
+      {...KEEP_NOTHING}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       testID={testID}
     />
