@@ -22,7 +22,7 @@ export const PLAIN_ASIDE_FILE = 'vorin-plain.db';
 export const KEY_NAME = 'tavrel_journal_key';
 
 /** The files SQLite keeps beside a database: its write-ahead log, shared memory and rollback journal. */
-const SIDE_SUFFIXES = ['-wal', '-shm', '-journal'];
+export const SIDE_SUFFIXES = ['-wal', '-shm', '-journal'];
 const SQLITE_HEADER = 'SQLite format 3\u0000';
 const KEY_PATTERN = /^[0-9a-f]{64}$/;
 
@@ -54,7 +54,7 @@ export type JournalOpening =
   | { status: 'open'; connection: DatabaseConnection; encrypted: boolean; notice: string | null }
   | { status: 'unreadable'; reason: UnreadableReason };
 
-type FileKind = 'missing' | 'empty' | 'plain' | 'encrypted';
+export type FileKind = 'missing' | 'empty' | 'plain' | 'encrypted';
 
 /** The statement that gives SQLCipher a raw 256-bit key (no passphrase derivation). */
 export function keyStatement(key: string): string {
@@ -62,16 +62,16 @@ export function keyStatement(key: string): string {
   return `PRAGMA key = "x'${key}'";`;
 }
 
-const quoteText = (text: string) => `'${text.replace(/'/g, "''")}'`;
+export const quoteText = (text: string) => `'${text.replace(/'/g, "''")}'`;
 const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
-function isNotADatabase(error: unknown): boolean {
+export function isNotADatabase(error: unknown): boolean {
   const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
   return code === 'SQLITE_NOTADB' || /not a database/i.test(String(message ?? ''));
 }
 
 /** SQLite's words for a database file whose pages are not what they should be. */
-function isDamage(error: unknown): boolean {
+export function isDamage(error: unknown): boolean {
   const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
   return code === 'SQLITE_CORRUPT' || /malformed|SQLITE_CORRUPT/i.test(String(message ?? ''));
 }
@@ -117,7 +117,7 @@ async function passesSchemaCheck(connection: DatabaseConnection): Promise<boolea
 type OpenCheck = 'quick' | 'schema';
 
 /** A connection that passed its check, or the damaged journal's reason; closed if it did not. */
-async function checked(
+export async function checked(
   connection: DatabaseConnection,
   opened: Omit<Extract<JournalOpening, { status: 'open' }>, 'status' | 'connection'>,
   check: OpenCheck = 'quick',
@@ -138,12 +138,12 @@ async function checked(
  * An encrypted file that no key opens is damaged, not locked, when its first
  * 16 bytes (SQLCipher's random salt) are all zero or it is shorter than one page.
  */
-async function headerIsDamaged(files: EncryptingEngine, name: string): Promise<boolean> {
+export async function headerIsDamaged(files: EncryptingEngine, name: string): Promise<boolean> {
   const start = await files.readHeader(name, 4096);
   return start.length < 4096 || start.subarray(0, 16).every((byte) => byte === 0);
 }
 
-async function fileKind(files: EncryptingEngine, name: string): Promise<FileKind> {
+export async function fileKind(files: EncryptingEngine, name: string): Promise<FileKind> {
   if (!(await files.exists(name))) return 'missing';
   const header = await files.readHeader(name, SQLITE_HEADER.length);
   if (header.length === 0) return 'empty';
@@ -151,14 +151,14 @@ async function fileKind(files: EncryptingEngine, name: string): Promise<FileKind
   return text === SQLITE_HEADER ? 'plain' : 'encrypted';
 }
 
-async function moveWithSideFiles(files: EncryptingEngine, from: string, to: string) {
+export async function moveWithSideFiles(files: EncryptingEngine, from: string, to: string) {
   await files.rename(from, to);
   for (const suffix of SIDE_SUFFIXES) {
     if (await files.exists(from + suffix)) await files.rename(from + suffix, to + suffix);
   }
 }
 
-async function removeWithSideFiles(files: EncryptingEngine, name: string) {
+export async function removeWithSideFiles(files: EncryptingEngine, name: string) {
   await files.remove(name);
   for (const suffix of SIDE_SUFFIXES) await files.remove(name + suffix);
 }
@@ -211,12 +211,12 @@ async function createKey({ secrets, randomBytes }: JournalDeps): Promise<string>
   return key;
 }
 
-interface TableCount {
+export interface TableCount {
   name: string;
   rows: number;
 }
 
-async function tableCounts(connection: DatabaseConnection, schema: string): Promise<TableCount[]> {
+export async function tableCounts(connection: DatabaseConnection, schema: string): Promise<TableCount[]> {
   const tables = await connection.getAllAsync<{ name: string }>(
     `SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' ORDER BY name`,
   );
@@ -230,7 +230,7 @@ async function tableCounts(connection: DatabaseConnection, schema: string): Prom
   return counts;
 }
 
-async function checkJournal(
+export async function checkJournal(
   connection: DatabaseConnection,
   schema: string,
   expected: TableCount[],
@@ -257,15 +257,15 @@ async function checkJournal(
  * sqlcipher_export does, in plain SQL that every SQLCipher-compatible
  * engine runs.
  */
-async function copyJournal(target: DatabaseConnection): Promise<void> {
+export async function copyJournal(target: DatabaseConnection, from = 'plain'): Promise<void> {
   const objects = await target.getAllAsync<{ type: string; name: string; sql: string }>(
-    `SELECT type, name, sql FROM plain.sqlite_master
+    `SELECT type, name, sql FROM ${from}.sqlite_master
      WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid`,
   );
   const ofType = (type: string) => objects.filter((object) => object.type === type);
-  const version = await target.getFirstAsync<{ user_version: number }>('PRAGMA plain.user_version');
+  const version = await target.getFirstAsync<{ user_version: number }>(`PRAGMA ${from}.user_version`);
   const hasSequence = await target.getFirstAsync(
-    "SELECT 1 AS found FROM plain.sqlite_master WHERE name = 'sqlite_sequence'",
+    `SELECT 1 AS found FROM ${from}.sqlite_master WHERE name = 'sqlite_sequence'`,
   );
 
   await target.execAsync('BEGIN');
@@ -273,12 +273,12 @@ async function copyJournal(target: DatabaseConnection): Promise<void> {
     for (const table of ofType('table')) await target.execAsync(table.sql);
     for (const table of ofType('table')) {
       const name = quoteName(table.name);
-      await target.execAsync(`INSERT INTO main.${name} SELECT * FROM plain.${name}`);
+      await target.execAsync(`INSERT INTO main.${name} SELECT * FROM ${from}.${name}`);
     }
     if (hasSequence) {
       await target.execAsync(
         'DELETE FROM main.sqlite_sequence; ' +
-          'INSERT INTO main.sqlite_sequence (name, seq) SELECT name, seq FROM plain.sqlite_sequence',
+          `INSERT INTO main.sqlite_sequence (name, seq) SELECT name, seq FROM ${from}.sqlite_sequence`,
       );
     }
     // triggers last, so that none fires while the rows are copied
@@ -445,7 +445,7 @@ async function opensWithKey(engine: DatabaseEngine, key: string | null): Promise
 }
 
 /** Whether a plain journal opens and passes SQLite's integrity check. */
-async function opensWhole(engine: DatabaseEngine, name: string): Promise<boolean> {
+export async function opensWhole(engine: DatabaseEngine, name: string): Promise<boolean> {
   try {
     const connection = await engine.open(name);
     try {
@@ -461,7 +461,7 @@ async function opensWhole(engine: DatabaseEngine, name: string): Promise<boolean
 }
 
 /** Moves a journal file that cannot be opened to a name of its own, with its side files. */
-async function setAside(files: EncryptingEngine, name: string): Promise<string> {
+export async function setAside(files: EncryptingEngine, name: string): Promise<string> {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   let aside = `vorin-unreadable-${stamp}.db`;
   for (let n = 2; await files.exists(aside); n += 1) aside = `vorin-unreadable-${stamp}-${n}.db`;
