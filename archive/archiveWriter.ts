@@ -6,6 +6,7 @@ import { Zip, ZipDeflate, ZipPassThrough, strToU8, type ZipInputFile } from 'ffl
 
 import { nextTask } from '@/lib/nextTask';
 import { createCrc32 } from '@/platform/checksum';
+import { openMediaReader } from '@/database/mediaStore';
 import * as files from '@/platform/files';
 import type { FileHandle, FileWriter } from '@/platform/files';
 import { sha256Hasher, sha256Hex } from '@/security/fileDigest';
@@ -145,7 +146,10 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       return listed(name, hash.hex());
     },
     async file(name, file) {
-      const reader = await files.openReader(file);
+      // a stored photo or memo goes in as its plain bytes, decrypted as it streams
+      const reader = file.uri.startsWith(files.documentDirectory())
+        ? await openMediaReader(file)
+        : await files.openReader(file);
       // One buffer for the whole file: each chunk is written out before the
       // next is read into it.
       const buffer = new Uint8Array(CHUNK_SIZE);

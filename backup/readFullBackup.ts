@@ -4,6 +4,7 @@
 // into place. Nothing of the journal is touched; on any failure the copies
 // are removed again.
 import { concatBytes } from '@noble/hashes/utils.js';
+import { openMediaWriter } from '@/database/mediaStore';
 import * as files from '@/platform/files';
 import type { FileHandle } from '@/platform/files';
 import {
@@ -121,7 +122,8 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
     for (const member of media) {
       const copy = files.fileIn(files.documentDirectory(), restoreStagingName(stamp, n++));
       staged.set(member.name, copy);
-      const out = await files.openWriter(copy);
+      // encrypted as it is written where the journal's media are
+      const out = await openMediaWriter(copy);
       try {
         await readMember(view, member, (bytes) => out.write(bytes));
         await out.close();

@@ -2,7 +2,9 @@ import * as crypto from '@/platform/crypto';
 import * as secrets from '@/platform/secureStore';
 import { engine } from '@/platform/sqlite';
 import type { DatabaseConnection, SQLiteConnection, SQLValue } from '@/platform/sqlite/types';
+import { convertToPlain, finishInterruptedDecryption, openWithOwnKey } from './journalCipher';
 import {
+  convertToEncrypted,
   openJournal,
   removeSetAsideJournals,
   setUnreadableJournalAside,
@@ -39,29 +41,41 @@ export function unreadableReason(error: unknown): UnreadableReason | null {
 export const JOURNAL_CACHE_KIB = 65536;
 export const CONNECTION_PRAGMAS = `PRAGMA cache_size = -${JOURNAL_CACHE_KIB};`;
 
-let opening: Promise<{ connection: DatabaseConnection; status: StoreStatus }> | null = null;
-let lastStatus: StoreStatus | null = null;
+type Open = { connection: DatabaseConnection; status: StoreStatus };
 
-async function open() {
-  const result = await openJournal(deps);
+let opening: Promise<Open> | null = null;
+let lastStatus: StoreStatus | null = null;
+/** The owner's journal key while their encrypted journal is unlocked (the browser); null otherwise. */
+let ownKey: string | null = null;
+
+/** Whether the journal's key is its owner's to give (a password or passkey) rather than the platform's. */
+export const keyIsOwners = engine.keySource === 'person' && engine.encryption !== null;
+
+async function ready(connection: DatabaseConnection, encrypted: boolean, notice: string | null) {
+  // The page cache for a large journal; and deleted rows are overwritten, not
+  // only unlinked, for every statement of this connection: an edit or a draft
+  // written over leaves no old copy either.
+  await connection.execAsync(CONNECTION_PRAGMAS);
+  await connection.execAsync('PRAGMA secure_delete = ON');
+  const status = {
+    encrypted,
+    canEncrypt: engine.encryption !== null && engine.keySource === 'secretStore',
+    notice,
+  };
+  lastStatus = status;
+  return { connection, status };
+}
+
+async function open(): Promise<Open> {
+  if (keyIsOwners) await finishInterruptedDecryption(engine);
+  const result = ownKey !== null ? await openWithOwnKey(engine, ownKey) : await openJournal(deps);
   if (result.status === 'unreadable') {
     throw Object.assign(new Error(UNREADABLE_MESSAGE), {
       code: JOURNAL_UNREADABLE,
       reason: result.reason,
     });
   }
-  // The page cache for a large journal; and deleted rows are overwritten, not
-  // only unlinked, for every statement of this connection: an edit or a draft
-  // written over leaves no old copy either.
-  await result.connection.execAsync(CONNECTION_PRAGMAS);
-  await result.connection.execAsync('PRAGMA secure_delete = ON');
-  const status = {
-    encrypted: result.encrypted,
-    canEncrypt: engine.encryption !== null && engine.keySource === 'secretStore',
-    notice: result.notice,
-  };
-  lastStatus = status;
-  return { connection: result.connection, status };
+  return ready(result.connection, result.encrypted, result.notice);
 }
 
 /**
@@ -88,6 +102,73 @@ export async function openStore(): Promise<StoreStatus> {
 /** How the open journal was opened; null before it is open. */
 export function storeStatus(): StoreStatus | null {
   return lastStatus;
+}
+
+/**
+ * Opens the owner's encrypted journal with its key, which is kept for the
+ * session (until `lockStore`). A key that does not open it is forgotten and
+ * the open fails as unreadable, 'wrong-key'.
+ */
+export async function unlockStore(key: string): Promise<StoreStatus> {
+  if (!keyIsOwners) throw new Error("This journal's key is not its owner's to give.");
+  await closeStore();
+  ownKey = key;
+  try {
+    return await openStore();
+  } catch (error) {
+    ownKey = null;
+    throw error;
+  }
+}
+
+/** Closes the journal and forgets its owner's key: the next look needs the password or passkey. */
+export async function lockStore(): Promise<void> {
+  ownKey = null;
+  await closeStore();
+}
+
+/** The owner's journal key while their encrypted journal is open; null otherwise. */
+export function ownJournalKey(): string | null {
+  return ownKey !== null && lastStatus?.encrypted ? ownKey : null;
+}
+
+/** Replaces the open connection, in turn with every statement asked for before. */
+async function reopenWith(convert: () => Promise<DatabaseConnection>, encrypted: boolean) {
+  return inTurn(async () => {
+    const current = opening;
+    opening = null;
+    lastStatus = null;
+    const open = await current?.catch(() => null);
+    await open?.connection.close();
+    const connection = await convert();
+    const opened = ready(connection, encrypted, null);
+    opening = opened;
+    opened.catch(() => {
+      if (opening === opened) opening = null;
+    });
+    return (await opened).status;
+  });
+}
+
+/**
+ * Encrypts the owner's plain journal with `key` (see `convertToEncrypted`)
+ * and keeps it open with that key. On failure the plain journal is as it was
+ * and opens again at the next use.
+ */
+export async function encryptStore(key: string): Promise<StoreStatus> {
+  if (!keyIsOwners) throw new Error("This journal's key is not its owner's to give.");
+  const status = await reopenWith(() => convertToEncrypted(engine, key), true);
+  ownKey = key;
+  return status;
+}
+
+/** Turns the owner's encryption off (see `convertToPlain`); the key is forgotten. */
+export async function decryptStore(): Promise<StoreStatus> {
+  const key = ownKey;
+  if (key === null || !lastStatus?.encrypted) throw new Error('The journal is not encrypted.');
+  const status = await reopenWith(() => convertToPlain(engine, key), false);
+  ownKey = null;
+  return status;
 }
 
 /** Closes the journal's connection; the next use opens the journal afresh. */

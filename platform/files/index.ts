@@ -1,5 +1,6 @@
 // Android and iOS: the app's document directory through expo-file-system.
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { bytesToBase64 } from '@/lib/base64';
 
 import type { Implements } from '../contract';
 import type * as self from './index';
@@ -147,6 +148,10 @@ export function address(file: FileHandle): string {
 
 export async function displayUri(file: FileHandle): Promise<string> {
   return file.uri;
+}
+
+export async function bytesDisplayUri(bytes: Uint8Array): Promise<string> {
+  return `data:application/octet-stream;base64,${bytesToBase64(bytes)}`;
 }
 
 export function cacheDirectory(): string {

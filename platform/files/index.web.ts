@@ -208,6 +208,10 @@ export async function displayUri(file: FileHandle): Promise<string> {
   return URL.createObjectURL(await readBlob(file));
 }
 
+export async function bytesDisplayUri(bytes: Uint8Array): Promise<string> {
+  return URL.createObjectURL(new Blob([bytes as BlobPart]));
+}
+
 const CACHE = ROOT + 'cache/';
 
 export function cacheDirectory(): string {

@@ -134,6 +134,10 @@ export async function displayUri(file: FileHandle): Promise<string> {
   return file.uri;
 }
 
+export async function bytesDisplayUri(bytes: Uint8Array): Promise<string> {
+  return `data:application/octet-stream;base64,${Buffer.from(bytes).toString('base64')}`;
+}
+
 export function cacheDirectory(): string {
   const dir = path.join(dataDirectory(), 'cache');
   fs.mkdirSync(dir, { recursive: true });

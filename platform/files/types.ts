@@ -32,6 +32,12 @@ export interface FileStore {
   address(file: FileHandle): string;
   /** An address an image or audio view can load (an object URL on the web). */
   displayUri(file: FileHandle): Promise<string>;
+  /**
+   * An address an image or audio view can load for bytes held in memory (a
+   * decrypted media copy), written nowhere: an object URL on the web, a data
+   * URI elsewhere.
+   */
+  bytesDisplayUri(bytes: Uint8Array): Promise<string>;
   /** The app's private cache directory; its address ends with "/". */
   cacheDirectory(): string;
   /** Names of the files directly in a directory (not its folders); none when it is missing. */

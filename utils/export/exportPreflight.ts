@@ -1,6 +1,7 @@
 // What the export sheet tells before a file is made: the characters of the
 // journal that the browser's PDF cannot draw, and the photos that a package
 // hiding location or times will leave out, with the reason for each.
+import { readMediaBytes, readMediaHead } from '@/database/mediaStore';
 import { getAttachmentsByEntry } from '@/database/store';
 import type { Entry } from '@/database/types';
 import { imageFormat, isHeifImage } from '@/lib/imageMetadata';
@@ -72,13 +73,13 @@ export async function photosToLeaveOut(
         leave(REASON_TOO_LARGE);
         continue;
       }
-      const head = await files.readChunk(file, 0, Math.min(size, HEADER_BYTES));
+      const head = await readMediaHead(file, Math.min(size, HEADER_BYTES));
       if (imageFormat(head)) continue;
       if (!isHeifImage(head)) {
         leave(REASON_UNSUPPORTED_FORMAT);
         continue;
       }
-      converts ??= canConvert(() => files.readChunk(file, 0, size)).catch(() => false);
+      converts ??= canConvert(() => readMediaBytes(file)).catch(() => false);
       if (!(await converts)) leave(REASON_HEIF_NOT_CONVERTED);
     }
   }
