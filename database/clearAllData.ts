@@ -8,7 +8,7 @@ import {
   listFiles,
 } from '@/platform/files';
 import type { SQLiteConnection } from '@/platform/sqlite';
-import { removeJournalsSetAside } from './db';
+import { decryptStore, ownJournalKey, removeJournalsSetAside } from './db';
 import { deleteMediaFile } from './media';
 import { forgetStoredSigningKey } from './signingKeyStore';
 import { inTransaction } from './transaction';
@@ -70,6 +70,9 @@ export async function finishClear(): Promise<void> {
     return rows;
   });
   for (const row of [...photos, ...memos]) await deleteMediaFile(row.file_path);
+  // The owner's encryption ends with the journal: the emptied database turns
+  // plain, and its wrapped key goes with the app's files below.
+  if (ownJournalKey()) await decryptStore();
   await forgetStoredSigningKey();
   await removeAppFiles();
   await wipeFreedSpace();
