@@ -14,6 +14,7 @@ import { BrowserNotice } from '@/components/shell/BrowserNotice';
 import { ErrorScreen } from '@/components/shell/ErrorScreen';
 import { HeaderActions } from '@/components/shell/HeaderActions';
 import { JournalStack, navigationThemeOf } from '@/components/shell/JournalStack';
+import { UnlockJournalScreen } from '@/components/shell/UnlockJournalScreen';
 import { UnreadableJournalScreen } from '@/components/shell/UnreadableJournalScreen';
 import { useAppStart } from '@/components/shell/useAppStart';
 import { AppearanceProvider, themedStyles, useTheme } from '@/components/ui/theme';
@@ -72,6 +73,15 @@ function RootContent() {
     SystemUI.setBackgroundColorAsync(Colors.background).catch(() => undefined);
   }, [Colors]);
 
+  if (start.journalLocked && !start.covered) {
+    return (
+      <>
+        <UnlockJournalScreen onUnlocked={start.journalUnlocked} />
+        <AlertHost palette={Colors} />
+      </>
+    );
+  }
+
   if (start.startupError && start.unreadable) {
     return (
       <>
@@ -111,11 +121,13 @@ function RootContent() {
             {/* Lock Now and Quick Exit over every screen of the unlocked journal */}
             {start.showLock || start.covered ? null : (
               <>
-                <HeaderActions canLock={start.passcodeHash.length > 0} />
+                <HeaderActions canLock={start.canLockNow} onLockNow={start.lockNow} />
                 <BrowserNotice />
               </>
             )}
-            {start.showLock ? (
+            {start.journalLocked ? (
+              <View style={styles.root} testID="quick-exit-cover" />
+            ) : start.showLock ? (
               <LockScreen
                 passcodeHash={start.passcodeHash}
                 biometricsEnabled={start.biometricsEnabled}

@@ -463,6 +463,21 @@ export const en = {
       useBiometrics: 'Use biometrics',
       useYourFingerprintFaceOr: 'Use your fingerprint, face, or screen lock.',
     },
+    /** The start of an encrypted journal in the browser, before anything of it is read. */
+    unlockJournal: {
+      unlockJournal: 'Unlock Journal',
+      byPassword: 'This journal is encrypted. Type its password to open it.',
+      byPasskey: 'This journal is encrypted. Use its passkey to open it.',
+      journalPassword: 'Journal password',
+      unlock: 'Unlock',
+      usePasskey: 'Use Passkey',
+      unlocking: 'Unlocking…',
+      wrongPassword:
+        'That password does not open this journal. Check it (capital letters count) and try again.',
+      wrongPasskey: 'That passkey does not open this journal. Try the passkey you encrypted it with.',
+      passkeyCancelled: 'The passkey was not used. The journal stays locked.',
+      couldNotUnlock: (reason: Value) => `The journal could not be unlocked: ${reason}`,
+    },
   },
   patternDetail: {
     patternActions: {
@@ -830,6 +845,53 @@ export const en = {
       security: 'Security',
       theJournalOnThisPhone:
         'The journal on this phone is not encrypted yet; Tavrel tries again at each start.',
+    },
+    /** "Encrypt This Journal" in the browser: turning it on, changing how it unlocks, turning it off. */
+    journalEncryption: {
+      journalEncryption: 'Journal Encryption',
+      encryptThisJournal: 'Encrypt This Journal',
+      encrypted: 'On',
+      notEncrypted: 'Off',
+      byPassword: 'Unlocked with a password',
+      byPasskey: 'Unlocked with a passkey',
+      forgottenMeansLost:
+        'If you forget the journal password, or lose the passkey, this journal cannot be opened again: nobody can read it, Tavrel included, and there is no reset. Make a full backup first ("Export Full Backup" above) and keep it somewhere safe.',
+      usePasskey: 'Use a Passkey',
+      usePassword: 'Use a Password',
+      journalPassword: 'Journal password',
+      repeatPassword: 'Repeat password',
+      encryptJournal: 'Encrypt Journal',
+      passwordTooShort: (minimum: Value) =>
+        `The journal password needs at least ${minimum} characters.`,
+      passwordsDoNotMatch: 'The two passwords are not the same. Type the same password in both fields.',
+      journalEncrypted: 'Journal Encrypted',
+      journalEncryptedMessage:
+        'The journal and all its photos and voice memos are encrypted. Each start, and each Lock Now, asks for the password or passkey.',
+      notEncryptedTitle: 'Journal Not Encrypted',
+      notEncryptedMessage: (reason: Value) =>
+        `The journal could not be encrypted: ${reason} Your entries are as they were.`,
+      passkeyNotMade: 'No passkey was made. The journal is as it was.',
+      currentPassword: 'Current journal password',
+      currentPasswordWrong: 'That is not the journal password. Nothing was changed.',
+      confirmWithPasskey: 'Confirm with the journal’s passkey first.',
+      changePassword: 'Change Password',
+      newPassword: 'New journal password',
+      switchToPasskey: 'Use a Passkey Instead',
+      switchToPassword: 'Use a Password Instead',
+      changePasskey: 'Use Another Passkey',
+      passwordChanged: 'The journal now unlocks with the new password. The old one no longer opens it.',
+      passkeyChanged: 'The journal now unlocks with the new passkey.',
+      unlockChanged: 'Unlock Changed',
+      decryptJournal: 'Decrypt Journal',
+      decryptQuestion:
+        "Decrypt the journal? Anyone who can use this browser's developer tools or read this computer's files will be able to read it again.",
+      decrypt: 'Decrypt',
+      journalDecrypted: 'Journal Decrypted',
+      journalDecryptedMessage: 'The journal and its photos and voice memos are no longer encrypted.',
+      notDecryptedTitle: 'Journal Still Encrypted',
+      notDecryptedMessage: (reason: Value) =>
+        `The journal could not be decrypted: ${reason} It is still encrypted and opens as before.`,
+      working: 'Working…',
     },
     settingsScreen: {
       anErrorOccurredWhileCreating: 'An error occurred while creating the backup.',

@@ -12,6 +12,7 @@ import {
 import { AppearanceSection } from '@/components/settings/AppearanceSection';
 import { BackupForm } from '@/components/settings/BackupForm';
 import { FullBackupForm } from '@/components/settings/FullBackupForm';
+import { JournalEncryptionSection } from '@/components/settings/JournalEncryptionSection';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
 import { RestoreForm } from '@/components/settings/RestoreForm';
 import { LockAgainChoices, QuickExitAddressForm } from '@/components/settings/SafetyForms';
@@ -87,6 +88,8 @@ export default function SettingsScreen() {
             onCancelTurnOff={passcode.cancelTurnOff}
           />
         ) : null}
+
+        <JournalEncryptionSection />
 
         <AppearanceSection />
 

@@ -8,7 +8,14 @@ import { Typography } from '@/theme';
 import { themedStyles } from '../ui/theme';
 import { TextButton } from '../ui/Buttons';
 
-export function HeaderActions({ canLock }: { canLock: boolean }) {
+export function HeaderActions({
+  canLock,
+  onLockNow = lockJournalNow,
+}: {
+  canLock: boolean;
+  /** Lock Now's action; by default the lock screen at once. */
+  onLockNow?: () => void;
+}) {
   const styles = useStyles();
   return (
     <SafeAreaView edges={['top']} style={styles.bar} testID="header-actions">
@@ -16,7 +23,7 @@ export function HeaderActions({ canLock }: { canLock: boolean }) {
         {canLock ? (
           <TextButton
             title={LOCK_NOW_LABEL}
-            onPress={lockJournalNow}
+            onPress={onLockNow}
             textStyle={styles.lock}
             testID="lock-now"
           />

@@ -4,15 +4,17 @@
 // the journal is locked lives in the lock session (security/lockSession), so
 // that Lock Now, Lock Again and a new passcode take effect at once.
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { UnreadableReason } from '@/database/journalFile';
 import { markStoreReady } from '@/dev/devTools';
+import { journalIsEncrypted, lockJournal } from '@/journal/journalEncryption';
 import { OPEN_ELSEWHERE_MESSAGE, runStartup } from '@/journal/startup';
-import { showAlert } from '@/platform/alert';
+import { dismissAlerts, showAlert } from '@/platform/alert';
 import { forgetHeldRetries, restartApp, restartWhileHeld } from '@/platform/appRestart';
 import { loadLockPrefs } from '@/security/lockPrefs';
 import { beginSession, unlockSession } from '@/security/lockSession';
+import { lockJournalNow } from '@/security/quickExit';
 import { applyScreenPrivacy, keepScreenPrivacy } from '@/security/screenPrivacy';
 import { useLockAgainWatch, useLockSession } from './useLockSession';
 import { t } from '@/text';
@@ -23,6 +25,10 @@ export function useAppStart() {
   const [startupError, setStartupError] = useState<string | null>(null);
   const [retryCount, setRetryCount] = useState(0);
   const [unreadable, setUnreadable] = useState<UnreadableReason | null>(null);
+  // The owner's key forgotten while the app runs (Lock Now, Lock Again, Quick Exit).
+  const [keyForgotten, setKeyForgotten] = useState(false);
+  // The journal was just unlocked with its password or passkey: that is the unlock.
+  const ownerUnlocked = useRef(false);
 
   useEffect(() => {
     let current = true;
@@ -32,7 +38,8 @@ export function useAppStart() {
       if (!current) return;
       if (result.ok) {
         forgetHeldRetries();
-        beginSession(result.settings, choices, result.locked);
+        beginSession(result.settings, choices, ownerUnlocked.current ? false : result.locked);
+        ownerUnlocked.current = false;
         applyScreenPrivacy(result.settings);
         setStartupError(null);
         setUnreadable(null);
@@ -72,6 +79,34 @@ export function useAppStart() {
 
   useLockAgainWatch(ready);
 
+  // An encrypted journal that locks is closed and its key forgotten: the next
+  // look needs the password or passkey, not only the passcode.
+  const forgetKey = useCallback(() => {
+    if (!journalIsEncrypted()) return;
+    dismissAlerts();
+    lockJournal()
+      .catch((error) => console.error('Failed to close the journal:', error))
+      .finally(() => setKeyForgotten(true));
+  }, []);
+  useEffect(() => {
+    if (ready && (session.locked || session.covered)) forgetKey();
+  }, [ready, session.locked, session.covered, forgetKey]);
+
+  const lockNow = () => {
+    lockJournalNow();
+    forgetKey();
+  };
+
+  /** The journal opened with its owner's key: the start runs on, reading it now. */
+  const journalUnlocked = () => {
+    ownerUnlocked.current = true;
+    setKeyForgotten(false);
+    setStartupError(null);
+    setUnreadable(null);
+    setReady(false);
+    setRetryCount((count) => count + 1);
+  };
+
   const passcodeHash = session.passcodeHash;
   return {
     ready,
@@ -79,6 +114,12 @@ export function useAppStart() {
     unreadable,
     retry,
     showLock: session.locked && passcodeHash.length > 0,
+    /** The encrypted journal waits for its password or passkey ("Unlock Journal"). */
+    journalLocked: keyForgotten || (Boolean(startupError) && unreadable === 'locked'),
+    journalUnlocked,
+    /** Lock Now: there is a passcode, or a journal key to forget. */
+    canLockNow: passcodeHash.length > 0 || journalIsEncrypted(),
+    lockNow,
     passcodeHash,
     biometricsEnabled: session.biometricsEnabled,
     unlock: unlockSession,

@@ -14,6 +14,7 @@ export function PasswordField({
   accessibilityLabel,
   style,
   placeholderTextColor,
+  onSubmitEditing,
 }: {
   value: string;
   onChangeText: (text: string) => void;
@@ -23,6 +24,8 @@ export function PasswordField({
   /** Replaces the light rounded field of the settings forms. */
   style?: StyleProp<TextStyle>;
   placeholderTextColor?: string;
+  /** Enter in the field (a form's main action). */
+  onSubmitEditing?: () => void;
 }) {
   const styles = useStyles();
   const Colors = usePalette();
@@ -33,6 +36,7 @@ export function PasswordField({
       onChangeText={onChangeText}
       placeholder={placeholder}
       placeholderTextColor={placeholderTextColor ?? Colors.secondary}
+      onSubmitEditing={onSubmitEditing}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
