@@ -3,6 +3,7 @@ import * as secrets from '@/platform/secureStore';
 import { engine } from '@/platform/sqlite';
 import type { DatabaseConnection, SQLiteConnection, SQLValue } from '@/platform/sqlite/types';
 import {
+  journalFileAddress,
   openJournal,
   removeSetAsideJournals,
   setUnreadableJournalAside,
@@ -114,6 +115,11 @@ export async function startNewJournal(): Promise<void> {
   }
   await setUnreadableJournalAside(deps);
   opening = null;
+}
+
+/** The address of the journal's file, to hand a damaged one on; null where there is none. */
+export function damagedJournalAddress(): string | null {
+  return journalFileAddress(engine);
 }
 
 /** Deletes the journal files kept aside beside the journal in use (never the journal itself). */

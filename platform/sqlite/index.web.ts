@@ -137,6 +137,8 @@ export const engine: DatabaseEngine = {
       await ask('remove', { name });
     },
     list: async () => (await started(), ask('list', {})),
+    // the file store's address of a file in the private file system
+    fileUri: (name) => `file:///${DATABASE_FOLDER}/${name}`,
   },
   keySource: 'person',
 };
