@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { damagedJournalAddress, startNewJournal } from '@/database/db';
+import { damagedJournalFileName } from '@/database/journalFile';
 import { initDatabase } from '@/database/schema';
 import { initSettings } from '@/database/store';
 import { showAlert } from '@/platform/alert';
@@ -117,12 +118,11 @@ export function useJournalRecovery(onRetry: () => void) {
     if (!address) return;
     setBusy(true);
     try {
-      const day = new Date().toISOString().slice(0, 10);
       const outcome = await shareFile(address, {
         mimeType: 'application/vnd.sqlite3',
         dialogTitle: t.shell.journalRecovery.damagedJournal,
         UTI: 'public.database',
-        fileName: `Tavrel_Damaged_Journal_${day}.db`,
+        fileName: damagedJournalFileName(new Date()),
       });
       if (outcome.kind === 'download') {
         showAlert(
