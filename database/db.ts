@@ -5,6 +5,7 @@ import type { DatabaseConnection, SQLiteConnection, SQLValue } from '@/platform/
 import { convertToPlain, finishInterruptedDecryption, openWithOwnKey } from './journalCipher';
 import {
   convertToEncrypted,
+  journalFileAddress,
   openJournal,
   removeSetAsideJournals,
   setUnreadableJournalAside,
@@ -195,6 +196,11 @@ export async function startNewJournal(): Promise<void> {
   }
   await setUnreadableJournalAside(deps);
   opening = null;
+}
+
+/** The address of the journal's file, to hand a damaged one on; null where there is none. */
+export function damagedJournalAddress(): string | null {
+  return journalFileAddress(engine);
 }
 
 /** Deletes the journal files kept aside beside the journal in use (never the journal itself). */

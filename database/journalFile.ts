@@ -480,6 +480,20 @@ function isSetAside(name: string): boolean {
 }
 
 /**
+ * The address of the journal's file in place (a damaged one, before it is set
+ * aside), for handing it on to an expert; null where the engine keeps no file
+ * of its own for it.
+ */
+export function journalFileAddress(engine: DatabaseEngine): string | null {
+  return engine.encryption ? engine.encryption.fileUri(JOURNAL_FILE) : null;
+}
+
+/** The name a damaged journal is handed on under: "Tavrel_Damaged_Journal_", the UTC day, ".db". */
+export function damagedJournalFileName(now: Date): string {
+  return `Tavrel_Damaged_Journal_${now.toISOString().slice(0, 10)}.db`;
+}
+
+/**
  * Where the engine cannot rename its files, the journal in use and the
  * journals set aside are known by name: the pointer holds them.
  */

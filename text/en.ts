@@ -990,6 +990,11 @@ export const en = {
         'Tavrel will start an empty journal. The journal that cannot be opened is not deleted: its file is kept on this phone under another name.',
       theBackupCouldNotBe:
         'The backup could not be written into the new journal. Tavrel starts with an empty journal; you can restore the backup again in Settings. The journal that could not be opened is kept.',
+      damagedJournal: 'Damaged journal',
+      damagedJournalDownloaded: 'Damaged Journal Downloaded',
+      damagedJournalSavedAs: (fileName: Value) =>
+        `Saved as ${fileName}. An expert may be able to recover entries from it. It holds your journal as it is on this device: keep it where only you and people you trust can reach it.`,
+      couldNotDownloadTheDamaged: 'Could Not Download the Damaged Journal',
     },
     sideRail: {
       entries: 'Entries',
@@ -1009,6 +1014,7 @@ export const en = {
       tryAgain: 'Try again',
       youCanRestoreYourJournal:
         'You can restore your journal from a full backup, or start a new, empty journal. The old journal file is not deleted: it stays on this phone under another name.',
+      downloadDamagedJournal: 'Download Damaged Journal',
     },
   },
   /** Why the app could not start, on the error screen. */

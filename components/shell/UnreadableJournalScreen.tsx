@@ -27,7 +27,7 @@ interface Props {
 
 export function UnreadableJournalScreen({ reason, onRetry }: Props) {
   const styles = useStyles();
-  const { busy, startNew, restoreForm } = useJournalRecovery(onRetry);
+  const { busy, startNew, downloadDamaged, restoreForm } = useJournalRecovery(onRetry);
   const keyStoreFailed = reason === 'key-store-failed';
 
   return (
@@ -77,6 +77,18 @@ export function UnreadableJournalScreen({ reason, onRetry }: Props) {
               {t.shell.unreadableJournalScreen.startANewJournal}
             </Text>
           </Pressable>
+          {reason === 'damaged' && downloadDamaged ? (
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.secondary]}
+              onPress={downloadDamaged}
+              disabled={busy}
+            >
+              <Text style={styles.secondaryText}>
+                {t.shell.unreadableJournalScreen.downloadDamagedJournal}
+              </Text>
+            </Pressable>
+          ) : null}
         </>
       )}
       <Pressable

@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import Database from 'better-sqlite3';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
@@ -12,6 +12,7 @@ import { CONVERSION_FAILED_NOTICE, KEY_NAME } from '@/database/journalFile';
 import { initDatabase } from '@/database/schema';
 import { addPhoto, createEntry, getEntries, getPhotosForEntry } from '@/database/store';
 import { pickerState } from '@/platform/documentPicker/node';
+import { actAsBrowser, shared } from '@/platform/share/node';
 import { documentDirectory, fileIn, writeText } from '@/platform/files';
 import { writeFullBackup } from '@/backup/fullBackup';
 import { deleteSecret, secretStoreFaults } from '@/platform/secureStore/node';
@@ -157,7 +158,8 @@ it.each<[string, (bytes: Buffer) => Buffer]>([
     await closeStore();
     const file = path.join(folder(), 'vorin.db');
     // the log is folded into the file when it closes; the damage is to the file itself
-    fs.writeFileSync(file, damage(fs.readFileSync(file)));
+    const bytesBefore = fs.readFileSync(file);
+    fs.writeFileSync(file, damage(bytesBefore));
 
     renderRouter(
       { _layout: RootLayout, index: () => <Text>Entries tab</Text> },
@@ -170,5 +172,32 @@ it.each<[string, (bytes: Buffer) => Buffer]>([
     expect(screen.queryByText('Entries tab')).toBeNull();
     // the damaged file stays where it is until the user chooses a way on
     expect(fs.existsSync(file)).toBe(true);
+
+    // it can be handed on as it is, for an expert
+    shared.length = 0;
+    const alert = jest.spyOn(Alert, 'alert');
+    actAsBrowser(true);
+    try {
+      fireEvent.press(screen.getByText('Download Damaged Journal'));
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(
+          'Damaged Journal Downloaded',
+          expect.stringMatching(/^Saved as Tavrel_Damaged_Journal_/),
+          undefined,
+        ),
+      );
+    } finally {
+      actAsBrowser(false);
+      alert.mockRestore();
+    }
+    expect(shared).toEqual([
+      expect.objectContaining({
+        uri: pathToFileURL(file).href,
+        options: expect.objectContaining({
+          fileName: expect.stringMatching(/^Tavrel_Damaged_Journal_\d{4}-\d{2}-\d{2}\.db$/),
+        }),
+      }),
+    ]);
+    expect(fs.readFileSync(fileURLToPath(shared[0].uri!)).equals(damage(bytesBefore))).toBe(true);
   },
 );

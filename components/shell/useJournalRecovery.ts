@@ -5,11 +5,13 @@
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { startNewJournal } from '@/database/db';
+import { damagedJournalAddress, startNewJournal } from '@/database/db';
+import { damagedJournalFileName } from '@/database/journalFile';
 import { initDatabase } from '@/database/schema';
 import { initSettings } from '@/database/store';
 import { showAlert } from '@/platform/alert';
 import { fileAt } from '@/platform/files';
+import { shareFile } from '@/platform/share';
 import { countText } from '@/lib/plural';
 import { applyRestore, cancelRestore, prepareRestore } from '@/backup/restoreBackup';
 import { releaseBackupFile, showRestoreFailure, useBackupFile } from '../settings/useBackupFile';
@@ -110,9 +112,37 @@ export function useJournalRecovery(onRetry: () => void) {
     if (!restartsPage) onRetry();
   };
 
+  /** Hands the damaged file on as it is (a download in the browser), for an expert to look into. */
+  const downloadDamaged = async () => {
+    const address = damagedJournalAddress();
+    if (!address) return;
+    setBusy(true);
+    try {
+      const outcome = await shareFile(address, {
+        mimeType: 'application/vnd.sqlite3',
+        dialogTitle: t.shell.journalRecovery.damagedJournal,
+        UTI: 'public.database',
+        fileName: damagedJournalFileName(new Date()),
+      });
+      if (outcome.kind === 'download') {
+        showAlert(
+          t.shell.journalRecovery.damagedJournalDownloaded,
+          t.shell.journalRecovery.damagedJournalSavedAs(outcome.fileName),
+        );
+      }
+    } catch (error) {
+      console.error('Failed to hand on the damaged journal:', error);
+      showAlert(t.shell.journalRecovery.couldNotDownloadTheDamaged, messageOf(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
   return {
     busy,
     startNew,
+    /** Null where the journal has no file of its own to hand on. */
+    downloadDamaged: damagedJournalAddress() ? downloadDamaged : null,
     restoreForm: {
       open: restoreOpen,
       toggle: () => setRestoreOpen((open) => !open),

@@ -3,9 +3,11 @@
 // connection (for seeding large journals in one statement), the share sheet and
 // a sample-data generator are reachable from the page as `window.tavrelDev`.
 // Other builds leave nothing.
-import { db } from '@/database/db';
+import { closeStore, db } from '@/database/db';
+import { convertToEncrypted, openKeyed } from '@/database/journalFile';
 import * as store from '@/database/store';
 import { shareFile } from '@/platform/share';
+import { engine } from '@/platform/sqlite';
 import { generateSampleData } from '../sampleData';
 
 interface DevTools {
@@ -38,7 +40,16 @@ async function listDocuments(): Promise<string[]> {
 
 export function installDevTools(): void {
   if (!enabled || typeof window === 'undefined' || window.tavrelDev) return;
-  window.tavrelDev = { ready: false, ...store, generateSampleData, listDocuments, db, shareFile };
+  window.tavrelDev = {
+    ready: false,
+    ...store,
+    generateSampleData,
+    listDocuments,
+    db,
+    shareFile,
+    // the database engine beneath the store, for the engine's journeys
+    engine: { ...engine, closeStore, convertToEncrypted, openKeyed },
+  };
 }
 
 export function markStoreReady(): void {

@@ -32,7 +32,7 @@ const OPENED_HERE_KEY = 'tavrel.journalOpenedInThisTab';
  * app's address opened again in a tab where the journal was open. A new tab
  * starts with its storage empty.
  */
-function followsPageInThisTab(): boolean {
+export function followsPageInThisTab(): boolean {
   const [entry] = window.performance?.getEntriesByType?.('navigation') ?? [];
   if ((entry as PerformanceNavigationTiming | undefined)?.type === 'reload') return true;
   return window.sessionStorage.getItem(OPENED_HERE_KEY) !== null;

@@ -57,6 +57,7 @@ export const engine: DatabaseEngine = {
         .filter((item) => item instanceof File)
         .map((item) => item.name);
     },
+    fileUri: (name) => fileNamed(name).uri,
   },
 };
 

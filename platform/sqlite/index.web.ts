@@ -1,9 +1,21 @@
-import * as SQLite from 'expo-sqlite';
-
+// The browser's SQLite: SQLite3 Multiple Ciphers in a worker of its own
+// (webWorker.ts), each database a file of its own name in the origin private
+// file system, so a journal can be encrypted (SQLCipher's format, with a key
+// the person gives), renamed, set aside and downloaded like a file on the
+// phone. The journals of the earlier engine (a pool of hidden files) are moved
+// in at the first start.
+import { followsPageInThisTab } from '../appRestart/index.web';
 import type { Implements } from '../contract';
-import { openConnection } from './expo';
 import type * as self from './index.web';
-import type { DatabaseEngine, JournalNaming, SQLiteService } from './types';
+import type { DatabaseConnection, DatabaseEngine, SQLiteService, SQLValue } from './types';
+import {
+  DATABASE_FOLDER,
+  PREVIOUS_POINTER_KEY,
+  type Request,
+  type RequestName,
+  type Requests,
+  type Response,
+} from './webProtocol';
 
 export type {
   DatabaseConnection,
@@ -16,29 +28,118 @@ export type {
   SQLValue,
 } from './types';
 
-/** The page storage entry that names the journal in use. */
-const POINTER_KEY = 'tavrel.journalDatabase';
-/** The files SQLite keeps beside a database. */
-const SIDE_SUFFIXES = ['-wal', '-shm', '-journal'];
+let worker: Worker | null = null;
+let nextRequest = 1;
+const waiting = new Map<
+  number,
+  { resolve: (value: unknown) => void; reject: (e: Error) => void }
+>();
 
-// The pool's files carry hidden names, so a database cannot be moved; the
-// name the journal opens under is kept in the page's storage instead.
-const naming: JournalNaming = {
-  read: async () => window.localStorage.getItem(POINTER_KEY),
-  write: async (text) => window.localStorage.setItem(POINTER_KEY, text),
-  async remove(name) {
-    for (const file of [name, ...SIDE_SUFFIXES.map((suffix) => name + suffix)]) {
-      // the pool empties the file it frees
-      await SQLite.deleteDatabaseAsync(file);
-    }
-  },
-};
+function answer(event: MessageEvent<Response>) {
+  const response = event.data;
+  const request = waiting.get(response.id);
+  if (!request) return;
+  waiting.delete(response.id);
+  if (response.ok) request.resolve(response.result);
+  else {
+    const { name, message, code } = response.failure;
+    request.reject(Object.assign(new Error(message), { name }, code ? { code } : {}));
+  }
+}
 
-/** The browser's SQLite (WebAssembly, origin private file system) has no SQLCipher. */
+function engineWorker(): Worker {
+  if (!worker) {
+    worker = new Worker(new URL('./webWorker', window.location.href));
+    worker.addEventListener('message', answer);
+    // The page going away lets go of the journal at once, so that the page
+    // after it (a reload) finds it free; a page kept for Back keeps its engine.
+    window.addEventListener('pagehide', (event) => {
+      if (event.persisted) return;
+      worker?.terminate();
+      worker = null;
+    });
+  }
+  return worker;
+}
+
+function ask<K extends RequestName>(op: K, args: Requests[K][0]): Promise<Requests[K][1]> {
+  const id = nextRequest++;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+    const request: Request<K> = { id, op, args };
+    engineWorker().postMessage(request);
+  });
+}
+
+let starting: Promise<void> | null = null;
+
+/**
+ * The engine's start: the journal's lock taken (waited for on a reload) and
+ * the earlier engine's journals moved in. The earlier engine's pointer is
+ * forgotten only once the move has finished.
+ */
+function started(): Promise<void> {
+  if (!starting) {
+    const attempt = (async () => {
+      const previousPointer = window.localStorage.getItem(PREVIOUS_POINTER_KEY);
+      const { moved } = await ask('start', {
+        waitForHolder: followsPageInThisTab(),
+        previousPointer,
+      });
+      if (moved.length > 0) console.info('Moved the journal from the earlier engine:', moved);
+      window.localStorage.removeItem(PREVIOUS_POINTER_KEY);
+    })();
+    starting = attempt;
+    attempt.catch(() => {
+      if (starting === attempt) starting = null;
+    });
+  }
+  return starting;
+}
+
+async function open(name: string): Promise<DatabaseConnection> {
+  await started();
+  const { connection } = await ask('open', { name });
+  const first = async <T>(sql: string, params: SQLValue[] = []) =>
+    ((await ask('all', { connection, sql, params }))[0] ?? null) as T | null;
+  return {
+    execAsync: async (sql) => {
+      await ask('exec', { connection, sql });
+    },
+    runAsync: (sql, params = []) => ask('run', { connection, sql, params }),
+    getAllAsync: async <T>(sql: string, params: SQLValue[] = []) =>
+      (await ask('all', { connection, sql, params })) as T[],
+    getFirstAsync: first,
+    close: async () => {
+      await ask('close', { connection });
+    },
+  };
+}
+
+/** A database file's bytes, for handing on to someone who can look into it. */
+export async function databaseFileBytes(name: string): Promise<Uint8Array> {
+  await started();
+  return ask('readFile', { name });
+}
+
 export const engine: DatabaseEngine = {
-  open: openConnection,
-  encryption: null,
-  naming,
+  open,
+  encryption: {
+    attachPath: (name) => `/${DATABASE_FOLDER}/${name}`,
+    exists: async (name) => (await started(), ask('exists', { name })),
+    readHeader: async (name, length) => (await started(), ask('readHeader', { name, length })),
+    rename: async (from, to) => {
+      await started();
+      await ask('rename', { from, to });
+    },
+    remove: async (name) => {
+      await started();
+      await ask('remove', { name });
+    },
+    list: async () => (await started(), ask('list', {})),
+    // the file store's address of a file in the private file system
+    fileUri: (name) => `file:///${DATABASE_FOLDER}/${name}`,
+  },
   keySource: 'person',
 };
 

@@ -5,6 +5,7 @@
 import CipherDatabase from 'better-sqlite3-multiple-ciphers';
 import * as fs from 'fs';
 import * as path from 'path';
+import { pathToFileURL } from 'url';
 
 import { dataDirectory } from '../nodeData';
 import type { Implements } from '../contract';
@@ -122,6 +123,7 @@ export const engine: DatabaseEngine = {
         .readdirSync(databaseFolder(), { withFileTypes: true })
         .filter((entry) => entry.isFile())
         .map((entry) => entry.name),
+    fileUri: (name) => pathToFileURL(path.join(databaseFolder(), name)).href,
   },
 };
 

@@ -37,6 +37,8 @@ export interface EncryptingEngine {
   remove(name: string): Promise<void>;
   /** The names of the files in the database folder. */
   list(): Promise<string[]>;
+  /** The file's address as the file store and the share sheet name it. */
+  fileUri(name: string): string;
 }
 
 export interface DatabaseEngine {
