@@ -11,6 +11,7 @@ import type { DatabaseConnection, DatabaseEngine, EncryptingEngine } from '@/pla
 import {
   JOURNAL_FILE,
   SIDE_SUFFIXES,
+  attachDatabase,
   checkJournal,
   checked,
   copyJournal,
@@ -122,7 +123,8 @@ export async function convertToPlain(
   let expected: TableCount[];
   const target = await engine.open(DECRYPTING_FILE);
   try {
-    await target.execAsync(
+    await attachDatabase(
+      target,
       `ATTACH DATABASE ${quoteText(files.attachPath(JOURNAL_FILE))} AS sealed KEY ${statement}`,
     );
     expected = await tableCounts(target, 'sealed');

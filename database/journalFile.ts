@@ -216,7 +216,10 @@ export interface TableCount {
   rows: number;
 }
 
-export async function tableCounts(connection: DatabaseConnection, schema: string): Promise<TableCount[]> {
+export async function tableCounts(
+  connection: DatabaseConnection,
+  schema: string,
+): Promise<TableCount[]> {
   const tables = await connection.getAllAsync<{ name: string }>(
     `SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' ORDER BY name`,
   );
@@ -263,7 +266,9 @@ export async function copyJournal(target: DatabaseConnection, from = 'plain'): P
      WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid`,
   );
   const ofType = (type: string) => objects.filter((object) => object.type === type);
-  const version = await target.getFirstAsync<{ user_version: number }>(`PRAGMA ${from}.user_version`);
+  const version = await target.getFirstAsync<{ user_version: number }>(
+    `PRAGMA ${from}.user_version`,
+  );
   const hasSequence = await target.getFirstAsync(
     `SELECT 1 AS found FROM ${from}.sqlite_master WHERE name = 'sqlite_sequence'`,
   );
@@ -296,6 +301,28 @@ export async function copyJournal(target: DatabaseConnection, from = 'plain'): P
 }
 
 /**
+ * Runs an ATTACH statement. The browser's file layer answers the first opens
+ * of a file it has not reached yet with "database is locked" while it fetches
+ * the file's handle, and SQLite's own retry stops short of an attached file;
+ * the statement changes nothing when it fails, so it is run again.
+ */
+export async function attachDatabase(connection: DatabaseConnection, sql: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await connection.execAsync(sql);
+      return;
+    } catch (error) {
+      if (
+        attempt >= 5 ||
+        !/database is locked|SQLITE_BUSY/i.test(String((error as Error)?.message))
+      )
+        throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20 * attempt));
+    }
+  }
+}
+
+/**
  * Converts the plain journal into an encrypted one and returns a connection to
  * it. The plain file is moved aside only after the copy has been checked, and
  * removed only after the encrypted file is in its place and checked again;
@@ -309,7 +336,8 @@ export async function convertToEncrypted(engine: DatabaseEngine, key: string) {
   let expected: TableCount[];
   const target = await openKeyed(engine, ENCRYPTING_FILE, key);
   try {
-    await target.execAsync(
+    await attachDatabase(
+      target,
       `ATTACH DATABASE ${quoteText(files.attachPath(JOURNAL_FILE))} AS plain KEY ''`,
     );
     expected = await tableCounts(target, 'plain');

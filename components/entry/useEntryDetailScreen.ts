@@ -12,6 +12,7 @@ import {
 } from '@/database/store';
 import type { Entry, Photo, VoiceMemo } from '@/database/types';
 import { showAlert } from '@/platform/alert';
+import { mediaDisplayUri } from '@/database/mediaStore';
 import { useAudioPlayback } from '@/platform/player';
 import { removeExportsHolding } from '@/utils/export/storedExports';
 import { t } from '@/text';
@@ -106,8 +107,10 @@ export function useEntryDetailScreen(entryId: number | null) {
     try {
       if (currentMemo !== id) {
         if (!filePath) throw new Error(`Voice memo ${id} has no file`);
+        // an encrypted memo plays from its bytes decrypted in memory
+        const source = await mediaDisplayUri(filePath);
         setCurrentMemo(id);
-        setCurrentSource(filePath);
+        setCurrentSource(source);
       } else if (player.playing) {
         player.pause();
       } else {

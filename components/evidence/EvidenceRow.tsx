@@ -3,6 +3,7 @@
 import { Icon } from '../ui/Icon';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { mediaDisplayUri } from '@/database/mediaStore';
 import { StoredImage } from '@/platform/camera/StoredImage';
 import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
@@ -69,6 +70,7 @@ export function EvidenceRow(props: EvidenceRowProps) {
       {props.photos.map((uri, index) => (
         <View key={`photo-${index}-${uri}`} style={styles.tile} testID="pending-photo">
           <StoredImage
+            resolve={mediaDisplayUri}
             uri={uri}
             style={styles.tileImage}
             accessibilityLabel={t.evidence.evidenceRow.attachedPhotoOf(

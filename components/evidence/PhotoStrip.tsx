@@ -2,6 +2,7 @@
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import type { Photo } from '@/database/types';
+import { mediaDisplayUri } from '@/database/mediaStore';
 import { StoredImage } from '@/platform/camera/StoredImage';
 import { useDetailStyles } from '../entry/detailStyles';
 import { themedStyles } from '../ui/theme';
@@ -33,7 +34,11 @@ export function PhotoStrip({
             onPress={() => onOpen(photo.file_path)}
             testID={`photo-${photo.id}`}
           >
-            <StoredImage uri={photo.file_path ?? ''} style={styles.thumbnail} />
+            <StoredImage
+              resolve={mediaDisplayUri}
+              uri={photo.file_path ?? ''}
+              style={styles.thumbnail}
+            />
           </Pressable>
         ))}
       </ScrollView>

@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { mediaDisplayUri } from '@/database/mediaStore';
 import { StoredImage } from '@/platform/camera/StoredImage';
 import { IconButton } from '../ui/Buttons';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
@@ -26,6 +27,7 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
       <View style={styles.root} testID="photo-viewer">
         {uri ? (
           <StoredImage
+            resolve={mediaDisplayUri}
             uri={uri}
             resizeMode="contain"
             style={{ width, height: height * 0.8 }}

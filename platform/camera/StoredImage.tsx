@@ -12,7 +12,14 @@ interface StoredImageProps {
   resizeMode?: 'cover' | 'contain';
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * The address the view loads for `uri`; by default the file store's. A
+   * stored copy that is encrypted is decrypted in memory by the caller's.
+   */
+  resolve?: (uri: string) => Promise<string>;
 }
+
+const storeAddress = (uri: string) => displayUri(fileAt(uri));
 
 export function StoredImage({
   uri,
@@ -20,6 +27,7 @@ export function StoredImage({
   resizeMode = 'cover',
   accessibilityLabel,
   testID,
+  resolve = storeAddress,
 }: StoredImageProps) {
   // The address the view can load, for the file it was made for.
   const [shown, setShown] = useState<{ uri: string; url: string } | null>(null);
@@ -27,7 +35,7 @@ export function StoredImage({
   useEffect(() => {
     let live = true;
     let objectUrl: string | null = null;
-    displayUri(fileAt(uri))
+    resolve(uri)
       .then((url) => {
         if (url.startsWith('blob:')) objectUrl = url;
         if (live) setShown({ uri, url });
@@ -38,7 +46,7 @@ export function StoredImage({
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [uri]);
+  }, [uri, resolve]);
 
   if (!shown || shown.uri !== uri) {
     return <View style={style as object} testID={testID} accessibilityLabel={accessibilityLabel} />;

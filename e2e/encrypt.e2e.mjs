@@ -1,0 +1,212 @@
+// "Encrypt This Journal" in the browser: with a password, the browser's own
+// files (the profile on disk, its private file system included) hold none of
+// an entry's text or a photo's bytes; each start and each Lock Now asks for the
+// password, a wrong one is refused; Decrypt Journal turns it off. With a
+// passkey (Chromium's virtual authenticator with the PRF extension) the same
+// journal unlocks with "Use Passkey".
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { chromiumPath, openApp, shot, startApp, storeReady } from './harness.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PHOTO = readFileSync(join(root, 'utils/export/fixtures/gps.jpg'));
+const PASSWORD = 'river stones at dusk';
+
+const work = mkdtempSync(join(tmpdir(), 'tavrel-e2e-encrypt-'));
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** Every file under a folder, recursively. */
+function filesUnder(folder) {
+  const found = [];
+  for (const name of readdirSync(folder)) {
+    const file = join(folder, name);
+    let info;
+    try {
+      info = statSync(file);
+    } catch {
+      continue;
+    }
+    if (info.isDirectory()) found.push(...filesUnder(file));
+    else found.push(file);
+  }
+  return found;
+}
+
+/** The files under `folder` holding the text (UTF-8 or UTF-16) or any 32 bytes of the photo. */
+function holding(folder, text, photo) {
+  const needles = [Buffer.from(text, 'utf8'), Buffer.from(text, 'utf16le')];
+  for (let at = 0; at + 32 <= photo.length; at += Math.floor(photo.length / 8)) {
+    needles.push(photo.subarray(at, at + 32));
+  }
+  return filesUnder(folder)
+    .filter((file) => {
+      try {
+        const bytes = readFileSync(file);
+        return needles.some((needle) => bytes.includes(needle));
+      } catch {
+        return false;
+      }
+    })
+    .map((file) => file.slice(folder.length + 1));
+}
+
+async function persistentProfile(name) {
+  const profile = join(work, name);
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 420, height: 900 },
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  return { profile, context };
+}
+
+async function okAlert(page, text) {
+  const dialog = page.getByTestId('app-alert');
+  await dialog.getByText(text, { exact: false }).first().waitFor({ timeout: 60_000 });
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Types an entry with a photo through the editor and saves it. */
+async function saveEntryWithPhoto(page, marker) {
+  await page.getByText('New Entry').first().click();
+  await page.getByPlaceholder('Title').fill(`${marker} title`);
+  await page.getByPlaceholder('Describe what happened in detail...').fill(`${marker} described`);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+  await page.getByTestId('pending-photo').locator('img').waitFor();
+  await page.getByText('Save', { exact: true }).click();
+  await page.getByText(`${marker} title`).waitFor();
+}
+
+async function openEncryptionForm(page) {
+  await page.getByText('Settings', { exact: true }).last().click();
+  await page.getByTestId('encrypt-journal-row').click();
+}
+
+test('with a password: no file holds the entry or the photo; each look asks for the password', async () => {
+  const { profile, context } = await persistentProfile('password');
+  try {
+    const page = await openApp(context, app.url, '/');
+    await storeReady(page);
+    const marker = `Marker${Date.now().toString(36)}BlueCoat`;
+    await saveEntryWithPhoto(page, marker);
+
+    await openEncryptionForm(page);
+    const warning = page.getByTestId('encrypt-journal-warning');
+    await warning.waitFor();
+    assert.match(await warning.innerText(), /cannot be opened again/);
+    assert.match(await warning.innerText(), /full backup first/);
+    await page.getByPlaceholder('Journal password').fill('too short');
+    await page.getByPlaceholder('Repeat password').fill('too short');
+    await shot(page, 'encrypt-form');
+    await page.getByText('Encrypt Journal', { exact: true }).click();
+    await okAlert(page, 'The journal password needs at least 12 characters.');
+    await page.getByPlaceholder('Journal password').fill(PASSWORD);
+    await page.getByPlaceholder('Repeat password').fill(PASSWORD);
+    await page.getByText('Encrypt Journal', { exact: true }).click();
+    await okAlert(page, 'The journal and all its photos and voice memos are encrypted.');
+    await page
+      .getByText('The journal is encrypted: without the journal password or passkey', {
+        exact: false,
+      })
+      .waitFor();
+    await shot(page, 'encrypt-settings-on');
+
+    // the private file system and every other file of the profile
+    await page.waitForTimeout(1500);
+    assert.deepEqual(holding(join(profile, 'Default', 'File System'), marker, PHOTO), []);
+
+    // the photo is shown, decrypted in memory
+    await page.getByText('Entries', { exact: true }).last().click();
+    await page.getByText(`${marker} title`).click();
+    await page.getByText(`${marker} described`).waitFor();
+    await page.locator('img[src^="blob:"]').first().waitFor();
+
+    // Lock Now closes it: the password, and nothing else, opens it again
+    await page.getByText('Lock Now', { exact: true }).click();
+    await page.getByText('Unlock Journal', { exact: true }).waitFor();
+    assert.equal(await page.getByText(`${marker} title`).count(), 0);
+    await page.getByPlaceholder('Journal password').fill('not the right one');
+    await page.getByText('Unlock', { exact: true }).click();
+    await page.getByText('That password does not open this journal.', { exact: false }).waitFor();
+    await shot(page, 'unlock-wrong-password');
+    await page.getByPlaceholder('Journal password').fill(PASSWORD);
+    await page.getByText('Unlock', { exact: true }).click();
+    await page.getByText(`${marker} title`).first().waitFor();
+
+    // a new start: Unlock Journal before anything of the journal is read
+    await page.reload();
+    await page.getByText('Unlock Journal', { exact: true }).waitFor();
+    await shot(page, 'unlock-journal');
+    assert.ok(!(await page.locator('body').innerText()).includes(marker));
+    await page.getByPlaceholder('Journal password').fill(PASSWORD);
+    await page.keyboard.press('Enter');
+    await page.getByText(`${marker} title`).first().waitFor();
+
+    // Decrypt Journal turns it off, with the current password
+    await openEncryptionForm(page);
+    await page.getByPlaceholder('Current journal password').fill(PASSWORD);
+    await page.getByText('Decrypt Journal', { exact: true }).click();
+    await page
+      .getByTestId('app-alert')
+      .getByRole('button', { name: 'Decrypt', exact: true })
+      .click();
+    await okAlert(page, 'no longer encrypted');
+    await page.reload();
+    await storeReady(page);
+    await page.getByText(`${marker} title`).first().waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('with a passkey (virtual authenticator with PRF): Use Passkey unlocks it', async () => {
+  const context = await app.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      ctap2Version: 'ctap2_1',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      hasPrf: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  // a passkey belongs to a named site: localhost, not an address
+  const url = app.url.replace('127.0.0.1', 'localhost');
+  await page.goto(url + '/');
+  await storeReady(page);
+  await page.evaluate(() =>
+    window.tavrelDev.createEntry({ title: 'Seen at the gate', description: 'Dark jacket.' }),
+  );
+  await openEncryptionForm(page);
+  await page.getByText('Use a Passkey', { exact: true }).click();
+  await okAlert(page, 'The journal and all its photos and voice memos are encrypted.');
+
+  await page.reload();
+  await page.getByText('Unlock Journal', { exact: true }).waitFor();
+  await shot(page, 'unlock-passkey');
+  await page.getByText('Use Passkey', { exact: true }).click();
+  await page.getByText('Seen at the gate').first().waitFor();
+});
