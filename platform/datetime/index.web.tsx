@@ -52,6 +52,8 @@ export function DateTimeField({
     type: 'datetime-local',
     value: inputValue(value),
     step: 60,
+    // the incident's time is journal data: the browser keeps and restores none of it
+    autoComplete: 'off',
     'aria-label': accessibilityLabel,
     onChange: (event: { target: { value: string } }) =>
       onChange(parseInputValue(event.target.value)),
