@@ -50,6 +50,18 @@ export interface PasskeyRequest {
   prfInput: Uint8Array;
 }
 
+const listeners = new Set<() => void>();
+
+/** Calls `listener` whenever the journal is encrypted or decrypted; returns the unsubscribe. */
+export function onEncryptionChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const changed = () => listeners.forEach((listener) => listener());
+
 /** Whether this platform lets the owner encrypt the journal themselves (the browser). */
 export const canEncryptJournal = keyIsOwners;
 
@@ -111,6 +123,7 @@ export async function encryptJournal(secret: JournalSecret): Promise<void> {
     await removeJournalKeyRecord().catch(() => undefined);
     throw error;
   }
+  changed();
   await convertAllMedia(null, journalKeyBytes(key));
 }
 
@@ -136,6 +149,7 @@ export async function decryptJournal(): Promise<void> {
   if (!key) throw new Error('The journal is not encrypted.');
   await convertAllMedia(journalKeyBytes(key), null);
   await decryptStore();
+  changed();
   await removeJournalKeyRecord();
 }
 

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { UnreadableReason } from '@/database/journalFile';
 import { markStoreReady } from '@/dev/devTools';
-import { journalIsEncrypted, lockJournal } from '@/journal/journalEncryption';
+import { journalIsEncrypted, lockJournal, onEncryptionChange } from '@/journal/journalEncryption';
 import { OPEN_ELSEWHERE_MESSAGE, runStartup } from '@/journal/startup';
 import { dismissAlerts, showAlert } from '@/platform/alert';
 import { forgetHeldRetries, restartApp, restartWhileHeld } from '@/platform/appRestart';
@@ -91,6 +91,10 @@ export function useAppStart() {
   useEffect(() => {
     if (ready && (session.locked || session.covered)) forgetKey();
   }, [ready, session.locked, session.covered, forgetKey]);
+
+  // Lock Now appears (or goes) as the journal is encrypted (or decrypted) in Settings.
+  const [, setEncryptedNow] = useState(journalIsEncrypted);
+  useEffect(() => onEncryptionChange(() => setEncryptedNow(journalIsEncrypted())), []);
 
   const lockNow = () => {
     lockJournalNow();
