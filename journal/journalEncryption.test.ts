@@ -1,9 +1,11 @@
 // The browser's "Encrypt This Journal", on the real SQLCipher-compatible engine
 // with the key the owner gives (as the browser's engine takes it).
+import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 import { fileURLToPath } from 'url';
 
+import { writeFullBackup } from '@/backup/fullBackup';
 import { clearAllData } from '@/database/clearAllData';
 import { closeStore, db, openStore } from '@/database/db';
 import { createEntry, getEntries } from '@/database/entries';
@@ -36,6 +38,7 @@ jest.mock('@/platform/sqlite', () => {
 
 const MARKER = 'Car parked outside the flat again 4417';
 const PASSWORD = 'a long journal password';
+const BACKUP_PASSWORD = 'the backup password';
 const password = (text = PASSWORD) => ({ kind: 'password' as const, password: text });
 const dataDir = () => process.env.TAVREL_DATA_DIR as string;
 const sqliteFolder = () => path.join(dataDir(), 'SQLite');
@@ -144,6 +147,38 @@ describe('Encrypt This Journal', () => {
     await expect(unlockJournal(password())).rejects.toBeInstanceOf(WrongJournalSecret);
     await unlockJournal(password('the new journal password'));
     expect(await getEntries()).toHaveLength(1);
+  });
+
+  it('a full backup of it holds the photos as they were, decrypted as they stream', async () => {
+    const { uri } = await writeFullBackup(BACKUP_PASSWORD);
+    const out = path.join(dataDir(), 'backup-check');
+    fs.mkdirSync(out, { recursive: true });
+    execFileSync(
+      'openssl',
+      [
+        'enc',
+        '-d',
+        '-aes-256-cbc',
+        '-pbkdf2',
+        '-iter',
+        '600000',
+        '-md',
+        'sha256',
+        '-pass',
+        'env:PW',
+      ].concat(['-in', fileURLToPath(uri), '-out', path.join(out, 'backup.zip')]),
+      { env: { ...process.env, PW: BACKUP_PASSWORD } },
+    );
+    const photoInZip = execFileSync(
+      'unzip',
+      ['-p', path.join(out, 'backup.zip'), 'media/tavrel_photo_1_door.jpg'],
+      {
+        maxBuffer: 64 << 20,
+      },
+    );
+    expect(photoInZip.equals(Buffer.from(PHOTO))).toBe(true);
+    fs.rmSync(out, { recursive: true, force: true });
+    fs.rmSync(fileURLToPath(uri));
   });
 
   it('a photo left plain by a cut conversion is encrypted at the next unlock', async () => {
