@@ -110,7 +110,7 @@ test('passcode, screen privacy, encrypted backup and clearing all data', async (
   await page.getByPlaceholder('Repeat passcode').fill('1234');
   await page.getByText('Save', { exact: true }).click();
   await dismiss(page, 'Success');
-  await page.getByText('On', { exact: true }).waitFor();
+  await page.getByTestId('passcode-row').getByText('On', { exact: true }).waitFor();
   assert.equal(await page.getByPlaceholder('Enter 4 digits').count(), 0);
 
   // the next start locks; 1234 unlocks
@@ -206,7 +206,7 @@ test('passcode, screen privacy, encrypted backup and clearing all data', async (
   await page.getByRole('button', { name: 'Delete Everything' }).click();
   await dismiss(page, 'Data Cleared');
   assert.deepEqual(await page.evaluate(() => window.tavrelDev.getEntries()), []);
-  await page.getByText('Off', { exact: true }).waitFor();
+  await page.getByTestId('passcode-row').getByText('Off', { exact: true }).waitFor();
 
   await page.reload();
   await storeReady(page);
@@ -225,7 +225,7 @@ test('inside the development host the backup is plain JSON without the passcode 
   });
   // the digest is stored after start-up, so this run is not locked
   await openSettingsTab(page);
-  await page.getByText('On', { exact: true }).waitFor();
+  await page.getByTestId('passcode-row').getByText('On', { exact: true }).waitFor();
 
   assert.equal(await page.getByRole('switch', { name: 'Screen Privacy' }).isDisabled(), true);
   await page.getByText(/Screen privacy is disabled/).waitFor();
