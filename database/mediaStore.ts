@@ -135,9 +135,13 @@ export async function readMediaHead(file: FileHandle, length: number): Promise<U
 /** An address an image or audio view can load for a media copy, decrypted in memory when it is encrypted. */
 export async function mediaDisplayUri(uri: string): Promise<string> {
   const file = files.fileAt(uri);
-  if (!uri.startsWith(files.documentDirectory()) || !(await isEncryptedMediaFile(file))) {
-    return files.displayUri(file);
-  }
+  // without a media key no stored copy is encrypted: the view loads it as it is
+  if (!currentMediaKey()) return files.displayUri(file);
+  // a file that cannot be read here goes to the view as it is, which says so in its own way
+  const encrypted =
+    uri.startsWith(files.documentDirectory()) &&
+    (await isEncryptedMediaFile(file).catch(() => false));
+  if (!encrypted) return files.displayUri(file);
   return files.bytesDisplayUri(await readMediaBytes(file));
 }
 
