@@ -21,6 +21,7 @@ import { documentDirectory } from '@/platform/files';
 import * as passkeys from '@/platform/passkey';
 import { newPrfInput } from '@/security/journalKey';
 import { resetLockout } from '@/security/lockout';
+import { hashPasscode } from '@/security/passcode';
 import { resetLockSession } from '@/security/lockSession';
 
 jest.mock('@/platform/sqlite', () => {
@@ -123,6 +124,26 @@ describe('Unlock Journal', () => {
     await act(async () => fireEvent.press(screen.getByText('Lock Now')));
     expect(await screen.findByText('Unlock Journal')).toBeTruthy();
     expect(screen.queryByText('Entries list')).toBeNull();
+    await expect(openStore()).rejects.toMatchObject({ reason: 'locked' });
+  });
+
+  it('with a passcode set too, the passcode is asked once the journal is unlocked', async () => {
+    await updateSettings({ passcode_hash: await hashPasscode('2580') });
+    await encryptJournal({ kind: 'password', password: PASSWORD });
+    await lockStore();
+    openApp();
+    await screen.findByText('Unlock Journal');
+    await type('journal-password', PASSWORD);
+    await act(async () => fireEvent.press(screen.getByText('Unlock')));
+    const input = await screen.findByTestId('passcode-input', {}, { timeout: 10_000 });
+    expect(screen.queryByText('Entries list')).toBeNull();
+    await waitFor(() => expect(input.props.editable).toBe(true));
+    await act(async () => fireEvent.changeText(input, '2580'));
+    expect(await screen.findByText('Entries list', {}, { timeout: 10_000 })).toBeTruthy();
+
+    // Lock Now: not only the passcode, the journal's password again
+    await act(async () => fireEvent.press(screen.getByText('Lock Now')));
+    expect(await screen.findByText('Unlock Journal')).toBeTruthy();
     await expect(openStore()).rejects.toMatchObject({ reason: 'locked' });
   });
 

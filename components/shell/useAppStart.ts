@@ -27,8 +27,6 @@ export function useAppStart() {
   const [unreadable, setUnreadable] = useState<UnreadableReason | null>(null);
   // The owner's key forgotten while the app runs (Lock Now, Lock Again, Quick Exit).
   const [keyForgotten, setKeyForgotten] = useState(false);
-  // The journal was just unlocked with its password or passkey: that is the unlock.
-  const ownerUnlocked = useRef(false);
 
   useEffect(() => {
     let current = true;
@@ -38,8 +36,7 @@ export function useAppStart() {
       if (!current) return;
       if (result.ok) {
         forgetHeldRetries();
-        beginSession(result.settings, choices, ownerUnlocked.current ? false : result.locked);
-        ownerUnlocked.current = false;
+        beginSession(result.settings, choices, result.locked);
         applyScreenPrivacy(result.settings);
         setStartupError(null);
         setUnreadable(null);
@@ -88,8 +85,19 @@ export function useAppStart() {
       .catch((error) => console.error('Failed to close the journal:', error))
       .finally(() => setKeyForgotten(true));
   }, []);
+  // Only a lock after the journal was shown: the passcode asked at the start,
+  // right after the journal's password, keeps the journal open behind it.
+  const wasShown = useRef(false);
   useEffect(() => {
-    if (ready && (session.locked || session.covered)) forgetKey();
+    if (!ready) {
+      wasShown.current = false;
+      return;
+    }
+    if (!session.locked && !session.covered) wasShown.current = true;
+    else if (wasShown.current) {
+      wasShown.current = false;
+      forgetKey();
+    }
   }, [ready, session.locked, session.covered, forgetKey]);
 
   // Lock Now appears (or goes) as the journal is encrypted (or decrypted) in Settings.
@@ -103,7 +111,6 @@ export function useAppStart() {
 
   /** The journal opened with its owner's key: the start runs on, reading it now. */
   const journalUnlocked = () => {
-    ownerUnlocked.current = true;
     setKeyForgotten(false);
     setStartupError(null);
     setUnreadable(null);
