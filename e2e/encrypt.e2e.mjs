@@ -176,8 +176,8 @@ test('with a password: no file holds the entry or the photo; each look asks for 
   }
 });
 
-test('with a passkey (virtual authenticator with PRF): Use Passkey unlocks it', async () => {
-  const context = await app.newContext();
+/** A page on Chromium's virtual authenticator, on localhost (a passkey belongs to a named site). */
+async function withAuthenticator(context, options) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('WebAuthn.enable');
@@ -189,14 +189,49 @@ test('with a passkey (virtual authenticator with PRF): Use Passkey unlocks it', 
       hasResidentKey: true,
       hasUserVerification: true,
       isUserVerified: true,
-      hasPrf: true,
       automaticPresenceSimulation: true,
+      ...options,
     },
   });
-  // a passkey belongs to a named site: localhost, not an address
-  const url = app.url.replace('127.0.0.1', 'localhost');
-  await page.goto(url + '/');
+  await page.goto(app.url.replace('127.0.0.1', 'localhost') + '/');
   await storeReady(page);
+  return page;
+}
+
+test('the passkey service: the same secret for the same passkey and input, another for another input', async () => {
+  const page = await withAuthenticator(await app.newContext(), { hasPrf: true });
+  const result = await page.evaluate(async () => {
+    const { passkeys } = window.tavrelDev;
+    const input = new Uint8Array(32).fill(3);
+    const made = await passkeys.create(input);
+    const again = await passkeys.evaluate(made.credentialId, input);
+    const other = await passkeys.evaluate(made.credentialId, new Uint8Array(32).fill(4));
+    const hex = (bytes) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    return {
+      supported: await passkeys.prfSupported(),
+      made: hex(made.prfOutput),
+      again: hex(again),
+      other: hex(other),
+    };
+  });
+  assert.equal(result.supported, true);
+  assert.equal(result.made.length, 64);
+  assert.equal(result.again, result.made);
+  assert.notEqual(result.other, result.made);
+
+  // an authenticator without PRF: the passkey is refused with words that say why
+  const plain = await withAuthenticator(await app.newContext(), { hasPrf: false });
+  const refused = await plain.evaluate(() =>
+    window.tavrelDev.passkeys.create(new Uint8Array(32)).then(
+      () => 'made',
+      (error) => error.message,
+    ),
+  );
+  assert.match(refused, /cannot make the secret a journal key needs/);
+});
+
+test('with a passkey (virtual authenticator with PRF): Use Passkey unlocks it', async () => {
+  const page = await withAuthenticator(await app.newContext(), { hasPrf: true });
   await page.evaluate(() =>
     window.tavrelDev.createEntry({ title: 'Seen at the gate', description: 'Dark jacket.' }),
   );

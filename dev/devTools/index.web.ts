@@ -6,6 +6,7 @@
 import { closeStore, db } from '@/database/db';
 import { convertToEncrypted, openKeyed } from '@/database/journalFile';
 import * as store from '@/database/store';
+import * as passkeys from '@/platform/passkey';
 import { shareFile } from '@/platform/share';
 import { engine } from '@/platform/sqlite';
 import { generateSampleData } from '../sampleData';
@@ -49,6 +50,8 @@ export function installDevTools(): void {
     shareFile,
     // the database engine beneath the store, for the engine's journeys
     engine: { ...engine, closeStore, convertToEncrypted, openKeyed },
+    // the passkey service, for the journey on Chromium's virtual authenticator
+    passkeys,
   };
 }
 
