@@ -474,7 +474,8 @@ export const en = {
       unlocking: 'Unlocking…',
       wrongPassword:
         'That password does not open this journal. Check it (capital letters count) and try again.',
-      wrongPasskey: 'That passkey does not open this journal. Try the passkey you encrypted it with.',
+      wrongPasskey:
+        'That passkey does not open this journal. Try the passkey you encrypted it with.',
       passkeyCancelled: 'The passkey was not used. The journal stays locked.',
       couldNotUnlock: (reason: Value) => `The journal could not be unlocked: ${reason}`,
     },
@@ -855,7 +856,7 @@ export const en = {
       byPassword: 'Unlocked with a password',
       byPasskey: 'Unlocked with a passkey',
       forgottenMeansLost:
-        'If you forget the journal password, or lose the passkey, this journal cannot be opened again: nobody can read it, Tavrel included, and there is no reset. Make a full backup first ("Export Full Backup" above) and keep it somewhere safe.',
+        'If you forget the journal password, or lose the passkey, this journal cannot be opened again: nobody can read it, Tavrel included, and there is no reset. Make a full backup first ("Export Full Backup" under Data & Privacy) and keep it somewhere safe.',
       usePasskey: 'Use a Passkey',
       usePassword: 'Use a Password',
       journalPassword: 'Journal password',
@@ -863,7 +864,8 @@ export const en = {
       encryptJournal: 'Encrypt Journal',
       passwordTooShort: (minimum: Value) =>
         `The journal password needs at least ${minimum} characters.`,
-      passwordsDoNotMatch: 'The two passwords are not the same. Type the same password in both fields.',
+      passwordsDoNotMatch:
+        'The two passwords are not the same. Type the same password in both fields.',
       journalEncrypted: 'Journal Encrypted',
       journalEncryptedMessage:
         'The journal and all its photos and voice memos are encrypted. Each start, and each Lock Now, asks for the password or passkey.',
@@ -879,7 +881,8 @@ export const en = {
       switchToPasskey: 'Use a Passkey Instead',
       switchToPassword: 'Use a Password Instead',
       changePasskey: 'Use Another Passkey',
-      passwordChanged: 'The journal now unlocks with the new password. The old one no longer opens it.',
+      passwordChanged:
+        'The journal now unlocks with the new password. The old one no longer opens it.',
       passkeyChanged: 'The journal now unlocks with the new passkey.',
       unlockChanged: 'Unlock Changed',
       decryptJournal: 'Decrypt Journal',
@@ -887,7 +890,8 @@ export const en = {
         "Decrypt the journal? Anyone who can use this browser's developer tools or read this computer's files will be able to read it again.",
       decrypt: 'Decrypt',
       journalDecrypted: 'Journal Decrypted',
-      journalDecryptedMessage: 'The journal and its photos and voice memos are no longer encrypted.',
+      journalDecryptedMessage:
+        'The journal and its photos and voice memos are no longer encrypted.',
       notDecryptedTitle: 'Journal Still Encrypted',
       notDecryptedMessage: (reason: Value) =>
         `The journal could not be decrypted: ${reason} It is still encrypted and opens as before.`,
