@@ -221,6 +221,20 @@ export function exclusively<T>(work: (connection: SQLiteConnection) => Promise<T
   return inTurn(async () => work((await connection()).connection));
 }
 
+/**
+ * Runs `work` alone on the journal's connection if the journal is open (or
+ * opening) when its turn comes, and gives null without opening it otherwise:
+ * for what is kept in the journal only while it is open.
+ */
+export function whileOpen<T>(
+  work: (connection: SQLiteConnection) => Promise<T>,
+): Promise<T | null> {
+  return inTurn(async () => {
+    const open = await opening?.catch(() => null);
+    return open ? work(open.connection) : null;
+  });
+}
+
 /** Runs `run` when everything asked of the connection before it has ended. */
 function inTurn<T>(run: () => Promise<T>): Promise<T> {
   const result = lane.then(run, run);

@@ -3,7 +3,7 @@
 // and where the journal is encrypted the count is as hard to reach as the
 // entries. Read and written only while the journal is open (the lock screen
 // shows after start-up has opened it); nothing here opens the journal.
-import { db, storeStatus } from './db';
+import { whileOpen } from './db';
 
 export interface StoredLockAttempts {
   failures: number;
@@ -14,19 +14,14 @@ export interface StoredLockAttempts {
 /** The one row of the table. */
 const ROW = 1;
 
-/** Whether the journal is open, so that the count can be kept in it. */
-export function lockAttemptsAvailable(): boolean {
-  return storeStatus() !== null;
-}
-
 /** The stored count; null when none is stored or the journal is not open. */
 export async function readLockAttempts(): Promise<StoredLockAttempts | null> {
-  if (!lockAttemptsAvailable()) return null;
-  const row = await db.getFirstAsync<{
-    failures: number;
-    locked_until: number;
-    remaining_ms: number;
-  }>('SELECT failures, locked_until, remaining_ms FROM lock_attempts WHERE id = ?', [ROW]);
+  const row = await whileOpen((on) =>
+    on.getFirstAsync<{ failures: number; locked_until: number; remaining_ms: number }>(
+      'SELECT failures, locked_until, remaining_ms FROM lock_attempts WHERE id = ?',
+      [ROW],
+    ),
+  );
   if (!row) return null;
   return {
     failures: Number(row.failures),
@@ -37,9 +32,10 @@ export async function readLockAttempts(): Promise<StoredLockAttempts | null> {
 
 /** Stores the count, replacing the one before; does nothing while the journal is not open. */
 export async function writeLockAttempts(state: StoredLockAttempts): Promise<void> {
-  if (!lockAttemptsAvailable()) return;
-  await db.runAsync(
-    'INSERT OR REPLACE INTO lock_attempts (id, failures, locked_until, remaining_ms) VALUES (?, ?, ?, ?)',
-    [ROW, state.failures, state.lockedUntil, state.remainingMs],
+  await whileOpen((on) =>
+    on.runAsync(
+      'INSERT OR REPLACE INTO lock_attempts (id, failures, locked_until, remaining_ms) VALUES (?, ?, ?, ?)',
+      [ROW, state.failures, state.lockedUntil, state.remainingMs],
+    ),
   );
 }

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'url';
 
 import { writeFullBackup } from '@/backup/fullBackup';
 import { clearAllData } from '@/database/clearAllData';
-import { closeStore, db, openStore } from '@/database/db';
+import { closeStore, db, openStore, storeStatus } from '@/database/db';
 import { createEntry, getEntries } from '@/database/entries';
 import { ENCRYPTED_ASIDE_FILE, DECRYPTING_FILE } from '@/database/journalCipher';
 import { JOURNAL_FILE } from '@/database/journalFile';
@@ -19,6 +19,7 @@ import { cacheDirectory, documentDirectory, fileIn, writeBase64 } from '@/platfo
 import { bytesToBase64 } from '@/lib/base64';
 import { copyWithSha256, fileSha256, sha256Hex } from '@/security/fileDigest';
 import { readJournalKeyRecord } from '@/security/journalKeyFile';
+import { recordFailedPasscode, resetLockout } from '@/security/lockout';
 import {
   decryptJournal,
   encryptJournal,
@@ -128,6 +129,10 @@ describe('Encrypt This Journal', () => {
     await expect(read).rejects.toMatchObject({ reason: 'locked' });
     expect(isLockedJournal(await read.catch((error) => error))).toBe(true);
     await expect(readMediaBytes(photo)).rejects.toThrow(/encrypted, and the journal is locked/);
+    // a wrong passcode meanwhile is counted in the file, and never opens the journal for it
+    await recordFailedPasscode();
+    expect(storeStatus()).toBeNull();
+    await resetLockout();
 
     await expect(unlockJournal(password('not the password at all'))).rejects.toBeInstanceOf(
       WrongJournalSecret,

@@ -150,9 +150,15 @@ describe('lockout state', () => {
     });
 
     it('a count that cannot be kept in the journal refuses entry for the longest wait', async () => {
-      jest.spyOn(db, 'runAsync').mockRejectedValue(new Error('database or disk is full'));
-      const state = await recordFailedPasscode(9_000);
-      expect(remainingMs(state, 9_000)).toBe(MAX_DELAY_MS);
+      await db.execAsync(
+        "CREATE TEMP TRIGGER refuse_count BEFORE INSERT ON lock_attempts BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+      );
+      try {
+        const state = await recordFailedPasscode(9_000);
+        expect(remainingMs(state, 9_000)).toBe(MAX_DELAY_MS);
+      } finally {
+        await db.execAsync('DROP TRIGGER IF EXISTS temp.refuse_count');
+      }
     });
   });
 
