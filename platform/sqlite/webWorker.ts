@@ -30,7 +30,9 @@ import {
 } from './webProtocol';
 import type { SQLValue } from './types';
 
-const VFS_NAME = 'tavrel-opfs';
+/** The file layer on the private file system, and the ciphers' layer over it that SQLite opens. */
+const FILE_LAYER = 'tavrelopfs';
+const VFS_NAME = `multipleciphers-${FILE_LAYER}`;
 /** The Web Lock that the worker of the page using the journal holds. */
 const JOURNAL_LOCK = 'tavrel-journal';
 /** How long a reloaded page waits for the page before to let the journal go. */
@@ -49,6 +51,11 @@ type Scope = {
 };
 const scope = self as unknown as Scope;
 
+interface EngineModule {
+  HEAPU8: Uint8Array;
+  _sqlite3_malloc(size: number): number;
+}
+
 interface Engine {
   sqlite3: SQLiteAPI;
   vfs: OPFSCoopSyncVFS;
@@ -63,11 +70,79 @@ function loadEngine(): Promise<Engine> {
   engine ??= (async () => {
     const module = await SQLiteFactory({ locateFile: () => wasmAddress as string });
     const sqlite3 = SQLite.Factory(module);
-    const vfs = await OPFSCoopSyncVFS.create(VFS_NAME, module);
+    const vfs = await OPFSCoopSyncVFS.create(FILE_LAYER, module);
+    keepRollbackJournal(vfs, module);
+    keepHandlesWhileOpen(vfs);
     sqlite3.vfs_register(vfs as unknown as SQLiteVFS, false);
+    // the ciphers sit between SQLite and the file layer, as a layer of their own over it
+    const created = module.ccall(
+      'sqlite3mc_vfs_create',
+      'number',
+      ['string', 'number'],
+      [FILE_LAYER, 0],
+    ) as number;
+    if (created !== SQLite.SQLITE_OK) {
+      throw new Error(`The database engine's ciphers could not be set up (${created}).`);
+    }
     return { sqlite3, vfs };
   })();
   return engine;
+}
+
+/** SQLite's file control that offers each PRAGMA to the file layer first. */
+const FCNTL_PRAGMA = 14;
+
+/**
+ * A write-ahead log needs memory shared between connections, which this file
+ * layer has not; the ciphers' layer over it nonetheless offers it to SQLite,
+ * which would then call a function that is not there. A request for the log
+ * is answered here instead, with the rollback journal kept: the journal mode
+ * the earlier engine also had.
+ */
+function keepRollbackJournal(vfs: OPFSCoopSyncVFS, module: EngineModule) {
+  const own = vfs.jFileControl.bind(vfs);
+  vfs.jFileControl = (fileId, op, pArg) => {
+    if (op === FCNTL_PRAGMA) {
+      const name = cString(module, pArg.getUint32(4, true));
+      const value = cString(module, pArg.getUint32(8, true));
+      if (name?.toLowerCase() === 'journal_mode' && value?.toLowerCase() === 'wal') {
+        const answer = new TextEncoder().encode('delete\0');
+        const pointer = module._sqlite3_malloc(answer.length) as number;
+        module.HEAPU8.set(answer, pointer);
+        pArg.setUint32(0, pointer, true);
+        return SQLite.SQLITE_OK;
+      }
+    }
+    return own(fileId, op, pArg);
+  };
+}
+
+/**
+ * The file layer lets go of a database's handles after a read made outside a
+ * lock (SQLite's first read at an open), so that another tab may take them.
+ * This worker holds the journal alone, and the ciphers read the file's first
+ * bytes (its salt) outside a lock too: without the handles that read fails
+ * and the salt read is garbage. The handles are kept until the file closes.
+ */
+function keepHandlesWhileOpen(vfs: OPFSCoopSyncVFS) {
+  const own = vfs.jRead.bind(vfs);
+  vfs.jRead = (fileId, pData, iOffset) => {
+    const remembered = vfs.mapIdToFile.get(fileId)?.persistentFile;
+    if (!remembered?.accessHandle || remembered.isFileLocked) return own(fileId, pData, iOffset);
+    remembered.isFileLocked = true;
+    try {
+      return own(fileId, pData, iOffset);
+    } finally {
+      remembered.isFileLocked = false;
+    }
+  };
+}
+
+function cString(module: EngineModule, pointer: number): string | null {
+  if (!pointer) return null;
+  const heap = module.HEAPU8 as Uint8Array;
+  const end = heap.indexOf(0, pointer);
+  return new TextDecoder().decode(heap.subarray(pointer, end));
 }
 
 function checkedName(name: string): string {
@@ -211,12 +286,39 @@ async function openDatabase(name: string): Promise<number> {
   return id;
 }
 
+/**
+ * One step of a statement. The file layer answers "busy" while it fetches a
+ * file's handles; the engine retries a call twice, which an ATTACH can use
+ * up (the file is opened, then locked), so a busy step is taken again, and
+ * the fetch it was waiting for has finished by then.
+ */
+async function step(sqlite3: SQLiteAPI, stmt: number): Promise<number> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.step(stmt);
+    } catch (error) {
+      const busy = ((error as { code?: number })?.code ?? 0) === SQLite.SQLITE_BUSY;
+      if (!busy || attempt >= 4) throw error;
+    }
+  }
+}
+
+async function execute(id: number, sql: string) {
+  const { sqlite3 } = await loadEngine();
+  const { db } = connection(id);
+  for await (const stmt of sqlite3.statements(db, sql)) {
+    while ((await step(sqlite3, stmt)) === SQLite.SQLITE_ROW) {
+      // rows of a statement run for its effect are passed over
+    }
+  }
+}
+
 async function runStatement(id: number, sql: string, params: SQLValue[]) {
   const { sqlite3 } = await loadEngine();
   const { db } = connection(id);
   for await (const stmt of sqlite3.statements(db, sql)) {
     bind(sqlite3, stmt, params);
-    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+    while ((await step(sqlite3, stmt)) === SQLite.SQLITE_ROW) {
       // rows of a statement run for its effect are passed over
     }
     break;
@@ -231,7 +333,7 @@ async function allRows(id: number, sql: string, params: SQLValue[]) {
   for await (const stmt of sqlite3.statements(db, sql)) {
     bind(sqlite3, stmt, params);
     const names = sqlite3.column_names(stmt);
-    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+    while ((await step(sqlite3, stmt)) === SQLite.SQLITE_ROW) {
       const values = sqlite3.row(stmt);
       const row: Record<string, unknown> = {};
       names.forEach((column, i) => (row[column] = plainValue(values[i])));
@@ -483,8 +585,7 @@ const handlers: Handlers = {
   },
   open: async ({ name }) => ({ connection: await openDatabase(name) }),
   exec: async ({ connection: id, sql }) => {
-    const { sqlite3 } = await loadEngine();
-    await sqlite3.exec(connection(id).db, sql);
+    await execute(id, sql);
     return null;
   },
   run: ({ connection: id, sql, params }) => runStatement(id, sql, params),
