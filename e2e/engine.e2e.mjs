@@ -178,6 +178,23 @@ test('a move cut short starts over from the untouched pool, or only finishes rem
   assertMoved(await readFiles(marked));
 });
 
+test('a journal whose pooled file lost its name to one damaged byte is still the journal', async () => {
+  const context = await app.newContext();
+  const { file } = previousFile('vorin-2027-01-04T18-24-57-973Z.db');
+  const bytes = Buffer.from(PREVIOUS.files[file], 'base64');
+  bytes[0] ^= 0x5a;
+  await writeFiles(
+    context,
+    { ...PREVIOUS.files, [file]: bytes.toString('base64') },
+    PREVIOUS.localStorage,
+  );
+  await (await movedJournalOpens(context)).close();
+  const { files } = await readFiles(context);
+  assert.ok(
+    files['databases/vorin-unreadable-previous-engine-1.db'].equals(previousFile('vorin.db').data),
+  );
+});
+
 test('each database is a file of its own; an encrypted journal holds none of its text and opens in SQLCipher', async () => {
   const context = await app.newContext();
   const page = await openApp(context, app.url, '/');

@@ -445,6 +445,8 @@ interface PoolFile {
   main: boolean;
   data: Blob;
   modified: number;
+  /** Whether its bytes begin as a plain SQLite database does. */
+  database: boolean;
 }
 
 async function sameBytes(a: Blob, b: Blob): Promise<boolean> {
@@ -480,9 +482,14 @@ function movePlan(files: PoolFile[], pointerText: string | null): Map<PoolFile, 
   if (!current && pointed === null) {
     current = [...mains].sort((a, b) => b.modified - a.modified)[0];
   }
+  // a damaged header that no longer names the journal in use: its bytes,
+  // when no other file can be the journal, are it
+  const orphans = files.filter((file) => file.path === null && file.database);
+  if (!current && orphans.length === 1) current = orphans[0];
   const plan = new Map<PoolFile, string>();
   let aside = 0;
   const asideName = () => `vorin-unreadable-previous-engine-${++aside}.db`;
+  if (current && !mains.includes(current)) plan.set(current, 'vorin.db');
   for (const main of mains) {
     const target = main === current ? 'vorin.db' : asideName();
     plan.set(main, target);
@@ -508,12 +515,16 @@ async function poolFiles(pool: FileSystemDirectoryHandle): Promise<PoolFile[]> {
     if (handle.kind !== 'file') continue;
     const file = await (handle as FileSystemFileHandle).getFile();
     const header = readPoolHeader(new Uint8Array(await file.slice(0, 1024).arrayBuffer()));
+    const start = new Uint8Array(
+      await file.slice(POOL_DATA_OFFSET, POOL_DATA_OFFSET + 16).arrayBuffer(),
+    );
     files.push({
       handle: handle as FileSystemFileHandle,
       path: header.path,
       main: header.mainDatabase && header.path !== null,
       data: file.slice(POOL_DATA_OFFSET),
       modified: file.lastModified,
+      database: String.fromCharCode(...start) === 'SQLite format 3\u0000',
     });
   }
   return files;
