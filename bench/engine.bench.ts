@@ -19,7 +19,9 @@ import { performance } from 'node:perf_hooks';
 import { ms, report } from './report';
 import { buildWeb, seedJournal, type Page, type WebApp } from './web';
 
-const SIZES = [1000, 10_000, 30_000] as const;
+const SIZES: number[] = (process.env.TAVREL_BENCH_ENGINE_SIZES ?? '1000,10000,30000')
+  .split(',')
+  .map(Number);
 const RUNS = 3;
 /** The new engine may be no slower than the old, within the noise of a browser. */
 const NO_SLOWER = 1.1;
@@ -134,9 +136,11 @@ async function keystroke(page: Page): Promise<number> {
   const field = page.getByPlaceholder('Search entries...');
   await field.fill('');
   await field.fill('Incident 7');
-  await page.waitForFunction(() => document.querySelector('[data-testid="entry-card-70"]'), null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid^="entry-card-"]').length > 1,
+    null,
+    { timeout: 60_000 },
+  );
   const t = performance.now();
   await field.press(':');
   await page.waitForFunction(
@@ -189,6 +193,8 @@ type Connection = {
  * read, an entry saved and a search by text. Milliseconds, medians.
  */
 async function encryptedAgainstPlain(page: Page, key: string) {
+  // the names the compiler gives functions, in the page
+  await page.evaluate('globalThis.__name = (target) => target');
   return page.evaluate(
     async ({ key, runs }) => {
       const { engine } = (window as unknown as { tavrelDev: Dev }).tavrelDev;
@@ -215,41 +221,41 @@ async function encryptedAgainstPlain(page: Page, key: string) {
           : engine.open('vorin.db');
       const steps = {
         open: async (encrypted: boolean) => {
-          const t = performance.now();
+          const t = window.performance.now();
           const c = await open(encrypted);
           await c.execAsync('PRAGMA cache_size = -65536');
           await c.getAllAsync('SELECT count(*) AS n FROM entries');
-          const time = performance.now() - t;
+          const time = window.performance.now() - t;
           await c.close();
           return time;
         },
         list: async (encrypted: boolean) => {
           const c = await open(encrypted);
-          const t = performance.now();
+          const t = window.performance.now();
           await c.getAllAsync('SELECT * FROM entries ORDER BY date_time DESC');
-          const time = performance.now() - t;
+          const time = window.performance.now() - t;
           await c.close();
           return time;
         },
         save: async (encrypted: boolean) => {
           const c = await open(encrypted);
           await c.execAsync('PRAGMA secure_delete = ON');
-          const t = performance.now();
+          const t = window.performance.now();
           await c.execAsync(
             "BEGIN; INSERT INTO entries (title, description, date_time, created_at, updated_at) VALUES ('Saved for the bench', 'He was there again.', '2026-01-01T10:00:00Z', '2026-01-01T10:00:00Z', '2026-01-01T10:00:00Z'); COMMIT;",
           );
-          const time = performance.now() - t;
+          const time = window.performance.now() - t;
           await c.execAsync("DELETE FROM entries WHERE title = 'Saved for the bench'");
           await c.close();
           return time;
         },
         search: async (encrypted: boolean) => {
           const c = await open(encrypted);
-          const t = performance.now();
+          const t = window.performance.now();
           await c.getAllAsync(
             "SELECT id FROM entries WHERE description LIKE '%door%' OR title LIKE '%Incident 7:%'",
           );
-          const time = performance.now() - t;
+          const time = window.performance.now() - t;
           await c.close();
           return time;
         },
@@ -325,10 +331,10 @@ async function main() {
     const ratios = SIZES.map((size) => bySize[size].current / bySize[size].old);
     const worst = Math.max(...ratios);
     report({
-      name: `browser engine, ${names[row]}: new engine vs expo-sqlite's, worst of 1,000 to 30,000 entries`,
+      name: `browser engine, ${names[row]}: new engine vs expo-sqlite's, worst of ${SIZES.map((size: number) => count(size)).join(', ')} entries`,
       ratio: worst,
       detail: SIZES.map(
-        (size, i) =>
+        (size: number, i: number) =>
           `${count(size)}: ${ms(bySize[size].current)} vs ${ms(bySize[size].old)} (${ratios[i].toFixed(2)}x)`,
       )
         .concat([`medians of ${RUNS}, the two builds in turn`])
@@ -341,10 +347,10 @@ async function main() {
     const ratios = SIZES.map((size) => cipher[size][step].encrypted / cipher[size][step].plain);
     const worst = Math.max(...ratios);
     report({
-      name: `browser engine, encrypted vs plain journal (${step === 'open' ? 'open and first read' : step === 'list' ? "the list's read" : step === 'save' ? 'an entry saved' : 'a search by text'}), worst of 1,000 to 30,000 entries`,
+      name: `browser engine, encrypted vs plain journal (${step === 'open' ? 'open and first read' : step === 'list' ? "the list's read" : step === 'save' ? 'an entry saved' : 'a search by text'}), worst of ${SIZES.map((size: number) => count(size)).join(', ')} entries`,
       ratio: worst,
       detail: SIZES.map(
-        (size, i) =>
+        (size: number, i: number) =>
           `${count(size)}: ${ms(cipher[size][step].encrypted)} vs ${ms(cipher[size][step].plain)} (${ratios[i].toFixed(2)}x)`,
       )
         .concat([

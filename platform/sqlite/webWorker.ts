@@ -26,6 +26,7 @@ import {
   type RequestName,
   type Requests,
   type Response,
+  type Rows,
   type StartOptions,
 } from './webProtocol';
 import type { SQLValue } from './types';
@@ -326,22 +327,24 @@ async function runStatement(id: number, sql: string, params: SQLValue[]) {
   return { lastInsertRowId: Number(sqlite3.last_insert_id(db)), changes: sqlite3.changes(db) };
 }
 
+/** The rows as lists of values, with the columns' names once: cheaper to pass to the page. */
 async function allRows(id: number, sql: string, params: SQLValue[]) {
   const { sqlite3 } = await loadEngine();
   const { db } = connection(id);
-  const rows: Record<string, unknown>[] = [];
+  const result: Rows = { columns: [], rows: [] };
   for await (const stmt of sqlite3.statements(db, sql)) {
     bind(sqlite3, stmt, params);
-    const names = sqlite3.column_names(stmt);
+    result.columns = sqlite3.column_names(stmt);
     while ((await step(sqlite3, stmt)) === SQLite.SQLITE_ROW) {
       const values = sqlite3.row(stmt);
-      const row: Record<string, unknown> = {};
-      names.forEach((column, i) => (row[column] = plainValue(values[i])));
-      rows.push(row);
+      for (let i = 0; i < values.length; i++) {
+        if (typeof values[i] === 'bigint') values[i] = plainValue(values[i]) as number;
+      }
+      result.rows.push(values);
     }
     break;
   }
-  return rows;
+  return result;
 }
 
 async function closeConnection(id: number) {
