@@ -70,10 +70,14 @@ async function writeFiles(context, files, storage = {}) {
   await page.close();
 }
 
-/** Every file of the origin private file system (outside the engine's scratch folders): path -> base64. */
-async function readFiles(context) {
+/**
+ * Every file of the origin private file system: path -> base64. The engine's
+ * scratch files (`.ahp-*`) are read too when `scratch` is set; they are held
+ * by an open app's worker, so no page of the app may be open then.
+ */
+async function readFiles(context, { scratch = false } = {}) {
   const page = await bare(context);
-  const found = await page.evaluate(async () => {
+  const found = await page.evaluate(async (scratch) => {
     const out = {};
     const base64 = (bytes) => {
       let text = '';
@@ -84,7 +88,7 @@ async function readFiles(context) {
     };
     async function walk(dir, prefix) {
       for await (const [name, handle] of dir.entries()) {
-        if (name.startsWith('.ahp-')) continue;
+        if (name.startsWith('.ahp-') && !scratch) continue;
         if (handle.kind === 'directory') await walk(handle, `${prefix}${name}/`);
         else
           out[prefix + name] = base64(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
@@ -92,7 +96,7 @@ async function readFiles(context) {
     }
     await walk(await navigator.storage.getDirectory(), '');
     return { files: out, pointer: localStorage.getItem('tavrel.journalDatabase') };
-  });
+  }, scratch);
   await page.close();
   return {
     pointer: found.pointer,
@@ -245,7 +249,10 @@ test('each database is a file of its own; an encrypted journal holds none of its
     statuses.files.filter((name) => !/-(journal|wal)$/.test(name)),
     ['vorin.db'],
   );
-  found = await readFiles(context);
+  // every file, the engine's scratch files too, once the app has let go of them
+  await page.close();
+  found = await readFiles(context, { scratch: true });
+  assert.ok(Object.keys(found.files).some((name) => name.startsWith('.ahp-')));
   const journal = found.files['databases/vorin.db'];
   for (const [name, bytes] of Object.entries(found.files)) {
     assert.ok(!bytes.includes(marker), `${name} holds an entry's text`);
@@ -268,9 +275,10 @@ test('each database is a file of its own; an encrypted journal holds none of its
   keyless.close();
 
   // the next start does not read it without the key
-  await page.reload();
-  await page.getByText('This journal cannot be opened').waitFor({ timeout: 30_000 });
-  await page.close();
+  const next = await context.newPage();
+  await next.goto(app.url + '/');
+  await next.getByText('This journal cannot be opened').waitFor({ timeout: 30_000 });
+  await next.close();
 });
 
 test('a damaged journal can be downloaded as it is from the unreadable-journal screen', async () => {

@@ -72,6 +72,11 @@ function ask<K extends RequestName>(op: K, args: Requests[K][0]): Promise<Reques
   });
 }
 
+// While the app's own code starts, the worker fetches and compiles SQLite.
+if (typeof window !== 'undefined' && typeof Worker !== 'undefined') {
+  ask('warm', {}).catch(() => undefined);
+}
+
 let starting: Promise<void> | null = null;
 
 /**

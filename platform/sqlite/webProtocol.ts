@@ -20,6 +20,8 @@ export interface StartOptions {
 }
 
 export interface Requests {
+  /** SQLite's WebAssembly compiled ahead of the first open; no file is touched. */
+  warm: [Record<string, never>, null];
   start: [StartOptions, { moved: string[] }];
   open: [{ name: string }, { connection: number }];
   exec: [{ connection: number; sql: string }, null];

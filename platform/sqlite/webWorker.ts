@@ -63,13 +63,20 @@ interface Engine {
 }
 
 let engine: Promise<Engine> | null = null;
+let compiled: ReturnType<typeof SQLiteFactory> | null = null;
 let started: Promise<{ moved: string[] }> | null = null;
 const connections = new Map<number, { db: number; path: string }>();
 let nextConnection = 1;
 
+/** SQLite's WebAssembly, fetched and compiled (nothing of the file system touched yet). */
+function compileEngine() {
+  compiled ??= SQLiteFactory({ locateFile: () => wasmAddress as string });
+  return compiled;
+}
+
 function loadEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const module = await SQLiteFactory({ locateFile: () => wasmAddress as string });
+    const module = await compileEngine();
     const sqlite3 = SQLite.Factory(module);
     const vfs = await OPFSCoopSyncVFS.create(FILE_LAYER, module);
     keepRollbackJournal(vfs, module);
@@ -278,6 +285,8 @@ async function openDatabase(name: string): Promise<number> {
     // SQLCipher 4's format, as on the phone; choosing it reads nothing from
     // the file, so a key set next is still the first statement that does
     await sqlite3.exec(db, "PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4;");
+    // sorts and statement journals stay in memory, never in a scratch file
+    await sqlite3.exec(db, 'PRAGMA temp_store = MEMORY;');
   } catch (error) {
     await sqlite3.close(db).catch(() => undefined);
     throw error;
@@ -589,6 +598,10 @@ async function start(options: StartOptions) {
 type Handlers = { [K in RequestName]: (args: Requests[K][0]) => Promise<Requests[K][1]> };
 
 const handlers: Handlers = {
+  warm: async () => {
+    await compileEngine();
+    return null;
+  },
   start: (options) => {
     // asked again after a failure: start afresh; after a success: the same result
     if (!started) {
