@@ -69,41 +69,37 @@ async function damageJournal(context) {
   await page.goto(`${app.url}/metadata.json`);
   await page.evaluate(async () => {
     const storage = await navigator.storage.getDirectory();
-    const pool = await storage.getDirectoryHandle('expo-sqlite');
-    // the browser's SQLite keeps each file behind a header of 4096 bytes; the journal is the largest
-    let largest = null;
-    for await (const [, handle] of pool.entries()) {
-      const file = await handle.getFile();
-      if (!largest || file.size > largest.size) largest = { handle, size: file.size };
-    }
-    const writable = await largest.handle.createWritable({ keepExistingData: true });
-    await writable.truncate(4096 + Math.floor((largest.size - 4096) / 2));
+    const folder = await storage.getDirectoryHandle('databases');
+    const handle = await folder.getFileHandle('vorin.db');
+    const { size } = await handle.getFile();
+    const writable = await handle.createWritable({ keepExistingData: true });
+    await writable.truncate(Math.floor(size / 2));
     await writable.close();
   });
   await page.close();
 }
 
 /**
- * The databases in the browser's SQLite pool, by the name each file's header
- * gives it, with their sizes; and the page storage's pointer to the journal in use.
+ * The database files of the browser's SQLite (each a file of its own name in
+ * the private file system) with their sizes, and the journals set aside.
  */
 async function databases(context) {
   const page = await context.newPage();
   await page.goto(`${app.url}/metadata.json`);
-  const found = await page.evaluate(async () => {
+  const files = await page.evaluate(async () => {
     const storage = await navigator.storage.getDirectory();
-    const pool = await storage.getDirectoryHandle('expo-sqlite');
-    const files = {};
-    for await (const [, handle] of pool.entries()) {
-      const file = await handle.getFile();
-      const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
-      const name = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
-      if (name) files[name.replace(/^.*\//, '')] = file.size - 4096;
+    const folder = await storage.getDirectoryHandle('databases');
+    const found = {};
+    for await (const [name, handle] of folder.entries()) {
+      found[name] = (await handle.getFile()).size;
     }
-    return { files, pointer: JSON.parse(localStorage.getItem('tavrel.journalDatabase')) };
+    return found;
   });
   await page.close();
-  return found;
+  const aside = Object.keys(files)
+    .filter((name) => /^vorin-unreadable-[^/]+\.db$/.test(name))
+    .sort();
+  return { files, aside };
 }
 
 async function confirm(page, title, button) {
@@ -156,7 +152,7 @@ test('a damaged journal is restored from a full backup or replaced by a new one,
   await page.close();
   await damageJournal(context);
   const damaged = await databases(context);
-  assert.equal(damaged.pointer, null);
+  assert.deepEqual(damaged.aside, []);
 
   // restored into a new journal
   const restoring = await context.newPage();
@@ -183,10 +179,9 @@ test('a damaged journal is restored from a full backup or replaced by a new one,
 
   // the damaged journal is still there under its own name, as it was cut
   const restored = await databases(context);
-  assert.equal(restored.files['vorin.db'], damaged.files['vorin.db']);
-  assert.match(restored.pointer.current, /^vorin-[\dTZ-]+\.db$/);
-  assert.deepEqual(restored.pointer.aside, ['vorin.db']);
-  assert.ok(restored.files[restored.pointer.current] > restored.files['vorin.db']);
+  assert.equal(restored.aside.length, 1);
+  assert.equal(restored.files[restored.aside[0]], damaged.files['vorin.db']);
+  assert.ok(restored.files['vorin.db'] > damaged.files['vorin.db']);
 
   // the restored journal is damaged in turn, and a new one started
   await damageJournal(context);
@@ -206,10 +201,12 @@ test('a damaged journal is restored from a full backup or replaced by a new one,
   await starting.close();
 
   const started = await databases(context);
-  assert.deepEqual(started.pointer.aside, ['vorin.db', restored.pointer.current]);
-  assert.equal(started.files['vorin.db'], damaged.files['vorin.db']);
-  assert.ok(started.files[restored.pointer.current] > 0);
-  assert.ok(started.files[started.pointer.current] > 0);
+  assert.equal(started.aside.length, 2);
+  assert.ok(started.aside.includes(restored.aside[0]));
+  assert.equal(started.files[restored.aside[0]], damaged.files['vorin.db']);
+  const second = started.aside.find((name) => name !== restored.aside[0]);
+  assert.equal(started.files[second], Math.floor(restored.files['vorin.db'] / 2));
+  assert.ok(started.files['vorin.db'] > 0);
 
   // Clear All Data deletes the journals set aside, and keeps the one in use
   const clearing = await openApp(context, app.url, '/');
@@ -220,9 +217,9 @@ test('a damaged journal is restored from a full backup or replaced by a new one,
   await confirm(clearing, 'Data Cleared', 'OK');
   await clearing.close();
   const cleared = await databases(context);
-  assert.deepEqual(cleared.pointer, { current: started.pointer.current, aside: [] });
+  assert.deepEqual(cleared.aside, []);
   assert.deepEqual(
-    Object.keys(cleared.files).filter((name) => !name.endsWith('-journal')),
-    [started.pointer.current],
+    Object.keys(cleared.files).filter((name) => !/-(journal|wal)$/.test(name)),
+    ['vorin.db'],
   );
 });

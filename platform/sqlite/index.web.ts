@@ -15,6 +15,7 @@ import {
   type RequestName,
   type Requests,
   type Response,
+  type Rows,
 } from './webProtocol';
 
 export type {
@@ -71,6 +72,11 @@ function ask<K extends RequestName>(op: K, args: Requests[K][0]): Promise<Reques
   });
 }
 
+// While the app's own code starts, the worker fetches and compiles SQLite.
+if (typeof window !== 'undefined' && typeof Worker !== 'undefined') {
+  ask('warm', {}).catch(() => undefined);
+}
+
 let starting: Promise<void> | null = null;
 
 /**
@@ -97,18 +103,27 @@ function started(): Promise<void> {
   return starting;
 }
 
+function rowObjects({ columns, rows }: Rows): Record<string, unknown>[] {
+  return rows.map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
+}
+
 async function open(name: string): Promise<DatabaseConnection> {
   await started();
   const { connection } = await ask('open', { name });
+  const all = async <T>(sql: string, params: SQLValue[] = []) =>
+    rowObjects(await ask('all', { connection, sql, params })) as T[];
   const first = async <T>(sql: string, params: SQLValue[] = []) =>
-    ((await ask('all', { connection, sql, params }))[0] ?? null) as T | null;
+    ((await all<T>(sql, params))[0] ?? null) as T | null;
   return {
     execAsync: async (sql) => {
       await ask('exec', { connection, sql });
     },
     runAsync: (sql, params = []) => ask('run', { connection, sql, params }),
-    getAllAsync: async <T>(sql: string, params: SQLValue[] = []) =>
-      (await ask('all', { connection, sql, params })) as T[],
+    getAllAsync: all,
     getFirstAsync: first,
     close: async () => {
       await ask('close', { connection });

@@ -4,6 +4,7 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
   interface RememberedFile {
     accessHandle: unknown;
     handleRequestChannel?: BroadcastChannel;
+    isFileLocked: boolean;
   }
   export class OPFSCoopSyncVFS {
     static create(name: string, module: unknown): Promise<OPFSCoopSyncVFS>;
@@ -11,5 +12,9 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
     persistentFiles: Map<string, RememberedFile>;
     /** The paths the layer takes to exist. */
     accessiblePaths: Set<string>;
+    /** The open files, by SQLite's id; a database's handles are its remembered file's. */
+    mapIdToFile: Map<number, { persistentFile?: RememberedFile | null }>;
+    jFileControl(fileId: number, op: number, pArg: DataView): number;
+    jRead(fileId: number, pData: Uint8Array, iOffset: number): number;
   }
 }

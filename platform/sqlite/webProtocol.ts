@@ -20,6 +20,8 @@ export interface StartOptions {
 }
 
 export interface Requests {
+  /** SQLite's WebAssembly compiled ahead of the first open; no file is touched. */
+  warm: [Record<string, never>, null];
   start: [StartOptions, { moved: string[] }];
   open: [{ name: string }, { connection: number }];
   exec: [{ connection: number; sql: string }, null];
@@ -27,7 +29,7 @@ export interface Requests {
     { connection: number; sql: string; params: SQLValue[] },
     { lastInsertRowId: number; changes: number },
   ];
-  all: [{ connection: number; sql: string; params: SQLValue[] }, Record<string, unknown>[]];
+  all: [{ connection: number; sql: string; params: SQLValue[] }, Rows];
   close: [{ connection: number }, null];
   exists: [{ name: string }, boolean];
   readHeader: [{ name: string; length: number }, Uint8Array];
@@ -36,6 +38,12 @@ export interface Requests {
   remove: [{ name: string }, null];
   list: [Record<string, never>, string[]];
   closeAll: [Record<string, never>, null];
+}
+
+/** A statement's rows: the columns' names, then each row's values in their order. */
+export interface Rows {
+  columns: string[];
+  rows: unknown[][];
 }
 
 export type RequestName = keyof Requests;

@@ -26,11 +26,14 @@ import {
   type RequestName,
   type Requests,
   type Response,
+  type Rows,
   type StartOptions,
 } from './webProtocol';
 import type { SQLValue } from './types';
 
-const VFS_NAME = 'tavrel-opfs';
+/** The file layer on the private file system, and the ciphers' layer over it that SQLite opens. */
+const FILE_LAYER = 'tavrelopfs';
+const VFS_NAME = `multipleciphers-${FILE_LAYER}`;
 /** The Web Lock that the worker of the page using the journal holds. */
 const JOURNAL_LOCK = 'tavrel-journal';
 /** How long a reloaded page waits for the page before to let the journal go. */
@@ -49,25 +52,105 @@ type Scope = {
 };
 const scope = self as unknown as Scope;
 
+interface EngineModule {
+  HEAPU8: Uint8Array;
+  _sqlite3_malloc(size: number): number;
+}
+
 interface Engine {
   sqlite3: SQLiteAPI;
   vfs: OPFSCoopSyncVFS;
 }
 
 let engine: Promise<Engine> | null = null;
+let compiled: ReturnType<typeof SQLiteFactory> | null = null;
 let started: Promise<{ moved: string[] }> | null = null;
 const connections = new Map<number, { db: number; path: string }>();
 let nextConnection = 1;
 
+/** SQLite's WebAssembly, fetched and compiled (nothing of the file system touched yet). */
+function compileEngine() {
+  compiled ??= SQLiteFactory({ locateFile: () => wasmAddress as string });
+  return compiled;
+}
+
 function loadEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const module = await SQLiteFactory({ locateFile: () => wasmAddress as string });
+    const module = await compileEngine();
     const sqlite3 = SQLite.Factory(module);
-    const vfs = await OPFSCoopSyncVFS.create(VFS_NAME, module);
+    const vfs = await OPFSCoopSyncVFS.create(FILE_LAYER, module);
+    keepRollbackJournal(vfs, module);
+    keepHandlesWhileOpen(vfs);
     sqlite3.vfs_register(vfs as unknown as SQLiteVFS, false);
+    // the ciphers sit between SQLite and the file layer, as a layer of their own over it
+    const created = module.ccall(
+      'sqlite3mc_vfs_create',
+      'number',
+      ['string', 'number'],
+      [FILE_LAYER, 0],
+    ) as number;
+    if (created !== SQLite.SQLITE_OK) {
+      throw new Error(`The database engine's ciphers could not be set up (${created}).`);
+    }
     return { sqlite3, vfs };
   })();
   return engine;
+}
+
+/** SQLite's file control that offers each PRAGMA to the file layer first. */
+const FCNTL_PRAGMA = 14;
+
+/**
+ * A write-ahead log needs memory shared between connections, which this file
+ * layer has not; the ciphers' layer over it nonetheless offers it to SQLite,
+ * which would then call a function that is not there. A request for the log
+ * is answered here instead, with the rollback journal kept: the journal mode
+ * the earlier engine also had.
+ */
+function keepRollbackJournal(vfs: OPFSCoopSyncVFS, module: EngineModule) {
+  const own = vfs.jFileControl.bind(vfs);
+  vfs.jFileControl = (fileId, op, pArg) => {
+    if (op === FCNTL_PRAGMA) {
+      const name = cString(module, pArg.getUint32(4, true));
+      const value = cString(module, pArg.getUint32(8, true));
+      if (name?.toLowerCase() === 'journal_mode' && value?.toLowerCase() === 'wal') {
+        const answer = new TextEncoder().encode('delete\0');
+        const pointer = module._sqlite3_malloc(answer.length) as number;
+        module.HEAPU8.set(answer, pointer);
+        pArg.setUint32(0, pointer, true);
+        return SQLite.SQLITE_OK;
+      }
+    }
+    return own(fileId, op, pArg);
+  };
+}
+
+/**
+ * The file layer lets go of a database's handles after a read made outside a
+ * lock (SQLite's first read at an open), so that another tab may take them.
+ * This worker holds the journal alone, and the ciphers read the file's first
+ * bytes (its salt) outside a lock too: without the handles that read fails
+ * and the salt read is garbage. The handles are kept until the file closes.
+ */
+function keepHandlesWhileOpen(vfs: OPFSCoopSyncVFS) {
+  const own = vfs.jRead.bind(vfs);
+  vfs.jRead = (fileId, pData, iOffset) => {
+    const remembered = vfs.mapIdToFile.get(fileId)?.persistentFile;
+    if (!remembered?.accessHandle || remembered.isFileLocked) return own(fileId, pData, iOffset);
+    remembered.isFileLocked = true;
+    try {
+      return own(fileId, pData, iOffset);
+    } finally {
+      remembered.isFileLocked = false;
+    }
+  };
+}
+
+function cString(module: EngineModule, pointer: number): string | null {
+  if (!pointer) return null;
+  const heap = module.HEAPU8 as Uint8Array;
+  const end = heap.indexOf(0, pointer);
+  return new TextDecoder().decode(heap.subarray(pointer, end));
 }
 
 function checkedName(name: string): string {
@@ -202,6 +285,8 @@ async function openDatabase(name: string): Promise<number> {
     // SQLCipher 4's format, as on the phone; choosing it reads nothing from
     // the file, so a key set next is still the first statement that does
     await sqlite3.exec(db, "PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4;");
+    // sorts and statement journals stay in memory, never in a scratch file
+    await sqlite3.exec(db, 'PRAGMA temp_store = MEMORY;');
   } catch (error) {
     await sqlite3.close(db).catch(() => undefined);
     throw error;
@@ -211,12 +296,39 @@ async function openDatabase(name: string): Promise<number> {
   return id;
 }
 
+/**
+ * One step of a statement. The file layer answers "busy" while it fetches a
+ * file's handles; the engine retries a call twice, which an ATTACH can use
+ * up (the file is opened, then locked), so a busy step is taken again, and
+ * the fetch it was waiting for has finished by then.
+ */
+async function step(sqlite3: SQLiteAPI, stmt: number): Promise<number> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.step(stmt);
+    } catch (error) {
+      const busy = ((error as { code?: number })?.code ?? 0) === SQLite.SQLITE_BUSY;
+      if (!busy || attempt >= 4) throw error;
+    }
+  }
+}
+
+async function execute(id: number, sql: string) {
+  const { sqlite3 } = await loadEngine();
+  const { db } = connection(id);
+  for await (const stmt of sqlite3.statements(db, sql)) {
+    while ((await step(sqlite3, stmt)) === SQLite.SQLITE_ROW) {
+      // rows of a statement run for its effect are passed over
+    }
+  }
+}
+
 async function runStatement(id: number, sql: string, params: SQLValue[]) {
   const { sqlite3 } = await loadEngine();
   const { db } = connection(id);
   for await (const stmt of sqlite3.statements(db, sql)) {
     bind(sqlite3, stmt, params);
-    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+    while ((await step(sqlite3, stmt)) === SQLite.SQLITE_ROW) {
       // rows of a statement run for its effect are passed over
     }
     break;
@@ -224,22 +336,24 @@ async function runStatement(id: number, sql: string, params: SQLValue[]) {
   return { lastInsertRowId: Number(sqlite3.last_insert_id(db)), changes: sqlite3.changes(db) };
 }
 
+/** The rows as lists of values, with the columns' names once: cheaper to pass to the page. */
 async function allRows(id: number, sql: string, params: SQLValue[]) {
   const { sqlite3 } = await loadEngine();
   const { db } = connection(id);
-  const rows: Record<string, unknown>[] = [];
+  const result: Rows = { columns: [], rows: [] };
   for await (const stmt of sqlite3.statements(db, sql)) {
     bind(sqlite3, stmt, params);
-    const names = sqlite3.column_names(stmt);
-    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+    result.columns = sqlite3.column_names(stmt);
+    while ((await step(sqlite3, stmt)) === SQLite.SQLITE_ROW) {
       const values = sqlite3.row(stmt);
-      const row: Record<string, unknown> = {};
-      names.forEach((column, i) => (row[column] = plainValue(values[i])));
-      rows.push(row);
+      for (let i = 0; i < values.length; i++) {
+        if (typeof values[i] === 'bigint') values[i] = plainValue(values[i]) as number;
+      }
+      result.rows.push(values);
     }
     break;
   }
-  return rows;
+  return result;
 }
 
 async function closeConnection(id: number) {
@@ -343,6 +457,8 @@ interface PoolFile {
   main: boolean;
   data: Blob;
   modified: number;
+  /** Whether its bytes begin as a plain SQLite database does. */
+  database: boolean;
 }
 
 async function sameBytes(a: Blob, b: Blob): Promise<boolean> {
@@ -378,9 +494,14 @@ function movePlan(files: PoolFile[], pointerText: string | null): Map<PoolFile, 
   if (!current && pointed === null) {
     current = [...mains].sort((a, b) => b.modified - a.modified)[0];
   }
+  // a damaged header that no longer names the journal in use: its bytes,
+  // when no other file can be the journal, are it
+  const orphans = files.filter((file) => file.path === null && file.database);
+  if (!current && orphans.length === 1) current = orphans[0];
   const plan = new Map<PoolFile, string>();
   let aside = 0;
   const asideName = () => `vorin-unreadable-previous-engine-${++aside}.db`;
+  if (current && !mains.includes(current)) plan.set(current, 'vorin.db');
   for (const main of mains) {
     const target = main === current ? 'vorin.db' : asideName();
     plan.set(main, target);
@@ -406,12 +527,16 @@ async function poolFiles(pool: FileSystemDirectoryHandle): Promise<PoolFile[]> {
     if (handle.kind !== 'file') continue;
     const file = await (handle as FileSystemFileHandle).getFile();
     const header = readPoolHeader(new Uint8Array(await file.slice(0, 1024).arrayBuffer()));
+    const start = new Uint8Array(
+      await file.slice(POOL_DATA_OFFSET, POOL_DATA_OFFSET + 16).arrayBuffer(),
+    );
     files.push({
       handle: handle as FileSystemFileHandle,
       path: header.path,
       main: header.mainDatabase && header.path !== null,
       data: file.slice(POOL_DATA_OFFSET),
       modified: file.lastModified,
+      database: String.fromCharCode(...start) === 'SQLite format 3\u0000',
     });
   }
   return files;
@@ -473,6 +598,10 @@ async function start(options: StartOptions) {
 type Handlers = { [K in RequestName]: (args: Requests[K][0]) => Promise<Requests[K][1]> };
 
 const handlers: Handlers = {
+  warm: async () => {
+    await compileEngine();
+    return null;
+  },
   start: (options) => {
     // asked again after a failure: start afresh; after a success: the same result
     if (!started) {
@@ -483,8 +612,7 @@ const handlers: Handlers = {
   },
   open: async ({ name }) => ({ connection: await openDatabase(name) }),
   exec: async ({ connection: id, sql }) => {
-    const { sqlite3 } = await loadEngine();
-    await sqlite3.exec(connection(id).db, sql);
+    await execute(id, sql);
     return null;
   },
   run: ({ connection: id, sql, params }) => runStatement(id, sql, params),
