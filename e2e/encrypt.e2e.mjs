@@ -106,6 +106,17 @@ test('with a password: no file holds the entry or the photo; each look asks for 
     await storeReady(page);
     const marker = `Marker${Date.now().toString(36)}BlueCoat`;
     await saveEntryWithPhoto(page, marker);
+    // before: the private file system holds both, as a reader of the disk finds them
+    await page.waitForTimeout(1500);
+    const fileSystem = join(profile, 'Default', 'File System');
+    assert.ok(
+      holding(fileSystem, marker, Buffer.alloc(0)).length > 0,
+      'the entry is found on disk',
+    );
+    assert.ok(
+      holding(fileSystem, 'not-in-any-file', PHOTO).length > 0,
+      'the photo is found on disk',
+    );
 
     await openEncryptionForm(page);
     const warning = page.getByTestId('encrypt-journal-warning');
@@ -130,12 +141,12 @@ test('with a password: no file holds the entry or the photo; each look asks for 
 
     // the private file system and every other file of the profile
     await page.waitForTimeout(1500);
-    assert.deepEqual(holding(join(profile, 'Default', 'File System'), marker, PHOTO), []);
+    assert.deepEqual(holding(fileSystem, marker, PHOTO), []);
 
     // the photo is shown, decrypted in memory
     await page.getByText('Entries', { exact: true }).last().click();
     await page.getByText(`${marker} title`).click();
-    await page.getByText(`${marker} described`).waitFor();
+    await page.getByTestId('entry-description').getByText(`${marker} described`).waitFor();
     await page.locator('img[src^="blob:"]').first().waitFor();
 
     // Lock Now closes it: the password, and nothing else, opens it again
@@ -170,6 +181,8 @@ test('with a password: no file holds the entry or the photo; each look asks for 
     await okAlert(page, 'no longer encrypted');
     await page.reload();
     await storeReady(page);
+    assert.equal(await page.getByText('Unlock Journal', { exact: true }).count(), 0);
+    await page.getByText('Entries', { exact: true }).last().click();
     await page.getByText(`${marker} title`).first().waitFor();
   } finally {
     await context.close();
@@ -243,5 +256,6 @@ test('with a passkey (virtual authenticator with PRF): Use Passkey unlocks it', 
   await page.getByText('Unlock Journal', { exact: true }).waitFor();
   await shot(page, 'unlock-passkey');
   await page.getByText('Use Passkey', { exact: true }).click();
+  await page.getByText('Entries', { exact: true }).last().click();
   await page.getByText('Seen at the gate').first().waitFor();
 });

@@ -2,7 +2,7 @@
 // editor, the backup form, rating and recommending the app, and clearing all
 // data. The screen itself only draws what this hook holds.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { storeStatus } from '@/database/db';
 import { clearAllData, getSettings, updateSettings } from '@/database/store';
@@ -21,6 +21,7 @@ import { useSafetySettings } from './useSafetySettings';
 import { exportBackup, isBackupPasswordAccepted } from '@/backup/jsonBackup';
 import { downloadNotice } from '../ui/downloadNotice';
 import { JSON_BACKUP_SCOPE } from './BackupForm';
+import { onEncryptionChange } from '@/journal/journalEncryption';
 import { isOutOfSpace, OUT_OF_SPACE_MESSAGE, writeFailureMessage } from '@/lib/storageErrors';
 import { t } from '@/text';
 
@@ -42,6 +43,9 @@ export const STORE_WEB_URL = `https://play.google.com/store/apps/details?id=${AN
 
 export function useSettingsScreen() {
   const [settings, setSettings] = useState<Settings | null>(null);
+  // the line on the journal's encryption follows it as it is turned on or off
+  const [, setEncryptionSeen] = useState(0);
+  useEffect(() => onEncryptionChange(() => setEncryptionSeen((seen) => seen + 1)), []);
   const [hasBiometricHardware, setHasBiometricHardware] = useState(false);
   const [backupFormOpen, setBackupFormOpen] = useState(false);
   const [backupPassword, setBackupPassword] = useState('');
