@@ -274,10 +274,10 @@ test('each database is a file of its own; an encrypted journal holds none of its
   assert.throws(() => keyless.prepare('SELECT count(*) FROM entries').get(), /not a database/);
   keyless.close();
 
-  // the next start does not read it without the key
+  // the next start does not read it without the key: it asks for the journal's password
   const next = await context.newPage();
   await next.goto(app.url + '/');
-  await next.getByText('This journal cannot be opened').waitFor({ timeout: 30_000 });
+  await next.getByText('Unlock Journal', { exact: true }).waitFor({ timeout: 30_000 });
   await next.close();
 });
 
