@@ -37,7 +37,7 @@ const VFS_NAME = `multipleciphers-${FILE_LAYER}`;
 /** The Web Lock that the worker of the page using the journal holds. */
 const JOURNAL_LOCK = 'tavrel-journal';
 /** How long a reloaded page waits for the page before to let the journal go. */
-const HOLDER_WAIT_MS = 15_000;
+const HOLDER_WAIT_MS = 6_000;
 /** The earlier engine's folder of pooled files. */
 const POOL_FOLDER = 'expo-sqlite';
 /** Written once every journal of the pool is copied and checked, removed with the pool. */
