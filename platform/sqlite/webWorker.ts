@@ -410,8 +410,30 @@ async function removeFile(name: string) {
   }
 }
 
+type SyncHandle = {
+  truncate(size: number): void;
+  write(data: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+};
+
 async function writeFile(dir: FileSystemDirectoryHandle, name: string, data: Blob) {
   const handle = await dir.getFileHandle(name, { create: true });
+  if (typeof handle.createWritable !== 'function') {
+    // a browser whose workers have only the synchronous handles
+    const sync = await (
+      handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
+    ).createSyncAccessHandle();
+    try {
+      const bytes = new Uint8Array(await data.arrayBuffer());
+      sync.truncate(0);
+      if (sync.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`Short write of ${name}.`);
+      sync.flush();
+    } finally {
+      sync.close();
+    }
+    return;
+  }
   const writable = await handle.createWritable();
   try {
     await writable.write(data);
