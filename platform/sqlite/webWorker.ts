@@ -296,6 +296,8 @@ async function openDatabase(name: string): Promise<number> {
   return id;
 }
 
+const isBusy = (error: unknown) => ((error as { code?: number })?.code ?? 0) === SQLite.SQLITE_BUSY;
+
 /**
  * One step of a statement. The file layer answers "busy" while it fetches a
  * file's handles; the engine retries a call twice, which an ATTACH can use
@@ -307,8 +309,7 @@ async function step(sqlite3: SQLiteAPI, stmt: number): Promise<number> {
     try {
       return await sqlite3.step(stmt);
     } catch (error) {
-      const busy = ((error as { code?: number })?.code ?? 0) === SQLite.SQLITE_BUSY;
-      if (!busy || attempt >= 4) throw error;
+      if (!isBusy(error) || attempt >= 4) throw error;
     }
   }
 }
@@ -344,12 +345,21 @@ async function allRows(id: number, sql: string, params: SQLValue[]) {
   for await (const stmt of sqlite3.statements(db, sql)) {
     bind(sqlite3, stmt, params);
     result.columns = sqlite3.column_names(stmt);
-    while ((await step(sqlite3, stmt)) === SQLite.SQLITE_ROW) {
-      const values = sqlite3.row(stmt);
-      for (let i = 0; i < values.length; i++) {
-        if (typeof values[i] === 'bigint') values[i] = plainValue(values[i]) as number;
+    // stepped directly, row after row (the list of a large journal is tens of
+    // thousands of steps); a busy step is taken again as in step()
+    for (let attempt = 1; ; attempt++) {
+      try {
+        while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+          const values = sqlite3.row(stmt);
+          for (let i = 0; i < values.length; i++) {
+            if (typeof values[i] === 'bigint') values[i] = plainValue(values[i]) as number;
+          }
+          result.rows.push(values);
+        }
+        break;
+      } catch (error) {
+        if (!isBusy(error) || attempt >= 4) throw error;
       }
-      result.rows.push(values);
     }
     break;
   }
