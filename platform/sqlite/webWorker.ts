@@ -37,7 +37,7 @@ const VFS_NAME = `multipleciphers-${FILE_LAYER}`;
 /** The Web Lock that the worker of the page using the journal holds. */
 const JOURNAL_LOCK = 'tavrel-journal';
 /** How long a reloaded page waits for the page before to let the journal go. */
-const HOLDER_WAIT_MS = 15_000;
+const HOLDER_WAIT_MS = 6_000;
 /** The earlier engine's folder of pooled files. */
 const POOL_FOLDER = 'expo-sqlite';
 /** Written once every journal of the pool is copied and checked, removed with the pool. */
@@ -296,6 +296,8 @@ async function openDatabase(name: string): Promise<number> {
   return id;
 }
 
+const isBusy = (error: unknown) => ((error as { code?: number })?.code ?? 0) === SQLite.SQLITE_BUSY;
+
 /**
  * One step of a statement. The file layer answers "busy" while it fetches a
  * file's handles; the engine retries a call twice, which an ATTACH can use
@@ -307,8 +309,7 @@ async function step(sqlite3: SQLiteAPI, stmt: number): Promise<number> {
     try {
       return await sqlite3.step(stmt);
     } catch (error) {
-      const busy = ((error as { code?: number })?.code ?? 0) === SQLite.SQLITE_BUSY;
-      if (!busy || attempt >= 4) throw error;
+      if (!isBusy(error) || attempt >= 4) throw error;
     }
   }
 }
@@ -344,12 +345,21 @@ async function allRows(id: number, sql: string, params: SQLValue[]) {
   for await (const stmt of sqlite3.statements(db, sql)) {
     bind(sqlite3, stmt, params);
     result.columns = sqlite3.column_names(stmt);
-    while ((await step(sqlite3, stmt)) === SQLite.SQLITE_ROW) {
-      const values = sqlite3.row(stmt);
-      for (let i = 0; i < values.length; i++) {
-        if (typeof values[i] === 'bigint') values[i] = plainValue(values[i]) as number;
+    // stepped directly, row after row (the list of a large journal is tens of
+    // thousands of steps); a busy step is taken again as in step()
+    for (let attempt = 1; ; attempt++) {
+      try {
+        while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+          const values = sqlite3.row(stmt);
+          for (let i = 0; i < values.length; i++) {
+            if (typeof values[i] === 'bigint') values[i] = plainValue(values[i]) as number;
+          }
+          result.rows.push(values);
+        }
+        break;
+      } catch (error) {
+        if (!isBusy(error) || attempt >= 4) throw error;
       }
-      result.rows.push(values);
     }
     break;
   }
@@ -410,8 +420,30 @@ async function removeFile(name: string) {
   }
 }
 
+type SyncHandle = {
+  truncate(size: number): void;
+  write(data: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+};
+
 async function writeFile(dir: FileSystemDirectoryHandle, name: string, data: Blob) {
   const handle = await dir.getFileHandle(name, { create: true });
+  if (typeof handle.createWritable !== 'function') {
+    // a browser whose workers have only the synchronous handles
+    const sync = await (
+      handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
+    ).createSyncAccessHandle();
+    try {
+      const bytes = new Uint8Array(await data.arrayBuffer());
+      sync.truncate(0);
+      if (sync.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`Short write of ${name}.`);
+      sync.flush();
+    } finally {
+      sync.close();
+    }
+    return;
+  }
   const writable = await handle.createWritable();
   try {
     await writable.write(data);
