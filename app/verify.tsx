@@ -29,17 +29,21 @@ export default function VerifyPage() {
           onChooseFile={page.chooseFile}
           password={page.password}
           onChangePassword={page.setPassword}
+          expected={page.expected}
+          onChangeExpected={page.setExpected}
           busy={page.busy}
           onCheck={page.check}
+          onCancel={page.cancel}
           error={page.error}
         />
         {page.result ? (
           <>
-            <VerdictCard result={page.result} />
+            <VerdictCard result={page.result} expected={page.checkedExpected} />
             <IncidentList
               result={page.result}
               onOpen={page.open}
               onOpenTimeline={page.openTimeline}
+              savesAsDownload={page.savesAsDownload}
             />
           </>
         ) : null}

@@ -1030,8 +1030,11 @@ export const en = {
         'This package is protected with a password. Type the password and open it again.',
       wrongPassword:
         'The password is not the one this package was protected with. Check it with the sender and try again.',
+      tooLarge:
+        'This file claims to unpack to far more than any evidence package holds, so it was not opened. Ask the sender for a new copy.',
     },
     verifyPage: {
+      checkCancelled: 'The check was cancelled.',
       couldNotBeOpened: (member: Value) => `${member} could not be opened.`,
       theFileCouldNotBe: 'The file could not be opened.',
       thePackageCouldNotBe: 'The package could not be checked.',
@@ -1039,8 +1042,17 @@ export const en = {
     verifyParts: {
       checkATavrelEvidencePackage:
         'Check a Tavrel evidence package that was sent to you: whether its files are unchanged and which device signed it. The file is read in this browser only; nothing is uploaded and nothing is kept.',
+      cancel: 'Cancel',
       checkPackage: 'Check Package',
       chooseFile: 'Choose File',
+      expectedFingerprint: 'Expected fingerprint',
+      expectedFingerprintPlaceholder: 'SHA256:...',
+      expectedFingerprintHint:
+        'The fingerprint the sender read out to you or sent another way, never with the package. Without it, this page can say the files are unchanged, but not whose device signed them.',
+      save: (mediaLabel: Value) => `Save ${mediaLabel}`,
+      saveTimelinePdf: 'Save Timeline (PDF)',
+      savedAsDownloads:
+        'Files are saved to your downloads, not opened in this page: open them from there.',
       incidents: 'Incidents',
       incidentCount: (length: Value) => `${length} incidents`,
       made: (timeText: Value) => `made ${timeText}`,
@@ -1063,12 +1075,8 @@ export const en = {
       digestNotSigned: 'digest not signed',
       digestSignatureDoesNotMatch: 'DIGEST SIGNATURE DOES NOT MATCH',
       digestSignedAtSave: 'digest signed at save',
-      doesNotMatchItsSha: 'does not match its SHA-256 in SHA256SUMS',
-      everyFileMatchesSha256sumsAnd:
-        'Every file matches SHA256SUMS, and SHA256SUMS carries a valid signature of the device key above. Compare this fingerprint with the one the sender gave you: if they differ, the package did not come from her device.',
+      doesNotMatchTheManifest: 'DOES NOT MATCH THE MANIFEST',
       incident: (value: Value, title: Value) => `INCIDENT #${value}: ${title}`,
-      isInThePackageBut: 'is in the package but not listed in SHA256SUMS',
-      isListedInSha256sumsBut: 'is listed in SHA256SUMS but missing from the package',
       matchesADigestTakenLater: 'matches a digest taken later',
       noCheck: 'no check',
       noDigestRecordedAtSave: 'no digest recorded at save',
@@ -1085,6 +1093,30 @@ export const en = {
       thePackageHasBeenChanged:
         'The package has been changed since the device signed it: its signature no longer matches what it holds. Do not rely on it; ask the sender for a new copy.',
       timesHiddenByTheSender: 'times hidden by the sender',
+      /** Shown first when the recipient typed the fingerprint the sender gave her. */
+      fingerprint: {
+        matches: 'Matches the fingerprint you entered.',
+        doesNotMatch: 'Does not match the fingerprint you entered.',
+        matchesExplanation:
+          'Nothing in the package has changed since it was signed, and it was signed by the device whose fingerprint you were given.',
+        doesNotMatchExplanation:
+          'This package was not signed by the device whose fingerprint you were given, so it may not come from the sender. Do not rely on it: ask the sender, by phone or in person, to read out the fingerprint again, or for a new copy.',
+        notVouched:
+          'Nothing in the package has changed since this key signed it. But anyone can make a key, and this page cannot tell whose key it is. To know that it is the sender\'s device, ask the sender for the fingerprint by phone or in person, never from the package or a message that came with it (the sender finds it in the Tavrel app under Settings, "Evidence Signing Key"), type it under "Expected fingerprint" and check again.',
+      },
+      /** One line per file that does not hold together with the package's lists. */
+      problems: {
+        unlisted: (name: Value) => `Not listed in SHA256SUMS: ${name}`,
+        missing: (name: Value) => `Listed in SHA256SUMS but missing: ${name}`,
+        mismatch: (name: Value) => `Does not match SHA256SUMS: ${name}`,
+        manifestMismatch: (name: Value) => `Does not match its digest in the manifest: ${name}`,
+        manifestMissing: (name: Value) => `Named in the manifest but missing: ${name}`,
+        manifestUnnamed: (name: Value) => `Not named in the manifest: ${name}`,
+      },
+      /** The line under the times when the manifest names no zone. */
+      timesInUtc: 'Times are shown in UTC, each with its offset.',
+      timesInZone: (zone: Value) =>
+        `Times are shown as the package recorded them, in ${zone}, each with the offset in force at that moment.`,
     },
   },
 } as const;
