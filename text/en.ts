@@ -868,6 +868,7 @@ export const en = {
       loading: 'Loading…',
       sharePublicKey: 'Share Public Key',
       theSigningKeyCouldNot: 'The signing key could not be read.',
+      verifyAPackage: 'Verify a Package',
     },
   },
   share: {

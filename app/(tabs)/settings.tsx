@@ -161,6 +161,7 @@ export default function SettingsScreen() {
           fingerprint={signingKey.fingerprint}
           failed={signingKey.failed}
           onShare={signingKey.share}
+          onOpenVerify={signingKey.openVerify}
         />
 
         <GooglePlaySection

@@ -9,10 +9,13 @@ export function SigningKeySection({
   fingerprint,
   failed,
   onShare,
+  onOpenVerify,
 }: {
   fingerprint: string | null;
   failed: boolean;
   onShare: () => void;
+  /** Opens the Verify page, where a package someone sent is checked. */
+  onOpenVerify: () => void;
 }) {
   const detail = failed
     ? t.settings.signingKeySection.theSigningKeyCouldNot
@@ -36,6 +39,13 @@ export function SigningKeySection({
         label={t.settings.signingKeySection.sharePublicKey}
         onPress={onShare}
         testID="share-public-key-row"
+      />
+      <ListRow
+        icon="shield-checkmark-outline"
+        color={ROW_COLORS.blue}
+        label={t.settings.signingKeySection.verifyAPackage}
+        onPress={onOpenVerify}
+        testID="open-verify-row"
       />
     </ListSection>
   );

@@ -2,7 +2,7 @@
 // exactly as `ssh-keygen -l` prints it, and the public key to give to a
 // lawyer before any evidence is sent. The key is made on first need, which
 // opening Settings is.
-import { useFocusEffect } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
@@ -19,6 +19,8 @@ export interface SigningKeyView {
   fingerprint: string | null;
   failed: boolean;
   share: () => Promise<void>;
+  /** The Verify page, which checks a package as its recipient would. */
+  openVerify: () => void;
 }
 
 export function useSigningKey(): SigningKeyView {
@@ -69,5 +71,5 @@ export function useSigningKey(): SigningKeyView {
     }
   };
 
-  return { fingerprint, failed, share };
+  return { fingerprint, failed, share, openVerify: () => router.push('/verify') };
 }

@@ -99,6 +99,6 @@ describe('VerifyPage', () => {
       ),
     );
     // the package's times carry their zone and offset, not the reader's zone unlabelled
-    expect(screen.getByText("5/3/2026, 7:45:00 PM UTC (UTC+00:00)")).toBeTruthy();
+    expect(screen.getByText('5/3/2026, 7:45:00 PM UTC (UTC+00:00)')).toBeTruthy();
   });
 });

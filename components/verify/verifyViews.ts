@@ -7,6 +7,7 @@ import type {
   VerifiedPackage,
 } from '@/verify/verifyPackage';
 import { formatDateTimeWithOffset } from '@/analysis/incidentTime';
+import { normalizeFingerprint, packageTimeZone } from '@/verify/fingerprints';
 import { t } from '@/text';
 
 export type Verdict = 'signed' | 'unsigned' | 'altered';
@@ -28,17 +29,6 @@ export interface VerdictView {
   explanation: string;
   /** The files that do not hold together with SHA256SUMS or the manifest, each with what is wrong. */
   problems: string[];
-}
-
-/**
- * A fingerprint as people pass it on: spaces and line breaks dropped, the
- * "SHA256:" prefix added where it was left out. Base64 is case-sensitive,
- * so nothing else is changed.
- */
-export function normalizeFingerprint(typed: string): string {
-  const compact = typed.replace(/\s+/g, '');
-  if (compact === '') return '';
-  return /^sha256:/i.test(compact) ? `SHA256:${compact.slice(7)}` : `SHA256:${compact}`;
 }
 
 function problemLines(result: VerifiedPackage): string[] {
@@ -117,7 +107,7 @@ export function timeText(value: string | null, timeZone: string | null = null): 
   if (!value) return t.verify.verifyViews.noTime;
   const time = Date.parse(value);
   if (Number.isNaN(time)) return value;
-  return formatDateTimeWithOffset(time, { timeZone: timeZone ?? 'UTC' });
+  return formatDateTimeWithOffset(time, { timeZone: packageTimeZone(timeZone) });
 }
 
 /** The line that says which zone the times are in. */
