@@ -4,6 +4,7 @@ import { Icon } from '../ui/Icon';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { StoredImage } from '@/platform/camera/StoredImage';
+import { photoDisplayUri } from '@/database/mediaFiles';
 import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import type { PendingVoiceMemo } from '@/journal/entryForm';
@@ -70,6 +71,7 @@ export function EvidenceRow(props: EvidenceRowProps) {
         <View key={`photo-${index}-${uri}`} style={styles.tile} testID="pending-photo">
           <StoredImage
             uri={uri}
+            load={photoDisplayUri}
             style={styles.tileImage}
             accessibilityLabel={t.evidence.evidenceRow.attachedPhotoOf(
               index + 1,
