@@ -13,6 +13,7 @@ import * as secrets from '@/platform/secureStore';
 import { sha256Hasher } from '@/security/fileDigest';
 import {
   isEncryptedMedia,
+  MEDIA_CHUNK_SIZE,
   MEDIA_HEADER_LENGTH,
   MEDIA_MAGIC,
   MEDIA_TAG_LENGTH,
@@ -76,25 +77,41 @@ function decryptingReader(
   raw: FileReader,
   transform: { push(data: Uint8Array): Promise<Uint8Array>; finish(): Promise<Uint8Array> },
 ): FileReader {
-  let held: Uint8Array = new Uint8Array(0);
+  // the output not yet handed out, in the pieces it came in
+  let held: Uint8Array[] = [];
+  let heldLength = 0;
   let ended = false;
+  const hold = (bytes: Uint8Array) => {
+    if (bytes.length === 0) return;
+    held.push(bytes);
+    heldLength += bytes.length;
+  };
   const fill = async (length: number) => {
-    while (held.length < length && !ended) {
+    while (heldLength < length && !ended) {
       const piece = await raw.read(PIECE);
-      const out = piece.length > 0 ? await transform.push(piece) : new Uint8Array(0);
-      let more = out;
+      if (piece.length > 0) hold(await transform.push(piece));
       if (piece.length < PIECE) {
         ended = true;
-        const rest = await transform.finish();
-        more = joined(out, rest);
+        hold(await transform.finish());
       }
-      if (more.length > 0) held = joined(held, more);
     }
   };
-  const take = (length: number) => {
-    const out = held.slice(0, length);
-    held = held.subarray(out.length);
-    return out;
+  /** Up to `length` held bytes into `out` (or a new array); the part filled. */
+  const take = (length: number, out?: Uint8Array) => {
+    const count = Math.min(length, heldLength);
+    const target = out ?? new Uint8Array(count);
+    let at = 0;
+    while (at < count) {
+      const first = held[0];
+      const used = Math.min(first.length, count - at);
+      target.set(first.subarray(0, used), at);
+      at += used;
+      if (used === first.length) held.shift();
+      else held[0] = first.subarray(used);
+    }
+    heldLength -= count;
+    if (heldLength === 0) held = [];
+    return target.subarray(0, count);
   };
   return {
     async read(length) {
@@ -103,21 +120,10 @@ function decryptingReader(
     },
     async readInto(buffer) {
       await fill(buffer.length);
-      const out = take(buffer.length);
-      buffer.set(out, 0);
-      return buffer.subarray(0, out.length);
+      return take(buffer.length, buffer);
     },
     close: () => raw.close(),
   };
-}
-
-function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
-  if (a.length === 0) return b;
-  if (b.length === 0) return a;
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a, 0);
-  out.set(b, a.length);
-  return out;
 }
 
 /** Opens a stored copy for reading its plain bytes from the start, decrypted as they stream. */
@@ -213,8 +219,13 @@ export async function openMediaWriter(file: FileHandle): Promise<FileWriter> {
   const encryptor = mediaEncryptor(cipher, crypto.randomBytes);
   return {
     async write(bytes) {
-      const sealed = await encryptor.push(bytes);
-      if (sealed.length > 0) await out.write(sealed);
+      // pushed a chunk's worth at a time, so that the encryptor never gathers
+      // more than two chunks before it seals one
+      for (let at = 0; at < bytes.length; at += MEDIA_CHUNK_SIZE) {
+        // a copy: the encryptor keeps what it has not sealed, and the caller may reuse its buffer
+        const sealed = await encryptor.push(bytes.slice(at, at + MEDIA_CHUNK_SIZE));
+        if (sealed.length > 0) await out.write(sealed);
+      }
     },
     async close() {
       await out.write(await encryptor.finish());

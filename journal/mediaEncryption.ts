@@ -18,7 +18,12 @@
 import type { AesGcm } from '@/platform/crypto';
 import type { FileHandle, FileStore } from '@/platform/files';
 import { sha256Hasher } from '@/security/fileDigest';
-import { isEncryptedMedia, mediaDecryptor, mediaEncryptor } from '@/security/mediaCipher';
+import {
+  isEncryptedMedia,
+  MEDIA_CHUNK_SIZE,
+  mediaDecryptor,
+  mediaEncryptor,
+} from '@/security/mediaCipher';
 import { decodeOnce, lastSegment, mediaKindOf } from '@/database/mediaNames';
 import { partName } from '@/lib/temporaryFiles';
 
@@ -84,8 +89,10 @@ async function writeEncrypted(
   try {
     await streamThrough(files, plain, async (piece) => {
       hash.update(piece);
-      const sealed = await encryptor.push(piece);
-      if (sealed.length > 0) await out.write(sealed);
+      for (let at = 0; at < piece.length; at += MEDIA_CHUNK_SIZE) {
+        const sealed = await encryptor.push(piece.subarray(at, at + MEDIA_CHUNK_SIZE));
+        if (sealed.length > 0) await out.write(sealed);
+      }
     });
     await out.write(await encryptor.finish());
     await out.close();
