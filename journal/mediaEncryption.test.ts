@@ -7,6 +7,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { fileURLToPath } from 'url';
 
+import { writeFullBackup } from '@/backup/fullBackup';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
 import { db } from '@/database/db';
@@ -246,6 +247,11 @@ describe('packages from encrypted media', () => {
     expect(await media()).toEqual(before);
     // the digest of the plain bytes, taken at save, still matches
     expect(before.integrity).toEqual(['original']);
+    // a full backup of the encrypted copies holds their plain bytes: each
+    // member matches the digest saved with its row
+    const backup = await writeFullBackup('correct horse battery staple');
+    expect(backup.problems).toEqual([]);
+    fs.rmSync(fileURLToPath(backup.uri));
     // and the start-up sweep keeps the encrypted copies the rows name
     await sweepLeftovers();
     for (const uri of paths) expect(fs.existsSync(fileURLToPath(uri))).toBe(true);
