@@ -2,6 +2,7 @@
 // opened with the openssl command and unzip, restores into an empty and a
 // non-empty journal compared field by field and byte by byte, the documented
 // JSON backups, and every way a restore must refuse and leave the journal.
+import { plainStored } from '@/test/storedMedia';
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -114,7 +115,7 @@ async function snapshot() {
             expect(name.startsWith(`${prefix}${id}_`)).toBe(true);
             return prefix;
           }),
-          bytes: exists ? fs.readFileSync(pathOf(file_path)).toString('base64') : null,
+          bytes: exists ? plainStored(file_path).toString('base64') : null,
         };
       });
     out.push({

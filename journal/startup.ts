@@ -8,6 +8,7 @@ import type { Settings } from '@/database/types';
 import { t } from '@/text';
 import { backfillMediaDigests } from './digestBackfill';
 import { sweepLeftovers } from './mediaSweep';
+import { encryptStoredMedia, finishInterruptedEncryption } from './mediaAtRest';
 
 export type StartupResult =
   | { ok: true; settings: Settings | null; locked: boolean; notice?: string }
@@ -45,10 +46,19 @@ export async function runStartup(): Promise<StartupResult> {
     if (finished.clear) console.info('Finished an interrupted Clear All Data');
     await initSettings();
     const settings = await getSettings();
+    // An encrypted copy that was checked but not yet in its place goes there
+    // before the sweep, which would take it for a leftover.
+    await finishInterruptedEncryption().catch((error) =>
+      console.warn('Failed to finish encrypting stored files', error),
+    );
     // Before any screen runs: what an interrupted save or export left behind.
     await sweepLeftovers().catch((error) => console.warn('Failed to clear leftover files', error));
-    // Digests of media saved before they were kept; the start does not wait.
-    backfillMediaDigests().catch((error) => console.warn('Failed to compute media digests', error));
+    // Media saved before their copies were encrypted, then digests of media
+    // saved before they were kept; the start waits for neither.
+    encryptStoredMedia()
+      .catch((error) => console.warn('Failed to encrypt stored files', error))
+      .then(() => backfillMediaDigests())
+      .catch((error) => console.warn('Failed to compute media digests', error));
     const notice = storeStatus()?.notice;
     return { ok: true, settings, locked: shouldLock(settings), ...(notice ? { notice } : {}) };
   } catch (error) {

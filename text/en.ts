@@ -135,6 +135,14 @@ export const en = {
       optionalTagsEGEvening: 'Optional tags (e.g. evening, campus, online)',
       title: 'Title',
     },
+    audioFile: {
+      attachAudioFile: 'Attach Audio File',
+      couldNotAttach: 'Could Not Attach the File',
+      couldNotReadTheFile: 'The file could not be read. Try again, or choose another file.',
+      notAnAudioFile: 'Not an Audio File',
+      thisFileIsNotAudio:
+        'This file is not a recording. Choose an M4A, MP4, AAC, MP3, WAV, OGG, Opus or WebM audio file.',
+    },
     voiceRecorder: {
       microphonePermissionIsRequiredTo: 'Microphone permission is required to record.',
       permissionDenied: 'Permission Denied',

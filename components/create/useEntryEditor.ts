@@ -19,6 +19,7 @@ import { useEntryDraft } from './useEntryDraft';
 import { useLocation } from './useLocation';
 import { usePhotoCapture } from './usePhotoCapture';
 import { useVoiceRecorder } from './useVoiceRecorder';
+import { useAudioAttach } from './useAudioAttach';
 import { writeFailureMessage } from '@/lib/storageErrors';
 import { t } from '@/text';
 
@@ -102,6 +103,7 @@ export function useEntryEditor(idText: string | undefined) {
   const photos = usePhotoCapture({ isEdit, loading, readEntry, onPhoto: addPhoto });
 
   const recorder = useVoiceRecorder((memo) => dispatch({ type: 'addMemo', memo }));
+  const { attachAudioFile } = useAudioAttach((memo) => dispatch({ type: 'addMemo', memo }));
 
   /** Removing evidence asks first: a tap on the wrong tile must not lose it. */
   const confirmRemoval = (title: string, message: string, remove: () => void) =>
@@ -224,6 +226,7 @@ export function useEntryEditor(idText: string | undefined) {
     removePhoto,
     removeMemo,
     recorder,
+    attachAudioFile,
     cancel,
     save: handleSave,
   };

@@ -1,6 +1,6 @@
+import { isStoredEncrypted, plainStored } from '@/test/storedMedia';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
@@ -108,7 +108,9 @@ it('restores a full backup in place of the journal that cannot be opened, after 
   const [entry] = await getEntries();
   expect(entry.title).toBe('Saved in the backup');
   const [restoredPhoto] = await getPhotosForEntry(entry.id);
-  expect(fs.readFileSync(fileURLToPath(restoredPhoto.file_path!), 'utf8')).toBe('photo bytes');
+  // restored media are kept encrypted, whatever they were when backed up
+  expect(isStoredEncrypted(restoredPhoto.file_path)).toBe(true);
+  expect(plainStored(restoredPhoto.file_path).toString('utf8')).toBe('photo bytes');
   expect(fs.readdirSync(folder()).filter((name) => /unreadable.*\.db$/.test(name))).toHaveLength(
     asideBefore.length + 1,
   );

@@ -5,6 +5,7 @@ import { getAttachmentsByEntry } from '@/database/store';
 import type { Entry } from '@/database/types';
 import { imageFormat, isHeifImage } from '@/lib/imageMetadata';
 import * as files from '@/platform/files';
+import { mediaSize, readMedia, readMediaStart } from '@/database/mediaFiles';
 import { canConvert } from '@/platform/imageConvert';
 import { t } from '@/text';
 import {
@@ -66,19 +67,19 @@ export async function photosToLeaveOut(
       if (!photo.file_path) continue;
       const file = files.fileAt(photo.file_path);
       if (!(await files.exists(file).catch(() => false))) continue;
-      const size = await files.size(file);
+      const size = await mediaSize(file);
       const leave = (reason: string) => out.push({ entryId: entry.id, photoId: photo.id, reason });
       if (size > MAX_CLEANABLE_PHOTO_BYTES) {
         leave(REASON_TOO_LARGE);
         continue;
       }
-      const head = await files.readChunk(file, 0, Math.min(size, HEADER_BYTES));
+      const head = await readMediaStart(file, Math.min(size, HEADER_BYTES));
       if (imageFormat(head)) continue;
       if (!isHeifImage(head)) {
         leave(REASON_UNSUPPORTED_FORMAT);
         continue;
       }
-      converts ??= canConvert(() => files.readChunk(file, 0, size)).catch(() => false);
+      converts ??= canConvert(() => readMedia(file)).catch(() => false);
       if (!(await converts)) leave(REASON_HEIF_NOT_CONVERTED);
     }
   }

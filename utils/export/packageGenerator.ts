@@ -26,7 +26,8 @@ import * as files from '@/platform/files';
 import type { FileHandle, FileWriter } from '@/platform/files';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { createProtectedFile } from '@/security/protectedFile';
-import { eachPiece, sha256Hex } from '@/security/fileDigest';
+import { sha256Hex } from '@/security/fileDigest';
+import { mediaSize, openMediaReader, readMedia } from '@/database/mediaFiles';
 import { isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
 import { convertToJpeg } from '@/platform/imageConvert';
 import { stripAudioMetadata } from '@/lib/audioMetadata';
@@ -185,23 +186,8 @@ export function checksumsText(sums: readonly (readonly [string, string])[]): str
   return sums.map(([name, digest]) => `${digest}  ${name}\n`).join('');
 }
 
-/** The whole content of a file, read chunk by chunk through one handle. */
-async function readWhole(file: FileHandle): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  await eachPiece(file, (chunk) => {
-    chunks.push(chunk);
-    length += chunk.length;
-  });
-  if (chunks.length === 1) return chunks[0];
-  const whole = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return whole;
-}
+/** The whole plain content of a stored copy, read chunk by chunk through one handle. */
+const readWhole = readMedia;
 
 /**
  * Adds a photo cleaned of its metadata, with the digests of the file as read
@@ -213,7 +199,7 @@ async function addCleanPhoto(
   path: string,
   file: FileHandle,
 ): Promise<{ reason: string } | { read: string; packaged: string; converted: boolean }> {
-  if ((await files.size(file)) > MAX_CLEANABLE_PHOTO_BYTES) return { reason: REASON_TOO_LARGE };
+  if ((await mediaSize(file)) > MAX_CLEANABLE_PHOTO_BYTES) return { reason: REASON_TOO_LARGE };
   const original = await readWhole(file);
   // a HEIC/HEIF photo goes in as a JPEG of its picture, where the device can
   // make one; the stored photo stays as it is
@@ -242,7 +228,7 @@ async function addCleanMemo(
   file: FileHandle,
   options: RedactionOptions,
 ): Promise<{ reason: string } | { read: string; packaged: string }> {
-  if ((await files.size(file)) > MAX_CLEANABLE_MEMO_BYTES) return { reason: REASON_MEMO_TOO_LARGE };
+  if ((await mediaSize(file)) > MAX_CLEANABLE_MEMO_BYTES) return { reason: REASON_MEMO_TOO_LARGE };
   const original = await readWhole(file);
   const cleaned = stripAudioMetadata(original, { hideTimes: Boolean(options.hideTimestamp) });
   if (!cleaned.ok) return { reason: memoLeftOutReason(cleaned.problem) };
@@ -301,7 +287,7 @@ async function gatherMedia(
         check = { ...check, integrity: 'converted' };
       }
     } else {
-      const digest = await archive.file(path, file);
+      const digest = await archive.file(path, file, openMediaReader);
       check = mediaCheck(photo.sha256, digest, digest, digestTakenOf(photo));
     }
     lists.photos[i] = { ...photo, file_path: path, ...modified('photo', photo.id, check) };
@@ -325,7 +311,7 @@ async function gatherMedia(
       }
       check = mediaCheck(memo.sha256, added.read, added.packaged, digestTakenOf(memo));
     } else {
-      const digest = await archive.file(path, file);
+      const digest = await archive.file(path, file, openMediaReader);
       check = mediaCheck(memo.sha256, digest, digest, digestTakenOf(memo));
     }
     lists.voice_memos[i] = { ...memo, file_path: path, ...modified('audio', memo.id, check) };
