@@ -60,20 +60,36 @@ export interface PatternReportDocument {
 
 const VERDICTS: Record<EscalationStatus, { title: string; meaning: string }> = {
   severe: {
-    title: t.common.severeEscalation,
-    meaning: t.pdf.patternReport.aBurstOfIncidentsOr(SEVERE_COUNT_24_HOURS, SEVERE_COUNT_48_HOURS),
+    get title() {
+      return t.common.severeEscalation;
+    },
+    get meaning() {
+      return t.pdf.patternReport.aBurstOfIncidentsOr(SEVERE_COUNT_24_HOURS, SEVERE_COUNT_48_HOURS);
+    },
   },
   increasing: {
-    title: t.common.frequencyIncreasing,
-    meaning: t.pdf.patternReport.moreIncidentsWereRecordedThis,
+    get title() {
+      return t.common.frequencyIncreasing;
+    },
+    get meaning() {
+      return t.pdf.patternReport.moreIncidentsWereRecordedThis;
+    },
   },
   decreasing: {
-    title: t.pdf.patternReport.frequencyDecreasing,
-    meaning: t.pdf.patternReport.fewerIncidentsWereRecordedThis,
+    get title() {
+      return t.pdf.patternReport.frequencyDecreasing;
+    },
+    get meaning() {
+      return t.pdf.patternReport.fewerIncidentsWereRecordedThis;
+    },
   },
   stable: {
-    title: t.pdf.patternReport.frequencyStable,
-    meaning: t.pdf.patternReport.theNumberOfIncidentsHas,
+    get title() {
+      return t.pdf.patternReport.frequencyStable;
+    },
+    get meaning() {
+      return t.pdf.patternReport.theNumberOfIncidentsHas;
+    },
   },
 };
 

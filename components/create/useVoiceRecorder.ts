@@ -18,7 +18,13 @@ import { t } from '@/text';
 
 const STATUS_POLL_MS = 100;
 const IDLE: RecorderStatus = { isRecording: false, durationMillis: 0 };
-const OK = [{ text: t.common.ok }];
+const OK = [
+  {
+    get text() {
+      return t.common.ok;
+    },
+  },
+];
 /** Shown beside the voice tile where a recording cannot go on in the background. */
 export const FOREGROUND_ONLY_NOTICE = t.create.voiceRecorder.recordingStopsIfYouLeave;
 

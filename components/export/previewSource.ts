@@ -46,12 +46,24 @@ export interface PreviewTexts {
 
 /** A neutral incident for an empty journal: no one's name, no real place. */
 export const SAMPLE_INCIDENT = {
-  title: t.export.previewSource.harassmentIncident,
-  description: t.export.previewSource.managerMadeInappropriateCommentsRegarding,
-  location: t.export.previewSource.placeOfTheIncident,
-  witness: t.export.previewSource.witnessName,
-  category: t.export.previewSource.workplace,
-  tags: t.export.previewSource.eveningOffice,
+  get title() {
+    return t.export.previewSource.harassmentIncident;
+  },
+  get description() {
+    return t.export.previewSource.managerMadeInappropriateCommentsRegarding;
+  },
+  get location() {
+    return t.export.previewSource.placeOfTheIncident;
+  },
+  get witness() {
+    return t.export.previewSource.witnessName;
+  },
+  get category() {
+    return t.export.previewSource.workplace;
+  },
+  get tags() {
+    return t.export.previewSource.eveningOffice;
+  },
 };
 
 const shown = (hidden: boolean | undefined, value: string) => (hidden ? REDACTED_TEXT : value);

@@ -41,23 +41,31 @@ export const FAILURE_ALERT_DELAY = 500;
 
 const ZIP_SHARE: ShareFileOptions = {
   mimeType: 'application/zip',
-  dialogTitle: t.export.exportScreen.saveEvidencePackage,
+  get dialogTitle() {
+    return t.export.exportScreen.saveEvidencePackage;
+  },
   UTI: 'public.zip-archive',
 };
 const PROTECTED_SHARE: ShareFileOptions = {
   mimeType: 'application/octet-stream',
-  dialogTitle: t.export.exportScreen.saveProtectedEvidencePackage,
+  get dialogTitle() {
+    return t.export.exportScreen.saveProtectedEvidencePackage;
+  },
   UTI: 'public.data',
 };
 const PDF_SHARE: ShareFileOptions = {
   mimeType: 'application/pdf',
-  dialogTitle: t.export.exportScreen.shareQuickPdf,
+  get dialogTitle() {
+    return t.export.exportScreen.shareQuickPdf;
+  },
   UTI: 'com.adobe.pdf',
 };
 
 const REPORT_SHARE: ShareFileOptions = {
   mimeType: 'application/pdf',
-  dialogTitle: t.export.exportScreen.sharePatternReport,
+  get dialogTitle() {
+    return t.export.exportScreen.sharePatternReport;
+  },
   UTI: 'com.adobe.pdf',
 };
 

@@ -14,10 +14,30 @@ import { t } from '@/text';
 export type RangeKind = DateRange['kind'];
 
 export const RANGE_CHOICES: { kind: RangeKind; label: string }[] = [
-  { kind: 'all', label: t.home.searchFilters.all },
-  { kind: 'last7', label: t.home.searchFilters.last7Days },
-  { kind: 'last30', label: t.home.searchFilters.last30Days },
-  { kind: 'custom', label: t.home.searchFilters.customRange },
+  {
+    kind: 'all',
+    get label() {
+      return t.home.searchFilters.all;
+    },
+  },
+  {
+    kind: 'last7',
+    get label() {
+      return t.home.searchFilters.last7Days;
+    },
+  },
+  {
+    kind: 'last30',
+    get label() {
+      return t.home.searchFilters.last30Days;
+    },
+  },
+  {
+    kind: 'custom',
+    get label() {
+      return t.home.searchFilters.customRange;
+    },
+  },
 ];
 
 interface ChipProps {

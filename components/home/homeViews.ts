@@ -12,22 +12,30 @@ export interface StatusBadge {
 
 export const STATUS_BADGES: Record<EscalationStatus, StatusBadge> = {
   severe: {
-    text: t.home.homeViews.severe,
+    get text() {
+      return t.home.homeViews.severe;
+    },
     background: Colors.badge.alarm,
     color: Colors.strong.error,
   },
   increasing: {
-    text: t.home.homeViews.increasing,
+    get text() {
+      return t.home.homeViews.increasing;
+    },
     background: Colors.badge.alarm,
     color: Colors.strong.harassment,
   },
   decreasing: {
-    text: t.home.homeViews.decreasing,
+    get text() {
+      return t.home.homeViews.decreasing;
+    },
     background: Colors.badge.calm,
     color: Colors.strong.secondary,
   },
   stable: {
-    text: t.home.homeViews.stable,
+    get text() {
+      return t.home.homeViews.stable;
+    },
     background: Colors.badge.calm,
     color: Colors.strong.secondary,
   },

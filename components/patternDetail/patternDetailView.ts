@@ -32,10 +32,18 @@ export function headlineColor(status: EscalationStatus): string {
 }
 
 const HEADLINES: Record<EscalationStatus, string> = {
-  severe: t.common.severeEscalation,
-  increasing: t.patternDetail.patternDetailView.escalationDetected,
-  decreasing: t.patternDetail.patternDetailView.frequencyDecreasing,
-  stable: t.patternDetail.patternDetailView.frequencyStable,
+  get severe() {
+    return t.common.severeEscalation;
+  },
+  get increasing() {
+    return t.patternDetail.patternDetailView.escalationDetected;
+  },
+  get decreasing() {
+    return t.patternDetail.patternDetailView.frequencyDecreasing;
+  },
+  get stable() {
+    return t.patternDetail.patternDetailView.frequencyStable;
+  },
 };
 
 export function headline(status: EscalationStatus): string {

@@ -20,16 +20,32 @@ const STATUS_RECORDS: Record<EscalationStatus, Omit<StatusRecord, 'type'>> = {
   // The red and the green in their darker shades, which read on their tint.
   severe: {
     icon: '\u26A0\uFE0F',
-    label: t.timeline.timelineViews.severe,
+    get label() {
+      return t.timeline.timelineViews.severe;
+    },
     color: Colors.strong.error,
   },
-  increasing: { icon: '↑', label: t.timeline.timelineViews.increasing, color: Colors.strong.error },
+  increasing: {
+    icon: '↑',
+    get label() {
+      return t.timeline.timelineViews.increasing;
+    },
+    color: Colors.strong.error,
+  },
   decreasing: {
     icon: '↓',
-    label: t.timeline.timelineViews.decreasing,
+    get label() {
+      return t.timeline.timelineViews.decreasing;
+    },
     color: Colors.strong.success,
   },
-  stable: { icon: '→', label: t.timeline.timelineViews.stable, color: Colors.secondary },
+  stable: {
+    icon: '→',
+    get label() {
+      return t.timeline.timelineViews.stable;
+    },
+    color: Colors.secondary,
+  },
 };
 
 export function statusRecord(type: EscalationStatus): StatusRecord {
@@ -46,8 +62,12 @@ const ESCALATING_TEXT = t.timeline.timelineViews.escalatingFrequencyOftenIndicat
 const WHAT_THIS_MEANS: Record<EscalationStatus, string> = {
   severe: ESCALATING_TEXT,
   increasing: ESCALATING_TEXT,
-  decreasing: t.timeline.timelineViews.frequencyIsDecreasingContinueDocumenting,
-  stable: t.timeline.timelineViews.frequencyIsStableContinueMonitoring,
+  get decreasing() {
+    return t.timeline.timelineViews.frequencyIsDecreasingContinueDocumenting;
+  },
+  get stable() {
+    return t.timeline.timelineViews.frequencyIsStableContinueMonitoring;
+  },
 };
 
 export function whatThisMeans(status: EscalationStatus): string {
@@ -152,13 +172,17 @@ export interface Hotline {
 export const HOTLINES: readonly Hotline[] = [
   {
     icon: '📞',
-    name: t.timeline.timelineViews.nationalDvHotline,
+    get name() {
+      return t.timeline.timelineViews.nationalDvHotline;
+    },
     number: '1-800-799-7233',
     url: 'https://www.thehotline.org/',
   },
   {
     icon: '💬',
-    name: t.timeline.timelineViews.rainnSexualAssault,
+    get name() {
+      return t.timeline.timelineViews.rainnSexualAssault;
+    },
     number: '1-800-656-4673',
     url: 'https://www.rainn.org/',
   },

@@ -20,9 +20,15 @@ export interface VerdictView {
 }
 
 const PROBLEM: Record<string, string> = {
-  mismatch: t.verify.verifyViews.doesNotMatchItsSha,
-  missing: t.verify.verifyViews.isListedInSha256sumsBut,
-  unlisted: t.verify.verifyViews.isInThePackageBut,
+  get mismatch() {
+    return t.verify.verifyViews.doesNotMatchItsSha;
+  },
+  get missing() {
+    return t.verify.verifyViews.isListedInSha256sumsBut;
+  },
+  get unlisted() {
+    return t.verify.verifyViews.isInThePackageBut;
+  },
 };
 
 export function verdictView(result: VerifiedPackage): VerdictView {
@@ -63,19 +69,39 @@ export function timeText(value: string | null): string {
 }
 
 const SIGNATURE_TEXT: Record<DigestSignatureStatus, string> = {
-  valid: t.verify.verifyViews.digestSignedAtSave,
-  invalid: t.verify.verifyViews.digestSignatureDoesNotMatch,
-  none: t.verify.verifyViews.digestNotSigned,
-  hidden: t.verify.verifyViews.timesHiddenByTheSender,
+  get valid() {
+    return t.verify.verifyViews.digestSignedAtSave;
+  },
+  get invalid() {
+    return t.verify.verifyViews.digestSignatureDoesNotMatch;
+  },
+  get none() {
+    return t.verify.verifyViews.digestNotSigned;
+  },
+  get hidden() {
+    return t.verify.verifyViews.timesHiddenByTheSender;
+  },
 };
 
 const INTEGRITY_TEXT: Record<string, string> = {
-  original: t.verify.verifyViews.theFileAsSaved,
-  matches_later_digest: t.verify.verifyViews.matchesADigestTakenLater,
-  metadata_removed: t.verify.verifyViews.copyWithoutMetadata,
-  modified: t.verify.verifyViews.changedSinceItWasSaved,
-  unverified: t.verify.verifyViews.noDigestRecordedAtSave,
-  not_packaged: t.verify.verifyViews.notInThePackage,
+  get original() {
+    return t.verify.verifyViews.theFileAsSaved;
+  },
+  get matches_later_digest() {
+    return t.verify.verifyViews.matchesADigestTakenLater;
+  },
+  get metadata_removed() {
+    return t.verify.verifyViews.copyWithoutMetadata;
+  },
+  get modified() {
+    return t.verify.verifyViews.changedSinceItWasSaved;
+  },
+  get unverified() {
+    return t.verify.verifyViews.noDigestRecordedAtSave;
+  },
+  get not_packaged() {
+    return t.verify.verifyViews.notInThePackage;
+  },
 };
 
 export function mediaLabel(media: VerifiedMedia): string {
