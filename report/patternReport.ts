@@ -18,16 +18,13 @@ import type { Entry } from '@/database/types';
 import { countText, weeksComparedText } from '@/lib/plural';
 import {
   escapeHtml,
-  FOOTER_LINES,
+  footerLines,
   PRINTED_PAGE_STYLE,
-  WATERMARK_TEXT,
   type LabelledText,
 } from '@/utils/export/timelineDocument';
 import { REDACTED_TEXT, type RedactionOptions } from '@/utils/export/redaction';
 import { t } from '@/text';
 
-export const REPORT_TITLE = t.pdf.patternReport.tavrelPatternReport;
-export const REPORT_HEADING = t.pdf.patternReport.patternReport;
 /** The most frequent places the report lists. */
 export const REPORT_PLACES = 10;
 
@@ -211,10 +208,10 @@ export function buildPatternReport(
   ];
 
   return {
-    title: REPORT_TITLE,
+    title: t.pdf.patternReport.tavrelPatternReport,
     language: 'en',
-    watermark: WATERMARK_TEXT,
-    heading: REPORT_HEADING,
+    watermark: t.pdf.timeline.confidential,
+    heading: t.pdf.patternReport.patternReport,
     subtitle: t.pdf.patternReport.generatedByTavrel,
     summary: [
       { label: t.pdf.patternReport.generatedOn, value: now.toLocaleString() },
@@ -222,7 +219,7 @@ export function buildPatternReport(
       { label: t.pdf.patternReport.periodCovered, value: periodCovered(entries) },
     ],
     sections,
-    footer: FOOTER_LINES,
+    footer: footerLines(),
   };
 }
 

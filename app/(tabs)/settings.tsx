@@ -27,8 +27,6 @@ import { Typography } from '@/theme';
 import { themedStyles } from '@/components/ui/theme';
 import { t } from '@/text';
 
-const DEVELOPMENT_HOST_BACKUP_FOOTER = t.routes.settings.inTheExpoGoDevelopment;
-
 export default function SettingsScreen() {
   const styles = useStyles();
   const screen = useSettingsScreen();
@@ -95,7 +93,7 @@ export default function SettingsScreen() {
           title={t.routes.settings.dataPrivacy}
           footer={
             screen.developmentHost
-              ? DEVELOPMENT_HOST_BACKUP_FOOTER
+              ? t.routes.settings.inTheExpoGoDevelopment
               : t.routes.settings.backupsAreEncryptedWithA
           }
         >

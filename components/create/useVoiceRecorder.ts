@@ -25,8 +25,6 @@ const OK = [
     },
   },
 ];
-/** Shown beside the voice tile where a recording cannot go on in the background. */
-export const FOREGROUND_ONLY_NOTICE = t.create.voiceRecorder.recordingStopsIfYouLeave;
 
 function discardQuietly(recorder: { discard(): void }) {
   try {
@@ -156,6 +154,6 @@ export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
     start,
     stop,
     /** What the editor says about recording in the background, or null. */
-    notice: inBackground === false ? FOREGROUND_ONLY_NOTICE : null,
+    notice: inBackground === false ? t.create.voiceRecorder.recordingStopsIfYouLeave : null,
   };
 }

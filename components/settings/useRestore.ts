@@ -23,9 +23,6 @@ import {
 } from './useBackupFile';
 import { t } from '@/text';
 
-/** Said after restoring a JSON backup, which has no media in it. */
-export const NO_MEDIA_IN_BACKUP = t.settings.restore.thisKindOfBackupHolds;
-
 function restoredMessage(
   restored: number,
   skipped: number,
@@ -38,7 +35,7 @@ function restoredMessage(
       t.settings.restore.skippedAlreadyInTheJournal(countText(skipped, 'entry', 'entries')),
     );
   if (passcode) parts.push(t.settings.restore.thePasscodeSavedInThe);
-  if (!withMedia) parts.push(NO_MEDIA_IN_BACKUP);
+  if (!withMedia) parts.push(t.settings.restore.thisKindOfBackupHolds);
   return parts.join(' ');
 }
 

@@ -15,10 +15,6 @@ import { applyRestore, cancelRestore, prepareRestore } from '@/backup/restoreBac
 import { releaseBackupFile, showRestoreFailure, useBackupFile } from '../settings/useBackupFile';
 import { t } from '@/text';
 
-export const START_NEW_TITLE = t.shell.journalRecovery.startANewJournal;
-export const START_NEW_MESSAGE = t.shell.journalRecovery.tavrelWillStartAnEmpty;
-export const RESTORE_INTO_NEW_FAILED = t.shell.journalRecovery.theBackupCouldNotBe;
-
 function messageOf(error: unknown): string {
   return error instanceof Error && error.message
     ? error.message
@@ -39,25 +35,29 @@ export function useJournalRecovery(onRetry: () => void) {
   };
 
   const startNew = () => {
-    showAlert(START_NEW_TITLE, START_NEW_MESSAGE, [
-      { text: t.common.cancel, style: 'cancel' },
-      {
-        text: t.shell.journalRecovery.startNewJournal,
-        style: 'destructive',
-        onPress: async () => {
-          setBusy(true);
-          try {
-            await startNewJournal();
-            onRetry();
-          } catch (error) {
-            console.error('Failed to start a new journal:', error);
-            showAlert(t.shell.journalRecovery.couldNotStartANew, messageOf(error));
-          } finally {
-            setBusy(false);
-          }
+    showAlert(
+      t.shell.journalRecovery.startANewJournal,
+      t.shell.journalRecovery.tavrelWillStartAnEmpty,
+      [
+        { text: t.common.cancel, style: 'cancel' },
+        {
+          text: t.shell.journalRecovery.startNewJournal,
+          style: 'destructive',
+          onPress: async () => {
+            setBusy(true);
+            try {
+              await startNewJournal();
+              onRetry();
+            } catch (error) {
+              console.error('Failed to start a new journal:', error);
+              showAlert(t.shell.journalRecovery.couldNotStartANew, messageOf(error));
+            } finally {
+              setBusy(false);
+            }
+          },
         },
-      },
-    ]);
+      ],
+    );
   };
 
   const restore = async () => {
@@ -103,7 +103,7 @@ export function useJournalRecovery(onRetry: () => void) {
         t.shell.journalRecovery.restored(countText(restored, 'entry', 'entries')),
       );
     } catch {
-      tell(t.shell.journalRecovery.restoreFailed, RESTORE_INTO_NEW_FAILED);
+      tell(t.shell.journalRecovery.restoreFailed, t.shell.journalRecovery.theBackupCouldNotBe);
     } finally {
       setBusy(false);
     }

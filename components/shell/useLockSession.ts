@@ -15,7 +15,8 @@ import {
   type LockSession,
 } from '@/security/lockSession';
 import { monotonicNow, wallClockNow } from '@/security/lockout';
-import { QUICK_EXIT_LABEL, quickExit } from '@/security/quickExit';
+import { quickExit } from '@/security/quickExit';
+import { t } from '@/text';
 
 export function useLockSession(): LockSession {
   return useSyncExternalStore(subscribeLockSession, getLockSession, getLockSession);
@@ -53,7 +54,7 @@ export function useLockAgainWatch(active: boolean): void {
         if (!wasLocked && getLockSession().locked) dismissAlerts();
       }
     });
-    setAlertEscape({ label: QUICK_EXIT_LABEL, onPress: quickExit });
+    setAlertEscape({ label: t.lock.actions.quickExit, onPress: quickExit });
     return () => {
       stop();
       clearTimeout(timer);

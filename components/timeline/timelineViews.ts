@@ -57,11 +57,13 @@ export function badgeBackground(color: string): string {
   return `${color}15`;
 }
 
-const ESCALATING_TEXT = t.timeline.timelineViews.escalatingFrequencyOftenIndicatesIncreasing;
-
 const WHAT_THIS_MEANS: Record<EscalationStatus, string> = {
-  severe: ESCALATING_TEXT,
-  increasing: ESCALATING_TEXT,
+  get severe() {
+    return t.timeline.timelineViews.escalatingFrequencyOftenIndicatesIncreasing;
+  },
+  get increasing() {
+    return t.timeline.timelineViews.escalatingFrequencyOftenIndicatesIncreasing;
+  },
   get decreasing() {
     return t.timeline.timelineViews.frequencyIsDecreasingContinueDocumenting;
   },

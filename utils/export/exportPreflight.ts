@@ -7,12 +7,7 @@ import { imageFormat, isHeifImage } from '@/lib/imageMetadata';
 import * as files from '@/platform/files';
 import { canConvert } from '@/platform/imageConvert';
 import { t } from '@/text';
-import {
-  MAX_CLEANABLE_PHOTO_BYTES,
-  REASON_HEIF_NOT_CONVERTED,
-  REASON_TOO_LARGE,
-  REASON_UNSUPPORTED_FORMAT,
-} from './packageLimits';
+import { MAX_CLEANABLE_PHOTO_BYTES } from './packageLimits';
 import { undrawableCharacters } from '@/lib/pdf/drawable';
 import { redactEntry, type RedactionOptions } from './redaction';
 
@@ -69,17 +64,17 @@ export async function photosToLeaveOut(
       const size = await files.size(file);
       const leave = (reason: string) => out.push({ entryId: entry.id, photoId: photo.id, reason });
       if (size > MAX_CLEANABLE_PHOTO_BYTES) {
-        leave(REASON_TOO_LARGE);
+        leave(t.export.leftOut.photoTooLarge);
         continue;
       }
       const head = await files.readChunk(file, 0, Math.min(size, HEADER_BYTES));
       if (imageFormat(head)) continue;
       if (!isHeifImage(head)) {
-        leave(REASON_UNSUPPORTED_FORMAT);
+        leave(t.export.leftOut.photoUnsupported);
         continue;
       }
       converts ??= canConvert(() => files.readChunk(file, 0, size)).catch(() => false);
-      if (!(await converts)) leave(REASON_HEIF_NOT_CONVERTED);
+      if (!(await converts)) leave(t.export.leftOut.photoHeifNotConverted);
     }
   }
   return out;

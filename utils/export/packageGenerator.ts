@@ -37,13 +37,7 @@ import { t } from '@/text';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
 import { getSigningKey } from '@/security/signingKey';
-import {
-  MAX_CLEANABLE_PHOTO_BYTES,
-  memoLeftOutReason,
-  photoLeftOutReason,
-  REASON_HEIF_NOT_CONVERTED,
-  REASON_TOO_LARGE,
-} from './packageLimits';
+import { MAX_CLEANABLE_PHOTO_BYTES, memoLeftOutReason, photoLeftOutReason } from './packageLimits';
 import { digestTakenOf, mediaCheck, NOT_PACKAGED, type MediaCheck } from './mediaIntegrity';
 import {
   CHECKSUMS_MEMBER,
@@ -66,18 +60,13 @@ import { hasWitness, type TimelineEntry } from './timelineDocument';
 export const MANIFEST_VERSION = '1.4.0';
 export const PACKAGE_PREFIX = 'Tavrel_Evidence_';
 
-export const PROGRESS_GATHERING = t.export.progress.gatheringMedia;
-export const PROGRESS_PDF = t.export.progress.generatingTimeline;
-export const PROGRESS_ZIP = t.export.progress.compressingZip;
-
 const DEFAULT_AUDIO_EXTENSION = 'm4a';
 export { CHUNK_SIZE };
 
-export { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
+export { MAX_CLEANABLE_PHOTO_BYTES } from './packageLimits';
 
 /** Voice memos larger than this are left out of a package that hides location or times. */
 export const MAX_CLEANABLE_MEMO_BYTES = 64 * 1024 * 1024;
-export const REASON_MEMO_TOO_LARGE = t.export.leftOut.memoTooLarge;
 
 export type { MediaCheck, MediaIntegrity } from './mediaIntegrity';
 
@@ -213,7 +202,8 @@ async function addCleanPhoto(
   path: string,
   file: FileHandle,
 ): Promise<{ reason: string } | { read: string; packaged: string; converted: boolean }> {
-  if ((await files.size(file)) > MAX_CLEANABLE_PHOTO_BYTES) return { reason: REASON_TOO_LARGE };
+  if ((await files.size(file)) > MAX_CLEANABLE_PHOTO_BYTES)
+    return { reason: t.export.leftOut.photoTooLarge };
   const original = await readWhole(file);
   // a HEIC/HEIF photo goes in as a JPEG of its picture, where the device can
   // make one; the stored photo stays as it is
@@ -221,12 +211,14 @@ async function addCleanPhoto(
   let image = original;
   if (heif) {
     const jpeg = await convertToJpeg(file.uri, original);
-    if (!jpeg) return { reason: REASON_HEIF_NOT_CONVERTED };
+    if (!jpeg) return { reason: t.export.leftOut.photoHeifNotConverted };
     image = jpeg;
   }
   const cleaned = stripImageMetadata(image);
   if (!cleaned.ok)
-    return { reason: heif ? REASON_HEIF_NOT_CONVERTED : photoLeftOutReason(cleaned.problem) };
+    return {
+      reason: heif ? t.export.leftOut.photoHeifNotConverted : photoLeftOutReason(cleaned.problem),
+    };
   const packaged = await archive.bytes(path, cleaned.bytes);
   return { read: sha256Hex(original), packaged, converted: heif };
 }
@@ -242,7 +234,8 @@ async function addCleanMemo(
   file: FileHandle,
   options: RedactionOptions,
 ): Promise<{ reason: string } | { read: string; packaged: string }> {
-  if ((await files.size(file)) > MAX_CLEANABLE_MEMO_BYTES) return { reason: REASON_MEMO_TOO_LARGE };
+  if ((await files.size(file)) > MAX_CLEANABLE_MEMO_BYTES)
+    return { reason: t.export.leftOut.memoTooLarge };
   const original = await readWhole(file);
   const cleaned = stripAudioMetadata(original, { hideTimes: Boolean(options.hideTimestamp) });
   if (!cleaned.ok) return { reason: memoLeftOutReason(cleaned.problem) };
@@ -465,7 +458,7 @@ async function buildPackage(
   onPdfProgress: ((progress: PdfProgress) => void) | undefined,
   target: PackageTarget,
 ): Promise<string> {
-  onProgress(PROGRESS_GATHERING);
+  onProgress(t.export.progress.gatheringMedia);
   const ordered = sortByIncidentTime(entries);
   const directory = files.documentDirectory();
   const temporary = files.fileIn(directory, partName('tavrel_package'));
@@ -502,7 +495,7 @@ async function buildPackage(
       packageEntries.push(packaged);
     }
 
-    onProgress(PROGRESS_PDF);
+    onProgress(t.export.progress.generatingTimeline);
     // the case id links the printed schedule to the manifest
     const caseId = `TAVREL-${Date.now()}`;
     const pdf = files.fileAt(
@@ -533,7 +526,7 @@ async function buildPackage(
     await archive.text(SIGNATURE_MEMBER, key.sign(PACKAGE_NAMESPACE, sums));
     await archive.text(PUBLIC_KEY_MEMBER, key.publicKeyFile);
 
-    onProgress(PROGRESS_ZIP);
+    onProgress(t.export.progress.compressingZip);
     await archive.finish();
     const writer = out;
     out = null;

@@ -107,13 +107,13 @@ export interface TimelineOptions {
   device?: DeviceSettings;
 }
 
-export const DOCUMENT_TITLE = t.pdf.timeline.tavrelEvidenceRecord;
-export const DOCUMENT_HEADING = t.pdf.timeline.scheduleOfEvidence;
-export const WATERMARK_TEXT = t.pdf.timeline.confidential;
-export const FOOTER_LINES: [string, string] = [
-  t.pdf.timeline.pageGeneratedByTavrelApp,
-  t.pdf.timeline.thisDocumentContainsConfidentialInformation,
-];
+/** The two lines at the foot of every page. */
+export function footerLines(): [string, string] {
+  return [
+    t.pdf.timeline.pageGeneratedByTavrelApp,
+    t.pdf.timeline.thisDocumentContainsConfidentialInformation,
+  ];
+}
 
 /** Text that is safe inside the page's markup; apostrophes stay as they are. */
 export function escapeHtml(value: unknown): string {
@@ -273,8 +273,8 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
   // each item names the digest of its file, where one is known
   const withDigest = (item: string, record: DigestFacts & AttachmentFacts) => {
     const notes = [digestNote(record)];
-    if (record.left_out_reason) notes.push(NOT_INCLUDED_LEFT_OUT);
-    else if (record.file_missing) notes.push(NOT_INCLUDED_MISSING);
+    if (record.left_out_reason) notes.push(t.pdf.timeline.notIncludedLeftOutThe);
+    else if (record.file_missing) notes.push(t.pdf.timeline.notIncludedFileMissing);
     const note = notes.filter(Boolean).join(' ');
     return note ? `${item} ${note}` : item;
   };
@@ -297,9 +297,6 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
   };
 }
 
-export const NOT_INCLUDED_MISSING = t.pdf.timeline.notIncludedFileMissing;
-export const NOT_INCLUDED_LEFT_OUT = t.pdf.timeline.notIncludedLeftOutThe;
-
 /** The icon that opens each attachment item and is kept on the line of its text. */
 export const ATTACHMENT_ICONS = ['📷', '🎤'];
 
@@ -318,10 +315,10 @@ export function buildTimelineDocument(
   const device = options.device ?? deviceSettings();
   const caseId = options.caseId ? options.caseId : null;
   return {
-    title: DOCUMENT_TITLE,
+    title: t.pdf.timeline.tavrelEvidenceRecord,
     language: 'en',
-    watermark: WATERMARK_TEXT,
-    heading: DOCUMENT_HEADING,
+    watermark: t.pdf.timeline.confidential,
+    heading: t.pdf.timeline.scheduleOfEvidence,
     subtitle: t.pdf.timeline.generatedByTavrel,
     summary: [
       { label: t.pdf.timeline.generatedOn, value: now.toLocaleString() },
@@ -331,7 +328,7 @@ export function buildTimelineDocument(
     incidents,
     evidenceHeading: t.pdf.timeline.attachedEvidence,
     tagsLabel: t.pdf.timeline.tags,
-    footer: FOOTER_LINES,
+    footer: footerLines(),
     timeZoneLine: timeZoneLine(device.timeZone, now),
     caseId,
     caseLine: caseId ? t.pdf.timeline.caseId(caseId) : null,
