@@ -13,10 +13,15 @@ type Widen<T> = T extends string
     ? (...args: A) => string
     : { readonly [K in keyof T]: Widen<T[K]> };
 
+/** Whether a count takes the singular noun. */
+const one = (count: Value) => Number(count) === 1;
+
 export const en = {
   analysis: {
     supportCard: {
       needSupport: 'Need Support?',
+      /** Beside a help line whose own pages say it answers in Spanish. */
+      answersInSpanish: 'Answers in Spanish',
     },
   },
   backup: {
@@ -76,6 +81,18 @@ export const en = {
     settings: 'Settings',
     severeEscalation: 'Severe Escalation',
     tavrel: 'Tavrel',
+  },
+  /** Counts with their noun in agreement: "1 photo", "2 photos", "0 incidents". */
+  counts: {
+    entries: (count: Value) => `${count} ${one(count) ? 'entry' : 'entries'}`,
+    files: (count: Value) => `${count} ${one(count) ? 'file' : 'files'}`,
+    incidents: (count: Value) => `${count} ${one(count) ? 'incident' : 'incidents'}`,
+    pages: (count: Value) => `${count} ${one(count) ? 'page' : 'pages'}`,
+    photos: (count: Value) => `${count} ${one(count) ? 'photo' : 'photos'}`,
+    voiceMemos: (count: Value) => `${count} ${one(count) ? 'voice memo' : 'voice memos'}`,
+    /** The escalation banners' line: "3 incidents this week vs. 1 last week". */
+    weeksCompared: (thisWeek: Value, lastWeek: Value) =>
+      `${thisWeek} ${one(thisWeek) ? 'incident' : 'incidents'} this week vs. ${lastWeek} last week`,
   },
   create: {
     categorySheet: {
@@ -266,6 +283,19 @@ export const en = {
       willBeLeftOut: (photos: Value) =>
         `${photos} will be left out of this package, so that no location or time goes with them:`,
     },
+    /** README.txt, the package's first words to whoever opens it. */
+    readme: {
+      title: 'TAVREL EVIDENCE PACKAGE',
+      generated: (dateText: Value) => `Generated: ${dateText}`,
+      contents: 'CONTENTS:',
+      timeline: '1. Timeline.pdf    \u2014 Professional legal timeline of all entries.',
+      manifest: '2. evidence_manifest.json \u2014 Raw structured data with full metadata.',
+      media:
+        '3. /media          \u2014 Original attached photos and audio files (if not redacted).',
+      confidentialityNotice: 'CONFIDENTIALITY NOTICE:',
+      handleWithCare:
+        'This package contains sensitive personal data. Handle with care and store securely.',
+    },
     /** The stages of making a package. */
     progress: {
       compressingZip: 'Compressing ZIP...',
@@ -274,6 +304,8 @@ export const en = {
     },
     configureSheet: {
       configureExport: 'Configure Export',
+      /** The choice of the language the documents of an export are written in. */
+      exportLanguage: 'Export Language',
       dataRedaction: 'Data Redaction',
       download: 'download',
       downloads: 'Downloads',
@@ -706,6 +738,12 @@ export const en = {
       shareTavrel: 'Share Tavrel',
       shareTavrelWithSomeoneWho: 'Share Tavrel with someone who might need it.',
       tavrelV: 'Tavrel v',
+    },
+    /** The choice of the app's language; each language is named in its own words. */
+    languageSection: {
+      language: 'Language',
+      couldNotSaveTheLanguage: 'Could not save the language. The app keeps showing this one.',
+      followsYourDevice: "Chosen from your device's languages until you choose here.",
     },
     appearanceSection: {
       appearance: 'Appearance',
