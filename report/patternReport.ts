@@ -13,9 +13,11 @@ import {
   SEVERE_COUNT_24_HOURS,
   SEVERE_COUNT_48_HOURS,
   type EscalationStatus,
+  categoryName,
+  placeName,
+  weekName,
 } from '@/analysis';
 import type { Entry } from '@/database/types';
-import { countText, weeksComparedText } from '@/lib/plural';
 import {
   escapeHtml,
   footerLines,
@@ -24,6 +26,7 @@ import {
 } from '@/utils/export/timelineDocument';
 import { REDACTED_TEXT, type RedactionOptions } from '@/utils/export/redaction';
 import { t } from '@/text';
+import { dateText, dateTimeText } from '@/text/format';
 
 /** The most frequent places the report lists. */
 export const REPORT_PLACES = 10;
@@ -101,10 +104,7 @@ export function periodCovered(entries: readonly Pick<Entry, 'date_time' | 'creat
     last = Math.max(last, time);
   }
   if (first === Infinity) return t.common.nA;
-  return t.pdf.patternReport.period(
-    new Date(first).toLocaleDateString(),
-    new Date(last).toLocaleDateString(),
-  );
+  return t.pdf.patternReport.period(dateText(first), dateText(last));
 }
 
 function bars<T extends { count: number }>(rows: readonly T[]): (row: T) => number {
@@ -145,8 +145,8 @@ export function buildPatternReport(
         verdict.title,
         verdict.meaning,
         t.pdf.patternReport.inTheLast24Hours(
-          weeksComparedText(thisWeek, lastWeek),
-          countText(last24Hours, 'incident'),
+          t.counts.weeksCompared(thisWeek, lastWeek),
+          t.counts.incidents(last24Hours),
           last48Hours,
         ),
       ],
@@ -157,8 +157,8 @@ export function buildPatternReport(
       heading: t.pdf.patternReport.incidentsPerWeek,
       lines: [],
       rows: buckets.map((bucket) => ({
-        label: bucket.label,
-        value: countText(bucket.count, 'incident'),
+        label: weekName(bucket.label),
+        value: t.counts.incidents(bucket.count),
         bar: weekBar(bucket),
       })),
       note: t.pdf.patternReport.calendarWeeksEndingTodayThe,
@@ -167,7 +167,7 @@ export function buildPatternReport(
       heading: t.pdf.patternReport.categories,
       lines: entries.length === 0 ? [t.pdf.patternReport.noIncidentsRecorded] : [],
       rows: categories.map((row) => ({
-        label: row.category,
+        label: categoryName(row.category),
         value: `${row.count} (${row.percentage}%)`,
         bar: categoryBar(row),
       })),
@@ -183,9 +183,7 @@ export function buildPatternReport(
       })),
       note:
         times.undated > 0
-          ? t.pdf.patternReport.withoutAReadableTimeNot(
-              countText(times.undated, 'entry', 'entries'),
-            )
+          ? t.pdf.patternReport.withoutAReadableTimeNot(t.counts.entries(times.undated))
           : t.pdf.patternReport.byTheLocalTimeEach,
     },
     options.hideLocation
@@ -199,8 +197,8 @@ export function buildPatternReport(
           heading: t.pdf.patternReport.places,
           lines: entries.length === 0 ? [t.pdf.patternReport.noIncidentsRecorded] : [],
           rows: places.map((row) => ({
-            label: row.location,
-            value: countText(row.count, 'incident'),
+            label: placeName(row.location),
+            value: t.counts.incidents(row.count),
             bar: placeBar(row),
           })),
           note: t.pdf.patternReport.theMostFrequentPlacesAt(REPORT_PLACES),
@@ -214,7 +212,7 @@ export function buildPatternReport(
     heading: t.pdf.patternReport.patternReport,
     subtitle: t.pdf.patternReport.generatedByTavrel,
     summary: [
-      { label: t.pdf.patternReport.generatedOn, value: now.toLocaleString() },
+      { label: t.pdf.patternReport.generatedOn, value: dateTimeText(now) },
       { label: t.pdf.patternReport.totalIncidents, value: String(entries.length) },
       { label: t.pdf.patternReport.periodCovered, value: periodCovered(entries) },
     ],

@@ -23,6 +23,33 @@ export const en = {
       /** Beside a help line whose own pages say it answers in Spanish. */
       answersInSpanish: 'Answers in Spanish',
     },
+    /** The calendar weeks the charts and the report count by. */
+    weeks: {
+      thisWeek: 'This Week',
+      lastWeek: 'Last Week',
+      weeksAgo: (weeks: Value) => `${weeks} weeks ago`,
+    },
+    /** The four parts of the day the report counts by. */
+    timesOfDay: {
+      night: 'Night (00:00 to 05:59)',
+      morning: 'Morning (06:00 to 11:59)',
+      afternoon: 'Afternoon (12:00 to 17:59)',
+      evening: 'Evening (18:00 to 23:59)',
+    },
+    /** The place of an entry without one, and the category of one without one. */
+    unknownPlace: 'Unknown',
+    uncategorized: 'Uncategorized',
+  },
+  /** The categories as they are shown; the journal stores the English names. */
+  categories: {
+    Harassment: 'Harassment',
+    Stalking: 'Stalking',
+    Threats: 'Threats',
+    Abuse: 'Abuse',
+    Workplace: 'Workplace',
+    Medical: 'Medical',
+    Discrimination: 'Discrimination',
+    Other: 'Other',
   },
   backup: {
     fullNotice: {
@@ -400,6 +427,8 @@ export const en = {
       pageIncidentOf: (count: Value, count2: Value, count3: Value) =>
         `Page ${count} · incident ${count2} of ${count3}`,
       writing: (count: Value, value: Value) => `Writing ${count} ${value}...`,
+      page: 'page',
+      pages: 'pages',
     },
     recipientInstructions: {
       done: 'Done',
@@ -743,7 +772,6 @@ export const en = {
     languageSection: {
       language: 'Language',
       couldNotSaveTheLanguage: 'Could not save the language. The app keeps showing this one.',
-      followsYourDevice: "Chosen from your device's languages until you choose here.",
     },
     appearanceSection: {
       appearance: 'Appearance',

@@ -31,6 +31,29 @@ export const es: Texts = {
       needSupport: '¿Necesitas apoyo?',
       answersInSpanish: 'Atiende en español',
     },
+    weeks: {
+      thisWeek: 'Esta semana',
+      lastWeek: 'Semana pasada',
+      weeksAgo: (weeks: Value) => `Hace ${weeks} semanas`,
+    },
+    timesOfDay: {
+      night: 'Madrugada (00:00 a 05:59)',
+      morning: 'Mañana (06:00 a 11:59)',
+      afternoon: 'Tarde (12:00 a 17:59)',
+      evening: 'Noche (18:00 a 23:59)',
+    },
+    unknownPlace: 'Desconocido',
+    uncategorized: 'Sin categoría',
+  },
+  categories: {
+    Harassment: 'Acoso',
+    Stalking: 'Acecho',
+    Threats: 'Amenazas',
+    Abuse: 'Maltrato',
+    Workplace: 'Trabajo',
+    Medical: 'Salud',
+    Discrimination: 'Discriminación',
+    Other: 'Otro',
   },
   backup: {
     fullNotice: {
@@ -403,6 +426,8 @@ export const es: Texts = {
       pageIncidentOf: (count: Value, count2: Value, count3: Value) =>
         `Página ${count} · incidente ${count2} de ${count3}`,
       writing: (count: Value, value: Value) => `Escribiendo ${count} ${value}...`,
+      page: 'página',
+      pages: 'páginas',
     },
     recipientInstructions: {
       done: 'Listo',
@@ -571,7 +596,7 @@ export const es: Texts = {
       placesAreHiddenInThis: 'Los lugares están ocultos en este informe.',
       tavrelPatternReport: 'Informe de Patrones de Tavrel',
       theMostFrequentPlacesAt: (REPORT_PLACES: Value) =>
-        `Como máximo, los ${REPORT_PLACES} lugares más frecuentes; «Unknown» es una entrada sin lugar.`,
+        `Como máximo, los ${REPORT_PLACES} lugares más frecuentes; «Desconocido» es una entrada sin lugar.`,
       theNumberOfIncidentsHas:
         'El número de incidentes no ha subido de la semana pasada a esta semana.',
       timesOfDay: 'Horas del día',
@@ -751,7 +776,6 @@ export const es: Texts = {
     languageSection: {
       language: 'Idioma',
       couldNotSaveTheLanguage: 'No se pudo guardar el idioma. La app sigue mostrando este.',
-      followsYourDevice: 'Se elige según los idiomas de tu dispositivo hasta que elijas aquí.',
     },
     appearanceSection: {
       appearance: 'Apariencia',

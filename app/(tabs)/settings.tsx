@@ -10,6 +10,7 @@ import {
   VersionFooter,
 } from '@/components/settings/AboutSections';
 import { AppearanceSection } from '@/components/settings/AppearanceSection';
+import { LanguageSection } from '@/components/settings/LanguageSection';
 import { BackupForm } from '@/components/settings/BackupForm';
 import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
@@ -85,6 +86,8 @@ export default function SettingsScreen() {
             onCancelTurnOff={passcode.cancelTurnOff}
           />
         ) : null}
+
+        <LanguageSection />
 
         <AppearanceSection />
 

@@ -4,10 +4,10 @@
 import { incidentTimeText, parseTimestamp } from '@/analysis/incidentTime';
 import { getEntries, getPhotosForEntry, getVoiceMemosForEntry } from '@/database/store';
 import type { Entry } from '@/database/types';
-import { countText } from '@/lib/plural';
 import { sortByIncidentTime } from '@/utils/export/entryOrder';
 import { REDACTED_TEXT, redactEntry, type RedactionOptions } from '@/utils/export/redaction';
 import { t } from '@/text';
+import { dateText } from '@/text/format';
 
 export interface PreviewSource {
   entry: Entry;
@@ -76,7 +76,7 @@ export function previewTexts(
   if (!source) {
     return {
       title: shown(options.hideNames, SAMPLE_INCIDENT.title),
-      date: shown(options.hideTimestamp, today.toLocaleDateString()),
+      date: shown(options.hideTimestamp, dateText(today)),
       description: shown(options.hideDescription, SAMPLE_INCIDENT.description),
       location: shown(options.hideLocation, SAMPLE_INCIDENT.location),
       witness: shown(options.hideWitness, SAMPLE_INCIDENT.witness),
@@ -93,20 +93,14 @@ export function previewTexts(
     typeof value === 'string' && value.trim() !== '' ? value : empty;
   return {
     title: text(redacted.title, t.export.previewSource.untitled),
-    date: options.hideTimestamp
-      ? REDACTED_TEXT
-      : time === null
-        ? '—'
-        : new Date(time).toLocaleDateString(),
+    date: options.hideTimestamp ? REDACTED_TEXT : time === null ? '—' : dateText(time),
     description: text(redacted.description, t.export.previewSource.noDescription),
     location: text(redacted.location_text),
     witness: text(redacted.witness_name),
     category: text(redacted.category),
     tags: text(redacted.tags),
     photos:
-      source.photos > 0
-        ? t.export.previewSource.attached(countText(source.photos, t.common.photo))
-        : null,
-    audio: source.memos > 0 ? countText(source.memos, t.export.previewSource.voiceMemo) : null,
+      source.photos > 0 ? t.export.previewSource.attached(t.counts.photos(source.photos)) : null,
+    audio: source.memos > 0 ? t.counts.voiceMemos(source.memos) : null,
   };
 }

@@ -10,6 +10,7 @@ import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { themedStyles, usePalette } from '../ui/theme';
 import { Icon } from '../ui/Icon';
 import { t } from '@/text';
+import { categoryName } from '@/analysis';
 
 export type RangeKind = DateRange['kind'];
 
@@ -121,7 +122,7 @@ function FilterPanel(props: Props) {
         {props.categories.map((category) => (
           <Chip
             key={category}
-            label={category}
+            label={categoryName(category)}
             selected={props.selectedCategories.includes(category)}
             onPress={() => props.onToggleCategory(category)}
             testID={`category-chip-${category}`}

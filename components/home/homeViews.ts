@@ -3,6 +3,7 @@
 import type { EscalationStatus } from '@/analysis';
 import { Colors } from '@/theme';
 import { t } from '@/text';
+import { shortDateTimeText } from '@/text/format';
 
 export interface StatusBadge {
   text: string;
@@ -44,10 +45,5 @@ export const STATUS_BADGES: Record<EscalationStatus, StatusBadge> = {
 /** The last incident's time, such as "Mar 5, 2:07 PM"; "None" for a journal without one. */
 export function lastIncidentText(time: number | null): string {
   if (time === null) return t.home.homeViews.none;
-  return new Date(time).toLocaleString('en-US', {
-    month: 'short',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-  });
+  return shortDateTimeText(time);
 }

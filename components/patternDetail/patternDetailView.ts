@@ -2,7 +2,6 @@
 // status; the counts and the status come from the analysis module.
 import type { EscalationStatus } from '@/analysis';
 import { Colors } from '@/theme';
-import { countText } from '@/lib/plural';
 import { t } from '@/text';
 
 export function getTrendColor(status: EscalationStatus): string {
@@ -77,5 +76,5 @@ export function fillColor(count: number, status: EscalationStatus): string {
 
 /** "1 incident", "N incidents". */
 export function incidentsText(count: number): string {
-  return countText(count, 'incident');
+  return t.counts.incidents(count);
 }

@@ -10,7 +10,6 @@ import { initDatabase } from '@/database/schema';
 import { initSettings } from '@/database/store';
 import { showAlert } from '@/platform/alert';
 import { fileAt } from '@/platform/files';
-import { countText } from '@/lib/plural';
 import { applyRestore, cancelRestore, prepareRestore } from '@/backup/restoreBackup';
 import { releaseBackupFile, showRestoreFailure, useBackupFile } from '../settings/useBackupFile';
 import { t } from '@/text';
@@ -100,7 +99,7 @@ export function useJournalRecovery(onRetry: () => void) {
       await releaseBackupFile(picked);
       tell(
         t.shell.journalRecovery.backupRestored,
-        t.shell.journalRecovery.restored(countText(restored, 'entry', 'entries')),
+        t.shell.journalRecovery.restored(t.counts.entries(restored)),
       );
     } catch {
       tell(t.shell.journalRecovery.restoreFailed, t.shell.journalRecovery.theBackupCouldNotBe);

@@ -1,10 +1,9 @@
 // What the Timeline tab draws from the loaded journal: the status record, the
 // summary figures, the category and location breakdowns and the bar chart's
 // scale. The weekly buckets and the status come from the analysis module.
-import type { EscalationStatus, WeeklyBucket } from '@/analysis';
+import { weekName, type EscalationStatus, type WeeklyBucket } from '@/analysis';
 import type { EntryWithEvidence } from '@/database/types';
 import { Colors } from '@/theme';
-import { countText, weeksComparedText } from '@/lib/plural';
 import { t } from '@/text';
 
 export type TimelineView = 'frequency' | 'category' | 'location';
@@ -84,7 +83,7 @@ function bucketCount(buckets: readonly WeeklyBucket[], label: string): number {
 export function alertLine(buckets: readonly WeeklyBucket[]): string {
   const thisWeek = bucketCount(buckets, t.timeline.timelineViews.thisWeek);
   const lastWeek = bucketCount(buckets, t.timeline.timelineViews.lastWeek);
-  return weeksComparedText(thisWeek, lastWeek);
+  return t.counts.weeksCompared(thisWeek, lastWeek);
 }
 
 export interface SummaryFigures {
@@ -139,7 +138,7 @@ export function getCategoryColor(category: string): string {
 export function chartDescription(buckets: readonly WeeklyBucket[]): string {
   const weeks = [...buckets]
     .reverse()
-    .map((bucket) => `${bucket.label.toLowerCase()} ${countText(bucket.count, 'incident')}`);
+    .map((bucket) => `${weekName(bucket.label).toLowerCase()} ${t.counts.incidents(bucket.count)}`);
   const sentence = weeks.join(', ');
   return sentence.charAt(0).toUpperCase() + sentence.slice(1);
 }

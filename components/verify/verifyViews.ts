@@ -7,6 +7,8 @@ import type {
   VerifiedPackage,
 } from '@/verify/verifyPackage';
 import { t } from '@/text';
+import { dateTimeText } from '@/text/format';
+import { categoryName } from '@/analysis';
 
 export type Verdict = 'signed' | 'unsigned' | 'altered';
 
@@ -65,7 +67,7 @@ export function verdictView(result: VerifiedPackage): VerdictView {
 export function timeText(value: string | null): string {
   if (!value) return t.verify.verifyViews.noTime;
   const time = Date.parse(value);
-  return Number.isNaN(time) ? value : new Date(time).toLocaleString();
+  return Number.isNaN(time) ? value : dateTimeText(time);
 }
 
 const SIGNATURE_TEXT: Record<DigestSignatureStatus, string> = {
@@ -123,5 +125,7 @@ export function incidentHeading(incident: VerifiedIncident, index: number): stri
 }
 
 export function incidentLine(incident: VerifiedIncident): string {
-  return [timeText(incident.dateTime), incident.category].filter(Boolean).join(' \u00b7 ');
+  return [timeText(incident.dateTime), incident.category && categoryName(incident.category)]
+    .filter(Boolean)
+    .join(' \u00b7 ');
 }

@@ -33,7 +33,8 @@ import { stripAudioMetadata } from '@/lib/audioMetadata';
 import { partName } from '@/lib/temporaryFiles';
 import { slicedPause } from '@/lib/nextTask';
 import { lastSegment } from '@/database/mediaNames';
-import { t } from '@/text';
+import { currentLanguage, inLanguage, type Language, t } from '@/text';
+import { dateTimeText } from '@/text/format';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
 import { getSigningKey } from '@/security/signingKey';
@@ -153,20 +154,24 @@ export async function manifestPieces(
   return pieces;
 }
 
-export function readmeText(now: Date): string {
-  return [
-    'TAVREL EVIDENCE PACKAGE',
-    '',
-    `Generated: ${now.toLocaleString()}`,
-    '',
-    'CONTENTS:',
-    '1. Timeline.pdf    \u2014 Professional legal timeline of all entries.',
-    '2. evidence_manifest.json \u2014 Raw structured data with full metadata.',
-    '3. /media          \u2014 Original attached photos and audio files (if not redacted).',
-    '',
-    'CONFIDENTIALITY NOTICE:',
-    'This package contains sensitive personal data. Handle with care and store securely.',
-  ].join('\n');
+/** README.txt, in the language of the export's documents. */
+export function readmeText(now: Date, language: Language = currentLanguage()): string {
+  return inLanguage(language, () => {
+    const words = t.export.readme;
+    return [
+      words.title,
+      '',
+      words.generated(dateTimeText(now)),
+      '',
+      words.contents,
+      words.timeline,
+      words.manifest,
+      words.media,
+      '',
+      words.confidentialityNotice,
+      words.handleWithCare,
+    ].join('\n');
+  });
 }
 
 /** SHA256SUMS: one line per member, the digest, two spaces and the member's path. */
@@ -400,7 +405,9 @@ interface PackageTarget {
  * that no longer matches what was saved, and `onPdfProgress` how far the
  * timeline's pages have come where the app draws them itself. A failure
  * gathering one entry's media is logged and passed over; any other failure
- * ends the call and leaves no package file behind.
+ * ends the call and leaves no package file behind. The timeline and
+ * README.txt are written in `language`; the manifest's keys, the members'
+ * names and SHA256SUMS are the same in every language.
  */
 export function generateFullPackage(
   entries: readonly Entry[],
@@ -408,8 +415,9 @@ export function generateFullPackage(
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void = () => undefined,
   onPdfProgress?: (progress: PdfProgress) => void,
+  language: Language = currentLanguage(),
 ): Promise<string> {
-  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, {
+  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, language, {
     name: packageFileName(new Date()),
     open: (file) => files.openWriter(file),
     removePrintedPdf: false,
@@ -435,6 +443,7 @@ export function generateProtectedPackage(
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void = () => undefined,
   onPdfProgress?: (progress: PdfProgress) => void,
+  language: Language = currentLanguage(),
 ): Promise<string> {
   if (password.length < MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH) {
     return Promise.reject(
@@ -443,7 +452,7 @@ export function generateProtectedPackage(
       ),
     );
   }
-  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, {
+  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, language, {
     name: protectedPackageFileName(new Date()),
     open: (file) => createProtectedFile(file, password),
     removePrintedPdf: true,
@@ -456,6 +465,7 @@ async function buildPackage(
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void,
   onPdfProgress: ((progress: PdfProgress) => void) | undefined,
+  language: Language,
   target: PackageTarget,
 ): Promise<string> {
   onProgress(t.export.progress.gatheringMedia);
@@ -501,6 +511,7 @@ async function buildPackage(
     const pdf = files.fileAt(
       await generateTimelinePDF(timelineEntries(packageEntries, witnessed), onPdfProgress, {
         caseId,
+        language,
       }),
     );
     try {
@@ -518,7 +529,7 @@ async function buildPackage(
       app: 'Tavrel',
     };
     await archive.text('evidence_manifest.json', await manifestPieces(manifest, pause));
-    await archive.text('README.txt', readmeText(new Date()));
+    await archive.text('README.txt', readmeText(new Date(), language));
     await archive.text(VERIFY_MEMBER, verifyText());
     const sums = checksumsText(archive.sums());
     await archive.text(CHECKSUMS_MEMBER, sums);

@@ -5,7 +5,9 @@ import { incidentTimeText, parseTimestamp } from '@/analysis/incidentTime';
 import type { Entry, Photo, VoiceMemo } from '@/database/types';
 import { digestNote, type DigestFacts } from './mediaIntegrity';
 import { REDACTED_TEXT, type Redacted } from './redaction';
-import { t } from '@/text';
+import { currentLanguage, inLanguage, type Language, t } from '@/text';
+import { dateText, dateTimeText, timeText } from '@/text/format';
+import { categoryName } from '@/analysis/patterns';
 
 /** One entry as the timeline reads it, usually redacted, with its attachments. */
 export type TimelineEntry = Pick<
@@ -105,6 +107,8 @@ export interface DeviceSettings {
 export interface TimelineOptions {
   caseId?: string | null;
   device?: DeviceSettings;
+  /** The language the document is written in; the app's when not given. */
+  language?: Language;
 }
 
 /** The two lines at the foot of every page. */
@@ -224,7 +228,7 @@ export function formatDisplayDateTime(
   const time = parseTimestamp(value);
   if (time === null) return [value, ''];
   const date = new Date(time);
-  return [date.toLocaleDateString(), date.toLocaleTimeString()];
+  return [dateText(date), timeText(date)];
 }
 
 /** The "Reporting Period" text, from the first and the last entry of the list. */
@@ -239,10 +243,7 @@ export function reportingPeriodRange(
   const from = parseTimestamp(first);
   const to = parseTimestamp(last);
   if (from === null || to === null) return t.common.nA;
-  return t.pdf.timeline.period(
-    new Date(from).toLocaleDateString(),
-    new Date(to).toLocaleDateString(),
-  );
+  return t.pdf.timeline.period(dateText(from), dateText(to));
 }
 
 function orDefault(value: string | null | undefined, fallback: string): string {
@@ -259,7 +260,10 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
     { label: t.pdf.timeline.title, value: orDefault(entry.title, t.pdf.timeline.untitled) },
     {
       label: t.pdf.timeline.category,
-      value: orDefault(entry.category, t.pdf.timeline.uncategorized),
+      value: orDefault(
+        entry.category && categoryName(entry.category),
+        t.pdf.timeline.uncategorized,
+      ),
     },
     {
       label: t.pdf.timeline.location,
@@ -310,18 +314,32 @@ export function buildTimelineDocument(
   entries: readonly TimelineEntry[],
   now: Date,
   options: TimelineOptions = {},
-  incidents: TimelineIncident[] = entries.map((entry, index) => incidentOf(entry, index + 1)),
+  made?: TimelineIncident[],
+): TimelineDocument {
+  const language = options.language ?? currentLanguage();
+  return inLanguage(language, () => {
+    const incidents = made ?? entries.map((entry, index) => incidentOf(entry, index + 1));
+    return documentOf(entries, now, options, incidents, language);
+  });
+}
+
+function documentOf(
+  entries: readonly TimelineEntry[],
+  now: Date,
+  options: TimelineOptions,
+  incidents: TimelineIncident[],
+  language: Language,
 ): TimelineDocument {
   const device = options.device ?? deviceSettings();
   const caseId = options.caseId ? options.caseId : null;
   return {
     title: t.pdf.timeline.tavrelEvidenceRecord,
-    language: 'en',
+    language,
     watermark: t.pdf.timeline.confidential,
     heading: t.pdf.timeline.scheduleOfEvidence,
     subtitle: t.pdf.timeline.generatedByTavrel,
     summary: [
-      { label: t.pdf.timeline.generatedOn, value: now.toLocaleString() },
+      { label: t.pdf.timeline.generatedOn, value: dateTimeText(now) },
       { label: t.pdf.timeline.totalIncidents, value: String(entries.length) },
       { label: t.pdf.timeline.reportingPeriod, value: reportingPeriodRange(entries) },
     ],
@@ -350,13 +368,16 @@ export async function buildTimelineDocumentInTurns(
   pause: () => Promise<void>,
   options: TimelineOptions = {},
 ): Promise<TimelineDocument> {
+  const language = options.language ?? currentLanguage();
   const incidents: TimelineIncident[] = [];
   for (let start = 0; start < entries.length; start += INCIDENTS_PER_TURN) {
     const end = Math.min(entries.length, start + INCIDENTS_PER_TURN);
-    for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1));
+    inLanguage(language, () => {
+      for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1));
+    });
     await pause();
   }
-  return buildTimelineDocument(entries, now, options, incidents);
+  return buildTimelineDocument(entries, now, { ...options, language }, incidents);
 }
 
 /**
