@@ -25,7 +25,7 @@ import {
   type LabelledText,
 } from '@/utils/export/timelineDocument';
 import { REDACTED_TEXT, type RedactionOptions } from '@/utils/export/redaction';
-import { t } from '@/text';
+import { currentLanguage, inLanguage, type Language, t } from '@/text';
 import { dateText, dateTimeText } from '@/text/format';
 
 /** The most frequent places the report lists. */
@@ -113,13 +113,23 @@ function bars<T extends { count: number }>(rows: readonly T[]): (row: T) => numb
 }
 
 /**
- * The report on the whole journal at `now`. With `hideLocation` the places
- * section names none of them.
+ * The report on the whole journal at `now`, in `language` (the app's when not
+ * given). With `hideLocation` the places section names none of them.
  */
 export function buildPatternReport(
   entries: readonly Entry[],
   options: Pick<RedactionOptions, 'hideLocation'>,
   now: Date,
+  language: Language = currentLanguage(),
+): PatternReportDocument {
+  return inLanguage(language, () => reportOf(entries, options, now, language));
+}
+
+function reportOf(
+  entries: readonly Entry[],
+  options: Pick<RedactionOptions, 'hideLocation'>,
+  now: Date,
+  language: Language,
 ): PatternReportDocument {
   const at = now.getTime();
   const { buckets, status } = analyzeTimeline(entries, at);
@@ -207,7 +217,7 @@ export function buildPatternReport(
 
   return {
     title: t.pdf.patternReport.tavrelPatternReport,
-    language: 'en',
+    language,
     watermark: t.pdf.timeline.confidential,
     heading: t.pdf.patternReport.patternReport,
     subtitle: t.pdf.patternReport.generatedByTavrel,

@@ -260,6 +260,7 @@ export const es: Texts = {
       voiceMemos: (count: Value) => `${count} notas de voz`,
     },
     leftOut: {
+      prefix: 'Fuera del paquete: ',
       memoTooLarge:
         'Fuera del paquete: la nota de voz es demasiado grande para quitarle los metadatos en este dispositivo.',
       memoUnsupported:
@@ -626,6 +627,7 @@ export const es: Texts = {
       notIncludedLeftOutThe: '(no incluido: quedó fuera; el manifiesto explica el motivo)',
       notRecorded: 'No registrado',
       page: 'Página ',
+      pageOf: ' de ',
       pageGeneratedByTavrelApp: 'Página generada por la app Tavrel.',
       partiallyOrFullyRedacted: 'Ocultado en parte o por completo',
       photoSeeMediaEntryPhoto: (id: Value, id2: Value, id3: Value) =>

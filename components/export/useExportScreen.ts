@@ -32,7 +32,7 @@ import { generatePatternReportPDF, patternReportFileName } from '@/report/patter
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
 import { loadSheetJournal, type SheetJournal } from './previewSource';
 import { writeFailureMessage } from '@/lib/storageErrors';
-import { t } from '@/text';
+import { currentLanguage, type Language, t } from '@/text';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */
 export const SHEET_CLOSE_DELAY = 500;
@@ -150,6 +150,8 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
   /** What the open sheet says before the file is made. */
   const [undrawable, setUndrawable] = useState<string[]>([]);
   const [leftOutPhotos, setLeftOutPhotos] = useState<string | null>(null);
+  // the documents' language: the app's each time a sheet opens, unless chosen there
+  const [exportLanguage, setExportLanguage] = useState<Language>(currentLanguage);
   const checking = useRef(0);
 
   /** The redaction of the switches as they stand. */
@@ -220,6 +222,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
           setProgressMessage,
           onNotice,
           setPdfProgress,
+          exportLanguage,
         );
         hideProgress();
         setProtectedName(decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1)));
@@ -235,6 +238,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
         setProgressMessage,
         onNotice,
         setPdfProgress,
+        exportLanguage,
       );
       hideProgress();
       setTimeout(() => tellThenShare(notices, () => void shareExport(uri, ZIP_SHARE)), SHARE_DELAY);
@@ -284,7 +288,9 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     makePdf(
       t.export.exportScreen.generatingPdf,
       async (entries) =>
-        generateTimelinePDF(await prepareQuickPdfEntries(entries, options), setPdfProgress),
+        generateTimelinePDF(await prepareQuickPdfEntries(entries, options), setPdfProgress, {
+          language: exportLanguage,
+        }),
       (now) => ({ ...PDF_SHARE, fileName: quickPdfFileName(now) }),
       {
         log: t.export.exportScreen.errorGeneratingPdf,
@@ -295,7 +301,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
   const handlePatternReport = (options: RedactionOptions) =>
     makePdf(
       t.export.exportScreen.generatingReport,
-      (entries, now) => generatePatternReportPDF(entries, options, now),
+      (entries, now) => generatePatternReportPDF(entries, options, now, exportLanguage),
       (now) => ({ ...REPORT_SHARE, fileName: patternReportFileName(now) }),
       {
         log: t.export.exportScreen.errorGeneratingPatternReport,
@@ -362,6 +368,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
       });
   };
   const selectMethod = (key: ExportMethod) => {
+    setExportLanguage(currentLanguage());
     setSheetMethod(key);
     setSelectedMethod(key);
     readSheetJournal();
@@ -373,6 +380,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
   if (open !== metRequest) {
     setMetRequest(open);
     if (open === OPEN_REPORT_PARAM) {
+      setExportLanguage(currentLanguage());
       setSheetMethod('report');
       setSelectedMethod('report');
     }
@@ -397,6 +405,8 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     sheetOpen: selectedMethod !== null,
     sheetMethod,
     selectMethod,
+    exportLanguage,
+    setExportLanguage,
     closeSheet,
     confirmExport,
     redactionOptions: getRedactionOptions(),

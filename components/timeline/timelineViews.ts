@@ -167,6 +167,8 @@ export interface Hotline {
   name: string;
   number: string;
   url: string;
+  /** Whether the line's own pages say it answers in Spanish (by phone and online chat). */
+  answersInSpanish: boolean;
 }
 
 /** The support card's rows. The numbers are shown; the web sites are opened. */
@@ -178,6 +180,8 @@ export const HOTLINES: readonly Hotline[] = [
     },
     number: '1-800-799-7233',
     url: 'https://www.thehotline.org/',
+    // "La Línea Nacional Contra la Violencia Doméstica": advocates answer in Spanish
+    answersInSpanish: true,
   },
   {
     icon: '💬',
@@ -186,5 +190,7 @@ export const HOTLINES: readonly Hotline[] = [
     },
     number: '1-800-656-4673',
     url: 'https://www.rainn.org/',
+    // the National Sexual Assault Hotline has answered in Spanish, by phone and chat, since 2015
+    answersInSpanish: true,
   },
 ];

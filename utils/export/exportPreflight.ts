@@ -88,7 +88,8 @@ export function photosLeftOutText(leftOut: readonly PhotoLeftOut[]): string | nu
   const photos = (count: number) =>
     count === 1 ? t.export.counts.onePhoto : t.export.counts.photos(count);
   const lines = [...byReason].map(
-    ([reason, count]) => `${photos(count)}: ${reason.replace(/^Left out: /, '')}`,
+    ([reason, count]) =>
+      `${photos(count)}: ${reason.startsWith(t.export.leftOut.prefix) ? reason.slice(t.export.leftOut.prefix.length) : reason}`,
   );
   return [
     t.export.preflight.willBeLeftOut(photos(leftOut.length)),

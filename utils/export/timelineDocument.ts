@@ -5,7 +5,7 @@ import { incidentTimeText, parseTimestamp } from '@/analysis/incidentTime';
 import type { Entry, Photo, VoiceMemo } from '@/database/types';
 import { digestNote, type DigestFacts } from './mediaIntegrity';
 import { REDACTED_TEXT, type Redacted } from './redaction';
-import { currentLanguage, inLanguage, type Language, t } from '@/text';
+import { currentLanguage, inLanguage, languageOfTag, type Language, t, textsIn } from '@/text';
 import { dateText, dateTimeText, timeText } from '@/text/format';
 import { categoryName } from '@/analysis/patterns';
 
@@ -441,11 +441,13 @@ ${PRINTED_PAGE_STYLE}
 
 /** The page box: its paper, and "Page N of M" in its bottom margin. */
 function pageStyle(doc: TimelineDocument): string {
+  // in the document's language, which need not be the screens'
+  const words = textsIn(languageOfTag(doc.language) ?? currentLanguage()).pdf.timeline;
   return `
   @page {
     size: ${doc.paper};
     @bottom-center {
-      content: ${cssString(t.pdf.timeline.page)} counter(page) " of " counter(pages);
+      content: ${cssString(words.page)} counter(page) ${cssString(words.pageOf)} counter(pages);
       font-family: 'Times New Roman', Times, serif; font-size: 9pt; color: #666;
     }
   }`;
