@@ -412,6 +412,8 @@ export const en = {
     },
     previewSource: {
       attached: (countText: Value) => `${countText} Attached`,
+      photoCount: (count: Value) => `${count} ${one(count) ? 'Photo' : 'Photos'}`,
+      memoCount: (count: Value) => `${count} ${one(count) ? 'Voice Memo' : 'Voice Memos'}`,
       audioLog2m: 'Audio Log (2m)',
       eveningOffice: 'evening, office',
       harassmentIncident: 'Harassment Incident',

@@ -409,7 +409,9 @@ export const es: Texts = {
       protectWithPassword: 'Proteger con contraseña',
     },
     previewSource: {
-      attached: (countText: Value) => `${countText} adjuntas`,
+      attached: (countText: Value) => `Adjuntas: ${countText}`,
+      photoCount: (count: Value) => `${count} ${one(count) ? 'foto' : 'fotos'}`,
+      memoCount: (count: Value) => `${count} ${one(count) ? 'nota de voz' : 'notas de voz'}`,
       audioLog2m: 'Grabación de audio (2 min)',
       eveningOffice: 'noche, oficina',
       harassmentIncident: 'Incidente de acoso',

@@ -100,7 +100,9 @@ export function previewTexts(
     category: text(redacted.category),
     tags: text(redacted.tags),
     photos:
-      source.photos > 0 ? t.export.previewSource.attached(t.counts.photos(source.photos)) : null,
-    audio: source.memos > 0 ? t.counts.voiceMemos(source.memos) : null,
+      source.photos > 0
+        ? t.export.previewSource.attached(t.export.previewSource.photoCount(source.photos))
+        : null,
+    audio: source.memos > 0 ? t.export.previewSource.memoCount(source.memos) : null,
   };
 }
