@@ -893,8 +893,8 @@ export const es: Texts = {
       inThisBrowserTheJournal:
         'En este navegador el diario no está cifrado: se guarda en el almacenamiento privado del sitio.',
       lockAgain: 'Volver a bloquear',
-      off: 'No',
-      on: 'Sí',
+      off: 'Desactivado',
+      on: 'Activado',
       passcode: 'Código de acceso',
       preventScreenshotsAndScreenRecording:
         'Impide las capturas y la grabación de pantalla. El desbloqueo biométrico usa el aviso del sistema (huella dactilar o rostro, si los tienes registrados); Android también puede pedirte tu PIN, patrón o contraseña.',

@@ -8,6 +8,7 @@ import { sortByIncidentTime } from '@/utils/export/entryOrder';
 import { REDACTED_TEXT, redactEntry, type RedactionOptions } from '@/utils/export/redaction';
 import { t } from '@/text';
 import { dateText } from '@/text/format';
+import { categoryName } from '@/analysis';
 
 export interface PreviewSource {
   entry: Entry;
@@ -97,7 +98,7 @@ export function previewTexts(
     description: text(redacted.description, t.export.previewSource.noDescription),
     location: text(redacted.location_text),
     witness: text(redacted.witness_name),
-    category: text(redacted.category),
+    category: categoryName(text(redacted.category)),
     tags: text(redacted.tags),
     photos:
       source.photos > 0

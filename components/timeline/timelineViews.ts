@@ -1,7 +1,7 @@
 // What the Timeline tab draws from the loaded journal: the status record, the
 // summary figures, the category and location breakdowns and the bar chart's
 // scale. The weekly buckets and the status come from the analysis module.
-import { weekName, type EscalationStatus, type WeeklyBucket } from '@/analysis';
+import { weekLabel, weekName, type EscalationStatus, type WeeklyBucket } from '@/analysis';
 import type { EntryWithEvidence } from '@/database/types';
 import { Colors } from '@/theme';
 import { t } from '@/text';
@@ -81,8 +81,9 @@ function bucketCount(buckets: readonly WeeklyBucket[], label: string): number {
 
 /** The alert card's line: it compares the weeks, whatever made the status. */
 export function alertLine(buckets: readonly WeeklyBucket[]): string {
-  const thisWeek = bucketCount(buckets, t.timeline.timelineViews.thisWeek);
-  const lastWeek = bucketCount(buckets, t.timeline.timelineViews.lastWeek);
+  // the buckets' labels are the analysis' own, the same in every language
+  const thisWeek = bucketCount(buckets, weekLabel(0));
+  const lastWeek = bucketCount(buckets, weekLabel(1));
   return t.counts.weeksCompared(thisWeek, lastWeek);
 }
 
