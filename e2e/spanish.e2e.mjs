@@ -127,6 +127,9 @@ test('a Spanish browser: first start, a new entry, Settings and exports in Spani
   assert.match(readme, /^PAQUETE DE PRUEBAS DE TAVREL\n/);
   assert.ok(readme.includes('1. Timeline.pdf'));
   assert.ok(readme.includes('AVISO DE CONFIDENCIALIDAD:'));
+  const verify = readFileSync(join(out, 'VERIFY.txt'), 'utf8');
+  assert.match(verify, /^CÓMO COMPROBAR ESTE PAQUETE DE PRUEBAS\n/);
+  assert.ok(verify.includes('sha256sum -c SHA256SUMS'));
   const manifest = JSON.parse(readFileSync(join(out, 'evidence_manifest.json'), 'utf8'));
   assert.deepEqual(Object.keys(manifest), [
     'generated_at',

@@ -433,6 +433,37 @@ export const es: Texts = {
       pages: 'páginas',
     },
     recipientInstructions: {
+      title: 'Cómo abrir el paquete de pruebas protegido',
+      card: (
+        title: Value,
+        protectedName: Value,
+        zipName: Value,
+        verifyPagePath: Value,
+        command: Value,
+      ) =>
+        [
+          title,
+          '',
+          `${protectedName} es un paquete de pruebas cifrado con contraseña (AES-256). ` +
+            'Quien lo envía te da la contraseña por separado, nunca junto con el archivo.',
+          '',
+          `1. La forma más fácil: abre la página Verificar de la app web de Tavrel (su dirección termina en ${verifyPagePath}) ` +
+            `en un navegador actualizado, elige ${protectedName} y escribe la contraseña. Abre el paquete ` +
+            'en el navegador, comprueba que nada ha cambiado y qué dispositivo lo firmó, y muestra ' +
+            'la cronología, las fotos y las grabaciones. No se sube ni se guarda nada.',
+          '2. O guarda el archivo, abre una terminal en su carpeta y ejecuta:',
+          '',
+          `   ${command}`,
+          '',
+          '   Escribe la contraseña cuando te la pida. Hace falta OpenSSL 1.1.1 o posterior (viene con Linux, y ' +
+            'en Windows con Git for Windows, en Git Bash) o LibreSSL 3.3 o posterior: en una Mac, ejecuta ' +
+            'primero "openssl version"; macOS 12 y anteriores traen LibreSSL 2, que no tiene -pbkdf2 y ' +
+            'no puede abrir el archivo. Una contraseña equivocada termina en "bad decrypt" y deja un ' +
+            `${zipName} inservible: elimínalo y vuelve a intentarlo.`,
+          `3. Abre ${zipName} con 7-Zip o con cualquier otro programa de ZIP y sigue VERIFY.txt, que está dentro: ` +
+            '"sha256sum -c SHA256SUMS" debe terminar cada línea en OK, y "ssh-keygen -Y verify" comprueba ' +
+            'la firma del dispositivo.',
+        ].join('\n'),
       done: 'Listo',
       isSavedOnThisDevice: ' está guardado en este dispositivo.',
       shareInstructions: 'Compartir las instrucciones',
@@ -1097,6 +1128,70 @@ export const es: Texts = {
     },
   },
   verify: {
+    verifyFile: {
+      text: (verifyPagePath: Value) =>
+        [
+          'CÓMO COMPROBAR ESTE PAQUETE DE PRUEBAS',
+          '',
+          'Este paquete lo hizo la app Tavrel en el teléfono de quien lo envía, y lo firmó con la',
+          'clave propia de ese dispositivo. Descomprímelo, abre una terminal en la carpeta (en',
+          'Windows: PowerShell para la comprobación 1, Git Bash para la 2) y haz estas comprobaciones.',
+          '',
+          '1. NINGÚN ARCHIVO HA CAMBIADO DESDE QUE SE HIZO EL PAQUETE',
+          '   SHA256SUMS contiene el resumen SHA-256 de cada uno de los demás archivos. Ejecuta:',
+          '     Linux:   sha256sum -c SHA256SUMS',
+          '     macOS:   shasum -a 256 -c SHA256SUMS',
+          '     Windows (PowerShell):',
+          '       Get-Content SHA256SUMS | ForEach-Object { $h, $f = $_ -split \'  \', 2; if ((Get-FileHash -Algorithm SHA256 -LiteralPath $f).Hash -eq $h) { "${f}: OK" } else { "${f}: FAILED" } }',
+          '   Cada línea debe terminar en OK. Por sí sola, esta comprobación prueba poco: quien',
+          '   cambie un archivo también puede reescribir SHA256SUMS. La comprobación 2 lo resuelve.',
+          '',
+          '2. EL PAQUETE VIENE DEL DISPOSITIVO DE QUIEN LO ENVÍA Y NO HA CAMBIADO DESDE QUE SE FIRMÓ',
+          '   SHA256SUMS.sig es una firma SSH de SHA256SUMS hecha con la clave del dispositivo, y',
+          '   signing_key.pub es la parte pública de esa clave. Con OpenSSH 8.1 o posterior, ejecuta:',
+          '     echo "tavrel $(cat signing_key.pub)" > allowed_signers',
+          '     ssh-keygen -Y verify -f allowed_signers -I tavrel -n file -s SHA256SUMS.sig < SHA256SUMS',
+          '   Debe mostrar: Good "file" signature for tavrel with ED25519 key SHA256:...',
+          '   Después ejecuta "ssh-keygen -lf signing_key.pub": la huella SHA256:... que muestra debe',
+          '   ser la que quien lo envía te dio antes (Tavrel la muestra en Configuración, «Clave de',
+          '   firma de las pruebas»). Un paquete firmado con otra clave no salió de su dispositivo.',
+          '',
+          '3. SIN TERMINAL: LA PÁGINA VERIFICAR',
+          `   Abre la página Verificar de la app web de Tavrel (su dirección termina en ${verifyPagePath})`,
+          '   en un navegador actualizado y elige el archivo del paquete (.zip, o .zip.enc con su',
+          '   contraseña). Hace las dos comprobaciones en el navegador, muestra «Firmado por',
+          '   SHA256:...» con la huella que hay que comparar, enumera los incidentes y abre la',
+          '   cronología, las fotos y las grabaciones. No se sube nada y no se guarda nada.',
+          '',
+          'QUÉ DICE evidence_manifest.json DE CADA FOTO Y GRABACIÓN',
+          '  sha256            el SHA-256 que el teléfono registró para el archivo (null si no registró ninguno)',
+          '  packaged_sha256   el SHA-256 del archivo en este paquete (null si no está en él)',
+          '  integrity         original: el mismo archivo que se guardó, que coincide con el resumen',
+          '                      tomado al guardarlo',
+          '                    matches_later_digest: coincide con un resumen que se tomó más tarde',
+          '                      (al primer inicio después de una actualización de la app), así que',
+          '                      no ha cambiado desde entonces, lo que no prueba que no haya cambiado',
+          '                      desde que se guardó',
+          '                    metadata_removed: una copia sin sus metadatos (lugar, horas), hecha',
+          '                      para este paquete a partir de un archivo que aún coincidía con su resumen',
+          '                    modified: el archivo del teléfono ya no coincide con su resumen registrado',
+          '                    unverified: no se registró ningún resumen para el archivo',
+          '                    not_packaged: el archivo no está en este paquete',
+          '  stored_at         cuándo guardó el teléfono su copia del archivo, según el reloj del teléfono',
+          '  digest_taken      at_save: el resumen se tomó al guardar el archivo;',
+          '                    first_start: se tomó más tarde, al primer inicio después de una actualización',
+          '  digest_signature  la firma de la clave del dispositivo, hecha al guardar, sobre la línea',
+          '                      entry_id=ENTRY_ID sha256=SHA256 stored_at=STORED_AT',
+          '                    con los valores del propio registro (null si no se firmó al guardar).',
+          '                    Para comprobar una, con allowed_signers hecho como en la comprobación 2:',
+          "                      printf '%s' 'entry_id=... sha256=... stored_at=...' > statement",
+          "                      printf -- '-----BEGIN SSH SIGNATURE-----\\n%s\\n-----END SSH SIGNATURE-----\\n' 'SIGNATURE' > statement.sig",
+          '                      ssh-keygen -Y verify -f allowed_signers -I tavrel -n tavrel-media-digest -s statement.sig < statement',
+          '  recorded_at y captured_at guardan la fecha del incidente tal como la escribió quien lo',
+          '  envía, no el momento en que se hizo la grabación o la foto; "[REDACTED]" en lugar de una',
+          '  hora o de una firma significa que quien lo envía decidió ocultar las horas.',
+        ].join('\n'),
+    },
     failures: {
       backup:
         'Esto es una copia de seguridad de Tavrel, no un paquete de pruebas. Las copias se restauran en la app.',

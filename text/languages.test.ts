@@ -90,6 +90,31 @@ describe('the Spanish table', () => {
     }
     expect(es.verify.verifyViews.doesNotMatchItsSha).toContain('SHA256SUMS');
   });
+
+  it('gives the recipient the same commands, word for word, in VERIFY.txt and on the card', () => {
+    const commands = (text: string) =>
+      text
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) =>
+          /^(Linux:|macOS:|Get-Content|echo |ssh-keygen -Y|printf|openssl )/.test(line),
+        );
+    const english = commands(en.verify.verifyFile.text('/verify'));
+    expect(english.length).toBeGreaterThanOrEqual(7);
+    expect(commands(es.verify.verifyFile.text('/verify'))).toEqual(english);
+    const card = (table: typeof en) =>
+      commands(
+        table.export.recipientInstructions.card(
+          'T',
+          'p.zip.enc',
+          'p.zip',
+          '/verify',
+          'openssl enc -d',
+        ),
+      );
+    expect(card(es)).toEqual(card(en));
+    expect(es.verify.verifyFile.text('/verify')).toContain('/verify');
+  });
 });
 
 describe('the language in use', () => {

@@ -22,7 +22,7 @@ import {
 } from '@/utils/export/packageNotices';
 import { prepareQuickPdfEntries, quickPdfFileName } from '@/utils/export/quickPdf';
 import {
-  INSTRUCTIONS_TITLE,
+  instructionsTitle,
   openedPackageName,
   recipientInstructions,
 } from '@/utils/export/recipientInstructions';
@@ -346,8 +346,8 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     if (!protectedName) return;
     try {
       await shareText(
-        recipientInstructions(protectedName),
-        INSTRUCTIONS_TITLE,
+        recipientInstructions(protectedName, exportLanguage),
+        instructionsTitle(exportLanguage),
         `${openedPackageName(protectedName).replace(/\.zip$/, '')}_instructions.txt`,
       );
     } catch (error) {
@@ -424,7 +424,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
       onRepeatChange: setRepeat,
     },
     protectedName,
-    instructions: protectedName ? recipientInstructions(protectedName) : null,
+    instructions: protectedName ? recipientInstructions(protectedName, exportLanguage) : null,
     shareInstructions,
     dismissInstructions: () => setProtectedName(null),
   };

@@ -530,7 +530,7 @@ async function buildPackage(
     };
     await archive.text('evidence_manifest.json', await manifestPieces(manifest, pause));
     await archive.text('README.txt', readmeText(new Date(), language));
-    await archive.text(VERIFY_MEMBER, verifyText());
+    await archive.text(VERIFY_MEMBER, verifyText(language));
     const sums = checksumsText(archive.sums());
     await archive.text(CHECKSUMS_MEMBER, sums);
     const key = await getSigningKey();
