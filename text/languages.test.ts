@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { en } from './en';
+import { en, type Texts } from './en';
 import { es } from './es';
 import {
   currentLanguage,
@@ -102,7 +102,7 @@ describe('the Spanish table', () => {
     const english = commands(en.verify.verifyFile.text('/verify'));
     expect(english.length).toBeGreaterThanOrEqual(7);
     expect(commands(es.verify.verifyFile.text('/verify'))).toEqual(english);
-    const card = (table: typeof en) =>
+    const card = (table: Texts) =>
       commands(
         table.export.recipientInstructions.card(
           'T',

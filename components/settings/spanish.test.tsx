@@ -10,12 +10,12 @@ import { Alert } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 import TabLayout from '@/app/(tabs)/_layout';
-import HomeScreen from '@/app/(tabs)/index';
+import HomeRoute from '@/app/(tabs)/index';
 import TimelineScreen from '@/app/(tabs)/timeline';
 import SettingsScreen from '@/app/(tabs)/settings';
 import ExportScreen from '@/app/(tabs)/export';
 import CreateEntryScreen from '@/app/create';
-import EntryDetailScreen from '@/app/entry/[id]';
+import EntryRoute from '@/app/entry/[id]';
 import { loadLanguageChoice } from '@/database/language';
 import { initDatabase } from '@/database/schema';
 import { clearAllData, createEntry, initSettings, updateSettings } from '@/database/store';
@@ -98,12 +98,12 @@ function openApp(initialUrl = '/') {
     {
       _layout: RootLayout,
       '(tabs)/_layout': TabLayout,
-      '(tabs)/index': HomeScreen,
+      '(tabs)/index': HomeRoute,
       '(tabs)/timeline': TimelineScreen,
       '(tabs)/settings': SettingsScreen,
       '(tabs)/export': ExportScreen,
       create: CreateEntryScreen,
-      'entry/[id]': EntryDetailScreen,
+      'entry/[id]': EntryRoute,
     },
     { initialUrl },
   );
