@@ -111,12 +111,17 @@ async function spanishShots(app) {
     await page.getByText('Paquete de pruebas completo').click();
     await page.getByText('Configurar la exportación').waitFor();
     await shot('export-sheet');
+    await page.getByTestId('export-language').scrollIntoViewIfNeeded();
+    await shot('export-sheet-language');
     await page.goto(app.url + '/settings');
     await page.getByText('Privacidad de pantalla', { exact: true }).waitFor();
     await shot('settings');
     await page.goto(app.url + `/share/${followed}`);
     await page.getByText('Revisar lo que se oculta').waitFor();
     await shot('share');
+    await page.goto(app.url + '/verify');
+    await page.getByText('Verificar un paquete de pruebas').first().waitFor();
+    await shot('verify');
     await page.evaluate(() => window.tavrelDev.updateSettings({ passcode_hash: 'f'.repeat(64) }));
     await page.goto(app.url + '/');
     await page.getByText('Escribe tu código de acceso').waitFor();

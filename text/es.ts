@@ -375,7 +375,7 @@ export const es: Texts = {
       hideTimestamps: 'Ocultar fechas y horas',
       hideTitles: 'Ocultar títulos',
       hideWitnessInfo: 'Ocultar datos del testigo',
-      patternReportPdf: 'Informe de Patrones (PDF)',
+      patternReportPdf: 'Informe de patrones (PDF)',
       quickPdfTimeline: 'Cronología rápida en PDF',
     },
     exportScreen: {
@@ -1101,7 +1101,7 @@ export const es: Texts = {
       frequencyIsDecreasingContinueDocumenting:
         'La frecuencia disminuye. Sigue anotando cualquier incidente que ocurra.',
       frequencyIsStableContinueMonitoring:
-        'La frecuencia se mantiene. Sigue atenta y sigue anotando.',
+        'La frecuencia se mantiene. Sigue observando y anotando.',
       increasing: 'Aumenta',
       lastWeek: 'Semana pasada',
       nationalDvHotline: 'Línea Nacional contra la Violencia Doméstica',
@@ -1217,7 +1217,7 @@ export const es: Texts = {
       incidentCount: (length: Value) => `${length} incidentes`,
       made: (timeText: Value) => `hecho el ${timeText}`,
       n1Incident: '1 incidente',
-      noFileChosen: 'No elegiste ningún archivo',
+      noFileChosen: 'Ningún archivo elegido',
       open: (mediaLabel: Value) => `Abrir ${mediaLabel}`,
       openTimelinePdf: 'Abrir la cronología (PDF)',
       package: 'Paquete',
