@@ -642,7 +642,7 @@ export const es: Texts = {
     },
     timeline: {
       allTimesAre: (value: Value, utcOffsetText: Value) =>
-        `Todas las horas son ${value}, ${utcOffsetText}`,
+        `Todas las horas están en ${value}, ${utcOffsetText}`,
       at: (dateText: Value, timeText: Value) => `${dateText} a las ${timeText}`,
       attachedEvidence: 'PRUEBAS ADJUNTAS:',
       audioS: (id: Value, value: Value) => `🎤 Audio n.º ${id} (${value} s)`,
@@ -653,7 +653,7 @@ export const es: Texts = {
       generatedOn: 'Fecha de generación',
       incident: (position: Value) => `INCIDENTE N.º ${position}`,
       incidentContinued: (position: Value) => `INCIDENTE N.º ${position} (continuación)`,
-      localTime: 'hora local',
+      localTime: 'la hora local',
       location: 'Lugar:',
       noDescriptionProvided: '[Sin descripción]',
       notIncludedFileMissing: '(no incluido: falta el archivo)',

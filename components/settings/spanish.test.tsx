@@ -22,6 +22,7 @@ import { clearAllData, createEntry, initSettings, updateSettings } from '@/datab
 import { documentDirectory } from '@/platform/files';
 import { localeState } from '@/platform/locale/node';
 import { resetLockout } from '@/security/lockout';
+import { hashPasscode } from '@/security/passcode';
 import { en } from '@/text/en';
 import { es } from '@/text/es';
 import { setLanguage } from '@/text';
@@ -175,6 +176,18 @@ describe('a Spanish device', () => {
       screen.getByText(new RegExp(`^${day}, \\d{1,2}:\\d{2}:\\d{2}\\s[ap]\\.\\s?m\\.$`)),
     ).toBeTruthy();
     expect(englishDrawn()).toEqual([]);
+  });
+
+  it('locks in Spanish', async () => {
+    await updateSettings({ passcode_hash: await hashPasscode('2468') });
+    try {
+      openApp('/');
+      expect(await screen.findByText('Escribe tu código de acceso')).toBeTruthy();
+      await settle();
+      expect(englishDrawn()).toEqual([]);
+    } finally {
+      await updateSettings({ passcode_hash: '' });
+    }
   });
 
   it('the export sheet offers the export language, the app’s chosen', async () => {
