@@ -10,8 +10,19 @@ import ts from 'typescript';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FOLDERS = [
-  'analysis', 'app', 'archive', 'backup', 'components', 'database', 'journal', 'lib',
-  'platform', 'report', 'security', 'utils', 'verify',
+  'analysis',
+  'app',
+  'archive',
+  'backup',
+  'components',
+  'database',
+  'journal',
+  'lib',
+  'platform',
+  'report',
+  'security',
+  'utils',
+  'verify',
 ];
 
 function* sources(dir) {
@@ -25,12 +36,7 @@ function* sources(dir) {
 /** Whether the node runs only when something calls it (or a class is built). */
 function deferred(node) {
   for (let at = node.parent; at; at = at.parent) {
-    if (
-      ts.isFunctionLike(at) ||
-      ts.isGetAccessor(at) ||
-      ts.isClassLike(at)
-    )
-      return true;
+    if (ts.isFunctionLike(at) || ts.isGetAccessor(at) || ts.isClassLike(at)) return true;
   }
   return false;
 }

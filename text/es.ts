@@ -1,25 +1,27 @@
-// Las palabras de cada pantalla, diálogo, aviso y documento, en español, con
-// la misma forma que la tabla inglesa (`Texts`): una clave que falte aquí no
-// compila.
+// The Spanish words of every screen, dialog, notice and document, in the shape
+// of the English table (`Texts`): a key missing here does not compile, and
+// `text/languages.test.ts` names it.
 //
-// Glosario (para que los textos nuevos digan lo mismo con las mismas palabras):
-// - Se habla de "tú" en todo: "Escribe", "Elige", "Toca" (en la computadora, "Haz clic").
+// Glossary, so that new texts use the same words for the same things:
+// - She is addressed as "tú" throughout: "Escribe", "Elige", "Toca" (on a computer, "Haz clic").
+//   Avoid adjectives that take her gender ("atenta", "segura"): say it with a verb instead.
 // - journal: "diario"; entry: "entrada"; incident: "incidente".
-// - passcode: "código de acceso" (los 4 dígitos); password: "contraseña".
+// - passcode: "código de acceso" (the 4 digits); password: "contraseña".
 // - evidence: "pruebas"; evidence package: "paquete de pruebas".
-// - Schedule of Evidence: "Relación de Pruebas" (el documento PDF).
-// - Pattern Report: "Informe de Patrones".
-// - Quick Exit: "Salida Rápida"; Lock Now: "Bloquear Ahora"; Lock Again: "Volver a Bloquear".
-// - witness: "testigo"; backup: "copia de seguridad" ("Copia de Seguridad Completa").
-// - redacted / hide: "ocultado" / "Ocultar"; the marker "[REDACTED]" stays as it is.
-// - signing key: "clave de firma"; fingerprint (of a key or file): "huella";
-//   fingerprint (finger): "huella dactilar".
-// - share sheet: "menú Compartir"; Settings: "Configuración"; Timeline (tab): "Cronología".
-// - case id: "número de caso"; attorney / lawyer: "abogado"; advocate: "defensora" (de víctimas).
-// - Títulos y botones con mayúscula inicial en cada palabra importante, como en inglés,
-//   solo donde la tabla inglesa la usa; el resto en minúsculas, como se escribe en español.
-// - File and member names (Timeline.pdf, evidence_manifest.json, SHA256SUMS, VERIFY.txt,
-//   /media) never change with the language.
+// - Schedule of Evidence: "Relación de Pruebas" (the PDF's name); Pattern Report: "Informe de
+//   Patrones" as a document's name, "informe de patrones" in a sentence or a button.
+// - Quick Exit: "Salida rápida"; Lock Now: "Bloquear ahora"; Lock Again: "Volver a bloquear".
+// - witness: "testigo"; backup: "copia de seguridad" (full backup: "copia de seguridad completa").
+// - redact / hide: "ocultar"; the marker "[REDACTED]" stays as it is (it is data).
+// - signing key: "clave de firma"; fingerprint of a key or a file: "huella"; of a finger:
+//   "huella dactilar"; digest: "resumen".
+// - share sheet: "menú Compartir"; Settings: "Configuración"; Timeline (the tab): "Cronología".
+// - case ID: "número de caso"; attorney: "abogado"; advocate: "defensora" (of victims).
+// - Categories: Harassment "Acoso", Stalking "Acecho", Threats "Amenazas", Abuse "Maltrato",
+//   Workplace "Trabajo", Medical "Salud", Discrimination "Discriminación", Other "Otro".
+// - Buttons and titles in sentence case ("Nueva entrada"), as Spanish writes them.
+// - File and member names (Timeline.pdf, evidence_manifest.json, SHA256SUMS, VERIFY.txt, /media),
+//   commands and the tools' own output stay exactly as in English.
 import type { Texts, Value } from './en';
 
 /** Whether a count takes the singular noun. */
