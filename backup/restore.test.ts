@@ -30,7 +30,7 @@ import { fullBackupCommand, writeFullBackup } from './fullBackup';
 import { fullBackupSavedMessage } from './fullBackupNotice';
 import * as checksum from '@/platform/checksum';
 import { fileSha256 } from '@/security/fileDigest';
-import { failureReason, RESTORE_FAILURE_MESSAGES } from './failure';
+import { failureReason } from './failure';
 import {
   forgetSigningKey,
   getSigningKey,
@@ -39,6 +39,7 @@ import {
 } from '@/security/signingKey';
 import { generateFullPackage, generateProtectedPackage } from '@/utils/export/packageGenerator';
 import { applyRestore, journalIsEmpty, prepareRestore, type RestoreMode } from './restoreBackup';
+import { t } from '@/text';
 
 jest.mock('@/security/encryptionLoader', () => ({
   loadEncryption: async () => jest.requireActual('@/security/encryption'),
@@ -637,7 +638,7 @@ describe('the evidence signing key and evidence packages', () => {
       await failure(restore(protectedPackage, 'replace', 'not the password')),
     ];
     expect(reasons).toEqual(['evidencePackage', 'evidencePackage', 'wrongPassword']);
-    expect(RESTORE_FAILURE_MESSAGES.evidencePackage).toBe(
+    expect(t.restore.failures.evidencePackage).toBe(
       'This is an evidence package, not a backup. Open it on the Verify page.',
     );
   });

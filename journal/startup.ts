@@ -14,9 +14,6 @@ export type StartupResult =
   | { ok: true; settings: Settings | null; locked: boolean; notice?: string }
   | { ok: false; message: string; unreadable?: UnreadableReason };
 
-export const DEFAULT_STARTUP_ERROR = t.startup.failed;
-export const OPEN_ELSEWHERE_MESSAGE = t.startup.openElsewhere;
-
 /**
  * The browser's engine keeps the journal file open with an exclusive handle;
  * a second tab or window of the app is refused that handle.
@@ -32,9 +29,9 @@ export function shouldLock(settings: Settings | null): boolean {
 }
 
 export function startupErrorMessage(error: unknown): string {
-  if (isOpenElsewhere(error)) return OPEN_ELSEWHERE_MESSAGE;
+  if (isOpenElsewhere(error)) return t.startup.openElsewhere;
   if (error instanceof Error && error.message) return error.message;
-  return DEFAULT_STARTUP_ERROR;
+  return t.startup.failed;
 }
 
 export async function runStartup(): Promise<StartupResult> {

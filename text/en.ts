@@ -13,11 +13,43 @@ type Widen<T> = T extends string
     ? (...args: A) => string
     : { readonly [K in keyof T]: Widen<T[K]> };
 
+/** Whether a count takes the singular noun. */
+const one = (count: Value) => Number(count) === 1;
+
 export const en = {
   analysis: {
     supportCard: {
       needSupport: 'Need Support?',
+      /** Beside a help line whose own pages say it answers in Spanish. */
+      answersInSpanish: 'Answers in Spanish',
     },
+    /** The calendar weeks the charts and the report count by. */
+    weeks: {
+      thisWeek: 'This Week',
+      lastWeek: 'Last Week',
+      weeksAgo: (weeks: Value) => `${weeks} weeks ago`,
+    },
+    /** The four parts of the day the report counts by. */
+    timesOfDay: {
+      night: 'Night (00:00 to 05:59)',
+      morning: 'Morning (06:00 to 11:59)',
+      afternoon: 'Afternoon (12:00 to 17:59)',
+      evening: 'Evening (18:00 to 23:59)',
+    },
+    /** The place of an entry without one, and the category of one without one. */
+    unknownPlace: 'Unknown',
+    uncategorized: 'Uncategorized',
+  },
+  /** The categories as they are shown; the journal stores the English names. */
+  categories: {
+    Harassment: 'Harassment',
+    Stalking: 'Stalking',
+    Threats: 'Threats',
+    Abuse: 'Abuse',
+    Workplace: 'Workplace',
+    Medical: 'Medical',
+    Discrimination: 'Discrimination',
+    Other: 'Other',
   },
   backup: {
     fullNotice: {
@@ -76,6 +108,18 @@ export const en = {
     settings: 'Settings',
     severeEscalation: 'Severe Escalation',
     tavrel: 'Tavrel',
+  },
+  /** Counts with their noun in agreement: "1 photo", "2 photos", "0 incidents". */
+  counts: {
+    entries: (count: Value) => `${count} ${one(count) ? 'entry' : 'entries'}`,
+    files: (count: Value) => `${count} ${one(count) ? 'file' : 'files'}`,
+    incidents: (count: Value) => `${count} ${one(count) ? 'incident' : 'incidents'}`,
+    pages: (count: Value) => `${count} ${one(count) ? 'page' : 'pages'}`,
+    photos: (count: Value) => `${count} ${one(count) ? 'photo' : 'photos'}`,
+    voiceMemos: (count: Value) => `${count} ${one(count) ? 'voice memo' : 'voice memos'}`,
+    /** The escalation banners' line: "3 incidents this week vs. 1 last week". */
+    weeksCompared: (thisWeek: Value, lastWeek: Value) =>
+      `${thisWeek} ${one(thisWeek) ? 'incident' : 'incidents'} this week vs. ${lastWeek} last week`,
   },
   create: {
     categorySheet: {
@@ -220,6 +264,8 @@ export const en = {
     },
     /** Why a photo or a voice memo is not in a package, as its manifest record and the sheet say. */
     leftOut: {
+      /** How each reason below begins; the sheet's list leaves it out. */
+      prefix: 'Left out: ',
       memoTooLarge:
         'Left out: the voice memo is too large to have its metadata removed on this device.',
       memoUnsupported:
@@ -274,6 +320,19 @@ export const en = {
       willBeLeftOut: (photos: Value) =>
         `${photos} will be left out of this package, so that no location or time goes with them:`,
     },
+    /** README.txt, the package's first words to whoever opens it. */
+    readme: {
+      title: 'TAVREL EVIDENCE PACKAGE',
+      generated: (dateText: Value) => `Generated: ${dateText}`,
+      contents: 'CONTENTS:',
+      timeline: '1. Timeline.pdf    \u2014 Professional legal timeline of all entries.',
+      manifest: '2. evidence_manifest.json \u2014 Raw structured data with full metadata.',
+      media:
+        '3. /media          \u2014 Original attached photos and audio files (if not redacted).',
+      confidentialityNotice: 'CONFIDENTIALITY NOTICE:',
+      handleWithCare:
+        'This package contains sensitive personal data. Handle with care and store securely.',
+    },
     /** The stages of making a package. */
     progress: {
       compressingZip: 'Compressing ZIP...',
@@ -282,6 +341,8 @@ export const en = {
     },
     configureSheet: {
       configureExport: 'Configure Export',
+      /** The choice of the language the documents of an export are written in. */
+      exportLanguage: 'Export Language',
       dataRedaction: 'Data Redaction',
       download: 'download',
       downloads: 'Downloads',
@@ -359,6 +420,8 @@ export const en = {
     },
     previewSource: {
       attached: (countText: Value) => `${countText} Attached`,
+      photoCount: (count: Value) => `${count} ${one(count) ? 'Photo' : 'Photos'}`,
+      memoCount: (count: Value) => `${count} ${one(count) ? 'Voice Memo' : 'Voice Memos'}`,
       audioLog2m: 'Audio Log (2m)',
       eveningOffice: 'evening, office',
       harassmentIncident: 'Harassment Incident',
@@ -376,8 +439,42 @@ export const en = {
       pageIncidentOf: (count: Value, count2: Value, count3: Value) =>
         `Page ${count} · incident ${count2} of ${count3}`,
       writing: (count: Value, value: Value) => `Writing ${count} ${value}...`,
+      page: 'page',
+      pages: 'pages',
     },
     recipientInstructions: {
+      /** The card for the recipient of a protected package, shown and shared as plain text. */
+      title: 'Opening the protected evidence package',
+      card: (
+        title: Value,
+        protectedName: Value,
+        zipName: Value,
+        verifyPagePath: Value,
+        command: Value,
+      ) =>
+        [
+          title,
+          '',
+          `${protectedName} is an evidence package encrypted with a password (AES-256). ` +
+            'The sender gives you the password separately, never together with the file.',
+          '',
+          `1. The easiest way: open the Verify page of the Tavrel web app (its address ends in ${verifyPagePath}) ` +
+            `in an up-to-date browser, choose ${protectedName} and type the password. It opens the package ` +
+            'in the browser, checks that nothing in it has changed and which device signed it, and shows ' +
+            'the timeline, photos and recordings. Nothing is uploaded or kept.',
+          '2. Or save the file, open a terminal in its folder and run:',
+          '',
+          `   ${command}`,
+          '',
+          '   Type the password when asked. This needs OpenSSL 1.1.1 or later (it comes with Linux, and ' +
+            'on Windows with Git for Windows, in Git Bash) or LibreSSL 3.3 or later: on a Mac, run ' +
+            '"openssl version" first; macOS 12 and older ship LibreSSL 2, which has no -pbkdf2 and ' +
+            'cannot open the file. A wrong password ends in "bad decrypt" and leaves an unusable ' +
+            `${zipName}: delete it and try again.`,
+          `3. Open ${zipName} with 7-Zip or any other ZIP program, and follow VERIFY.txt inside it: ` +
+            '"sha256sum -c SHA256SUMS" must end every line in OK, and "ssh-keygen -Y verify" checks ' +
+            "the device's signature.",
+        ].join('\n'),
       done: 'Done',
       isSavedOnThisDevice: ' is saved on this device.',
       shareInstructions: 'Share Instructions',
@@ -574,6 +671,8 @@ export const en = {
       notIncludedLeftOutThe: '(not included: left out, the manifest says why)',
       notRecorded: 'Not Recorded',
       page: 'Page ',
+      /** Between the page's number and the count of pages, in the printed page's foot. */
+      pageOf: ' of ',
       pageGeneratedByTavrelApp: 'Page generated by Tavrel App.',
       partiallyOrFullyRedacted: 'Partially or fully redacted',
       photoSeeMediaEntryPhoto: (id: Value, id2: Value, id3: Value) =>
@@ -714,6 +813,11 @@ export const en = {
       shareTavrel: 'Share Tavrel',
       shareTavrelWithSomeoneWho: 'Share Tavrel with someone who might need it.',
       tavrelV: 'Tavrel v',
+    },
+    /** The choice of the app's language; each language is named in its own words. */
+    languageSection: {
+      language: 'Language',
+      couldNotSaveTheLanguage: 'Could not save the language. The app keeps showing this one.',
     },
     appearanceSection: {
       appearance: 'Appearance',
@@ -1028,6 +1132,70 @@ export const en = {
     },
   },
   verify: {
+    /** VERIFY.txt, the package's own instructions for checking it, in the export's language. */
+    verifyFile: {
+      text: (verifyPagePath: Value) =>
+        [
+          'HOW TO CHECK THIS EVIDENCE PACKAGE',
+          '',
+          "This package was made by the Tavrel app on the sender's phone and signed with that",
+          "device's own key. Unzip it, open a terminal in the folder (on Windows: PowerShell for",
+          'check 1, Git Bash for check 2), and make the checks below.',
+          '',
+          '1. NO FILE HAS CHANGED SINCE THE PACKAGE WAS MADE',
+          '   SHA256SUMS lists the SHA-256 digest of every other file in the package. Run:',
+          '     Linux:   sha256sum -c SHA256SUMS',
+          '     macOS:   shasum -a 256 -c SHA256SUMS',
+          '     Windows (PowerShell):',
+          '       Get-Content SHA256SUMS | ForEach-Object { $h, $f = $_ -split \'  \', 2; if ((Get-FileHash -Algorithm SHA256 -LiteralPath $f).Hash -eq $h) { "${f}: OK" } else { "${f}: FAILED" } }',
+          '   Every line must end in OK. On its own this proves little: whoever changes a file can',
+          '   rewrite SHA256SUMS as well. Check 2 settles that.',
+          '',
+          "2. THE PACKAGE COMES FROM THE SENDER'S DEVICE AND IS UNCHANGED SINCE IT WAS SIGNED",
+          "   SHA256SUMS.sig is an SSH signature of SHA256SUMS made with the device's key, and",
+          "   signing_key.pub is that key's public half. With OpenSSH 8.1 or later, run:",
+          '     echo "tavrel $(cat signing_key.pub)" > allowed_signers',
+          '     ssh-keygen -Y verify -f allowed_signers -I tavrel -n file -s SHA256SUMS.sig < SHA256SUMS',
+          '   It must print: Good "file" signature for tavrel with ED25519 key SHA256:...',
+          '   Then run "ssh-keygen -lf signing_key.pub": the SHA256:... fingerprint it prints must be',
+          '   the one the sender gave you beforehand (Tavrel shows it under Settings, "Evidence',
+          '   Signing Key"). A package signed with another key did not come from her device.',
+          '',
+          '3. WITHOUT A TERMINAL: THE VERIFY PAGE',
+          `   Open the Verify page of the Tavrel web app (its address ends in ${verifyPagePath}) in an`,
+          '   up-to-date browser and choose the package file (.zip, or .zip.enc with its password).',
+          '   It makes both checks in the browser, shows "Signed by SHA256:..." with the fingerprint',
+          '   to compare, lists the incidents and opens the timeline, photos and recordings. Nothing',
+          '   is uploaded and nothing is kept.',
+          '',
+          'WHAT evidence_manifest.json SAYS ABOUT EACH PHOTO AND RECORDING',
+          '  sha256            the SHA-256 recorded on the phone for the file (null when none was)',
+          '  packaged_sha256   the SHA-256 of the file in this package (null when it is not in it)',
+          '  integrity         original: the very file that was saved, matching the digest taken',
+          '                      as it was saved',
+          '                    matches_later_digest: matches a digest that was only taken later',
+          '                      (at the first start after an app update), so it is unchanged since',
+          '                      then, which does not prove it unchanged since it was saved',
+          '                    metadata_removed: a copy with its metadata (place, times) removed',
+          '                      for this package, made from a file that still matched its digest',
+          '                    modified: the file on the phone no longer matches its recorded digest',
+          '                    unverified: no digest was recorded for the file',
+          '                    not_packaged: the file is not in this package',
+          "  stored_at         when the phone stored its copy of the file, by the phone's clock",
+          '  digest_taken      at_save: the digest was taken as the file was saved;',
+          '                    first_start: it was taken later, at the first start after an update',
+          "  digest_signature  the device key's signature, made at save, over the line",
+          '                      entry_id=ENTRY_ID sha256=SHA256 stored_at=STORED_AT',
+          "                    with the record's own values (null when it was not signed at save).",
+          '                    To check one, with allowed_signers made as in check 2:',
+          "                      printf '%s' 'entry_id=... sha256=... stored_at=...' > statement",
+          "                      printf -- '-----BEGIN SSH SIGNATURE-----\\n%s\\n-----END SSH SIGNATURE-----\\n' 'SIGNATURE' > statement.sig",
+          '                      ssh-keygen -Y verify -f allowed_signers -I tavrel -n tavrel-media-digest -s statement.sig < statement',
+          '  recorded_at and captured_at hold the incident date as the sender entered it, not the',
+          '  moment the recording or photo was made; "[REDACTED]" in place of a time or a signature',
+          '  means the sender chose to hide the times.',
+        ].join('\n'),
+    },
     /** Why a file could not be opened as a package, as the Verify page says it. */
     failures: {
       backup: 'This is a Tavrel backup, not an evidence package. Backups are restored in the app.',

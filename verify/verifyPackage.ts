@@ -35,11 +35,9 @@ export const TIMELINE_MEMBER = 'Timeline.pdf';
 /** Why a file could not be opened as a package; each has its own words. */
 export type OpenFailure = 'passwordNeeded' | 'wrongPassword' | 'damaged' | 'notPackage' | 'backup';
 
-export const OPEN_FAILURE_MESSAGES: Record<OpenFailure, string> = t.verify.failures;
-
 export class PackageOpenError extends Error {
   constructor(readonly reason: OpenFailure) {
-    super(OPEN_FAILURE_MESSAGES[reason]);
+    super(t.verify.failures[reason]);
   }
 }
 

@@ -8,7 +8,8 @@ import { recordedSeconds, type PendingVoiceMemo } from '@/journal/entryForm';
 import { whileInSystemScreen } from '@/security/lockSession';
 import { t } from '@/text';
 
-const OK = [{ text: t.common.ok }];
+/** The one button of its dialogs, read when shown (the language may have changed). */
+const ok = () => [{ text: t.common.ok }];
 
 export function useAudioAttach(onMemo: (memo: PendingVoiceMemo) => void) {
   const attachAudioFile = async () => {
@@ -18,14 +19,14 @@ export function useAudioAttach(onMemo: (memo: PendingVoiceMemo) => void) {
       if (!picked) return;
       const info = await pickedAudioInfo(picked.uri).catch(() => null);
       if (!info) {
-        showAlert(t.create.audioFile.notAnAudioFile, t.create.audioFile.thisFileIsNotAudio, OK);
+        showAlert(t.create.audioFile.notAnAudioFile, t.create.audioFile.thisFileIsNotAudio, ok());
         return;
       }
       const uri = await keepAttachedAudio(picked.uri, picked.name, info.extension);
       onMemo({ uri, duration: recordedSeconds((info.seconds ?? 0) * 1000) });
     } catch (error) {
       console.error('Failed to attach the audio file', error);
-      showAlert(t.create.audioFile.couldNotAttach, t.create.audioFile.couldNotReadTheFile, OK);
+      showAlert(t.create.audioFile.couldNotAttach, t.create.audioFile.couldNotReadTheFile, ok());
     } finally {
       if (picked) await releaseDocument(picked).catch(() => undefined);
     }

@@ -23,7 +23,13 @@ import { useAudioAttach } from './useAudioAttach';
 import { writeFailureMessage } from '@/lib/storageErrors';
 import { t } from '@/text';
 
-const OK = [{ text: t.common.ok }];
+const OK = [
+  {
+    get text() {
+      return t.common.ok;
+    },
+  },
+];
 
 /** `idText` is the route's `id` parameter: absent for a new entry. */
 export function useEntryEditor(idText: string | undefined) {

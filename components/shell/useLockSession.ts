@@ -16,7 +16,8 @@ import {
   type LockSession,
 } from '@/security/lockSession';
 import { monotonicNow, wallClockNow } from '@/security/lockout';
-import { QUICK_EXIT_LABEL, quickExit } from '@/security/quickExit';
+import { quickExit } from '@/security/quickExit';
+import { t } from '@/text';
 
 export function useLockSession(): LockSession {
   return useSyncExternalStore(subscribeLockSession, getLockSession, getLockSession);
@@ -65,7 +66,7 @@ export function useLockAgainWatch(active: boolean): void {
         if (!wasLocked && getLockSession().locked) dismissAlerts();
       }
     });
-    setAlertEscape({ label: QUICK_EXIT_LABEL, onPress: quickExit });
+    setAlertEscape({ label: t.lock.actions.quickExit, onPress: quickExit });
     return () => {
       stop();
       clearTimeout(timer);

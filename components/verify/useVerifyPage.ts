@@ -15,8 +15,6 @@ import {
 } from '@/verify/verifyPackage';
 import { t } from '@/text';
 
-export const CHECK_FAILED = t.verify.verifyPage.thePackageCouldNotBe;
-
 export function useVerifyPage() {
   const [picked, setPicked] = useState<PickedDocument | null>(null);
   const [password, setPassword] = useState('');
@@ -49,7 +47,7 @@ export function useVerifyPage() {
       if (failure instanceof PackageOpenError) setError(failure.message);
       else {
         console.error('Checking the package failed:', failure);
-        setError(CHECK_FAILED);
+        setError(t.verify.verifyPage.thePackageCouldNotBe);
       }
     } finally {
       setBusy(false);

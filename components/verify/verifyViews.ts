@@ -7,6 +7,8 @@ import type {
   VerifiedPackage,
 } from '@/verify/verifyPackage';
 import { t } from '@/text';
+import { dateTimeText } from '@/text/format';
+import { categoryName } from '@/analysis';
 
 export type Verdict = 'signed' | 'unsigned' | 'altered';
 
@@ -20,9 +22,15 @@ export interface VerdictView {
 }
 
 const PROBLEM: Record<string, string> = {
-  mismatch: t.verify.verifyViews.doesNotMatchItsSha,
-  missing: t.verify.verifyViews.isListedInSha256sumsBut,
-  unlisted: t.verify.verifyViews.isInThePackageBut,
+  get mismatch() {
+    return t.verify.verifyViews.doesNotMatchItsSha;
+  },
+  get missing() {
+    return t.verify.verifyViews.isListedInSha256sumsBut;
+  },
+  get unlisted() {
+    return t.verify.verifyViews.isInThePackageBut;
+  },
 };
 
 export function verdictView(result: VerifiedPackage): VerdictView {
@@ -59,23 +67,43 @@ export function verdictView(result: VerifiedPackage): VerdictView {
 export function timeText(value: string | null): string {
   if (!value) return t.verify.verifyViews.noTime;
   const time = Date.parse(value);
-  return Number.isNaN(time) ? value : new Date(time).toLocaleString();
+  return Number.isNaN(time) ? value : dateTimeText(time);
 }
 
 const SIGNATURE_TEXT: Record<DigestSignatureStatus, string> = {
-  valid: t.verify.verifyViews.digestSignedAtSave,
-  invalid: t.verify.verifyViews.digestSignatureDoesNotMatch,
-  none: t.verify.verifyViews.digestNotSigned,
-  hidden: t.verify.verifyViews.timesHiddenByTheSender,
+  get valid() {
+    return t.verify.verifyViews.digestSignedAtSave;
+  },
+  get invalid() {
+    return t.verify.verifyViews.digestSignatureDoesNotMatch;
+  },
+  get none() {
+    return t.verify.verifyViews.digestNotSigned;
+  },
+  get hidden() {
+    return t.verify.verifyViews.timesHiddenByTheSender;
+  },
 };
 
 const INTEGRITY_TEXT: Record<string, string> = {
-  original: t.verify.verifyViews.theFileAsSaved,
-  matches_later_digest: t.verify.verifyViews.matchesADigestTakenLater,
-  metadata_removed: t.verify.verifyViews.copyWithoutMetadata,
-  modified: t.verify.verifyViews.changedSinceItWasSaved,
-  unverified: t.verify.verifyViews.noDigestRecordedAtSave,
-  not_packaged: t.verify.verifyViews.notInThePackage,
+  get original() {
+    return t.verify.verifyViews.theFileAsSaved;
+  },
+  get matches_later_digest() {
+    return t.verify.verifyViews.matchesADigestTakenLater;
+  },
+  get metadata_removed() {
+    return t.verify.verifyViews.copyWithoutMetadata;
+  },
+  get modified() {
+    return t.verify.verifyViews.changedSinceItWasSaved;
+  },
+  get unverified() {
+    return t.verify.verifyViews.noDigestRecordedAtSave;
+  },
+  get not_packaged() {
+    return t.verify.verifyViews.notInThePackage;
+  },
 };
 
 export function mediaLabel(media: VerifiedMedia): string {
@@ -97,5 +125,7 @@ export function incidentHeading(incident: VerifiedIncident, index: number): stri
 }
 
 export function incidentLine(incident: VerifiedIncident): string {
-  return [timeText(incident.dateTime), incident.category].filter(Boolean).join(' \u00b7 ');
+  return [timeText(incident.dateTime), incident.category && categoryName(incident.category)]
+    .filter(Boolean)
+    .join(' \u00b7 ');
 }
