@@ -3,16 +3,11 @@
 // handlers live in useVerifyPage, the parts in components/verify.
 import { ScrollView, Text, View } from 'react-native';
 
-import {
-  IncidentList,
-  VERIFY_INTRO,
-  VERIFY_TITLE,
-  VerdictCard,
-  VerifyForm,
-} from '@/components/verify/VerifyParts';
+import { IncidentList, VerdictCard, VerifyForm } from '@/components/verify/VerifyParts';
 import { useVerifyPage } from '@/components/verify/useVerifyPage';
 import { CONTENT_MAX_WIDTH, Typography } from '@/theme';
 import { themedStyles } from '@/components/ui/theme';
+import { t } from '@/text';
 
 export default function VerifyPage() {
   const styles = useStyles();
@@ -21,9 +16,9 @@ export default function VerifyPage() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.column}>
         <Text style={styles.title} accessibilityRole="header">
-          {VERIFY_TITLE}
+          {t.verify.verifyParts.verifyAnEvidencePackage}
         </Text>
-        <Text style={styles.intro}>{VERIFY_INTRO}</Text>
+        <Text style={styles.intro}>{t.verify.verifyParts.checkATavrelEvidencePackage}</Text>
         <VerifyForm
           fileName={page.fileName}
           onChooseFile={page.chooseFile}

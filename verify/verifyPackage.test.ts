@@ -24,12 +24,12 @@ import {
   publicKeyOf,
   signMessage,
 } from '@/security/sshsig';
-import { verdictView } from '@/components/verify/verifyViews';
 import {
   PackageOpenError,
   VerifyCancelled,
   verifyPackage,
   type OpenFailure,
+  type VerifiedPackage,
 } from './verifyPackage';
 
 jest.setTimeout(120_000);
@@ -258,36 +258,39 @@ describe('what the recipient was told to expect', () => {
     extra['media/planted.jpg'] = strToU8('planted');
 
     const check = async (bytes: Uint8Array) => verifyPackage(received('p.zip', bytes), '');
+    const signedByGenuine = (result: VerifiedPackage) =>
+      result.signature === 'signed' && result.fingerprint === genuine;
+    const problemsOf = (result: VerifiedPackage) => [
+      ...result.members.filter((m) => m.status !== 'ok'),
+      ...result.manifestProblems,
+    ];
     const cases = [
-      ['the genuine package', plain, 'Matches the fingerprint you entered.', []],
-      [
-        'a swapped photo, re-signed',
-        forged.zip,
-        'Does not match the fingerprint you entered.',
-        [`Does not match its digest in the manifest: ${photoName}`],
-      ],
+      ['the genuine package', plain, true, []],
+      ['a swapped photo, re-signed', forged.zip, false, [{ name: photoName, status: 'mismatch' }]],
       [
         'a planted file, re-signed',
         planted.zip,
-        'Does not match the fingerprint you entered.',
-        ['Not named in the manifest: media/planted.jpg'],
+        false,
+        [{ name: 'media/planted.jpg', status: 'unnamed' }],
       ],
       [
         'a planted file, unlisted',
         zipSync(extra),
-        'Does not match the fingerprint you entered.',
+        false,
         [
-          'Not listed in SHA256SUMS: media/planted.jpg',
-          'Not named in the manifest: media/planted.jpg',
+          { name: 'media/planted.jpg', status: 'unlisted' },
+          { name: 'media/planted.jpg', status: 'unnamed' },
         ],
       ],
     ] as const;
     const seen = [];
     for (const [label, bytes] of cases) {
-      const view = verdictView(await check(bytes), ` sha256:${genuine.slice(7)}\n`);
-      seen.push([label, view.fingerprint?.text, view.problems]);
+      const result = await check(bytes);
+      seen.push([label, signedByGenuine(result), problemsOf(result)]);
     }
-    expect(seen).toEqual(cases.map(([label, , text, problems]) => [label, text, problems]));
+    expect(seen).toEqual(
+      cases.map(([label, , genuineKey, problems]) => [label, genuineKey, problems]),
+    );
 
     // the swapped photo reads as what it is, not as the file as saved
     const swapped = await check(forged.zip);
@@ -302,9 +305,6 @@ describe('what the recipient was told to expect', () => {
     const resignedWhole = resigned(plain);
     const other = await check(resignedWhole.zip);
     expect([other.signature, other.fingerprint]).toEqual(['signed', resignedWhole.fingerprint]);
-    // without a fingerprint typed, the page cannot vouch for the key
-    expect(verdictView(other).fingerprint).toBeNull();
-    expect(verdictView(other).explanation).toMatch(/cannot tell whose key it is/);
   });
 });
 

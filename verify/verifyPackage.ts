@@ -36,11 +36,9 @@ export const TIMELINE_MEMBER = 'Timeline.pdf';
 export type OpenFailure =
   'passwordNeeded' | 'wrongPassword' | 'damaged' | 'notPackage' | 'backup' | 'tooLarge';
 
-export const OPEN_FAILURE_MESSAGES: Record<OpenFailure, string> = t.verify.failures;
-
 export class PackageOpenError extends Error {
   constructor(readonly reason: OpenFailure) {
-    super(OPEN_FAILURE_MESSAGES[reason]);
+    super(t.verify.failures[reason]);
   }
 }
 

@@ -3,8 +3,6 @@
 import { ROW_COLORS, ListRow, ListSection } from '../ui/GroupedList';
 import { t } from '@/text';
 
-export const SIGNING_KEY_FOOTER = t.settings.signingKeySection.everyEvidencePackageYouExport;
-
 export function SigningKeySection({
   fingerprint,
   failed,
@@ -24,7 +22,7 @@ export function SigningKeySection({
     <ListSection
       variant="inset"
       title={t.settings.signingKeySection.evidenceSigning}
-      footer={SIGNING_KEY_FOOTER}
+      footer={t.settings.signingKeySection.everyEvidencePackageYouExport}
     >
       <ListRow
         icon="key-outline"

@@ -12,7 +12,6 @@ import { downloadNotice } from '../ui/downloadNotice';
 import { t } from '@/text';
 
 export const PUBLIC_KEY_FILE_NAME = 'tavrel_signing_key.pub';
-export const SHARE_PUBLIC_KEY_TITLE = t.settings.signingKey.sharePublicKey;
 
 export interface SigningKeyView {
   /** The fingerprint line, or null while it loads or when the key cannot be read. */
@@ -63,7 +62,7 @@ export function useSigningKey(): SigningKeyView {
         return;
       }
       const notice = downloadNotice(
-        await shareText(publicKey, SHARE_PUBLIC_KEY_TITLE, PUBLIC_KEY_FILE_NAME),
+        await shareText(publicKey, t.settings.signingKey.sharePublicKey, PUBLIC_KEY_FILE_NAME),
       );
       if (notice) showAlert(notice.title, notice.message);
     } catch (error) {

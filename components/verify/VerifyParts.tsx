@@ -20,9 +20,6 @@ import {
 } from './verifyViews';
 import { t } from '@/text';
 
-export const VERIFY_TITLE = t.verify.verifyParts.verifyAnEvidencePackage;
-export const VERIFY_INTRO = t.verify.verifyParts.checkATavrelEvidencePackage;
-
 function LinkButton({
   title,
   onPress,

@@ -16,8 +16,6 @@ import {
 } from '@/verify/verifyPackage';
 import { t } from '@/text';
 
-export const CHECK_FAILED = t.verify.verifyPage.thePackageCouldNotBe;
-
 export function useVerifyPage() {
   const [picked, setPicked] = useState<PickedDocument | null>(null);
   const [password, setPassword] = useState('');
@@ -63,7 +61,7 @@ export function useVerifyPage() {
       else if (failure instanceof PackageOpenError) setError(failure.message);
       else {
         console.error('Checking the package failed:', failure);
-        setError(CHECK_FAILED);
+        setError(t.verify.verifyPage.thePackageCouldNotBe);
       }
     } finally {
       running.current = null;

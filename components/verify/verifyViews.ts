@@ -8,7 +8,8 @@ import type {
 } from '@/verify/verifyPackage';
 import { formatDateTimeWithOffset } from '@/analysis/incidentTime';
 import { normalizeFingerprint, packageTimeZone } from '@/verify/fingerprints';
-import { t } from '@/text';
+import { currentLocale, t } from '@/text';
+import { categoryName } from '@/analysis';
 
 export type Verdict = 'signed' | 'unsigned' | 'altered';
 
@@ -107,7 +108,10 @@ export function timeText(value: string | null, timeZone: string | null = null): 
   if (!value) return t.verify.verifyViews.noTime;
   const time = Date.parse(value);
   if (Number.isNaN(time)) return value;
-  return formatDateTimeWithOffset(time, { timeZone: packageTimeZone(timeZone) });
+  return formatDateTimeWithOffset(time, {
+    timeZone: packageTimeZone(timeZone),
+    locale: currentLocale(),
+  });
 }
 
 /** The line that says which zone the times are in. */
@@ -116,19 +120,39 @@ export function timesLine(timeZone: string | null): string {
 }
 
 const SIGNATURE_TEXT: Record<DigestSignatureStatus, string> = {
-  valid: t.verify.verifyViews.digestSignedAtSave,
-  invalid: t.verify.verifyViews.digestSignatureDoesNotMatch,
-  none: t.verify.verifyViews.digestNotSigned,
-  hidden: t.verify.verifyViews.timesHiddenByTheSender,
+  get valid() {
+    return t.verify.verifyViews.digestSignedAtSave;
+  },
+  get invalid() {
+    return t.verify.verifyViews.digestSignatureDoesNotMatch;
+  },
+  get none() {
+    return t.verify.verifyViews.digestNotSigned;
+  },
+  get hidden() {
+    return t.verify.verifyViews.timesHiddenByTheSender;
+  },
 };
 
 const INTEGRITY_TEXT: Record<string, string> = {
-  original: t.verify.verifyViews.theFileAsSaved,
-  matches_later_digest: t.verify.verifyViews.matchesADigestTakenLater,
-  metadata_removed: t.verify.verifyViews.copyWithoutMetadata,
-  modified: t.verify.verifyViews.changedSinceItWasSaved,
-  unverified: t.verify.verifyViews.noDigestRecordedAtSave,
-  not_packaged: t.verify.verifyViews.notInThePackage,
+  get original() {
+    return t.verify.verifyViews.theFileAsSaved;
+  },
+  get matches_later_digest() {
+    return t.verify.verifyViews.matchesADigestTakenLater;
+  },
+  get metadata_removed() {
+    return t.verify.verifyViews.copyWithoutMetadata;
+  },
+  get modified() {
+    return t.verify.verifyViews.changedSinceItWasSaved;
+  },
+  get unverified() {
+    return t.verify.verifyViews.noDigestRecordedAtSave;
+  },
+  get not_packaged() {
+    return t.verify.verifyViews.notInThePackage;
+  },
 };
 
 export function mediaLabel(media: VerifiedMedia): string {
@@ -152,7 +176,10 @@ export function incidentHeading(incident: VerifiedIncident, index: number): stri
 }
 
 export function incidentLine(incident: VerifiedIncident, timeZone: string | null = null): string {
-  return [timeText(incident.dateTime, timeZone), incident.category]
+  return [
+    timeText(incident.dateTime, timeZone),
+    incident.category && categoryName(incident.category),
+  ]
     .filter(Boolean)
     .join(' \u00b7 ');
 }
