@@ -4,8 +4,8 @@
 // into place. Nothing of the journal is touched; on any failure the copies
 // are removed again.
 import { concatBytes } from '@noble/hashes/utils.js';
-import { openMediaWriter } from '@/database/mediaStore';
 import * as files from '@/platform/files';
+import { openMediaWriter } from '@/database/mediaFiles';
 import type { FileHandle } from '@/platform/files';
 import {
   openProtectedFile,
@@ -122,7 +122,6 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
     for (const member of media) {
       const copy = files.fileIn(files.documentDirectory(), restoreStagingName(stamp, n++));
       staged.set(member.name, copy);
-      // encrypted as it is written where the journal's media are
       const out = await openMediaWriter(copy);
       try {
         await readMember(view, member, (bytes) => out.write(bytes));

@@ -1,8 +1,11 @@
+import { hexToBytes } from '@noble/hashes/utils.js';
+
 import * as crypto from '@/platform/crypto';
 import * as secrets from '@/platform/secureStore';
 import { engine } from '@/platform/sqlite';
 import type { DatabaseConnection, SQLiteConnection, SQLValue } from '@/platform/sqlite/types';
 import { convertToPlain, finishInterruptedDecryption, openWithOwnKey } from './journalCipher';
+import { setMediaKey } from './mediaFiles';
 import {
   convertToEncrypted,
   journalFileAddress,
@@ -48,6 +51,12 @@ let opening: Promise<Open> | null = null;
 let lastStatus: StoreStatus | null = null;
 /** The owner's journal key while their encrypted journal is unlocked (the browser); null otherwise. */
 let ownKey: string | null = null;
+
+/** Keeps the owner's key (null: forgets it), which is the photos' and memos' key as well. */
+function keepOwnKey(key: string | null): void {
+  ownKey = key;
+  setMediaKey(key === null ? null : hexToBytes(key));
+}
 
 /** Whether the journal's key is its owner's to give (a password or passkey) rather than the platform's. */
 export const keyIsOwners = engine.keySource === 'person' && engine.encryption !== null;
@@ -113,18 +122,18 @@ export function storeStatus(): StoreStatus | null {
 export async function unlockStore(key: string): Promise<StoreStatus> {
   if (!keyIsOwners) throw new Error("This journal's key is not its owner's to give.");
   await closeStore();
-  ownKey = key;
+  keepOwnKey(key);
   try {
     return await openStore();
   } catch (error) {
-    ownKey = null;
+    keepOwnKey(null);
     throw error;
   }
 }
 
 /** Closes the journal and forgets its owner's key: the next look needs the password or passkey. */
 export async function lockStore(): Promise<void> {
-  ownKey = null;
+  if (keyIsOwners) keepOwnKey(null);
   await closeStore();
 }
 
@@ -159,7 +168,7 @@ async function reopenWith(convert: () => Promise<DatabaseConnection>, encrypted:
 export async function encryptStore(key: string): Promise<StoreStatus> {
   if (!keyIsOwners) throw new Error("This journal's key is not its owner's to give.");
   const status = await reopenWith(() => convertToEncrypted(engine, key), true);
-  ownKey = key;
+  keepOwnKey(key);
   return status;
 }
 
@@ -168,7 +177,7 @@ export async function decryptStore(): Promise<StoreStatus> {
   const key = ownKey;
   if (key === null || !lastStatus?.encrypted) throw new Error('The journal is not encrypted.');
   const status = await reopenWith(() => convertToPlain(engine, key), false);
-  ownKey = null;
+  keepOwnKey(null);
   return status;
 }
 

@@ -12,13 +12,22 @@ import { createEntry, getEntries } from '@/database/entries';
 import { ENCRYPTED_ASIDE_FILE, DECRYPTING_FILE } from '@/database/journalCipher';
 import { JOURNAL_FILE } from '@/database/journalFile';
 import { addPhoto } from '@/database/media';
-import { CONVERTING_SUFFIX, isEncryptedMediaFile, readMediaBytes } from '@/database/mediaStore';
+import {
+  isEncryptedFile,
+  mediaSha256,
+  memoPlaybackUri,
+  photoDisplayUri,
+  readMedia,
+  storeMediaCopy,
+} from '@/database/mediaFiles';
 import { initDatabase } from '@/database/schema';
 import { randomBytes } from '@/platform/crypto';
 import { cacheDirectory, documentDirectory, fileIn, writeBase64 } from '@/platform/files';
 import { bytesToBase64 } from '@/lib/base64';
-import { copyWithSha256, fileSha256, sha256Hex } from '@/security/fileDigest';
+import { sha256Hex } from '@/security/fileDigest';
+import { partName } from '@/lib/temporaryFiles';
 import { readJournalKeyRecord } from '@/security/journalKeyFile';
+import { sweepLeftovers } from './mediaSweep';
 import { recordFailedPasscode, resetLockout } from '@/security/lockout';
 import {
   decryptJournal,
@@ -75,7 +84,7 @@ async function storePhoto(entryId: number, name: string, bytes: Uint8Array) {
   const source = fileIn(cacheDirectory(), `picked-${name}`);
   await writeBase64(source, bytesToBase64(bytes));
   const target = fileIn(documentDirectory(), `tavrel_photo_${entryId}_${name}`);
-  const sha256 = await copyWithSha256(source, target);
+  const sha256 = await storeMediaCopy(source, target);
   await addPhoto({ entry_id: entryId, file_path: target.uri, sha256 });
   fs.rmSync(fileURLToPath(source.uri));
   return target;
@@ -109,18 +118,29 @@ describe('Encrypt This Journal', () => {
     expect(filesHolding(MARKER, PHOTO)).toEqual([]);
 
     expect((await getEntries()).map((entry) => entry.description)).toEqual([MARKER]);
-    expect(await isEncryptedMediaFile(photo)).toBe(true);
-    expect(Buffer.from(await readMediaBytes(photo)).equals(Buffer.from(PHOTO))).toBe(true);
+    expect(await isEncryptedFile(photo)).toBe(true);
+    expect(Buffer.from(await readMedia(photo)).equals(Buffer.from(PHOTO))).toBe(true);
     // the digest is the photo's own, as the package's manifest gives it
-    expect(await fileSha256(photo)).toBe(sha256Hex(PHOTO));
+    expect(await mediaSha256(photo)).toBe(sha256Hex(PHOTO));
   });
 
   it('encrypts a photo saved while it is on as the photo is copied', async () => {
     const more = randomBytes(70_000);
     const second = await storePhoto(entryId, 'car.jpg', more);
-    expect(await isEncryptedMediaFile(second)).toBe(true);
+    expect(await isEncryptedFile(second)).toBe(true);
     expect(filesHolding(MARKER, more)).toEqual([]);
-    expect(Buffer.from(await readMediaBytes(second)).equals(Buffer.from(more))).toBe(true);
+    expect(Buffer.from(await readMedia(second)).equals(Buffer.from(more))).toBe(true);
+  });
+
+  it('shows and plays its photos and memos from memory: nothing decrypted is written', async () => {
+    const bytesOf = (uri: string) => Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64');
+    const played = await memoPlaybackUri(photo.uri);
+    const shown = await photoDisplayUri(photo.uri);
+    for (const uri of [played, shown]) {
+      expect(uri.startsWith('data:')).toBe(true);
+      expect(bytesOf(uri).equals(Buffer.from(PHOTO))).toBe(true);
+    }
+    expect(filesHolding(MARKER, PHOTO)).toEqual([]);
   });
 
   it('once locked, opens only with the right password, and reads nothing before', async () => {
@@ -128,7 +148,7 @@ describe('Encrypt This Journal', () => {
     const read = getEntries();
     await expect(read).rejects.toMatchObject({ reason: 'locked' });
     expect(isLockedJournal(await read.catch((error) => error))).toBe(true);
-    await expect(readMediaBytes(photo)).rejects.toThrow(/encrypted, and the journal is locked/);
+    await expect(readMedia(photo)).rejects.toThrow(/encrypted, and the journal is locked/);
     // a wrong passcode meanwhile is counted in the file, and never opens the journal for it
     await recordFailedPasscode();
     expect(storeStatus()).toBeNull();
@@ -190,22 +210,22 @@ describe('Encrypt This Journal', () => {
     const plain = fileIn(documentDirectory(), `tavrel_photo_${entryId}_left.jpg`);
     await writeBase64(plain, bytesToBase64(PHOTO));
     // and the half-written new form of another photo, from the cut
-    await writeBase64(
-      fileIn(documentDirectory(), `tavrel_photo_${entryId}_door.jpg${CONVERTING_SUFFIX}`),
-      'AAAA',
-    );
+    const part = partName(`tavrel_photo_${entryId}_door.jpg`);
+    await writeBase64(fileIn(documentDirectory(), part), 'AAAA');
     await lockJournal();
     await unlockJournal(password('the new journal password'));
-    expect(await isEncryptedMediaFile(plain)).toBe(true);
-    expect(everyFile().some((file) => file.endsWith(CONVERTING_SUFFIX))).toBe(false);
-    expect(Buffer.from(await readMediaBytes(photo)).equals(Buffer.from(PHOTO))).toBe(true);
+    expect(await isEncryptedFile(plain)).toBe(true);
+    // the start that follows an unlock sweeps what the cut left
+    await sweepLeftovers();
+    expect(everyFile().some((file) => file.endsWith(part))).toBe(false);
+    expect(Buffer.from(await readMedia(photo)).equals(Buffer.from(PHOTO))).toBe(true);
   });
 
   it('Decrypt Journal turns it all back: plain database and media, no key record', async () => {
     await decryptJournal();
     expect(journalIsEncrypted()).toBe(false);
     expect(await readJournalKeyRecord()).toBeNull();
-    expect(await isEncryptedMediaFile(photo)).toBe(false);
+    expect(await isEncryptedFile(photo)).toBe(false);
     expect(fs.readFileSync(fileURLToPath(photo.uri)).equals(Buffer.from(PHOTO))).toBe(true);
     const header = fs.readFileSync(path.join(sqliteFolder(), JOURNAL_FILE)).subarray(0, 16);
     expect(header.toString('latin1')).toBe('SQLite format 3\u0000');

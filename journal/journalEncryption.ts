@@ -8,8 +8,12 @@
 // database is converted, then each media copy; turning it off goes the other
 // way. A page closed part way leaves every file readable: the database
 // conversion finishes or goes back at the next open, and each media copy is
-// told plain or encrypted by its first bytes; the next unlock encrypts any
-// still plain.
+// converted by the steps of the phone's own media conversion
+// (journal/mediaEncryption.ts: written beside, read back and compared, then
+// renamed into place) and told plain or encrypted by its first bytes; the
+// next unlock encrypts any still plain. The journal key is the media key
+// while the journal is unlocked (database/db.ts gives it to
+// database/mediaFiles.ts).
 import {
   decryptStore,
   encryptStore,
@@ -20,10 +24,8 @@ import {
   unlockStore,
   unreadableReason,
 } from '@/database/db';
-import { convertAllMedia } from '@/database/mediaStore';
 import { base64ToBytes } from '@/lib/base64';
 import {
-  journalKeyBytes,
   newJournalKey,
   unwrapWithPasskey,
   unwrapWithPassword,
@@ -36,6 +38,8 @@ import {
   removeJournalKeyRecord,
   writeJournalKeyRecord,
 } from '@/security/journalKeyFile';
+import { t } from '@/text';
+import { decryptJournalMedia, encryptJournalMedia } from './mediaAtRest';
 
 export { MIN_JOURNAL_PASSWORD_LENGTH, WrongJournalSecret } from '@/security/journalKey';
 
@@ -107,7 +111,7 @@ async function unwrap(secret: JournalSecret): Promise<string> {
 export async function unlockJournal(secret: JournalSecret): Promise<void> {
   const key = await unwrap(secret);
   await unlockStore(key);
-  await convertAllMedia(journalKeyBytes(key), journalKeyBytes(key));
+  await encryptJournalMedia();
 }
 
 /** Encrypts the open, plain journal and every photo and memo under a new key wrapped by `secret`. */
@@ -124,7 +128,7 @@ export async function encryptJournal(secret: JournalSecret): Promise<void> {
     throw error;
   }
   changed();
-  await convertAllMedia(null, journalKeyBytes(key));
+  await encryptJournalMedia();
 }
 
 /** Wraps the open journal's key under a new password or passkey; nothing else is rewritten. */
@@ -147,7 +151,12 @@ export async function secretOpensJournal(secret: JournalSecret): Promise<boolean
 export async function decryptJournal(): Promise<void> {
   const key = ownJournalKey();
   if (!key) throw new Error('The journal is not encrypted.');
-  await convertAllMedia(journalKeyBytes(key), null);
+  // the key stays until every photo and memo is plain again: one left
+  // encrypted could not be read without it
+  const media = await decryptJournalMedia();
+  if (media.failed > 0) {
+    throw new Error(t.settings.journalEncryption.mediaNotDecrypted);
+  }
   await decryptStore();
   changed();
   await removeJournalKeyRecord();

@@ -4,7 +4,6 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { createHash, type Hash } from '@/platform/crypto';
-import { openMediaReader, openMediaWriter } from '@/database/mediaStore';
 import * as files from '@/platform/files';
 import type { FileHandle } from '@/platform/files';
 
@@ -26,19 +25,12 @@ export function sha256Hex(bytes: Uint8Array): string {
   return hash.hex();
 }
 
-/** Whether a file is in the app's own store, where a media copy may be encrypted. */
-const isStored = (file: FileHandle) => file.uri.startsWith(files.documentDirectory());
-
-/**
- * Reads a file from its start through one handle, a piece at a time, handing
- * each piece on: a stored media copy as its plain bytes (decrypted as they
- * are read where it is encrypted).
- */
+/** Reads a file from its start through one handle, a piece at a time, handing each piece on. */
 export async function eachPiece(
   file: FileHandle,
   onPiece: (bytes: Uint8Array) => Promise<void> | void,
 ): Promise<void> {
-  const reader = isStored(file) ? await openMediaReader(file) : await files.openReader(file);
+  const reader = await files.openReader(file);
   try {
     for (;;) {
       const piece = await reader.read(PIECE);
@@ -59,15 +51,12 @@ export async function fileSha256(file: FileHandle): Promise<string> {
 
 /**
  * Copies `source` to `destination` (replacing it) and returns the SHA-256 of
- * the bytes copied, taken in the same pass. A copy into the app's store is a
- * media copy: encrypted as it is written while the journal has a media key.
- * A failed copy removes what it had written.
+ * the bytes copied, taken in the same pass. A failed copy removes what it
+ * had written.
  */
 export async function copyWithSha256(source: FileHandle, destination: FileHandle): Promise<string> {
   const hash = sha256Hasher();
-  const out = isStored(destination)
-    ? await openMediaWriter(destination)
-    : await files.openWriter(destination);
+  const out = await files.openWriter(destination);
   try {
     await eachPiece(source, async (piece) => {
       hash.update(piece);

@@ -20,8 +20,6 @@ interface LocationCardProps {
   onToggle(value: boolean): void;
 }
 
-export const PLACE_PLACEHOLDER = t.create.locationCard.whereItHappenedAddressOr;
-
 export function LocationCard({
   on,
   locating,
@@ -43,7 +41,7 @@ export function LocationCard({
       <TextInput
         {...KEEP_NOTHING}
         style={[editorStyles.fieldInput, styles.place]}
-        placeholder={PLACE_PLACEHOLDER}
+        placeholder={t.create.locationCard.whereItHappenedAddressOr}
         placeholderTextColor={Colors.secondary}
         value={locationText}
         onChangeText={onChangeText}

@@ -2,8 +2,8 @@
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import type { Photo } from '@/database/types';
-import { mediaDisplayUri } from '@/database/mediaStore';
 import { StoredImage } from '@/platform/camera/StoredImage';
+import { photoDisplayUri } from '@/database/mediaFiles';
 import { useDetailStyles } from '../entry/detailStyles';
 import { themedStyles } from '../ui/theme';
 import { t } from '@/text';
@@ -35,9 +35,9 @@ export function PhotoStrip({
             testID={`photo-${photo.id}`}
           >
             <StoredImage
-              resolve={mediaDisplayUri}
               uri={photo.file_path ?? ''}
               style={styles.thumbnail}
+              load={photoDisplayUri}
             />
           </Pressable>
         ))}

@@ -2,8 +2,8 @@
 import { useRef } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { mediaDisplayUri } from '@/database/mediaStore';
 import { StoredImage } from '@/platform/camera/StoredImage';
+import { photoDisplayUri } from '@/database/mediaFiles';
 import { IconButton } from '../ui/Buttons';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
@@ -27,8 +27,8 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
       <View style={styles.root} testID="photo-viewer">
         {uri ? (
           <StoredImage
-            resolve={mediaDisplayUri}
             uri={uri}
+            load={photoDisplayUri}
             resizeMode="contain"
             style={{ width, height: height * 0.8 }}
             accessibilityLabel={t.common.photo}

@@ -12,25 +12,27 @@ import { themedStyles } from '../ui/theme';
 import { useJournalEncryption } from './useJournalEncryption';
 import { t } from '@/text';
 
-const words = t.settings.journalEncryption;
-
 export function JournalEncryptionSection() {
   const styles = useStyles();
   const form = useJournalEncryption();
   if (!form.available) return null;
   return (
     <>
-      <ListSection variant="inset" title={words.journalEncryption}>
+      <ListSection variant="inset" title={t.settings.journalEncryption.journalEncryption}>
         <ListRow
           icon="key-outline"
           color={ROW_COLORS.green}
-          label={words.encryptThisJournal}
-          value={form.encrypted ? words.encrypted : words.notEncrypted}
+          label={t.settings.journalEncryption.encryptThisJournal}
+          value={
+            form.encrypted
+              ? t.settings.journalEncryption.encrypted
+              : t.settings.journalEncryption.notEncrypted
+          }
           detail={
             form.kind === 'passkey'
-              ? words.byPasskey
+              ? t.settings.journalEncryption.byPasskey
               : form.kind === 'password'
-                ? words.byPassword
+                ? t.settings.journalEncryption.byPassword
                 : undefined
           }
           onPress={form.toggle}
@@ -40,34 +42,34 @@ export function JournalEncryptionSection() {
       {form.open && !form.encrypted ? (
         <View style={styles.card} testID="encrypt-journal-form">
           <Text style={styles.warning} testID="encrypt-journal-warning">
-            {words.forgottenMeansLost}
+            {t.settings.journalEncryption.forgottenMeansLost}
           </Text>
           {form.passkeySupported ? (
             <BusyButton
-              title={words.usePasskey}
+              title={t.settings.journalEncryption.usePasskey}
               busy={form.busy}
               onPress={form.encryptWithPasskey}
               testID="encrypt-with-passkey"
             />
           ) : null}
           <Text style={styles.heading} accessibilityRole="header">
-            {words.usePassword}
+            {t.settings.journalEncryption.usePassword}
           </Text>
           <PasswordField
             value={form.password}
             onChangeText={form.setPassword}
-            placeholder={words.journalPassword}
+            placeholder={t.settings.journalEncryption.journalPassword}
             testID="encrypt-journal-password"
           />
           <PasswordField
             value={form.repeat}
             onChangeText={form.setRepeat}
-            placeholder={words.repeatPassword}
+            placeholder={t.settings.journalEncryption.repeatPassword}
             onSubmitEditing={form.encryptWithPassword}
             testID="encrypt-journal-repeat"
           />
           <BusyButton
-            title={words.encryptJournal}
+            title={t.settings.journalEncryption.encryptJournal}
             busy={form.busy}
             onPress={form.encryptWithPassword}
             testID="encrypt-journal-button"
@@ -80,33 +82,41 @@ export function JournalEncryptionSection() {
             <PasswordField
               value={form.current}
               onChangeText={form.setCurrent}
-              placeholder={words.currentPassword}
+              placeholder={t.settings.journalEncryption.currentPassword}
               testID="journal-current-password"
             />
           ) : (
-            <Text style={styles.hint}>{words.confirmWithPasskey}</Text>
+            <Text style={styles.hint}>{t.settings.journalEncryption.confirmWithPasskey}</Text>
           )}
           <PasswordField
             value={form.password}
             onChangeText={form.setPassword}
-            placeholder={words.newPassword}
+            placeholder={t.settings.journalEncryption.newPassword}
             testID="journal-new-password"
           />
           <PasswordField
             value={form.repeat}
             onChangeText={form.setRepeat}
-            placeholder={words.repeatPassword}
+            placeholder={t.settings.journalEncryption.repeatPassword}
             testID="journal-new-repeat"
           />
           <BusyButton
-            title={form.kind === 'passkey' ? words.switchToPassword : words.changePassword}
+            title={
+              form.kind === 'passkey'
+                ? t.settings.journalEncryption.switchToPassword
+                : t.settings.journalEncryption.changePassword
+            }
             busy={form.busy}
             onPress={form.changePassword}
             testID="journal-change-password"
           />
           {form.passkeySupported ? (
             <TextButton
-              title={form.kind === 'passkey' ? words.changePasskey : words.switchToPasskey}
+              title={
+                form.kind === 'passkey'
+                  ? t.settings.journalEncryption.changePasskey
+                  : t.settings.journalEncryption.switchToPasskey
+              }
               onPress={form.changeToPasskey}
               disabled={form.busy}
               textStyle={styles.action}
@@ -114,7 +124,7 @@ export function JournalEncryptionSection() {
             />
           ) : null}
           <TextButton
-            title={words.decryptJournal}
+            title={t.settings.journalEncryption.decryptJournal}
             onPress={form.decrypt}
             disabled={form.busy}
             textStyle={styles.destructive}

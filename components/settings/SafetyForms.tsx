@@ -11,9 +11,6 @@ import { useFormStyles } from './FullBackupForm';
 import { t } from '@/text';
 import { KEEP_NOTHING } from '../ui/keepNothing';
 
-export const LOCK_AGAIN_FOOTER = t.settings.safetyForms.lockingAgainNeedsAPasscode;
-export const QUICK_EXIT_ADDRESS_HINT = t.settings.safetyForms.quickExitLeavesForThis;
-
 export function LockAgainChoices({
   value,
   onChoose,
@@ -25,7 +22,7 @@ export function LockAgainChoices({
     <ListSection
       variant="inset"
       title={t.settings.safetyForms.lockAgain}
-      footer={LOCK_AGAIN_FOOTER}
+      footer={t.settings.safetyForms.lockingAgainNeedsAPasscode}
       testID="lock-again"
     >
       {LOCK_AGAIN_CHOICES.map((choice) => (
@@ -56,7 +53,7 @@ export function QuickExitAddressForm({
   const formStyles = useFormStyles();
   return (
     <View style={formStyles.card} testID="quick-exit-address-form">
-      <Text style={formStyles.hint}>{QUICK_EXIT_ADDRESS_HINT}</Text>
+      <Text style={formStyles.hint}>{t.settings.safetyForms.quickExitLeavesForThis}</Text>
       <TextInput
         {...KEEP_NOTHING}
         style={styles.input}

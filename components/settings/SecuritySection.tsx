@@ -5,15 +5,6 @@ import { canBlockCapture } from '@/platform/screenCapture';
 import { ListRow, ListSection, ROW_COLORS } from '../ui/GroupedList';
 import { t } from '@/text';
 
-export const SECURITY_FOOTER = t.settings.securitySection.preventScreenshotsAndScreenRecording;
-/** In a browser nothing can stop a screenshot, so the footer does not promise it. */
-export const NO_CAPTURE_BLOCKING_FOOTER = t.settings.securitySection.aBrowserCannotBlockScreenshots;
-export const DEVELOPMENT_HOST_FOOTER = t.settings.securitySection.screenPrivacyIsDisabledIn;
-
-export const BROWSER_STORAGE_NOTE = t.settings.securitySection.inThisBrowserTheJournal;
-export const NOT_YET_ENCRYPTED_NOTE = t.settings.securitySection.theJournalOnThisPhone;
-export const BROWSER_ENCRYPTED_NOTE = t.settings.securitySection.inThisBrowserTheJournalIsEncrypted;
-
 /**
  * The line under "Screen Privacy" on the journal's encryption: on the phone
  * only while it is not encrypted yet; in the browser, where the person
@@ -21,8 +12,11 @@ export const BROWSER_ENCRYPTED_NOTE = t.settings.securitySection.inThisBrowserTh
  */
 export function storageNote(status: StoreStatus | null): string | undefined {
   if (!status) return undefined;
-  if (status.canEncrypt) return status.encrypted ? undefined : NOT_YET_ENCRYPTED_NOTE;
-  return status.encrypted ? BROWSER_ENCRYPTED_NOTE : BROWSER_STORAGE_NOTE;
+  const words = t.settings.securitySection;
+  if (status.canEncrypt) return status.encrypted ? undefined : words.theJournalOnThisPhone;
+  return status.encrypted
+    ? words.inThisBrowserTheJournalIsEncrypted
+    : words.inThisBrowserTheJournal;
 }
 
 export function SecuritySection({
@@ -59,10 +53,10 @@ export function SecuritySection({
       title={t.settings.securitySection.security}
       footer={
         developmentHost
-          ? DEVELOPMENT_HOST_FOOTER
+          ? t.settings.securitySection.screenPrivacyIsDisabledIn
           : canBlockCapture
-            ? SECURITY_FOOTER
-            : NO_CAPTURE_BLOCKING_FOOTER
+            ? t.settings.securitySection.preventScreenshotsAndScreenRecording
+            : t.settings.securitySection.aBrowserCannotBlockScreenshots
       }
     >
       <ListRow

@@ -21,16 +21,14 @@ import * as passkeys from '@/platform/passkey';
 import { newPrfInput } from '@/security/journalKey';
 import { t } from '@/text';
 
-const words = t.settings.journalEncryption;
-
 const reasonOf = (error: unknown) => String((error as Error)?.message ?? error);
 
 /** A new password typed twice: why it is refused, or null when it is taken. */
 export function newPasswordProblem(password: string, repeat: string): string | null {
   if (password.length < MIN_JOURNAL_PASSWORD_LENGTH) {
-    return words.passwordTooShort(String(MIN_JOURNAL_PASSWORD_LENGTH));
+    return t.settings.journalEncryption.passwordTooShort(String(MIN_JOURNAL_PASSWORD_LENGTH));
   }
-  if (password !== repeat) return words.passwordsDoNotMatch;
+  if (password !== repeat) return t.settings.journalEncryption.passwordsDoNotMatch;
   return null;
 }
 
@@ -98,24 +96,33 @@ export function useJournalEncryption() {
       try {
         chosen = await secret();
         if (!chosen) {
-          showAlert(words.notEncryptedTitle, words.passkeyNotMade);
+          showAlert(
+            t.settings.journalEncryption.notEncryptedTitle,
+            t.settings.journalEncryption.passkeyNotMade,
+          );
           return;
         }
         await encryptJournal(chosen);
       } catch (error) {
         console.error('Failed to encrypt the journal:', error);
-        showAlert(words.notEncryptedTitle, words.notEncryptedMessage(reasonOf(error)));
+        showAlert(
+          t.settings.journalEncryption.notEncryptedTitle,
+          t.settings.journalEncryption.notEncryptedMessage(reasonOf(error)),
+        );
         return;
       }
       clearFields();
       setOpen(false);
-      showAlert(words.journalEncrypted, words.journalEncryptedMessage);
+      showAlert(
+        t.settings.journalEncryption.journalEncrypted,
+        t.settings.journalEncryption.journalEncryptedMessage,
+      );
     });
 
   const encryptWithPassword = () => {
     const problem = newPasswordProblem(password, repeat);
     if (problem) {
-      showAlert(words.notEncryptedTitle, problem);
+      showAlert(t.settings.journalEncryption.notEncryptedTitle, problem);
       return;
     }
     encrypt(async () => ({ kind: 'password', password }));
@@ -138,8 +145,10 @@ export function useJournalEncryption() {
     if (secret && (await secretOpensJournal(secret))) return true;
     setCurrent('');
     showAlert(
-      words.unlockChanged,
-      kind === 'passkey' ? words.confirmWithPasskey : words.currentPasswordWrong,
+      t.settings.journalEncryption.unlockChanged,
+      kind === 'passkey'
+        ? t.settings.journalEncryption.confirmWithPasskey
+        : t.settings.journalEncryption.currentPasswordWrong,
     );
     return false;
   };
@@ -150,7 +159,10 @@ export function useJournalEncryption() {
         if (!(await confirmCurrent())) return;
         const chosen = await secret();
         if (!chosen) {
-          showAlert(words.unlockChanged, words.passkeyNotMade);
+          showAlert(
+            t.settings.journalEncryption.unlockChanged,
+            t.settings.journalEncryption.passkeyNotMade,
+          );
           return;
         }
         await rewrapJournalKey(chosen);
@@ -160,42 +172,55 @@ export function useJournalEncryption() {
         return;
       }
       clearFields();
-      showAlert(words.unlockChanged, done);
+      showAlert(t.settings.journalEncryption.unlockChanged, done);
     });
 
   const changePassword = () => {
     const problem = newPasswordProblem(password, repeat);
     if (problem) {
-      showAlert(words.unlockChanged, problem);
+      showAlert(t.settings.journalEncryption.unlockChanged, problem);
       return;
     }
-    rewrap(async () => ({ kind: 'password', password }), words.passwordChanged);
+    rewrap(
+      async () => ({ kind: 'password', password }),
+      t.settings.journalEncryption.passwordChanged,
+    );
   };
 
-  const changeToPasskey = () => rewrap(newPasskey, words.passkeyChanged);
+  const changeToPasskey = () => rewrap(newPasskey, t.settings.journalEncryption.passkeyChanged);
 
   const decrypt = () =>
-    showAlert(words.decryptJournal, words.decryptQuestion, [
-      { text: t.common.cancel, style: 'cancel' },
-      {
-        text: words.decrypt,
-        style: 'destructive',
-        onPress: () =>
-          run(async () => {
-            try {
-              if (!(await confirmCurrent())) return;
-              await decryptJournal();
-            } catch (error) {
-              console.error('Failed to decrypt the journal:', error);
-              showAlert(words.notDecryptedTitle, words.notDecryptedMessage(reasonOf(error)));
-              return;
-            }
-            clearFields();
-            setOpen(false);
-            showAlert(words.journalDecrypted, words.journalDecryptedMessage);
-          }),
-      },
-    ]);
+    showAlert(
+      t.settings.journalEncryption.decryptJournal,
+      t.settings.journalEncryption.decryptQuestion,
+      [
+        { text: t.common.cancel, style: 'cancel' },
+        {
+          text: t.settings.journalEncryption.decrypt,
+          style: 'destructive',
+          onPress: () =>
+            run(async () => {
+              try {
+                if (!(await confirmCurrent())) return;
+                await decryptJournal();
+              } catch (error) {
+                console.error('Failed to decrypt the journal:', error);
+                showAlert(
+                  t.settings.journalEncryption.notDecryptedTitle,
+                  t.settings.journalEncryption.notDecryptedMessage(reasonOf(error)),
+                );
+                return;
+              }
+              clearFields();
+              setOpen(false);
+              showAlert(
+                t.settings.journalEncryption.journalDecrypted,
+                t.settings.journalEncryption.journalDecryptedMessage,
+              );
+            }),
+        },
+      ],
+    );
 
   return {
     available: canEncryptJournal,

@@ -3,7 +3,7 @@
 // the passkey button, what went wrong, and Quick Exit.
 import { Image, Text, View } from 'react-native';
 
-import { QUICK_EXIT_LABEL, quickExit } from '@/security/quickExit';
+import { quickExit } from '@/security/quickExit';
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { BusyButton, TextButton } from '../ui/Buttons';
 import { PasswordField } from '../ui/PasswordField';
@@ -21,7 +21,7 @@ export function UnlockJournalScreen({ onUnlocked }: { onUnlocked: () => void }) 
     <View style={styles.container} testID="unlock-journal">
       <View style={styles.exitRow}>
         <TextButton
-          title={QUICK_EXIT_LABEL}
+          title={t.lock.actions.quickExit}
           onPress={quickExit}
           textStyle={styles.exit}
           testID="quick-exit"

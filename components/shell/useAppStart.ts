@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UnreadableReason } from '@/database/journalFile';
 import { markStoreReady } from '@/dev/devTools';
 import { journalIsEncrypted, lockJournal, onEncryptionChange } from '@/journal/journalEncryption';
-import { OPEN_ELSEWHERE_MESSAGE, runStartup } from '@/journal/startup';
+import { runStartup } from '@/journal/startup';
 import { dismissAlerts, showAlert } from '@/platform/alert';
 import { forgetHeldRetries, restartApp, restartWhileHeld } from '@/platform/appRestart';
 import { loadLockPrefs } from '@/security/lockPrefs';
@@ -43,7 +43,7 @@ export function useAppStart() {
         setReady(true);
         markStoreReady();
         if (result.notice) showAlert(t.shell.appStart.journalNotEncrypted, result.notice);
-      } else if (result.message === OPEN_ELSEWHERE_MESSAGE && restartWhileHeld()) {
+      } else if (result.message === t.startup.openElsewhere && restartWhileHeld()) {
         // A reloaded page whose page before still holds the journal: the
         // loading view stays while the page starts afresh after a short wait.
       } else {

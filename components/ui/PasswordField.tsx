@@ -24,7 +24,7 @@ export function PasswordField({
   /** Replaces the light rounded field of the settings forms. */
   style?: StyleProp<TextStyle>;
   placeholderTextColor?: string;
-  /** Enter in the field (a form's main action). */
+  /** Enter (the keyboard's return key) in the field: a form's main action. */
   onSubmitEditing?: () => void;
 }) {
   const styles = useStyles();

@@ -12,14 +12,11 @@ interface StoredImageProps {
   resizeMode?: 'cover' | 'contain';
   accessibilityLabel?: string;
   testID?: string;
-  /**
-   * The address the view loads for `uri`; by default the file store's. A
-   * stored copy that is encrypted is decrypted in memory by the caller's.
-   */
-  resolve?: (uri: string) => Promise<string>;
+  /** The address the view loads for `uri`; the file store's display address by default. */
+  load?: (uri: string) => Promise<string>;
 }
 
-const storeAddress = (uri: string) => displayUri(fileAt(uri));
+const fileDisplayUri = (uri: string) => displayUri(fileAt(uri));
 
 export function StoredImage({
   uri,
@@ -27,7 +24,7 @@ export function StoredImage({
   resizeMode = 'cover',
   accessibilityLabel,
   testID,
-  resolve = storeAddress,
+  load = fileDisplayUri,
 }: StoredImageProps) {
   // The address the view can load, for the file it was made for.
   const [shown, setShown] = useState<{ uri: string; url: string } | null>(null);
@@ -35,7 +32,7 @@ export function StoredImage({
   useEffect(() => {
     let live = true;
     let objectUrl: string | null = null;
-    resolve(uri)
+    load(uri)
       .then((url) => {
         if (url.startsWith('blob:')) objectUrl = url;
         if (live) setShown({ uri, url });
@@ -46,7 +43,7 @@ export function StoredImage({
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [uri, resolve]);
+  }, [uri, load]);
 
   if (!shown || shown.uri !== uri) {
     return <View style={style as object} testID={testID} accessibilityLabel={accessibilityLabel} />;

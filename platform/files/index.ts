@@ -150,8 +150,8 @@ export async function displayUri(file: FileHandle): Promise<string> {
   return file.uri;
 }
 
-export async function bytesDisplayUri(bytes: Uint8Array): Promise<string> {
-  return `data:application/octet-stream;base64,${bytesToBase64(bytes)}`;
+export async function bytesDisplayUri(bytes: Uint8Array, mimeType: string): Promise<string> {
+  return `data:${mimeType};base64,${bytesToBase64(bytes)}`;
 }
 
 export function cacheDirectory(): string {

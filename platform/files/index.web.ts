@@ -208,8 +208,8 @@ export async function displayUri(file: FileHandle): Promise<string> {
   return URL.createObjectURL(await readBlob(file));
 }
 
-export async function bytesDisplayUri(bytes: Uint8Array): Promise<string> {
-  return URL.createObjectURL(new Blob([bytes as BlobPart]));
+export async function bytesDisplayUri(bytes: Uint8Array, mimeType: string): Promise<string> {
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
 }
 
 const CACHE = ROOT + 'cache/';

@@ -134,8 +134,8 @@ export async function displayUri(file: FileHandle): Promise<string> {
   return file.uri;
 }
 
-export async function bytesDisplayUri(bytes: Uint8Array): Promise<string> {
-  return `data:application/octet-stream;base64,${Buffer.from(bytes).toString('base64')}`;
+export async function bytesDisplayUri(bytes: Uint8Array, mimeType: string): Promise<string> {
+  return `data:${mimeType};base64,${Buffer.from(bytes).toString('base64')}`;
 }
 
 export function cacheDirectory(): string {

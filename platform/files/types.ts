@@ -34,10 +34,10 @@ export interface FileStore {
   displayUri(file: FileHandle): Promise<string>;
   /**
    * An address an image or audio view can load for bytes held in memory (a
-   * decrypted media copy), written nowhere: an object URL on the web, a data
-   * URI elsewhere.
+   * decrypted media copy) of type `mimeType`, written nowhere: an object URL
+   * on the web, a data URI elsewhere.
    */
-  bytesDisplayUri(bytes: Uint8Array): Promise<string>;
+  bytesDisplayUri(bytes: Uint8Array, mimeType: string): Promise<string>;
   /** The app's private cache directory; its address ends with "/". */
   cacheDirectory(): string;
   /** Names of the files directly in a directory (not its folders); none when it is missing. */

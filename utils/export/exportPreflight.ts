@@ -1,19 +1,14 @@
 // What the export sheet tells before a file is made: the characters of the
 // journal that the browser's PDF cannot draw, and the photos that a package
 // hiding location or times will leave out, with the reason for each.
-import { readMediaBytes, readMediaHead } from '@/database/mediaStore';
 import { getAttachmentsByEntry } from '@/database/store';
 import type { Entry } from '@/database/types';
 import { imageFormat, isHeifImage } from '@/lib/imageMetadata';
 import * as files from '@/platform/files';
+import { mediaSize, readMedia, readMediaStart } from '@/database/mediaFiles';
 import { canConvert } from '@/platform/imageConvert';
 import { t } from '@/text';
-import {
-  MAX_CLEANABLE_PHOTO_BYTES,
-  REASON_HEIF_NOT_CONVERTED,
-  REASON_TOO_LARGE,
-  REASON_UNSUPPORTED_FORMAT,
-} from './packageLimits';
+import { MAX_CLEANABLE_PHOTO_BYTES } from './packageLimits';
 import { undrawableCharacters } from '@/lib/pdf/drawable';
 import { redactEntry, type RedactionOptions } from './redaction';
 
@@ -67,20 +62,20 @@ export async function photosToLeaveOut(
       if (!photo.file_path) continue;
       const file = files.fileAt(photo.file_path);
       if (!(await files.exists(file).catch(() => false))) continue;
-      const size = await files.size(file);
+      const size = await mediaSize(file);
       const leave = (reason: string) => out.push({ entryId: entry.id, photoId: photo.id, reason });
       if (size > MAX_CLEANABLE_PHOTO_BYTES) {
-        leave(REASON_TOO_LARGE);
+        leave(t.export.leftOut.photoTooLarge);
         continue;
       }
-      const head = await readMediaHead(file, Math.min(size, HEADER_BYTES));
+      const head = await readMediaStart(file, Math.min(size, HEADER_BYTES));
       if (imageFormat(head)) continue;
       if (!isHeifImage(head)) {
-        leave(REASON_UNSUPPORTED_FORMAT);
+        leave(t.export.leftOut.photoUnsupported);
         continue;
       }
-      converts ??= canConvert(() => readMediaBytes(file)).catch(() => false);
-      if (!(await converts)) leave(REASON_HEIF_NOT_CONVERTED);
+      converts ??= canConvert(() => readMedia(file)).catch(() => false);
+      if (!(await converts)) leave(t.export.leftOut.photoHeifNotConverted);
     }
   }
   return out;
@@ -94,7 +89,8 @@ export function photosLeftOutText(leftOut: readonly PhotoLeftOut[]): string | nu
   const photos = (count: number) =>
     count === 1 ? t.export.counts.onePhoto : t.export.counts.photos(count);
   const lines = [...byReason].map(
-    ([reason, count]) => `${photos(count)}: ${reason.replace(/^Left out: /, '')}`,
+    ([reason, count]) =>
+      `${photos(count)}: ${reason.startsWith(t.export.leftOut.prefix) ? reason.slice(t.export.leftOut.prefix.length) : reason}`,
   );
   return [
     t.export.preflight.willBeLeftOut(photos(leftOut.length)),
