@@ -3,7 +3,7 @@
 // banner, and the list's layout. A failed read leaves the figures of the last
 // load in place.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import {
@@ -124,9 +124,13 @@ export function useEntriesScreen() {
     () => ({ text: searchText, categories, range }),
     [searchText, categories, range],
   );
+  // The field shows each key at once; the list follows a moment later, in a
+  // render that the next key interrupts, so that typing never waits for the
+  // list to be drawn again (on a long journal that takes longer than a frame).
+  const listedFilters = useDeferredValue(filters);
   const filteredEntries = useMemo(
-    () => searchIndex.search(filters, rangeNow),
-    [searchIndex, filters, rangeNow],
+    () => searchIndex.search(listedFilters, rangeNow),
+    [searchIndex, listedFilters, rangeNow],
   );
   const categoryList = useMemo(() => categoryChoices(CATEGORIES, entries), [entries]);
 
