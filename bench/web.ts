@@ -1,11 +1,14 @@
 // Shared by the browser benchmarks: the exported web build, a journal seeded
 // in one statement, and the memory of the browser's processes.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 export type Page = import('playwright-core').Page;
+type BrowserContext = import('playwright-core').BrowserContext;
 
 const root = path.join(__dirname, '..');
 
@@ -97,6 +100,125 @@ export async function seedJournal(page: Page, count: number): Promise<void> {
         'COMMIT;',
     );
   }, count);
+}
+
+/** Waits until the Entries tab's total reads `n` and a card stands. */
+export async function entriesShown(page: Page, n: number, timeout = 300_000): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="total-entries"]')?.textContent?.trim() ===
+        String(expected) && document.querySelector('[data-testid^="entry-card-"]') !== null,
+    n,
+    { timeout, polling: 'raf' },
+  );
+}
+
+/**
+ * Loads `path` until `ready` holds. Right after a large write, or at 30,000
+ * entries after any reload, the page before may still hold the journal's
+ * file: the app then says it is open elsewhere, and "Try again" is pressed,
+ * as a person would, until it opens. Gives the number of presses.
+ */
+export async function loadPage(
+  page: Page,
+  url: string,
+  ready: () => Promise<boolean>,
+): Promise<number> {
+  await page.goto(url);
+  // counts the presses, not the looks: a start longer than one look is no press
+  let presses = 0;
+  for (let look = 0; look < 120; look++) {
+    if (await ready()) return presses;
+    const retry = page.getByText('Try again', { exact: true });
+    if (await retry.count()) {
+      await retry.first().click();
+      presses++;
+    }
+  }
+  throw new Error(`${url} did not open`);
+}
+
+/**
+ * A fresh start: the tab before is closed (its journal let go with it) and a
+ * new one opens `path`, until `ready` holds. Gives the page, the presses of
+ * "Try again" it needed and the time from the navigation until `ready` held.
+ */
+export async function freshStart(
+  context: BrowserContext,
+  before: Page | null,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<{ page: Page; presses: number; time: number }> {
+  if (before) {
+    // The tab's database worker lets go of the journal's file only as it
+    // ends, a moment after the tab has closed: a start before that finds the
+    // journal held. Someone opening the app again takes longer than that.
+    const ended = before
+      .workers()
+      .map((worker) => new Promise<void>((resolve) => worker.once('close', () => resolve())));
+    await before.close();
+    await Promise.race([Promise.all(ended), new Promise((resolve) => setTimeout(resolve, 10_000))]);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  await journalLetGo(page, url);
+  const start = performance.now();
+  const presses = await loadPage(page, url, () =>
+    Promise.race([
+      ready(page).then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 2000)),
+    ]).catch(() => false),
+  );
+  return { page, presses, time: performance.now() - start };
+}
+
+/**
+ * Waits, on a blank page of the app's origin, until no file of the origin's
+ * private file system is held: a worker there takes and lets go of each
+ * file's exclusive handle, as the journal's engine takes them, until every
+ * one is given. The handles of a tab that has closed are let go a moment
+ * after its database worker ends; a start before that finds the journal
+ * held. Gives up after ten seconds (the start then tells what it finds).
+ */
+export async function journalLetGo(page: Page, appUrl: string): Promise<void> {
+  const blank = new URL('/bench-blank', appUrl).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(blank);
+  await page.unroute(blank);
+  await page.evaluate(async () => {
+    const source = `
+      async function held(dir) {
+        for await (const entry of dir.values()) {
+          if (entry.kind === 'directory') {
+            if (await held(entry)) return true;
+            continue;
+          }
+          try {
+            const handle = await entry.createSyncAccessHandle();
+            handle.close();
+          } catch (error) {
+            if (error && error.name === 'NoModificationAllowedError') return true;
+          }
+        }
+        return false;
+      }
+      onmessage = async () => postMessage(await held(await navigator.storage.getDirectory()));
+    `;
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    const until = Date.now() + 10_000;
+    for (;;) {
+      // (no functions declared in here: the page has no `__name` helper the bundler would call)
+      const stillHeld = await new Promise<boolean>((resolve) => {
+        worker.onmessage = (event) => resolve(event.data === true);
+        worker.postMessage('check');
+      });
+      if (!stillHeld || Date.now() > until) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    worker.terminate();
+  });
 }
 
 /** Starts recording the page's long tasks (50 ms and more). */
@@ -250,4 +372,96 @@ export async function keyTimes(page: Page): Promise<number[]> {
     const reported = w.keyTimes;
     return [...reported, ...new Array(Math.max(0, w.keys - reported.length)).fill(16)];
   });
+}
+
+export interface MediaFile {
+  /** Its name in the app's documents (as made, the camera's name: the caller names its copy). */
+  name: string;
+  /** Where the file stands on this machine. */
+  file: string;
+  size: number;
+  sha256: string;
+}
+
+/**
+ * `count` real photos: JPEGs of 3264 x 2448 pixels (a phone camera's 8 MP)
+ * of a few megabytes each, a moving test picture with grain so that no two
+ * are alike, each with a camera's EXIF (make, model, time, GPS position), as
+ * the package's metadata cleaning meets them. Made with ffmpeg and exiftool
+ * in `dir`.
+ */
+export function makePhotos(dir: string, count: number): MediaFile[] {
+  const made = spawnSync(
+    'ffmpeg',
+    [
+      ...['-loglevel', 'error', '-y', '-f', 'lavfi'],
+      ...['-i', 'testsrc2=s=3264x2448:r=1,noise=alls=40:allf=t'],
+      ...['-frames:v', String(count), '-q:v', '4', path.join(dir, 'IMG_%04d.jpg')],
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (made.status !== 0) throw new Error('ffmpeg could not make the photos');
+  const tagged = spawnSync(
+    'exiftool',
+    [
+      ...['-q', '-overwrite_original', '-Make=Google', '-Model=Pixel 7'],
+      ...['-DateTimeOriginal=2026:12:01 18:40:00', '-GPSLatitude=51.5072', '-GPSLatitudeRef=N'],
+      ...['-GPSLongitude=0.1276', '-GPSLongitudeRef=W', dir],
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (tagged.status !== 0) throw new Error('exiftool could not tag the photos');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.jpg'))
+    .sort()
+    .map((name) => {
+      const file = path.join(dir, name);
+      const bytes = fs.readFileSync(file);
+      return {
+        name,
+        file,
+        size: bytes.length,
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+      };
+    });
+}
+
+/**
+ * Copies the files into the browser's private file system, where the app
+ * keeps its documents (the page fetches each from an address the bench
+ * answers, a few at a time, and writes it there).
+ */
+export async function copyIntoBrowser(page: Page, media: MediaFile[]): Promise<void> {
+  const byName = new Map(media.map((m) => [m.name, m]));
+  await page.route('**/bench-media/*', (route) => {
+    const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
+    const found = byName.get(name);
+    return found
+      ? route.fulfill({ path: found.file, contentType: 'application/octet-stream' })
+      : route.fulfill({ status: 404 });
+  });
+  await page.evaluate(
+    async (names) => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents', { create: true });
+      for (const name of names) {
+        const response = await fetch(`/bench-media/${encodeURIComponent(name)}`);
+        if (!response.ok || !response.body) throw new Error(`${name} could not be fetched`);
+        const handle = await documents.getFileHandle(name, { create: true });
+        const writable = await handle.createWritable();
+        await response.body.pipeTo(writable);
+      }
+    },
+    [...byName.keys()],
+  );
+  await page.unroute('**/bench-media/*');
+}
+
+/** Collects the page's garbage (the whole V8 heap) and lets the browser settle. */
+export async function collectGarbage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+  await page.waitForTimeout(500);
 }
