@@ -5,7 +5,7 @@
 import { Zip, ZipDeflate, ZipPassThrough, strToU8, type ZipInputFile } from 'fflate';
 
 import { nextTask } from '@/lib/nextTask';
-import { createCrc32 } from '@/platform/checksum';
+import { createCrc32, createSha256 } from '@/platform/checksum';
 import * as files from '@/platform/files';
 import type { FileHandle, FileWriter } from '@/platform/files';
 import { sha256Hasher, sha256Hex } from '@/security/fileDigest';
@@ -146,26 +146,32 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
     },
     async file(name, file) {
       const reader = await files.openReader(file);
-      // One buffer for the whole file: each chunk is written out before the
-      // next is read into it.
-      const buffer = new Uint8Array(CHUNK_SIZE);
+      // Two buffers for the whole file: the next chunk is read into one while
+      // the other is hashed and written out, so that reading and writing
+      // overlap; a buffer is read into again only once it has been written.
+      const buffers = [new Uint8Array(CHUNK_SIZE), new Uint8Array(CHUNK_SIZE)];
+      let next: Promise<Uint8Array> | null = null;
       try {
-        let chunk = await reader.readInto(buffer);
+        let chunk = await reader.readInto(buffers[0]);
         const member = await storedMember(name);
-        const hash = sha256Hasher();
+        const hash = await createSha256();
         zip.add(member);
         incomplete = true;
-        for (;;) {
+        for (let turn = 1; ; turn++) {
           const last = chunk.length < CHUNK_SIZE;
+          if (!last) next = reader.readInto(buffers[turn % 2]);
           hash.update(chunk);
           member.push(chunk, last);
           await flush();
           if (last) break;
-          chunk = await reader.readInto(buffer);
+          chunk = await next!;
+          next = null;
         }
         incomplete = false;
         return listed(name, hash.hex());
       } finally {
+        // a read still under way ends before its file is closed
+        await next?.catch(() => undefined);
         await reader.close().catch(() => undefined);
       }
     },

@@ -61,6 +61,16 @@ const phoneModules: Plugin = {
     b.onResolve({ filter: /^@\/platform\/checksum$/ }, () => ({
       path: path.join(ROOT, 'platform/checksum/index.ts'),
     }));
+    // the phone's SHA-256 is native (platform/crypto): no JavaScript cost here either
+    b.onResolve({ filter: /^\.\.\/crypto$/ }, () => ({ path: 'crypto', namespace: 'stand-in' }));
+    b.onLoad({ filter: /^crypto$/, namespace: 'stand-in' }, () => ({
+      loader: 'js',
+      contents: `
+        export function createHash() {
+          const hash = { update() { return hash; }, digest: () => new Uint8Array(32) };
+          return hash;
+        }`,
+    }));
   },
 };
 

@@ -148,7 +148,9 @@ async function makeExport(page: Page, baseUrl: string, row: string, action: stri
     w.stages = [];
     new MutationObserver(() => {
       const text = document.querySelector('[data-testid="export-progress-message"]')?.textContent;
-      if (text && w.stages.at(-1)?.[0] !== text) w.stages.push([text, performance.now()]);
+      if (text && w.stages.at(-1)?.[0] !== text) {
+        w.stages.push([text, globalThis.performance.now()]);
+      }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   const details: string[] = [];
@@ -174,7 +176,8 @@ async function makeExport(page: Page, baseUrl: string, row: string, action: stri
     const alert = page.locator('[data-testid="app-alert"]');
     if (await alert.isVisible().catch(() => false)) {
       const told = await alert.textContent().catch(() => null);
-      if (told) notices.push(told.slice(0, 80));
+      // the browser's word that the file is in the downloads folder is no warning
+      if (told && !told.startsWith('Downloaded')) notices.push(told.slice(0, 80));
       await alert
         .getByText(/^(OK|Share Anyway)$/)
         .first()
