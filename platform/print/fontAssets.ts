@@ -1,0 +1,39 @@
+// The font files a PDF drawn by the app embeds, as assets of the bundle
+// (Metro takes .ttf and .woff as assets, see metro.config.js): the web and
+// the phone read them with the first PDF they draw.
+import type { PdfFontFiles } from './types';
+
+export const FONT_MODULES: Record<keyof Required<PdfFontFiles>, number> = {
+  serif: require('../../assets/fonts/LiberationSerif-Regular.ttf'),
+  serifBold: require('../../assets/fonts/LiberationSerif-Bold.ttf'),
+  serifItalic: require('../../assets/fonts/LiberationSerif-Italic.ttf'),
+  sans: require('../../assets/fonts/LiberationSans-Regular.ttf'),
+  emoji: require('../../assets/fonts/Symbola-Emoji.ttf'),
+  fallback: require('../../assets/fonts/DejaVuSans.ttf'),
+  // an asset of its own (about 570 kB), fetched with the first print only
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  pictographs: require('@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff'),
+};
+
+/**
+ * The font files read once, by `read`, and kept; a failed read is tried
+ * again by the next call.
+ */
+export function fontLoader(
+  read: (module: number) => Promise<Uint8Array>,
+): () => Promise<PdfFontFiles> {
+  let fonts: Promise<PdfFontFiles> | null = null;
+  return () => {
+    if (!fonts) {
+      const keys = Object.keys(FONT_MODULES) as (keyof Required<PdfFontFiles>)[];
+      fonts = Promise.all(keys.map((key) => read(FONT_MODULES[key]))).then(
+        (files) =>
+          Object.fromEntries(keys.map((key, i) => [key, files[i]])) as unknown as PdfFontFiles,
+      );
+      fonts.catch(() => {
+        fonts = null;
+      });
+    }
+    return fonts;
+  };
+}
