@@ -2,7 +2,7 @@
 // card, with the escalation banner. Everything reloads at each gain of focus.
 // State and handlers live in useEntriesScreen; the parts in components/home.
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ListedEntry } from '@/analysis';
@@ -58,20 +58,23 @@ export function HomeScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
       <EntriesScreenContext.Provider value={screen}>
-        <EntriesList
-          testID="home-list"
-          data={screen.filteredEntries}
-          keyExtractor={entryKey}
-          renderItem={renderEntry}
-          getItemLayout={screen.getItemLayout}
-          {...LIST_WINDOW}
-          ListHeaderComponent={EntriesListHeader}
-          ListEmptyComponent={empty}
-          contentContainerStyle={styles.content}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          refreshControl={refreshControl}
-        />
+        {/* busy while the cards are about to follow the search: the list itself is not drawn again for it */}
+        <View style={styles.container} aria-busy={screen.listBehind}>
+          <EntriesList
+            testID="home-list"
+            data={screen.filteredEntries}
+            keyExtractor={entryKey}
+            renderItem={renderEntry}
+            getItemLayout={screen.getItemLayout}
+            {...LIST_WINDOW}
+            ListHeaderComponent={EntriesListHeader}
+            ListEmptyComponent={empty}
+            contentContainerStyle={styles.content}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+            refreshControl={refreshControl}
+          />
+        </View>
       </EntriesScreenContext.Provider>
     </SafeAreaView>
   );

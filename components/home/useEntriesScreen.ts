@@ -214,8 +214,10 @@ export function useEntriesScreen() {
     newEntry: () => router.push('/create'),
     searchText,
     setSearchText,
-    /** The search text or a filter narrows the list. */
-    filtering: filtersActive(filters) || searchText.length > 0,
+    /** The search text or a filter narrows the list (as it stands: the heading changes with the cards). */
+    filtering: filtersActive(listedFilters) || listedFilters.text.length > 0,
+    /** The list still shows the results of an earlier search text or filter, until its next draw. */
+    listBehind: listedFilters !== filters,
     filtersOpen,
     toggleFilters: () => setFiltersOpen((open) => !open),
     categoryList,
