@@ -37,6 +37,8 @@ const LARGE = SIZES[SIZES.length - 1];
 const WORDS = ['station', 'grey van', 'reference 12', 'the kitchen window', 'neighbour saw'];
 const KEY_DELAY_MS = 120;
 const KEY_LIMIT_MS = 50;
+/** How much the page's CPU is slowed for the figures of a slower computer. */
+const SLOWDOWN = 4;
 /** Cold opens of each tab at each size, each after its own fresh start. */
 const RUNS = 3;
 const COLD_LIMIT_MS = 600;
@@ -244,6 +246,7 @@ async function main() {
     let page: Page = await openApp(context, app.url);
     await storeReady(page);
     const typed: Record<number, Typed> = {};
+    let slowed: Typed = { times: [], wrong: [] };
     const tabs: Record<number, Record<string, Opened>> = {};
     for (const size of SIZES) {
       await page.evaluate(() =>
@@ -253,6 +256,14 @@ async function main() {
       );
       await seedRealisticJournal(page, size);
       typed[size] = await typeWords(page, app.url, size);
+      if (size === LARGE) {
+        // the same on a slower computer: the page's CPU slowed four times (for the record)
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+        slowed = await typeWords(page, app.url, size);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await cdp.detach();
+      }
       const done = await openTabs(context, page, app.url, size);
       page = done.page;
       tabs[size] = done.opened;
@@ -277,6 +288,7 @@ async function main() {
           (n) =>
             `${count(n)}: median ${keyMedian(n)} ms, 90th percentile ${keyHigh(n)} ms, longest ${Math.max(...typed[n].times)} ms over ${typed[n].times.length} keys`,
         ).join('; ') +
+        `; with the page's CPU slowed ${SLOWDOWN}x at ${count(LARGE)}: median ${median(slowed.times)} ms, longest ${Math.max(...slowed.times)} ms${slowed.wrong.length ? `, the list wrong after ${slowed.wrong.join(', ')}` : ''} (for the record)` +
         `; ${WORDS.length} words typed a key every ${KEY_DELAY_MS} ms, the browser's Event Timing (it reports 16 ms and more, in steps of 8; a key it does not report counts 16); the list showed only matching entries after every word${wrong.length ? `, except ${wrong.join(', ')}` : ''}`,
       target: `median at most ${KEY_LIMIT_MS} ms at ${count(LARGE)}, the list's results right after every word`,
       met: keyMedian(LARGE) <= KEY_LIMIT_MS && wrong.length === 0,
