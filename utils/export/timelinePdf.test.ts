@@ -7,6 +7,7 @@ import * as path from 'path';
 import { fileURLToPath } from 'url';
 
 import { printState } from '@/platform/print/node';
+import { LANGUAGES, textsIn } from '@/text';
 import {
   buildTimelineDocument,
   type TimelineEntry,
@@ -469,31 +470,41 @@ describe('the web PDF writer', () => {
 });
 
 describe('a journal too long for the print service', () => {
-  it('is drawn by the app’s writer, numbered and named by its case on every page, its last incident last', async () => {
-    const many: TimelineEntry[] = Array.from({ length: PRINT_SERVICE_ENTRY_LIMIT + 1 }, (_, i) => ({
-      ...journal[1],
-      id: i + 1,
-      title: `Incident ${i + 1}`,
-      date_time: new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString(),
-      created_at: new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString(),
-    }));
-    const progress: number[] = [];
-    const uri = await generateTimelinePDF(many, (p) => progress.push(p.incidents), {
-      caseId: 'TAVREL-1700000000000',
-    });
-    const file = fileURLToPath(uri);
-    // the app's writer names itself; the print service's Chromium says Skia/PDF
-    expect(execFileSync('pdfinfo', [file], { encoding: 'utf8' })).toMatch(/^Producer:\s+Tavrel$/m);
-    expect(progress.at(-1)).toBe(many.length);
-    const pages = pageCount(file);
-    for (const page of [1, pages]) {
-      const lines = text(file, page)
-        .split('\n')
-        .map((line) => line.trim());
-      expect(lines).toContain(`Page ${page} of ${pages}`);
-      expect(lines).toContain('Case ID: TAVREL-1700000000000');
-    }
-    expect(text(file, pages)).toContain(`INCIDENT #${many.length}`);
-    expect(text(file, pages)).toContain(`Incident ${many.length}`);
-  });
+  it.each(LANGUAGES)(
+    'is drawn by the app’s writer in the export’s language (%s), numbered and named by its case on every page, its last incident last',
+    async (language) => {
+      const words = textsIn(language).pdf;
+      const many: TimelineEntry[] = Array.from(
+        { length: PRINT_SERVICE_ENTRY_LIMIT + 1 },
+        (_, i) => ({
+          ...journal[1],
+          id: i + 1,
+          title: `Incident ${i + 1}`,
+          date_time: new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString(),
+          created_at: new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString(),
+        }),
+      );
+      const progress: number[] = [];
+      const uri = await generateTimelinePDF(many, (p) => progress.push(p.incidents), {
+        caseId: 'TAVREL-1700000000000',
+        language,
+      });
+      const file = fileURLToPath(uri);
+      // the app's writer names itself; the print service's Chromium says Skia/PDF
+      expect(execFileSync('pdfinfo', [file], { encoding: 'utf8' })).toMatch(
+        /^Producer:\s+Tavrel$/m,
+      );
+      expect(progress.at(-1)).toBe(many.length);
+      const pages = pageCount(file);
+      for (const page of [1, pages]) {
+        const lines = text(file, page)
+          .split('\n')
+          .map((line) => line.trim());
+        expect(lines).toContain(words.pages.pageOf(page, pages));
+        expect(lines).toContain(words.timeline.caseId('TAVREL-1700000000000'));
+      }
+      expect(text(file, pages)).toContain(words.timeline.incident(many.length));
+      expect(text(file, pages)).toContain(`Incident ${many.length}`);
+    },
+  );
 });
