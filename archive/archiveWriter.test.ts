@@ -1,8 +1,12 @@
 // A text member longer than one compression piece reads back whole, with the
 // digest of its bytes, next to the members written after it.
+import { execFileSync } from 'child_process';
 import { createHash } from 'crypto';
+import { fileURLToPath } from 'url';
 
-import { archiveWriter } from './archiveWriter';
+import * as files from '@/platform/files/node';
+import { archiveComplaints, runArchiveTools } from '@/test/archiveTools';
+import { CHUNK_SIZE, archiveWriter } from './archiveWriter';
 import { listMembers, readMember, type ByteSource } from './zipReader';
 
 function memoryWriter() {
@@ -49,4 +53,32 @@ it.each([
   const read: Buffer[] = [];
   await readMember(zip, members[0], (piece) => void read.push(Buffer.from(piece)));
   expect(Buffer.concat(read).equals(bytes)).toBe(true);
+});
+
+describe('the archive as the common tools read it', () => {
+  it('passes 7z, unzip, Python, bsdtar and zipinfo, each member kind in it', async () => {
+    const documents = files.documentDirectory();
+    // a file of two chunks and a bit, copied through the read handle
+    const big = Buffer.from(Array.from({ length: 2 * CHUNK_SIZE + 5 }, (_, i) => (i * 31) % 251));
+    const source = files.fileIn(documents, 'big.bin');
+    await files.writeBase64(source, big.toString('base64'));
+    const target = files.fileIn(documents, 'tools.zip');
+    const archive = archiveWriter(await files.openWriter(target));
+    await archive.folder('media/');
+    await archive.file('media/big.bin', source);
+    await archive.bytes('media/entry_1_photo_2.png', new Uint8Array([137, 80, 78, 71]));
+    await archive.text('Zoë’s notes.txt', 'Zoë’s notes 🚨\n'.repeat(30_000));
+    await archive.text('empty.txt', '');
+    await archive.finish();
+
+    const zipPath = fileURLToPath(target.uri);
+    expect(archiveComplaints(zipPath)).toEqual([]);
+    // every member streamed before its sizes were known, and both headers say so
+    const details = runArchiveTools(zipPath).find((r) => r.tool === 'zipinfo -v')!.output;
+    expect(details.match(/extended local header: +yes/g)).toHaveLength(5);
+    expect(details).not.toMatch(/extended local header: +no/);
+    expect(
+      execFileSync('unzip', ['-p', zipPath, 'media/big.bin'], { maxBuffer: 8 << 20 }).equals(big),
+    ).toBe(true);
+  });
 });

@@ -77,6 +77,33 @@ function joined(chunks: Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
+const CENTRAL_HEADER = 0x02014b50;
+/** General purpose bit 3: the CRC-32 and sizes follow the member's data. */
+const DATA_DESCRIPTOR_FLAG = 0x0008;
+
+/**
+ * The central directory (the last chunk the streaming ZIP gives), with
+ * general purpose bit 3 set in every record. Each member streams before its
+ * CRC-32 and sizes are known, so its local header sets that bit and a data
+ * descriptor follows its data; fflate leaves the bit clear in the central
+ * record, and readers that compare the two headers (7-Zip: "Headers Error")
+ * or measure the gap between members (zipinfo: "extra 16 bytes preceding
+ * this file") reject such an archive. With the bit in both, the headers agree.
+ */
+export function withDataDescriptorFlags(directory: Uint8Array): Uint8Array {
+  const view = new DataView(directory.buffer, directory.byteOffset, directory.byteLength);
+  for (let at = 0; at + 46 <= directory.length;) {
+    if (view.getUint32(at, true) !== CENTRAL_HEADER) break;
+    view.setUint16(at + 8, view.getUint16(at + 8, true) | DATA_DESCRIPTOR_FLAG, true);
+    at +=
+      46 +
+      view.getUint16(at + 28, true) +
+      view.getUint16(at + 30, true) +
+      view.getUint16(at + 32, true);
+  }
+  return directory;
+}
+
 /** fflate's streaming ZIP, its output written to `out` as it is produced. */
 export function archiveWriter(out: FileWriter): ArchiveWriter {
   let pending: Uint8Array[] = [];
@@ -87,9 +114,9 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
     sums.push([name, digest]);
     return digest;
   };
-  const zip = new Zip((error, chunk) => {
+  const zip = new Zip((error, chunk, final) => {
     if (error) failure ??= error;
-    else pending.push(chunk);
+    else pending.push(final ? withDataDescriptorFlags(chunk) : chunk);
   });
 
   const flush = async () => {

@@ -37,6 +37,7 @@ import {
   signingKeyForBackup,
 } from '@/security/signingKey';
 import { generateFullPackage, generateProtectedPackage } from '@/utils/export/packageGenerator';
+import { archiveComplaints } from '@/test/archiveTools';
 import { applyRestore, journalIsEmpty, prepareRestore, type RestoreMode } from './restoreBackup';
 
 jest.mock('@/security/encryptionLoader', () => ({
@@ -203,7 +204,7 @@ describe('the full backup', () => {
       env: { ...process.env, PW: PASSWORD },
     });
     const zip = path.join(documents(), 'backup.zip');
-    execFileSync('unzip', ['-tq', zip]);
+    expect(archiveComplaints(zip)).toEqual([]);
     const listing = execFileSync('unzip', ['-Z1', zip]).toString().trim().split('\n');
     // the journal first, then the media of each entry, newest entry first
     expect(listing).toEqual([

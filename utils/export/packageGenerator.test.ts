@@ -37,6 +37,7 @@ import type { RedactionOptions } from './redaction';
 import { opensslDecryptCommand } from '@/security/protectedFile';
 import { signDigest } from '@/security/mediaSignature';
 import { getSigningKey } from '@/security/signingKey';
+import { archiveComplaints } from '@/test/archiveTools';
 
 jest.setTimeout(60_000);
 
@@ -262,6 +263,8 @@ describe('generateFullPackage', () => {
       path.basename(built.zipPath),
     );
     expect(path.basename(built.zipPath)).toMatch(/^Tavrel_Evidence_\d{4}-\d{2}-\d{2}\.zip$/);
+    // 7-Zip, unzip, Python, bsdtar and zipinfo all accept the archive without a word
+    expect(archiveComplaints(built.zipPath)).toEqual([]);
     expect(built.uri).toBe(files.fileIn(documents, path.basename(built.zipPath)).uri);
     expect(packageFiles()).toEqual([path.basename(built.zipPath)]);
     expect(built.progress).toEqual([
@@ -955,7 +958,7 @@ describe('generateProtectedPackage', () => {
       env: { ...process.env, TAVREL_PW: PASSWORD },
     });
     const zipPath = path.join(documentsPath, 'package.zip');
-    execFileSync('unzip', ['-tq', zipPath]);
+    expect(archiveComplaints(zipPath)).toEqual([]);
     expect(checkSums(zipPath).output).toContain('Timeline.pdf: OK');
     const manifest = JSON.parse(
       strFromU8(unzipSync(fs.readFileSync(zipPath))['evidence_manifest.json']),
