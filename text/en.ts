@@ -570,6 +570,10 @@ export const en = {
       partiallyOrFullyRedacted: 'Partially or fully redacted',
       photoSeeMediaEntryPhoto: (id: Value, id2: Value, id3: Value) =>
         `📷 Photo #${id} (See /media/entry_${id2}_photo_${id3}.jpg)`,
+      /** A photo in a package, and the member that holds it ("media/entry_1_photo_2.png"). */
+      photoSeeMember: (id: Value, member: Value) => `📷 Photo #${id} (See /${member})`,
+      /** A photo whose file is not in the package; the note after it says why. */
+      photo: (id: Value) => `📷 Photo #${id}`,
       reportingPeriod: 'Reporting Period',
       scheduleOfEvidence: 'Schedule of Evidence',
       tags: 'TAGS: ',

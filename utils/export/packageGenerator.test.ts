@@ -44,7 +44,7 @@ jest.setTimeout(60_000);
 const documents = files.documentDirectory();
 const documentsPath = fileURLToPath(documents);
 
-// A PNG (stored under a .jpg name in the package), and audio with bytes of every value.
+// A PNG (named .png in the package, whatever its stored name), and audio with bytes of every value.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -277,7 +277,7 @@ describe('generateFullPackage', () => {
       'media/',
       'media/entry_2_audio_2.m4a',
       'media/entry_2_audio_3.ogg',
-      'media/entry_1_photo_1.jpg',
+      'media/entry_1_photo_1.png',
       'media/entry_1_audio_1.m4a',
       'Timeline.pdf',
       'evidence_manifest.json',
@@ -287,7 +287,7 @@ describe('generateFullPackage', () => {
       'SHA256SUMS.sig',
       'signing_key.pub',
     ]);
-    expect(Buffer.from(built.contents['media/entry_1_photo_1.jpg'])).toEqual(PNG);
+    expect(Buffer.from(built.contents['media/entry_1_photo_1.png'])).toEqual(PNG);
     expect(Buffer.from(built.contents['media/entry_1_audio_1.m4a'])).toEqual(AUDIO);
     expect(Buffer.from(built.contents['media/entry_2_audio_2.m4a'])).toEqual(
       AUDIO.subarray(0, 100),
@@ -303,7 +303,8 @@ describe('generateFullPackage', () => {
       .readFileSync(path.join(__dirname, 'fixtures/evidence_manifest.expected.json'), 'utf8')
       .replace(/\n$/, '')
       .replace('{{GENERATED_AT}}', generated_at)
-      .replace('{{CASE_ID}}', case_id);
+      .replace('{{CASE_ID}}', case_id)
+      .replace('{{DOCUMENTS}}', documents);
     expect(built.manifestText).toBe(expected);
 
     const readme = strFromU8(built.contents['README.txt']).split('\n');
@@ -329,8 +330,8 @@ describe('generateFullPackage', () => {
     );
     // each packaged file with its digest, so the printed schedule matches the files
     expect(timeline).toContain(
-      `📷 Photo #1 (See /media/entry_1_photo_1.jpg) SHA-256 ${sha256(PNG)} ` +
-        `📷 Photo #2 (See /media/entry_1_photo_2.jpg) (not included: file missing) ` +
+      `📷 Photo #1 (See /media/entry_1_photo_1.png) SHA-256 ${sha256(PNG)} ` +
+        `📷 Photo #2 (not included: file missing) ` +
         `🎤 Audio #1 (42s) SHA-256 ${sha256(AUDIO)}`,
     );
     expect(timeline).toContain(
@@ -422,13 +423,14 @@ describe('generateFullPackage', () => {
       'signing_key.pub',
     ]);
     const entry1 = built.manifest.entries.find((e) => e.id === 1)!;
-    // both lists were read; nothing of entry 1 was added, so the records name
-    // their files only, never where they lie on the device
+    // both lists were read; nothing of entry 1 was added, so the records keep their stored paths
     expect(entry1.photos.map((p) => p.file_path)).toEqual([
-      'tavrel_photo_1_shot.png',
-      'tavrel_photo_1_gone.jpg',
+      `${documents}tavrel_photo_1_shot.png`,
+      `${documents}tavrel_photo_1_gone.jpg`,
     ]);
-    expect(entry1.voice_memos.map((m) => m.file_path)).toEqual(['tavrel_voice_1_memo.m4a']);
+    expect(entry1.voice_memos.map((m) => m.file_path)).toEqual([
+      `${documents}tavrel_voice_1_memo.m4a`,
+    ]);
     expect(built.manifest.entries.map((e) => e.id)).toEqual([2, 1, 3]);
   });
 
@@ -444,8 +446,8 @@ describe('generateFullPackage', () => {
     expect(warn).toHaveBeenCalledWith('Failed to package media for entry 1', expect.any(Error));
     const entry1 = built.manifest.entries.find((e) => e.id === 1)!;
     expect(entry1.photos.map((p) => p.file_path)).toEqual([
-      'tavrel_photo_1_shot.png',
-      'tavrel_photo_1_gone.jpg',
+      `${documents}tavrel_photo_1_shot.png`,
+      `${documents}tavrel_photo_1_gone.jpg`,
     ]);
     expect(entry1.voice_memos).toEqual([]);
     expect(built.members).not.toContain('media/entry_1_photo_1.jpg');
@@ -542,6 +544,36 @@ describe('generateFullPackage', () => {
       expect(tags['File:FileType']).toBe('JPEG');
     });
 
+    it('names a cleaned PNG and WebP for their bytes, in the archive, the manifest and the PDF', async () => {
+      const id = await store.createEntry({ title: 'Shots', date_time: '2024-03-21T10:00:00.000Z' });
+      const formats = ['text.png', 'meta.webp', 'gps.jpg'];
+      const ids: number[] = [];
+      for (const name of formats) {
+        const bytes = fs.readFileSync(path.join(FIXTURES, name));
+        // every one stored under a .jpg name, as an old version saved them
+        ids.push(
+          await store.addPhoto({
+            entry_id: id,
+            file_path: await mediaFile(`tavrel_photo_9_${name}.jpg`, bytes),
+          }),
+        );
+      }
+      for (const options of [{ hideLocation: true }, {}]) {
+        const built = await build(options);
+        const expected = ['png', 'webp', 'jpg'].map(
+          (ext, i) => `media/entry_${id}_photo_${ids[i]}.${ext}`,
+        );
+        expect(built.members.filter((m) => m.startsWith(`media/entry_${id}_`))).toEqual(expected);
+        const entry = built.manifest.entries.find((e) => e.id === id)!;
+        expect(entry.photos.map((p) => p.file_path)).toEqual(expected);
+        const timeline = pdfText(built.contents['Timeline.pdf']);
+        for (const [i, member] of expected.entries()) {
+          expect(timeline).toContain(`📷 Photo #${ids[i]} (See /${member})`);
+        }
+        expect(archiveComplaints(built.zipPath)).toEqual([]);
+      }
+    });
+
     it('leaves out a photo that cannot be cleaned, says why in its record and tells the screen', async () => {
       const { id, gps, cleanable, gif } = await seedPhotos();
       const built = await build({ hideLocation: true });
@@ -586,7 +618,8 @@ describe('generateFullPackage', () => {
       expect(
         Buffer.from(plain.contents[`media/entry_${id}_photo_${cleanable}.jpg`]).equals(gps),
       ).toBe(true);
-      expect(Buffer.from(plain.contents[`media/entry_${id}_photo_${gif}.jpg`]).equals(GIF)).toBe(
+      // a format the app does not read keeps the extension of its stored name
+      expect(Buffer.from(plain.contents[`media/entry_${id}_photo_${gif}.gif`]).equals(GIF)).toBe(
         true,
       );
       expect(plain.notices).toEqual([{ kind: 'media-missing', entryId: 1, media: 'photo', id: 2 }]);
@@ -790,11 +823,13 @@ describe('generateFullPackage', () => {
       )
       .replace(/\n$/, '')
       .replace('{{GENERATED_AT}}', generated_at)
-      .replace('{{CASE_ID}}', case_id);
+      .replace('{{CASE_ID}}', case_id)
+      .replace('{{DOCUMENTS}}', documents);
     expect(built.manifestText).toBe(expected);
     const entries = JSON.stringify(built.manifest.entries);
     expect(entries).not.toMatch(/\d{4}-\d{2}-\d{2}T/);
-    expect(entries).not.toContain(documents);
+    // only the photo whose file has gone keeps its stored path; the files left out are named only
+    expect(entries.split(documents)).toHaveLength(2);
   });
 
   describe('leaves no ZIP and no temporary file behind', () => {

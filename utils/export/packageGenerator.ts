@@ -27,7 +27,7 @@ import type { FileHandle, FileWriter } from '@/platform/files';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { createProtectedFile } from '@/security/protectedFile';
 import { eachPiece, sha256Hex } from '@/security/fileDigest';
-import { isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
+import { imageFormat, isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
 import { convertToJpeg } from '@/platform/imageConvert';
 import { stripAudioMetadata } from '@/lib/audioMetadata';
 import { partName } from '@/lib/temporaryFiles';
@@ -126,6 +126,27 @@ export function audioExtension(filePath: string | null | undefined): string {
   return /^[A-Za-z0-9]+$/.test(extension) ? extension : DEFAULT_AUDIO_EXTENSION;
 }
 
+const IMAGE_EXTENSIONS = { jpeg: 'jpg', png: 'png', webp: 'webp' } as const;
+const DEFAULT_PHOTO_EXTENSION = 'jpg';
+
+/**
+ * The extension a photo's member takes from its bytes: "jpg", "png" or
+ * "webp", "heic" for a HEIC/HEIF picture; for any other the extension of its
+ * stored file name where that is letters and digits, else "jpg".
+ */
+export function photoExtension(head: Uint8Array, filePath: string | null | undefined): string {
+  const format = imageFormat(head);
+  if (format) return IMAGE_EXTENSIONS[format];
+  if (isHeifImage(head)) return 'heic';
+  const name = lastSegment(filePath ?? '');
+  const dot = name.lastIndexOf('.');
+  const extension = dot === -1 ? '' : name.slice(dot + 1).toLowerCase();
+  return /^[a-z0-9]+$/.test(extension) ? extension : DEFAULT_PHOTO_EXTENSION;
+}
+
+/** The first bytes of a file, enough to tell an image's format. */
+const HEAD_BYTES = 64;
+
 /** "Tavrel_Evidence_" and the UTC date of `now`, ".zip". */
 export function packageFileName(now: Date): string {
   return `${PACKAGE_PREFIX}${now.toISOString().slice(0, 10)}.zip`;
@@ -210,9 +231,11 @@ async function readWhole(file: FileHandle): Promise<Uint8Array> {
  */
 async function addCleanPhoto(
   archive: ArchiveWriter,
-  path: string,
+  base: string,
   file: FileHandle,
-): Promise<{ reason: string } | { read: string; packaged: string; converted: boolean }> {
+): Promise<
+  { reason: string } | { read: string; packaged: string; converted: boolean; path: string }
+> {
   if ((await files.size(file)) > MAX_CLEANABLE_PHOTO_BYTES) return { reason: REASON_TOO_LARGE };
   const original = await readWhole(file);
   // a HEIC/HEIF photo goes in as a JPEG of its picture, where the device can
@@ -227,8 +250,10 @@ async function addCleanPhoto(
   const cleaned = stripImageMetadata(image);
   if (!cleaned.ok)
     return { reason: heif ? REASON_HEIF_NOT_CONVERTED : photoLeftOutReason(cleaned.problem) };
+  // the member is named for the format of the bytes it holds
+  const path = `${base}.${IMAGE_EXTENSIONS[cleaned.format]}`;
   const packaged = await archive.bytes(path, cleaned.bytes);
-  return { read: sha256Hex(original), packaged, converted: heif };
+  return { read: sha256Hex(original), packaged, converted: heif, path };
 }
 
 /**
@@ -286,21 +311,24 @@ async function gatherMedia(
       onNotice({ kind: 'media-missing', entryId: entry.id, media: 'photo', id: photo.id });
       continue;
     }
-    const path = `media/entry_${entry.id}_photo_${photo.id}.jpg`;
+    const base = `media/entry_${entry.id}_photo_${photo.id}`;
+    let path: string;
     let check: MediaCheck;
     if (clean) {
-      const added = await addCleanPhoto(archive, path, file);
+      const added = await addCleanPhoto(archive, base, file);
       if ('reason' in added) {
         const { reason } = added;
         lists.photos[i] = { ...photo, left_out_reason: reason };
         onNotice({ kind: 'photo-left-out', entryId: entry.id, photoId: photo.id, reason });
         continue;
       }
+      path = added.path;
       check = mediaCheck(photo.sha256, added.read, added.packaged, digestTakenOf(photo));
       if (added.converted && check.integrity === 'metadata_removed') {
         check = { ...check, integrity: 'converted' };
       }
     } else {
+      path = `${base}.${photoExtension(await files.readChunk(file, 0, HEAD_BYTES), photo.file_path)}`;
       const digest = await archive.file(path, file);
       check = mediaCheck(photo.sha256, digest, digest, digestTakenOf(photo));
     }
@@ -335,13 +363,13 @@ async function gatherMedia(
 const inPackage = (filePath: string | null) => filePath?.startsWith('media/') ?? false;
 
 /**
- * The attachment records as the manifest shows them: a record whose file is
- * not in the package names the file only, never where it lies on the device,
- * and hidden times are hidden in the records too.
+ * The attachment records as the manifest shows them: a record whose file was
+ * missing keeps its stored path; one whose file was left out names the file
+ * only; hidden times are hidden in the records too.
  */
 function finishRecords(packaged: PackageEntry, options: RedactionOptions): void {
-  const fileName = (filePath: string | null) =>
-    filePath && !inPackage(filePath) ? lastSegment(filePath) : filePath;
+  const fileName = (filePath: string | null, leftOut: string | undefined) =>
+    filePath && leftOut && !inPackage(filePath) ? lastSegment(filePath) : filePath;
   // a record whose file did not go in says so, after its own keys; last come
   // when its copy was stored, how its digest was taken and the signature
   const checked = <T extends (Photo | VoiceMemo) & Partial<MediaCheck>>(record: T): T => {
@@ -356,10 +384,20 @@ function finishRecords(packaged: PackageEntry, options: RedactionOptions): void 
     return { ...rest, ...check, ...facts } as unknown as T;
   };
   packaged.photos = packaged.photos.map((photo) =>
-    checked(redactPhoto({ ...photo, file_path: fileName(photo.file_path) }, options)),
+    checked(
+      redactPhoto(
+        { ...photo, file_path: fileName(photo.file_path, photo.left_out_reason) },
+        options,
+      ),
+    ),
   );
   packaged.voice_memos = packaged.voice_memos.map((memo) =>
-    checked(redactVoiceMemo({ ...memo, file_path: fileName(memo.file_path) }, options)),
+    checked(
+      redactVoiceMemo(
+        { ...memo, file_path: fileName(memo.file_path, memo.left_out_reason) },
+        options,
+      ),
+    ),
   );
 }
 

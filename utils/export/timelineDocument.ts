@@ -20,7 +20,10 @@ export type TimelineEntry = Pick<
   | 'date_time'
   | 'created_at'
 > & {
-  photos?: (Pick<Photo, 'id'> & DigestFacts & AttachmentFacts)[];
+  photos?: (Pick<Photo, 'id'> &
+    Partial<Pick<Photo, 'file_path'>> &
+    DigestFacts &
+    AttachmentFacts)[];
   voice_memos?: (Pick<VoiceMemo, 'id' | 'duration'> & DigestFacts & AttachmentFacts)[];
   /**
    * Whether the entry as saved names a witness at all. When it is false, a
@@ -279,9 +282,7 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
     return note ? `${item} ${note}` : item;
   };
   const evidence = [
-    ...(entry.photos ?? []).map((photo) =>
-      withDigest(t.pdf.timeline.photoSeeMediaEntryPhoto(photo.id, entry.id, photo.id), photo),
-    ),
+    ...(entry.photos ?? []).map((photo) => withDigest(photoItem(entry.id, photo), photo)),
     ...(entry.voice_memos ?? []).map((memo) =>
       withDigest(t.pdf.timeline.audioS(memo.id, memo.duration ?? 0), memo),
     ),
@@ -295,6 +296,22 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
     tags: entry.tags ? entry.tags : null,
     continuedHeading: t.pdf.timeline.incidentContinued(position),
   };
+}
+
+/**
+ * A photo's item: the member that holds it in a package ("media/..." names
+ * it, with the extension of its bytes); no path for a file that is not in the
+ * package; the documented "/media/entry_..._photo_....jpg" outside a package.
+ */
+function photoItem(
+  entryId: number,
+  photo: Pick<Photo, 'id'> & Partial<Pick<Photo, 'file_path'>> & AttachmentFacts,
+): string {
+  if (photo.file_missing || photo.left_out_reason) return t.pdf.timeline.photo(photo.id);
+  if (photo.file_path?.startsWith('media/')) {
+    return t.pdf.timeline.photoSeeMember(photo.id, photo.file_path);
+  }
+  return t.pdf.timeline.photoSeeMediaEntryPhoto(photo.id, entryId, photo.id);
 }
 
 export const NOT_INCLUDED_MISSING = t.pdf.timeline.notIncludedFileMissing;

@@ -332,7 +332,7 @@ describe.each([
     expect(one).toContain('Location: [REDACTED] Witness: [REDACTED]');
     expect(two).not.toContain('Witness:');
     expect(three).toContain(
-      '📷 Photo #4 (See /media/entry_3_photo_4.jpg) (not included: file missing) ' +
+      '📷 Photo #4 (not included: file missing) ' +
         '🎤 Audio #5 (7s) (not included: file missing)',
     );
   });
