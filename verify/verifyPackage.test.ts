@@ -124,7 +124,7 @@ describe('verifyPackage', () => {
           media: [
             expect.objectContaining({
               kind: 'photo',
-              member: 'media/entry_1_photo_1.jpg',
+              member: 'media/entry_1_photo_1.png',
               integrity: 'original',
               digestTaken: 'at_save',
               digestSignature: 'valid',
@@ -137,7 +137,7 @@ describe('verifyPackage', () => {
           ],
         }),
       ]);
-      expect(await result.read('media/entry_1_photo_1.jpg')).toEqual(photo);
+      expect(await result.read('media/entry_1_photo_1.png')).toEqual(photo);
       expect(strFromU8((await result.read('Timeline.pdf')).subarray(0, 5))).toBe('%PDF-');
     }
   });
@@ -161,11 +161,11 @@ describe('verifyPackage', () => {
 
     // a member changed without its line: the digests fail as well
     const swapped = unzipSync(plain);
-    swapped['media/entry_1_photo_1.jpg'] = strToU8('another picture');
+    swapped['media/entry_1_photo_1.png'] = strToU8('another picture');
     const mismatch = await verifyPackage(received('swapped.zip', zipSync(swapped)), '');
     expect(mismatch.signature).toBe('altered');
     expect(mismatch.members).toContainEqual({
-      name: 'media/entry_1_photo_1.jpg',
+      name: 'media/entry_1_photo_1.png',
       status: 'mismatch',
     });
 
