@@ -97,6 +97,18 @@ describe('the pattern report', () => {
       expect(read).toContain('Лесная улица 1 incident');
       expect(read).toContain('Unknown 1 incident');
       expect(read).toContain('This document contains confidential information.');
+      // the schedule's zone line, case id and page numbers; the time with its offset then
+      expect(read).toContain(
+        'Times are Europe/Berlin; each time shows the UTC offset in force at that moment.',
+      );
+      expect(
+        read.match(new RegExp(`Case ID: TAVREL-${NOW.getTime()}`, 'g'))?.length,
+      ).toBeGreaterThanOrEqual(2);
+      expect(read).toMatch(/Generated On \S+,? .*CEST \(UTC\+02:00\)/);
+      const numbers = [...read.matchAll(/Page (\d+) of (\d+)/g)];
+      expect(numbers.length).toBeGreaterThan(0);
+      expect(numbers.map((m) => Number(m[1]))).toEqual(numbers.map((_, i) => i + 1));
+      expect(new Set(numbers.map((m) => m[2]))).toEqual(new Set([String(numbers.length)]));
     }
   });
 
@@ -104,6 +116,10 @@ describe('the pattern report', () => {
     for (const read of await printedBoth(journal, true)) {
       expect(read).toContain('Places [REDACTED]');
       expect(read).not.toMatch(/Bahnhof|car park|Лесная/);
+      // nor the zone, by its name: each time keeps its offset
+      expect(read).not.toMatch(/Berlin|CEST|CET/);
+      expect(read).toContain('Times are local time;');
+      expect(read).toMatch(/Generated On .*\(UTC\+02:00\)/);
       // the rest of the analysis stays
       expect(read).toContain('Stalking 3 (50%)');
     }

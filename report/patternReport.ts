@@ -16,12 +16,21 @@ import {
 } from '@/analysis';
 import type { Entry } from '@/database/types';
 import { countText, weeksComparedText } from '@/lib/plural';
+import { formatDateInZone } from '@/analysis/incidentTime';
 import {
+  caseIdAt,
+  deviceSettings,
   escapeHtml,
   FOOTER_LINES,
+  pageStyle,
+  printedDateTime,
+  printedZone,
   PRINTED_PAGE_STYLE,
+  timeZoneLine,
   WATERMARK_TEXT,
   type LabelledText,
+  type PaperName,
+  type PrintedZone,
 } from '@/utils/export/timelineDocument';
 import { REDACTED_TEXT, type RedactionOptions } from '@/utils/export/redaction';
 import { t } from '@/text';
@@ -56,6 +65,13 @@ export interface PatternReportDocument {
   summary: LabelledText[];
   sections: ReportSection[];
   footer: [string, string];
+  /** The line under the subtitle naming the zone the times are given in, as the schedule's. */
+  timeZoneLine: string;
+  /** The report's case id ("TAVREL-" and the time it was made), in the heading and the footer. */
+  caseId: string;
+  /** "Case ID: " and the id. */
+  caseLine: string;
+  paper: PaperName;
 }
 
 const VERDICTS: Record<EscalationStatus, { title: string; meaning: string }> = {
@@ -78,7 +94,10 @@ const VERDICTS: Record<EscalationStatus, { title: string; meaning: string }> = {
 };
 
 /** The first and the last incident's date, or "N/A" when no entry has a readable time. */
-export function periodCovered(entries: readonly Pick<Entry, 'date_time' | 'created_at'>[]): string {
+export function periodCovered(
+  entries: readonly Pick<Entry, 'date_time' | 'created_at'>[],
+  zone?: PrintedZone,
+): string {
   let first = Infinity;
   let last = -Infinity;
   for (const entry of entries) {
@@ -88,9 +107,10 @@ export function periodCovered(entries: readonly Pick<Entry, 'date_time' | 'creat
     last = Math.max(last, time);
   }
   if (first === Infinity) return t.common.nA;
+  const options = { timeZone: zone?.timeZone };
   return t.pdf.patternReport.period(
-    new Date(first).toLocaleDateString(),
-    new Date(last).toLocaleDateString(),
+    formatDateInZone(first, options),
+    formatDateInZone(last, options),
   );
 }
 
@@ -101,7 +121,7 @@ function bars<T extends { count: number }>(rows: readonly T[]): (row: T) => numb
 
 /**
  * The report on the whole journal at `now`. With `hideLocation` the places
- * section names none of them.
+ * section names none of them, and the zone's name is left out of its times.
  */
 export function buildPatternReport(
   entries: readonly Entry[],
@@ -124,6 +144,9 @@ export function buildPatternReport(
   const timeBar = bars(times.rows);
   const places = locationPatterns(entries, REPORT_PLACES);
   const placeBar = bars(places);
+  const device = deviceSettings();
+  const zone = printedZone(device, { hideZoneName: Boolean(options.hideLocation) });
+  const caseId = caseIdAt(at);
 
   const sections: ReportSection[] = [
     {
@@ -201,17 +224,22 @@ export function buildPatternReport(
     heading: REPORT_HEADING,
     subtitle: t.pdf.patternReport.generatedByTavrel,
     summary: [
-      { label: t.pdf.patternReport.generatedOn, value: now.toLocaleString() },
+      { label: t.pdf.patternReport.generatedOn, value: printedDateTime(now, zone) },
       { label: t.pdf.patternReport.totalIncidents, value: String(entries.length) },
-      { label: t.pdf.patternReport.periodCovered, value: periodCovered(entries) },
+      { label: t.pdf.patternReport.periodCovered, value: periodCovered(entries, zone) },
     ],
     sections,
     footer: FOOTER_LINES,
+    timeZoneLine: timeZoneLine(zone.timeZone, zone.hideZoneName),
+    caseId,
+    caseLine: t.pdf.timeline.caseId(caseId),
+    paper: device.paper,
   };
 }
 
 const STYLE = `
   @page { margin: 16mm 14mm; }
+  .zone, .case { margin: 4px 0 0; font-size: 10pt; }
 ${PRINTED_PAGE_STYLE}
   .section { margin-bottom: 18px; break-inside: avoid; page-break-inside: avoid; }
   .section h2 { font-size: 13pt; margin: 0 0 6px; border-bottom: 1px solid #000; padding-bottom: 2px; }
@@ -253,19 +281,19 @@ export function renderPatternReportHtml(doc: PatternReportDocument): string {
 <head>
 <meta charset="utf-8">
 <title>${escapeHtml(doc.title)}</title>
-<style>${STYLE}</style>
+<style>${STYLE}${pageStyle(doc)}</style>
 </head>
 <body>
 <div class="watermark">${escapeHtml(doc.watermark)}</div>
 <table class="page">
 <tbody><tr><td>
-<div class="header"><h1>${escapeHtml(doc.heading)}</h1><p class="subtitle">${escapeHtml(doc.subtitle)}</p></div>
+<div class="header"><h1>${escapeHtml(doc.heading)}</h1><p class="subtitle">${escapeHtml(doc.subtitle)}</p><p class="zone">${escapeHtml(doc.timeZoneLine)}</p><p class="case">${escapeHtml(doc.caseLine)}</p></div>
 <table class="summary"><tbody>${summary}</tbody></table>
 ${doc.sections.map(renderSection).join('\n')}
 </td></tr></tbody>
 <tfoot><tr><td><div class="footer-space"></div></td></tr></tfoot>
 </table>
-<div class="footer">${escapeHtml(doc.footer[0])}<br>${escapeHtml(doc.footer[1])}</div>
+<div class="footer">${escapeHtml(doc.footer[0])}<br>${escapeHtml(doc.footer[1])}<br>${escapeHtml(doc.caseLine)}</div>
 </body>
 </html>`;
 }

@@ -560,6 +560,9 @@ export const en = {
       incident: (position: Value) => `INCIDENT #${position}`,
       incidentContinued: (position: Value) => `INCIDENT #${position} (continued)`,
       localTime: 'local time',
+      /** The heading's line on times: the zone's name, or "local time". */
+      timesAreIn: (zone: Value) =>
+        `Times are ${zone}; each time shows the UTC offset in force at that moment.`,
       location: 'Location:',
       noDescriptionProvided: '[No Description Provided]',
       notIncludedFileMissing: '(not included: file missing)',

@@ -276,7 +276,9 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     makePdf(
       t.export.exportScreen.generatingPdf,
       async (entries) =>
-        generateTimelinePDF(await prepareQuickPdfEntries(entries, options), setPdfProgress),
+        generateTimelinePDF(await prepareQuickPdfEntries(entries, options), setPdfProgress, {
+          hideZoneName: Boolean(options.hideLocation),
+        }),
       (now) => ({ ...PDF_SHARE, fileName: quickPdfFileName(now) }),
       {
         log: t.export.exportScreen.errorGeneratingPdf,

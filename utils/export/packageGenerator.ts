@@ -61,7 +61,14 @@ import {
   type RedactionOptions,
 } from './redaction';
 import { generateTimelinePDF, type PdfProgress } from './timelinePdf';
-import { hasWitness, type TimelineEntry } from './timelineDocument';
+import {
+  caseIdAt,
+  deviceSettings,
+  hasWitness,
+  printedDateTime,
+  type PrintedZone,
+  type TimelineEntry,
+} from './timelineDocument';
 
 export const MANIFEST_VERSION = '1.4.0';
 export const PACKAGE_PREFIX = 'Tavrel_Evidence_';
@@ -185,11 +192,12 @@ export async function manifestPieces(
   return pieces;
 }
 
-export function readmeText(now: Date): string {
+/** The read-me; its time carries the offset in force, and the zone's name unless hidden. */
+export function readmeText(now: Date, zone?: PrintedZone): string {
   return [
     'TAVREL EVIDENCE PACKAGE',
     '',
-    `Generated: ${now.toLocaleString()}`,
+    `Generated: ${printedDateTime(now, zone)}`,
     '',
     'CONTENTS:',
     '1. Timeline.pdf    \u2014 Professional legal timeline of all entries.',
@@ -541,11 +549,14 @@ async function buildPackage(
     }
 
     onProgress(PROGRESS_PDF);
+    // a zone's name would tell where she lives; each time keeps its offset
+    const hideZoneName = Boolean(options.hideLocation);
     // the case id links the printed schedule to the manifest
-    const caseId = `TAVREL-${Date.now()}`;
+    const caseId = caseIdAt(Date.now());
     const pdf = files.fileAt(
       await generateTimelinePDF(timelineEntries(packageEntries, witnessed), onPdfProgress, {
         caseId,
+        hideZoneName,
       }),
     );
     try {
@@ -563,7 +574,10 @@ async function buildPackage(
       app: 'Tavrel',
     };
     await archive.text('evidence_manifest.json', await manifestPieces(manifest, pause));
-    await archive.text('README.txt', readmeText(new Date()));
+    await archive.text(
+      'README.txt',
+      readmeText(new Date(), { timeZone: deviceSettings().timeZone, hideZoneName }),
+    );
     await archive.text(VERIFY_MEMBER, verifyText());
     const sums = checksumsText(archive.sums());
     await archive.text(CHECKSUMS_MEMBER, sums);

@@ -1,7 +1,16 @@
 // The "Schedule of Evidence": the timeline as a small document model (its
 // texts, their order and emphasis) and its rendering as an HTML page for the
 // print service. The web draws the same model as PDF itself.
-import { incidentTimeText, parseTimestamp } from '@/analysis/incidentTime';
+import {
+  formatDateInZone,
+  formatDateTimeWithOffset,
+  formatDateTimeWithOffsetOnly,
+  formatTimeWithOffset,
+  formatTimeWithOffsetOnly,
+  formatUtcOffset,
+  incidentTimeText,
+  parseTimestamp,
+} from '@/analysis/incidentTime';
 import type { Entry, Photo, VoiceMemo } from '@/database/types';
 import { digestNote, type DigestFacts } from './mediaIntegrity';
 import { REDACTED_TEXT, type Redacted } from './redaction';
@@ -108,6 +117,27 @@ export interface DeviceSettings {
 export interface TimelineOptions {
   caseId?: string | null;
   device?: DeviceSettings;
+  /**
+   * Leave the zone's name out (with "Hide Location": "Europe/London" or "BST"
+   * would tell where she lives); every time keeps its offset.
+   */
+  hideZoneName?: boolean;
+}
+
+/** The zone every time of a document is printed in, and whether its name is shown. */
+export interface PrintedZone {
+  timeZone: string | null;
+  hideZoneName: boolean;
+}
+
+/** A case id: "TAVREL-" and the time it was made, in milliseconds since 1970 (UTC). */
+export function caseIdAt(ms: number): string {
+  return `TAVREL-${ms}`;
+}
+
+/** The device's zone, its name shown. */
+function deviceZone(): PrintedZone {
+  return { timeZone: deviceSettings().timeZone, hideZoneName: false };
 }
 
 export const DOCUMENT_TITLE = t.pdf.timeline.tavrelEvidenceRecord;
@@ -172,16 +202,25 @@ export function deviceSettings(): DeviceSettings {
 
 /** "UTC+01:00": the zone's offset at `at`, as the device's clock has it. */
 export function utcOffsetText(at: Date): string {
-  const minutes = -at.getTimezoneOffset();
-  const sign = minutes < 0 ? '-' : '+';
-  const abs = Math.abs(minutes);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `UTC${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+  return formatUtcOffset(-at.getTimezoneOffset());
 }
 
-/** "All times are Europe/London, UTC+00:00" (without a zone's name: "local time"). */
-export function timeZoneLine(timeZone: string | null, at: Date): string {
-  return t.pdf.timeline.allTimesAre(timeZone ?? t.pdf.timeline.localTime, utcOffsetText(at));
+/**
+ * The heading's line on times: the zone they are given in ("local time" where
+ * its name is hidden or unknown), and that each time shows its own offset,
+ * since one zone's offset changes with summer time.
+ */
+export function timeZoneLine(timeZone: string | null, hideZoneName = false): string {
+  const zone = timeZone && !hideZoneName ? timeZone : t.pdf.timeline.localTime;
+  return t.pdf.timeline.timesAreIn(zone);
+}
+
+/** A printed instant: date and time with the offset in force then, as the zone is shown. */
+export function printedDateTime(at: Date, zone: PrintedZone = deviceZone()): string {
+  const options = { timeZone: zone.timeZone };
+  return zone.hideZoneName
+    ? formatDateTimeWithOffsetOnly(at.getTime(), options)
+    : formatDateTimeWithOffset(at.getTime(), options);
 }
 
 const RUN_LENGTH = 1024;
@@ -218,21 +257,33 @@ function timeValue(entry: Pick<TimelineEntry, 'date_time' | 'created_at'>): stri
   return incidentTimeText(entry) ?? '';
 }
 
-/** The entry's date text and time text, in the device's time zone and locale. */
+/**
+ * The entry's date text and time text, in the zone (the device's unless
+ * named) and the device's locale; the time text ends with the zone's short
+ * name, where it is shown, and the offset in force at that moment:
+ * ["01/07/2026", "20:20:00 BST (UTC+01:00)"].
+ */
 export function formatDisplayDateTime(
   entry: Pick<TimelineEntry, 'date_time' | 'created_at'>,
+  zone: PrintedZone = deviceZone(),
 ): [string, string] {
   const value = timeValue(entry);
   if (value === REDACTED_TEXT) return [REDACTED_TEXT, ''];
   const time = parseTimestamp(value);
   if (time === null) return [value, ''];
-  const date = new Date(time);
-  return [date.toLocaleDateString(), date.toLocaleTimeString()];
+  const options = { timeZone: zone.timeZone };
+  return [
+    formatDateInZone(time, options),
+    zone.hideZoneName
+      ? formatTimeWithOffsetOnly(time, options)
+      : formatTimeWithOffset(time, options),
+  ];
 }
 
 /** The "Reporting Period" text, from the first and the last entry of the list. */
 export function reportingPeriodRange(
   entries: readonly Pick<TimelineEntry, 'date_time' | 'created_at'>[],
+  zone: PrintedZone = deviceZone(),
 ): string {
   if (entries.length === 0) return t.common.nA;
   const first = timeValue(entries[0]);
@@ -242,18 +293,16 @@ export function reportingPeriodRange(
   const from = parseTimestamp(first);
   const to = parseTimestamp(last);
   if (from === null || to === null) return t.common.nA;
-  return t.pdf.timeline.period(
-    new Date(from).toLocaleDateString(),
-    new Date(to).toLocaleDateString(),
-  );
+  const options = { timeZone: zone.timeZone };
+  return t.pdf.timeline.period(formatDateInZone(from, options), formatDateInZone(to, options));
 }
 
 function orDefault(value: string | null | undefined, fallback: string): string {
   return value === null || value === undefined || value === '' ? fallback : value;
 }
 
-function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
-  const [dateText, timeText] = formatDisplayDateTime(entry);
+function incidentOf(entry: TimelineEntry, position: number, zone: PrintedZone): TimelineIncident {
+  const [dateText, timeText] = formatDisplayDateTime(entry, zone);
   const when =
     timeText !== '' && dateText !== REDACTED_TEXT
       ? t.pdf.timeline.at(dateText, timeText)
@@ -330,9 +379,10 @@ export function buildTimelineDocument(
   entries: readonly TimelineEntry[],
   now: Date,
   options: TimelineOptions = {},
-  incidents: TimelineIncident[] = entries.map((entry, index) => incidentOf(entry, index + 1)),
+  incidents?: TimelineIncident[],
 ): TimelineDocument {
   const device = options.device ?? deviceSettings();
+  const zone = printedZone(device, options);
   const caseId = options.caseId ? options.caseId : null;
   return {
     title: DOCUMENT_TITLE,
@@ -341,19 +391,24 @@ export function buildTimelineDocument(
     heading: DOCUMENT_HEADING,
     subtitle: t.pdf.timeline.generatedByTavrel,
     summary: [
-      { label: t.pdf.timeline.generatedOn, value: now.toLocaleString() },
+      { label: t.pdf.timeline.generatedOn, value: printedDateTime(now, zone) },
       { label: t.pdf.timeline.totalIncidents, value: String(entries.length) },
-      { label: t.pdf.timeline.reportingPeriod, value: reportingPeriodRange(entries) },
+      { label: t.pdf.timeline.reportingPeriod, value: reportingPeriodRange(entries, zone) },
     ],
-    incidents,
+    incidents: incidents ?? entries.map((entry, index) => incidentOf(entry, index + 1, zone)),
     evidenceHeading: t.pdf.timeline.attachedEvidence,
     tagsLabel: t.pdf.timeline.tags,
     footer: FOOTER_LINES,
-    timeZoneLine: timeZoneLine(device.timeZone, now),
+    timeZoneLine: timeZoneLine(device.timeZone, zone.hideZoneName),
     caseId,
     caseLine: caseId ? t.pdf.timeline.caseId(caseId) : null,
     paper: device.paper,
   };
+}
+
+/** The zone a document's times are printed in: the device's, as the options say. */
+export function printedZone(device: DeviceSettings, options: TimelineOptions): PrintedZone {
+  return { timeZone: device.timeZone, hideZoneName: Boolean(options.hideZoneName) };
 }
 
 /** Incidents made between two turns of the event loop. */
@@ -371,12 +426,14 @@ export async function buildTimelineDocumentInTurns(
   options: TimelineOptions = {},
 ): Promise<TimelineDocument> {
   const incidents: TimelineIncident[] = [];
+  const device = options.device ?? deviceSettings();
+  const zone = printedZone(device, options);
   for (let start = 0; start < entries.length; start += INCIDENTS_PER_TURN) {
     const end = Math.min(entries.length, start + INCIDENTS_PER_TURN);
-    for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1));
+    for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1, zone));
     await pause();
   }
-  return buildTimelineDocument(entries, now, options, incidents);
+  return buildTimelineDocument(entries, now, { ...options, device }, incidents);
 }
 
 /**
@@ -439,7 +496,8 @@ ${PRINTED_PAGE_STYLE}
 `;
 
 /** The page box: its paper, and "Page N of M" in its bottom margin. */
-function pageStyle(doc: TimelineDocument): string {
+/** The page's paper and its "Page N of M" at the foot, as the print engine numbers pages. */
+export function pageStyle(doc: { paper: PaperName }): string {
   return `
   @page {
     size: ${doc.paper};
