@@ -38,6 +38,7 @@ export async function writePatternReportPdf(
   const { pdf, faces, ts } = await startDocument(
     { title: doc.title, language: doc.language, creator: PDF_CREATOR },
     fonts,
+    doc,
   );
 
   const footerStyle = style('serif', SMALL, MUTED);
@@ -229,7 +230,7 @@ export async function writePatternReportPdf(
 
   drawFooter(current());
   pages.forEach((target, i) => drawPageNumber(target, i + 1, pages.length));
-  for (const face of [...Object.values(faces.text), faces.emoji]) {
+  for (const face of [...Object.values(faces.text), faces.emoji, ...faces.extra]) {
     await nextTask();
     await face.font.embed();
   }
