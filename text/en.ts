@@ -840,6 +840,9 @@ export const en = {
       anErrorOccurredWhileCreating: 'An error occurred while creating the backup.',
       areYouSureThisWill:
         'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and backups saved on this device. This cannot be undone.',
+      /** Clear All Data's confirmation: the signing key goes too. */
+      areYouSureNewFingerprint:
+        'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and backups saved on this device. This cannot be undone. Evidence packages made afterwards will carry a new signing fingerprint.',
       authenticationFailed: 'Authentication failed',
       clearAllData: 'Clear All Data',
       clearAllDataDidNot: 'Clear All Data Did Not Finish',

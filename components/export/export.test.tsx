@@ -189,10 +189,11 @@ describe('ExportScreen', () => {
       'Hide Description',
       'Hide Witness Info',
       'Hide Location',
-      'Hide Tags',
       'Hide Timestamps',
       'Hide Category',
       'Hide Media (Photos/Voice)',
+      // after the documented switches
+      'Hide Tags',
       // the package's own
       'Protect with Password',
     ]);

@@ -47,15 +47,16 @@ export const METHODS: Record<ExportMethod, MethodInfo> = {
 
 export type Switches = Required<RedactionOptions>;
 
+/** The documented switches in their order, then the ones added after them. */
 export const SWITCHES: { label: string; flag: keyof Switches }[] = [
   { label: t.export.exportMethods.hideTitles, flag: 'hideNames' },
   { label: t.export.exportMethods.hideDescription, flag: 'hideDescription' },
   { label: t.export.exportMethods.hideWitnessInfo, flag: 'hideWitness' },
   { label: t.export.exportMethods.hideLocation, flag: 'hideLocation' },
-  { label: t.export.exportMethods.hideTags, flag: 'hideTags' },
   { label: t.export.exportMethods.hideTimestamps, flag: 'hideTimestamp' },
   { label: t.export.exportMethods.hideCategory, flag: 'hideCategory' },
   { label: t.export.exportMethods.hideMediaPhotosVoice, flag: 'hideMedia' },
+  { label: t.export.exportMethods.hideTags, flag: 'hideTags' },
 ];
 
 export const ALL_OFF: Switches = {

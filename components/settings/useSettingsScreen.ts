@@ -27,7 +27,7 @@ import { t } from '@/text';
 const ANDROID_PACKAGE = 'app.tavrel.journal';
 /** The app's page in the Google Play store app, and on the store's web site. */
 const STORE_APP_URL = `market://details?id=${ANDROID_PACKAGE}`;
-export const CLEAR_ALL_CONFIRMATION = t.settings.settingsScreen.areYouSureThisWill;
+export const CLEAR_ALL_CONFIRMATION = t.settings.settingsScreen.areYouSureNewFingerprint;
 
 export const CLEAR_UNFINISHED_MESSAGE = t.settings.settingsScreen.notEverythingCouldBeDeleted;
 
