@@ -281,6 +281,9 @@ export const en = {
       folderToKeepPrintOr: 'folder, to keep, print or email.',
       inThePdfACharacter:
         'In the PDF, a character its fonts cannot draw (Chinese, many emoji) is printed as',
+      /** The same note now that Chinese, Japanese and Korean are drawn. */
+      inThePdfACharacterScript:
+        'In the PDF, a character its fonts cannot draw (in a script such as Amharic or Tibetan) is printed as',
       it: ' it.',
       n1TheAppWillGenerate: '1. The app will generate your secure file.',
       n2TheSystem: '2. The system ',
