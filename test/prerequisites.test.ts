@@ -25,13 +25,15 @@ function run(script: string, PATH: string, extra: Record<string, string> = {}) {
 
 describe('prerequisites', () => {
   it('names each missing tool with its package, in one message, and runs no test', () => {
-    const result = run('scripts/test-all.mjs', pathWith(['openssl', 'zip', 'unzip']));
+    const result = run('scripts/test-all.mjs', pathWith(['openssl', 'zip', 'unzip', 'zipinfo']));
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(
       'pdftotext, pdfinfo, pdffonts  (Debian/Ubuntu package poppler-utils)',
     );
     expect(result.stderr).toContain('exiftool  (Debian/Ubuntu package libimage-exiftool-perl)');
     expect(result.stderr).toContain('chromium  (Debian/Ubuntu package chromium)');
+    expect(result.stderr).toContain('7z  (Debian/Ubuntu package p7zip-full)');
+    expect(result.stderr).toContain('bsdtar  (Debian/Ubuntu package libarchive-tools)');
     expect(result.stderr).not.toMatch(/ openssl |package zip\)|package unzip\)/);
     // nothing of the test layers started
     expect(result.stdout).not.toContain('=== ');
@@ -46,6 +48,9 @@ describe('prerequisites', () => {
       'openssl',
       'zip',
       'unzip',
+      'zipinfo',
+      '7z',
+      'bsdtar',
       'exiftool',
       'webpmux',
       'webpinfo',
