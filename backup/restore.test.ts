@@ -276,8 +276,9 @@ describe('the full backup', () => {
     } finally {
       crcs.mockRestore();
     }
-    // one CRC-32 pass, while writing the one stored media member; the read-back compares digests
-    expect(crcPasses).toBe(1);
+    // CRC-32 passes only while writing: the one stored media member's, once for its header
+    // and once as it is copied, and the journal's text; the read-back compares digests
+    expect(crcPasses).toBe(3);
     expect(result.problems).toEqual([
       {
         problem: 'missing',

@@ -105,7 +105,11 @@ function checkWithTools(zip) {
     reports[tool] = output;
     assert.equal(run.status, 0, `${tool} exited ${run.status}:\n${output}`);
     const said = output.replace(/No errors detected in compressed data of .*/g, '');
-    assert.doesNotMatch(said, /error|warning|damaged|truncated|mismatch|invalid|bad /i, tool);
+    assert.doesNotMatch(
+      said,
+      /error|warning|damaged|truncated|mismatch|invalid|bad |extra \d+ bytes/i,
+      tool,
+    );
   }
   if (process.env.TAVREL_TOOL_OUTPUT) {
     for (const [tool, output] of Object.entries(reports)) {

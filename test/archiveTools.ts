@@ -26,15 +26,17 @@ const TOOLS: [string, string, string[]][] = [
 /** Runs each tool on the archive at `zipPath`. */
 export function runArchiveTools(zipPath: string): ToolReport[] {
   return TOOLS.map(([tool, program, args]) => {
-    const run = spawnSync(program, [...args, zipPath], { encoding: 'utf8', maxBuffer: 64 << 20 });
+    const run = spawnSync(program, [...args, zipPath], { encoding: 'utf8', maxBuffer: 256 << 20 });
     if (run.error) throw run.error;
     return { tool, status: run.status, output: `${run.stdout}${run.stderr}` };
   });
 }
 
 // What the tools print when they doubt an archive: 7-Zip's "Headers Error"
-// and "Warnings", unzip's and zipinfo's "warning"/"error", bsdtar's "Damaged".
-const DOUBT = /error|warning|damaged|truncated|mismatch|invalid|bad /i;
+// and "Warnings", unzip's and zipinfo's "warning"/"error", bsdtar's "Damaged",
+// zipinfo's "There are an extra 16 bytes preceding this file" (bytes between
+// members that no header accounts for, as a data descriptor leaves them).
+const DOUBT = /error|warning|damaged|truncated|mismatch|invalid|bad |extra \d+ bytes/i;
 
 /**
  * The tools' complaints about the archive: each tool that exited with a

@@ -497,9 +497,10 @@ describe('generateFullPackage', () => {
     });
     const built = await build();
     expect(Buffer.from(built.contents[`media/entry_${id}_audio_4.m4a`]).equals(big)).toBe(true);
-    // one open handle, read a chunk at a time
-    expect(opened.mock.calls.filter(([file]) => file.uri.endsWith('long.m4a'))).toHaveLength(1);
-    expect(reads).toEqual([CHUNK_SIZE, CHUNK_SIZE, CHUNK_SIZE]);
+    // read a chunk at a time through one handle for its checksums, then through another as
+    // it is copied: the member's header holds its CRC-32 and size before its data
+    expect(opened.mock.calls.filter(([file]) => file.uri.endsWith('long.m4a'))).toHaveLength(2);
+    expect(reads).toEqual(Array(6).fill(CHUNK_SIZE));
   });
 
   describe('with location or times hidden, photos lose their metadata', () => {
@@ -863,13 +864,27 @@ describe('generateFullPackage', () => {
         },
       ],
       [
-        'when a file fails half-way through, since its member cannot be completed',
+        'when a file fails half-way through its copy, since its member cannot be completed',
         () => {
-          failReads('', 1, 'No space left on device');
           fs.writeFileSync(
             path.join(documentsPath, 'tavrel_voice_1_memo.m4a'),
             Buffer.alloc(CHUNK_SIZE + 1),
           );
+          // read whole for its checksums, then the copy's second read fails
+          const openReader = files.openReader;
+          let opened = 0;
+          jest.spyOn(files, 'openReader').mockImplementation(async (file) => {
+            const reader = await openReader(file);
+            if (!file.uri.endsWith('tavrel_voice_1_memo.m4a') || ++opened < 2) return reader;
+            let reads = 0;
+            return {
+              ...reader,
+              async readInto(buffer) {
+                if (reads++ >= 1) throw new Error('No space left on device');
+                return reader.readInto(buffer);
+              },
+            };
+          });
         },
       ],
       [
