@@ -340,6 +340,24 @@ describe('generateFullPackage', () => {
     );
   });
 
+  it("records each incident's offset from UTC at its own time, and the zone unless the location is hidden", async () => {
+    await store.createEntry({ title: 'Summer', date_time: '2024-07-05T18:30:00.000Z' });
+    const built = await build();
+    // the tests run in Europe/Berlin: summer time in July, standard time in March
+    expect(built.manifest.time_zone).toBe('Europe/Berlin');
+    expect(built.manifest.entries.map((e) => [e.title, e.utc_offset])).toEqual([
+      ['Threat by text', 'UTC+01:00'],
+      ['Followed home', 'UTC+01:00'],
+      ['Untimed', 'UTC+01:00'],
+      ['Summer', 'UTC+02:00'],
+    ]);
+    const hidden = await build({ hideLocation: true });
+    expect(hidden.manifest.time_zone).toBeNull();
+    expect(hidden.manifest.entries.at(-1)?.utc_offset).toBe('UTC+02:00');
+    const untimed = await build({ hideTimestamp: true });
+    expect(untimed.manifest.entries.map((e) => e.utc_offset)).toEqual([null, null, null, null]);
+  });
+
   it('with hideMedia keeps an empty media folder, empty lists and no evidence sections', async () => {
     const built = await build({ hideMedia: true });
     expect(built.members).toEqual([
@@ -357,7 +375,7 @@ describe('generateFullPackage', () => {
       expect(entry.photos).toEqual([]);
       expect(entry.voice_memos).toEqual([]);
     }
-    expect(built.manifestText).toContain('"photos": [],\n      "voice_memos": []\n');
+    expect(built.manifestText).toContain('"photos": [],\n      "voice_memos": [],\n');
     expect(pdfText(built.contents['Timeline.pdf'])).not.toContain('ATTACHED EVIDENCE');
   });
 
@@ -1238,6 +1256,7 @@ describe('the manifest written in turns', () => {
     contain_media: true,
     version: '1.4.0',
     app: 'Tavrel',
+    time_zone: 'Europe/Berlin',
   });
 
   it.each([

@@ -33,6 +33,7 @@ import { stripAudioMetadata } from '@/lib/audioMetadata';
 import { partName } from '@/lib/temporaryFiles';
 import { slicedPause } from '@/lib/nextTask';
 import { lastSegment } from '@/database/mediaNames';
+import { formatUtcOffset, incidentTime, utcOffsetMinutes } from '@/analysis/incidentTime';
 import { t } from '@/text';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
@@ -103,6 +104,12 @@ export interface DigestRecord {
 export type PackageEntry = Redacted<Entry> & {
   photos: PackagePhoto[];
   voice_memos: PackageVoiceMemo[];
+  /**
+   * The offset from UTC in force where the device was, at the incident's
+   * time ("UTC+01:00"), as the schedule prints it; null with times hidden or
+   * no readable time.
+   */
+  utc_offset?: string | null;
 };
 
 /** Something the user should hear about the package that was made. */
@@ -119,6 +126,8 @@ export interface PackageManifest {
   contain_media: boolean;
   version: string;
   app: string;
+  /** The zone the schedule's times are given in (IANA name); null with the location hidden. */
+  time_zone: string | null;
 }
 
 /**
@@ -438,6 +447,16 @@ async function removeQuietly(file: FileHandle): Promise<void> {
   }
 }
 
+/** The offset in force at the entry's incident time, as the schedule prints it; null when hidden or unreadable. */
+function incidentOffset(
+  entry: Entry,
+  options: RedactionOptions,
+  timeZone: string | null,
+): string | null {
+  const at = options.hideTimestamp ? null : incidentTime(entry);
+  return at === null ? null : formatUtcOffset(utcOffsetMinutes(at, timeZone));
+}
+
 /** Where a package is written: its final name, and how its file is opened. */
 interface PackageTarget {
   name: string;
@@ -527,6 +546,7 @@ async function buildPackage(
     if (!options.hideMedia) stored = await getAttachmentsByEntry().catch(() => null);
 
     const packageEntries: PackageEntry[] = [];
+    const { timeZone } = deviceSettings();
     const witnessed = new Map<number, boolean>();
     // entries without media take no turn of their own: the loop gives the
     // page its turns, a few milliseconds of work apart
@@ -545,6 +565,7 @@ async function buildPackage(
         }
       }
       finishRecords(packaged, options);
+      packaged.utc_offset = incidentOffset(entry, options, timeZone);
       packageEntries.push(packaged);
     }
 
@@ -572,6 +593,7 @@ async function buildPackage(
       contain_media: !options.hideMedia,
       version: MANIFEST_VERSION,
       app: 'Tavrel',
+      time_zone: options.hideLocation ? null : timeZone,
     };
     await archive.text('evidence_manifest.json', await manifestPieces(manifest, pause));
     await archive.text(
