@@ -188,6 +188,15 @@ test('a package of a summer and a winter incident, Arabic, Chinese and a PNG pas
     text,
     /Generated On \d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}:\d{2} (GMT|BST) \(UTC\+0[01]:00\)/,
   );
+  // the manifest records the zone and each incident's own offset, for the Verify page
+  assert.equal(manifest.time_zone, 'Europe/London');
+  assert.deepEqual(
+    manifest.entries.map((entry) => [entry.id, entry.utc_offset]),
+    [
+      [winter, 'UTC+00:00'],
+      [summer, 'UTC+01:00'],
+    ],
+  );
   const readme = readFileSync(join(out, 'README.txt'), 'utf8');
   assert.match(readme, /^Generated: .* (GMT|BST) \(UTC\+0[01]:00\)$/m);
 
@@ -206,7 +215,6 @@ test('a package of a summer and a winter incident, Arabic, Chinese and a PNG pas
   assert.ok(text.includes(CHINESE_SENTENCE), text);
   assert.ok(!text.includes('\uFFFD'), 'no replacement mark');
   assert.match(execFileSync('pdffonts', [schedule], { encoding: 'utf8' }), /NotoSansSC/);
-  assert.ok(winter > 0);
 
   // with "Hide Location" the zone is named nowhere, every time keeps its offset, the
   // cleaned PNG is still a .png
@@ -226,6 +234,14 @@ test('a package of a summer and a winter incident, Arabic, Chinese and a PNG pas
   assert.doesNotMatch(hiddenText, /London|BST|GMT|Baker/);
   assert.match(hiddenText, /01\/07\/2026 at 20:20:00 \(UTC\+01:00\)/);
   assert.doesNotMatch(readFileSync(join(hiddenOut, 'README.txt'), 'utf8'), /BST|GMT/);
+  const hiddenManifest = JSON.parse(
+    readFileSync(join(hiddenOut, 'evidence_manifest.json'), 'utf8'),
+  );
+  assert.equal(hiddenManifest.time_zone, null);
+  assert.deepEqual(
+    hiddenManifest.entries.map((entry) => entry.utc_offset),
+    ['UTC+00:00', 'UTC+01:00'],
+  );
   const cleaned = readFileSync(join(hiddenOut, member));
   assert.deepEqual([...cleaned.subarray(0, 8)], PNG.slice(0, 8));
   await context.close();
