@@ -1,6 +1,7 @@
 // The common ZIP tools a recipient or an examiner opens an archive with, each
 // run on one file: what it printed and whether it found anything to say.
 import { spawnSync } from 'child_process';
+import { appendFileSync } from 'fs';
 
 export interface ToolReport {
   tool: string;
@@ -43,7 +44,14 @@ const DOUBT = /error|warning|damaged|truncated|mismatch|invalid|bad |extra \d+ b
  * failure or printed a doubt, with its output. Empty when every tool accepts it.
  */
 export function archiveComplaints(zipPath: string): string[] {
-  return runArchiveTools(zipPath)
+  const reports = runArchiveTools(zipPath);
+  // TAVREL_TOOL_OUTPUT=<file> keeps what each tool printed, to read it as a person would
+  const keep = process.env.TAVREL_TOOL_OUTPUT;
+  if (keep) {
+    for (const { tool, output } of reports)
+      appendFileSync(keep, `----- ${tool} ${zipPath}\n${output}\n`);
+  }
+  return reports
     .filter(({ status, output }) => {
       // unzip's closing line names errors only to say there are none
       const said = output.replace(/No errors detected in compressed data of .*/g, '');
