@@ -130,17 +130,24 @@ function knownZone(timeZone: string | null | undefined): string | undefined {
  */
 export function utcOffsetMinutes(at: number, timeZone?: string | null): number {
   const zone = knownZone(timeZone);
-  if (zone === undefined) return -new Date(at).getTimezoneOffset();
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(at);
+  const device = -new Date(at).getTimezoneOffset();
+  if (zone === undefined) return device;
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    }).formatToParts(at);
+  } catch {
+    // an engine without the parts of a date (the zone asked for is the device's in the app)
+    return device;
+  }
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
   const wall = new Date(0);
   wall.setUTCFullYear(part('year'), part('month') - 1, part('day'));
