@@ -15,7 +15,7 @@ import { Deflate, strToU8 } from 'fflate';
 import { nextTask } from '@/lib/nextTask';
 import { createCrc32 } from '@/platform/checksum';
 import * as files from '@/platform/files';
-import type { FileHandle, FileWriter } from '@/platform/files';
+import type { FileHandle, FileReader, FileWriter } from '@/platform/files';
 import { sha256Hasher, sha256Hex } from '@/security/fileDigest';
 
 /** Bytes read from a file at a time. */
@@ -37,9 +37,15 @@ export interface ArchiveWriter {
    * at a time: it is read once for its checksums, before the member is
    * begun, so a file that cannot be read leaves the archive as it was; then
    * again to copy it, and a failure then (or a file that changed in between)
-   * leaves the member incomplete.
+   * leaves the member incomplete. `open` reads the file (a stored media
+   * copy is read through its decrypting reader); the file store's own by
+   * default.
    */
-  file(name: string, file: FileHandle): Promise<string>;
+  file(
+    name: string,
+    file: FileHandle,
+    open?: (file: FileHandle) => Promise<FileReader>,
+  ): Promise<string>;
   /** Adds a member whose bytes are all in memory, stored as they are. */
   bytes(name: string, bytes: Uint8Array): Promise<string>;
   /** Each member added so far but folders: its name and SHA-256, in order. */
@@ -315,13 +321,13 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       for (const chunk of compressed.splice(0)) await write(chunk);
       return listed(name, hash.hex());
     },
-    async file(name, file) {
+    async file(name, file, open = files.openReader) {
       // One buffer for the whole file: each chunk is used before the next is read into it.
       const buffer = new Uint8Array(CHUNK_SIZE);
       const hash = sha256Hasher();
       const crc = await createCrc32();
       let size = 0;
-      const first = await files.openReader(file);
+      const first = await open(file);
       try {
         for (;;) {
           const chunk = await first.readInto(buffer);
@@ -335,7 +341,7 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       }
       const expected = crc.digest();
 
-      const reader = await files.openReader(file);
+      const reader = await open(file);
       try {
         incomplete = true;
         await begin(name, STORED, expected, size, size);

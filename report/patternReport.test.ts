@@ -31,6 +31,8 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 // Thursday noon, local time (the tests run in Europe/Berlin).
 const NOW = new Date(2026, 3, 2, 12, 0, 0);
+// "Generated On" in Spanish: the day before the month, the zone's name and its offset then
+const GENERATED_ES = /Fecha de generación 2\/4\/2026, 12:00:00 \S+ \(UTC\+02:00\)/;
 
 let nextId = 1;
 function at(msAgo: number, fields: Partial<Entry> = {}): Entry {
@@ -110,6 +112,43 @@ describe('the pattern report', () => {
       expect(numbers.map((m) => Number(m[1]))).toEqual(numbers.map((_, i) => i + 1));
       expect(new Set(numbers.map((m) => m[2]))).toEqual(new Set([String(numbers.length)]));
     }
+  });
+
+  it('reads back in Spanish when made in Spanish, its data as stored', async () => {
+    const viaHtml = fileURLToPath(await generatePatternReportPDF(journal, {}, NOW, 'es'));
+    const drawnFile = path.join(pdfDir, 'drawn-es.pdf');
+    const document = buildPatternReport(journal, { hideLocation: false }, NOW, 'es');
+    expect(document.language).toBe('es');
+    fs.writeFileSync(drawnFile, await writePatternReportPdf(document, fonts));
+    for (const read of [text(viaHtml), text(drawnFile)]) {
+      expect(read).toMatch(/INFORME DE PATRONES/i);
+      expect(read).toContain('Total de incidentes 6');
+      expect(read).toContain('Escalada grave');
+      expect(read).toContain('4 incidentes esta semana frente a 1 la semana pasada');
+      expect(read).toContain('3 incidentes en las últimas 24 horas, 3 en las últimas 48 horas');
+      expect(read).toMatch(
+        /Hace 3 semanas 0 incidentes Hace 2 semanas 0 incidentes Semana pasada 1 incidente Esta semana 4 incidentes/,
+      );
+      expect(read).toContain('Acecho 3 (50%)');
+      expect(read).toContain('Amenazas 2 (33%)');
+      expect(read).toContain('Sin categoría 1 (17%)');
+      expect(read).toContain('Madrugada (00:00 a 05:59) 1 (17%)');
+      expect(read).toContain('Desconocido 1 incidente');
+      expect(read).toContain('Bahnhofstraße 4 2 incidentes');
+      expect(read).toContain('Este documento contiene información confidencial.');
+      // the zone line, the case id, the page numbers and the times in Spanish, with their offsets
+      expect(read).toContain(
+        'Las horas están en Europe/Berlin; cada una muestra la diferencia con UTC vigente en ese momento.',
+      );
+      expect(read).toContain(`Número de caso: TAVREL-${NOW.getTime()}`);
+      expect(read).toMatch(/Página 1 de \d+/);
+      expect(read).toMatch(GENERATED_ES);
+      expect(read).not.toMatch(/Pattern Report|incidents this week|Stalking|Page \d|Times are/);
+    }
+    // the screens' language is not changed by it
+    expect(buildPatternReport(journal, { hideLocation: false }, NOW).heading).toBe(
+      'Pattern Report',
+    );
   });
 
   it('names no place when places are hidden', async () => {

@@ -13,30 +13,29 @@ import {
   SEVERE_COUNT_24_HOURS,
   SEVERE_COUNT_48_HOURS,
   type EscalationStatus,
+  categoryName,
+  placeName,
+  weekName,
 } from '@/analysis';
 import type { Entry } from '@/database/types';
-import { countText, weeksComparedText } from '@/lib/plural';
-import { formatDateInZone } from '@/analysis/incidentTime';
 import {
   caseIdAt,
   deviceSettings,
   escapeHtml,
-  FOOTER_LINES,
+  footerLines,
   pageStyle,
+  printedDate,
   printedDateTime,
   printedZone,
   PRINTED_PAGE_STYLE,
   timeZoneLine,
-  WATERMARK_TEXT,
   type LabelledText,
   type PaperName,
   type PrintedZone,
 } from '@/utils/export/timelineDocument';
 import { REDACTED_TEXT, type RedactionOptions } from '@/utils/export/redaction';
-import { t } from '@/text';
+import { currentLanguage, inLanguage, type Language, t } from '@/text';
 
-export const REPORT_TITLE = t.pdf.patternReport.tavrelPatternReport;
-export const REPORT_HEADING = t.pdf.patternReport.patternReport;
 /** The most frequent places the report lists. */
 export const REPORT_PLACES = 10;
 
@@ -76,20 +75,36 @@ export interface PatternReportDocument {
 
 const VERDICTS: Record<EscalationStatus, { title: string; meaning: string }> = {
   severe: {
-    title: t.common.severeEscalation,
-    meaning: t.pdf.patternReport.aBurstOfIncidentsOr(SEVERE_COUNT_24_HOURS, SEVERE_COUNT_48_HOURS),
+    get title() {
+      return t.common.severeEscalation;
+    },
+    get meaning() {
+      return t.pdf.patternReport.aBurstOfIncidentsOr(SEVERE_COUNT_24_HOURS, SEVERE_COUNT_48_HOURS);
+    },
   },
   increasing: {
-    title: t.common.frequencyIncreasing,
-    meaning: t.pdf.patternReport.moreIncidentsWereRecordedThis,
+    get title() {
+      return t.common.frequencyIncreasing;
+    },
+    get meaning() {
+      return t.pdf.patternReport.moreIncidentsWereRecordedThis;
+    },
   },
   decreasing: {
-    title: t.pdf.patternReport.frequencyDecreasing,
-    meaning: t.pdf.patternReport.fewerIncidentsWereRecordedThis,
+    get title() {
+      return t.pdf.patternReport.frequencyDecreasing;
+    },
+    get meaning() {
+      return t.pdf.patternReport.fewerIncidentsWereRecordedThis;
+    },
   },
   stable: {
-    title: t.pdf.patternReport.frequencyStable,
-    meaning: t.pdf.patternReport.theNumberOfIncidentsHas,
+    get title() {
+      return t.pdf.patternReport.frequencyStable;
+    },
+    get meaning() {
+      return t.pdf.patternReport.theNumberOfIncidentsHas;
+    },
   },
 };
 
@@ -107,11 +122,7 @@ export function periodCovered(
     last = Math.max(last, time);
   }
   if (first === Infinity) return t.common.nA;
-  const options = { timeZone: zone?.timeZone };
-  return t.pdf.patternReport.period(
-    formatDateInZone(first, options),
-    formatDateInZone(last, options),
-  );
+  return t.pdf.patternReport.period(printedDate(first, zone), printedDate(last, zone));
 }
 
 function bars<T extends { count: number }>(rows: readonly T[]): (row: T) => number {
@@ -120,13 +131,24 @@ function bars<T extends { count: number }>(rows: readonly T[]): (row: T) => numb
 }
 
 /**
- * The report on the whole journal at `now`. With `hideLocation` the places
- * section names none of them, and the zone's name is left out of its times.
+ * The report on the whole journal at `now`, in `language` (the app's when not
+ * given). With `hideLocation` the places section names none of them, and the
+ * zone's name is left out of its times.
  */
 export function buildPatternReport(
   entries: readonly Entry[],
   options: Pick<RedactionOptions, 'hideLocation'>,
   now: Date,
+  language: Language = currentLanguage(),
+): PatternReportDocument {
+  return inLanguage(language, () => reportOf(entries, options, now, language));
+}
+
+function reportOf(
+  entries: readonly Entry[],
+  options: Pick<RedactionOptions, 'hideLocation'>,
+  now: Date,
+  language: Language,
 ): PatternReportDocument {
   const at = now.getTime();
   const { buckets, status } = analyzeTimeline(entries, at);
@@ -155,8 +177,8 @@ export function buildPatternReport(
         verdict.title,
         verdict.meaning,
         t.pdf.patternReport.inTheLast24Hours(
-          weeksComparedText(thisWeek, lastWeek),
-          countText(last24Hours, 'incident'),
+          t.counts.weeksCompared(thisWeek, lastWeek),
+          t.counts.incidents(last24Hours),
           last48Hours,
         ),
       ],
@@ -167,8 +189,8 @@ export function buildPatternReport(
       heading: t.pdf.patternReport.incidentsPerWeek,
       lines: [],
       rows: buckets.map((bucket) => ({
-        label: bucket.label,
-        value: countText(bucket.count, 'incident'),
+        label: weekName(bucket.label),
+        value: t.counts.incidents(bucket.count),
         bar: weekBar(bucket),
       })),
       note: t.pdf.patternReport.calendarWeeksEndingTodayThe,
@@ -177,7 +199,7 @@ export function buildPatternReport(
       heading: t.pdf.patternReport.categories,
       lines: entries.length === 0 ? [t.pdf.patternReport.noIncidentsRecorded] : [],
       rows: categories.map((row) => ({
-        label: row.category,
+        label: categoryName(row.category),
         value: `${row.count} (${row.percentage}%)`,
         bar: categoryBar(row),
       })),
@@ -193,9 +215,7 @@ export function buildPatternReport(
       })),
       note:
         times.undated > 0
-          ? t.pdf.patternReport.withoutAReadableTimeNot(
-              countText(times.undated, 'entry', 'entries'),
-            )
+          ? t.pdf.patternReport.withoutAReadableTimeNot(t.counts.entries(times.undated))
           : t.pdf.patternReport.byTheLocalTimeEach,
     },
     options.hideLocation
@@ -209,8 +229,8 @@ export function buildPatternReport(
           heading: t.pdf.patternReport.places,
           lines: entries.length === 0 ? [t.pdf.patternReport.noIncidentsRecorded] : [],
           rows: places.map((row) => ({
-            label: row.location,
-            value: countText(row.count, 'incident'),
+            label: placeName(row.location),
+            value: t.counts.incidents(row.count),
             bar: placeBar(row),
           })),
           note: t.pdf.patternReport.theMostFrequentPlacesAt(REPORT_PLACES),
@@ -218,10 +238,10 @@ export function buildPatternReport(
   ];
 
   return {
-    title: REPORT_TITLE,
-    language: 'en',
-    watermark: WATERMARK_TEXT,
-    heading: REPORT_HEADING,
+    title: t.pdf.patternReport.tavrelPatternReport,
+    language,
+    watermark: t.pdf.timeline.confidential,
+    heading: t.pdf.patternReport.patternReport,
     subtitle: t.pdf.patternReport.generatedByTavrel,
     summary: [
       { label: t.pdf.patternReport.generatedOn, value: printedDateTime(now, zone) },
@@ -229,7 +249,7 @@ export function buildPatternReport(
       { label: t.pdf.patternReport.periodCovered, value: periodCovered(entries, zone) },
     ],
     sections,
-    footer: FOOTER_LINES,
+    footer: footerLines(),
     timeZoneLine: timeZoneLine(zone.timeZone, zone.hideZoneName),
     caseId,
     caseLine: t.pdf.timeline.caseId(caseId),

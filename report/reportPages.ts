@@ -8,7 +8,7 @@ import type { PDFPage } from 'pdf-lib';
 import { rgb } from 'pdf-lib/dist/pdf-lib.js';
 
 import { nextTask } from '@/lib/nextTask';
-import { t } from '@/text';
+import { currentLanguage, languageOfTag, textsIn } from '@/text';
 import type { PdfFontFiles } from '@/platform/print/types';
 import { startDocument } from '@/lib/pdf/document';
 import { drawLine, drawWatermark } from '@/lib/pdf/drawing';
@@ -46,10 +46,12 @@ export async function writePatternReportPdf(
     ts.lines([{ text, style: footerStyle }], CONTENT_WIDTH),
   );
   const pages: PDFPage[] = [];
+  // in the document's language, which need not be the screens'
+  const words = textsIn(languageOfTag(doc.language) ?? currentLanguage());
   /** "Page N of M", centred under the footer, as the schedule's. */
   const drawPageNumber = (target: PDFPage, n: number, of: number) => {
     const [line] = ts.lines(
-      [{ text: t.pdf.pages.pageOf(n, of), style: footerStyle }],
+      [{ text: words.pdf.pages.pageOf(n, of), style: footerStyle }],
       CONTENT_WIDTH,
     );
     drawLine(

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 
 import type { UnreadableReason } from '@/database/journalFile';
 import { markStoreReady } from '@/dev/devTools';
-import { OPEN_ELSEWHERE_MESSAGE, runStartup } from '@/journal/startup';
+import { runStartup } from '@/journal/startup';
 import { showAlert } from '@/platform/alert';
 import { forgetHeldRetries, restartApp, restartWhileHeld } from '@/platform/appRestart';
 import { loadLockPrefs } from '@/security/lockPrefs';
@@ -39,7 +39,7 @@ export function useAppStart() {
         setReady(true);
         markStoreReady();
         if (result.notice) showAlert(t.shell.appStart.journalNotEncrypted, result.notice);
-      } else if (result.message === OPEN_ELSEWHERE_MESSAGE && restartWhileHeld()) {
+      } else if (result.message === t.startup.openElsewhere && restartWhileHeld()) {
         // A reloaded page whose page before still holds the journal: the
         // loading view stays while the page starts afresh after a short wait.
       } else {

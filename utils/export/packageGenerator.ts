@@ -26,7 +26,8 @@ import * as files from '@/platform/files';
 import type { FileHandle, FileWriter } from '@/platform/files';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { createProtectedFile } from '@/security/protectedFile';
-import { eachPiece, sha256Hex } from '@/security/fileDigest';
+import { sha256Hex } from '@/security/fileDigest';
+import { mediaSize, openMediaReader, readMedia, readMediaStart } from '@/database/mediaFiles';
 import { imageFormat, isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
 import { convertToJpeg } from '@/platform/imageConvert';
 import { stripAudioMetadata } from '@/lib/audioMetadata';
@@ -34,17 +35,11 @@ import { partName } from '@/lib/temporaryFiles';
 import { slicedPause } from '@/lib/nextTask';
 import { lastSegment } from '@/database/mediaNames';
 import { formatUtcOffset, incidentTime, utcOffsetMinutes } from '@/analysis/incidentTime';
-import { t } from '@/text';
+import { currentLanguage, inLanguage, type Language, t } from '@/text';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
 import { getSigningKey } from '@/security/signingKey';
-import {
-  MAX_CLEANABLE_PHOTO_BYTES,
-  memoLeftOutReason,
-  photoLeftOutReason,
-  REASON_HEIF_NOT_CONVERTED,
-  REASON_TOO_LARGE,
-} from './packageLimits';
+import { MAX_CLEANABLE_PHOTO_BYTES, memoLeftOutReason, photoLeftOutReason } from './packageLimits';
 import { digestTakenOf, mediaCheck, NOT_PACKAGED, type MediaCheck } from './mediaIntegrity';
 import {
   CHECKSUMS_MEMBER,
@@ -74,18 +69,13 @@ import {
 export const MANIFEST_VERSION = '1.4.0';
 export const PACKAGE_PREFIX = 'Tavrel_Evidence_';
 
-export const PROGRESS_GATHERING = t.export.progress.gatheringMedia;
-export const PROGRESS_PDF = t.export.progress.generatingTimeline;
-export const PROGRESS_ZIP = t.export.progress.compressingZip;
-
 const DEFAULT_AUDIO_EXTENSION = 'm4a';
 export { CHUNK_SIZE };
 
-export { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
+export { MAX_CLEANABLE_PHOTO_BYTES } from './packageLimits';
 
 /** Voice memos larger than this are left out of a package that hides location or times. */
 export const MAX_CLEANABLE_MEMO_BYTES = 64 * 1024 * 1024;
-export const REASON_MEMO_TOO_LARGE = t.export.leftOut.memoTooLarge;
 
 export type { MediaCheck, MediaIntegrity } from './mediaIntegrity';
 
@@ -201,21 +191,31 @@ export async function manifestPieces(
   return pieces;
 }
 
-/** The read-me; its time carries the offset in force, and the zone's name unless hidden. */
-export function readmeText(now: Date, zone?: PrintedZone): string {
-  return [
-    'TAVREL EVIDENCE PACKAGE',
-    '',
-    `Generated: ${printedDateTime(now, zone)}`,
-    '',
-    'CONTENTS:',
-    '1. Timeline.pdf    \u2014 Professional legal timeline of all entries.',
-    '2. evidence_manifest.json \u2014 Raw structured data with full metadata.',
-    '3. /media          \u2014 Original attached photos and audio files (if not redacted).',
-    '',
-    'CONFIDENTIALITY NOTICE:',
-    'This package contains sensitive personal data. Handle with care and store securely.',
-  ].join('\n');
+/**
+ * README.txt, in the language of the export's documents; its time carries the
+ * offset in force, and the zone's name unless hidden.
+ */
+export function readmeText(
+  now: Date,
+  language: Language = currentLanguage(),
+  zone?: PrintedZone,
+): string {
+  return inLanguage(language, () => {
+    const words = t.export.readme;
+    return [
+      words.title,
+      '',
+      words.generated(printedDateTime(now, zone)),
+      '',
+      words.contents,
+      words.timeline,
+      words.manifest,
+      words.media,
+      '',
+      words.confidentialityNotice,
+      words.handleWithCare,
+    ].join('\n');
+  });
 }
 
 /** SHA256SUMS: one line per member, the digest, two spaces and the member's path. */
@@ -223,23 +223,8 @@ export function checksumsText(sums: readonly (readonly [string, string])[]): str
   return sums.map(([name, digest]) => `${digest}  ${name}\n`).join('');
 }
 
-/** The whole content of a file, read chunk by chunk through one handle. */
-async function readWhole(file: FileHandle): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  await eachPiece(file, (chunk) => {
-    chunks.push(chunk);
-    length += chunk.length;
-  });
-  if (chunks.length === 1) return chunks[0];
-  const whole = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return whole;
-}
+/** The whole plain content of a stored copy, read chunk by chunk through one handle. */
+const readWhole = readMedia;
 
 /**
  * Adds a photo cleaned of its metadata, with the digests of the file as read
@@ -253,7 +238,8 @@ async function addCleanPhoto(
 ): Promise<
   { reason: string } | { read: string; packaged: string; converted: boolean; path: string }
 > {
-  if ((await files.size(file)) > MAX_CLEANABLE_PHOTO_BYTES) return { reason: REASON_TOO_LARGE };
+  if ((await mediaSize(file)) > MAX_CLEANABLE_PHOTO_BYTES)
+    return { reason: t.export.leftOut.photoTooLarge };
   const original = await readWhole(file);
   // a HEIC/HEIF photo goes in as a JPEG of its picture, where the device can
   // make one; the stored photo stays as it is
@@ -261,12 +247,14 @@ async function addCleanPhoto(
   let image = original;
   if (heif) {
     const jpeg = await convertToJpeg(file.uri, original);
-    if (!jpeg) return { reason: REASON_HEIF_NOT_CONVERTED };
+    if (!jpeg) return { reason: t.export.leftOut.photoHeifNotConverted };
     image = jpeg;
   }
   const cleaned = stripImageMetadata(image);
   if (!cleaned.ok)
-    return { reason: heif ? REASON_HEIF_NOT_CONVERTED : photoLeftOutReason(cleaned.problem) };
+    return {
+      reason: heif ? t.export.leftOut.photoHeifNotConverted : photoLeftOutReason(cleaned.problem),
+    };
   // the member is named for the format of the bytes it holds
   const path = `${base}.${IMAGE_EXTENSIONS[cleaned.format]}`;
   const packaged = await archive.bytes(path, cleaned.bytes);
@@ -284,7 +272,8 @@ async function addCleanMemo(
   file: FileHandle,
   options: RedactionOptions,
 ): Promise<{ reason: string } | { read: string; packaged: string }> {
-  if ((await files.size(file)) > MAX_CLEANABLE_MEMO_BYTES) return { reason: REASON_MEMO_TOO_LARGE };
+  if ((await mediaSize(file)) > MAX_CLEANABLE_MEMO_BYTES)
+    return { reason: t.export.leftOut.memoTooLarge };
   const original = await readWhole(file);
   const cleaned = stripAudioMetadata(original, { hideTimes: Boolean(options.hideTimestamp) });
   if (!cleaned.ok) return { reason: memoLeftOutReason(cleaned.problem) };
@@ -345,8 +334,8 @@ async function gatherMedia(
         check = { ...check, integrity: 'converted' };
       }
     } else {
-      path = `${base}.${photoExtension(await files.readChunk(file, 0, HEAD_BYTES), photo.file_path)}`;
-      const digest = await archive.file(path, file);
+      path = `${base}.${photoExtension(await readMediaStart(file, HEAD_BYTES), photo.file_path)}`;
+      const digest = await archive.file(path, file, openMediaReader);
       check = mediaCheck(photo.sha256, digest, digest, digestTakenOf(photo));
     }
     lists.photos[i] = { ...photo, file_path: path, ...modified('photo', photo.id, check) };
@@ -370,7 +359,7 @@ async function gatherMedia(
       }
       check = mediaCheck(memo.sha256, added.read, added.packaged, digestTakenOf(memo));
     } else {
-      const digest = await archive.file(path, file);
+      const digest = await archive.file(path, file, openMediaReader);
       check = mediaCheck(memo.sha256, digest, digest, digestTakenOf(memo));
     }
     lists.voice_memos[i] = { ...memo, file_path: path, ...modified('audio', memo.id, check) };
@@ -472,7 +461,9 @@ interface PackageTarget {
  * that no longer matches what was saved, and `onPdfProgress` how far the
  * timeline's pages have come where the app draws them itself. A failure
  * gathering one entry's media is logged and passed over; any other failure
- * ends the call and leaves no package file behind.
+ * ends the call and leaves no package file behind. The timeline and
+ * README.txt are written in `language`; the manifest's keys, the members'
+ * names and SHA256SUMS are the same in every language.
  */
 export function generateFullPackage(
   entries: readonly Entry[],
@@ -480,8 +471,9 @@ export function generateFullPackage(
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void = () => undefined,
   onPdfProgress?: (progress: PdfProgress) => void,
+  language: Language = currentLanguage(),
 ): Promise<string> {
-  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, {
+  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, language, {
     name: packageFileName(new Date()),
     open: (file) => files.openWriter(file),
     removePrintedPdf: false,
@@ -507,6 +499,7 @@ export function generateProtectedPackage(
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void = () => undefined,
   onPdfProgress?: (progress: PdfProgress) => void,
+  language: Language = currentLanguage(),
 ): Promise<string> {
   if (password.length < MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH) {
     return Promise.reject(
@@ -515,7 +508,7 @@ export function generateProtectedPackage(
       ),
     );
   }
-  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, {
+  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, language, {
     name: protectedPackageFileName(new Date()),
     open: (file) => createProtectedFile(file, password),
     removePrintedPdf: true,
@@ -528,9 +521,10 @@ async function buildPackage(
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void,
   onPdfProgress: ((progress: PdfProgress) => void) | undefined,
+  language: Language,
   target: PackageTarget,
 ): Promise<string> {
-  onProgress(PROGRESS_GATHERING);
+  onProgress(t.export.progress.gatheringMedia);
   const ordered = sortByIncidentTime(entries);
   const directory = files.documentDirectory();
   const temporary = files.fileIn(directory, partName('tavrel_package'));
@@ -569,7 +563,7 @@ async function buildPackage(
       packageEntries.push(packaged);
     }
 
-    onProgress(PROGRESS_PDF);
+    onProgress(t.export.progress.generatingTimeline);
     // a zone's name would tell where she lives; each time keeps its offset
     const hideZoneName = Boolean(options.hideLocation);
     // the case id links the printed schedule to the manifest
@@ -578,6 +572,7 @@ async function buildPackage(
       await generateTimelinePDF(timelineEntries(packageEntries, witnessed), onPdfProgress, {
         caseId,
         hideZoneName,
+        language,
       }),
     );
     try {
@@ -596,18 +591,15 @@ async function buildPackage(
       time_zone: options.hideLocation ? null : timeZone,
     };
     await archive.text('evidence_manifest.json', await manifestPieces(manifest, pause));
-    await archive.text(
-      'README.txt',
-      readmeText(new Date(), { timeZone: deviceSettings().timeZone, hideZoneName }),
-    );
-    await archive.text(VERIFY_MEMBER, verifyText());
+    await archive.text('README.txt', readmeText(new Date(), language, { timeZone, hideZoneName }));
+    await archive.text(VERIFY_MEMBER, verifyText(language));
     const sums = checksumsText(archive.sums());
     await archive.text(CHECKSUMS_MEMBER, sums);
     const key = await getSigningKey();
     await archive.text(SIGNATURE_MEMBER, key.sign(PACKAGE_NAMESPACE, sums));
     await archive.text(PUBLIC_KEY_MEMBER, key.publicKeyFile);
 
-    onProgress(PROGRESS_ZIP);
+    onProgress(t.export.progress.compressingZip);
     await archive.finish();
     const writer = out;
     out = null;

@@ -228,6 +228,30 @@ describe('timeZoneLine', () => {
   });
 });
 
+describe('a document in Spanish', () => {
+  it("prints its times in Spanish forms, each with the zone's name and the offset then", () => {
+    const doc = buildTimelineDocument(
+      [
+        entry({ date_time: '2026-01-10T08:00:00.000Z' }),
+        entry({ date_time: '2026-07-01T19:20:05.000Z' }),
+      ],
+      new Date('2026-07-02T08:00:00Z'),
+      { device: { timeZone: 'Europe/London', paper: 'A4' }, language: 'es' },
+    );
+    expect(doc.timeZoneLine).toBe(
+      'Las horas están en Europe/London; cada una muestra la diferencia con UTC vigente en ese momento.',
+    );
+    expect(doc.incidents.map((incident) => incident.when)).toEqual([
+      '10/1/2026 a las 8:00:00 GMT (UTC+00:00)',
+      '1/7/2026 a las 20:20:05 BST (UTC+01:00)',
+    ]);
+    expect(doc.summary[0].value).toBe('2/7/2026, 9:00:00 BST (UTC+01:00)');
+    expect(doc.summary[2].value).toBe('10/1/2026  AL  1/7/2026');
+    // the screens' language and forms are left as they were
+    expect(buildTimelineDocument([], new Date(), {}).timeZoneLine).toMatch(/^Times are /);
+  });
+});
+
 describe('buildTimelineDocumentInTurns', () => {
   it('makes the same document as at once, giving way between turns of a long journal', async () => {
     const entries = Array.from({ length: 1234 }, (_, i) =>

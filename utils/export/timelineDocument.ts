@@ -7,14 +7,23 @@ import {
   formatDateTimeWithOffsetOnly,
   formatTimeWithOffset,
   formatTimeWithOffsetOnly,
-  formatUtcOffset,
   incidentTimeText,
   parseTimestamp,
+  type ZoneOptions,
 } from '@/analysis/incidentTime';
 import type { Entry, Photo, VoiceMemo } from '@/database/types';
 import { digestNote, type DigestFacts } from './mediaIntegrity';
 import { REDACTED_TEXT, type Redacted } from './redaction';
-import { t } from '@/text';
+import {
+  currentLanguage,
+  currentLocale,
+  inLanguage,
+  languageOfTag,
+  type Language,
+  t,
+  textsIn,
+} from '@/text';
+import { categoryName } from '@/analysis/patterns';
 
 /** One entry as the timeline reads it, usually redacted, with its attachments. */
 export type TimelineEntry = Pick<
@@ -117,6 +126,8 @@ export interface DeviceSettings {
 export interface TimelineOptions {
   caseId?: string | null;
   device?: DeviceSettings;
+  /** The language the document is written in; the app's when not given. */
+  language?: Language;
   /**
    * Leave the zone's name out (with "Hide Location": "Europe/London" or "BST"
    * would tell where she lives); every time keeps its offset.
@@ -140,13 +151,13 @@ function deviceZone(): PrintedZone {
   return { timeZone: deviceSettings().timeZone, hideZoneName: false };
 }
 
-export const DOCUMENT_TITLE = t.pdf.timeline.tavrelEvidenceRecord;
-export const DOCUMENT_HEADING = t.pdf.timeline.scheduleOfEvidence;
-export const WATERMARK_TEXT = t.pdf.timeline.confidential;
-export const FOOTER_LINES: [string, string] = [
-  t.pdf.timeline.pageGeneratedByTavrelApp,
-  t.pdf.timeline.thisDocumentContainsConfidentialInformation,
-];
+/** The two lines at the foot of every page. */
+export function footerLines(): [string, string] {
+  return [
+    t.pdf.timeline.pageGeneratedByTavrelApp,
+    t.pdf.timeline.thisDocumentContainsConfidentialInformation,
+  ];
+}
 
 /** Text that is safe inside the page's markup; apostrophes stay as they are. */
 export function escapeHtml(value: unknown): string {
@@ -200,11 +211,6 @@ export function deviceSettings(): DeviceSettings {
   return { timeZone: options.timeZone || null, paper: paperForLocale(regional ?? '') };
 }
 
-/** "UTC+01:00": the zone's offset at `at`, as the device's clock has it. */
-export function utcOffsetText(at: Date): string {
-  return formatUtcOffset(-at.getTimezoneOffset());
-}
-
 /**
  * The heading's line on times: the zone they are given in ("local time" where
  * its name is hidden or unknown), and that each time shows its own offset,
@@ -215,9 +221,19 @@ export function timeZoneLine(timeZone: string | null, hideZoneName = false): str
   return t.pdf.timeline.timesAreIn(zone);
 }
 
+/** How a time is printed in the zone: in the locale of the language in use (a document's own). */
+function zoneOptions(zone: PrintedZone): ZoneOptions {
+  return { timeZone: zone.timeZone, locale: currentLocale() };
+}
+
+/** A printed date in the zone, in the locale of the language in use. */
+export function printedDate(at: number, zone: PrintedZone = deviceZone()): string {
+  return formatDateInZone(at, zoneOptions(zone));
+}
+
 /** A printed instant: date and time with the offset in force then, as the zone is shown. */
 export function printedDateTime(at: Date, zone: PrintedZone = deviceZone()): string {
-  const options = { timeZone: zone.timeZone };
+  const options = zoneOptions(zone);
   return zone.hideZoneName
     ? formatDateTimeWithOffsetOnly(at.getTime(), options)
     : formatDateTimeWithOffset(at.getTime(), options);
@@ -271,7 +287,7 @@ export function formatDisplayDateTime(
   if (value === REDACTED_TEXT) return [REDACTED_TEXT, ''];
   const time = parseTimestamp(value);
   if (time === null) return [value, ''];
-  const options = { timeZone: zone.timeZone };
+  const options = zoneOptions(zone);
   return [
     formatDateInZone(time, options),
     zone.hideZoneName
@@ -293,8 +309,7 @@ export function reportingPeriodRange(
   const from = parseTimestamp(first);
   const to = parseTimestamp(last);
   if (from === null || to === null) return t.common.nA;
-  const options = { timeZone: zone.timeZone };
-  return t.pdf.timeline.period(formatDateInZone(from, options), formatDateInZone(to, options));
+  return t.pdf.timeline.period(printedDate(from, zone), printedDate(to, zone));
 }
 
 function orDefault(value: string | null | undefined, fallback: string): string {
@@ -311,7 +326,10 @@ function incidentOf(entry: TimelineEntry, position: number, zone: PrintedZone): 
     { label: t.pdf.timeline.title, value: orDefault(entry.title, t.pdf.timeline.untitled) },
     {
       label: t.pdf.timeline.category,
-      value: orDefault(entry.category, t.pdf.timeline.uncategorized),
+      value: orDefault(
+        entry.category && categoryName(entry.category),
+        t.pdf.timeline.uncategorized,
+      ),
     },
     {
       label: t.pdf.timeline.location,
@@ -325,8 +343,8 @@ function incidentOf(entry: TimelineEntry, position: number, zone: PrintedZone): 
   // each item names the digest of its file, where one is known
   const withDigest = (item: string, record: DigestFacts & AttachmentFacts) => {
     const notes = [digestNote(record)];
-    if (record.left_out_reason) notes.push(NOT_INCLUDED_LEFT_OUT);
-    else if (record.file_missing) notes.push(NOT_INCLUDED_MISSING);
+    if (record.left_out_reason) notes.push(t.pdf.timeline.notIncludedLeftOutThe);
+    else if (record.file_missing) notes.push(t.pdf.timeline.notIncludedFileMissing);
     const note = notes.filter(Boolean).join(' ');
     return note ? `${item} ${note}` : item;
   };
@@ -363,9 +381,6 @@ function photoItem(
   return t.pdf.timeline.photoSeeMediaEntryPhoto(photo.id, entryId, photo.id);
 }
 
-export const NOT_INCLUDED_MISSING = t.pdf.timeline.notIncludedFileMissing;
-export const NOT_INCLUDED_LEFT_OUT = t.pdf.timeline.notIncludedLeftOutThe;
-
 /** The icon that opens each attachment item and is kept on the line of its text. */
 export const ATTACHMENT_ICONS = ['📷', '🎤'];
 
@@ -379,26 +394,42 @@ export function buildTimelineDocument(
   entries: readonly TimelineEntry[],
   now: Date,
   options: TimelineOptions = {},
-  incidents?: TimelineIncident[],
+  made?: TimelineIncident[],
 ): TimelineDocument {
+  const language = options.language ?? currentLanguage();
   const device = options.device ?? deviceSettings();
   const zone = printedZone(device, options);
-  const caseId = options.caseId ? options.caseId : null;
+  return inLanguage(language, () => {
+    const incidents = made ?? entries.map((entry, index) => incidentOf(entry, index + 1, zone));
+    return documentOf(entries, now, options.caseId, device, zone, incidents, language);
+  });
+}
+
+function documentOf(
+  entries: readonly TimelineEntry[],
+  now: Date,
+  givenCaseId: string | null | undefined,
+  device: DeviceSettings,
+  zone: PrintedZone,
+  incidents: TimelineIncident[],
+  language: Language,
+): TimelineDocument {
+  const caseId = givenCaseId ? givenCaseId : null;
   return {
-    title: DOCUMENT_TITLE,
-    language: 'en',
-    watermark: WATERMARK_TEXT,
-    heading: DOCUMENT_HEADING,
+    title: t.pdf.timeline.tavrelEvidenceRecord,
+    language,
+    watermark: t.pdf.timeline.confidential,
+    heading: t.pdf.timeline.scheduleOfEvidence,
     subtitle: t.pdf.timeline.generatedByTavrel,
     summary: [
       { label: t.pdf.timeline.generatedOn, value: printedDateTime(now, zone) },
       { label: t.pdf.timeline.totalIncidents, value: String(entries.length) },
       { label: t.pdf.timeline.reportingPeriod, value: reportingPeriodRange(entries, zone) },
     ],
-    incidents: incidents ?? entries.map((entry, index) => incidentOf(entry, index + 1, zone)),
+    incidents,
     evidenceHeading: t.pdf.timeline.attachedEvidence,
     tagsLabel: t.pdf.timeline.tags,
-    footer: FOOTER_LINES,
+    footer: footerLines(),
     timeZoneLine: timeZoneLine(device.timeZone, zone.hideZoneName),
     caseId,
     caseLine: caseId ? t.pdf.timeline.caseId(caseId) : null,
@@ -425,15 +456,18 @@ export async function buildTimelineDocumentInTurns(
   pause: () => Promise<void>,
   options: TimelineOptions = {},
 ): Promise<TimelineDocument> {
+  const language = options.language ?? currentLanguage();
   const incidents: TimelineIncident[] = [];
   const device = options.device ?? deviceSettings();
   const zone = printedZone(device, options);
   for (let start = 0; start < entries.length; start += INCIDENTS_PER_TURN) {
     const end = Math.min(entries.length, start + INCIDENTS_PER_TURN);
-    for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1, zone));
+    inLanguage(language, () => {
+      for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1, zone));
+    });
     await pause();
   }
-  return buildTimelineDocument(entries, now, { ...options, device }, incidents);
+  return buildTimelineDocument(entries, now, { ...options, device, language }, incidents);
 }
 
 /**
@@ -497,12 +531,14 @@ ${PRINTED_PAGE_STYLE}
 
 /** The page box: its paper, and "Page N of M" in its bottom margin. */
 /** The page's paper and its "Page N of M" at the foot, as the print engine numbers pages. */
-export function pageStyle(doc: { paper: PaperName }): string {
+export function pageStyle(doc: { paper: PaperName; language: string }): string {
+  // in the document's language, which need not be the screens'
+  const words = textsIn(languageOfTag(doc.language) ?? currentLanguage()).pdf.timeline;
   return `
   @page {
     size: ${doc.paper};
     @bottom-center {
-      content: ${cssString(t.pdf.timeline.page)} counter(page) " of " counter(pages);
+      content: ${cssString(words.page)} counter(page) ${cssString(words.pageOf)} counter(pages);
       font-family: 'Times New Roman', Times, serif; font-size: 9pt; color: #666;
     }
   }`;
