@@ -164,6 +164,26 @@ export function formatUtcOffset(minutes: number): string {
   return `UTC${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
+/** The minutes east of UTC that "UTC+01:00" or "UTC-05:30" names; null for any other text. */
+export function parseUtcOffset(text: string | null | undefined): number | null {
+  const match = /^UTC([+-])(\d{2}):(\d{2})$/.exec(text ?? '');
+  if (!match) return null;
+  const hours = Number(match[2]);
+  const minutes = Number(match[3]);
+  // the offsets in use run from UTC-12:00 to UTC+14:00
+  if (hours > 14 || minutes > 59) return null;
+  return (match[1] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * Date and time at a fixed offset from UTC, as a record that names no zone
+ * gives it, in the locale's default form: "01/07/2026, 20:20:05 (UTC+01:00)".
+ */
+export function formatDateTimeAtOffset(at: number, offsetMinutes: number, locale?: string): string {
+  const wall = new Date(at + offsetMinutes * 60000).toLocaleString(locale, { timeZone: 'UTC' });
+  return `${wall} (${formatUtcOffset(offsetMinutes)})`;
+}
+
 /**
  * The zone's short name at `at` ("BST" in summer, "GMT" in winter for
  * Europe/London), from the locale's table or else from the English ones;

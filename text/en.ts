@@ -1342,6 +1342,9 @@ export const en = {
       },
       /** The line under the times when the manifest names no zone. */
       timesInUtc: 'Times are shown in UTC, each with its offset.',
+      /** The same, when the package recorded each incident's offset from UTC. */
+      timesAtRecordedOffsets:
+        'The sender hid the time zone: each incident is shown at the offset from UTC the package recorded for it; other times are in UTC.',
       timesInZone: (zone: Value) =>
         `Times are shown as the package recorded them, in ${zone}, each with the offset in force at that moment.`,
     },

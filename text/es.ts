@@ -1338,6 +1338,8 @@ export const es: Texts = {
         manifestUnnamed: (name: Value) => `El manifiesto no lo nombra: ${name}`,
       },
       timesInUtc: 'Las horas se muestran en UTC, cada una con su diferencia horaria.',
+      timesAtRecordedOffsets:
+        'Quien lo envía ocultó la zona horaria: cada incidente se muestra con la diferencia con UTC que el paquete registró para él; las demás horas están en UTC.',
       timesInZone: (zone: Value) =>
         `Las horas se muestran como las registró el paquete, en ${zone}, cada una con la diferencia horaria de ese momento.`,
     },

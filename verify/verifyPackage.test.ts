@@ -134,6 +134,8 @@ describe('verifyPackage', () => {
           title: 'Followed home',
           category: 'Stalking',
           dateTime: '2026-05-03T19:45:00.000Z',
+          // the tests run in Europe/Berlin, in summer time then
+          utcOffset: 'UTC+02:00',
           media: [
             expect.objectContaining({
               kind: 'photo',
@@ -153,6 +155,26 @@ describe('verifyPackage', () => {
       expect(await result.read('media/entry_1_photo_1.png')).toEqual(photo);
       expect(strFromU8((await result.read('Timeline.pdf')).subarray(0, 5))).toBe('%PDF-');
     }
+  });
+
+  it("reads the zone the times were written for, and each incident's offset where the zone is hidden", async () => {
+    const named = await verifyPackage(received('p.zip', plain), '');
+    expect(named.timeZone).toBe('Europe/Berlin');
+    const hidden = await verifyPackage(
+      received(
+        'p.zip',
+        bytesOf(
+          await generateFullPackage(
+            await store.getEntries(),
+            { hideLocation: true },
+            () => undefined,
+          ),
+        ),
+      ),
+      '',
+    );
+    expect(hidden.timeZone).toBeNull();
+    expect(hidden.incidents.map((incident) => incident.utcOffset)).toEqual(['UTC+02:00']);
   });
 
   it('calls a package altered after signing, whether a member, the list or the key was changed', async () => {
