@@ -245,4 +245,37 @@ test('a package of a summer and a winter incident, Arabic, Chinese and a PNG pas
   const cleaned = readFileSync(join(hiddenOut, member));
   assert.deepEqual([...cleaned.subarray(0, 8)], PNG.slice(0, 8));
   await context.close();
+
+  // the Verify page, read in another zone: the package's own times, in the zone it
+  // names, or at each incident's recorded offset where the zone was hidden
+  const reader = await app.newContext({ timezoneId: 'America/New_York', locale: 'en-GB' });
+  const verify = await reader.newPage();
+  await verify.goto(`${app.url}/verify`);
+  await verify.getByText('Verify an Evidence Package').waitFor({ timeout: 30_000 });
+  const incidentLines = async (file) => {
+    const chooser = verify.waitForEvent('filechooser');
+    await verify.getByTestId('verify-choose-file').click();
+    await (await chooser).setFiles(file);
+    await verify.getByTestId('verify-check').click();
+    await verify.getByTestId('verify-verdict').waitFor({ timeout: 120_000 });
+    return {
+      times: await verify.getByTestId('verify-times-line').innerText(),
+      lines: await verify.getByTestId('verify-incident').allInnerTexts(),
+    };
+  };
+  const named = await incidentLines(zip);
+  assert.match(named.times, /in Europe\/London/);
+  assert.match(named.lines.join('\n'), /10\/01\/2026, 20:20:00 GMT \(UTC\+00:00\)/);
+  assert.match(named.lines.join('\n'), /01\/07\/2026, 20:20:00 BST \(UTC\+01:00\)/);
+  const hiddenLines = await incidentLines(hidden);
+  assert.match(
+    hiddenLines.times,
+    /each incident is shown at the offset from UTC the package recorded/,
+  );
+  assert.match(hiddenLines.lines.join('\n'), /10\/01\/2026, 20:20:00 \(UTC\+00:00\)/);
+  assert.match(hiddenLines.lines.join('\n'), /01\/07\/2026, 20:20:00 \(UTC\+01:00\)/);
+  assert.doesNotMatch(hiddenLines.lines.join('\n'), /London|BST|GMT|UTC-0[45]/);
+  await verify.getByTestId('verify-times-line').scrollIntoViewIfNeeded();
+  await shot(verify, 'evidence-verify-hidden-zone');
+  await reader.close();
 });
