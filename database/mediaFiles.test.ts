@@ -90,7 +90,7 @@ describe('stored copies', () => {
     expect(Buffer.concat(got).equals(plain)).toBe(true);
   });
 
-  it('goes into an archive plain, read ahead piece by piece; a damaged one fails the member', async () => {
+  it('goes into an archive plain, read ahead piece by piece; a damaged one is refused before its member begins', async () => {
     const plain = pattern(2 * CHUNK_SIZE + 12_345);
     const target = files.fileIn(documents, 'tavrel_photo_4_archived.jpg');
     const digest = await storeMediaCopy(await source('archived.jpg', plain), target);
@@ -112,7 +112,8 @@ describe('stored copies', () => {
     await readMember(bytes, member, (piece) => void read.push(Buffer.from(piece)));
     expect(Buffer.concat(read).equals(plain)).toBe(true);
 
-    // a chunk changed past the first archive piece: the copy fails part way
+    // a chunk changed past the first archive piece: the reading for the
+    // checksums fails part way, and the archive stays as it was
     const path = fileURLToPath(target.uri);
     const changed = fs.readFileSync(path);
     changed[changed.length - 100] ^= 1;
@@ -125,7 +126,7 @@ describe('stored copies', () => {
     await expect(broken.file('media/photo.jpg', target, openMediaReader)).rejects.toBeInstanceOf(
       MediaCipherFailure,
     );
-    expect(broken.broken()).toBe(true);
+    expect(broken.broken()).toBe(false);
   });
 
   it('reads a plain copy saved before media were encrypted as it is', async () => {

@@ -8,6 +8,7 @@ import type { Implements } from '../contract';
 import { drawToFile } from './drawnPdf';
 import { fontLoader } from './fontAssets';
 import type * as self from './index.web';
+import { CJK_FACE_FILES } from './cjkFaceFiles.web';
 import type { PdfProgress, PrintablePage, PrintService } from './types';
 
 export type { PaperSize, PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
@@ -19,7 +20,7 @@ async function fetchFont(module: number): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-const loadFonts = fontLoader(fetchFont);
+const loadFonts = fontLoader(fetchFont, CJK_FACE_FILES);
 
 export async function printToFile(
   page: PrintablePage,
