@@ -5,6 +5,7 @@
 // passkey (Chromium's virtual authenticator with the PRF extension) the same
 // journal unlocks with "Use Passkey".
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -184,6 +185,63 @@ test('with a password: no file holds the entry or the photo; each look asks for 
     assert.equal(await page.getByText('Unlock Journal', { exact: true }).count(), 0);
     await page.getByText('Entries', { exact: true }).last().click();
     await page.getByText(`${marker} title`).first().waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+/** A few seconds of tone as an MP3, made by ffmpeg. */
+function voicemail() {
+  const file = join(work, 'voicemail.mp3');
+  execFileSync('ffmpeg', [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=300:duration=4',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    '48k',
+    file,
+  ]);
+  return readFileSync(file);
+}
+
+test('a voice memo saved while it is on is kept encrypted and plays from memory: no file holds it', async () => {
+  const { profile, context } = await persistentProfile('memo');
+  try {
+    const page = await openApp(context, app.url, '/');
+    await storeReady(page);
+    await openEncryptionForm(page);
+    await page.getByPlaceholder('Journal password').fill(PASSWORD);
+    await page.getByPlaceholder('Repeat password').fill(PASSWORD);
+    await page.getByText('Encrypt Journal', { exact: true }).click();
+    await okAlert(page, 'The journal and all its photos and voice memos are encrypted.');
+
+    const bytes = voicemail();
+    await page.getByText('Entries', { exact: true }).last().click();
+    await page.getByText('New Entry').first().click();
+    await page.getByPlaceholder('Title').fill('The voicemail he left');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Attach Audio File' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'voicemail.mp3', mimeType: 'audio/mpeg', buffer: bytes });
+    await page.getByTestId('pending-memo').first().waitFor();
+    await page.getByText('Save', { exact: true }).click();
+    await page.getByText('The voicemail he left').first().click();
+    await page.getByRole('button', { name: 'Play voice memo' }).click();
+    await page.getByRole('button', { name: 'Pause voice memo' }).waitFor({ timeout: 10_000 });
+
+    // played, and nothing in the private file system holds the memo's bytes:
+    // neither its stored copy nor a plain copy to play from
+    await page.waitForTimeout(1500);
+    const fileSystem = join(profile, 'Default', 'File System');
+    assert.deepEqual(holding(fileSystem, 'not-in-any-file', bytes.subarray(2000)), []);
   } finally {
     await context.close();
   }
