@@ -3,6 +3,7 @@
 import { storeStatus, unreadableReason } from '@/database/db';
 import type { UnreadableReason } from '@/database/journalFile';
 import { initDatabase } from '@/database/schema';
+import { settleStagedSigningKey } from '@/database/signingKeyStore';
 import { finishUnfinishedDeletes, getSettings, initSettings } from '@/database/store';
 import type { Settings } from '@/database/types';
 import { t } from '@/text';
@@ -43,6 +44,10 @@ export async function runStartup(): Promise<StartupResult> {
     // is finished before anything is read for a screen.
     const finished = await finishUnfinishedDeletes();
     if (finished.clear) console.info('Finished an interrupted Clear All Data');
+    // A restore cut short after its commit: the backup's signing key follows its rows.
+    await settleStagedSigningKey().catch((error) =>
+      console.warn('Failed to adopt the restored signing key', error),
+    );
     await initSettings();
     const settings = await getSettings();
     // Before any screen runs: what an interrupted save or export left behind.

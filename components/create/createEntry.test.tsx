@@ -15,6 +15,7 @@ import { Alert, StyleSheet, Text } from 'react-native';
 
 import CreateEntryScreen from '@/app/create';
 import { initDatabase } from '@/database/schema';
+import * as drafts from '@/database/drafts';
 import { getDraft, saveDraft } from '@/database/drafts';
 import * as store from '@/database/store';
 import * as camera from '@/platform/camera/node';
@@ -446,6 +447,24 @@ describe('CreateEntryScreen, drafts and leaving', () => {
     expect(screen.getByDisplayValue('Half written')).toBeTruthy();
     await answer('Discard Entry?', 'Discard');
     await waitFor(() => expect(screen.getByText('home')).toBeTruthy());
+  });
+
+  it('a stopped memo is in the draft, with its file, as soon as Stop returns', async () => {
+    await openEditor();
+    type('Title', 'Shouting at the door');
+    await keepDraft(0);
+    await press('Voice');
+    await poll();
+    recorderState.elapsedMillis = 2600;
+    await poll();
+    const written = jest.spyOn(drafts, 'saveDraft');
+    await act(async () => fireEvent.press(screen.getByLabelText('Stop recording')));
+    // written by the stop itself, not by the pause after a change
+    expect(written).toHaveBeenCalledTimes(1);
+    const stored = decodeDraft((await getDraft())?.form ?? '');
+    expect(stored?.pendingMemos).toEqual([{ uri: recorderState.files[0], duration: 3 }]);
+    expect(fs.existsSync(fileURLToPath(recorderState.files[0]))).toBe(true);
+    written.mockRestore();
   });
 
   it('offers the draft of a new entry after a remount; Carry On brings back the text and photo, Save removes it', async () => {

@@ -101,7 +101,22 @@ export function useEntryEditor(idText: string | undefined) {
 
   const photos = usePhotoCapture({ isEdit, loading, readEntry, onPhoto: addPhoto });
 
-  const recorder = useVoiceRecorder((memo) => dispatch({ type: 'addMemo', memo }));
+  // A stopped memo goes into the draft at once, not after typing rests: Stop
+  // returns with the recording named by the draft in the journal's storage.
+  const latestForm = useRef(form);
+  useEffect(() => {
+    latestForm.current = form;
+  });
+  const keepDraftNow = useRef<(next: EntryForm) => Promise<void>>(async () => undefined);
+  const recorder = useVoiceRecorder(async (memo) => {
+    dispatch({ type: 'addMemo', memo });
+    const next = formReducer(
+      { form: latestForm.current, filledPlace: null },
+      { type: 'addMemo', memo },
+    ).form;
+    latestForm.current = next;
+    await keepDraftNow.current(next);
+  });
 
   /** Removing evidence asks first: a tap on the wrong tile must not lose it. */
   const confirmRemoval = (title: string, message: string, remove: () => void) =>
@@ -133,6 +148,9 @@ export function useEntryEditor(idText: string | undefined) {
     applyForm: (draftForm) => dispatch({ type: 'load', form: draftForm }),
     addPhoto,
     close,
+  });
+  useEffect(() => {
+    keepDraftNow.current = draft.keepNow;
   });
 
   // Cached picks and recordings go when the editor closes, saved or not,

@@ -30,7 +30,12 @@ function discardQuietly(recorder: { discard(): void }) {
   }
 }
 
-export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
+/**
+ * `onMemo` takes each stopped recording; Stop returns once what it gives has
+ * settled (the editor keeps the memo in its draft there), so a stopped memo
+ * is in the journal's storage before anything else can happen.
+ */
+export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => Promise<void> | void) {
   const recorder = useRecorder();
   const [status, setStatus] = useState<RecorderStatus>(IDLE);
   const lastStatus = useRef<RecorderStatus>(IDLE);
@@ -64,7 +69,7 @@ export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
         // file is complete and is kept as any stopped recording is.
         const uri = recorder.uri();
         if (uri && !closed.current) {
-          latestOnMemo.current({ uri, duration: recordedSeconds(next.durationMillis) });
+          void latestOnMemo.current({ uri, duration: recordedSeconds(next.durationMillis) });
         }
         lastStatus.current = IDLE;
         setStatus(IDLE);
@@ -136,7 +141,7 @@ export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
       lastStatus.current = IDLE;
       setStatus(IDLE);
       const uri = recorder.uri();
-      if (uri) onMemo({ uri, duration });
+      if (uri) await onMemo({ uri, duration });
     } catch (error) {
       console.error('Failed to stop recording', error);
     } finally {
