@@ -9,7 +9,8 @@ export type RestoreFailureReason =
   | 'notBackup'
   | 'failed'
   | 'evidencePackage'
-  | 'noSpace';
+  | 'noSpace'
+  | 'empty';
 
 export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = t.restore.failures;
 

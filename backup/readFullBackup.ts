@@ -45,6 +45,9 @@ export async function openView(file: FileHandle, password: string): Promise<Decr
     const start = await protectedFileStart(file, password).catch(() => new Uint8Array(0));
     throw restoreFailure(startsAsZip(start) ? 'damaged' : 'wrongPassword');
   }
+  // The padding checked out, so the password is right (a wrong one leaves
+  // it whole once in 2^128): content that decrypts to nothing holds no entries.
+  if (view.size === 0) throw restoreFailure('empty');
   if (!startsAsZip(await view.read(0, ZIP_START.length))) throw restoreFailure('wrongPassword');
   return view;
 }

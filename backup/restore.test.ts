@@ -29,6 +29,7 @@ import { fullBackupCommand, writeFullBackup } from './fullBackup';
 import { fullBackupSavedMessage } from './fullBackupNotice';
 import * as checksum from '@/platform/checksum';
 import { fileSha256 } from '@/security/fileDigest';
+import { encryptingWriter } from '@/security/protectedFile';
 import { failureReason, RESTORE_FAILURE_MESSAGES } from './failure';
 import {
   forgetSigningKey,
@@ -458,6 +459,18 @@ describe('restoring the documented JSON backups', () => {
   );
 });
 
+/** A backup file correctly encrypted under PASSWORD whose content is empty. */
+async function encryptedNothing(kind: 'full' | 'json'): Promise<string> {
+  if (kind === 'json') {
+    const { encryptData } = jest.requireActual('@/security/encryption');
+    return storeMedia('nothing.json.enc', Buffer.from(await encryptData('', PASSWORD)));
+  }
+  const file = files.fileIn(files.documentDirectory(), 'nothing.zip.enc');
+  const out = await encryptingWriter(await files.openWriter(file), PASSWORD);
+  await out.close();
+  return files.address(file);
+}
+
 describe('refused backups leave the journal as it was', () => {
   it('says which: wrong password, damaged (truncated or a flipped byte) or no backup at all', async () => {
     await fixtureJournal();
@@ -531,6 +544,8 @@ describe('refused backups leave the journal as it was', () => {
         '',
         'damaged',
       ],
+      ['full, encrypted with nothing in it', await encryptedNothing('full'), PASSWORD, 'empty'],
+      ['encrypted JSON with nothing in it', await encryptedNothing('json'), PASSWORD, 'empty'],
       ['some other file', storeMedia('notes.txt', Buffer.from('hello')), '', 'notBackup'],
       ['some other JSON', storeMedia('other.json', Buffer.from('{"a":1}')), '', 'notBackup'],
     ];
@@ -636,6 +651,9 @@ describe('the evidence signing key and evidence packages', () => {
       await failure(restore(protectedPackage, 'replace', 'not the password')),
     ];
     expect(reasons).toEqual(['evidencePackage', 'evidencePackage', 'wrongPassword']);
+    expect(RESTORE_FAILURE_MESSAGES.empty).toBe(
+      'This backup holds no entries. The journal has not been changed.',
+    );
     expect(RESTORE_FAILURE_MESSAGES.evidencePackage).toBe(
       'This is an evidence package, not a backup. Open it on the Verify page.',
     );

@@ -618,6 +618,7 @@ export const en = {
     /** The message of each reason a restore fails for. */
     failures: {
       damaged: 'The backup file is damaged or incomplete. The journal has not been changed.',
+      empty: 'This backup holds no entries. The journal has not been changed.',
       evidencePackage: 'This is an evidence package, not a backup. Open it on the Verify page.',
       failed: 'The backup could not be restored. The journal has not been changed.',
       noSpace:

@@ -109,6 +109,8 @@ async function openSource(
     if (reason === 'passwordNeeded' || reason === 'wrongPassword' || reason === 'damaged') {
       throw new PackageOpenError(reason);
     }
+    // correctly encrypted, with nothing inside
+    if (reason === 'empty') throw new PackageOpenError('notPackage');
     throw error;
   }
 }
