@@ -2,6 +2,7 @@ import * as crypto from '@/platform/crypto';
 import * as secrets from '@/platform/secureStore';
 import { engine } from '@/platform/sqlite';
 import type { DatabaseConnection, SQLiteConnection, SQLValue } from '@/platform/sqlite/types';
+import { isJournalDamage, reportJournalDamage } from './journalDamage';
 import {
   openJournal,
   removeSetAsideJournals,
@@ -131,7 +132,16 @@ let lane: Promise<unknown> = Promise.resolve();
  * reported done; and each caller learns the outcome of its own statements.
  */
 export function exclusively<T>(work: (connection: SQLiteConnection) => Promise<T>): Promise<T> {
-  return inTurn(async () => work((await connection()).connection));
+  return inTurn(async () => {
+    const open = (await connection()).connection;
+    try {
+      return await work(open);
+    } catch (error) {
+      // a statement refused for a damaged page: the shell shows the damaged journal's screen
+      if (isJournalDamage(error)) reportJournalDamage();
+      throw error;
+    }
+  });
 }
 
 /** Runs `run` when everything asked of the connection before it has ended. */

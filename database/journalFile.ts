@@ -11,6 +11,7 @@ import type {
   EncryptingEngine,
   JournalNaming,
 } from '@/platform/sqlite/types';
+import { isDamage, isNotADatabase } from './journalDamage';
 
 export const JOURNAL_FILE = 'vorin.db';
 /** The encrypted copy while it is being written and checked. */
@@ -61,17 +62,6 @@ export function keyStatement(key: string): string {
 
 const quoteText = (text: string) => `'${text.replace(/'/g, "''")}'`;
 const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`;
-
-function isNotADatabase(error: unknown): boolean {
-  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-  return code === 'SQLITE_NOTADB' || /not a database/i.test(String(message ?? ''));
-}
-
-/** SQLite's words for a database file whose pages are not what they should be. */
-function isDamage(error: unknown): boolean {
-  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-  return code === 'SQLITE_CORRUPT' || /malformed|SQLITE_CORRUPT/i.test(String(message ?? ''));
-}
 
 /**
  * Whether the open journal passes SQLite's quick check of its pages and

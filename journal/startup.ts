@@ -1,6 +1,8 @@
 // The start-up sequence: bring the store up, read the settings row once and
 // decide whether the lock screen covers the app.
-import { storeStatus, unreadableReason } from '@/database/db';
+import { closeStore, storeStatus, UNREADABLE_MESSAGE, unreadableReason } from '@/database/db';
+import { checkOpenJournal } from '@/database/integrity';
+import { isJournalDamage } from '@/database/journalDamage';
 import type { UnreadableReason } from '@/database/journalFile';
 import { initDatabase } from '@/database/schema';
 import { settleStagedSigningKey } from '@/database/signingKeyStore';
@@ -58,11 +60,32 @@ export async function runStartup(): Promise<StartupResult> {
     return { ok: true, settings, locked: shouldLock(settings), ...(notice ? { notice } : {}) };
   } catch (error) {
     console.error('Setup failed:', error);
+    if (isJournalDamage(error)) {
+      // a page SQLite refused after the file opened: the ways on from a damaged journal
+      await closeStore().catch(() => undefined);
+      return { ok: false, message: UNREADABLE_MESSAGE, unreadable: 'damaged' };
+    }
     const unreadable = unreadableReason(error);
     return {
       ok: false,
       message: startupErrorMessage(error),
       ...(unreadable ? { unreadable } : {}),
     };
+  }
+}
+
+/**
+ * The full check of the journal's file, run once the first screen is up (the
+ * start checks only what it can cheaply). Gives whether the journal is whole;
+ * a damaged one has been reported to the listeners of journalDamage. A check
+ * that cannot run for another reason (the journal closed meanwhile) is no
+ * finding.
+ */
+export async function checkJournalAfterStart(): Promise<boolean> {
+  try {
+    return await checkOpenJournal();
+  } catch (error) {
+    console.warn('The integrity check of the journal did not run:', error);
+    return true;
   }
 }

@@ -6,9 +6,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
+import { closeStore, UNREADABLE_MESSAGE } from '@/database/db';
+import { onJournalDamage } from '@/database/journalDamage';
 import type { UnreadableReason } from '@/database/journalFile';
 import { markStoreReady } from '@/dev/devTools';
-import { OPEN_ELSEWHERE_MESSAGE, runStartup } from '@/journal/startup';
+import { checkJournalAfterStart, OPEN_ELSEWHERE_MESSAGE, runStartup } from '@/journal/startup';
 import { showAlert } from '@/platform/alert';
 import { forgetHeldRetries, restartApp, restartWhileHeld } from '@/platform/appRestart';
 import { loadLockPrefs } from '@/security/lockPrefs';
@@ -16,6 +18,9 @@ import { beginSession, unlockSession } from '@/security/lockSession';
 import { applyScreenPrivacy, keepScreenPrivacy } from '@/security/screenPrivacy';
 import { useLockAgainWatch, useLockSession } from './useLockSession';
 import { t } from '@/text';
+
+/** How long after the first screen the full check of the journal begins. */
+const AFTER_FIRST_SCREEN_MS = 500;
 
 export function useAppStart() {
   const session = useLockSession();
@@ -53,6 +58,30 @@ export function useAppStart() {
       current = false;
     };
   }, [retryCount]);
+
+  // Damage found while the app runs (the full check below, or a save refused
+  // for a damaged page) leads to the damaged journal's screen and its
+  // restore: the journal is closed first, so that it can be set aside.
+  useEffect(
+    () =>
+      onJournalDamage(() => {
+        closeStore()
+          .catch(() => undefined)
+          .then(() => {
+            setStartupError(UNREADABLE_MESSAGE);
+            setUnreadable('damaged');
+            setReady(false);
+          });
+      }),
+    [],
+  );
+
+  // The full integrity check, once the first screen has been drawn.
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => void checkJournalAfterStart(), AFTER_FIRST_SCREEN_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
 
   // Screen privacy holds for the window showing now: again on every return to
   // the foreground and whenever the app's screens mount in a new activity.
