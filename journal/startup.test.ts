@@ -5,6 +5,7 @@ import * as path from 'path';
 
 import * as schema from '@/database/schema';
 import { getSettings, updateSettings } from '@/database/store';
+import { fileStoreLimits } from '@/platform/files/node';
 import { DEFAULT_STARTUP_ERROR, OPEN_ELSEWHERE_MESSAGE, runStartup, shouldLock } from './startup';
 
 beforeEach(() => {
@@ -64,6 +65,37 @@ describe('runStartup', () => {
 
     // "Try again" runs the whole sequence afresh
     expect(await runStartup()).toMatchObject({ ok: true });
+  });
+});
+
+describe('runStartup with little free space', () => {
+  const SPACE =
+    'There is not enough free space on this device. Delete evidence packages and backups you no longer need, or free space on the device, then try again.';
+
+  it.each<[string, Error, number | null, string]>([
+    ['SQLite says the disk is full', new Error('database or disk is full'), null, SPACE],
+    [
+      'the browser refuses for its quota',
+      Object.assign(new Error('x'), { name: 'QuotaExceededError' }),
+      null,
+      SPACE,
+    ],
+    [
+      'an I/O error with 20 KB free',
+      Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR_SHMSIZE' }),
+      20_000,
+      SPACE,
+    ],
+    // with room to spare an I/O error is no full disk, and says what it is
+    ['an I/O error with 2 GB free', new Error('disk I/O error'), 2 ** 31, 'disk I/O error'],
+  ])('%s: the start says so', async (_, failure, free, message) => {
+    fileStoreLimits.freeBytes = free;
+    jest.spyOn(schema, 'initDatabase').mockRejectedValueOnce(failure);
+    try {
+      expect(await runStartup()).toEqual({ ok: false, message });
+    } finally {
+      fileStoreLimits.freeBytes = null;
+    }
   });
 });
 

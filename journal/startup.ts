@@ -8,6 +8,8 @@ import { initDatabase } from '@/database/schema';
 import { settleStagedSigningKey } from '@/database/signingKeyStore';
 import { finishUnfinishedDeletes, getSettings, initSettings } from '@/database/store';
 import type { Settings } from '@/database/types';
+import { isOutOfSpace, OUT_OF_SPACE_ADVICE, OUT_OF_SPACE_MESSAGE } from '@/lib/storageErrors';
+import { freeSpace } from '@/platform/files';
 import { t } from '@/text';
 import { backfillMediaDigests } from './digestBackfill';
 import { sweepLeftovers } from './mediaSweep';
@@ -39,6 +41,23 @@ export function startupErrorMessage(error: unknown): string {
   return DEFAULT_STARTUP_ERROR;
 }
 
+/**
+ * Below this much free space a start that SQLite fails with an I/O error is
+ * taken for a full disk: opening a journal in write-ahead-log mode writes its
+ * 32 KB index file first, and SQLite words that failure "disk I/O error".
+ */
+export const LOW_SPACE_BYTES = 1024 * 1024;
+
+async function lacksSpace(error: unknown): Promise<boolean> {
+  if (isOutOfSpace(error)) return true;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const ioError =
+    /^SQLITE_IOERR/.test(String(code ?? '')) || /disk I\/O error/i.test(String(message ?? ''));
+  if (!ioError) return false;
+  const free = await freeSpace().catch(() => null);
+  return free !== null && free < LOW_SPACE_BYTES;
+}
+
 export async function runStartup(): Promise<StartupResult> {
   try {
     await initDatabase();
@@ -64,6 +83,9 @@ export async function runStartup(): Promise<StartupResult> {
       // a page SQLite refused after the file opened: the ways on from a damaged journal
       await closeStore().catch(() => undefined);
       return { ok: false, message: UNREADABLE_MESSAGE, unreadable: 'damaged' };
+    }
+    if (await lacksSpace(error)) {
+      return { ok: false, message: `${OUT_OF_SPACE_MESSAGE} ${OUT_OF_SPACE_ADVICE}` };
     }
     const unreadable = unreadableReason(error);
     return {

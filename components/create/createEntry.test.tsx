@@ -727,6 +727,33 @@ describe('CreateEntryScreen, photos and voice memos', () => {
     ]);
   });
 
+  it('a photo or memo the storage refuses for its quota says so; other failures stay quiet', async () => {
+    const SPACE =
+      'There is not enough free space on this device. Delete evidence packages and backups you no longer need, or free space on the device, then try again.';
+    const quota = () =>
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openEditor();
+    cameraState.answers.push(quota());
+    await press('Gallery');
+    cameraState.answers.push(new Error('picker broke'));
+    await press('Gallery');
+    expect(alerts()).toEqual([['Error', SPACE]]);
+
+    recorderState.failStop = quota();
+    await press('Voice');
+    await poll();
+    recorderState.elapsedMillis = 2000;
+    await poll();
+    await act(async () => fireEvent.press(screen.getByLabelText('Stop recording')));
+    expect(alerts()).toEqual([
+      ['Error', SPACE],
+      ['Error', SPACE],
+    ]);
+    expect(screen.queryAllByTestId('pending-memo')).toHaveLength(0);
+    expect(screen.queryAllByTestId('pending-photo')).toHaveLength(0);
+  });
+
   it('a refused microphone says so; a recorder that fails to start shows nothing', async () => {
     recorderState.permission = false;
     await openEditor();

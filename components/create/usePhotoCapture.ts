@@ -13,10 +13,18 @@ import {
   rememberCameraTarget,
 } from '@/journal/cameraTarget';
 import { pickedPhotoKind } from '@/journal/photoType';
+import { isOutOfSpace, writeFailureMessage } from '@/lib/storageErrors';
 import { whileInSystemScreen } from '@/security/lockSession';
 import { t } from '@/text';
 
 const OK = [{ text: t.common.ok }];
+
+/** A picture the storage refused for lack of space (the browser's quota) says so; other failures leave the list as it was. */
+function reportRefusedPicture(error: unknown): void {
+  if (!isOutOfSpace(error)) return;
+  console.error('The picture could not be kept:', error);
+  showAlert(t.common.error, writeFailureMessage(error, ''), OK);
+}
 
 export function usePhotoCapture({
   isEdit,
@@ -82,8 +90,9 @@ export function usePhotoCapture({
         return camera.takePicture();
       });
       if (uri && (await acceptPhoto(uri))) onPhoto(uri);
-    } catch {
+    } catch (error) {
       // a camera that fails leaves the list as it was
+      reportRefusedPicture(error);
     }
   };
 
@@ -91,8 +100,9 @@ export function usePhotoCapture({
     try {
       const uri = await pickFor(() => camera.pickFromLibrary());
       if (uri && (await acceptPhoto(uri))) onPhoto(uri);
-    } catch {
+    } catch (error) {
       // a picker that fails leaves the list as it was
+      reportRefusedPicture(error);
     }
   };
 

@@ -14,6 +14,7 @@ import {
   type RecorderStatus,
 } from '@/platform/recorder';
 import { recordedSeconds, type PendingVoiceMemo } from '@/journal/entryForm';
+import { isOutOfSpace, writeFailureMessage } from '@/lib/storageErrors';
 import { t } from '@/text';
 
 const STATUS_POLL_MS = 100;
@@ -144,6 +145,10 @@ export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => Promise<voi
       if (uri) await onMemo({ uri, duration });
     } catch (error) {
       console.error('Failed to stop recording', error);
+      // the recording could not be kept for lack of space (the browser's quota): she is told
+      if (isOutOfSpace(error) && !closed.current) {
+        showAlert(t.common.error, writeFailureMessage(error, ''), OK);
+      }
     } finally {
       stopping.current = false;
     }
