@@ -19,6 +19,8 @@ export interface StoreStatus {
   /** Whether this platform encrypts journals at all (the browser does not). */
   canEncrypt: boolean;
   notice: string | null;
+  /** The journal's log held committed changes that could not be read back. */
+  logDamaged?: boolean;
 }
 
 export const JOURNAL_UNREADABLE = 'JOURNAL_UNREADABLE';
@@ -60,6 +62,7 @@ async function open() {
     encrypted: result.encrypted,
     canEncrypt: engine.encryption !== null,
     notice: result.notice,
+    ...(result.logDamaged ? { logDamaged: true } : {}),
   };
   lastStatus = status;
   return { connection: result.connection, status };

@@ -10,7 +10,9 @@ import { isJournalDamage, reportJournalDamage } from './journalDamage';
 /** The first line of SQLite's full check of the file: "ok", or what is wrong. */
 export async function integrityOf(connection: SQLiteConnection): Promise<string> {
   try {
-    const row = await connection.getFirstAsync<Record<string, unknown>>('PRAGMA integrity_check(1)');
+    const row = await connection.getFirstAsync<Record<string, unknown>>(
+      'PRAGMA integrity_check(1)',
+    );
     return String(Object.values(row ?? {})[0] ?? 'no answer');
   } catch (error) {
     if (isJournalDamage(error)) return error instanceof Error ? error.message : String(error);

@@ -11,6 +11,7 @@ import type {
   EncryptingEngine,
   JournalNaming,
 } from '@/platform/sqlite/types';
+import { readWalLog } from '@/lib/walLog';
 import { isDamage, isNotADatabase } from './journalDamage';
 
 export const JOURNAL_FILE = 'vorin.db';
@@ -49,7 +50,14 @@ export type UnreadableReason =
   | 'damaged';
 
 export type JournalOpening =
-  | { status: 'open'; connection: DatabaseConnection; encrypted: boolean; notice: string | null }
+  | {
+      status: 'open';
+      connection: DatabaseConnection;
+      encrypted: boolean;
+      notice: string | null;
+      /** The log held committed changes that SQLite's recovery had to leave out. */
+      logDamaged?: boolean;
+    }
   | { status: 'unreadable'; reason: UnreadableReason };
 
 type FileKind = 'missing' | 'empty' | 'plain' | 'encrypted';
@@ -532,6 +540,27 @@ export async function removeSetAsideJournals(engine: DatabaseEngine): Promise<st
   return removed;
 }
 
+/** The most of the journal's log read to check it (SQLite checkpoints it at about 4 MB). */
+const MAX_LOG_READ = 64 * 1024 * 1024;
+
+/**
+ * Whether the journal's log, read before SQLite opens it, holds committed
+ * transactions that SQLite's recovery will leave out without a word (a frame
+ * that fails its checksum with commits after it, a header overwritten). A
+ * log that cannot be read is no finding: SQLite reports what it cannot read.
+ */
+async function logIsDamaged(files: EncryptingEngine): Promise<boolean> {
+  const name = `${JOURNAL_FILE}-wal`;
+  try {
+    if (!(await files.exists(name))) return false;
+    const found = readWalLog(await files.readHeader(name, MAX_LOG_READ));
+    if (found.damaged) console.error('The journal log is damaged:', found);
+    return found.damaged;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Opens the journal. Encrypting engines: a new journal is created encrypted, a
  * plain one is converted (on failure it opens as it is, with a notice), an
@@ -563,8 +592,13 @@ export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
     }
     if (!read.key) return { status: 'unreadable', reason: 'no-key' };
     try {
+      const logDamaged = await logIsDamaged(files);
       const connection = await openKeyed(engine, JOURNAL_FILE, read.key);
-      return await checked(connection, { encrypted: true, notice: null });
+      return await checked(connection, {
+        encrypted: true,
+        notice: null,
+        ...(logDamaged ? { logDamaged } : {}),
+      });
     } catch (error) {
       if (isDamage(error)) return { status: 'unreadable', reason: 'damaged' };
       if (isNotADatabase(error)) {

@@ -4,7 +4,8 @@ import * as os from 'os';
 import * as path from 'path';
 
 import * as schema from '@/database/schema';
-import { getSettings, updateSettings } from '@/database/store';
+import { closeStore, db } from '@/database/db';
+import { createEntry, getEntries, getSettings, updateSettings } from '@/database/store';
 import { fileStoreLimits } from '@/platform/files/node';
 import { DEFAULT_STARTUP_ERROR, OPEN_ELSEWHERE_MESSAGE, runStartup, shouldLock } from './startup';
 
@@ -96,6 +97,51 @@ describe('runStartup with little free space', () => {
     } finally {
       fileStoreLimits.freeBytes = null;
     }
+  });
+});
+
+describe('runStartup on a journal whose log was damaged', () => {
+  const sqliteFolder = () => path.join(process.env.TAVREL_DATA_DIR as string, 'SQLite');
+
+  /** The journal's files as an app killed with 12 entries still in its log left them. */
+  async function killedWithLog(): Promise<Map<string, Buffer>> {
+    await closeStore();
+    fs.rmSync(sqliteFolder(), { recursive: true, force: true });
+    await runStartup();
+    await db.execAsync('PRAGMA wal_autocheckpoint = 0');
+    await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+    for (let i = 0; i < 12; i++) await createEntry({ title: `In the log ${i} ${'x'.repeat(600)}` });
+    const files = new Map<string, Buffer>();
+    for (const name of ['vorin.db', 'vorin.db-wal']) {
+      files.set(name, fs.readFileSync(path.join(sqliteFolder(), name)));
+    }
+    await closeStore();
+    for (const name of fs.readdirSync(sqliteFolder())) fs.rmSync(path.join(sqliteFolder(), name));
+    return files;
+  }
+
+  it.each([
+    ['whole', false, (bytes: Buffer) => bytes],
+    [
+      'with a frame damaged in the middle',
+      true,
+      (bytes: Buffer) => {
+        const copy = Buffer.from(bytes);
+        copy[32 + 2 * (24 + copy.readUInt32BE(8)) + 124] ^= 0x01;
+        return copy;
+      },
+    ],
+  ])('%s: the start says so only when changes were left out', async (_, damaged, damage) => {
+    const files = await killedWithLog();
+    fs.writeFileSync(path.join(sqliteFolder(), 'vorin.db'), files.get('vorin.db')!);
+    fs.writeFileSync(path.join(sqliteFolder(), 'vorin.db-wal'), damage(files.get('vorin.db-wal')!));
+    const result = await runStartup();
+    expect(result).toMatchObject({ ok: true });
+    expect('logDamaged' in result && result.logDamaged).toBe(damaged ? true : false);
+    const entries = await getEntries();
+    if (damaged) expect(entries.length).toBeLessThan(12);
+    else expect(entries).toHaveLength(12);
+    await closeStore();
   });
 });
 

@@ -15,7 +15,14 @@ import { backfillMediaDigests } from './digestBackfill';
 import { sweepLeftovers } from './mediaSweep';
 
 export type StartupResult =
-  | { ok: true; settings: Settings | null; locked: boolean; notice?: string }
+  | {
+      ok: true;
+      settings: Settings | null;
+      locked: boolean;
+      notice?: string;
+      /** The journal opened without changes its damaged log held: she is told. */
+      logDamaged?: true;
+    }
   | { ok: false; message: string; unreadable?: UnreadableReason };
 
 export const DEFAULT_STARTUP_ERROR = t.startup.failed;
@@ -75,8 +82,15 @@ export async function runStartup(): Promise<StartupResult> {
     await sweepLeftovers().catch((error) => console.warn('Failed to clear leftover files', error));
     // Digests of media saved before they were kept; the start does not wait.
     backfillMediaDigests().catch((error) => console.warn('Failed to compute media digests', error));
-    const notice = storeStatus()?.notice;
-    return { ok: true, settings, locked: shouldLock(settings), ...(notice ? { notice } : {}) };
+    const status = storeStatus();
+    const notice = status?.notice;
+    return {
+      ok: true,
+      settings,
+      locked: shouldLock(settings),
+      ...(notice ? { notice } : {}),
+      ...(status?.logDamaged ? { logDamaged: true as const } : {}),
+    };
   } catch (error) {
     console.error('Setup failed:', error);
     if (isJournalDamage(error)) {

@@ -902,6 +902,9 @@ export const en = {
     },
     appStart: {
       journalNotEncrypted: 'Journal Not Encrypted',
+      recentChangesMayBeMissing: 'Recent Changes May Be Missing',
+      theJournalsLogWasDamaged:
+        "Part of the journal's log on this device was damaged, so some changes saved shortly before Tavrel last closed could not be read back. Everything else opened as usual. Check your most recent entries; a full backup made after them still holds them.",
     },
     browserNotice: {
       continue: 'Continue',

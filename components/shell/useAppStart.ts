@@ -44,6 +44,12 @@ export function useAppStart() {
         setReady(true);
         markStoreReady();
         if (result.notice) showAlert(t.shell.appStart.journalNotEncrypted, result.notice);
+        if (result.logDamaged) {
+          showAlert(
+            t.shell.appStart.recentChangesMayBeMissing,
+            t.shell.appStart.theJournalsLogWasDamaged,
+          );
+        }
       } else if (result.message === OPEN_ELSEWHERE_MESSAGE && restartWhileHeld()) {
         // A reloaded page whose page before still holds the journal: the
         // loading view stays while the page starts afresh after a short wait.
