@@ -217,6 +217,8 @@ export function useEntryDraft({
     keepNow: async (next: EntryForm) => {
       if (isEdit || !ready.current || finished.current) return;
       const text = encodeDraft(next);
+      // a pause's write still to come writes this form, not the one before it
+      latest.current = { encoded: text, dirty: true };
       enqueue(() => saveDraft(text));
       await writes.current;
     },

@@ -101,21 +101,22 @@ export function useEntryEditor(idText: string | undefined) {
 
   const photos = usePhotoCapture({ isEdit, loading, readEntry, onPhoto: addPhoto });
 
-  // A stopped memo goes into the draft at once, not after typing rests: Stop
-  // returns with the recording named by the draft in the journal's storage.
+  // A stopped memo goes into the draft at once, not after typing rests, and
+  // shows in the form once it is there: Stop returns, and the memo appears,
+  // with the recording named by the draft in the journal's storage.
   const latestForm = useRef(form);
   useEffect(() => {
     latestForm.current = form;
   });
   const keepDraftNow = useRef<(next: EntryForm) => Promise<void>>(async () => undefined);
   const recorder = useVoiceRecorder(async (memo) => {
-    dispatch({ type: 'addMemo', memo });
     const next = formReducer(
       { form: latestForm.current, filledPlace: null },
       { type: 'addMemo', memo },
     ).form;
     latestForm.current = next;
     await keepDraftNow.current(next);
+    dispatch({ type: 'addMemo', memo });
   });
 
   /** Removing evidence asks first: a tap on the wrong tile must not lose it. */
