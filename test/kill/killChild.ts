@@ -61,7 +61,12 @@ const FORM = {
 /** What the killed memo's recording holds (the test checks these bytes). */
 const MEMO_BYTES = 'a recorded memo '.repeat(2000);
 
+/** Scenarios whose kill points include the start's own opening of the journal. */
+const STARTS_COUNTED = new Set(['start']);
+
 const scenarios: Record<string, () => Promise<void>> = {
+  // the start on a plain journal of an earlier version, converted as it opens
+  start: async () => undefined,
   clear: () => clearAllData(),
   delete: async () => deleteEntry((await getEntries())[0].id),
   save: async () => {
@@ -107,6 +112,8 @@ async function main() {
   if (!scenario) throw new Error(`No scenario ${process.argv[2]}`);
   console.info = () => undefined;
   countCalls();
+  // the start itself (a plain journal converted as it opens) is counted from its first call
+  if (STARTS_COUNTED.has(process.argv[2])) counting = true;
   await initDatabase();
   counting = true;
   await scenario();

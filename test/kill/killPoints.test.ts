@@ -8,6 +8,7 @@
 // on the same folder) must find a whole journal: every row's file there with
 // its saved digest, the database intact, no temporary file left, and each
 // operation either done or not begun.
+import CipherDatabase from 'better-sqlite3-multiple-ciphers';
 import { spawnSync } from 'child_process';
 import { createHash } from 'crypto';
 import * as fs from 'fs';
@@ -16,6 +17,7 @@ import { fileURLToPath, pathToFileURL } from 'url';
 
 import { writeFullBackup } from '@/backup/fullBackup';
 import { closeStore, db } from '@/database/db';
+import { KEY_NAME, keyStatement } from '@/database/journalFile';
 import { SIGNING_KEY_SECRET } from '@/database/signingKeyStore';
 import { getDraft } from '@/database/drafts';
 import { initDatabase } from '@/database/schema';
@@ -225,13 +227,13 @@ interface KillOptions<X> {
  */
 async function killedRuns<X extends object = object>(
   scenario: string,
-  options: KillOptions<X> = {},
+  options: KillOptions<X> & { seed?: string } = {},
 ) {
-  const { points = 16, env = {} } = options;
+  const { points = 24, env = {} } = options;
   const inspect = options.inspect ?? (async () => ({}) as X);
   const fresh = () => {
     fs.rmSync(RUN, { recursive: true, force: true });
-    fs.cpSync(SEED, RUN, { recursive: true });
+    fs.cpSync(options.seed ?? SEED, RUN, { recursive: true });
   };
   fresh();
   const full = runChild(scenario, RUN, undefined, env);
@@ -480,5 +482,44 @@ describe('killed part-way, the next start finds a whole journal', () => {
       }
     }
     expect(keptInDraft).toBeGreaterThan(0);
+  });
+
+  it('the first start on a plain journal of an earlier version: converted whole, or plain and whole', async () => {
+    // the seed with its journal decrypted, as an earlier version left it
+    const PLAIN = path.join(BASE, 'seed-plain');
+    fs.rmSync(PLAIN, { recursive: true, force: true });
+    fs.cpSync(SEED, PLAIN, { recursive: true });
+    const journal = path.join(PLAIN, 'SQLite', 'vorin.db');
+    const key = fs.readFileSync(path.join(PLAIN, 'SecureStore', KEY_NAME), 'utf8');
+    const raw = new CipherDatabase(journal);
+    raw.pragma("cipher = 'sqlcipher'");
+    raw.pragma('legacy = 4');
+    raw.exec(keyStatement(key));
+    raw.exec("PRAGMA rekey = ''");
+    raw.close();
+    expect(fs.readFileSync(journal).subarray(0, 15).toString()).toBe('SQLite format 3');
+
+    const header = () =>
+      fs
+        .readFileSync(path.join(RUN, 'SQLite', 'vorin.db'))
+        .subarray(0, 15)
+        .toString();
+    const { outcomes, completed } = await killedRuns('start', {
+      seed: PLAIN,
+      points: 40,
+      inspect: async () => ({ plain: header() === 'SQLite format 3' }),
+    });
+    expect(completed).toMatchObject({ entries: SEEDED, plain: false });
+    for (const { at, entries, settings } of outcomes) {
+      // every row and the lock, whichever side of the swap the kill fell on
+      expect({ seed: SEED_VALUE, at, entries, passcode: settings?.passcode_hash }).toEqual({
+        seed: SEED_VALUE,
+        at,
+        entries: SEEDED,
+        passcode: 'a'.repeat(64),
+      });
+    }
+    // the next start converts what a kill left plain
+    expect(outcomes.every((outcome) => !outcome.plain)).toBe(true);
   });
 });
