@@ -4,6 +4,8 @@
 // device's signature of SHA256SUMS and of each media digest, and reads the
 // manifest's incidents. Nothing is written anywhere: members are read out of
 // the file as they are asked for.
+import { JSONParser } from '@streamparser/json';
+
 import * as files from '@/platform/files';
 import type { FileHandle } from '@/platform/files';
 import { failureReason } from '@/backup/failure';
@@ -176,33 +178,79 @@ function digestSignatureOf(
   return 'valid';
 }
 
-function incidentsOf(manifest: unknown, signer: Uint8Array | null): VerifiedIncident[] {
-  const entries = asRecords((manifest as { entries?: unknown } | null)?.entries);
-  return entries.map((entry) => {
-    const media = (kind: 'photo' | 'audio', records: ManifestRecord[]): VerifiedMedia[] =>
-      records.map((record) => {
-        const path = str(record.file_path);
-        return {
-          kind,
-          id: typeof record.id === 'number' ? record.id : 0,
-          member: path?.startsWith('media/') ? path : null,
-          integrity: str(record.integrity),
-          digestTaken: str(record.digest_taken),
-          storedAt: str(record.stored_at),
-          digestSignature: digestSignatureOf(record, signer),
-        };
-      });
-    return {
-      id: typeof entry.id === 'number' ? entry.id : 0,
-      title: str(entry.title) ?? '',
-      category: str(entry.category),
-      dateTime: str(entry.date_time),
-      media: [
-        ...media('photo', asRecords(entry.photos)),
-        ...media('audio', asRecords(entry.voice_memos)),
-      ],
-    };
+function incidentOf(entry: ManifestRecord, signer: Uint8Array | null): VerifiedIncident {
+  const media = (kind: 'photo' | 'audio', records: ManifestRecord[]): VerifiedMedia[] =>
+    records.map((record) => {
+      const path = str(record.file_path);
+      return {
+        kind,
+        id: typeof record.id === 'number' ? record.id : 0,
+        member: path?.startsWith('media/') ? path : null,
+        integrity: str(record.integrity),
+        digestTaken: str(record.digest_taken),
+        storedAt: str(record.stored_at),
+        digestSignature: digestSignatureOf(record, signer),
+      };
+    });
+  return {
+    id: typeof entry.id === 'number' ? entry.id : 0,
+    title: str(entry.title) ?? '',
+    category: str(entry.category),
+    dateTime: str(entry.date_time),
+    media: [
+      ...media('photo', asRecords(entry.photos)),
+      ...media('audio', asRecords(entry.voice_memos)),
+    ],
+  };
+}
+
+interface ManifestHead {
+  generatedAt: string | null;
+  caseId: string | null;
+  incidents: VerifiedIncident[];
+}
+
+const NO_MANIFEST: ManifestHead = { generatedAt: null, caseId: null, incidents: [] };
+
+/**
+ * Reads the manifest as it streams out of the package, keeping of each entry
+ * only what the page shows: a manifest of hundreds of megabytes (long
+ * descriptions) never stands whole in memory. A manifest that is not JSON in
+ * UTF-8 gives no incidents, as before it was read at all.
+ */
+async function readManifest(
+  source: ByteSource,
+  member: ZipMember,
+  signer: Uint8Array | null,
+): Promise<ManifestHead> {
+  const found: ManifestHead = { generatedAt: null, caseId: null, incidents: [] };
+  const parser = new JSONParser({
+    paths: ['$.generated_at', '$.case_id', '$.entries.*'],
+    keepStack: false,
   });
+  parser.onValue = ({ value, key, stack }) => {
+    if (stack.length === 1 && key === 'generated_at') found.generatedAt = str(value);
+    else if (stack.length === 1 && key === 'case_id') found.caseId = str(value);
+    else if (stack.length === 2 && typeof key === 'number') {
+      const [record] = asRecords([value]);
+      if (record) found.incidents.push(incidentOf(record, signer));
+    }
+  };
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  try {
+    await readMember(source, member, (bytes) => {
+      const piece = decoder.decode(bytes, { stream: true });
+      if (piece) parser.write(piece);
+    });
+    const rest = decoder.decode();
+    if (rest) parser.write(rest);
+    // the parser ends by itself once the manifest's object is whole; else it was cut short
+    if (!parser.isEnded) parser.end();
+  } catch (error) {
+    if (isArchiveDamage(error)) throw error;
+    return NO_MANIFEST;
+  }
+  return found;
 }
 
 /**
@@ -275,23 +323,16 @@ export async function verifyPackage(file: FileHandle, password: string): Promise
       }
     }
 
-    let manifest: unknown = null;
-    try {
-      manifest = JSON.parse(text(await read(MANIFEST_MEMBER)));
-    } catch (error) {
-      if (isArchiveDamage(error)) throw error;
-      manifest = null;
-    }
-    const head = (manifest ?? {}) as { generated_at?: unknown; case_id?: unknown };
+    const head = await readManifest(source, byName.get(MANIFEST_MEMBER)!, signer);
     return {
       protected: opened.protected,
       signature,
       fingerprint: signer ? fingerprint(signer) : null,
       digestsMatch,
       members: checks,
-      generatedAt: str(head.generated_at),
-      caseId: str(head.case_id),
-      incidents: incidentsOf(manifest, signer),
+      generatedAt: head.generatedAt,
+      caseId: head.caseId,
+      incidents: head.incidents,
       read,
     };
   } catch (error) {
