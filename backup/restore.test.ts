@@ -24,6 +24,7 @@ import {
 } from '@/database/store';
 import * as files from '@/platform/files';
 import { shared } from '@/platform/share/node';
+import { secretStoreFaults } from '@/platform/secureStore/node';
 import { exportBackup } from './jsonBackup';
 import { fullBackupCommand, writeFullBackup } from './fullBackup';
 import { fullBackupSavedMessage } from './fullBackupNotice';
@@ -636,6 +637,34 @@ describe('the evidence signing key and evidence packages', () => {
     expect(own.fingerprint).not.toBe(before.fingerprint);
     await restore(full, 'add');
     expect((await getSigningKey()).fingerprint).toBe(own.fingerprint);
+  });
+
+  it('a key store that fails: a replace is refused whole, entries are still added', async () => {
+    await fixtureJournal();
+    const full = keptOutside((await writeFullBackup(PASSWORD)).uri);
+    const entries = await snapshot();
+    const own = (await getSigningKey()).fingerprint;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      // the rows never go in without their key
+      secretStoreFaults.writeFails = true;
+      expect(await failure(restore(full, 'replace'))).toBe('failed');
+      expect(await snapshot()).toEqual(entries);
+      secretStoreFaults.writeFails = false;
+      expect((await getSigningKey()).fingerprint).toBe(own);
+
+      // added entries keep the device's key, even one that cannot be read just now
+      await clearAllData();
+      secretStoreFaults.readFails = true;
+      expect(await failure(restore(full, 'add'))).toBe('restored');
+      secretStoreFaults.readFails = false;
+      expect(await snapshot()).toEqual(entries);
+      expect(await hasSigningKey()).toBe(false);
+    } finally {
+      secretStoreFaults.writeFails = false;
+      secretStoreFaults.readFails = false;
+    }
   });
 
   it('names an evidence package, plain or protected, rather than call it damaged', async () => {

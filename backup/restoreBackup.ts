@@ -55,7 +55,15 @@ async function signingKeyTaken(
 ): Promise<string | null> {
   const key = prepared.signingKey;
   if (!key) return null;
-  if (mode === 'add' && (await hasSigningKey())) return null;
+  if (mode === 'add') {
+    // added entries keep the key the device signs with; one that cannot be
+    // read now is kept too, rather than replaced on a guess
+    const own = await hasSigningKey().catch((error) => {
+      console.warn('The key store could not be read; the device keeps its signing key:', error);
+      return true;
+    });
+    if (own) return null;
+  }
   return storedSigningKeyText(key);
 }
 
