@@ -8,11 +8,13 @@ import { initDatabase } from '@/database/schema';
 import { settleStagedSigningKey } from '@/database/signingKeyStore';
 import { finishUnfinishedDeletes, getSettings, initSettings } from '@/database/store';
 import type { Settings } from '@/database/types';
-import { isOutOfSpace, OUT_OF_SPACE_ADVICE, OUT_OF_SPACE_MESSAGE } from '@/lib/storageErrors';
+import { isOutOfSpace } from '@/lib/storageErrors';
 import { freeSpace } from '@/platform/files';
 import { t } from '@/text';
 import { backfillMediaDigests } from './digestBackfill';
 import { sweepLeftovers } from './mediaSweep';
+import { outOfSpaceMessage } from './writeFailure';
+import { encryptStoredMedia, finishInterruptedEncryption } from './mediaAtRest';
 
 export type StartupResult =
   | {
@@ -24,9 +26,6 @@ export type StartupResult =
       logDamaged?: true;
     }
   | { ok: false; message: string; unreadable?: UnreadableReason };
-
-export const DEFAULT_STARTUP_ERROR = t.startup.failed;
-export const OPEN_ELSEWHERE_MESSAGE = t.startup.openElsewhere;
 
 /**
  * The browser's engine keeps the journal file open with an exclusive handle;
@@ -43,9 +42,9 @@ export function shouldLock(settings: Settings | null): boolean {
 }
 
 export function startupErrorMessage(error: unknown): string {
-  if (isOpenElsewhere(error)) return OPEN_ELSEWHERE_MESSAGE;
+  if (isOpenElsewhere(error)) return t.startup.openElsewhere;
   if (error instanceof Error && error.message) return error.message;
-  return DEFAULT_STARTUP_ERROR;
+  return t.startup.failed;
 }
 
 /**
@@ -78,10 +77,19 @@ export async function runStartup(): Promise<StartupResult> {
     );
     await initSettings();
     const settings = await getSettings();
+    // An encrypted copy that was checked but not yet in its place goes there
+    // before the sweep, which would take it for a leftover.
+    await finishInterruptedEncryption().catch((error) =>
+      console.warn('Failed to finish encrypting stored files', error),
+    );
     // Before any screen runs: what an interrupted save or export left behind.
     await sweepLeftovers().catch((error) => console.warn('Failed to clear leftover files', error));
-    // Digests of media saved before they were kept; the start does not wait.
-    backfillMediaDigests().catch((error) => console.warn('Failed to compute media digests', error));
+    // Media saved before their copies were encrypted, then digests of media
+    // saved before they were kept; the start waits for neither.
+    encryptStoredMedia()
+      .catch((error) => console.warn('Failed to encrypt stored files', error))
+      .then(() => backfillMediaDigests())
+      .catch((error) => console.warn('Failed to compute media digests', error));
     const status = storeStatus();
     const notice = status?.notice;
     return {
@@ -99,7 +107,7 @@ export async function runStartup(): Promise<StartupResult> {
       return { ok: false, message: UNREADABLE_MESSAGE, unreadable: 'damaged' };
     }
     if (await lacksSpace(error)) {
-      return { ok: false, message: `${OUT_OF_SPACE_MESSAGE} ${OUT_OF_SPACE_ADVICE}` };
+      return { ok: false, message: outOfSpaceMessage() };
     }
     const unreadable = unreadableReason(error);
     return {

@@ -10,6 +10,7 @@ import {
   VersionFooter,
 } from '@/components/settings/AboutSections';
 import { AppearanceSection } from '@/components/settings/AppearanceSection';
+import { LanguageSection } from '@/components/settings/LanguageSection';
 import { BackupForm } from '@/components/settings/BackupForm';
 import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
@@ -26,8 +27,6 @@ import { lockAgainLabel } from '@/security/lockSession';
 import { Typography } from '@/theme';
 import { themedStyles } from '@/components/ui/theme';
 import { t } from '@/text';
-
-const DEVELOPMENT_HOST_BACKUP_FOOTER = t.routes.settings.inTheExpoGoDevelopment;
 
 export default function SettingsScreen() {
   const styles = useStyles();
@@ -88,6 +87,8 @@ export default function SettingsScreen() {
           />
         ) : null}
 
+        <LanguageSection />
+
         <AppearanceSection />
 
         <ListSection
@@ -95,7 +96,7 @@ export default function SettingsScreen() {
           title={t.routes.settings.dataPrivacy}
           footer={
             screen.developmentHost
-              ? DEVELOPMENT_HOST_BACKUP_FOOTER
+              ? t.routes.settings.inTheExpoGoDevelopment
               : t.routes.settings.backupsAreEncryptedWithA
           }
         >
@@ -161,6 +162,7 @@ export default function SettingsScreen() {
           fingerprint={signingKey.fingerprint}
           failed={signingKey.failed}
           onShare={signingKey.share}
+          onOpenVerify={signingKey.openVerify}
         />
 
         <GooglePlaySection

@@ -24,7 +24,11 @@ export function SupportCard({ testID }: { testID?: string }) {
         <Pressable
           key={hotline.name}
           accessibilityRole="link"
-          accessibilityLabel={`${hotline.name}, ${hotline.number}`}
+          accessibilityLabel={[
+            hotline.name,
+            hotline.number,
+            ...(hotline.answersInSpanish ? [t.analysis.supportCard.answersInSpanish] : []),
+          ].join(', ')}
           onPress={() => openHotline(hotline)}
           style={({ pressed }) => [
             styles.hotline,
@@ -38,6 +42,11 @@ export function SupportCard({ testID }: { testID?: string }) {
           <View style={styles.hotlineBody}>
             <Text style={styles.hotlineName}>{hotline.name}</Text>
             <Text style={styles.hotlineNumber}>{hotline.number}</Text>
+            {hotline.answersInSpanish ? (
+              <Text style={styles.hotlineLanguage} testID="answers-in-spanish">
+                {t.analysis.supportCard.answersInSpanish}
+              </Text>
+            ) : null}
           </View>
           <Text style={styles.hotlineArrow} aria-hidden>
             →
@@ -68,6 +77,11 @@ const useStyles = themedStyles((Colors) => ({
     color: Colors.text.primary,
   },
   hotlineNumber: {
+    fontSize: Typography.fontSize.sm,
+    color: Colors.text.secondary,
+    marginTop: 2,
+  },
+  hotlineLanguage: {
     fontSize: Typography.fontSize.sm,
     color: Colors.text.secondary,
     marginTop: 2,

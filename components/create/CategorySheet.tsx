@@ -9,6 +9,7 @@ import { useFocusOnShow } from '@/platform/keys/focus';
 import { Icon } from '../ui/Icon';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { categoryName } from '@/analysis';
 
 interface CategorySheetProps {
   visible: boolean;
@@ -62,7 +63,9 @@ export function CategorySheet({
                     style={styles.row}
                     onPress={() => onSelect(name)}
                   >
-                    <Text style={[styles.rowText, selected && styles.rowCurrent]}>{name}</Text>
+                    <Text style={[styles.rowText, selected && styles.rowCurrent]}>
+                      {categoryName(name)}
+                    </Text>
                     {selected ? (
                       <Icon
                         name="checkmark"

@@ -12,17 +12,29 @@ import { showAlert } from '@/platform/alert';
 import { saveEntry } from '@/journal/entrySave';
 import { editSession, newEntrySession } from '@/journal/saveSession';
 import { releaseCapturedFiles } from '@/journal/capturedFiles';
-import { entryFields, formFromEntry, type EntryForm } from '@/journal/entryForm';
+import {
+  entryFields,
+  formFromEntry,
+  type EntryForm,
+  type PendingVoiceMemo,
+} from '@/journal/entryForm';
 import { parseEntryId } from '@/lib/routeParams';
 import { formReducer, initialState, type FormAction } from './editorState';
 import { useEntryDraft } from './useEntryDraft';
 import { useLocation } from './useLocation';
 import { usePhotoCapture } from './usePhotoCapture';
 import { useVoiceRecorder } from './useVoiceRecorder';
-import { writeFailureMessage } from '@/lib/storageErrors';
+import { useAudioAttach } from './useAudioAttach';
+import { writeFailureMessage } from '@/journal/writeFailure';
 import { t } from '@/text';
 
-const OK = [{ text: t.common.ok }];
+const OK = [
+  {
+    get text() {
+      return t.common.ok;
+    },
+  },
+];
 
 /** `idText` is the route's `id` parameter: absent for a new entry. */
 export function useEntryEditor(idText: string | undefined) {
@@ -101,15 +113,16 @@ export function useEntryEditor(idText: string | undefined) {
 
   const photos = usePhotoCapture({ isEdit, loading, readEntry, onPhoto: addPhoto });
 
-  // A stopped memo goes into the draft at once, not after typing rests, and
-  // shows in the form once it is there: Stop returns, and the memo appears,
-  // with the recording named by the draft in the journal's storage.
+  // A stopped memo, or an attached recording, goes into the draft at once, not
+  // after typing rests, and shows in the form once it is there: Stop returns,
+  // and the memo appears, with the recording named by the draft in the
+  // journal's storage.
   const latestForm = useRef(form);
   useEffect(() => {
     latestForm.current = form;
   });
   const keepDraftNow = useRef<(next: EntryForm) => Promise<void>>(async () => undefined);
-  const recorder = useVoiceRecorder(async (memo) => {
+  const addMemoNow = async (memo: PendingVoiceMemo) => {
     const next = formReducer(
       { form: latestForm.current, filledPlace: null },
       { type: 'addMemo', memo },
@@ -117,7 +130,9 @@ export function useEntryEditor(idText: string | undefined) {
     latestForm.current = next;
     await keepDraftNow.current(next);
     dispatch({ type: 'addMemo', memo });
-  });
+  };
+  const recorder = useVoiceRecorder(addMemoNow);
+  const { attachAudioFile } = useAudioAttach(addMemoNow);
 
   /** Removing evidence asks first: a tap on the wrong tile must not lose it. */
   const confirmRemoval = (title: string, message: string, remove: () => void) =>
@@ -243,6 +258,7 @@ export function useEntryEditor(idText: string | undefined) {
     removePhoto,
     removeMemo,
     recorder,
+    attachAudioFile,
     cancel,
     save: handleSave,
   };

@@ -13,11 +13,18 @@ import {
   rememberCameraTarget,
 } from '@/journal/cameraTarget';
 import { pickedPhotoKind } from '@/journal/photoType';
-import { isOutOfSpace, writeFailureMessage } from '@/lib/storageErrors';
+import { isOutOfSpace } from '@/lib/storageErrors';
+import { writeFailureMessage } from '@/journal/writeFailure';
 import { whileInSystemScreen } from '@/security/lockSession';
 import { t } from '@/text';
 
-const OK = [{ text: t.common.ok }];
+const OK = [
+  {
+    get text() {
+      return t.common.ok;
+    },
+  },
+];
 
 /** A picture the storage refused for lack of space (the browser's quota) says so; other failures leave the list as it was. */
 function reportRefusedPicture(error: unknown): void {

@@ -11,6 +11,8 @@ import { ListRow, ListSection } from '../ui/GroupedList';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import type { RedactionOptions } from '@/utils/export/redaction';
+import { SegmentedChoice } from '../ui/SegmentedChoice';
+import { LANGUAGES, LANGUAGE_NAMES, type Language } from '@/text';
 import { SWITCHES, type MethodInfo, type Switches } from './exportMethods';
 import type { PreviewSource } from './previewSource';
 import { RedactionPreview } from './RedactionPreview';
@@ -33,7 +35,12 @@ interface Props {
   undrawable?: readonly string[];
   /** What the package will leave out, said before it is made; null for nothing. */
   leftOutPhotos?: string | null;
+  /** The language the export's documents are written in, and its change. */
+  exportLanguage: Language;
+  onExportLanguage: (language: Language) => void;
 }
+
+const LANGUAGE_OPTIONS = LANGUAGES.map((value) => ({ value, label: LANGUAGE_NAMES[value] }));
 
 /** How many of the undrawable characters the note names. */
 const NAMED_CHARACTERS = 12;
@@ -50,6 +57,8 @@ export function ConfigureSheet({
   preview = null,
   undrawable = [],
   leftOutPhotos = null,
+  exportLanguage,
+  onExportLanguage,
 }: Props) {
   const styles = useStyles();
   const Colors = usePalette();
@@ -152,6 +161,17 @@ export function ConfigureSheet({
                 </Text>
               </View>
             ) : null}
+            <ListSection variant="plain" title={t.export.configureSheet.exportLanguage}>
+              <View style={styles.languageRow}>
+                <SegmentedChoice
+                  label={t.export.configureSheet.exportLanguage}
+                  options={LANGUAGE_OPTIONS}
+                  value={exportLanguage}
+                  onChange={onExportLanguage}
+                  testID="export-language"
+                />
+              </View>
+            </ListSection>
             {children}
             <View style={styles.sheetSpacer} />
           </ScrollView>
@@ -178,6 +198,7 @@ export function ConfigureSheet({
 
 const useStyles = themedStyles((Colors) => ({
   backdrop: { flex: 1, backgroundColor: Colors.background },
+  languageRow: { backgroundColor: Colors.white, padding: 12 },
   // On a wide screen the sheet keeps the app's column width.
   sheet: {
     flex: 1,

@@ -3,16 +3,17 @@
 import { ROW_COLORS, ListRow, ListSection } from '../ui/GroupedList';
 import { t } from '@/text';
 
-export const SIGNING_KEY_FOOTER = t.settings.signingKeySection.everyEvidencePackageYouExport;
-
 export function SigningKeySection({
   fingerprint,
   failed,
   onShare,
+  onOpenVerify,
 }: {
   fingerprint: string | null;
   failed: boolean;
   onShare: () => void;
+  /** Opens the Verify page, where a package someone sent is checked. */
+  onOpenVerify: () => void;
 }) {
   const detail = failed
     ? t.settings.signingKeySection.theSigningKeyCouldNot
@@ -21,7 +22,7 @@ export function SigningKeySection({
     <ListSection
       variant="inset"
       title={t.settings.signingKeySection.evidenceSigning}
-      footer={SIGNING_KEY_FOOTER}
+      footer={t.settings.signingKeySection.everyEvidencePackageYouExport}
     >
       <ListRow
         icon="key-outline"
@@ -36,6 +37,13 @@ export function SigningKeySection({
         label={t.settings.signingKeySection.sharePublicKey}
         onPress={onShare}
         testID="share-public-key-row"
+      />
+      <ListRow
+        icon="shield-checkmark-outline"
+        color={ROW_COLORS.blue}
+        label={t.settings.signingKeySection.verifyAPackage}
+        onPress={onOpenVerify}
+        testID="open-verify-row"
       />
     </ListSection>
   );

@@ -2,7 +2,7 @@
 // exactly as `ssh-keygen -l` prints it, and the public key to give to a
 // lawyer before any evidence is sent. The key is made on first need, which
 // opening Settings is.
-import { useFocusEffect } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
@@ -12,13 +12,14 @@ import { downloadNotice } from '../ui/downloadNotice';
 import { t } from '@/text';
 
 export const PUBLIC_KEY_FILE_NAME = 'tavrel_signing_key.pub';
-export const SHARE_PUBLIC_KEY_TITLE = t.settings.signingKey.sharePublicKey;
 
 export interface SigningKeyView {
   /** The fingerprint line, or null while it loads or when the key cannot be read. */
   fingerprint: string | null;
   failed: boolean;
   share: () => Promise<void>;
+  /** The Verify page, which checks a package as its recipient would. */
+  openVerify: () => void;
 }
 
 export function useSigningKey(): SigningKeyView {
@@ -61,7 +62,7 @@ export function useSigningKey(): SigningKeyView {
         return;
       }
       const notice = downloadNotice(
-        await shareText(publicKey, SHARE_PUBLIC_KEY_TITLE, PUBLIC_KEY_FILE_NAME),
+        await shareText(publicKey, t.settings.signingKey.sharePublicKey, PUBLIC_KEY_FILE_NAME),
       );
       if (notice) showAlert(notice.title, notice.message);
     } catch (error) {
@@ -69,5 +70,5 @@ export function useSigningKey(): SigningKeyView {
     }
   };
 
-  return { fingerprint, failed, share };
+  return { fingerprint, failed, share, openVerify: () => router.push('/verify') };
 }

@@ -13,7 +13,7 @@ import { closeStore, exclusively } from '@/database/db';
 import { initDatabase } from '@/database/schema';
 import * as schema from '@/database/schema';
 import { createEntry } from '@/database/store';
-import { DAMAGED_EXPLANATION, UNREADABLE_TITLE } from '@/components/shell/UnreadableJournalScreen';
+import { t } from '@/text';
 
 // The browser's way of opening: no encryption, so the start checks only the
 // file's header and schema (a quick check of every page would cost the start
@@ -71,8 +71,10 @@ it('a page overwritten deep in the journal, which the start does not read, leads
   // the first screen comes up as usual: the start's check passes
   expect(await screen.findByText('Entries tab')).toBeTruthy();
   // then the full check finds the damage
-  expect(await screen.findByText(UNREADABLE_TITLE, {}, { timeout: 5000 })).toBeTruthy();
-  expect(screen.getByText(DAMAGED_EXPLANATION)).toBeTruthy();
+  expect(
+    await screen.findByText('This journal cannot be opened', {}, { timeout: 5000 }),
+  ).toBeTruthy();
+  expect(screen.getByText(t.shell.unreadableJournalScreen.theJournalFileOnThis)).toBeTruthy();
   expect(screen.getByText('Restore from Full Backup')).toBeTruthy();
   expect(screen.getByText('Start a New Journal')).toBeTruthy();
   expect(screen.queryByText('Entries tab')).toBeNull();
@@ -91,7 +93,7 @@ it('a whole journal stays open after the full check', async () => {
   expect(await screen.findByText('Entries tab')).toBeTruthy();
   await waitFor(() => expect(checks).toEqual([{ integrity_check: 'ok' }]), { timeout: 5000 });
   expect(screen.getByText('Entries tab')).toBeTruthy();
-  expect(screen.queryByText(UNREADABLE_TITLE)).toBeNull();
+  expect(screen.queryByText('This journal cannot be opened')).toBeNull();
 });
 
 it('a save that SQLite refuses for a damaged page leads there too', async () => {
@@ -110,7 +112,7 @@ it('a save that SQLite refuses for a damaged page leads there too', async () => 
   await act(async () => {
     await expect(createEntry({ title: 'Typed before the damage' })).rejects.toThrow(/malformed/);
   });
-  expect(await screen.findByText(UNREADABLE_TITLE)).toBeTruthy();
+  expect(await screen.findByText('This journal cannot be opened')).toBeTruthy();
   expect(screen.getByText('Restore from Full Backup')).toBeTruthy();
 });
 
@@ -121,7 +123,7 @@ it('a start that SQLite refuses for a damaged page leads there, not to "Try agai
       Object.assign(new Error('database disk image is malformed'), { code: 'SQLITE_CORRUPT' }),
     );
   startApp();
-  expect(await screen.findByText(UNREADABLE_TITLE)).toBeTruthy();
-  expect(screen.getByText(DAMAGED_EXPLANATION)).toBeTruthy();
+  expect(await screen.findByText('This journal cannot be opened')).toBeTruthy();
+  expect(screen.getByText(t.shell.unreadableJournalScreen.theJournalFileOnThis)).toBeTruthy();
   expect(screen.getByText('Restore from Full Backup')).toBeTruthy();
 });

@@ -10,7 +10,7 @@ import { closeStore, UNREADABLE_MESSAGE } from '@/database/db';
 import { onJournalDamage } from '@/database/journalDamage';
 import type { UnreadableReason } from '@/database/journalFile';
 import { markStoreReady } from '@/dev/devTools';
-import { checkJournalAfterStart, OPEN_ELSEWHERE_MESSAGE, runStartup } from '@/journal/startup';
+import { checkJournalAfterStart, runStartup } from '@/journal/startup';
 import { showAlert } from '@/platform/alert';
 import { forgetHeldRetries, restartApp, restartWhileHeld } from '@/platform/appRestart';
 import { loadLockPrefs } from '@/security/lockPrefs';
@@ -50,7 +50,7 @@ export function useAppStart() {
             t.shell.appStart.theJournalsLogWasDamaged,
           );
         }
-      } else if (result.message === OPEN_ELSEWHERE_MESSAGE && restartWhileHeld()) {
+      } else if (result.message === t.startup.openElsewhere && restartWhileHeld()) {
         // A reloaded page whose page before still holds the journal: the
         // loading view stays while the page starts afresh after a short wait.
       } else {

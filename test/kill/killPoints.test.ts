@@ -35,6 +35,7 @@ import { fingerprint, publicKeyOf } from '@/security/sshsig';
 import { base64ToBytes } from '@/lib/base64';
 import { verifyPackage } from '@/verify/verifyPackage';
 import { generateFullPackage } from '@/utils/export/packageGenerator';
+import { plainStored } from '@/test/storedMedia';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const BASE = process.env.TAVREL_DATA_DIR as string;
@@ -178,7 +179,8 @@ function runChild(
   );
 }
 
-const sha256 = (file: string) => createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+/** The digest of a stored copy's plain bytes (the copies are encrypted). */
+const sha256 = (file: string) => createHash('sha256').update(plainStored(file)).digest('hex');
 
 /** The journal after the next start: its entries with their media, checked against their digests. */
 async function afterNextStart(folder: string) {
