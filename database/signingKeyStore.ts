@@ -112,11 +112,13 @@ export async function settleStagedSigningKey(): Promise<boolean> {
     'SELECT token FROM signing_key_staged WHERE id = ?',
     [KEY_ROW],
   );
-  const staged = parseStaged(await secrets.getSecret(STAGED_SIGNING_KEY_SECRET));
+  const stagedText = await secrets.getSecret(STAGED_SIGNING_KEY_SECRET);
+  const staged = parseStaged(stagedText);
   const adopt = Boolean(row && staged && staged.token === row.token);
   if (adopt && staged) await secrets.setSecret(SIGNING_KEY_SECRET, staged.value);
   if (row) await db.runAsync('DELETE FROM signing_key_staged');
-  if (staged) await secrets.deleteSecret(STAGED_SIGNING_KEY_SECRET);
+  // a staged key cut short while it was written is no key: it goes too
+  if (stagedText !== null) await secrets.deleteSecret(STAGED_SIGNING_KEY_SECRET);
   return adopt;
 }
 
