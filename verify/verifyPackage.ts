@@ -104,6 +104,8 @@ export interface VerifiedIncident {
   category: string | null;
   dateTime: string | null;
   media: VerifiedMedia[];
+  /** The offset from UTC the package recorded for the incident's time ("UTC+01:00"); null when none. */
+  utcOffset: string | null;
 }
 
 export interface VerifiedPackage {
@@ -276,6 +278,7 @@ function incidentOf(
       ...media('photo', asRecords(entry.photos)),
       ...media('audio', asRecords(entry.voice_memos)),
     ],
+    utcOffset: str(entry.utc_offset),
   };
 }
 
