@@ -6,6 +6,7 @@ import { engine } from '@/platform/sqlite';
 import type { DatabaseConnection, SQLiteConnection, SQLValue } from '@/platform/sqlite/types';
 import { convertToPlain, finishInterruptedDecryption, openWithOwnKey } from './journalCipher';
 import { setMediaKey } from './mediaFiles';
+import { isJournalDamage, reportJournalDamage } from './journalDamage';
 import {
   convertToEncrypted,
   journalFileAddress,
@@ -24,6 +25,8 @@ export interface StoreStatus {
   /** Whether this platform encrypts journals by itself (the browser waits for the person's key). */
   canEncrypt: boolean;
   notice: string | null;
+  /** The journal's log held committed changes that could not be read back. */
+  logDamaged?: boolean;
 }
 
 export const JOURNAL_UNREADABLE = 'JOURNAL_UNREADABLE';
@@ -61,7 +64,12 @@ function keepOwnKey(key: string | null): void {
 /** Whether the journal's key is its owner's to give (a password or passkey) rather than the platform's. */
 export const keyIsOwners = engine.keySource === 'person' && engine.encryption !== null;
 
-async function ready(connection: DatabaseConnection, encrypted: boolean, notice: string | null) {
+async function ready(
+  connection: DatabaseConnection,
+  encrypted: boolean,
+  notice: string | null,
+  logDamaged = false,
+) {
   // The page cache for a large journal; and deleted rows are overwritten, not
   // only unlinked, for every statement of this connection: an edit or a draft
   // written over leaves no old copy either.
@@ -71,6 +79,7 @@ async function ready(connection: DatabaseConnection, encrypted: boolean, notice:
     encrypted,
     canEncrypt: engine.encryption !== null && engine.keySource === 'secretStore',
     notice,
+    ...(logDamaged ? { logDamaged: true } : {}),
   };
   lastStatus = status;
   return { connection, status };
@@ -85,7 +94,7 @@ async function open(): Promise<Open> {
       reason: result.reason,
     });
   }
-  return ready(result.connection, result.encrypted, result.notice);
+  return ready(result.connection, result.encrypted, result.notice, Boolean(result.logDamaged));
 }
 
 /**
@@ -227,7 +236,16 @@ let lane: Promise<unknown> = Promise.resolve();
  * reported done; and each caller learns the outcome of its own statements.
  */
 export function exclusively<T>(work: (connection: SQLiteConnection) => Promise<T>): Promise<T> {
-  return inTurn(async () => work((await connection()).connection));
+  return inTurn(async () => {
+    const open = (await connection()).connection;
+    try {
+      return await work(open);
+    } catch (error) {
+      // a statement refused for a damaged page: the shell shows the damaged journal's screen
+      if (isJournalDamage(error)) reportJournalDamage();
+      throw error;
+    }
+  });
 }
 
 /**

@@ -18,8 +18,6 @@ import {
   fileKind,
   finishInterruptedConversion,
   headerIsDamaged,
-  isDamage,
-  isNotADatabase,
   keyStatement,
   moveWithSideFiles,
   openKeyed,
@@ -31,6 +29,7 @@ import {
   type JournalOpening,
   type TableCount,
 } from './journalFile';
+import { isDamage, isNotADatabase } from './journalDamage';
 
 /** The plain copy while it is being written and checked. */
 export const DECRYPTING_FILE = 'vorin-decrypting.db';
