@@ -14,6 +14,7 @@ import { BrowserNotice } from '@/components/shell/BrowserNotice';
 import { ErrorScreen } from '@/components/shell/ErrorScreen';
 import { HeaderActions } from '@/components/shell/HeaderActions';
 import { JournalStack, navigationThemeOf } from '@/components/shell/JournalStack';
+import { ReturnCover } from '@/components/shell/ReturnCover';
 import { UnreadableJournalScreen } from '@/components/shell/UnreadableJournalScreen';
 import { useAppStart } from '@/components/shell/useAppStart';
 import { AppearanceProvider, themedStyles, useTheme } from '@/components/ui/theme';
@@ -109,7 +110,7 @@ function RootContent() {
         <View style={styles.root}>
           <View style={wide ? styles.fullWidth : styles.column}>
             {/* Lock Now and Quick Exit over every screen of the unlocked journal */}
-            {start.showLock || start.covered ? null : (
+            {start.showLock || start.covered || start.heldCover ? null : (
               <>
                 <HeaderActions canLock={start.passcodeHash.length > 0} />
                 <BrowserNotice />
@@ -124,6 +125,8 @@ function RootContent() {
               />
             ) : start.covered ? (
               <View style={styles.root} testID="quick-exit-cover" />
+            ) : start.heldCover ? (
+              <ReturnCover onReturn={start.returnFromCover} />
             ) : (
               <JournalStack column={column} />
             )}

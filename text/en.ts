@@ -761,6 +761,16 @@ export const en = {
       passcodeMustBeExactly4: 'Passcode must be exactly 4 digits.',
       passcodeOff: 'Passcode Off',
       passcodeUpdated: 'Passcode updated.',
+      passcodeSet: 'Passcode set.',
+      /** How the journal locks from now on, after "Passcode set." or "Passcode updated.". */
+      locksFromNow: {
+        start:
+          'Tavrel asks for it each time it starts; while it runs, the journal stays open until you press Lock Now.',
+        leave: 'Tavrel asks for it each time it starts and whenever you leave the app.',
+        away_1m: 'Tavrel asks for it each time it starts and after 1 minute away.',
+        away_5m: 'Tavrel asks for it each time it starts and after 5 minutes away.',
+      },
+      lockAgainChoice: 'Lock Again',
       passcodesDoNotMatch: 'Passcodes Do Not Match',
       repeatPasscode: 'Repeat passcode',
       save: 'Save',
@@ -911,6 +921,10 @@ export const en = {
     },
     errorScreen: {
       tryAgain: 'Try again',
+    },
+    /** The blank screen of a page that comes back after Quick Exit. */
+    returnCover: {
+      continue: 'Continue',
     },
     journalRecovery: {
       backupRestored: 'Backup Restored',

@@ -85,6 +85,8 @@ export default function SettingsScreen() {
             onSave={passcode.save}
             onTurnOff={passcode.turnOff}
             onCancelTurnOff={passcode.cancelTurnOff}
+            lockAgain={passcode.firstLockAgain}
+            onChooseLockAgain={passcode.chooseFirstLockAgain}
           />
         ) : null}
 

@@ -93,14 +93,14 @@ afterEach(() => {
   alertSpy.mockRestore();
 });
 
-async function openSettings() {
+async function openSettings(initialUrl = '/settings') {
   renderRouter(
     {
       '(tabs)/_layout': () => <Tabs />,
       '(tabs)/settings': SettingsScreen,
       '(tabs)/index': () => null,
     },
-    { initialUrl: '/settings' },
+    { initialUrl },
   );
   await settle();
   await waitFor(() => expect(hasHardwareAsync).toHaveBeenCalled());
@@ -285,9 +285,33 @@ describe('the passcode editor', () => {
     await enter('1234');
     await enter('1234');
     expect((await getSettings())?.passcode_hash).toBe(await hashPasscode('1234'));
-    expect(alerts()[2]).toEqual(['Success', 'Passcode updated.']);
+    expect(alerts()[2]).toEqual([
+      'Success',
+      'Passcode set. Tavrel asks for it each time it starts and after 1 minute away.',
+    ]);
     expect(screen.queryByTestId('passcode-editor')).toBeNull();
     expect(within(screen.getByTestId('passcode-row')).getByText('On')).toBeTruthy();
+    // the first passcode turns locking again on
+    expect((await loadLockPrefs()).lockAgain).toBe('away_1m');
+    expect(getLockSession().lockAgain).toBe('away_1m');
+  });
+
+  it('shows the Lock Again choice the first passcode brings, and stores the one she picks', async () => {
+    await openSettings('/settings?passcode=set');
+    // opened from elsewhere ("Set a Passcode") with the form already showing
+    expect(screen.getByTestId('passcode-editor')).toBeTruthy();
+    const choice = (value: string) => screen.getByTestId(`passcode-lock-again-${value}`);
+    expect(choice('away_1m').props.accessibilityState).toMatchObject({ checked: true });
+    expect(choice('start').props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(choice('leave'));
+    expect(choice('leave').props.accessibilityState).toMatchObject({ checked: true });
+    await enter('4321');
+    await enter('4321');
+    expect((await loadLockPrefs()).lockAgain).toBe('leave');
+    expect(alerts()[0]).toEqual([
+      'Success',
+      'Passcode set. Tavrel asks for it each time it starts and whenever you leave the app.',
+    ]);
   });
 
   it('changes a stored passcode only after the current one', async () => {
@@ -307,7 +331,12 @@ describe('the passcode editor', () => {
     await enter('9876');
     await enter('9876');
     expect((await getSettings())?.passcode_hash).toBe(await hashPasscode('9876'));
-    expect(alerts()[1]).toEqual(['Success', 'Passcode updated.']);
+    // a changed passcode keeps the Lock Again choice, and the message says what it is
+    expect(alerts()[1]).toEqual([
+      'Success',
+      'Passcode updated. Tavrel asks for it each time it starts; while it runs, the journal stays open until you press Lock Now.',
+    ]);
+    expect((await loadLockPrefs()).lockAgain).toBe('start');
   });
 
   it('turns the passcode off with the current passcode and keeps it with a wrong one', async () => {

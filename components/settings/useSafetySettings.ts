@@ -74,6 +74,7 @@ export function useSafetySettings() {
     lockAgainOpen,
     toggleLockAgain: () => setLockAgainOpen((open) => !open),
     chooseLockAgain,
+    saveLockAgain: (value: LockAgain) => store({ lockAgain: value }),
     address,
     setAddress,
     addressOpen,

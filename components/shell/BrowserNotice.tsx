@@ -33,7 +33,7 @@ export function BrowserNotice() {
           title={t.shell.browserNotice.setAPasscode}
           onPress={() => {
             answer();
-            router.navigate('/settings');
+            router.navigate({ pathname: '/settings', params: { passcode: 'set' } });
           }}
           textStyle={styles.primary}
         />

@@ -50,6 +50,7 @@ beforeEach(async () => {
   await resetLockout();
   resetLockSession();
   quickExitState.left = [];
+  quickExitState.leftEarlier = false;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -194,6 +195,39 @@ describe('Quick Exit', () => {
     await act(async () => emitPresence('away'));
     await act(async () => emitPresence('present'));
     expect(screen.getByText('Entries list')).toBeTruthy();
+  });
+
+  it('without a passcode, a page that comes back after it stays blank until she chooses to return', async () => {
+    const first = openApp();
+    expect(await screen.findByText('Entries list')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Quick Exit')));
+    first.unmount();
+    resetLockSession();
+
+    // the page again (Back, a reload): the blank cover, no Quick Exit bar, no journal
+    const second = openApp();
+    expect(await screen.findByTestId('return-from-cover')).toBeTruthy();
+    expect(screen.queryByText('Entries list')).toBeNull();
+    expect(screen.queryByTestId('header-actions')).toBeNull();
+    await act(async () => emitPresence('away'));
+    await act(async () => emitPresence('present'));
+    expect(screen.queryByText('Entries list')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('return-from-cover')));
+    expect(screen.getByText('Entries list')).toBeTruthy();
+    second.unmount();
+
+    // chosen once: the next start is the usual one
+    openApp();
+    expect(await screen.findByText('Entries list')).toBeTruthy();
+  });
+
+  it('with a passcode, a page that comes back after it shows the lock screen, not the cover', async () => {
+    await updateSettings({ passcode_hash: await hashPasscode('2580') });
+    quickExitState.leftEarlier = true;
+    openApp();
+    await unlockWith('2580');
+    expect(await screen.findByText('Entries list')).toBeTruthy();
+    expect(quickExitState.leftEarlier).toBe(false);
   });
 
   it("from the browser's dialog: one press on the dialog's own Quick Exit closes it and leaves", async () => {

@@ -11,6 +11,7 @@ import { markStoreReady } from '@/dev/devTools';
 import { OPEN_ELSEWHERE_MESSAGE, runStartup } from '@/journal/startup';
 import { showAlert } from '@/platform/alert';
 import { forgetHeldRetries, restartApp, restartWhileHeld } from '@/platform/appRestart';
+import { forgetLeaving, leftEarlier } from '@/platform/quickExit';
 import { loadLockPrefs } from '@/security/lockPrefs';
 import { beginSession, unlockSession } from '@/security/lockSession';
 import { applyScreenPrivacy, keepScreenPrivacy } from '@/security/screenPrivacy';
@@ -23,6 +24,9 @@ export function useAppStart() {
   const [startupError, setStartupError] = useState<string | null>(null);
   const [retryCount, setRetryCount] = useState(0);
   const [unreadable, setUnreadable] = useState<UnreadableReason | null>(null);
+  // A page left by Quick Exit that came back with no passcode to lock it: the
+  // blank cover stays until she chooses to return.
+  const [heldCover, setHeldCover] = useState(false);
 
   useEffect(() => {
     let current = true;
@@ -33,6 +37,11 @@ export function useAppStart() {
       if (result.ok) {
         forgetHeldRetries();
         beginSession(result.settings, choices, result.locked);
+        if (leftEarlier()) {
+          // with a passcode the lock screen already stands between her and the journal
+          if (result.locked) forgetLeaving();
+          else setHeldCover(true);
+        }
         applyScreenPrivacy(result.settings);
         setStartupError(null);
         setUnreadable(null);
@@ -84,5 +93,11 @@ export function useAppStart() {
     unlock: unlockSession,
     /** A blank screen in place of the journal while Quick Exit leaves the app. */
     covered: session.covered,
+    /** The page came back after Quick Exit without a passcode: blank until she returns. */
+    heldCover: heldCover && !session.covered,
+    returnFromCover: () => {
+      forgetLeaving();
+      setHeldCover(false);
+    },
   };
 }
