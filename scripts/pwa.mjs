@@ -14,6 +14,8 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { withStartTags } from './pageStart.mjs';
+
 export const SERVICE_WORKER = 'sw.js';
 const MARKER = 'data-tavrel-pwa';
 
@@ -47,7 +49,7 @@ export async function makeInstallable(directory) {
   if (!existsSync(join(dist, 'manifest.webmanifest'))) {
     throw new Error(`${dist} has no manifest.webmanifest (is public/ missing?)`);
   }
-  writeFileSync(index, withHeadTags(readFileSync(index, 'utf8')));
+  writeFileSync(index, withHeadTags(withStartTags(readFileSync(index, 'utf8'))));
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
