@@ -122,6 +122,7 @@ function RootContent() {
                 biometricsEnabled={start.biometricsEnabled}
                 onUnlock={start.unlock}
                 palette={Colors}
+                disguised={start.disguised}
               />
             ) : start.covered ? (
               <View style={styles.root} testID="quick-exit-cover" />

@@ -805,6 +805,19 @@ export const en = {
       chooseBackupFile: 'Choose Backup File',
       restore: 'Restore',
     },
+    /** "App Disguise": how the app looks on the launcher and in a browser tab. */
+    disguise: {
+      appDisguise: 'App Disguise',
+      noDisguise: 'No Disguise',
+      notes: 'Notes',
+      weather: 'Weather',
+      calculator: 'Calculator',
+      onThePhone:
+        "The home screen shows the disguise's icon and name in place of Tavrel's, and the lock screen shows neither. The home screen can take a moment to change.",
+      inTheBrowser:
+        "This browser tab shows the disguise's name and icon in place of Tavrel's, also after a reload, and the lock screen shows neither.",
+      couldNotChange: 'The disguise could not be changed.',
+    },
     safetyForms: {
       lockAgain: 'Lock Again',
       lockingAgainNeedsAPasscode:

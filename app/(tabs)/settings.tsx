@@ -10,6 +10,8 @@ import {
   VersionFooter,
 } from '@/components/settings/AboutSections';
 import { AppearanceSection } from '@/components/settings/AppearanceSection';
+import { DisguiseSection } from '@/components/settings/DisguiseSection';
+import { useDisguise } from '@/components/settings/useDisguise';
 import { BackupForm } from '@/components/settings/BackupForm';
 import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
@@ -33,6 +35,7 @@ export default function SettingsScreen() {
   const styles = useStyles();
   const screen = useSettingsScreen();
   const signingKey = useSigningKey();
+  const disguise = useDisguise();
   const { settings, passcode, backup, fullBackup, restore, safety } = screen;
 
   if (!settings && screen.readFailed) {
@@ -91,6 +94,8 @@ export default function SettingsScreen() {
         ) : null}
 
         <AppearanceSection />
+
+        <DisguiseSection value={disguise.disguise} onChoose={disguise.choose} />
 
         <ListSection
           variant="inset"

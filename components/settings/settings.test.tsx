@@ -36,6 +36,8 @@ import { resetLockout } from '@/security/lockout';
 import { hashPasscode } from '@/security/passcode';
 import { writeFullBackup } from '@/backup/fullBackup';
 import { getSigningKey } from '@/security/signingKey';
+import { chooseDisguise, loadDisguise } from '@/security/disguise';
+import { disguiseState } from '@/platform/disguise/node';
 
 jest.mock('@/platform/biometrics', () => ({
   hasHardwareAsync: jest.fn(),
@@ -917,5 +919,29 @@ describe('the evidence signing key', () => {
     expect(printed.trim()).toBe(shown);
     // the same key on the next visit: it is made once and kept
     expect((await getSigningKey()).fingerprintLine).toBe(shown);
+  });
+});
+
+describe('App Disguise', () => {
+  it('wears the chosen disguise, keeps it for the next start, and says so when it fails', async () => {
+    disguiseState.failWith = null;
+    await chooseDisguise('none');
+    await openSettings();
+    await settle();
+    const row = (name: string) => screen.getByTestId(`disguise-${name}`);
+    expect(within(row('none')).getByText('\u2713')).toBeTruthy();
+    await run(() => fireEvent.press(row('calculator')));
+    // the choice is written with real I/O
+    await waitFor(async () => expect(await loadDisguise()).toBe('calculator'));
+    expect(disguiseState.worn).toBe('calculator');
+
+    // the launcher refuses: nothing stored, and a word about it
+    disguiseState.failWith = new Error('no alias');
+    await run(() => fireEvent.press(row('notes')));
+    await waitFor(() => expect(alerts().length).toBe(1));
+    expect(await loadDisguise()).toBe('calculator');
+    expect(alerts()).toEqual([['Error', 'The disguise could not be changed.']]);
+    disguiseState.failWith = null;
+    await chooseDisguise('none');
   });
 });

@@ -27,6 +27,7 @@ import {
 } from '@/security/lockSession';
 import { hashPasscode } from '@/security/passcode';
 import { quickExit } from '@/security/quickExit';
+import { chooseDisguise } from '@/security/disguise';
 
 jest.mock('@/platform/biometrics', () => ({
   hasHardwareAsync: async () => false,
@@ -228,6 +229,19 @@ describe('Quick Exit', () => {
     await unlockWith('2580');
     expect(await screen.findByText('Entries list')).toBeTruthy();
     expect(quickExitState.leftEarlier).toBe(false);
+  });
+
+  it('with a disguise on, the lock screen shows no app name or logo', async () => {
+    await updateSettings({ passcode_hash: await hashPasscode('2580') });
+    await chooseDisguise('weather');
+    const view = openApp();
+    await screen.findByTestId('passcode-input');
+    expect(screen.getByText('Enter Passcode')).toBeTruthy();
+    expect(screen.queryByText('TAVREL')).toBeNull();
+    view.unmount();
+    await chooseDisguise('none');
+    openApp();
+    expect(await screen.findByText('TAVREL')).toBeTruthy();
   });
 
   it("from the browser's dialog: one press on the dialog's own Quick Exit closes it and leaves", async () => {

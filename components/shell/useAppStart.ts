@@ -4,7 +4,7 @@
 // the journal is locked lives in the lock session (security/lockSession), so
 // that Lock Now, Lock Again and a new passcode take effect at once.
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { UnreadableReason } from '@/database/journalFile';
 import { markStoreReady } from '@/dev/devTools';
@@ -12,6 +12,7 @@ import { OPEN_ELSEWHERE_MESSAGE, runStartup } from '@/journal/startup';
 import { showAlert } from '@/platform/alert';
 import { forgetHeldRetries, restartApp, restartWhileHeld } from '@/platform/appRestart';
 import { forgetLeaving, leftEarlier } from '@/platform/quickExit';
+import { currentDisguise, subscribeDisguise, wearStoredDisguise } from '@/security/disguise';
 import { loadLockPrefs } from '@/security/lockPrefs';
 import { beginSession, unlockSession } from '@/security/lockSession';
 import { applyScreenPrivacy, keepScreenPrivacy } from '@/security/screenPrivacy';
@@ -27,12 +28,15 @@ export function useAppStart() {
   // A page left by Quick Exit that came back with no passcode to lock it: the
   // blank cover stays until she chooses to return.
   const [heldCover, setHeldCover] = useState(false);
+  // A disguise on: the lock screen shows no app name or logo.
+  const disguised = useSyncExternalStore(subscribeDisguise, currentDisguise) !== 'none';
 
   useEffect(() => {
     let current = true;
     const setup = async () => {
       const result = await runStartup();
       const choices = result.ok ? await loadLockPrefs() : null;
+      if (result.ok) await wearStoredDisguise();
       if (!current) return;
       if (result.ok) {
         forgetHeldRetries();
@@ -95,6 +99,7 @@ export function useAppStart() {
     covered: session.covered,
     /** The page came back after Quick Exit without a passcode: blank until she returns. */
     heldCover: heldCover && !session.covered,
+    disguised,
     returnFromCover: () => {
       forgetLeaving();
       setHeldCover(false);

@@ -10,6 +10,7 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
 
 import { loadAppearance, saveAppearance } from '@/database/appearance';
+import { rememberedLook, rememberLook } from '@/platform/pageStart';
 import { type Appearance, type Palette, paletteFor, schemeFor } from '@/theme';
 
 export type Scheme = 'light' | 'dark';
@@ -32,11 +33,13 @@ const ThemeContext = createContext<ThemeState>(LIGHT_STATE);
 
 export function AppearanceProvider({ children }: { children: ReactNode }) {
   const system = useColorScheme();
-  const [appearance, setChoice] = useState<Appearance>('system');
+  // The browser's page kept the look of the last start: the first frame is drawn in it.
+  const [appearance, setChoice] = useState<Appearance>(() => rememberedLook() ?? 'system');
 
   useEffect(() => {
     let current = true;
     loadAppearance().then((stored) => {
+      rememberLook(stored);
       if (current) setChoice(stored);
     });
     return () => {
@@ -52,6 +55,7 @@ export function AppearanceProvider({ children }: { children: ReactNode }) {
       palette: paletteFor(scheme),
       setAppearance: async (next) => {
         await saveAppearance(next);
+        rememberLook(next);
         setChoice(next);
       },
     };
@@ -93,6 +97,7 @@ function applyToDocument(scheme: Scheme, palette: Palette) {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
   const root = document.documentElement;
   root.style.colorScheme = scheme;
+  root.style.backgroundColor = palette.background;
   root.style.setProperty('--tavrel-focus-ring', palette.focusRing);
   document.body.style.backgroundColor = palette.background;
   if (!document.getElementById(FOCUS_STYLE_ID)) {

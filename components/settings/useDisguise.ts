@@ -1,0 +1,33 @@
+// The settings' "App Disguise": the choice as stored, and wearing another.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { showAlert } from '@/platform/alert';
+import { chooseDisguise, loadDisguise, type DisguiseName } from '@/security/disguise';
+import { t } from '@/text';
+
+export function useDisguise() {
+  const [disguise, setDisguise] = useState<DisguiseName>('none');
+  const [busy, setBusy] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      loadDisguise().then(setDisguise, () => undefined);
+    }, []),
+  );
+
+  const choose = async (name: DisguiseName) => {
+    if (busy || name === disguise) return;
+    setBusy(true);
+    try {
+      setDisguise(await chooseDisguise(name));
+    } catch (error) {
+      console.error('Failed to change the disguise:', error);
+      showAlert(t.common.error, t.settings.disguise.couldNotChange);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return { disguise, choose, busy };
+}
