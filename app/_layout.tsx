@@ -7,7 +7,7 @@ import { Slot, ThemeProvider, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appearance, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppErrorBoundary } from '@/components/shell/AppErrorBoundary';
 import { BrowserNotice } from '@/components/shell/BrowserNotice';
@@ -21,12 +21,18 @@ import { AppearanceProvider, themedStyles, useTheme } from '@/components/ui/them
 import { installDevTools } from '@/dev/devTools';
 import { AlertHost } from '@/platform/alert';
 import LockScreen from '@/security/LockScreen';
-import { CONTENT_MAX_WIDTH, Colors as LightColors, WIDE_MIN_WIDTH } from '@/theme';
+import { rememberedLook } from '@/platform/pageStart';
+import { CONTENT_MAX_WIDTH, WIDE_MIN_WIDTH, paletteFor, schemeFor } from '@/theme';
 import { t } from '@/text';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 Promise.resolve()
-  .then(() => SystemUI.setBackgroundColorAsync(LightColors.background))
+  // the look of the last start (the browser keeps it) or the system's, never a light flash in the dark
+  .then(() =>
+    SystemUI.setBackgroundColorAsync(
+      paletteFor(schemeFor(rememberedLook() ?? 'system', Appearance.getColorScheme())).background,
+    ),
+  )
   .catch(() => undefined);
 installDevTools();
 
