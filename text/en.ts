@@ -18,6 +18,43 @@ export const en = {
     supportCard: {
       needSupport: 'Need Support?',
     },
+    /** The support card's lines for the chosen region. */
+    helpLinesCard: {
+      linesFor: (region: Value) => `Help lines for ${region}`,
+      noCheckedLine: (region: Value) =>
+        `No help line for ${region} has been checked yet. Choose another region under "Help Lines Region" in Settings.`,
+      answersInSpanish: 'Answers in Spanish',
+    },
+  },
+  /** The help lines by region: the services' names, their hours, the regions. */
+  helpLines: {
+    names: {
+      nationalDomesticAbuseHelpline: 'National Domestic Abuse Helpline',
+      womensAidHelpline: "Women's Aid Helpline",
+      respect1800: '1800RESPECT',
+      womensRefugeCrisisline: "Women's Refuge Crisisline",
+    },
+    hours: {
+      allDayEveryDay: '24 hours, every day',
+    },
+    /** The regions as the choice in Settings lists them. */
+    choices: {
+      US: 'United States',
+      GB: 'United Kingdom',
+      IE: 'Ireland',
+      CA: 'Canada',
+      AU: 'Australia',
+      NZ: 'New Zealand',
+    },
+    /** The regions as a sentence names them. */
+    regions: {
+      US: 'the United States',
+      GB: 'the United Kingdom',
+      IE: 'Ireland',
+      CA: 'Canada',
+      AU: 'Australia',
+      NZ: 'New Zealand',
+    },
   },
   backup: {
     fullNotice: {
@@ -804,6 +841,14 @@ export const en = {
         'A full backup, or a backup made with “Export Backup”. Nothing changes until the whole file has been checked.',
       chooseBackupFile: 'Choose Backup File',
       restore: 'Restore',
+    },
+    /** "Help Lines Region": whose help lines the support card shows. */
+    helpRegion: {
+      helpLinesRegion: 'Help Lines Region',
+      fromThisDevice: (region: Value) => `From This Device (${region})`,
+      footer:
+        'The help lines shown on the Timeline and the pattern screen are the ones for this region.',
+      couldNotSave: 'The region could not be saved.',
     },
     /** "App Disguise": how the app looks on the launcher and in a browser tab. */
     disguise: {

@@ -10,8 +10,7 @@ import {
   VersionFooter,
 } from '@/components/settings/AboutSections';
 import { AppearanceSection } from '@/components/settings/AppearanceSection';
-import { DisguiseSection } from '@/components/settings/DisguiseSection';
-import { useDisguise } from '@/components/settings/useDisguise';
+import { DisguiseAndHelpSections } from '@/components/settings/DisguiseSection';
 import { BackupForm } from '@/components/settings/BackupForm';
 import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
@@ -35,7 +34,6 @@ export default function SettingsScreen() {
   const styles = useStyles();
   const screen = useSettingsScreen();
   const signingKey = useSigningKey();
-  const disguise = useDisguise();
   const { settings, passcode, backup, fullBackup, restore, safety } = screen;
 
   if (!settings && screen.readFailed) {
@@ -95,7 +93,7 @@ export default function SettingsScreen() {
 
         <AppearanceSection />
 
-        <DisguiseSection value={disguise.disguise} onChoose={disguise.choose} />
+        <DisguiseAndHelpSections />
 
         <ListSection
           variant="inset"

@@ -4,6 +4,9 @@ import { Platform } from 'react-native';
 
 import { DISGUISE_CHOICES, type DisguiseName } from '@/security/disguise';
 import { ListRow, ListSection } from '../ui/GroupedList';
+import { HelpRegionSection } from './HelpRegionSection';
+import { useDisguise } from './useDisguise';
+import { useHelpRegion } from './useHelpRegion';
 import { t } from '@/text';
 
 export function DisguiseSection({
@@ -32,5 +35,23 @@ export function DisguiseSection({
         />
       ))}
     </ListSection>
+  );
+}
+
+/** "App Disguise" and "Help Lines Region", each with its own state and handlers. */
+export function DisguiseAndHelpSections() {
+  const disguise = useDisguise();
+  const helpRegion = useHelpRegion();
+  return (
+    <>
+      <DisguiseSection value={disguise.disguise} onChoose={disguise.choose} />
+      <HelpRegionSection
+        chosen={helpRegion.chosen}
+        fromDevice={helpRegion.fromDevice}
+        open={helpRegion.open}
+        onToggle={helpRegion.toggle}
+        onChoose={helpRegion.choose}
+      />
+    </>
   );
 }
