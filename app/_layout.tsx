@@ -12,6 +12,7 @@ import { ActivityIndicator, Appearance, StyleSheet, useWindowDimensions, View } 
 import { AppErrorBoundary } from '@/components/shell/AppErrorBoundary';
 import { BrowserNotice } from '@/components/shell/BrowserNotice';
 import { ErrorScreen } from '@/components/shell/ErrorScreen';
+import { ForgotPasscode } from '@/components/shell/ForgotPasscode';
 import { HeaderActions } from '@/components/shell/HeaderActions';
 import { JournalStack, navigationThemeOf } from '@/components/shell/JournalStack';
 import { ReturnCover } from '@/components/shell/ReturnCover';
@@ -129,6 +130,7 @@ function RootContent() {
                 onUnlock={start.unlock}
                 palette={Colors}
                 disguised={start.disguised}
+                footer={<ForgotPasscode onRestart={start.retry} />}
               />
             ) : start.covered ? (
               <View style={styles.root} testID="quick-exit-cover" />

@@ -5,6 +5,7 @@ import type { DatabaseConnection, SQLiteConnection, SQLValue } from '@/platform/
 import {
   openJournal,
   removeSetAsideJournals,
+  setOpenJournalAside,
   setUnreadableJournalAside,
   type JournalDeps,
   type UnreadableReason,
@@ -114,6 +115,15 @@ export async function startNewJournal(): Promise<void> {
   }
   await setUnreadableJournalAside(deps);
   opening = null;
+}
+
+/**
+ * Closes the journal and keeps it under a name of its own, with its key, so
+ * that the next open starts a new one (a forgotten passcode). Gives that name.
+ */
+export async function setJournalAside(): Promise<string | null> {
+  await closeStore();
+  return setOpenJournalAside(deps);
 }
 
 /** Deletes the journal files kept aside beside the journal in use (never the journal itself). */

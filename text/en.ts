@@ -482,6 +482,27 @@ export const en = {
       onlyAtStart: 'Only at Start',
       whenLeavingTheApp: 'When Leaving the App',
     },
+    /** "Forgot Passcode?" on the lock screen. */
+    forgotPasscode: {
+      forgotPasscode: 'Forgot Passcode?',
+      itCannotBeRecovered:
+        'A forgotten passcode cannot be recovered or reset: Tavrel keeps only a fingerprint of it, never the passcode itself, and no one else has it.',
+      restoreAFullBackup:
+        'You can go on with a full backup: it is restored, with its own password, into a new journal. The locked journal is set aside on this device with its photos and voice memos, kept as it is and never deleted.',
+      chooseFullBackup: 'Choose Full Backup',
+      restoreFromFullBackup: 'Restore from Full Backup',
+      noBackupChosen: 'No Backup Chosen',
+      chooseTheFullBackupFirst: 'Choose the full backup to restore first.',
+      notAFullBackup: 'Not a Full Backup',
+      onlyAFullBackupHolds:
+        'This file is a backup made with "Export Backup". Choose a full backup: it holds the photos, voice memos and signing key as well.',
+      backupRestored: 'Backup Restored',
+      restoredAndKept: (countText: Value) =>
+        `${countText} restored into a new journal. The locked journal is kept on this device.`,
+      restoreFailed: 'Restore Failed',
+      theBackupCouldNotBeRestored:
+        'The backup could not be restored. The locked journal is kept on this device.',
+    },
     /** The lock screen's biometric button, by what the device offers. */
     biometric: {
       face: 'Use face unlock',

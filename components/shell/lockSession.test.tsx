@@ -28,7 +28,14 @@ import {
 import { hashPasscode } from '@/security/passcode';
 import { quickExit } from '@/security/quickExit';
 import { chooseDisguise } from '@/security/disguise';
+import { writeFullBackup } from '@/backup/fullBackup';
+import { createEntry, getEntries } from '@/database/store';
+import { pickerState } from '@/platform/documentPicker/node';
 
+// Jest's CommonJS runtime cannot run a dynamic import; the loader hands the module over directly.
+jest.mock('@/security/encryptionLoader', () => ({
+  loadEncryption: async () => jest.requireActual('@/security/encryption'),
+}));
 jest.mock('@/platform/biometrics', () => ({
   hasHardwareAsync: async () => false,
   supportedTypesAsync: async () => [],
@@ -262,4 +269,34 @@ describe('Quick Exit', () => {
     expect(deleted).not.toHaveBeenCalled();
     webAlert.setAlertEscape(null);
   });
+});
+
+describe('Forgot Passcode', () => {
+  it('says the passcode cannot be recovered, and restores a full backup into a new journal', async () => {
+    await createEntry({ title: 'In the backup' });
+    const backup = await writeFullBackup('a long backup password');
+    await createEntry({ title: 'Only in the locked journal' });
+    await updateSettings({ passcode_hash: await hashPasscode('2580') });
+    pickerState.next = { uri: backup.uri, name: backup.uri.split('/').pop()!, size: null };
+
+    openApp();
+    await act(async () => fireEvent.press(await screen.findByText('Forgot Passcode?')));
+    expect(screen.getByTestId('forgot-passcode-sheet')).toBeTruthy();
+    expect(screen.getByText(/cannot be recovered or reset/)).toBeTruthy();
+    expect(screen.getByTestId('sheet-quick-exit')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('forgot-choose')));
+    await act(async () =>
+      fireEvent.changeText(screen.getByTestId('forgot-password'), 'a long backup password'),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('forgot-restore')));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled(), { timeout: 20_000 });
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
+      'Backup Restored',
+      '1 entry restored into a new journal. The locked journal is kept on this device.',
+    ]);
+    // the backup had no passcode: the new journal opens at once
+    expect(await screen.findByText('Entries list', {}, { timeout: 20_000 })).toBeTruthy();
+    expect((await getEntries()).map((entry) => entry.title)).toEqual(['In the backup']);
+  }, 60_000);
 });
