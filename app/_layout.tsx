@@ -2,7 +2,7 @@
 // the unreadable journal, the spinner, the lock screen and the app's stack.
 // The Verify page, for a package's recipient, is the exception: it opens no
 // journal and is behind no lock.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Slot, ThemeProvider, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -79,6 +79,17 @@ function RootContent() {
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(Colors.background).catch(() => undefined);
   }, [Colors]);
+  // Unlocked: the focus goes to the screen's content, not the page's body.
+  const mainRef = useRef<View>(null);
+  const wasLocked = useRef(false);
+  useEffect(() => {
+    if (start.showLock) wasLocked.current = true;
+    else if (wasLocked.current && start.ready) {
+      wasLocked.current = false;
+      const timer = setTimeout(() => mainRef.current?.focus?.(), 0);
+      return () => clearTimeout(timer);
+    }
+  }, [start.showLock, start.ready]);
 
   if (start.startupError && start.unreadable) {
     return (
@@ -118,27 +129,30 @@ function RootContent() {
           <View style={wide ? styles.fullWidth : styles.column}>
             {/* Lock Now and Quick Exit over every screen of the unlocked journal */}
             {start.showLock || start.covered || start.heldCover ? null : (
-              <>
+              <View role="banner">
                 <HeaderActions canLock={start.passcodeHash.length > 0} />
                 <BrowserNotice />
-              </>
+              </View>
             )}
-            {start.showLock ? (
-              <LockScreen
-                passcodeHash={start.passcodeHash}
-                biometricsEnabled={start.biometricsEnabled}
-                onUnlock={start.unlock}
-                palette={Colors}
-                disguised={start.disguised}
-                footer={<ForgotPasscode onRestart={start.retry} />}
-              />
-            ) : start.covered ? (
-              <View style={styles.root} testID="quick-exit-cover" />
-            ) : start.heldCover ? (
-              <ReturnCover onReturn={start.returnFromCover} />
-            ) : (
-              <JournalStack column={column} />
-            )}
+            {/* the screen's content: one main landmark, whichever screen shows */}
+            <View role="main" style={styles.main} ref={mainRef} tabIndex={-1}>
+              {start.showLock ? (
+                <LockScreen
+                  passcodeHash={start.passcodeHash}
+                  biometricsEnabled={start.biometricsEnabled}
+                  onUnlock={start.unlock}
+                  palette={Colors}
+                  disguised={start.disguised}
+                  footer={<ForgotPasscode onRestart={start.retry} />}
+                />
+              ) : start.covered ? (
+                <View style={styles.root} testID="quick-exit-cover" />
+              ) : start.heldCover ? (
+                <ReturnCover onReturn={start.returnFromCover} />
+              ) : (
+                <JournalStack column={column} />
+              )}
+            </View>
           </View>
           <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         </View>
@@ -161,6 +175,7 @@ const useStyles = themedStyles((Colors) => ({
     borderRightWidth: StyleSheet.hairlineWidth,
   },
   fullWidth: { flex: 1, width: '100%' },
+  main: { flex: 1 },
   loading: {
     flex: 1,
     alignItems: 'center',

@@ -39,9 +39,6 @@ export function SupportCard({ testID }: { testID?: string }) {
         <Pressable
           key={hotline.name}
           accessibilityRole="link"
-          accessibilityLabel={[hotline.name, hotline.number, hotline.hours]
-            .filter(Boolean)
-            .join(', ')}
           onPress={() => openHotline(hotline)}
           style={({ pressed }) => [
             styles.hotline,

@@ -24,7 +24,7 @@ export function BrowserNotice() {
   };
   return (
     <View style={styles.card} accessibilityRole="summary" testID="browser-notice">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {BROWSER_NOTICE_TITLE}
       </Text>
       <Text style={styles.text}>{BROWSER_NOTICE_TEXT}</Text>

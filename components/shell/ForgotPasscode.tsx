@@ -70,6 +70,7 @@ export function ForgotPasscode({ onRestart }: { onRestart: () => void }) {
                 onChangeText={forgot.setPassword}
                 placeholder={t.common.backupPassword}
                 testID="forgot-password"
+                onSubmitEditing={forgot.restore}
               />
               <BusyButton
                 title={words.restoreFromFullBackup}

@@ -13,6 +13,7 @@ export function PasswordField({
   accessibilityLabel,
   style,
   placeholderTextColor,
+  onSubmitEditing,
 }: {
   value: string;
   onChangeText: (text: string) => void;
@@ -22,6 +23,8 @@ export function PasswordField({
   /** Replaces the light rounded field of the settings forms. */
   style?: StyleProp<TextStyle>;
   placeholderTextColor?: string;
+  /** Enter (the keyboard's return key) submits the form the field is in. */
+  onSubmitEditing?: () => void;
 }) {
   const styles = useStyles();
   const Colors = usePalette();
@@ -38,6 +41,7 @@ export function PasswordField({
       autoComplete="off"
       accessibilityLabel={accessibilityLabel ?? placeholder}
       testID={testID}
+      onSubmitEditing={onSubmitEditing}
     />
   );
 }

@@ -82,6 +82,7 @@ export function VerifyForm({
         onChangeText={onChangePassword}
         placeholder={t.verify.verifyParts.packagePassword}
         testID="verify-password"
+        onSubmitEditing={fileName && !busy ? onCheck : undefined}
       />
       <View style={styles.gap} />
       {fileName ? (
