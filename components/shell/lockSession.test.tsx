@@ -10,7 +10,14 @@ import CreateEntryScreen from '@/app/create';
 import RootLayout from '@/app/_layout';
 import { getDraft } from '@/database/drafts';
 import * as schema from '@/database/schema';
-import { clearAllData, getSettings, initSettings, updateSettings } from '@/database/store';
+import {
+  clearAllData,
+  createEntry,
+  getEntries,
+  getSettings,
+  initSettings,
+  updateSettings,
+} from '@/database/store';
 import * as webAlert from '@/platform/alert/index.web';
 import { emitPresence } from '@/platform/appState/node';
 import { quickExitState } from '@/platform/quickExit/node';
@@ -29,7 +36,6 @@ import { hashPasscode } from '@/security/passcode';
 import { quickExit } from '@/security/quickExit';
 import { chooseDisguise } from '@/security/disguise';
 import { writeFullBackup } from '@/backup/fullBackup';
-import { createEntry, getEntries } from '@/database/store';
 import { pickerState } from '@/platform/documentPicker/node';
 
 // Jest's CommonJS runtime cannot run a dynamic import; the loader hands the module over directly.
