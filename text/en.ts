@@ -341,6 +341,9 @@ export const en = {
         'A single, easy-to-read PDF document of your timeline. Does not include separate media files. Best for quick sharing with attorneys or printing.',
       aStandardZipFileContaining:
         'A standard ZIP file containing your PDF timeline, full data manifest, and all attached photos and audio. Open it on any device. Best for legal proceedings and backups.',
+      /** What the package is for; a package is not a backup (restore does not take one). */
+      aZipForTheRecipient:
+        'A standard ZIP file containing your PDF timeline, full data manifest, and all attached photos and audio. Open it on any device. Made to hand your evidence to a lawyer, an advocate, the police or a court: its recipient can check on the Verify page that nothing in it was changed. It is not a backup; to keep a copy of your journal, use "Export Full Backup" in Settings.',
       fullEvidencePackage: 'Full Evidence Package',
       generatePackage: 'Generate Package',
       generatePdf: 'Generate PDF',
@@ -439,6 +442,7 @@ export const en = {
     escalationBanner: {
       highIncidentRateDetected: 'High incident rate detected',
       tapToViewAnalysis: 'Tap to view analysis',
+      clickToViewAnalysis: 'Click to view analysis',
     },
     homeViews: {
       decreasing: '↓ Decreasing',
@@ -906,6 +910,8 @@ export const en = {
       inThisBrowserTheJournal:
         "In this browser the journal is not encrypted: it is kept in the site's private storage.",
       lockAgain: 'Lock Again',
+      journalStorage: 'Journal Storage',
+      notEncrypted: 'Not Encrypted',
       off: 'Off',
       on: 'On',
       passcode: 'Passcode',
@@ -957,6 +963,9 @@ export const en = {
       loading: 'Loading…',
       sharePublicKey: 'Share Public Key',
       theSigningKeyCouldNot: 'The signing key could not be read.',
+      endsIn: (end: Value) => `Ends in ${end}`,
+      showDetails: 'Show Details',
+      hideDetails: 'Hide Details',
     },
   },
   share: {
@@ -1017,6 +1026,9 @@ export const en = {
       startNewJournal: 'Start New Journal',
       tavrelWillStartAnEmpty:
         'Tavrel will start an empty journal. The journal that cannot be opened is not deleted: its file is kept on this phone under another name.',
+      /** The same, said in a browser. */
+      tavrelWillStartAnEmptyComputer:
+        'Tavrel will start an empty journal. The journal that cannot be opened is not deleted: its file is kept on this computer under another name.',
       theBackupCouldNotBe:
         'The backup could not be written into the new journal. Tavrel starts with an empty journal; you can restore the backup again in Settings. The journal that could not be opened is kept.',
     },
@@ -1030,6 +1042,9 @@ export const en = {
       startANewJournal: 'Start a New Journal',
       theJournalFileOnThis:
         'The journal file on this phone is damaged: it was cut short or partly overwritten, so it cannot be read as it is. This is not a wrong key or password.',
+      /** The same, said in a browser. */
+      theJournalFileOnThisComputer:
+        'The journal file on this computer is damaged: it was cut short or partly overwritten, so it cannot be read as it is. This is not a wrong key or password.',
       keyGone:
         "The journal on this phone is encrypted with a key that only this phone keeps, in its secure storage. That key is gone or no longer fits: this happens when the secure storage was cleared, or when the app's files were moved to another phone. Without the key nobody can read the entries, Tavrel included.",
       keyStoreUnreadable:
@@ -1038,6 +1053,9 @@ export const en = {
       tryAgain: 'Try again',
       youCanRestoreYourJournal:
         'You can restore your journal from a full backup, or start a new, empty journal. The old journal file is not deleted: it stays on this phone under another name.',
+      /** The same, said in a browser. */
+      youCanRestoreYourJournalComputer:
+        'You can restore your journal from a full backup, or start a new, empty journal. The old journal file is not deleted: it stays on this computer under another name.',
     },
   },
   /** Why the app could not start, on the error screen. */

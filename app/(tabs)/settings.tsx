@@ -166,6 +166,8 @@ export default function SettingsScreen() {
           fingerprint={signingKey.fingerprint}
           failed={signingKey.failed}
           onShare={signingKey.share}
+          detailsShown={signingKey.detailsShown}
+          onToggleDetails={signingKey.toggleDetails}
         />
 
         <GooglePlaySection

@@ -17,8 +17,9 @@ export interface HelpLine extends Hotline {
   answersInSpanish: boolean;
 }
 
-export const HELP_REGIONS = ['US', 'GB', 'IE', 'CA', 'AU', 'NZ'] as const;
-export type HelpRegion = (typeof HELP_REGIONS)[number];
+/** The regions of the table, by their ISO 3166 codes, in the order Settings lists them. */
+export type HelpRegion = keyof typeof t.helpLines.choices;
+export const HELP_REGIONS = Object.keys(t.helpLines.choices) as readonly HelpRegion[];
 
 const CHECKED_ON = '2027-01-04';
 

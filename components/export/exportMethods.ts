@@ -23,7 +23,7 @@ export const METHODS: Record<ExportMethod, MethodInfo> = {
     label: t.export.exportMethods.fullEvidencePackage,
     icon: 'briefcase-outline',
     color: Colors.primary,
-    description: t.export.exportMethods.aStandardZipFileContaining,
+    description: t.export.exportMethods.aZipForTheRecipient,
     action: t.export.exportMethods.generatePackage,
   },
   pdf: {

@@ -8,6 +8,7 @@ import { IconButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import { usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { pointsWithMouse } from '@/platform/keys';
 
 export function EscalationBanner({
   severe,
@@ -53,7 +54,9 @@ export function EscalationBanner({
               : weeksComparedText(thisWeek, lastWeek)}
           </Text>
           <Text style={[styles.action, { color }]}>
-            {t.home.escalationBanner.tapToViewAnalysis}
+            {pointsWithMouse()
+              ? t.home.escalationBanner.clickToViewAnalysis
+              : t.home.escalationBanner.tapToViewAnalysis}
           </Text>
         </View>
       </Pressable>

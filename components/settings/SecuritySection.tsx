@@ -13,7 +13,7 @@ export const DEVELOPMENT_HOST_FOOTER = t.settings.securitySection.screenPrivacyI
 export const BROWSER_STORAGE_NOTE = t.settings.securitySection.inThisBrowserTheJournal;
 export const NOT_YET_ENCRYPTED_NOTE = t.settings.securitySection.theJournalOnThisPhone;
 
-/** The line under "Screen Privacy" when the journal's file is not encrypted. */
+/** What the "Journal Storage" section says when the journal's file is not encrypted. */
 export function storageNote(status: StoreStatus | null): string | undefined {
   if (!status || status.encrypted) return undefined;
   return status.canEncrypt ? NOT_YET_ENCRYPTED_NOTE : BROWSER_STORAGE_NOTE;
@@ -47,72 +47,86 @@ export function SecuritySection({
   quickExitAddress?: string;
   onPressQuickExitAddress?: () => void;
 }) {
+  const note = storageNote(storage);
   return (
-    <ListSection
-      variant="inset"
-      title={t.settings.securitySection.security}
-      footer={
-        developmentHost
-          ? DEVELOPMENT_HOST_FOOTER
-          : canBlockCapture
-            ? SECURITY_FOOTER
-            : NO_CAPTURE_BLOCKING_FOOTER
-      }
-    >
-      <ListRow
-        icon="shield-checkmark-outline"
-        color={ROW_COLORS.green}
-        label={t.settings.securitySection.screenPrivacy}
-        detail={storageNote(storage)}
-        toggle={{
-          value: Boolean(settings.screen_privacy_enabled),
-          onValueChange: onToggleScreenPrivacy,
-          disabled: developmentHost,
-          testID: 'screen-privacy-switch',
-        }}
-      />
-      {hasBiometricHardware ? (
+    <>
+      <ListSection
+        variant="inset"
+        title={t.settings.securitySection.security}
+        footer={
+          developmentHost
+            ? DEVELOPMENT_HOST_FOOTER
+            : canBlockCapture
+              ? SECURITY_FOOTER
+              : NO_CAPTURE_BLOCKING_FOOTER
+        }
+      >
         <ListRow
-          icon="finger-print-outline"
-          color={ROW_COLORS.blue}
-          label={t.settings.securitySection.biometricUnlock}
+          icon="shield-checkmark-outline"
+          color={ROW_COLORS.green}
+          label={t.settings.securitySection.screenPrivacy}
           toggle={{
-            value: Boolean(settings.biometrics_enabled),
-            onValueChange: onToggleBiometrics,
-            testID: 'biometrics-switch',
+            value: Boolean(settings.screen_privacy_enabled),
+            onValueChange: onToggleScreenPrivacy,
+            disabled: developmentHost,
+            testID: 'screen-privacy-switch',
           }}
         />
-      ) : null}
-      <ListRow
-        icon="keypad-outline"
-        color={ROW_COLORS.orange}
-        label={t.settings.securitySection.passcode}
-        value={
-          settings.passcode_hash ? t.settings.securitySection.on : t.settings.securitySection.off
-        }
-        onPress={onPressPasscode}
-        testID="passcode-row"
-      />
-      {onPressLockAgain ? (
+        {hasBiometricHardware ? (
+          <ListRow
+            icon="finger-print-outline"
+            color={ROW_COLORS.blue}
+            label={t.settings.securitySection.biometricUnlock}
+            toggle={{
+              value: Boolean(settings.biometrics_enabled),
+              onValueChange: onToggleBiometrics,
+              testID: 'biometrics-switch',
+            }}
+          />
+        ) : null}
         <ListRow
-          icon="lock-closed-outline"
-          color={ROW_COLORS.indigo}
-          label={t.settings.securitySection.lockAgain}
-          value={lockAgainLabel}
-          onPress={onPressLockAgain}
-          testID="lock-again-row"
+          icon="keypad-outline"
+          color={ROW_COLORS.orange}
+          label={t.settings.securitySection.passcode}
+          value={
+            settings.passcode_hash ? t.settings.securitySection.on : t.settings.securitySection.off
+          }
+          onPress={onPressPasscode}
+          testID="passcode-row"
         />
+        {onPressLockAgain ? (
+          <ListRow
+            icon="lock-closed-outline"
+            color={ROW_COLORS.indigo}
+            label={t.settings.securitySection.lockAgain}
+            value={lockAgainLabel}
+            onPress={onPressLockAgain}
+            testID="lock-again-row"
+          />
+        ) : null}
+        {onPressQuickExitAddress ? (
+          <ListRow
+            icon="exit-outline"
+            color={ROW_COLORS.blue}
+            label={t.settings.securitySection.quickExitAddress}
+            detail={quickExitAddress}
+            onPress={onPressQuickExitAddress}
+            testID="quick-exit-address-row"
+          />
+        ) : null}
+      </ListSection>
+      {note ? (
+        // how the journal is kept, under a heading of its own rather than under Screen Privacy
+        <ListSection variant="inset" title={t.settings.securitySection.journalStorage}>
+          <ListRow
+            icon="server-outline"
+            color={ROW_COLORS.orange}
+            label={t.settings.securitySection.notEncrypted}
+            detail={note}
+            testID="journal-storage-row"
+          />
+        </ListSection>
       ) : null}
-      {onPressQuickExitAddress ? (
-        <ListRow
-          icon="exit-outline"
-          color={ROW_COLORS.blue}
-          label={t.settings.securitySection.quickExitAddress}
-          detail={quickExitAddress}
-          onPress={onPressQuickExitAddress}
-          testID="quick-exit-address-row"
-        />
-      ) : null}
-    </ListSection>
+    </>
   );
 }

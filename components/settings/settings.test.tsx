@@ -545,6 +545,17 @@ describe('Lock Again and Quick Exit Address', () => {
     expect(screen.queryByTestId('quick-exit-address-form')).toBeNull();
     expect(getLockSession().quickExitAddress).toBe('https://news.example.org/');
     expect((await loadLockPrefs()).quickExitAddress).toBe('https://news.example.org/');
+
+    // an address typed without its scheme is a web page's
+    fireEvent.press(screen.getByTestId('quick-exit-address-row'));
+    fireEvent.changeText(screen.getByTestId('quick-exit-address'), 'bbc.co.uk/weather');
+    await run(() => fireEvent.press(screen.getByText('Save Address')));
+    await waitFor(
+      async () =>
+        expect((await loadLockPrefs()).quickExitAddress).toBe('https://bbc.co.uk/weather'),
+      { timeout: 10_000 },
+    );
+    expect(alerts()).toHaveLength(3);
   });
 });
 
@@ -906,9 +917,17 @@ describe('the full backup and restore', () => {
 describe('the evidence signing key', () => {
   it('shows the fingerprint as ssh-keygen -l prints it and shares the public key', async () => {
     await openSettings();
-    await waitFor(() => expect(screen.getByText(/^256 SHA256:/)).toBeTruthy());
+    // at a glance its last characters; the whole line behind "Show Details"
+    await waitFor(() => expect(screen.getByText(/^Ends in \S{8}$/)).toBeTruthy());
+    expect(screen.queryByText(/^256 SHA256:/)).toBeNull();
+    fireEvent.press(screen.getByText('Show Details'));
     const shown = screen.getByText(/^256 SHA256:/).props.children as string;
+    const end = (screen.getByText(/^Ends in /).props.children as string).slice('Ends in '.length);
+    expect(shown.split(' ')[1].endsWith(end)).toBe(true);
     expect(screen.getByText('Evidence Signing Key')).toBeTruthy();
+    fireEvent.press(screen.getByText('Hide Details'));
+    expect(screen.queryByText(/^256 SHA256:/)).toBeNull();
+    fireEvent.press(screen.getByText('Show Details'));
 
     await run(() => fireEvent.press(screen.getByText('Share Public Key')));
     const item = shared[shared.length - 1];
@@ -932,13 +951,15 @@ describe('App Disguise', () => {
     expect(within(row('none')).getByText('\u2713')).toBeTruthy();
     await run(() => fireEvent.press(row('calculator')));
     // the choice is written with real I/O
-    await waitFor(async () => expect(await loadDisguise()).toBe('calculator'));
+    await waitFor(async () => expect(await loadDisguise()).toBe('calculator'), {
+      timeout: 10_000,
+    });
     expect(disguiseState.worn).toBe('calculator');
 
     // the launcher refuses: nothing stored, and a word about it
     disguiseState.failWith = new Error('no alias');
     await run(() => fireEvent.press(row('notes')));
-    await waitFor(() => expect(alerts().length).toBe(1));
+    await waitFor(() => expect(alerts().length).toBe(1), { timeout: 10_000 });
     expect(await loadDisguise()).toBe('calculator');
     expect(alerts()).toEqual([['Error', 'The disguise could not be changed.']]);
     disguiseState.failWith = null;

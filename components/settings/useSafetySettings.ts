@@ -9,6 +9,7 @@ import {
   choicesChanged,
   DEFAULT_QUICK_EXIT_ADDRESS,
   isQuickExitAddress,
+  withWebScheme,
   type LockAgain,
 } from '@/security/lockSession';
 import { t } from '@/text';
@@ -56,7 +57,7 @@ export function useSafetySettings() {
   };
 
   const saveAddress = async () => {
-    const text = address.trim();
+    const text = withWebScheme(address);
     if (!isQuickExitAddress(text)) {
       showAlert(t.settings.safetySettings.invalidAddress, INVALID_ADDRESS_MESSAGE);
       return;

@@ -19,12 +19,16 @@ export interface SigningKeyView {
   fingerprint: string | null;
   failed: boolean;
   share: () => Promise<void>;
+  /** The full fingerprint line is shown ("Show Details"). */
+  detailsShown: boolean;
+  toggleDetails: () => void;
 }
 
 export function useSigningKey(): SigningKeyView {
   const [fingerprint, setFingerprint] = useState<string | null>(null);
   const [publicKey, setPublicKey] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
+  const [detailsShown, setDetailsShown] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -69,5 +73,11 @@ export function useSigningKey(): SigningKeyView {
     }
   };
 
-  return { fingerprint, failed, share };
+  return {
+    fingerprint,
+    failed,
+    share,
+    detailsShown,
+    toggleDetails: () => setDetailsShown((shown) => !shown),
+  };
 }

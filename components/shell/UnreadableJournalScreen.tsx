@@ -1,7 +1,7 @@
 // Shown at start-up in place of the app when the encrypted journal on this
 // phone cannot be opened with the key the phone keeps for it. It explains
 // what happened and offers the ways on; none of them deletes the old file.
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { UnreadableReason } from '@/database/journalFile';
 import { RestoreForm } from '../settings/RestoreForm';
@@ -15,9 +15,16 @@ export const UNREADABLE_EXPLANATION = t.shell.unreadableJournalScreen.keyGone;
 
 export const KEY_STORE_FAILED_EXPLANATION = t.shell.unreadableJournalScreen.keyStoreUnreadable;
 
-export const DAMAGED_EXPLANATION = t.shell.unreadableJournalScreen.theJournalFileOnThis;
+// "this phone", or "this computer" in a browser
+export const DAMAGED_EXPLANATION =
+  Platform.OS === 'web'
+    ? t.shell.unreadableJournalScreen.theJournalFileOnThisComputer
+    : t.shell.unreadableJournalScreen.theJournalFileOnThis;
 
-export const UNREADABLE_CHOICES = t.shell.unreadableJournalScreen.youCanRestoreYourJournal;
+export const UNREADABLE_CHOICES =
+  Platform.OS === 'web'
+    ? t.shell.unreadableJournalScreen.youCanRestoreYourJournalComputer
+    : t.shell.unreadableJournalScreen.youCanRestoreYourJournal;
 
 interface Props {
   reason: UnreadableReason;

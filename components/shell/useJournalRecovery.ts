@@ -16,7 +16,10 @@ import { releaseBackupFile, showRestoreFailure, useBackupFile } from '../setting
 import { t } from '@/text';
 
 export const START_NEW_TITLE = t.shell.journalRecovery.startANewJournal;
-export const START_NEW_MESSAGE = t.shell.journalRecovery.tavrelWillStartAnEmpty;
+export const START_NEW_MESSAGE =
+  Platform.OS === 'web'
+    ? t.shell.journalRecovery.tavrelWillStartAnEmptyComputer
+    : t.shell.journalRecovery.tavrelWillStartAnEmpty;
 export const RESTORE_INTO_NEW_FAILED = t.shell.journalRecovery.theBackupCouldNotBe;
 
 function messageOf(error: unknown): string {
