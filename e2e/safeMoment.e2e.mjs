@@ -1,13 +1,21 @@
 // Safe in the moment, second pass, in the browser: Quick Exit from an open
-// sheet by touch on a phone-sized screen and by keyboard at a desk, with no
-// Referer to the neutral page; a page back after Quick Exit without a
-// passcode stays blank; the first passcode turns locking again on; App
-// Disguise changes the tab and stays after a reload; a dark start paints
-// no light frame.
+// sheet by touch on a phone-sized screen and by keyboard at a desk, and from
+// the editor's category picker, with no Referer to the neutral page; a page
+// back after Quick Exit without a passcode stays blank; the first passcode
+// turns locking again on; App Disguise changes the tab and stays after a
+// reload; the help lines follow the browser's region or the one chosen;
+// "Forgot Passcode?" restores a full backup into a new journal; a dark start
+// paints no light frame.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, shot, startApp, storeReady } from './harness.mjs';
+import { openApp, passcodeReady, shot, startApp, storeReady } from './harness.mjs';
+
+const work = mkdtempSync(join(tmpdir(), 'tavrel-e2e-safe-'));
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 const DESK = { viewport: { width: 1440, height: 900 } };
@@ -18,6 +26,7 @@ before(async () => {
 });
 after(async () => {
   await app?.close();
+  rmSync(work, { recursive: true, force: true });
 });
 
 /** The neutral page served in place of the real search; records each request's headers. */
@@ -190,5 +199,95 @@ test('a dark start paints no light frame', async () => {
       );
     });
   }
+  await context.close();
+});
+
+test("Quick Exit from the editor's category picker, one tap", async () => {
+  const context = await app.newContext(PHONE);
+  const requests = await neutralPage(context);
+  const page = await openApp(context, app.url, '/create');
+  await storeReady(page);
+  await page.getByText('Harassment', { exact: true }).first().tap();
+  await page.getByTestId('category-sheet').waitFor();
+  await shot(page, 'safe-category-sheet');
+  await page.getByTestId('sheet-quick-exit').tap();
+  await page.waitForURL(/^https:\/\/www\.google\.com\//, { timeout: 10_000 });
+  assert.equal(requests.length, 1);
+  await context.close();
+});
+
+test("the help lines follow the browser's region, or the one chosen in Settings", async () => {
+  const context = await app.newContext({ ...DESK, locale: 'en-GB' });
+  const page = await openApp(context, app.url, '/timeline');
+  await storeReady(page);
+  await page.getByText('0808 2000 247').waitFor();
+  await page.getByText('Help lines for the United Kingdom').waitFor();
+  assert.equal(await page.getByText('1-800-799-7233').count(), 0);
+  await shot(page, 'safe-help-lines-gb', { fullPage: true });
+
+  await page.goto(`${app.url}/settings`);
+  await storeReady(page);
+  await page
+    .getByTestId('help-region-row')
+    .getByText('From This Device (United Kingdom)')
+    .waitFor();
+  await page.getByTestId('help-region-row').click();
+  await page.getByTestId('help-region-NZ').click();
+  await page.getByTestId('help-region-row').getByText('New Zealand').waitFor();
+  await page.goto(`${app.url}/timeline`);
+  await storeReady(page);
+  await page.getByText('0800 733 843').waitFor();
+  await page.getByText('24 hours, every day').waitFor();
+  await context.close();
+});
+
+test('"Forgot Passcode?" restores a full backup into a new journal, the locked one kept', async () => {
+  const context = await app.newContext(DESK);
+  const page = await openApp(context, app.url, '/settings');
+  await storeReady(page);
+  await page.evaluate(() =>
+    window.tavrelDev.createEntry({ title: 'Kept in the backup', description: 'First.' }),
+  );
+  await page.getByText('Export Full Backup', { exact: true }).click();
+  await page.getByPlaceholder('Backup password').fill('correct horse 9');
+  await page.getByPlaceholder('Repeat password').fill('correct horse 9');
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 120_000 }),
+    page.getByText('Save Full Backup', { exact: true }).click(),
+  ]);
+  const backup = join(work, download.suggestedFilename());
+  await download.saveAs(backup);
+  const dialog = page.getByTestId('app-alert');
+  await dialog.getByRole('button', { name: 'Done', exact: true }).click();
+
+  // later: another entry, a passcode, and the passcode forgotten
+  const digest = createHash('sha256').update('8024').digest('hex');
+  await page.evaluate(async (hash) => {
+    await window.tavrelDev.createEntry({ title: 'Only in the locked journal' });
+    await window.tavrelDev.updateSettings({ passcode_hash: hash });
+  }, digest);
+  await page.goto(`${app.url}/`);
+  await passcodeReady(page);
+  await page.getByTestId('forgot-passcode').click();
+  const sheet = page.getByTestId('forgot-passcode-sheet');
+  await sheet.getByText(/cannot be recovered or reset/).waitFor();
+  assert.equal(await sheet.getByTestId('sheet-quick-exit').count(), 1);
+  await shot(page, 'safe-forgot-passcode');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('forgot-choose').click();
+  await (await chooser).setFiles(backup);
+  await page.getByTestId('forgot-password').fill('correct horse 9');
+  await page.getByTestId('forgot-restore').click();
+  await dialog
+    .getByText('1 entry restored into a new journal. The locked journal is kept on this device.')
+    .waitFor({ timeout: 120_000 });
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  // the page starts afresh on the restored journal, which had no passcode
+  await page.getByText('Kept in the backup').waitFor({ timeout: 30_000 });
+  await storeReady(page);
+  const titles = await page.evaluate(async () =>
+    (await window.tavrelDev.getEntries()).map((entry) => entry.title),
+  );
+  assert.deepEqual(titles, ['Kept in the backup']);
   await context.close();
 });

@@ -58,8 +58,10 @@ export function useForgotPasscode(onRestart: () => void) {
       return;
     }
     setBusy(false);
+    // In the browser the sheet stays under the message until its OK starts the page afresh.
+    if (reloads) return;
     setOpen(false);
-    if (!reloads) onRestart();
+    onRestart();
   };
 
   return {
