@@ -16,7 +16,7 @@ import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
 import { RestoreForm } from '@/components/settings/RestoreForm';
 import { LockAgainChoices, QuickExitAddressForm } from '@/components/settings/SafetyForms';
-import { SecuritySection } from '@/components/settings/SecuritySection';
+import { JournalStorageSection, SecuritySection } from '@/components/settings/SecuritySection';
 import { SigningKeySection } from '@/components/settings/SigningKeySection';
 import { useSigningKey } from '@/components/settings/useSigningKey';
 import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
@@ -90,6 +90,8 @@ export default function SettingsScreen() {
             onChooseLockAgain={passcode.chooseFirstLockAgain}
           />
         ) : null}
+
+        <JournalStorageSection storage={screen.storage} />
 
         <AppearanceSection />
 

@@ -26,15 +26,14 @@ export function SecuritySection({
   onToggleScreenPrivacy,
   onToggleBiometrics,
   onPressPasscode,
-  storage,
   lockAgainLabel,
   onPressLockAgain,
   quickExitAddress,
   onPressQuickExitAddress,
 }: {
   settings: Settings;
-  /** How the journal was opened, for the line on its encryption. */
-  storage: StoreStatus | null;
+  /** How the journal was opened; its line now stands in JournalStorageSection. */
+  storage?: StoreStatus | null;
   developmentHost: boolean;
   hasBiometricHardware: boolean;
   onToggleScreenPrivacy: (value: boolean) => void;
@@ -47,86 +46,88 @@ export function SecuritySection({
   quickExitAddress?: string;
   onPressQuickExitAddress?: () => void;
 }) {
-  const note = storageNote(storage);
   return (
-    <>
-      <ListSection
-        variant="inset"
-        title={t.settings.securitySection.security}
-        footer={
-          developmentHost
-            ? DEVELOPMENT_HOST_FOOTER
-            : canBlockCapture
-              ? SECURITY_FOOTER
-              : NO_CAPTURE_BLOCKING_FOOTER
-        }
-      >
+    <ListSection
+      variant="inset"
+      title={t.settings.securitySection.security}
+      footer={
+        developmentHost
+          ? DEVELOPMENT_HOST_FOOTER
+          : canBlockCapture
+            ? SECURITY_FOOTER
+            : NO_CAPTURE_BLOCKING_FOOTER
+      }
+    >
+      <ListRow
+        icon="shield-checkmark-outline"
+        color={ROW_COLORS.green}
+        label={t.settings.securitySection.screenPrivacy}
+        toggle={{
+          value: Boolean(settings.screen_privacy_enabled),
+          onValueChange: onToggleScreenPrivacy,
+          disabled: developmentHost,
+          testID: 'screen-privacy-switch',
+        }}
+      />
+      {hasBiometricHardware ? (
         <ListRow
-          icon="shield-checkmark-outline"
-          color={ROW_COLORS.green}
-          label={t.settings.securitySection.screenPrivacy}
+          icon="finger-print-outline"
+          color={ROW_COLORS.blue}
+          label={t.settings.securitySection.biometricUnlock}
           toggle={{
-            value: Boolean(settings.screen_privacy_enabled),
-            onValueChange: onToggleScreenPrivacy,
-            disabled: developmentHost,
-            testID: 'screen-privacy-switch',
+            value: Boolean(settings.biometrics_enabled),
+            onValueChange: onToggleBiometrics,
+            testID: 'biometrics-switch',
           }}
         />
-        {hasBiometricHardware ? (
-          <ListRow
-            icon="finger-print-outline"
-            color={ROW_COLORS.blue}
-            label={t.settings.securitySection.biometricUnlock}
-            toggle={{
-              value: Boolean(settings.biometrics_enabled),
-              onValueChange: onToggleBiometrics,
-              testID: 'biometrics-switch',
-            }}
-          />
-        ) : null}
-        <ListRow
-          icon="keypad-outline"
-          color={ROW_COLORS.orange}
-          label={t.settings.securitySection.passcode}
-          value={
-            settings.passcode_hash ? t.settings.securitySection.on : t.settings.securitySection.off
-          }
-          onPress={onPressPasscode}
-          testID="passcode-row"
-        />
-        {onPressLockAgain ? (
-          <ListRow
-            icon="lock-closed-outline"
-            color={ROW_COLORS.indigo}
-            label={t.settings.securitySection.lockAgain}
-            value={lockAgainLabel}
-            onPress={onPressLockAgain}
-            testID="lock-again-row"
-          />
-        ) : null}
-        {onPressQuickExitAddress ? (
-          <ListRow
-            icon="exit-outline"
-            color={ROW_COLORS.blue}
-            label={t.settings.securitySection.quickExitAddress}
-            detail={quickExitAddress}
-            onPress={onPressQuickExitAddress}
-            testID="quick-exit-address-row"
-          />
-        ) : null}
-      </ListSection>
-      {note ? (
-        // how the journal is kept, under a heading of its own rather than under Screen Privacy
-        <ListSection variant="inset" title={t.settings.securitySection.journalStorage}>
-          <ListRow
-            icon="server-outline"
-            color={ROW_COLORS.orange}
-            label={t.settings.securitySection.notEncrypted}
-            detail={note}
-            testID="journal-storage-row"
-          />
-        </ListSection>
       ) : null}
-    </>
+      <ListRow
+        icon="keypad-outline"
+        color={ROW_COLORS.orange}
+        label={t.settings.securitySection.passcode}
+        value={
+          settings.passcode_hash ? t.settings.securitySection.on : t.settings.securitySection.off
+        }
+        onPress={onPressPasscode}
+        testID="passcode-row"
+      />
+      {onPressLockAgain ? (
+        <ListRow
+          icon="lock-closed-outline"
+          color={ROW_COLORS.indigo}
+          label={t.settings.securitySection.lockAgain}
+          value={lockAgainLabel}
+          onPress={onPressLockAgain}
+          testID="lock-again-row"
+        />
+      ) : null}
+      {onPressQuickExitAddress ? (
+        <ListRow
+          icon="exit-outline"
+          color={ROW_COLORS.blue}
+          label={t.settings.securitySection.quickExitAddress}
+          detail={quickExitAddress}
+          onPress={onPressQuickExitAddress}
+          testID="quick-exit-address-row"
+        />
+      ) : null}
+    </ListSection>
+  );
+}
+
+/** How the journal is kept, under a heading of its own, when it is not encrypted. */
+export function JournalStorageSection({ storage }: { storage: StoreStatus | null }) {
+  const note = storageNote(storage);
+  if (!note) return null;
+  return (
+    <ListSection variant="inset" title={t.settings.securitySection.journalStorage}>
+      <ListRow
+        icon="server-outline"
+        color={ROW_COLORS.orange}
+        label={t.settings.securitySection.notEncrypted}
+        detail={note}
+        testID="journal-storage-row"
+      />
+    </ListSection>
   );
 }
