@@ -146,61 +146,70 @@ test('App Disguise changes the tab title and icon, which stay after a reload; th
   await context.close();
 });
 
-test('a dark start paints no light frame', async () => {
-  const context = await app.newContext({ ...PHONE, colorScheme: 'dark' });
-  const first = await openApp(context, app.url, '/');
-  await storeReady(first);
-  await first.close();
-  const page = await context.newPage();
-  // the background of the page in its first frames, as the browser paints them
-  await page.addInitScript(() => {
-    window.tavrelFrames = [];
-    const sample = () => {
-      const root = getComputedStyle(document.documentElement).backgroundColor;
-      const body = document.body ? getComputedStyle(document.body).backgroundColor : '';
-      window.tavrelFrames.push([root, body]);
-      if (window.tavrelFrames.length < 240) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-  const session = await context.newCDPSession(page);
-  const frames = [];
-  let committed = false;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && frame.url().startsWith(app.url)) committed = true;
-  });
-  session.on('Page.screencastFrame', async (frame) => {
-    // the frames of the app's page, not of the blank page before it
-    if (committed) frames.push(frame.data);
-    await session.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
-  });
-  await session.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
-  await page.goto(app.url + '/');
-  await page.waitForFunction(() => Boolean(window.tavrelDev?.ready), null, { timeout: 30_000 });
-  await page.waitForTimeout(300);
-  await session.send('Page.stopScreencast');
-  const sampled = await page.evaluate(() => window.tavrelFrames);
-  const light = (colour) => {
-    const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
-    return r + g + b > 3 * 128;
-  };
-  assert.ok(sampled.length > 0);
-  for (const [root] of sampled) assert.ok(!light(root), `a light page background: ${root}`);
-  // and each captured frame's top-left pixel is dark
-  const { PNG } = await import('pngjs').catch(() => ({ PNG: null }));
-  if (PNG) {
-    assert.ok(frames.length > 0, 'frames were captured');
-    frames.forEach((data, index) => {
-      const png = PNG.sync.read(Buffer.from(data, 'base64'));
-      const [r, g, b] = png.data;
-      assert.ok(
-        r + g + b < 3 * 128,
-        `a light frame (${index} of ${frames.length}): ${r},${g},${b}`,
-      );
+for (const [how, system, choose] of [
+  ['the system dark', 'dark', null],
+  ['Dark chosen in a light system', 'light', 'Dark'],
+]) {
+  test(`a dark start (${how}) paints no light frame`, async () => {
+    const context = await app.newContext({ ...PHONE, colorScheme: system });
+    const first = await openApp(context, app.url, choose ? '/settings' : '/');
+    await storeReady(first);
+    if (choose) {
+      await first.getByRole('radio', { name: choose }).click();
+      await first.waitForFunction(() => localStorage.getItem('tavrel.look') === 'dark');
+    }
+    await first.close();
+    const page = await context.newPage();
+    // the background of the page in its first frames, as the browser paints them
+    await page.addInitScript(() => {
+      window.tavrelFrames = [];
+      const sample = () => {
+        const root = getComputedStyle(document.documentElement).backgroundColor;
+        const body = document.body ? getComputedStyle(document.body).backgroundColor : '';
+        window.tavrelFrames.push([root, body]);
+        if (window.tavrelFrames.length < 240) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
     });
-  }
-  await context.close();
-});
+    const session = await context.newCDPSession(page);
+    const frames = [];
+    let committed = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && frame.url().startsWith(app.url)) committed = true;
+    });
+    session.on('Page.screencastFrame', async (frame) => {
+      // the frames of the app's page, not of the blank page before it
+      if (committed) frames.push(frame.data);
+      await session.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+    });
+    await session.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+    await page.goto(app.url + '/');
+    await page.waitForFunction(() => Boolean(window.tavrelDev?.ready), null, { timeout: 30_000 });
+    await page.waitForTimeout(300);
+    await session.send('Page.stopScreencast');
+    const sampled = await page.evaluate(() => window.tavrelFrames);
+    const light = (colour) => {
+      const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+      return r + g + b > 3 * 128;
+    };
+    assert.ok(sampled.length > 0);
+    for (const [root] of sampled) assert.ok(!light(root), `a light page background: ${root}`);
+    // and each captured frame's top-left pixel is dark
+    const { PNG } = await import('pngjs').catch(() => ({ PNG: null }));
+    if (PNG) {
+      assert.ok(frames.length > 0, 'frames were captured');
+      frames.forEach((data, index) => {
+        const png = PNG.sync.read(Buffer.from(data, 'base64'));
+        const [r, g, b] = png.data;
+        assert.ok(
+          r + g + b < 3 * 128,
+          `a light frame (${index} of ${frames.length}): ${r},${g},${b}`,
+        );
+      });
+    }
+    await context.close();
+  });
+}
 
 test("Quick Exit from the editor's category picker, one tap", async () => {
   const context = await app.newContext(PHONE);

@@ -11,7 +11,9 @@ export const LOOK_KEY = 'tavrel.look';
 
 export function rememberLook(appearance: Appearance): void {
   try {
-    window.localStorage.setItem(LOOK_KEY, appearance);
+    // the system's look is what the page does with nothing kept: nothing is stored for it
+    if (appearance === 'system') window.localStorage.removeItem(LOOK_KEY);
+    else window.localStorage.setItem(LOOK_KEY, appearance);
   } catch {
     // no storage: the next start follows the system's look until the app has loaded
   }
