@@ -77,6 +77,10 @@ for (const [name, options] of [
     await page.getByText('Weather today').waitFor();
     assert.equal(requests.length, 1);
     assert.equal(requests[0].referer, undefined, 'no Referer goes to the neutral page');
+    // the policy is in the page and in what the server sends
+    const served = await fetch(`${app.url}/`);
+    assert.equal(served.headers.get('referrer-policy'), 'no-referrer');
+    assert.match(await served.text(), /<meta name="referrer" content="no-referrer"/);
 
     // Back without a passcode: the blank cover, nothing of the journal, until she returns
     await page.goBack();
