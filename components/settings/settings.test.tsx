@@ -946,6 +946,8 @@ describe('App Disguise', () => {
     disguiseState.failWith = null;
     await chooseDisguise('none');
     await openSettings();
+    // the choice is written with real file I/O, which the router harness's fake timers would hold up
+    jest.useRealTimers();
     await settle();
     const row = (name: string) => screen.getByTestId(`disguise-${name}`);
     expect(within(row('none')).getByText('\u2713')).toBeTruthy();
@@ -954,6 +956,7 @@ describe('App Disguise', () => {
     await waitFor(async () => expect(await loadDisguise()).toBe('calculator'), {
       timeout: 10_000,
     });
+    await waitFor(() => expect(within(row('calculator')).getByText('\u2713')).toBeTruthy());
     expect(disguiseState.worn).toBe('calculator');
 
     // the launcher refuses: nothing stored, and a word about it

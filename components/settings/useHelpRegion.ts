@@ -1,6 +1,6 @@
 // The settings' "Help Lines Region": follow the device, or one region of the table.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { loadHelpRegion, saveHelpRegion } from '@/database/helpRegion';
 import { showAlert } from '@/platform/alert';
@@ -11,14 +11,20 @@ import { t } from '@/text';
 export function useHelpRegion() {
   const [chosen, setChosen] = useState<HelpRegion | null>(null);
   const [open, setOpen] = useState(false);
+  // a read that was under way when she chose must not put the old choice back
+  const choices = useRef(0);
 
   useFocusEffect(
     useCallback(() => {
-      loadHelpRegion().then((stored) => setChosen(isHelpRegion(stored) ? stored : null));
+      const before = choices.current;
+      loadHelpRegion().then((stored) => {
+        if (choices.current === before) setChosen(isHelpRegion(stored) ? stored : null);
+      });
     }, []),
   );
 
   const choose = async (region: HelpRegion | null) => {
+    choices.current += 1;
     try {
       await saveHelpRegion(region);
       setChosen(region);
