@@ -177,13 +177,14 @@ for (const [how, system, choose] of [
     });
     const session = await context.newCDPSession(page);
     const frames = [];
-    let committed = false;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame() && frame.url().startsWith(app.url)) committed = true;
+    // From the parsed page on (the app's script starts then): the canvas the browser
+    // shows before any of the page arrives is the browser's, not the page's.
+    let parsed = false;
+    page.on('domcontentloaded', () => {
+      parsed = true;
     });
     session.on('Page.screencastFrame', async (frame) => {
-      // the frames of the app's page, not of the blank page before it
-      if (committed) frames.push(frame.data);
+      if (parsed) frames.push(frame.data);
       await session.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
     });
     await session.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
