@@ -4,6 +4,7 @@
 // the timeline screen counts whole local calendar weeks. Every function here is
 // pure: it sees only the entries it is given and the `now` it is told.
 import { incidentTime, type DatedFields } from './incidentTime';
+import { t } from '@/text';
 
 export type EscalationStatus = 'severe' | 'increasing' | 'decreasing' | 'stable';
 
@@ -147,7 +148,15 @@ export function analyzePatternDetail(
   return { thisWeek, lastWeek, twoWeeksAgo, status };
 }
 
-/** The label of the calendar week `weeksAgo` weeks before this one. */
+/** A week's label as shown: "This Week", "Last Week", "2 weeks ago" in the language shown. */
+export function weekName(label: string): string {
+  if (label === 'This Week') return t.analysis.weeks.thisWeek;
+  if (label === 'Last Week') return t.analysis.weeks.lastWeek;
+  const weeks = /^(\d+) weeks ago$/.exec(label);
+  return weeks ? t.analysis.weeks.weeksAgo(weeks[1]) : label;
+}
+
+/** The label of the calendar week `weeksAgo` weeks before this one (the same in every language). */
 export function weekLabel(weeksAgo: number): string {
   if (weeksAgo === 0) return 'This Week';
   if (weeksAgo === 1) return 'Last Week';

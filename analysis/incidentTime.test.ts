@@ -1,4 +1,16 @@
-import { incidentTime, incidentTimeText, parseTimestamp } from './incidentTime';
+import {
+  formatDateInZone,
+  formatDateTimeWithOffset,
+  formatDateTimeWithOffsetOnly,
+  formatTimeWithOffset,
+  formatTimeWithOffsetOnly,
+  formatUtcOffset,
+  incidentTime,
+  incidentTimeText,
+  parseTimestamp,
+  utcOffsetMinutes,
+  zoneAbbreviation,
+} from './incidentTime';
 
 describe('parseTimestamp', () => {
   test.each([
@@ -62,5 +74,54 @@ describe('incidentTime', () => {
     expect(incidentTimeText({ date_time: 'soon', created_at: created })).toBe('soon');
     expect(incidentTimeText({ date_time: '', created_at: created })).toBe(created);
     expect(incidentTimeText({ date_time: null, created_at: null })).toBeNull();
+  });
+});
+
+describe('times with their offset', () => {
+  const summer = Date.UTC(2026, 6, 1, 19, 20, 5);
+  const winter = Date.UTC(2026, 0, 10, 20, 20, 5);
+  const london = { timeZone: 'Europe/London', locale: 'en-GB' };
+
+  test.each([
+    ['Europe/London', summer, 60],
+    ['Europe/London', winter, 0],
+    ['America/New_York', summer, -240],
+    ['Asia/Kolkata', winter, 330],
+    ['Australia/Sydney', summer, 600],
+    ['Australia/Sydney', winter, 660],
+    // the last second before London's clocks go forward, and the first after
+    ['Europe/London', Date.UTC(2026, 2, 29, 0, 59, 59, 999), 0],
+    ['Europe/London', Date.UTC(2026, 2, 29, 1, 0, 0), 60],
+  ])('%s at %i is %i minutes east of UTC', (zone, at, minutes) => {
+    expect(utcOffsetMinutes(at, zone)).toBe(minutes);
+  });
+
+  test('each time names the offset in force then, not the one of today', () => {
+    expect(formatTimeWithOffset(summer, london)).toBe('20:20:05 BST (UTC+01:00)');
+    expect(formatTimeWithOffset(winter, london)).toBe('20:20:05 GMT (UTC+00:00)');
+    expect(formatDateTimeWithOffset(summer, london)).toBe('01/07/2026, 20:20:05 BST (UTC+01:00)');
+    expect(formatDateInZone(Date.UTC(2026, 6, 1, 23, 30), london)).toBe('02/07/2026');
+  });
+
+  test('without the name only the offset is printed', () => {
+    expect(formatTimeWithOffsetOnly(summer, london)).toBe('20:20:05 (UTC+01:00)');
+    expect(formatDateTimeWithOffsetOnly(winter, london)).toBe('10/01/2026, 20:20:05 (UTC+00:00)');
+  });
+
+  test('a name is taken from the English tables when the locale has none, and never an offset as a name', () => {
+    expect(zoneAbbreviation(summer, 'Europe/London', 'en-US')).toBe('BST');
+    expect(zoneAbbreviation(summer, 'America/New_York', 'en-GB')).toBe('EDT');
+    expect(zoneAbbreviation(summer, 'Asia/Shanghai', 'en-US')).toBeNull();
+    expect(formatTimeWithOffset(summer, { timeZone: 'Asia/Shanghai', locale: 'en-GB' })).toBe(
+      '03:20:05 (UTC+08:00)',
+    );
+  });
+
+  test('without a zone, or with one the engine does not know, the device zone is used', () => {
+    // the tests run in Europe/Berlin
+    expect(utcOffsetMinutes(summer)).toBe(120);
+    expect(utcOffsetMinutes(summer, 'Not/AZone')).toBe(120);
+    expect(formatTimeWithOffsetOnly(summer, { locale: 'en-GB' })).toBe('21:20:05 (UTC+02:00)');
+    expect(formatUtcOffset(-330)).toBe('UTC-05:30');
   });
 });

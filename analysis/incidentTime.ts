@@ -93,3 +93,135 @@ export function incidentTime(entry: DatedFields, whenUndated: number | null = nu
   if (text === null) return whenUndated;
   return parseTimestamp(text);
 }
+
+/**
+ * Where a time is printed: the zone it is given in (an IANA name such as
+ * "Europe/London"; null or absent: the device's own zone) and the locale whose
+ * forms the date and time take (absent: the device's).
+ */
+export interface ZoneOptions {
+  timeZone?: string | null;
+  locale?: string;
+}
+
+// Locales whose tables hold the common English abbreviations ("BST", "CEST",
+// "EDT"), asked after the reader's own locale when it has none for the zone.
+const ABBREVIATION_LOCALES = ['en-GB', 'en-US'];
+
+// "GMT+1", "UTC−05:00": an offset written as a name, which says no more than
+// the offset printed beside it.
+const OFFSET_AS_NAME = /^(?:GMT|UTC)[+\-\u2212]/;
+
+/** The zone a format is asked for: the one named when the engine knows it, else the device's. */
+function knownZone(timeZone: string | null | undefined): string | undefined {
+  if (!timeZone) return undefined;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+    return timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The offset from UTC in minutes (east positive) that is in force in
+ * `timeZone` at the instant `at` (the device's zone when none is named or the
+ * engine does not know it): +60 for London in summer, 0 in winter.
+ */
+export function utcOffsetMinutes(at: number, timeZone?: string | null): number {
+  const zone = knownZone(timeZone);
+  if (zone === undefined) return -new Date(at).getTimezoneOffset();
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(at);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const wall = new Date(0);
+  wall.setUTCFullYear(part('year'), part('month') - 1, part('day'));
+  wall.setUTCHours(part('hour') % 24, part('minute'), part('second'), 0);
+  const whole = at - (((at % 1000) + 1000) % 1000);
+  return Math.round((wall.getTime() - whole) / 60000);
+}
+
+/** "UTC+01:00", "UTC-05:30", "UTC+00:00": an offset in minutes east of UTC. */
+export function formatUtcOffset(minutes: number): string {
+  const sign = minutes < 0 ? '-' : '+';
+  const abs = Math.abs(minutes);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `UTC${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+/**
+ * The zone's short name at `at` ("BST" in summer, "GMT" in winter for
+ * Europe/London), from the locale's table or else from the English ones;
+ * null where no table has a name for it, only an offset ("GMT+8").
+ */
+export function zoneAbbreviation(
+  at: number,
+  timeZone?: string | null,
+  locale?: string,
+): string | null {
+  const zone = knownZone(timeZone);
+  const locales: (string | undefined)[] = [locale, ...ABBREVIATION_LOCALES];
+  for (const candidate of locales) {
+    let name: string | undefined;
+    try {
+      name = new Intl.DateTimeFormat(candidate, { timeZone: zone, timeZoneName: 'short' })
+        .formatToParts(at)
+        .find((p) => p.type === 'timeZoneName')?.value;
+    } catch {
+      continue;
+    }
+    if (name && !OFFSET_AS_NAME.test(name)) return name;
+  }
+  return null;
+}
+
+function withOffset(text: string, at: number, options: ZoneOptions, named: boolean): string {
+  const offset = `(${formatUtcOffset(utcOffsetMinutes(at, options.timeZone))})`;
+  const name = named ? zoneAbbreviation(at, options.timeZone, options.locale) : null;
+  return name ? `${text} ${name} ${offset}` : `${text} ${offset}`;
+}
+
+/** The instant's date in the zone, in the locale's default numeric form ("01/07/2026"). */
+export function formatDateInZone(at: number, options: ZoneOptions = {}): string {
+  return new Date(at).toLocaleDateString(options.locale, { timeZone: knownZone(options.timeZone) });
+}
+
+/**
+ * The instant's time of day in the zone (the locale's default form, with
+ * seconds), its short name and the offset in force at that moment:
+ * "20:20:00 BST (UTC+01:00)"; "20:20:00 (UTC+08:00)" where the zone has no name.
+ */
+export function formatTimeWithOffset(at: number, options: ZoneOptions = {}): string {
+  return withOffset(timeInZone(at, options), at, options, true);
+}
+
+/** As `formatTimeWithOffset` without the zone's name, which could tell where she lives: "20:20:00 (UTC+01:00)". */
+export function formatTimeWithOffsetOnly(at: number, options: ZoneOptions = {}): string {
+  return withOffset(timeInZone(at, options), at, options, false);
+}
+
+/** Date and time in the locale's default form, the zone's name and offset: "01/07/2026, 20:20:00 BST (UTC+01:00)". */
+export function formatDateTimeWithOffset(at: number, options: ZoneOptions = {}): string {
+  return withOffset(dateTimeInZone(at, options), at, options, true);
+}
+
+/** As `formatDateTimeWithOffset` without the zone's name: "01/07/2026, 20:20:00 (UTC+01:00)". */
+export function formatDateTimeWithOffsetOnly(at: number, options: ZoneOptions = {}): string {
+  return withOffset(dateTimeInZone(at, options), at, options, false);
+}
+
+function timeInZone(at: number, options: ZoneOptions): string {
+  return new Date(at).toLocaleTimeString(options.locale, { timeZone: knownZone(options.timeZone) });
+}
+
+function dateTimeInZone(at: number, options: ZoneOptions): string {
+  return new Date(at).toLocaleString(options.locale, { timeZone: knownZone(options.timeZone) });
+}

@@ -28,6 +28,7 @@ export {
   latestIncidentTime,
   rollingWeekOf,
   weekLabel,
+  weekName,
   CALENDAR_WEEKS,
   DAYS_14_MS,
   DAYS_21_MS,
@@ -61,7 +62,9 @@ export {
 } from './search';
 export {
   categoryBreakdown,
+  categoryName,
   locationPatterns,
+  placeName,
   timesOfDay,
   TIMES_OF_DAY,
   TOP_LOCATIONS,

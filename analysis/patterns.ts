@@ -4,6 +4,7 @@
 import type { Entry } from '@/database/types';
 import { incidentTime } from './incidentTime';
 import { roundedPercent } from './percent';
+import { t } from '@/text';
 
 function isEmpty(text: string | null | undefined): boolean {
   return text === null || text === undefined || text === '';
@@ -23,6 +24,22 @@ function rankGroups(keys: readonly string[]): { key: string; count: number }[] {
 export const UNCATEGORIZED = 'Uncategorized';
 export const UNKNOWN_LOCATION = 'Unknown';
 export const TOP_LOCATIONS = 5;
+
+/**
+ * A category as the screens and documents show it: one of the app's in the
+ * language shown, "Uncategorized" in it too, a name of the user's own as it is.
+ * The journal and the manifest keep the stored name.
+ */
+export function categoryName(category: string): string {
+  if (category === UNCATEGORIZED) return t.analysis.uncategorized;
+  const names: Readonly<Record<string, string>> = t.categories;
+  return Object.prototype.hasOwnProperty.call(names, category) ? names[category] : category;
+}
+
+/** A place as shown: "Unknown" in the language shown, any other as it is. */
+export function placeName(location: string): string {
+  return location === UNKNOWN_LOCATION ? t.analysis.unknownPlace : location;
+}
 
 export interface CategoryRow {
   category: string;
@@ -62,10 +79,10 @@ export function locationPatterns(
 
 /** Four parts of the local day, by the hour an incident began. */
 export const TIMES_OF_DAY = [
-  { label: 'Night (00:00 to 05:59)', from: 0, to: 6 },
-  { label: 'Morning (06:00 to 11:59)', from: 6, to: 12 },
-  { label: 'Afternoon (12:00 to 17:59)', from: 12, to: 18 },
-  { label: 'Evening (18:00 to 23:59)', from: 18, to: 24 },
+  { part: 'night', from: 0, to: 6 },
+  { part: 'morning', from: 6, to: 12 },
+  { part: 'afternoon', from: 12, to: 18 },
+  { part: 'evening', from: 18, to: 24 },
 ] as const;
 
 export interface TimeOfDayRow {
@@ -97,7 +114,7 @@ export function timesOfDay(entries: readonly Pick<Entry, 'date_time' | 'created_
   const dated = entries.length - undated;
   return {
     rows: TIMES_OF_DAY.map((part, i) => ({
-      label: part.label,
+      label: t.analysis.timesOfDay[part.part],
       count: counts[i],
       percentage: roundedPercent(counts[i], dated),
     })),

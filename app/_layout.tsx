@@ -18,6 +18,7 @@ import { JournalStack, navigationThemeOf } from '@/components/shell/JournalStack
 import { ReturnCover } from '@/components/shell/ReturnCover';
 import { UnreadableJournalScreen } from '@/components/shell/UnreadableJournalScreen';
 import { useAppStart } from '@/components/shell/useAppStart';
+import { LanguageProvider } from '@/components/ui/language';
 import { AppearanceProvider, themedStyles, useTheme } from '@/components/ui/theme';
 import { installDevTools } from '@/dev/devTools';
 import { AlertHost } from '@/platform/alert';
@@ -43,9 +44,11 @@ const JOURNAL_FREE_ROUTES = ['/verify'];
 export default function RootLayout() {
   const pathname = usePathname();
   return (
-    <AppearanceProvider>
-      {JOURNAL_FREE_ROUTES.includes(pathname) ? <JournalFreeRoot /> : <RootContent />}
-    </AppearanceProvider>
+    <LanguageProvider>
+      <AppearanceProvider>
+        {JOURNAL_FREE_ROUTES.includes(pathname) ? <JournalFreeRoot /> : <RootContent />}
+      </AppearanceProvider>
+    </LanguageProvider>
   );
 }
 

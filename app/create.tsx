@@ -82,6 +82,7 @@ export default function CreateEntryScreen() {
           onPickImage={editor.pickImage}
           onStartRecording={editor.recorder.start}
           onStopRecording={editor.recorder.stop}
+          onAttachAudioFile={editor.attachAudioFile}
           onRemovePhoto={editor.removePhoto}
           onRemoveMemo={editor.removeMemo}
         />

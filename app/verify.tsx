@@ -3,16 +3,11 @@
 // handlers live in useVerifyPage, the parts in components/verify.
 import { ScrollView, Text, View } from 'react-native';
 
-import {
-  IncidentList,
-  VERIFY_INTRO,
-  VERIFY_TITLE,
-  VerdictCard,
-  VerifyForm,
-} from '@/components/verify/VerifyParts';
+import { IncidentList, VerdictCard, VerifyForm } from '@/components/verify/VerifyParts';
 import { useVerifyPage } from '@/components/verify/useVerifyPage';
 import { CONTENT_MAX_WIDTH, Typography } from '@/theme';
 import { themedStyles } from '@/components/ui/theme';
+import { t } from '@/text';
 
 export default function VerifyPage() {
   const styles = useStyles();
@@ -21,25 +16,29 @@ export default function VerifyPage() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.column}>
         <Text style={styles.title} accessibilityRole="header">
-          {VERIFY_TITLE}
+          {t.verify.verifyParts.verifyAnEvidencePackage}
         </Text>
-        <Text style={styles.intro}>{VERIFY_INTRO}</Text>
+        <Text style={styles.intro}>{t.verify.verifyParts.checkATavrelEvidencePackage}</Text>
         <VerifyForm
           fileName={page.fileName}
           onChooseFile={page.chooseFile}
           password={page.password}
           onChangePassword={page.setPassword}
+          expected={page.expected}
+          onChangeExpected={page.setExpected}
           busy={page.busy}
           onCheck={page.check}
+          onCancel={page.cancel}
           error={page.error}
         />
         {page.result ? (
           <>
-            <VerdictCard result={page.result} />
+            <VerdictCard result={page.result} expected={page.checkedExpected} />
             <IncidentList
               result={page.result}
               onOpen={page.open}
               onOpenTimeline={page.openTimeline}
+              savesAsDownload={page.savesAsDownload}
             />
           </>
         ) : null}

@@ -7,7 +7,7 @@ import { Zip, ZipDeflate, ZipPassThrough, strToU8, type ZipInputFile } from 'ffl
 import { nextTask } from '@/lib/nextTask';
 import { createCrc32 } from '@/platform/checksum';
 import * as files from '@/platform/files';
-import type { FileHandle, FileWriter } from '@/platform/files';
+import type { FileHandle, FileReader, FileWriter } from '@/platform/files';
 import { sha256Hasher, sha256Hex } from '@/security/fileDigest';
 
 /** Bytes read from a file at a time. */
@@ -28,9 +28,15 @@ export interface ArchiveWriter {
    * Copies a file into the archive chunk by chunk, through one open handle.
    * The first chunk is read before the member is opened, so a file that
    * cannot be read at all leaves the archive as it was; a failure after that
-   * leaves the member incomplete.
+   * leaves the member incomplete. `open` reads the file (a stored media
+   * copy is read through its decrypting reader); the file store's own by
+   * default.
    */
-  file(name: string, file: FileHandle): Promise<string>;
+  file(
+    name: string,
+    file: FileHandle,
+    open?: (file: FileHandle) => Promise<FileReader>,
+  ): Promise<string>;
   /** Adds a member whose bytes are all in memory, stored as they are. */
   bytes(name: string, bytes: Uint8Array): Promise<string>;
   /** Each member added so far but folders: its name and SHA-256, in order. */
@@ -144,8 +150,8 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       await send(joined(held, heldBytes), true);
       return listed(name, hash.hex());
     },
-    async file(name, file) {
-      const reader = await files.openReader(file);
+    async file(name, file, open = files.openReader) {
+      const reader = await open(file);
       // One buffer for the whole file: each chunk is written out before the
       // next is read into it.
       const buffer = new Uint8Array(CHUNK_SIZE);

@@ -2,6 +2,7 @@
 // written, restored into an empty journal: every column of every row that
 // comes back is checked against the values written out here, never against
 // what the app's own writer makes today.
+import { plainStored } from '@/test/storedMedia';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -244,7 +245,7 @@ describe('the committed backups restore into an empty journal', () => {
       'tavrel_photo_2_door.png',
       'tavrel_voice_1_memo.m4a',
     ]);
-    const bytes = (file: string) => fs.readFileSync(path.join(documents(), file));
+    const bytes = (file: string) => plainStored(path.join(documents(), file));
     expect(bytes('tavrel_photo_2_door.png').toString('base64')).toBe(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/kFRUfQAAAABJRU5ErkJggg==',
     );

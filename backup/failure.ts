@@ -11,12 +11,10 @@ export type RestoreFailureReason =
   | 'evidencePackage'
   | 'noSpace';
 
-export const RESTORE_FAILURE_MESSAGES: Record<RestoreFailureReason, string> = t.restore.failures;
-
 export type RestoreFailure = Error & { reason: RestoreFailureReason };
 
 export function restoreFailure(reason: RestoreFailureReason, detail?: string): RestoreFailure {
-  return Object.assign(new Error(detail ?? RESTORE_FAILURE_MESSAGES[reason]), { reason });
+  return Object.assign(new Error(detail ?? t.restore.failures[reason]), { reason });
 }
 
 /** A damaged backup, with what is wrong with it (the message the user sees stays the reason's). */
@@ -27,7 +25,7 @@ export function damaged(detail: string): RestoreFailure {
 /** The reason carried by a failure of the restore, or null for any other error. */
 export function failureReason(error: unknown): RestoreFailureReason | null {
   const reason = (error as { reason?: unknown } | null)?.reason;
-  return typeof reason === 'string' && reason in RESTORE_FAILURE_MESSAGES
+  return typeof reason === 'string' && reason in t.restore.failures
     ? (reason as RestoreFailureReason)
     : null;
 }

@@ -18,6 +18,7 @@
 import { getAttachmentsByEntry, getEntries, getSettings } from '@/database/store';
 import type { Photo, VoiceMemo } from '@/database/types';
 import * as files from '@/platform/files';
+import { mediaSize, openMediaReader } from '@/database/mediaFiles';
 import type { FileHandle, FileWriter } from '@/platform/files';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { signingKeyForBackup } from '@/security/signingKey';
@@ -122,7 +123,7 @@ async function writeArchive(out: FileWriter, exportedAt: Date): Promise<WrittenA
       problems.push(problem('missing'));
       return { ...row, file: null };
     }
-    if ((await files.size(file)) === 0) {
+    if ((await mediaSize(file)) === 0) {
       problems.push(problem('empty'));
       return { ...row, file: null };
     }
@@ -149,7 +150,7 @@ async function writeArchive(out: FileWriter, exportedAt: Date): Promise<WrittenA
   const archive = archiveWriter(out);
   await archive.text(BODY_MEMBER, JSON.stringify(body));
   for (const { name, file, saved, problem } of media) {
-    const digest = await archive.file(name, file);
+    const digest = await archive.file(name, file, openMediaReader);
     if (saved && saved !== digest) problems.push(problem);
   }
   await archive.finish();

@@ -1,7 +1,6 @@
 // What the settings screen says once a full backup is saved: that it holds
 // the whole journal, or which media files it could not hold as they were saved.
 import { previewText } from '@/lib/longText';
-import { countText } from '@/lib/plural';
 import { t } from '@/text';
 import type { MediaProblem } from './fullBackup';
 
@@ -50,7 +49,7 @@ export function fullBackupSavedMessage(
   if (left.length > 0) {
     sentences.push(
       words.notIncluded(
-        countText(left.length, words.file),
+        t.counts.files(left.length),
         named(left, (p) =>
           p.problem === 'empty'
             ? words.emptyFile(nouns[p.media])
@@ -59,13 +58,17 @@ export function fullBackupSavedMessage(
       ),
     );
   }
-  for (const [media, noun] of Object.entries(nouns) as [MediaProblem['media'], string][]) {
+  const counted: Record<MediaProblem['media'], (count: number) => string> = {
+    photo: t.counts.photos,
+    'voice memo': t.counts.voiceMemos,
+  };
+  for (const media of Object.keys(nouns) as MediaProblem['media'][]) {
     const changed = problems.filter((p) => p.problem === 'changed' && p.media === media);
     if (changed.length === 0) continue;
     const number = changed.length === 1 ? words.changedOne : words.changedMany;
     sentences.push(
       words.changed(
-        countText(changed.length, noun),
+        counted[media](changed.length),
         number.have,
         number.theyWere,
         named(changed, () => ''),

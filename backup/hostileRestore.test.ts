@@ -10,9 +10,10 @@ import * as store from '@/database/store';
 import * as files from '@/platform/files';
 import { fileStoreLimits } from '@/platform/files/node';
 import { createProtectedFile, decryptProtectedFile } from '@/security/protectedFile';
-import { failureReason, RESTORE_FAILURE_MESSAGES } from './failure';
+import { failureReason } from './failure';
 import { writeFullBackup } from './fullBackup';
 import { applyRestore, prepareRestore } from './restoreBackup';
+import { t } from '@/text';
 
 const PASSWORD = 'correct horse battery';
 const docs = () => fileURLToPath(files.documentDirectory());
@@ -136,9 +137,7 @@ describe('a backup larger than the free space', () => {
       reason = failureReason(error);
     }
     expect(reason).toBe('noSpace');
-    expect(RESTORE_FAILURE_MESSAGES.noSpace).toMatch(
-      /^There is not enough free space on this device/,
-    );
+    expect(t.restore.failures.noSpace).toMatch(/^There is not enough free space on this device/);
     expect(openWriter).not.toHaveBeenCalled();
     expect(fs.readdirSync(docs()).sort()).toEqual(before);
     openWriter.mockRestore();

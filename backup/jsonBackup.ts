@@ -36,7 +36,6 @@ export const ENCRYPTED_BACKUP: BackupFormat = {
 };
 export const PLAIN_BACKUP: BackupFormat = { extension: 'json', mimeType: 'application/json' };
 
-export const BACKUP_DIALOG_TITLE = t.backup.saveDialogTitle;
 export const BACKUP_TYPE_IDENTIFIER = 'public.data';
 
 /** The password is neither trimmed nor normalised: what was typed is what encrypts. */
@@ -88,7 +87,7 @@ export async function offerBackupFile(uri: string, mimeType: string): Promise<Sh
   if (!(await isSharingAvailable())) return null;
   return shareFile(uri, {
     mimeType,
-    dialogTitle: BACKUP_DIALOG_TITLE,
+    dialogTitle: t.backup.saveDialogTitle,
     UTI: BACKUP_TYPE_IDENTIFIER,
   });
 }

@@ -5,6 +5,7 @@
 // are removed again.
 import { concatBytes } from '@noble/hashes/utils.js';
 import * as files from '@/platform/files';
+import { openMediaWriter } from '@/database/mediaFiles';
 import type { FileHandle } from '@/platform/files';
 import {
   openProtectedFile,
@@ -121,7 +122,7 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
     for (const member of media) {
       const copy = files.fileIn(files.documentDirectory(), restoreStagingName(stamp, n++));
       staged.set(member.name, copy);
-      const out = await files.openWriter(copy);
+      const out = await openMediaWriter(copy);
       try {
         await readMember(view, member, (bytes) => out.write(bytes));
         await out.close();

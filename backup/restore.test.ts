@@ -2,6 +2,7 @@
 // opened with the openssl command and unzip, restores into an empty and a
 // non-empty journal compared field by field and byte by byte, the documented
 // JSON backups, and every way a restore must refuse and leave the journal.
+import { plainStored } from '@/test/storedMedia';
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -29,7 +30,7 @@ import { fullBackupCommand, writeFullBackup } from './fullBackup';
 import { fullBackupSavedMessage } from './fullBackupNotice';
 import * as checksum from '@/platform/checksum';
 import { fileSha256 } from '@/security/fileDigest';
-import { failureReason, RESTORE_FAILURE_MESSAGES } from './failure';
+import { failureReason } from './failure';
 import {
   forgetSigningKey,
   getSigningKey,
@@ -38,6 +39,7 @@ import {
 } from '@/security/signingKey';
 import { generateFullPackage, generateProtectedPackage } from '@/utils/export/packageGenerator';
 import { applyRestore, journalIsEmpty, prepareRestore, type RestoreMode } from './restoreBackup';
+import { t } from '@/text';
 
 jest.mock('@/security/encryptionLoader', () => ({
   loadEncryption: async () => jest.requireActual('@/security/encryption'),
@@ -114,7 +116,7 @@ async function snapshot() {
             expect(name.startsWith(`${prefix}${id}_`)).toBe(true);
             return prefix;
           }),
-          bytes: exists ? fs.readFileSync(pathOf(file_path)).toString('base64') : null,
+          bytes: exists ? plainStored(file_path).toString('base64') : null,
         };
       });
     out.push({
@@ -636,7 +638,7 @@ describe('the evidence signing key and evidence packages', () => {
       await failure(restore(protectedPackage, 'replace', 'not the password')),
     ];
     expect(reasons).toEqual(['evidencePackage', 'evidencePackage', 'wrongPassword']);
-    expect(RESTORE_FAILURE_MESSAGES.evidencePackage).toBe(
+    expect(t.restore.failures.evidencePackage).toBe(
       'This is an evidence package, not a backup. Open it on the Verify page.',
     );
   });

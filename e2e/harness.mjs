@@ -50,7 +50,10 @@ export async function startApp() {
     ],
   });
   const contexts = [];
+  // What the page's Content-Security-Policy refused: the app must need nothing it forbids.
+  const refused = [];
   return {
+    refused,
     url: server.url,
     browser,
     async newContext(options = {}) {
@@ -63,12 +66,20 @@ export async function startApp() {
         ...options,
       });
       contexts.push(context);
+      context.on('page', (page) =>
+        page.on('console', (message) => {
+          if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+        }),
+      );
       return context;
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close();
       await server.close();
+      if (refused.length > 0) {
+        throw new Error(`The page's Content-Security-Policy refused:\n${refused.join('\n')}`);
+      }
     },
   };
 }

@@ -73,6 +73,26 @@ async function makePackages() {
   const page = await openApp(context, app.url, '/settings');
   await storeReady(page);
   await page.evaluate(() => window.tavrelDev.generateSampleData(3));
+  // a photo on the first entry, as the camera leaves one in the app's documents
+  const png = readFileSync(new URL('../utils/export/fixtures/text.png', import.meta.url));
+  await page.evaluate(
+    async (bytes) => {
+      const [entry] = await window.tavrelDev.getEntries();
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents', { create: true });
+      const name = `tavrel_photo_${entry.id}_door.png`;
+      const writable = await (
+        await documents.getFileHandle(name, { create: true })
+      ).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+      await window.tavrelDev.addPhoto({
+        entry_id: entry.id,
+        file_path: `file:///documents/${name}`,
+      });
+    },
+    [...png],
+  );
   await page.getByText('Show Details', { exact: true }).click();
   const row = page.getByTestId('signing-key-details');
   await row.getByText(/^256 SHA256:/).waitFor();
@@ -172,11 +192,12 @@ async function openVerify(context) {
   return page;
 }
 
-async function check(page, file, password = '') {
+async function check(page, file, password = '', expected = '') {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('verify-choose-file').click();
   await (await chooser).setFiles(file);
   await page.getByTestId('verify-password').fill(password);
+  await page.getByTestId('verify-expected').fill(expected);
   await page.getByTestId('verify-check').click();
   await page
     .locator('[data-testid="verify-verdict"], [data-testid="verify-error"]')
@@ -195,17 +216,15 @@ test('the Verify page, in a fresh browser, checks a plain, a protected and an al
   assert.equal(await page.getByTestId('verify-verdict').innerText(), `Signed by ${fingerprint}`);
   assert.equal(await page.getByTestId('verify-incident').count(), 3);
   await shot(page, 'verify-signed', { fullPage: true });
-  // the timeline opens in a tab of its own
-  const popup = context.waitForEvent('page');
-  await page.getByTestId('verify-open-timeline').click();
-  const tab = await popup;
-  assert.match(tab.url(), /^blob:/);
-  const bytes = await tab.evaluate(async (url) => {
-    const buffer = await (await fetch(url)).arrayBuffer();
-    return String.fromCharCode(...new Uint8Array(buffer).subarray(0, 5));
-  }, tab.url());
-  assert.equal(bytes, '%PDF-');
-  await tab.close();
+  // the timeline is saved as a download, never opened as a page of the app's origin
+  const pages = context.pages().length;
+  const timeline = await download(
+    page,
+    () => page.getByTestId('verify-open-timeline').click(),
+    'saved-timeline.pdf',
+  );
+  assert.equal(readFileSync(timeline).subarray(0, 5).toString(), '%PDF-');
+  assert.equal(context.pages().length, pages);
 
   // protected: no password, a wrong one, then the right one
   await check(page, protectedFile, '');
@@ -252,6 +271,84 @@ test('the Verify page, in a fresh browser, checks a plain, a protected and an al
     return { names, local: localStorage.length };
   });
   assert.deepEqual(stored, { names: [], local: 0 });
+  await context.close();
+});
+
+/** The unzipped package zipped again as it stands in `folder`. */
+function zipFolder(folder, name) {
+  const target = join(work, name);
+  execFileSync('bash', ['-c', `zip -qr ${JSON.stringify(target)} .`], { cwd: folder });
+  return target;
+}
+
+/** SHA256SUMS written again for what `folder` holds, signed with a key made here, shipped beside it. */
+function resign(folder) {
+  execFileSync(
+    'bash',
+    [
+      '-c',
+      'find . -type f ! -name SHA256SUMS ! -name SHA256SUMS.sig ! -name signing_key.pub | ' +
+        "sed 's|^\\./||' | LC_ALL=C sort | xargs -d '\\n' sha256sum > SHA256SUMS && " +
+        'rm -f SHA256SUMS.sig other other.pub && ssh-keygen -q -t ed25519 -N "" -f other && ' +
+        'ssh-keygen -q -Y sign -f other -n file SHA256SUMS && cp other.pub signing_key.pub && rm other other.pub',
+    ],
+    { cwd: folder },
+  );
+  return execFileSync('ssh-keygen', ['-lf', join(folder, 'signing_key.pub')], {
+    encoding: 'utf8',
+  }).split(' ')[1];
+}
+
+test('the fingerprint she was given tells the genuine package from a re-signed one and one with a planted file', async () => {
+  const { fingerprintLine, plain } = await makePackages();
+  const genuine = fingerprintLine.split(' ')[1];
+  const context = await app.newContext();
+  const page = await openVerify(context);
+
+  // the genuine package, with the fingerprint typed as it was read out (no prefix, spaces)
+  await check(page, plain, '', ` ${genuine.slice(7, 20)} ${genuine.slice(20)} `);
+  assert.equal(
+    await page.getByTestId('verify-fingerprint-verdict').innerText(),
+    'Matches the fingerprint you entered.',
+  );
+  assert.equal(await page.getByTestId('verify-problem').count(), 0);
+  await shot(page, 'verify-fingerprint-matches', { fullPage: true });
+
+  // a photo replaced, SHA256SUMS rewritten and signed with another key shipped beside it
+  const forged = unzipped(plain, 'forged');
+  const photo = execFileSync('bash', ['-c', 'ls media | head -1'], {
+    cwd: forged,
+    encoding: 'utf8',
+  }).trim();
+  assert.ok(photo, 'the package holds a photo');
+  writeFileSync(join(forged, 'media', photo), 'another picture');
+  const other = resign(forged);
+  assert.notEqual(other, genuine);
+  await check(page, zipFolder(forged, 'forged.zip'), '', genuine);
+  assert.equal(
+    await page.getByTestId('verify-fingerprint-verdict').innerText(),
+    'Does not match the fingerprint you entered.',
+  );
+  const forgedProblems = await page.getByTestId('verify-problem').allInnerTexts();
+  assert.ok(forgedProblems.includes(`Does not match its digest in the manifest: media/${photo}`));
+  assert.equal(await page.getByText('the file as saved').count(), 0);
+  await shot(page, 'verify-fingerprint-differs', { fullPage: true });
+
+  // a file planted and left out of SHA256SUMS, the device's signature kept
+  const planted = unzipped(plain, 'planted');
+  writeFileSync(join(planted, 'media', 'planted.jpg'), 'planted');
+  await check(page, zipFolder(planted, 'planted.zip'), '', genuine);
+  assert.equal(
+    await page.getByTestId('verify-fingerprint-verdict').innerText(),
+    'Does not match the fingerprint you entered.',
+  );
+  assert.ok(
+    (await page.getByTestId('verify-problem').allInnerTexts()).includes(
+      'Not listed in SHA256SUMS: media/planted.jpg',
+    ),
+  );
+  // the times are the package's own, with their offset, whatever this browser's zone
+  assert.match(await page.getByTestId('verify-times-line').innerText(), /each with/);
   await context.close();
 });
 

@@ -3,7 +3,7 @@
 // that is missing keeps no digest; the package then says none was recorded.
 import { getMediaWithoutDigest, setMediaDigest } from '@/database/store';
 import * as files from '@/platform/files';
-import { fileSha256 } from '@/security/fileDigest';
+import { mediaSha256 } from '@/database/mediaFiles';
 
 let running: Promise<number> | null = null;
 
@@ -21,7 +21,7 @@ export function backfillMediaDigests(): Promise<number> {
         try {
           const file = files.fileAt(row.file_path);
           if (!(await files.exists(file))) continue;
-          await setMediaDigest(row.kind, row.id, row.file_path, await fileSha256(file));
+          await setMediaDigest(row.kind, row.id, row.file_path, await mediaSha256(file));
           recorded++;
         } catch (error) {
           console.warn(`Failed to compute the digest of ${row.kind} ${row.id}`, error);

@@ -1,3 +1,4 @@
+import { isStoredEncrypted, plainStored, storedBytes } from '@/test/storedMedia';
 import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
@@ -34,10 +35,11 @@ function source(name: string, content: string | Uint8Array = 'bytes of ' + name)
 const docsPath = () => fileURLToPath(documentDirectory());
 const documents = () => fs.readdirSync(docsPath()).sort();
 const onDisk = (uri: string | null) => uri !== null && fs.existsSync(fileURLToPath(uri));
-const read = (uri: string | null) => fs.readFileSync(fileURLToPath(uri as string), 'utf8');
-/** The digest that `sha256sum` prints for a file. */
+/** A stored copy's plain text, decrypted apart from the app's own reader. */
+const read = (uri: string | null) => plainStored(uri).toString('utf8');
+/** The digest that `sha256sum` prints for a stored copy's plain bytes. */
 const sha256sum = (uri: string | null) =>
-  execFileSync('sha256sum', [fileURLToPath(uri as string)])
+  execFileSync('sha256sum', { input: plainStored(uri) })
     .toString()
     .split(' ')[0];
 
@@ -164,10 +166,13 @@ describe('saveEntry in new mode', () => {
       ],
     ]);
     expect([a, b, memo].every(onDisk)).toBe(true);
-    // each row keeps the digest of its copy, as sha256sum computes it
+    // each row keeps the digest of its plain bytes, as sha256sum computes it;
+    // the copy on the disk is encrypted and holds none of them
     for (const row of [...photos, ...memos]) {
       expect(row.sha256).toMatch(/^[0-9a-f]{64}$/);
       expect(row.sha256).toBe(sha256sum(row.file_path));
+      expect(isStoredEncrypted(row.file_path)).toBe(true);
+      expect(storedBytes(row.file_path).includes(plainStored(row.file_path))).toBe(false);
     }
   });
 
@@ -181,9 +186,7 @@ describe('saveEntry in new mode', () => {
     );
     const id = await saveEntry(newEntrySession(), entryFields(form()), sources, []);
     const photos = await store.getPhotosForEntry(id);
-    expect(photos.map((p) => fs.statSync(fileURLToPath(p.file_path as string)).size)).toEqual(
-      sizes,
-    );
+    expect(photos.map((p) => plainStored(p.file_path).length)).toEqual(sizes);
     expect(photos.map((p) => p.sha256)).toEqual(photos.map((p) => sha256sum(p.file_path)));
   });
 

@@ -17,10 +17,10 @@ import { inTransaction } from '@/database/transaction';
 import type { EntryFields, PendingVoiceMemo } from './entryForm';
 import type { HeldAttachment, SaveSession } from './saveSession';
 import { address, documentDirectory, exists, fileAt, fileIn } from '@/platform/files';
-import { copyWithSha256 } from '@/security/fileDigest';
 import { signDigest } from '@/security/mediaSignature';
 import { getSigningKey, type SigningKey } from '@/security/signingKey';
 import { firstFreeName, mediaCopyName } from '@/database/mediaNames';
+import { storeMediaCopy } from '@/database/mediaFiles';
 
 /** A stored copy as its row records it: where it is, its digest, when it was made, and the signature. */
 interface StoredCopy {
@@ -71,7 +71,8 @@ function signedAtSave(
 /**
  * Copies a source into the document directory under a name no file has yet
  * (a numbered suffix when another copy holds the plain one); the copy's
- * address, the SHA-256 of its bytes, and whether the copy made a new file.
+ * address, the SHA-256 of its plain bytes (the copy is encrypted where a
+ * media key is in use), and whether the copy made a new file.
  */
 async function copyIntoDocuments(
   kind: 'photo' | 'voice',
@@ -88,7 +89,7 @@ async function copyIntoDocuments(
     throw new Error(`Refusing to copy outside the document directory: ${uri}`);
   }
   const created = !(await exists(target));
-  const sha256 = await copyWithSha256(fileAt(source), target);
+  const sha256 = await storeMediaCopy(fileAt(source), target);
   return { file_path: uri, sha256, created };
 }
 

@@ -3,11 +3,13 @@
 // sweep leaves alone; nothing set aside when the backup cannot be read.
 import * as fs from 'fs';
 import * as path from 'path';
+import { fileURLToPath } from 'url';
 
 import { writeFullBackup } from '@/backup/fullBackup';
 import { cancelRestore, prepareRestore } from '@/backup/restoreBackup';
 import { closeStore } from '@/database/db';
 import { addPhoto } from '@/database/media';
+import { readMedia, storeMediaCopy } from '@/database/mediaFiles';
 import { initDatabase } from '@/database/schema';
 import {
   createEntry,
@@ -16,10 +18,11 @@ import {
   initSettings,
   updateSettings,
 } from '@/database/store';
-import { documentDirectory, fileAt, listFiles } from '@/platform/files';
+import { cacheDirectory, documentDirectory, fileAt, fileIn, listFiles } from '@/platform/files';
 import { recordFailedPasscode, loadWait } from '@/security/lockout';
 import { hashPasscode } from '@/security/passcode';
 import { openJournalOnDisk } from '@/test/journalOnDisk';
+import { isStoredEncrypted, plainStored } from '@/test/storedMedia';
 import { mediaFile } from '@/test/storeFixtures';
 import { sweepLeftovers } from './mediaSweep';
 import { restoreInPlaceOfLocked } from './forgottenPasscode';
@@ -80,6 +83,47 @@ it('restores the backup into a new journal and keeps the locked one whole, with 
   );
   expect(names.filter((name) => /^kept-.*-tavrel_photo_\d+_car\.jpg$/.test(name))).toHaveLength(1);
   expect(names.filter((name) => /^tavrel_photo_\d+_car\.jpg$/.test(name))).toHaveLength(1);
+});
+
+it("keeps the locked journal's encrypted photos readable with the media key, beside the restored ones", async () => {
+  await closeStore();
+  await initDatabase();
+  await initSettings();
+  /** A photo as the camera leaves one, stored through the one way copies are written. */
+  const storedPhoto = async (entryId: number, name: string, bytes: string) => {
+    const source = fileIn(cacheDirectory(), `pick-${name}`);
+    fs.mkdirSync(path.dirname(fileURLToPath(source.uri)), { recursive: true });
+    fs.writeFileSync(fileURLToPath(source.uri), bytes);
+    const target = fileIn(documentDirectory(), `tavrel_photo_${entryId}_${name}`);
+    await storeMediaCopy(source, target);
+    await addPhoto({ entry_id: entryId, file_path: target.uri });
+    return target.uri;
+  };
+  const first = await createEntry({ title: 'The note on the car' });
+  await storedPhoto(first, 'note.jpg', 'the note, photographed');
+  const backup = await writeFullBackup('a long backup password');
+  const second = await createEntry({ title: 'The flowers at the door' });
+  await storedPhoto(second, 'flowers.jpg', 'the flowers, photographed');
+  await updateSettings({ passcode_hash: await hashPasscode('4321') });
+
+  const prepared = await prepareRestore(fileAt(backup.uri), 'a long backup password');
+  await restoreInPlaceOfLocked(prepared);
+
+  const names = await listFiles(documentDirectory());
+  const keptFlowers = names.find((name) => /^kept-.*-tavrel_photo_\d+_flowers\.jpg$/.test(name));
+  const restoredNote = names.find((name) => /^tavrel_photo_\d+_note\.jpg$/.test(name));
+  expect(keptFlowers && restoredNote).toBeTruthy();
+  const kept = fileIn(documentDirectory(), keptFlowers!).uri;
+  const restored = fileIn(documentDirectory(), restoredNote!).uri;
+  // both still encrypted at rest, both opening with the one media key, by the app and from outside
+  for (const [uri, bytes] of [
+    [kept, 'the flowers, photographed'],
+    [restored, 'the note, photographed'],
+  ] as const) {
+    expect(isStoredEncrypted(uri)).toBe(true);
+    expect(plainStored(uri).toString()).toBe(bytes);
+    expect(new TextDecoder().decode(await readMedia(fileAt(uri)))).toBe(bytes);
+  }
 });
 
 it('sets nothing aside when the backup cannot be read', async () => {

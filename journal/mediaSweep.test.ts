@@ -61,6 +61,9 @@ it('removes unreferenced copies and temporary files, and nothing a row names or 
   const cache = cacheDirectory();
   put(cache, 'picture-lx2k9a1b2c3.jpg');
   put(cache, 'recording-lx2k9a2d4e5.webm');
+  // the plain copies a memo played from and a photo was converted from
+  put(cache, 'playing-lx2k9a3f6g7.m4a');
+  put(cache, 'converting-lx2k9a4h8.heic');
   put(cache, 'other-library-file.bin');
   // the picks of an unsaved entry's draft stay for the editor to offer again
   put(cache, 'picture-lx2k9draft01.jpg');
@@ -82,6 +85,8 @@ it('removes unreferenced copies and temporary files, and nothing a row names or 
       `tavrel_photo_${id}_empty.jpg`,
       'picture-lx2k9a1b2c3.jpg',
       'recording-lx2k9a2d4e5.webm',
+      'playing-lx2k9a3f6g7.m4a',
+      'converting-lx2k9a4h8.heic',
     ].sort(),
   );
   expect(await store.getMediaFilePaths()).toHaveLength(2);

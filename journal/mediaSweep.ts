@@ -19,8 +19,8 @@ import { decodeDraft } from './entryForm';
 import { decodeOnce, lastSegment, mediaKindOf } from '@/database/mediaNames';
 import { isTemporaryFileName } from '@/lib/temporaryFiles';
 
-/** What the browser build's picker and recorder write into the cache. */
-const CACHED_CAPTURE = /^(picture|recording)-/;
+/** What the browser build's picker and recorder write into the cache, and the copies a memo plays from. */
+const CACHED_CAPTURE = /^(picture|recording|playing|converting)-/;
 
 /**
  * Whether a row names the file. Rows are matched by their full address and,

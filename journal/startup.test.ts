@@ -5,7 +5,8 @@ import * as path from 'path';
 
 import * as schema from '@/database/schema';
 import { getSettings, updateSettings } from '@/database/store';
-import { DEFAULT_STARTUP_ERROR, OPEN_ELSEWHERE_MESSAGE, runStartup, shouldLock } from './startup';
+import { runStartup, shouldLock } from './startup';
+import { t } from '@/text';
 
 beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -48,9 +49,9 @@ describe('runStartup', () => {
     expect(console.error).toHaveBeenCalledWith('Setup failed:', expect.any(Error));
 
     init.mockRejectedValueOnce('not an error object');
-    expect(await runStartup()).toEqual({ ok: false, message: DEFAULT_STARTUP_ERROR });
+    expect(await runStartup()).toEqual({ ok: false, message: t.startup.failed });
     init.mockRejectedValueOnce(new Error(''));
-    expect(await runStartup()).toEqual({ ok: false, message: DEFAULT_STARTUP_ERROR });
+    expect(await runStartup()).toEqual({ ok: false, message: t.startup.failed });
 
     // a second tab of the browser build is refused the journal file's handle
     init.mockRejectedValueOnce(
@@ -60,7 +61,7 @@ describe('runStartup', () => {
           'Access Handle or Writable stream associated with the same file.',
       ),
     );
-    expect(await runStartup()).toEqual({ ok: false, message: OPEN_ELSEWHERE_MESSAGE });
+    expect(await runStartup()).toEqual({ ok: false, message: t.startup.openElsewhere });
 
     // "Try again" runs the whole sequence afresh
     expect(await runStartup()).toMatchObject({ ok: true });

@@ -8,13 +8,11 @@ import type { Settings } from '@/database/types';
 import { t } from '@/text';
 import { backfillMediaDigests } from './digestBackfill';
 import { sweepLeftovers } from './mediaSweep';
+import { encryptStoredMedia, finishInterruptedEncryption } from './mediaAtRest';
 
 export type StartupResult =
   | { ok: true; settings: Settings | null; locked: boolean; notice?: string }
   | { ok: false; message: string; unreadable?: UnreadableReason };
-
-export const DEFAULT_STARTUP_ERROR = t.startup.failed;
-export const OPEN_ELSEWHERE_MESSAGE = t.startup.openElsewhere;
 
 /**
  * The browser's engine keeps the journal file open with an exclusive handle;
@@ -31,9 +29,9 @@ export function shouldLock(settings: Settings | null): boolean {
 }
 
 export function startupErrorMessage(error: unknown): string {
-  if (isOpenElsewhere(error)) return OPEN_ELSEWHERE_MESSAGE;
+  if (isOpenElsewhere(error)) return t.startup.openElsewhere;
   if (error instanceof Error && error.message) return error.message;
-  return DEFAULT_STARTUP_ERROR;
+  return t.startup.failed;
 }
 
 export async function runStartup(): Promise<StartupResult> {
@@ -45,10 +43,19 @@ export async function runStartup(): Promise<StartupResult> {
     if (finished.clear) console.info('Finished an interrupted Clear All Data');
     await initSettings();
     const settings = await getSettings();
+    // An encrypted copy that was checked but not yet in its place goes there
+    // before the sweep, which would take it for a leftover.
+    await finishInterruptedEncryption().catch((error) =>
+      console.warn('Failed to finish encrypting stored files', error),
+    );
     // Before any screen runs: what an interrupted save or export left behind.
     await sweepLeftovers().catch((error) => console.warn('Failed to clear leftover files', error));
-    // Digests of media saved before they were kept; the start does not wait.
-    backfillMediaDigests().catch((error) => console.warn('Failed to compute media digests', error));
+    // Media saved before their copies were encrypted, then digests of media
+    // saved before they were kept; the start waits for neither.
+    encryptStoredMedia()
+      .catch((error) => console.warn('Failed to encrypt stored files', error))
+      .then(() => backfillMediaDigests())
+      .catch((error) => console.warn('Failed to compute media digests', error));
     const notice = storeStatus()?.notice;
     return { ok: true, settings, locked: shouldLock(settings), ...(notice ? { notice } : {}) };
   } catch (error) {

@@ -53,12 +53,17 @@ function usesSQLCipher(config) {
 function gradleBlock(coordinate) {
   return `// OpenSSL's shared libcrypto.so for SQLCipher (plugins/withSQLCipherOpenSSL.js):
 // taken from the prefab of the artifact expo-sqlite compiles against, for each
-// ABI that is built, and packaged as a native library.
+// ABI that is built, and added at the merge of the native libraries for each
+// ABI whose merged libraries lack it. Where the Android Gradle plugin packages
+// the prefab library itself, nothing is added: libcrypto.so is packaged once
+// either way. Which of the two happened is logged and written to
+// build/outputs/sqlcipher-openssl.txt.
 if (findProperty('expo.sqlite.useSQLCipher') == 'true') {
     def sqlcipherOpenSSL = '${coordinate}'
     def sqlcipherAbis = (findProperty('reactNativeArchitectures') ?: 'armeabi-v7a,arm64-v8a,x86,x86_64')
         .split(',').collect { it.trim() }.findAll { it }
-    def sqlcipherJniLibs = layout.buildDirectory.dir('generated/sqlcipherOpenSSL/jniLibs')
+    def sqlcipherPrefabLibs = layout.buildDirectory.dir('generated/sqlcipherOpenSSL/libs')
+    def sqlcipherReport = layout.buildDirectory.file('outputs/sqlcipher-openssl.txt')
     configurations {
         sqlcipherOpenSSLAar { transitive = false }
     }
@@ -82,20 +87,37 @@ if (findProperty('expo.sqlite.useSQLCipher') == 'true') {
             }
         }
         includeEmptyDirs = false
-        into sqlcipherJniLibs
+        into sqlcipherPrefabLibs
         doLast {
             def missing = sqlcipherAbis.findAll { abi ->
-                !sqlcipherJniLibs.get().file("\${abi}/libcrypto.so").asFile.exists()
+                !sqlcipherPrefabLibs.get().file("\${abi}/libcrypto.so").asFile.exists()
             }
             if (missing) {
                 throw new GradleException("\${sqlcipherOpenSSL} has no libcrypto.so for \${missing.join(', ')}")
             }
         }
     }
-    android.sourceSets.main.jniLibs.srcDir(sqlcipherJniLibs.get().asFile)
-    preBuild.dependsOn(unpackSQLCipherOpenSSL)
-    tasks.matching { it.name ==~ /merge\\w*JniLibFolders/ }.configureEach {
-        dependsOn(unpackSQLCipherOpenSSL)
+    tasks.matching { it.name ==~ /merge\\w*NativeLibs/ }.configureEach { merge ->
+        merge.dependsOn(unpackSQLCipherOpenSSL)
+        merge.doLast {
+            def out = merge.hasProperty('outputDir') ? merge.outputDir.get().asFile : merge.outputs.files.singleFile
+            def libs = new File(out, 'lib')
+            def lines = []
+            sqlcipherAbis.each { abi ->
+                def packaged = new File(libs, "\${abi}/libcrypto.so")
+                if (packaged.exists()) {
+                    lines << "\${abi}: libcrypto.so packaged by the Android Gradle plugin from the prefab dependency"
+                } else {
+                    packaged.parentFile.mkdirs()
+                    packaged.bytes = sqlcipherPrefabLibs.get().file("\${abi}/libcrypto.so").asFile.bytes
+                    lines << "\${abi}: libcrypto.so added by plugins/withSQLCipherOpenSSL.js"
+                }
+            }
+            lines.each { logger.lifecycle(it) }
+            def report = sqlcipherReport.get().asFile
+            report.parentFile.mkdirs()
+            report.text = "\${merge.name}\\n" + lines.join('\\n') + '\\n'
+        }
     }
 }`;
 }

@@ -100,6 +100,36 @@ describe('the pattern report', () => {
     }
   });
 
+  it('reads back in Spanish when made in Spanish, its data as stored', async () => {
+    const viaHtml = fileURLToPath(await generatePatternReportPDF(journal, {}, NOW, 'es'));
+    const drawnFile = path.join(pdfDir, 'drawn-es.pdf');
+    const document = buildPatternReport(journal, { hideLocation: false }, NOW, 'es');
+    expect(document.language).toBe('es');
+    fs.writeFileSync(drawnFile, await writePatternReportPdf(document, fonts));
+    for (const read of [text(viaHtml), text(drawnFile)]) {
+      expect(read).toMatch(/INFORME DE PATRONES/i);
+      expect(read).toContain('Total de incidentes 6');
+      expect(read).toContain('Escalada grave');
+      expect(read).toContain('4 incidentes esta semana frente a 1 la semana pasada');
+      expect(read).toContain('3 incidentes en las últimas 24 horas, 3 en las últimas 48 horas');
+      expect(read).toMatch(
+        /Hace 3 semanas 0 incidentes Hace 2 semanas 0 incidentes Semana pasada 1 incidente Esta semana 4 incidentes/,
+      );
+      expect(read).toContain('Acecho 3 (50%)');
+      expect(read).toContain('Amenazas 2 (33%)');
+      expect(read).toContain('Sin categoría 1 (17%)');
+      expect(read).toContain('Madrugada (00:00 a 05:59) 1 (17%)');
+      expect(read).toContain('Desconocido 1 incidente');
+      expect(read).toContain('Bahnhofstraße 4 2 incidentes');
+      expect(read).toContain('Este documento contiene información confidencial.');
+      expect(read).not.toMatch(/Pattern Report|incidents this week|Stalking/);
+    }
+    // the screens' language is not changed by it
+    expect(buildPatternReport(journal, { hideLocation: false }, NOW).heading).toBe(
+      'Pattern Report',
+    );
+  });
+
   it('names no place when places are hidden', async () => {
     for (const read of await printedBoth(journal, true)) {
       expect(read).toContain('Places [REDACTED]');

@@ -13,21 +13,21 @@ import {
   SEVERE_COUNT_24_HOURS,
   SEVERE_COUNT_48_HOURS,
   type EscalationStatus,
+  categoryName,
+  placeName,
+  weekName,
 } from '@/analysis';
 import type { Entry } from '@/database/types';
-import { countText, weeksComparedText } from '@/lib/plural';
 import {
   escapeHtml,
-  FOOTER_LINES,
+  footerLines,
   PRINTED_PAGE_STYLE,
-  WATERMARK_TEXT,
   type LabelledText,
 } from '@/utils/export/timelineDocument';
 import { REDACTED_TEXT, type RedactionOptions } from '@/utils/export/redaction';
-import { t } from '@/text';
+import { currentLanguage, inLanguage, type Language, t } from '@/text';
+import { dateText, dateTimeText } from '@/text/format';
 
-export const REPORT_TITLE = t.pdf.patternReport.tavrelPatternReport;
-export const REPORT_HEADING = t.pdf.patternReport.patternReport;
 /** The most frequent places the report lists. */
 export const REPORT_PLACES = 10;
 
@@ -60,20 +60,36 @@ export interface PatternReportDocument {
 
 const VERDICTS: Record<EscalationStatus, { title: string; meaning: string }> = {
   severe: {
-    title: t.common.severeEscalation,
-    meaning: t.pdf.patternReport.aBurstOfIncidentsOr(SEVERE_COUNT_24_HOURS, SEVERE_COUNT_48_HOURS),
+    get title() {
+      return t.common.severeEscalation;
+    },
+    get meaning() {
+      return t.pdf.patternReport.aBurstOfIncidentsOr(SEVERE_COUNT_24_HOURS, SEVERE_COUNT_48_HOURS);
+    },
   },
   increasing: {
-    title: t.common.frequencyIncreasing,
-    meaning: t.pdf.patternReport.moreIncidentsWereRecordedThis,
+    get title() {
+      return t.common.frequencyIncreasing;
+    },
+    get meaning() {
+      return t.pdf.patternReport.moreIncidentsWereRecordedThis;
+    },
   },
   decreasing: {
-    title: t.pdf.patternReport.frequencyDecreasing,
-    meaning: t.pdf.patternReport.fewerIncidentsWereRecordedThis,
+    get title() {
+      return t.pdf.patternReport.frequencyDecreasing;
+    },
+    get meaning() {
+      return t.pdf.patternReport.fewerIncidentsWereRecordedThis;
+    },
   },
   stable: {
-    title: t.pdf.patternReport.frequencyStable,
-    meaning: t.pdf.patternReport.theNumberOfIncidentsHas,
+    get title() {
+      return t.pdf.patternReport.frequencyStable;
+    },
+    get meaning() {
+      return t.pdf.patternReport.theNumberOfIncidentsHas;
+    },
   },
 };
 
@@ -88,10 +104,7 @@ export function periodCovered(entries: readonly Pick<Entry, 'date_time' | 'creat
     last = Math.max(last, time);
   }
   if (first === Infinity) return t.common.nA;
-  return t.pdf.patternReport.period(
-    new Date(first).toLocaleDateString(),
-    new Date(last).toLocaleDateString(),
-  );
+  return t.pdf.patternReport.period(dateText(first), dateText(last));
 }
 
 function bars<T extends { count: number }>(rows: readonly T[]): (row: T) => number {
@@ -100,13 +113,23 @@ function bars<T extends { count: number }>(rows: readonly T[]): (row: T) => numb
 }
 
 /**
- * The report on the whole journal at `now`. With `hideLocation` the places
- * section names none of them.
+ * The report on the whole journal at `now`, in `language` (the app's when not
+ * given). With `hideLocation` the places section names none of them.
  */
 export function buildPatternReport(
   entries: readonly Entry[],
   options: Pick<RedactionOptions, 'hideLocation'>,
   now: Date,
+  language: Language = currentLanguage(),
+): PatternReportDocument {
+  return inLanguage(language, () => reportOf(entries, options, now, language));
+}
+
+function reportOf(
+  entries: readonly Entry[],
+  options: Pick<RedactionOptions, 'hideLocation'>,
+  now: Date,
+  language: Language,
 ): PatternReportDocument {
   const at = now.getTime();
   const { buckets, status } = analyzeTimeline(entries, at);
@@ -132,8 +155,8 @@ export function buildPatternReport(
         verdict.title,
         verdict.meaning,
         t.pdf.patternReport.inTheLast24Hours(
-          weeksComparedText(thisWeek, lastWeek),
-          countText(last24Hours, 'incident'),
+          t.counts.weeksCompared(thisWeek, lastWeek),
+          t.counts.incidents(last24Hours),
           last48Hours,
         ),
       ],
@@ -144,8 +167,8 @@ export function buildPatternReport(
       heading: t.pdf.patternReport.incidentsPerWeek,
       lines: [],
       rows: buckets.map((bucket) => ({
-        label: bucket.label,
-        value: countText(bucket.count, 'incident'),
+        label: weekName(bucket.label),
+        value: t.counts.incidents(bucket.count),
         bar: weekBar(bucket),
       })),
       note: t.pdf.patternReport.calendarWeeksEndingTodayThe,
@@ -154,7 +177,7 @@ export function buildPatternReport(
       heading: t.pdf.patternReport.categories,
       lines: entries.length === 0 ? [t.pdf.patternReport.noIncidentsRecorded] : [],
       rows: categories.map((row) => ({
-        label: row.category,
+        label: categoryName(row.category),
         value: `${row.count} (${row.percentage}%)`,
         bar: categoryBar(row),
       })),
@@ -170,9 +193,7 @@ export function buildPatternReport(
       })),
       note:
         times.undated > 0
-          ? t.pdf.patternReport.withoutAReadableTimeNot(
-              countText(times.undated, 'entry', 'entries'),
-            )
+          ? t.pdf.patternReport.withoutAReadableTimeNot(t.counts.entries(times.undated))
           : t.pdf.patternReport.byTheLocalTimeEach,
     },
     options.hideLocation
@@ -186,8 +207,8 @@ export function buildPatternReport(
           heading: t.pdf.patternReport.places,
           lines: entries.length === 0 ? [t.pdf.patternReport.noIncidentsRecorded] : [],
           rows: places.map((row) => ({
-            label: row.location,
-            value: countText(row.count, 'incident'),
+            label: placeName(row.location),
+            value: t.counts.incidents(row.count),
             bar: placeBar(row),
           })),
           note: t.pdf.patternReport.theMostFrequentPlacesAt(REPORT_PLACES),
@@ -195,18 +216,18 @@ export function buildPatternReport(
   ];
 
   return {
-    title: REPORT_TITLE,
-    language: 'en',
-    watermark: WATERMARK_TEXT,
-    heading: REPORT_HEADING,
+    title: t.pdf.patternReport.tavrelPatternReport,
+    language,
+    watermark: t.pdf.timeline.confidential,
+    heading: t.pdf.patternReport.patternReport,
     subtitle: t.pdf.patternReport.generatedByTavrel,
     summary: [
-      { label: t.pdf.patternReport.generatedOn, value: now.toLocaleString() },
+      { label: t.pdf.patternReport.generatedOn, value: dateTimeText(now) },
       { label: t.pdf.patternReport.totalIncidents, value: String(entries.length) },
       { label: t.pdf.patternReport.periodCovered, value: periodCovered(entries) },
     ],
     sections,
-    footer: FOOTER_LINES,
+    footer: footerLines(),
   };
 }
 

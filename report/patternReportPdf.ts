@@ -6,14 +6,16 @@ import { PAPER_SIZES, deviceSettings } from '@/utils/export/timelineDocument';
 import { drawPatternReport } from './drawPatternReport';
 import { buildPatternReport, renderPatternReportHtml } from './patternReport';
 import type { RedactionOptions } from '@/utils/export/redaction';
+import { currentLanguage, type Language } from '@/text';
 
-/** Prints the report on the whole journal at `now`; returns the PDF file's URI. */
+/** Prints the report on the whole journal at `now`, in `language`; returns the PDF file's URI. */
 export async function generatePatternReportPDF(
   entries: readonly Entry[],
   options: Pick<RedactionOptions, 'hideLocation'>,
   now: Date = new Date(),
+  language: Language = currentLanguage(),
 ): Promise<string> {
-  const document = buildPatternReport(entries, options, now);
+  const document = buildPatternReport(entries, options, now, language);
   const { paper } = deviceSettings();
   return printToFile({
     html: renderPatternReportHtml(document),

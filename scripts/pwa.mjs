@@ -10,6 +10,7 @@
 // A new build's worker installs beside the running one and takes over at the
 // next start, once every window of the old version is closed: a page never
 // changes code under an open journal.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
@@ -42,6 +43,45 @@ export function withHeadTags(html) {
   return html.replace(/<\/head>/i, `${headTags()}\n</head>`);
 }
 
+const CSP_MARKER = 'data-tavrel-csp';
+
+/**
+ * The page's Content-Security-Policy: code only from the build itself (its
+ * inline scripts by their digest, WebAssembly compiled from its own files),
+ * media and downloads from the page's own blobs, no frames, plugins, forms or
+ * a base address, and nothing fetched from elsewhere. `frameAncestors` adds
+ * what only a header can carry.
+ */
+export function contentSecurityPolicy(html, { frameAncestors = false } = {}) {
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((match) => match[1])
+    .filter((code) => code.trim() !== '')
+    .map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+  return [
+    "default-src 'self'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...inline].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob: data:",
+    "font-src 'self' data:",
+    "connect-src 'self' blob: data:",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    ...(frameAncestors ? ["frame-ancestors 'none'"] : []),
+  ].join('; ');
+}
+
+/** index.html with its policy as the first tag of its head (made last: it hashes the page's scripts). */
+export function withContentSecurityPolicy(html) {
+  const without = html.replace(new RegExp(`<meta [^>]*${CSP_MARKER}[^>]*>\\n?`), '');
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(without)}" ${CSP_MARKER}>`;
+  return without.replace(/<head(\s[^>]*)?>/i, (head) => `${head}\n${tag}`);
+}
+
 export async function makeInstallable(directory) {
   const dist = resolve(directory);
   const index = join(dist, 'index.html');
@@ -49,7 +89,11 @@ export async function makeInstallable(directory) {
   if (!existsSync(join(dist, 'manifest.webmanifest'))) {
     throw new Error(`${dist} has no manifest.webmanifest (is public/ missing?)`);
   }
-  writeFileSync(index, withHeadTags(withStartTags(readFileSync(index, 'utf8'))));
+  // the policy goes last: it hashes every inline script the page then holds
+  writeFileSync(
+    index,
+    withContentSecurityPolicy(withHeadTags(withStartTags(readFileSync(index, 'utf8')))),
+  );
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,

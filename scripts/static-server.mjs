@@ -1,9 +1,11 @@
 // A small static server for the exported web build. It sends the cross-origin
 // isolation headers that the browser's SQLite engine needs, and answers every
 // path that is not a file with index.html so the app's router takes it.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { contentSecurityPolicy } from './pwa.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +27,16 @@ const TYPES = {
 
 export function startStaticServer(root, port = 0, host = '127.0.0.1') {
   const base = resolve(root);
+  const index = join(base, 'index.html');
+  // the page's own policy, with what only a header can say (no page may frame the app)
+  const policy = existsSync(index)
+    ? contentSecurityPolicy(
+        readFileSync(index, 'utf8').replace(/<meta [^>]*data-tavrel-csp[^>]*>/, ''),
+        {
+          frameAncestors: true,
+        },
+      )
+    : null;
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let pathname;
@@ -47,6 +59,7 @@ export function startStaticServer(root, port = 0, host = '127.0.0.1') {
       'Cache-Control': 'no-store',
       // nothing of the app's address goes with a link or Quick Exit to another site
       'Referrer-Policy': 'no-referrer',
+      ...(policy ? { 'Content-Security-Policy': policy } : {}),
     });
     createReadStream(file).pipe(res);
   });

@@ -33,11 +33,31 @@ export function subscribeDisguise(listener: () => void): () => void {
   };
 }
 
-export const DISGUISE_CHOICES: readonly { value: DisguiseName; label: string }[] = [
-  { value: 'none', label: t.settings.disguise.noDisguise },
-  { value: 'notes', label: t.settings.disguise.notes },
-  { value: 'weather', label: t.settings.disguise.weather },
-  { value: 'calculator', label: t.settings.disguise.calculator },
+export const DISGUISE_CHOICES: readonly { value: DisguiseName; readonly label: string }[] = [
+  {
+    value: 'none',
+    get label() {
+      return t.settings.disguise.noDisguise;
+    },
+  },
+  {
+    value: 'notes',
+    get label() {
+      return t.settings.disguise.notes;
+    },
+  },
+  {
+    value: 'weather',
+    get label() {
+      return t.settings.disguise.weather;
+    },
+  },
+  {
+    value: 'calculator',
+    get label() {
+      return t.settings.disguise.calculator;
+    },
+  },
 ];
 
 export function disguiseOf(value: unknown): DisguiseName {

@@ -14,10 +14,34 @@ import { t } from '@/text';
 export type LockAgain = 'start' | 'leave' | 'away_1m' | 'away_5m';
 
 export const LOCK_AGAIN_CHOICES: readonly { value: LockAgain; label: string; awayMs: number }[] = [
-  { value: 'start', label: t.lock.again.onlyAtStart, awayMs: Infinity },
-  { value: 'leave', label: t.lock.again.whenLeavingTheApp, awayMs: 0 },
-  { value: 'away_1m', label: t.lock.again.after1MinuteAway, awayMs: 60_000 },
-  { value: 'away_5m', label: t.lock.again.after5MinutesAway, awayMs: 5 * 60_000 },
+  {
+    value: 'start',
+    get label() {
+      return t.lock.again.onlyAtStart;
+    },
+    awayMs: Infinity,
+  },
+  {
+    value: 'leave',
+    get label() {
+      return t.lock.again.whenLeavingTheApp;
+    },
+    awayMs: 0,
+  },
+  {
+    value: 'away_1m',
+    get label() {
+      return t.lock.again.after1MinuteAway;
+    },
+    awayMs: 60_000,
+  },
+  {
+    value: 'away_5m',
+    get label() {
+      return t.lock.again.after5MinutesAway;
+    },
+    awayMs: 5 * 60_000,
+  },
 ];
 
 /** The stored choice, or the documented behaviour (lock only at start) for anything else. */

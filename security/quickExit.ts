@@ -3,11 +3,7 @@
 // neutral address in the browser.
 import { dismissAlerts } from '@/platform/alert';
 import { leaveApp } from '@/platform/quickExit';
-import { t } from '@/text';
 import { coverJournal, getLockSession, lockNow } from './lockSession';
-
-export const QUICK_EXIT_LABEL = t.lock.actions.quickExit;
-export const LOCK_NOW_LABEL = t.lock.actions.lockNow;
 
 export function quickExit(): void {
   lockNow();

@@ -25,7 +25,7 @@ function run(script: string, PATH: string, extra: Record<string, string> = {}) {
 
 describe('prerequisites', () => {
   it('names each missing tool with its package, in one message, and runs no test', () => {
-    const result = run('scripts/test-all.mjs', pathWith(['openssl', 'zip', 'unzip']));
+    const result = run('scripts/test-all.mjs', pathWith(['openssl', 'zip', 'unzip', 'zipinfo']));
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(
       'pdftotext, pdfinfo, pdffonts  (Debian/Ubuntu package poppler-utils)',
@@ -46,6 +46,9 @@ describe('prerequisites', () => {
       'openssl',
       'zip',
       'unzip',
+      'zipinfo',
+      '7z',
+      'bsdtar',
       'exiftool',
       'webpmux',
       'webpinfo',

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import before from './fixtures/screen-texts.before.json';
+import changed from './fixtures/screen-texts.changed.json';
 import { en, type Texts } from './en';
 import { t } from './index';
 
@@ -21,11 +22,16 @@ function leaves(node: Node, at: string, out: Map<string, string[]>) {
 const table = leaves(en as unknown as Node, '', new Map());
 
 describe('the table of the screens’ words', () => {
-  it('holds, exactly, every text the screens, dialogs and documents drew before it', () => {
+  it('holds, exactly, every text the screens, dialogs and documents drew before it, but those reworded on purpose', () => {
+    const reworded = new Set(Object.keys(changed));
     const missing = Object.entries(before as Record<string, string[]>).flatMap(([file, texts]) =>
-      texts.filter((text) => !table.has(text)).map((text) => `${file}: ${JSON.stringify(text)}`),
+      texts
+        .filter((text) => !table.has(text) && !reworded.has(text))
+        .map((text) => `${file}: ${JSON.stringify(text)}`),
     );
     expect(missing).toEqual([]);
+    // a text listed as reworded is gone from the table
+    expect([...reworded].filter((text) => table.has(text))).toEqual([]);
   });
 
   it('is where the screens take their words from: none is left written in a screen', () => {

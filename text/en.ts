@@ -13,18 +13,49 @@ type Widen<T> = T extends string
     ? (...args: A) => string
     : { readonly [K in keyof T]: Widen<T[K]> };
 
+/** Whether a count takes the singular noun. */
+const one = (count: Value) => Number(count) === 1;
+
 export const en = {
   analysis: {
     supportCard: {
       needSupport: 'Need Support?',
+      /** Beside a help line whose own pages say it answers in Spanish. */
+      answersInSpanish: 'Answers in Spanish',
     },
     /** The support card's lines for the chosen region. */
     helpLinesCard: {
       linesFor: (region: Value) => `Help lines for ${region}`,
       noCheckedLine: (region: Value) =>
         `No help line for ${region} has been checked yet. Choose another region under "Help Lines Region" in Settings.`,
-      answersInSpanish: 'Answers in Spanish',
     },
+    /** The calendar weeks the charts and the report count by. */
+    weeks: {
+      thisWeek: 'This Week',
+      lastWeek: 'Last Week',
+      weeksAgo: (weeks: Value) => `${weeks} weeks ago`,
+    },
+    /** The four parts of the day the report counts by. */
+    timesOfDay: {
+      night: 'Night (00:00 to 05:59)',
+      morning: 'Morning (06:00 to 11:59)',
+      afternoon: 'Afternoon (12:00 to 17:59)',
+      evening: 'Evening (18:00 to 23:59)',
+    },
+    /** The place of an entry without one, and the category of one without one. */
+    unknownPlace: 'Unknown',
+    uncategorized: 'Uncategorized',
+  },
+  /** The categories as they are shown; the journal stores the English names. */
+  categories: {
+    Harassment: 'Harassment',
+    Stalking: 'Stalking',
+    Threats: 'Threats',
+    Abuse: 'Abuse',
+    Workplace: 'Workplace',
+    Medical: 'Medical',
+    Discrimination: 'Discrimination',
+    Other: 'Other',
   },
   /** The help lines by region: the services' names, their hours, the regions. */
   helpLines: {
@@ -114,6 +145,18 @@ export const en = {
     severeEscalation: 'Severe Escalation',
     tavrel: 'Tavrel',
   },
+  /** Counts with their noun in agreement: "1 photo", "2 photos", "0 incidents". */
+  counts: {
+    entries: (count: Value) => `${count} ${one(count) ? 'entry' : 'entries'}`,
+    files: (count: Value) => `${count} ${one(count) ? 'file' : 'files'}`,
+    incidents: (count: Value) => `${count} ${one(count) ? 'incident' : 'incidents'}`,
+    pages: (count: Value) => `${count} ${one(count) ? 'page' : 'pages'}`,
+    photos: (count: Value) => `${count} ${one(count) ? 'photo' : 'photos'}`,
+    voiceMemos: (count: Value) => `${count} ${one(count) ? 'voice memo' : 'voice memos'}`,
+    /** The escalation banners' line: "3 incidents this week vs. 1 last week". */
+    weeksCompared: (thisWeek: Value, lastWeek: Value) =>
+      `${thisWeek} ${one(thisWeek) ? 'incident' : 'incidents'} this week vs. ${lastWeek} last week`,
+  },
   create: {
     categorySheet: {
       dismiss: 'Dismiss',
@@ -171,6 +214,14 @@ export const en = {
       describeWhatHappenedInDetail: 'Describe what happened in detail...',
       optionalTagsEGEvening: 'Optional tags (e.g. evening, campus, online)',
       title: 'Title',
+    },
+    audioFile: {
+      attachAudioFile: 'Attach Audio File',
+      couldNotAttach: 'Could Not Attach the File',
+      couldNotReadTheFile: 'The file could not be read. Try again, or choose another file.',
+      notAnAudioFile: 'Not an Audio File',
+      thisFileIsNotAudio:
+        'This file is not a recording. Choose an M4A, MP4, AAC, MP3, WAV, OGG, Opus or WebM audio file.',
     },
     voiceRecorder: {
       microphonePermissionIsRequiredTo: 'Microphone permission is required to record.',
@@ -249,6 +300,8 @@ export const en = {
     },
     /** Why a photo or a voice memo is not in a package, as its manifest record and the sheet say. */
     leftOut: {
+      /** How each reason below begins; the sheet's list leaves it out. */
+      prefix: 'Left out: ',
       memoTooLarge:
         'Left out: the voice memo is too large to have its metadata removed on this device.',
       memoUnsupported:
@@ -303,6 +356,19 @@ export const en = {
       willBeLeftOut: (photos: Value) =>
         `${photos} will be left out of this package, so that no location or time goes with them:`,
     },
+    /** README.txt, the package's first words to whoever opens it. */
+    readme: {
+      title: 'TAVREL EVIDENCE PACKAGE',
+      generated: (dateText: Value) => `Generated: ${dateText}`,
+      contents: 'CONTENTS:',
+      timeline: '1. Timeline.pdf    \u2014 Professional legal timeline of all entries.',
+      manifest: '2. evidence_manifest.json \u2014 Raw structured data with full metadata.',
+      media:
+        '3. /media          \u2014 Original attached photos and audio files (if not redacted).',
+      confidentialityNotice: 'CONFIDENTIALITY NOTICE:',
+      handleWithCare:
+        'This package contains sensitive personal data. Handle with care and store securely.',
+    },
     /** The stages of making a package. */
     progress: {
       compressingZip: 'Compressing ZIP...',
@@ -311,6 +377,8 @@ export const en = {
     },
     configureSheet: {
       configureExport: 'Configure Export',
+      /** The choice of the language the documents of an export are written in. */
+      exportLanguage: 'Export Language',
       dataRedaction: 'Data Redaction',
       download: 'download',
       downloads: 'Downloads',
@@ -391,6 +459,8 @@ export const en = {
     },
     previewSource: {
       attached: (countText: Value) => `${countText} Attached`,
+      photoCount: (count: Value) => `${count} ${one(count) ? 'Photo' : 'Photos'}`,
+      memoCount: (count: Value) => `${count} ${one(count) ? 'Voice Memo' : 'Voice Memos'}`,
       audioLog2m: 'Audio Log (2m)',
       eveningOffice: 'evening, office',
       harassmentIncident: 'Harassment Incident',
@@ -408,8 +478,50 @@ export const en = {
       pageIncidentOf: (count: Value, count2: Value, count3: Value) =>
         `Page ${count} · incident ${count2} of ${count3}`,
       writing: (count: Value, value: Value) => `Writing ${count} ${value}...`,
+      page: 'page',
+      pages: 'pages',
     },
     recipientInstructions: {
+      /** The card for the recipient of a protected package, shown and shared as plain text. */
+      title: 'Opening the protected evidence package',
+      /** Where the Verify page is, when the build names its address. */
+      pageAt: (address: Value) => `the Verify page (${address})`,
+      /** Where the Verify page is, when the build names none. */
+      pageInApp: (verifyPagePath: Value) =>
+        `the Verify page of the Tavrel web app (its address ends in ${verifyPagePath}; the sender can tell you one that is online, and the Tavrel app opens it from Settings, "Verify a Package")`,
+      card: (
+        title: Value,
+        protectedName: Value,
+        zipName: Value,
+        verifyPage: Value,
+        command: Value,
+      ) =>
+        [
+          title,
+          '',
+          `${protectedName} is an evidence package locked with a password. The sender gives you the ` +
+            'password separately, never together with the file, and tells you, by phone or in person, ' +
+            "the fingerprint of the device's signing key (it begins with SHA256:).",
+          '',
+          `1. The easiest way: open ${verifyPage} in an up-to-date browser. ` +
+            `Choose ${protectedName}, type the password, and type the fingerprint the sender gave you ` +
+            'under "Expected fingerprint". Press Check Package: it must say "Matches the fingerprint you ' +
+            'entered." and list no problem. It then shows the incidents and saves the timeline, photos ' +
+            'and recordings for you. Nothing is uploaded or kept.',
+          `2. Or unlock it on your computer with the command below, open ${zipName} with 7-Zip or any ` +
+            'other ZIP program, and follow VERIFY.txt inside it: it says how to check that no file has ' +
+            "changed or been added, and that the device's fingerprint is the one the sender gave you.",
+          '',
+          'The command, in a terminal opened in the folder of the file:',
+          '',
+          `   ${command}`,
+          '',
+          '   Type the password when asked. This needs OpenSSL 1.1.1 or later (it comes with Linux, and ' +
+            'on Windows with Git for Windows, in Git Bash) or LibreSSL 3.3 or later: on a Mac, run ' +
+            '"openssl version" first; macOS 12 and older ship LibreSSL 2, which has no -pbkdf2 and ' +
+            'cannot open the file. A wrong password ends in "bad decrypt" and leaves an unusable ' +
+            `${zipName}: delete it and try again.`,
+        ].join('\n'),
       done: 'Done',
       isSavedOnThisDevice: ' is saved on this device.',
       shareInstructions: 'Share Instructions',
@@ -628,6 +740,8 @@ export const en = {
       notIncludedLeftOutThe: '(not included: left out, the manifest says why)',
       notRecorded: 'Not Recorded',
       page: 'Page ',
+      /** Between the page's number and the count of pages, in the printed page's foot. */
+      pageOf: ' of ',
       pageGeneratedByTavrelApp: 'Page generated by Tavrel App.',
       partiallyOrFullyRedacted: 'Partially or fully redacted',
       photoSeeMediaEntryPhoto: (id: Value, id2: Value, id3: Value) =>
@@ -768,6 +882,11 @@ export const en = {
       shareTavrel: 'Share Tavrel',
       shareTavrelWithSomeoneWho: 'Share Tavrel with someone who might need it.',
       tavrelV: 'Tavrel v',
+    },
+    /** The choice of the app's language; each language is named in its own words. */
+    languageSection: {
+      language: 'Language',
+      couldNotSaveTheLanguage: 'Could not save the language. The app keeps showing this one.',
     },
     appearanceSection: {
       appearance: 'Appearance',
@@ -963,6 +1082,7 @@ export const en = {
       loading: 'Loading…',
       sharePublicKey: 'Share Public Key',
       theSigningKeyCouldNot: 'The signing key could not be read.',
+      verifyAPackage: 'Verify a Package',
       endsIn: (end: Value) => `Ends in ${end}`,
       showDetails: 'Show Details',
       hideDetails: 'Hide Details',
@@ -1131,6 +1251,99 @@ export const en = {
     },
   },
   verify: {
+    /** VERIFY.txt, the package's own instructions for checking it, in the export's language. */
+    verifyFile: {
+      /** Where the Verify page is, when the build names its address. */
+      pageAt: (address: Value) => `   The Verify page is at ${address}`,
+      /** Where the Verify page is, when the build names none. */
+      pageInApp: (verifyPagePath: Value) =>
+        [
+          `   The Verify page is part of the Tavrel web app: its address ends in ${verifyPagePath}.`,
+          '   Anyone with the Tavrel app opens it from Settings, "Verify a Package"; the sender',
+          '   can tell you the address of one that is online.',
+        ].join('\n'),
+      text: (verifyPage: Value, unlistedCommand: Value, unlistedPowerShell: Value) =>
+        [
+          'HOW TO CHECK THIS EVIDENCE PACKAGE',
+          '',
+          'IN SHORT',
+          "   This package was made by the Tavrel app on the sender's device. It holds the",
+          '   Schedule of Evidence (Timeline.pdf), the data behind it (evidence_manifest.json),',
+          '   the photos and recordings (media/), and three files that let anyone check it:',
+          "   SHA256SUMS lists a digest of every other file, SHA256SUMS.sig is the device's",
+          '   signature of that list, and signing_key.pub is the key that signed it.',
+          '',
+          '   You can rely on the package when two things hold:',
+          '   - no file in it has been changed, added or removed since it was made; and',
+          "   - it was signed by the sender's device: the key's fingerprint (SHA256:...) is the one",
+          '     the sender gave you by phone or in person. Never take the fingerprint from the',
+          '     package itself or from a message that came with it: whoever changes a package can',
+          '     replace its key as well.',
+          '',
+          '   The easiest way to check both, without a terminal: open the Verify page in an',
+          '   up-to-date browser, choose this package, type the fingerprint the sender gave you',
+          '   under "Expected fingerprint" and press Check Package. It must say "Matches the',
+          '   fingerprint you entered." and list no problem. Nothing is uploaded and nothing is kept.',
+          verifyPage,
+          '',
+          'WITH A TERMINAL',
+          '   Unzip the package into a new, empty folder, open a terminal in that folder (on Windows:',
+          '   PowerShell for check 1, Git Bash for check 2), and make the checks below.',
+          '',
+          '1. NO FILE HAS CHANGED, NONE HAS BEEN ADDED',
+          '   SHA256SUMS lists the SHA-256 digest of every other file in the package. Run:',
+          '     Linux:   sha256sum -c SHA256SUMS',
+          '     macOS:   shasum -a 256 -c SHA256SUMS',
+          '     Windows (PowerShell):',
+          '       Get-Content SHA256SUMS | ForEach-Object { $h, $f = $_ -split \'  \', 2; if ((Get-FileHash -Algorithm SHA256 -LiteralPath $f).Hash -eq $h) { "${f}: OK" } else { "${f}: FAILED" } }',
+          '   Every line must end in OK. Then list the files that SHA256SUMS does not name; it must',
+          '   print nothing (a file it prints was added to the package after it was made):',
+          '     Linux and macOS:',
+          `       ${unlistedCommand}`,
+          '     Windows (PowerShell):',
+          `       ${unlistedPowerShell}`,
+          '   On its own this proves little: whoever changes a file can rewrite SHA256SUMS as well.',
+          '   Check 2 settles that.',
+          '',
+          "2. THE PACKAGE COMES FROM THE SENDER'S DEVICE AND IS UNCHANGED SINCE IT WAS SIGNED",
+          "   SHA256SUMS.sig is an SSH signature of SHA256SUMS made with the device's key, and",
+          "   signing_key.pub is that key's public half. With OpenSSH 8.1 or later, run:",
+          '     echo "tavrel $(cat signing_key.pub)" > allowed_signers',
+          '     ssh-keygen -Y verify -f allowed_signers -I tavrel -n file -s SHA256SUMS.sig < SHA256SUMS',
+          '   It must print: Good "file" signature for tavrel with ED25519 key SHA256:...',
+          '   Then run "ssh-keygen -lf signing_key.pub": the SHA256:... fingerprint it prints must be',
+          '   the one the sender gave you by phone or in person (Tavrel shows it under Settings,',
+          '   "Evidence Signing Key"). A package signed with another key may not come from the',
+          "   sender's device.",
+          '',
+          'WHAT evidence_manifest.json SAYS ABOUT EACH PHOTO AND RECORDING',
+          '  sha256            the SHA-256 recorded on the phone for the file (null when none was)',
+          '  packaged_sha256   the SHA-256 of the file in this package (null when it is not in it)',
+          '  integrity         original: the very file that was saved, matching the digest taken',
+          '                      as it was saved',
+          '                    matches_later_digest: matches a digest that was only taken later',
+          '                      (at the first start after an app update), so it is unchanged since',
+          '                      then, which does not prove it unchanged since it was saved',
+          '                    metadata_removed: a copy with its metadata (place, times) removed',
+          '                      for this package, made from a file that still matched its digest',
+          '                    modified: the file on the phone no longer matches its recorded digest',
+          '                    unverified: no digest was recorded for the file',
+          '                    not_packaged: the file is not in this package',
+          "  stored_at         when the phone stored its copy of the file, by the phone's clock",
+          '  digest_taken      at_save: the digest was taken as the file was saved;',
+          '                    first_start: it was taken later, at the first start after an update',
+          "  digest_signature  the device key's signature, made at save, over the line",
+          '                      entry_id=ENTRY_ID sha256=SHA256 stored_at=STORED_AT',
+          "                    with the record's own values (null when it was not signed at save).",
+          '                    To check one, with allowed_signers made as in check 2:',
+          "                      printf '%s' 'entry_id=... sha256=... stored_at=...' > statement",
+          "                      printf -- '-----BEGIN SSH SIGNATURE-----\\n%s\\n-----END SSH SIGNATURE-----\\n' 'SIGNATURE' > statement.sig",
+          '                      ssh-keygen -Y verify -f allowed_signers -I tavrel -n tavrel-media-digest -s statement.sig < statement',
+          '  recorded_at and captured_at hold the incident date as the sender entered it, not the',
+          '  moment the recording or photo was made; "[REDACTED]" in place of a time or a signature',
+          '  means the sender chose to hide the times.',
+        ].join('\n'),
+    },
     /** Why a file could not be opened as a package, as the Verify page says it. */
     failures: {
       backup: 'This is a Tavrel backup, not an evidence package. Backups are restored in the app.',
@@ -1141,8 +1354,11 @@ export const en = {
         'This package is protected with a password. Type the password and open it again.',
       wrongPassword:
         'The password is not the one this package was protected with. Check it with the sender and try again.',
+      tooLarge:
+        'This file claims to unpack to far more than any evidence package holds, so it was not opened. Ask the sender for a new copy.',
     },
     verifyPage: {
+      checkCancelled: 'The check was cancelled.',
       couldNotBeOpened: (member: Value) => `${member} could not be opened.`,
       theFileCouldNotBe: 'The file could not be opened.',
       thePackageCouldNotBe: 'The package could not be checked.',
@@ -1150,8 +1366,17 @@ export const en = {
     verifyParts: {
       checkATavrelEvidencePackage:
         'Check a Tavrel evidence package that was sent to you: whether its files are unchanged and which device signed it. The file is read in this browser only; nothing is uploaded and nothing is kept.',
+      cancel: 'Cancel',
       checkPackage: 'Check Package',
       chooseFile: 'Choose File',
+      expectedFingerprint: 'Expected fingerprint',
+      expectedFingerprintPlaceholder: 'SHA256:...',
+      expectedFingerprintHint:
+        'The fingerprint the sender read out to you or sent another way, never with the package. Without it, this page can say the files are unchanged, but not whose device signed them.',
+      save: (mediaLabel: Value) => `Save ${mediaLabel}`,
+      saveTimelinePdf: 'Save Timeline (PDF)',
+      savedAsDownloads:
+        'Files are saved to your downloads, not opened in this page: open them from there.',
       incidents: 'Incidents',
       incidentCount: (length: Value) => `${length} incidents`,
       made: (timeText: Value) => `made ${timeText}`,
@@ -1174,12 +1399,8 @@ export const en = {
       digestNotSigned: 'digest not signed',
       digestSignatureDoesNotMatch: 'DIGEST SIGNATURE DOES NOT MATCH',
       digestSignedAtSave: 'digest signed at save',
-      doesNotMatchItsSha: 'does not match its SHA-256 in SHA256SUMS',
-      everyFileMatchesSha256sumsAnd:
-        'Every file matches SHA256SUMS, and SHA256SUMS carries a valid signature of the device key above. Compare this fingerprint with the one the sender gave you: if they differ, the package did not come from her device.',
+      doesNotMatchTheManifest: 'DOES NOT MATCH THE MANIFEST',
       incident: (value: Value, title: Value) => `INCIDENT #${value}: ${title}`,
-      isInThePackageBut: 'is in the package but not listed in SHA256SUMS',
-      isListedInSha256sumsBut: 'is listed in SHA256SUMS but missing from the package',
       matchesADigestTakenLater: 'matches a digest taken later',
       noCheck: 'no check',
       noDigestRecordedAtSave: 'no digest recorded at save',
@@ -1196,6 +1417,30 @@ export const en = {
       thePackageHasBeenChanged:
         'The package has been changed since the device signed it: its signature no longer matches what it holds. Do not rely on it; ask the sender for a new copy.',
       timesHiddenByTheSender: 'times hidden by the sender',
+      /** Shown first when the recipient typed the fingerprint the sender gave her. */
+      fingerprint: {
+        matches: 'Matches the fingerprint you entered.',
+        doesNotMatch: 'Does not match the fingerprint you entered.',
+        matchesExplanation:
+          'Nothing in the package has changed since it was signed, and it was signed by the device whose fingerprint you were given.',
+        doesNotMatchExplanation:
+          'This package was not signed by the device whose fingerprint you were given, so it may not come from the sender. Do not rely on it: ask the sender, by phone or in person, to read out the fingerprint again, or for a new copy.',
+        notVouched:
+          'Nothing in the package has changed since this key signed it. But anyone can make a key, and this page cannot tell whose key it is. To know that it is the sender\'s device, ask the sender for the fingerprint by phone or in person, never from the package or a message that came with it (the sender finds it in the Tavrel app under Settings, "Evidence Signing Key"), type it under "Expected fingerprint" and check again.',
+      },
+      /** One line per file that does not hold together with the package's lists. */
+      problems: {
+        unlisted: (name: Value) => `Not listed in SHA256SUMS: ${name}`,
+        missing: (name: Value) => `Listed in SHA256SUMS but missing: ${name}`,
+        mismatch: (name: Value) => `Does not match SHA256SUMS: ${name}`,
+        manifestMismatch: (name: Value) => `Does not match its digest in the manifest: ${name}`,
+        manifestMissing: (name: Value) => `Named in the manifest but missing: ${name}`,
+        manifestUnnamed: (name: Value) => `Not named in the manifest: ${name}`,
+      },
+      /** The line under the times when the manifest names no zone. */
+      timesInUtc: 'Times are shown in UTC, each with its offset.',
+      timesInZone: (zone: Value) =>
+        `Times are shown as the package recorded them, in ${zone}, each with the offset in force at that moment.`,
     },
   },
 } as const;

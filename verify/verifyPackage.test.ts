@@ -17,7 +17,20 @@ import { newEntrySession } from '@/journal/saveSession';
 import { writeFullBackup } from '@/backup/fullBackup';
 import { getSigningKey } from '@/security/signingKey';
 import { generateFullPackage, generateProtectedPackage } from '@/utils/export/packageGenerator';
-import { PackageOpenError, verifyPackage, type OpenFailure } from './verifyPackage';
+import {
+  fingerprint,
+  newSecretKey,
+  openSshPublicKey,
+  publicKeyOf,
+  signMessage,
+} from '@/security/sshsig';
+import {
+  PackageOpenError,
+  VerifyCancelled,
+  verifyPackage,
+  type OpenFailure,
+  type VerifiedPackage,
+} from './verifyPackage';
 
 jest.setTimeout(120_000);
 const PASSWORD = 'a long pässword';
@@ -209,6 +222,110 @@ describe('verifyPackage', () => {
     expect(() =>
       execFileSync('unzip', ['-tq', path.join(dataDirectory(), 'cut.zip')], { stdio: 'ignore' }),
     ).toThrow();
+  });
+});
+
+/** SHA256SUMS of the package signed again with a key of someone else's, shipped beside it. */
+function resigned(zip: Uint8Array): { zip: Uint8Array; fingerprint: string } {
+  const members = unzipSync(zip);
+  const secret = newSecretKey((count) =>
+    new Uint8Array(createHash('sha256').update('other').digest()).subarray(0, count),
+  );
+  members['SHA256SUMS.sig'] = strToU8(signMessage(secret, 'file', members.SHA256SUMS));
+  members['signing_key.pub'] = strToU8(openSshPublicKey(publicKeyOf(secret), 'someone else'));
+  return { zip: zipSync(members), fingerprint: fingerprint(publicKeyOf(secret)) };
+}
+
+describe('what the recipient was told to expect', () => {
+  it('tells the genuine package, a photo swapped and re-signed, and a planted file apart by the fingerprint she typed', async () => {
+    const genuine = (await getSigningKey()).fingerprint;
+    const photoName = 'media/entry_1_photo_1.jpg';
+
+    // the photo replaced, SHA256SUMS rewritten to fit and signed with another key
+    const forged = resigned(
+      altered(plain, (members) => {
+        members[photoName] = strToU8('another picture');
+      }),
+    );
+    // a file added, its line added to SHA256SUMS, signed with another key
+    const planted = resigned(
+      altered(plain, (members) => {
+        members['media/planted.jpg'] = strToU8('planted');
+      }),
+    );
+    // a file added and left out of SHA256SUMS, the device's own signature kept
+    const extra = unzipSync(plain);
+    extra['media/planted.jpg'] = strToU8('planted');
+
+    const check = async (bytes: Uint8Array) => verifyPackage(received('p.zip', bytes), '');
+    const signedByGenuine = (result: VerifiedPackage) =>
+      result.signature === 'signed' && result.fingerprint === genuine;
+    const problemsOf = (result: VerifiedPackage) => [
+      ...result.members.filter((m) => m.status !== 'ok'),
+      ...result.manifestProblems,
+    ];
+    const cases = [
+      ['the genuine package', plain, true, []],
+      ['a swapped photo, re-signed', forged.zip, false, [{ name: photoName, status: 'mismatch' }]],
+      [
+        'a planted file, re-signed',
+        planted.zip,
+        false,
+        [{ name: 'media/planted.jpg', status: 'unnamed' }],
+      ],
+      [
+        'a planted file, unlisted',
+        zipSync(extra),
+        false,
+        [
+          { name: 'media/planted.jpg', status: 'unlisted' },
+          { name: 'media/planted.jpg', status: 'unnamed' },
+        ],
+      ],
+    ] as const;
+    const seen = [];
+    for (const [label, bytes] of cases) {
+      const result = await check(bytes);
+      seen.push([label, signedByGenuine(result), problemsOf(result)]);
+    }
+    expect(seen).toEqual(
+      cases.map(([label, , genuineKey, problems]) => [label, genuineKey, problems]),
+    );
+
+    // the swapped photo reads as what it is, not as the file as saved
+    const swapped = await check(forged.zip);
+    expect(swapped.signature).toBe('altered');
+    expect(swapped.incidents[0].media[0]).toMatchObject({
+      member: photoName,
+      matchesManifest: false,
+      // the photo's digest was signed by the device, not by the key that signed this package
+      digestSignature: 'invalid',
+    });
+    // re-signed whole, under another key, the package holds together
+    const resignedWhole = resigned(plain);
+    const other = await check(resignedWhole.zip);
+    expect([other.signature, other.fingerprint]).toEqual(['signed', resignedWhole.fingerprint]);
+  });
+});
+
+describe('a file made to keep the page busy', () => {
+  it('is refused before anything is unpacked when it claims far more than it holds', async () => {
+    const bomb = zipSync(
+      {
+        'evidence_manifest.json': strToU8('{}'),
+        'media/zeros.jpg': new Uint8Array(80 * 1024 * 1024),
+      },
+      { level: 9 },
+    );
+    expect(bomb.length).toBeLessThan(1024 * 1024);
+    expect(await failure(verifyPackage(received('bomb.zip', bomb), ''))).toBe('tooLarge');
+  });
+
+  it('stops when the check is cancelled', async () => {
+    const controller = new AbortController();
+    const checking = verifyPackage(received('slow.zip', plain), '', { signal: controller.signal });
+    controller.abort();
+    await expect(checking).rejects.toBeInstanceOf(VerifyCancelled);
   });
 });
 

@@ -33,14 +33,26 @@ export const MANIFEST_MEMBER = 'evidence_manifest.json';
 export const TIMELINE_MEMBER = 'Timeline.pdf';
 
 /** Why a file could not be opened as a package; each has its own words. */
-export type OpenFailure = 'passwordNeeded' | 'wrongPassword' | 'damaged' | 'notPackage' | 'backup';
-
-export const OPEN_FAILURE_MESSAGES: Record<OpenFailure, string> = t.verify.failures;
+export type OpenFailure =
+  'passwordNeeded' | 'wrongPassword' | 'damaged' | 'notPackage' | 'backup' | 'tooLarge';
 
 export class PackageOpenError extends Error {
   constructor(readonly reason: OpenFailure) {
-    super(OPEN_FAILURE_MESSAGES[reason]);
+    super(t.verify.failures[reason]);
   }
+}
+
+/** The check was stopped by the person checking. */
+export class VerifyCancelled extends Error {}
+
+/**
+ * The most that a package's members may unpack to, for a file of `size`
+ * bytes: a package the app makes holds media as they are and text that
+ * deflates a few times over, so anything that claims much more is a file
+ * made to keep the page busy, and is refused before anything is unpacked.
+ */
+export function inflationBound(size: number): number {
+  return 32 * 1024 * 1024 + 20 * size;
 }
 
 /** The package's signature: good, missing (older packages), or not matching what the package holds. */
@@ -53,14 +65,31 @@ export interface MemberCheck {
   status: 'ok' | 'mismatch' | 'missing' | 'unlisted';
 }
 
-/** What the signature made at save says about a media record's digest. */
+/**
+ * What the signature made at save says about a media record's digest. It is
+ * checked against the key whose valid signature the package carries, when it
+ * carries one: a record signed by another device's key is "invalid".
+ */
 export type DigestSignatureStatus = 'valid' | 'invalid' | 'none' | 'hidden';
+
+/** A media file against the digest the manifest records for it. */
+export interface ManifestCheck {
+  name: string;
+  /**
+   * "mismatch": its digest differs from the manifest's; "missing": the
+   * manifest names it, the package lacks it; "unnamed": a file under media/
+   * that no record of the manifest names.
+   */
+  status: 'mismatch' | 'missing' | 'unnamed';
+}
 
 export interface VerifiedMedia {
   kind: 'photo' | 'audio';
   id: number;
   /** The member's name in the package, or null when its file is not in it. */
   member: string | null;
+  /** Whether the member's digest is the one the manifest records; null when there is nothing to compare. */
+  matchesManifest: boolean | null;
   integrity: string | null;
   digestTaken: string | null;
   storedAt: string | null;
@@ -83,6 +112,10 @@ export interface VerifiedPackage {
   /** Whether every listed member matches and nothing is unlisted. */
   digestsMatch: boolean;
   members: MemberCheck[];
+  /** The media files whose digest is not the manifest's, or that the manifest names and the package lacks. */
+  manifestProblems: ManifestCheck[];
+  /** The zone the package's times were written for, when the manifest names it. */
+  timeZone: string | null;
   generatedAt: string | null;
   caseId: string | null;
   incidents: VerifiedIncident[];
@@ -116,11 +149,20 @@ async function openSource(
 /** A member larger than this is not read whole to be shown. */
 const MAX_SHOWN_BYTES = 512 * 1024 * 1024;
 
-async function memberBytes(source: ByteSource, member: ZipMember): Promise<Uint8Array> {
+function stopIfCancelled(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new VerifyCancelled();
+}
+
+async function memberBytes(
+  source: ByteSource,
+  member: ZipMember,
+  signal?: AbortSignal,
+): Promise<Uint8Array> {
   if (member.size > MAX_SHOWN_BYTES) throw new Error(`"${member.name}" is too large to open here.`);
   const out = new Uint8Array(member.size);
   let at = 0;
   await readMember(source, member, (bytes) => {
+    stopIfCancelled(signal);
     if (at + bytes.length > out.length) throw new ArchiveDamage('a member is longer than listed.');
     out.set(bytes, at);
     at += bytes.length;
@@ -128,9 +170,16 @@ async function memberBytes(source: ByteSource, member: ZipMember): Promise<Uint8
   return out;
 }
 
-async function memberDigest(source: ByteSource, member: ZipMember): Promise<string> {
+async function memberDigest(
+  source: ByteSource,
+  member: ZipMember,
+  signal?: AbortSignal,
+): Promise<string> {
   const hash = sha256Hasher();
-  await readMember(source, member, (bytes) => hash.update(bytes));
+  await readMember(source, member, (bytes) => {
+    stopIfCancelled(signal);
+    hash.update(bytes);
+  });
   return hash.hex();
 }
 
@@ -174,16 +223,42 @@ function digestSignatureOf(
   return 'valid';
 }
 
-function incidentsOf(manifest: unknown, signer: Uint8Array | null): VerifiedIncident[] {
+/** Integrity values under which the recorded digest is the digest of the packaged file itself. */
+const UNCHANGED = new Set(['original', 'matches_later_digest']);
+
+/** The digest the manifest gives for the file in the package, when it gives one. */
+function manifestDigest(record: ManifestRecord): string | null {
+  const packaged = str(record.packaged_sha256);
+  if (packaged) return packaged.toLowerCase();
+  const recorded = str(record.sha256);
+  return recorded && UNCHANGED.has(str(record.integrity) ?? '') ? recorded.toLowerCase() : null;
+}
+
+function incidentsOf(
+  manifest: unknown,
+  signer: Uint8Array | null,
+  digests: Map<string, string>,
+): VerifiedIncident[] {
   const entries = asRecords((manifest as { entries?: unknown } | null)?.entries);
   return entries.map((entry) => {
     const media = (kind: 'photo' | 'audio', records: ManifestRecord[]): VerifiedMedia[] =>
       records.map((record) => {
         const path = str(record.file_path);
+        const member = path?.startsWith('media/') ? path : null;
+        const expected = member ? manifestDigest(record) : null;
+        const actual = member ? digests.get(member) : undefined;
         return {
           kind,
           id: typeof record.id === 'number' ? record.id : 0,
-          member: path?.startsWith('media/') ? path : null,
+          member,
+          matchesManifest:
+            member === null
+              ? null
+              : actual === undefined
+                ? false
+                : expected === null
+                  ? null
+                  : actual === expected,
           integrity: str(record.integrity),
           digestTaken: str(record.digest_taken),
           storedAt: str(record.stored_at),
@@ -209,7 +284,13 @@ function incidentsOf(manifest: unknown, signer: Uint8Array | null): VerifiedInci
  * package apart; a package that opens but does not hold together is not a
  * failure: its result says what is altered.
  */
-export async function verifyPackage(file: FileHandle, password: string): Promise<VerifiedPackage> {
+export async function verifyPackage(
+  file: FileHandle,
+  password: string,
+  options: { signal?: AbortSignal } = {},
+): Promise<VerifiedPackage> {
+  const { signal } = options;
+  stopIfCancelled(signal);
   const opened = await openSource(file, password);
   const { source } = opened;
   try {
@@ -218,46 +299,59 @@ export async function verifyPackage(file: FileHandle, password: string): Promise
     if (!byName.has(MANIFEST_MEMBER)) {
       throw new PackageOpenError(byName.has('backup.json') ? 'backup' : 'notPackage');
     }
+    const declared = members.reduce((sum, member) => sum + member.size, 0);
+    if (declared > inflationBound(source.size)) throw new PackageOpenError('tooLarge');
     const read = async (name: string) => {
       const member = byName.get(name);
       if (!member) throw new Error(`The package holds no "${name}".`);
       return memberBytes(source, member);
     };
 
-    // the digests against the list
+    // the digest of every member, against the list
     const sumsMember = byName.get(CHECKSUMS_MEMBER);
-    const sumsBytes = sumsMember ? await memberBytes(source, sumsMember) : null;
+    const sumsBytes = sumsMember ? await memberBytes(source, sumsMember, signal) : null;
     const sums = sumsBytes ? parseSums(text(sumsBytes)) : null;
     const checks: MemberCheck[] = [];
+    const digests = new Map<string, string>();
     const notListed = new Set([CHECKSUMS_MEMBER, SIGNATURE_MEMBER, PUBLIC_KEY_MEMBER]);
     for (const member of members) {
       if (member.name.endsWith('/') || notListed.has(member.name)) continue;
+      const digest = await memberDigest(source, member, signal);
+      digests.set(member.name, digest);
       const expected = sums?.get(member.name);
       if (!expected) checks.push({ name: member.name, status: 'unlisted' });
-      else
-        checks.push({
-          name: member.name,
-          status: (await memberDigest(source, member)) === expected ? 'ok' : 'mismatch',
-        });
+      else checks.push({ name: member.name, status: digest === expected ? 'ok' : 'mismatch' });
     }
     for (const name of sums?.keys() ?? []) {
       if (!byName.has(name)) checks.push({ name, status: 'missing' });
     }
     const digestsMatch = sums !== null && checks.every((check) => check.status === 'ok');
 
+    let manifest: unknown = null;
+    try {
+      manifest = JSON.parse(text(await memberBytes(source, byName.get(MANIFEST_MEMBER)!, signal)));
+    } catch (error) {
+      if (isArchiveDamage(error) || error instanceof VerifyCancelled) throw error;
+      manifest = null;
+    }
+
     // the signature of the list, by the key it ships
     let signature: SignatureStatus = 'unsigned';
-    let signer: Uint8Array | null = null;
+    let signedBy: Uint8Array | null = null;
     const sigMember = byName.get(SIGNATURE_MEMBER);
     if (sigMember) {
       const check = sumsBytes
-        ? verifyMessage(text(await memberBytes(source, sigMember)), PACKAGE_NAMESPACE, sumsBytes)
+        ? verifyMessage(
+            text(await memberBytes(source, sigMember, signal)),
+            PACKAGE_NAMESPACE,
+            sumsBytes,
+          )
         : null;
       const keyMember = byName.get(PUBLIC_KEY_MEMBER);
       let shipped: Uint8Array | null = null;
       try {
         shipped = keyMember
-          ? parseOpenSshPublicKey(text(await memberBytes(source, keyMember)))
+          ? parseOpenSshPublicKey(text(await memberBytes(source, keyMember, signal)))
           : null;
       } catch {
         shipped = null;
@@ -265,35 +359,58 @@ export async function verifyPackage(file: FileHandle, password: string): Promise
       const sameKey = Boolean(
         check?.valid && shipped && fingerprint(shipped) === fingerprint(check.publicKey),
       );
-      if (check?.valid && sameKey && digestsMatch) {
+      if (check?.valid && sameKey) signedBy = check.publicKey;
+    }
+
+    // every media file against the manifest's digest for it
+    const incidents = incidentsOf(manifest, signedBy, digests);
+    const manifestProblems: ManifestCheck[] = [];
+    for (const media of incidents.flatMap((incident) => incident.media)) {
+      if (media.member === null || media.matchesManifest !== false) continue;
+      if (manifestProblems.some((problem) => problem.name === media.member)) continue;
+      manifestProblems.push({
+        name: media.member,
+        status: digests.has(media.member) ? 'mismatch' : 'missing',
+      });
+    }
+
+    const named = new Set(incidents.flatMap((incident) => incident.media.map((m) => m.member)));
+    for (const name of digests.keys()) {
+      if (name.startsWith('media/') && !named.has(name) && manifest !== null) {
+        manifestProblems.push({ name, status: 'unnamed' });
+      }
+    }
+
+    let signer: Uint8Array | null = null;
+    if (sigMember) {
+      if (signedBy && digestsMatch && manifestProblems.length === 0) {
         signature = 'signed';
-        signer = check.publicKey;
+        signer = signedBy;
       } else {
         signature = 'altered';
       }
     }
 
-    let manifest: unknown = null;
-    try {
-      manifest = JSON.parse(text(await read(MANIFEST_MEMBER)));
-    } catch (error) {
-      if (isArchiveDamage(error)) throw error;
-      manifest = null;
-    }
-    const head = (manifest ?? {}) as { generated_at?: unknown; case_id?: unknown };
+    const head = (manifest ?? {}) as {
+      generated_at?: unknown;
+      case_id?: unknown;
+      time_zone?: unknown;
+    };
     return {
       protected: opened.protected,
       signature,
       fingerprint: signer ? fingerprint(signer) : null,
       digestsMatch,
       members: checks,
+      manifestProblems,
+      timeZone: str(head.time_zone),
       generatedAt: str(head.generated_at),
       caseId: str(head.case_id),
-      incidents: incidentsOf(manifest, signer),
+      incidents,
       read,
     };
   } catch (error) {
-    if (error instanceof PackageOpenError) throw error;
+    if (error instanceof PackageOpenError || error instanceof VerifyCancelled) throw error;
     if (isArchiveDamage(error)) throw new PackageOpenError('damaged');
     throw error;
   }

@@ -66,6 +66,8 @@ export default function ExportScreen() {
         onConfirm={screen.confirmExport}
         undrawable={screen.undrawable}
         leftOutPhotos={screen.leftOutPhotos}
+        exportLanguage={screen.exportLanguage}
+        onExportLanguage={screen.setExportLanguage}
       >
         {screen.sheetMethod === 'package' ? <PasswordProtection {...screen.protection} /> : null}
       </ConfigureSheet>

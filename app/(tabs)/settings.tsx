@@ -11,6 +11,7 @@ import {
 } from '@/components/settings/AboutSections';
 import { AppearanceSection } from '@/components/settings/AppearanceSection';
 import { DisguiseAndHelpSections } from '@/components/settings/DisguiseSection';
+import { LanguageSection } from '@/components/settings/LanguageSection';
 import { BackupForm } from '@/components/settings/BackupForm';
 import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
@@ -27,8 +28,6 @@ import { lockAgainLabel } from '@/security/lockSession';
 import { Typography } from '@/theme';
 import { themedStyles } from '@/components/ui/theme';
 import { t } from '@/text';
-
-const DEVELOPMENT_HOST_BACKUP_FOOTER = t.routes.settings.inTheExpoGoDevelopment;
 
 export default function SettingsScreen() {
   const styles = useStyles();
@@ -93,6 +92,8 @@ export default function SettingsScreen() {
 
         <JournalStorageSection storage={screen.storage} />
 
+        <LanguageSection />
+
         <AppearanceSection />
 
         <DisguiseAndHelpSections />
@@ -102,7 +103,7 @@ export default function SettingsScreen() {
           title={t.routes.settings.dataPrivacy}
           footer={
             screen.developmentHost
-              ? DEVELOPMENT_HOST_BACKUP_FOOTER
+              ? t.routes.settings.inTheExpoGoDevelopment
               : t.routes.settings.backupsAreEncryptedWithA
           }
         >
@@ -170,6 +171,7 @@ export default function SettingsScreen() {
           onShare={signingKey.share}
           detailsShown={signingKey.detailsShown}
           onToggleDetails={signingKey.toggleDetails}
+          onOpenVerify={signingKey.openVerify}
         />
 
         <GooglePlaySection

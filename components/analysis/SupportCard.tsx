@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openURL } from '@/platform/urls';
 import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import type { Hotline } from '../timeline/timelineViews';
-import { REGION_NAMES } from './helpLines';
+import { regionName } from './helpLines';
 import { useHelpLines } from './useHelpLines';
 import { useCardStyles } from '../ui/cardStyles';
 import { themedStyles } from '../ui/theme';
@@ -21,24 +21,30 @@ export function SupportCard({ testID }: { testID?: string }) {
   const styles = useStyles();
   const cardStyles = useCardStyles();
   const { region, lines } = useHelpLines();
-  const regionName = REGION_NAMES[region];
+  const name = regionName(region);
   return (
     <View style={cardStyles.card} testID={testID}>
       <Text style={cardStyles.title}>{t.analysis.supportCard.needSupport}</Text>
       {region === 'US' ? null : (
         <Text style={styles.region} testID="help-lines-region">
-          {t.analysis.helpLinesCard.linesFor(regionName)}
+          {t.analysis.helpLinesCard.linesFor(name)}
         </Text>
       )}
       {lines.length === 0 ? (
         <Text style={styles.region} testID="help-lines-none">
-          {t.analysis.helpLinesCard.noCheckedLine(regionName)}
+          {t.analysis.helpLinesCard.noCheckedLine(name)}
         </Text>
       ) : null}
       {lines.map((hotline, index) => (
         <Pressable
           key={hotline.name}
           accessibilityRole="link"
+          accessibilityLabel={[
+            hotline.name,
+            hotline.number,
+            ...(hotline.hours ? [hotline.hours] : []),
+            ...(hotline.answersInSpanish ? [t.analysis.supportCard.answersInSpanish] : []),
+          ].join(', ')}
           onPress={() => openHotline(hotline)}
           style={({ pressed }) => [
             styles.hotline,
@@ -54,7 +60,9 @@ export function SupportCard({ testID }: { testID?: string }) {
             <Text style={styles.hotlineNumber}>{hotline.number}</Text>
             {hotline.hours ? <Text style={styles.hotlineNumber}>{hotline.hours}</Text> : null}
             {hotline.answersInSpanish ? (
-              <Text style={styles.hotlineNumber}>{t.analysis.helpLinesCard.answersInSpanish}</Text>
+              <Text style={styles.hotlineLanguage} testID="answers-in-spanish">
+                {t.analysis.supportCard.answersInSpanish}
+              </Text>
             ) : null}
           </View>
           <Text style={styles.hotlineArrow} aria-hidden>
@@ -91,6 +99,11 @@ const useStyles = themedStyles((Colors) => ({
     color: Colors.text.primary,
   },
   hotlineNumber: {
+    fontSize: Typography.fontSize.sm,
+    color: Colors.text.secondary,
+    marginTop: 2,
+  },
+  hotlineLanguage: {
     fontSize: Typography.fontSize.sm,
     color: Colors.text.secondary,
     marginTop: 2,

@@ -1,7 +1,10 @@
 // The help lines by region: which region's lines show, and what each line
 // must carry before it is shipped.
-import { HELP_LINES, HELP_REGIONS, helpRegionFor } from './helpLines';
+import { HELP_LINES, HELP_REGIONS, helpRegionFor, regionName } from './helpLines';
 import { HOTLINES } from '../timeline/timelineViews';
+import { setLanguage } from '@/text';
+
+afterEach(() => setLanguage('en'));
 
 describe('the region whose lines are shown', () => {
   it.each([
@@ -20,9 +23,23 @@ describe('the region whose lines are shown', () => {
 describe('the table', () => {
   it('covers the six regions; the United States keeps its two documented lines', () => {
     expect([...HELP_REGIONS].sort()).toEqual(['AU', 'CA', 'GB', 'IE', 'NZ', 'US']);
-    expect(HELP_LINES.US.map(({ name, number, url }) => ({ name, number, url }))).toEqual(
-      HOTLINES.map(({ name, number, url }) => ({ name, number, url })),
-    );
+    const shown = ({ name, number, url, answersInSpanish }: (typeof HOTLINES)[number]) => ({
+      name,
+      number,
+      url,
+      answersInSpanish,
+    });
+    expect(HELP_LINES.US.map(shown)).toEqual(HOTLINES.map(shown));
+    expect(HELP_LINES.US.every((line) => line.answersInSpanish)).toBe(true);
+  });
+
+  it('reads its names, hours and regions in the language shown', () => {
+    setLanguage('es');
+    expect(HELP_LINES.US[0].name).toBe(HOTLINES[0].name);
+    expect(HELP_LINES.GB[0].hours).toBe('Las 24 horas, todos los días');
+    expect(regionName('GB')).toBe('el Reino Unido');
+    setLanguage('en');
+    expect(HELP_LINES.GB[0].hours).toBe('24 hours, every day');
   });
 
   it("ships each line with the service's own pages it was checked against, and the date", () => {

@@ -13,42 +13,43 @@ export interface HelpLine extends Hotline {
   checkedAgainst: readonly string[];
   /** When they were read (ISO date). */
   checkedOn: string;
-  /** Whether its own page says it answers in Spanish. */
-  answersInSpanish: boolean;
 }
 
 /** The regions of the table, by their ISO 3166 codes, in the order Settings lists them. */
-export type HelpRegion = keyof typeof t.helpLines.choices;
-export const HELP_REGIONS = Object.keys(t.helpLines.choices) as readonly HelpRegion[];
+export const HELP_REGIONS = ['US', 'GB', 'IE', 'CA', 'AU', 'NZ'] as const;
+export type HelpRegion = (typeof HELP_REGIONS)[number];
 
 const CHECKED_ON = '2027-01-04';
 
-const [DV_HOTLINE, RAINN] = HOTLINES;
+/** One of the documented lines, its name read in the language shown. */
+function documented(hotline: Hotline): HelpLine {
+  return {
+    icon: hotline.icon,
+    get name() {
+      return hotline.name;
+    },
+    number: hotline.number,
+    url: hotline.url,
+    hours: null,
+    checkedAgainst: [hotline.url],
+    checkedOn: CHECKED_ON,
+    answersInSpanish: hotline.answersInSpanish,
+  };
+}
 
 export const HELP_LINES: Record<HelpRegion, readonly HelpLine[]> = {
-  US: [
-    {
-      ...DV_HOTLINE,
-      hours: null,
-      checkedAgainst: [DV_HOTLINE.url],
-      checkedOn: CHECKED_ON,
-      answersInSpanish: false,
-    },
-    {
-      ...RAINN,
-      hours: null,
-      checkedAgainst: [RAINN.url],
-      checkedOn: CHECKED_ON,
-      answersInSpanish: false,
-    },
-  ],
+  US: HOTLINES.map(documented),
   GB: [
     {
       icon: '📞',
-      name: t.helpLines.names.nationalDomesticAbuseHelpline,
+      get name() {
+        return t.helpLines.names.nationalDomesticAbuseHelpline;
+      },
       number: '0808 2000 247',
       url: 'https://www.nationaldahelpline.org.uk/',
-      hours: t.helpLines.hours.allDayEveryDay,
+      get hours() {
+        return t.helpLines.hours.allDayEveryDay;
+      },
       checkedAgainst: ['https://www.refuge.org.uk/category/news/'],
       checkedOn: CHECKED_ON,
       answersInSpanish: false,
@@ -57,10 +58,14 @@ export const HELP_LINES: Record<HelpRegion, readonly HelpLine[]> = {
   IE: [
     {
       icon: '📞',
-      name: t.helpLines.names.womensAidHelpline,
+      get name() {
+        return t.helpLines.names.womensAidHelpline;
+      },
       number: '1800 341 900',
       url: 'https://www.womensaid.ie/',
-      hours: t.helpLines.hours.allDayEveryDay,
+      get hours() {
+        return t.helpLines.hours.allDayEveryDay;
+      },
       checkedAgainst: [
         'https://www.womensaid.ie/about/newsevents/news/2012/12/07/every-single-call-matters-womens-aid-christmas-hel/',
         'https://www.womensaid.ie/about/newsevents/news/2016/09/05/media-release-41-calls-a-day-to-womens-aid-in-2016/',
@@ -74,7 +79,9 @@ export const HELP_LINES: Record<HelpRegion, readonly HelpLine[]> = {
   AU: [
     {
       icon: '📞',
-      name: t.helpLines.names.respect1800,
+      get name() {
+        return t.helpLines.names.respect1800;
+      },
       number: '1800 737 732',
       url: 'https://www.1800respect.org.au/',
       // its own pages read give the number, not the hours
@@ -87,10 +94,14 @@ export const HELP_LINES: Record<HelpRegion, readonly HelpLine[]> = {
   NZ: [
     {
       icon: '📞',
-      name: t.helpLines.names.womensRefugeCrisisline,
+      get name() {
+        return t.helpLines.names.womensRefugeCrisisline;
+      },
       number: '0800 733 843',
       url: 'https://womensrefuge.org.nz/get-help/',
-      hours: t.helpLines.hours.allDayEveryDay,
+      get hours() {
+        return t.helpLines.hours.allDayEveryDay;
+      },
       checkedAgainst: ['https://womensrefuge.org.nz/get-help/'],
       checkedOn: CHECKED_ON,
       answersInSpanish: false,
@@ -98,23 +109,15 @@ export const HELP_LINES: Record<HelpRegion, readonly HelpLine[]> = {
   ],
 };
 
-export const REGION_NAMES: Record<HelpRegion, string> = {
-  US: t.helpLines.regions.US,
-  GB: t.helpLines.regions.GB,
-  IE: t.helpLines.regions.IE,
-  CA: t.helpLines.regions.CA,
-  AU: t.helpLines.regions.AU,
-  NZ: t.helpLines.regions.NZ,
-};
+/** The region's name inside a sentence ("Help lines for the United Kingdom"). */
+export function regionName(region: HelpRegion): string {
+  return t.helpLines.regions[region];
+}
 
-export const REGION_CHOICES: Record<HelpRegion, string> = {
-  US: t.helpLines.choices.US,
-  GB: t.helpLines.choices.GB,
-  IE: t.helpLines.choices.IE,
-  CA: t.helpLines.choices.CA,
-  AU: t.helpLines.choices.AU,
-  NZ: t.helpLines.choices.NZ,
-};
+/** The region as the choice in Settings lists it. */
+export function regionChoice(region: HelpRegion): string {
+  return t.helpLines.choices[region];
+}
 
 export function isHelpRegion(value: unknown): value is HelpRegion {
   return typeof value === 'string' && (HELP_REGIONS as readonly string[]).includes(value);

@@ -7,6 +7,7 @@ import { Typography } from '@/theme';
 import { useEditorStyles } from './styles';
 import { themedStyles, useTheme } from '../ui/theme';
 import { t } from '@/text';
+import { categoryName } from '@/analysis';
 
 interface CategoryDateGroupProps {
   category: string;
@@ -29,7 +30,7 @@ export function CategoryDateGroup(props: CategoryDateGroupProps) {
       >
         <Text style={editorStyles.rowLabel}>{t.common.category}</Text>
         <View style={styles.rowValue}>
-          <Text style={styles.rowValueText}>{props.category}</Text>
+          <Text style={styles.rowValueText}>{categoryName(props.category)}</Text>
           <Icon name="chevron-forward" size={18} color={Colors.secondary} />
         </View>
       </Pressable>

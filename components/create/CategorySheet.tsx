@@ -10,6 +10,7 @@ import { Icon } from '../ui/Icon';
 import { QuickExitButton } from '../ui/QuickExitButton';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { categoryName } from '@/analysis';
 
 interface CategorySheetProps {
   visible: boolean;
@@ -64,7 +65,9 @@ export function CategorySheet({
                     style={styles.row}
                     onPress={() => onSelect(name)}
                   >
-                    <Text style={[styles.rowText, selected && styles.rowCurrent]}>{name}</Text>
+                    <Text style={[styles.rowText, selected && styles.rowCurrent]}>
+                      {categoryName(name)}
+                    </Text>
                     {selected ? (
                       <Icon
                         name="checkmark"

@@ -19,8 +19,6 @@ interface LocationCardProps {
   onToggle(value: boolean): void;
 }
 
-export const PLACE_PLACEHOLDER = t.create.locationCard.whereItHappenedAddressOr;
-
 export function LocationCard({
   on,
   locating,
@@ -41,7 +39,7 @@ export function LocationCard({
     <View style={editorStyles.card}>
       <TextInput
         style={[editorStyles.fieldInput, styles.place]}
-        placeholder={PLACE_PLACEHOLDER}
+        placeholder={t.create.locationCard.whereItHappenedAddressOr}
         placeholderTextColor={Colors.secondary}
         value={locationText}
         onChangeText={onChangeText}

@@ -19,10 +19,17 @@ import { useEntryDraft } from './useEntryDraft';
 import { useLocation } from './useLocation';
 import { usePhotoCapture } from './usePhotoCapture';
 import { useVoiceRecorder } from './useVoiceRecorder';
+import { useAudioAttach } from './useAudioAttach';
 import { writeFailureMessage } from '@/lib/storageErrors';
 import { t } from '@/text';
 
-const OK = [{ text: t.common.ok }];
+const OK = [
+  {
+    get text() {
+      return t.common.ok;
+    },
+  },
+];
 
 /** `idText` is the route's `id` parameter: absent for a new entry. */
 export function useEntryEditor(idText: string | undefined) {
@@ -102,6 +109,7 @@ export function useEntryEditor(idText: string | undefined) {
   const photos = usePhotoCapture({ isEdit, loading, readEntry, onPhoto: addPhoto });
 
   const recorder = useVoiceRecorder((memo) => dispatch({ type: 'addMemo', memo }));
+  const { attachAudioFile } = useAudioAttach((memo) => dispatch({ type: 'addMemo', memo }));
 
   /** Removing evidence asks first: a tap on the wrong tile must not lose it. */
   const confirmRemoval = (title: string, message: string, remove: () => void) =>
@@ -224,6 +232,7 @@ export function useEntryEditor(idText: string | undefined) {
     removePhoto,
     removeMemo,
     recorder,
+    attachAudioFile,
     cancel,
     save: handleSave,
   };

@@ -11,7 +11,13 @@ import { composeLocationText } from '@/lib/location';
 import type { FormAction } from './editorState';
 import { t } from '@/text';
 
-const OK = [{ text: t.common.ok }];
+const OK = [
+  {
+    get text() {
+      return t.common.ok;
+    },
+  },
+];
 
 /** What a location fetch found: the position and its text, or nothing. */
 type Located = { position: Position; text: string } | null;

@@ -16,7 +16,13 @@ import { pickedPhotoKind } from '@/journal/photoType';
 import { whileInSystemScreen } from '@/security/lockSession';
 import { t } from '@/text';
 
-const OK = [{ text: t.common.ok }];
+const OK = [
+  {
+    get text() {
+      return t.common.ok;
+    },
+  },
+];
 
 export function usePhotoCapture({
   isEdit,

@@ -18,9 +18,13 @@ import { t } from '@/text';
 
 const STATUS_POLL_MS = 100;
 const IDLE: RecorderStatus = { isRecording: false, durationMillis: 0 };
-const OK = [{ text: t.common.ok }];
-/** Shown beside the voice tile where a recording cannot go on in the background. */
-export const FOREGROUND_ONLY_NOTICE = t.create.voiceRecorder.recordingStopsIfYouLeave;
+const OK = [
+  {
+    get text() {
+      return t.common.ok;
+    },
+  },
+];
 
 function discardQuietly(recorder: { discard(): void }) {
   try {
@@ -150,6 +154,6 @@ export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
     start,
     stop,
     /** What the editor says about recording in the background, or null. */
-    notice: inBackground === false ? FOREGROUND_ONLY_NOTICE : null,
+    notice: inBackground === false ? t.create.voiceRecorder.recordingStopsIfYouLeave : null,
   };
 }

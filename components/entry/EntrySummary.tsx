@@ -9,6 +9,8 @@ import { Icon } from '../ui/Icon';
 import { useDetailStyles } from './detailStyles';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { dateTimeText } from '@/text/format';
+import { categoryName } from '@/analysis';
 
 // The theme's monospaced face exists on iOS only.
 const MONOSPACE = Platform.select({
@@ -34,11 +36,11 @@ export function EntrySummary({ entry }: { entry: SummaryFields }) {
       <View style={styles.metaRow}>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>
-            {entry.category || t.entry.entrySummary.uncategorized}
+            {entry.category ? categoryName(entry.category) : t.entry.entrySummary.uncategorized}
           </Text>
         </View>
         <Text style={styles.dateText} testID="entry-date">
-          {shownTime ? new Date(shownTime).toLocaleString() : ''}
+          {shownTime ? dateTimeText(shownTime) : ''}
         </Text>
       </View>
       {entry.location_text ? <PlaceCard entry={entry} text={entry.location_text} /> : null}

@@ -1,6 +1,6 @@
 import * as fs from 'fs';
 import * as path from 'path';
-import { fileURLToPath } from 'url';
+import { fileURLToPath, pathToFileURL } from 'url';
 
 import { Stack } from 'expo-router';
 import {
@@ -16,7 +16,8 @@ import { Alert, Text } from 'react-native';
 import EntryDetailScreen from '@/app/entry/[id]';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
-import { documentDirectory } from '@/platform/files';
+import { cacheDirectory, documentDirectory, fileAt, fileIn } from '@/platform/files';
+import { storeMediaCopy } from '@/database/mediaFiles';
 import { playerControls, playerState } from '@/platform/player/node';
 
 const docsPath = () => fileURLToPath(documentDirectory());
@@ -209,9 +210,11 @@ describe('EntryDetailScreen display', () => {
     openDetail(id);
     await press(await screen.findByTestId(`photo-${photoId}`));
     expect(screen.getByTestId('photo-viewer')).toBeTruthy();
-    expect(screen.getByLabelText('Photo').props.source).toEqual({
-      uri: documentDirectory() + `tavrel_photo_${id}_a.jpg`,
-    });
+    await waitFor(() =>
+      expect(screen.getByLabelText('Photo').props.source).toEqual({
+        uri: documentDirectory() + `tavrel_photo_${id}_a.jpg`,
+      }),
+    );
     await press(screen.getByLabelText('Close photo'));
     expect(screen.queryByTestId('photo-viewer')).toBeNull();
   });
@@ -252,7 +255,9 @@ describe('EntryDetailScreen playback', () => {
   it('plays once loaded, pauses, resumes, and starts over after finishing', async () => {
     const { id, first, button, label } = await twoMemos();
     await press(button(first));
-    expect(playerState.source).toBe(documentDirectory() + `tavrel_voice_${id}_1.m4a`);
+    await waitFor(() =>
+      expect(playerState.source).toBe(documentDirectory() + `tavrel_voice_${id}_1.m4a`),
+    );
     expect(playerState.log).not.toContain('play');
     await act(async () => playerControls.load());
     expect(playerState.log.filter((step) => step === 'play')).toHaveLength(1);
@@ -269,17 +274,43 @@ describe('EntryDetailScreen playback', () => {
     expect(playerState.source).toBeNull();
     expect(label(first)).toBe('Play voice memo');
     await press(button(first));
-    expect(playerState.log.at(-1)).toBe(`bind ${documentDirectory()}tavrel_voice_${id}_1.m4a`);
+    await waitFor(() =>
+      expect(playerState.log.at(-1)).toBe(`bind ${documentDirectory()}tavrel_voice_${id}_1.m4a`),
+    );
     await act(async () => playerControls.load());
     expect(label(first)).toBe('Pause voice memo');
+  });
+
+  it('plays an encrypted memo from a plain copy in the cache, removed once it has played', async () => {
+    const id = await store.createEntry({ title: 'Encrypted memo' });
+    const target = fileIn(documentDirectory(), `tavrel_voice_${id}_call.m4a`);
+    const source = path.join(fileURLToPath(cacheDirectory()), 'call.m4a');
+    fs.mkdirSync(path.dirname(source), { recursive: true });
+    fs.writeFileSync(source, 'the recorded call');
+    await storeMediaCopy(fileAt(pathToFileURL(source).href), target);
+    const memo = await store.addVoiceMemo({ entry_id: id, file_path: target.uri, duration: 2 });
+    openDetail(id);
+    await screen.findByText('VOICE MEMOS (1)');
+    await press(screen.getByTestId(`memo-${memo}`).findByProps({ accessibilityRole: 'button' }));
+    await waitFor(() => expect(playerState.source).not.toBeNull());
+    const copy = playerState.source!;
+    expect(copy.startsWith(cacheDirectory())).toBe(true);
+    expect(fs.readFileSync(fileURLToPath(copy), 'utf8')).toBe('the recorded call');
+    expect(fs.readFileSync(fileURLToPath(target.uri), 'utf8')).not.toContain('recorded call');
+    await act(async () => playerControls.load());
+    await act(async () => playerControls.finish());
+    await waitFor(() => expect(fs.existsSync(fileURLToPath(copy))).toBe(false));
   });
 
   it('a second memo tapped while the first plays takes over', async () => {
     const { id, first, second, button, label } = await twoMemos();
     await press(button(first));
+    await waitFor(() => expect(playerState.source).not.toBeNull());
     await act(async () => playerControls.load());
     await press(button(second));
-    expect(playerState.source).toBe(documentDirectory() + `tavrel_voice_${id}_2.m4a`);
+    await waitFor(() =>
+      expect(playerState.source).toBe(documentDirectory() + `tavrel_voice_${id}_2.m4a`),
+    );
     expect(label(first)).toBe('Play voice memo');
     await act(async () => playerControls.load());
     expect(label(second)).toBe('Pause voice memo');
@@ -301,6 +332,7 @@ describe('EntryDetailScreen playback', () => {
     const { first, button } = await twoMemos();
     arrange();
     await press(button(first));
+    await waitFor(() => expect(playerState.source).not.toBeNull());
     await act(async () => trigger());
     expect(alertSpy.mock.calls.map(([title, message]) => [title, message])).toEqual([
       ['Error', 'Could not play audio file.'],

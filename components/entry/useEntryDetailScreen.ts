@@ -1,6 +1,7 @@
 // The entry detail screen's state and handlers: the entry with its photos and
 // voice memos, read again each time the screen gains focus; playing a memo;
-// the full-screen photo; Edit, Back and Delete.
+// the full-screen photo; Edit, Back and Delete. An encrypted memo plays from a
+// plain copy in the cache, removed when it ends, another starts or the screen goes.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -11,6 +12,7 @@ import {
   getVoiceMemosForEntry,
 } from '@/database/store';
 import type { Entry, Photo, VoiceMemo } from '@/database/types';
+import { memoPlaybackUri, releasePlaybackCopies } from '@/database/mediaFiles';
 import { showAlert } from '@/platform/alert';
 import { useAudioPlayback } from '@/platform/player';
 import { removeExportsHolding } from '@/utils/export/storedExports';
@@ -40,6 +42,7 @@ export function useEntryDetailScreen(entryId: number | null) {
     onFinish: () => {
       setCurrentMemo(null);
       setCurrentSource(null);
+      releasePlaybackCopies().catch(() => undefined);
     },
     onError: reportPlaybackError,
   });
@@ -60,6 +63,13 @@ export function useEntryDetailScreen(entryId: number | null) {
   useEffect(() => {
     playerRef.current = player;
   });
+
+  useEffect(
+    () => () => {
+      releasePlaybackCopies().catch(() => undefined);
+    },
+    [],
+  );
 
   // The entry could not be read, and nothing of it has been shown yet.
   const [readFailed, setReadFailed] = useState(false);
@@ -107,13 +117,16 @@ export function useEntryDetailScreen(entryId: number | null) {
       if (currentMemo !== id) {
         if (!filePath) throw new Error(`Voice memo ${id} has no file`);
         setCurrentMemo(id);
-        setCurrentSource(filePath);
+        setCurrentSource(null);
+        await releasePlaybackCopies();
+        setCurrentSource(await memoPlaybackUri(filePath));
       } else if (player.playing) {
         player.pause();
       } else {
         await player.play();
       }
     } catch (error) {
+      if (currentMemo !== id) setCurrentMemo(null);
       reportPlaybackError(error);
     }
   };

@@ -1,9 +1,10 @@
-// The editor's evidence row: the Camera, Gallery and Voice tiles, then one
+// The editor's evidence row: the Camera, Gallery, Voice and Attach Audio File tiles, then one
 // tile per pending photo and voice memo, each with its remove button.
 import { Icon } from '../ui/Icon';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { StoredImage } from '@/platform/camera/StoredImage';
+import { photoDisplayUri } from '@/database/mediaFiles';
 import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import type { PendingVoiceMemo } from '@/journal/entryForm';
@@ -20,6 +21,8 @@ interface EvidenceRowProps {
   onPickImage(): void;
   onStartRecording(): void;
   onStopRecording(): void;
+  /** "Attach Audio File": its tile shows where this is given. */
+  onAttachAudioFile?(): void;
   onRemovePhoto(index: number): void;
   onRemoveMemo(index: number): void;
 }
@@ -66,10 +69,24 @@ export function EvidenceRow(props: EvidenceRowProps) {
           <Text style={styles.tileText}>{t.evidence.evidenceRow.voice}</Text>
         </Pressable>
       )}
+      {props.onAttachAudioFile ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.tile}
+          onPress={props.onAttachAudioFile}
+          testID="audio-file-tile"
+        >
+          <Icon name="document-attach-outline" size={24} color={Colors.primary} />
+          <Text style={[styles.tileText, styles.twoLines]} numberOfLines={2}>
+            {t.create.audioFile.attachAudioFile}
+          </Text>
+        </Pressable>
+      ) : null}
       {props.photos.map((uri, index) => (
         <View key={`photo-${index}-${uri}`} style={styles.tile} testID="pending-photo">
           <StoredImage
             uri={uri}
+            load={photoDisplayUri}
             style={styles.tileImage}
             accessibilityLabel={t.evidence.evidenceRow.attachedPhotoOf(
               index + 1,
@@ -128,6 +145,7 @@ const useStyles = themedStyles((Colors) => ({
     justifyContent: 'center',
   },
   tileText: { fontSize: Typography.fontSize.xs, color: Colors.primary, marginTop: 4 },
+  twoLines: { textAlign: 'center', marginTop: 2, lineHeight: 13 },
   tileImage: { width: 70, height: 70, borderRadius: 12 },
   recordingTile: { backgroundColor: Colors.strong.error },
   recordingText: { color: Colors.white, fontWeight: '700', marginTop: 4 },

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, Text } from 'react-native';
 
 import type { Photo } from '@/database/types';
 import { StoredImage } from '@/platform/camera/StoredImage';
+import { photoDisplayUri } from '@/database/mediaFiles';
 import { useDetailStyles } from '../entry/detailStyles';
 import { themedStyles } from '../ui/theme';
 import { t } from '@/text';
@@ -33,7 +34,11 @@ export function PhotoStrip({
             onPress={() => onOpen(photo.file_path)}
             testID={`photo-${photo.id}`}
           >
-            <StoredImage uri={photo.file_path ?? ''} style={styles.thumbnail} />
+            <StoredImage
+              uri={photo.file_path ?? ''}
+              style={styles.thumbnail}
+              load={photoDisplayUri}
+            />
           </Pressable>
         ))}
       </ScrollView>

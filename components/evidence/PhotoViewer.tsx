@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StoredImage } from '@/platform/camera/StoredImage';
+import { photoDisplayUri } from '@/database/mediaFiles';
 import { IconButton } from '../ui/Buttons';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
@@ -28,6 +29,7 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
         {uri ? (
           <StoredImage
             uri={uri}
+            load={photoDisplayUri}
             resizeMode="contain"
             style={{ width, height: height * 0.8 }}
             accessibilityLabel={t.common.photo}

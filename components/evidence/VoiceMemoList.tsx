@@ -9,6 +9,7 @@ import { Icon } from '../ui/Icon';
 import { useDetailStyles } from '../entry/detailStyles';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { timeText } from '@/text/format';
 
 export function VoiceMemoList({
   memos,
@@ -56,7 +57,7 @@ export function VoiceMemoList({
               <Text style={styles.memoMeta}>
                 {t.evidence.voiceMemoList.durationAndDate(
                   memo.duration ?? 0,
-                  memo.created_at ? new Date(memo.created_at).toLocaleTimeString() : '',
+                  memo.created_at ? timeText(memo.created_at) : '',
                 )}
               </Text>
             </View>

@@ -12,6 +12,8 @@ import { QuickExitButton } from '../ui/QuickExitButton';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import type { RedactionOptions } from '@/utils/export/redaction';
+import { SegmentedChoice } from '../ui/SegmentedChoice';
+import { LANGUAGES, LANGUAGE_NAMES, type Language } from '@/text';
 import { SWITCHES, type MethodInfo, type Switches } from './exportMethods';
 import type { PreviewSource } from './previewSource';
 import { RedactionPreview } from './RedactionPreview';
@@ -34,7 +36,12 @@ interface Props {
   undrawable?: readonly string[];
   /** What the package will leave out, said before it is made; null for nothing. */
   leftOutPhotos?: string | null;
+  /** The language the export's documents are written in, and its change. */
+  exportLanguage: Language;
+  onExportLanguage: (language: Language) => void;
 }
+
+const LANGUAGE_OPTIONS = LANGUAGES.map((value) => ({ value, label: LANGUAGE_NAMES[value] }));
 
 /** How many of the undrawable characters the note names. */
 const NAMED_CHARACTERS = 12;
@@ -51,6 +58,8 @@ export function ConfigureSheet({
   preview = null,
   undrawable = [],
   leftOutPhotos = null,
+  exportLanguage,
+  onExportLanguage,
 }: Props) {
   const styles = useStyles();
   const Colors = usePalette();
@@ -156,6 +165,17 @@ export function ConfigureSheet({
                 </Text>
               </View>
             ) : null}
+            <ListSection variant="plain" title={t.export.configureSheet.exportLanguage}>
+              <View style={styles.languageRow}>
+                <SegmentedChoice
+                  label={t.export.configureSheet.exportLanguage}
+                  options={LANGUAGE_OPTIONS}
+                  value={exportLanguage}
+                  onChange={onExportLanguage}
+                  testID="export-language"
+                />
+              </View>
+            </ListSection>
             {children}
             <View style={styles.sheetSpacer} />
           </ScrollView>
@@ -182,6 +202,7 @@ export function ConfigureSheet({
 
 const useStyles = themedStyles((Colors) => ({
   backdrop: { flex: 1, backgroundColor: Colors.background },
+  languageRow: { backgroundColor: Colors.white, padding: 12 },
   // On a wide screen the sheet keeps the app's column width.
   sheet: {
     flex: 1,

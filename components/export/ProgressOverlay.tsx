@@ -8,13 +8,17 @@ import type { PdfProgress } from '@/utils/export/timelinePdf';
 import { QuickExitButton } from '../ui/QuickExitButton';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { numberText } from '@/text/format';
 
-const count = (value: number) => value.toLocaleString('en-US');
+const count = numberText;
 
 /** "Page 40 · incident 400 of 1,000", then "Writing 334 pages..." once all are laid out. */
 export function pdfProgressText({ incidents, total, pages }: PdfProgress): string {
   if (incidents >= total)
-    return t.export.progressOverlay.writing(count(pages), pages === 1 ? 'page' : 'pages');
+    return t.export.progressOverlay.writing(
+      count(pages),
+      pages === 1 ? t.export.progressOverlay.page : t.export.progressOverlay.pages,
+    );
   return t.export.progressOverlay.pageIncidentOf(
     count(Math.max(pages, 1)),
     count(incidents + 1),

@@ -20,25 +20,43 @@ export interface MethodInfo {
 
 export const METHODS: Record<ExportMethod, MethodInfo> = {
   package: {
-    label: t.export.exportMethods.fullEvidencePackage,
+    get label() {
+      return t.export.exportMethods.fullEvidencePackage;
+    },
     icon: 'briefcase-outline',
     color: Colors.primary,
-    description: t.export.exportMethods.aZipForTheRecipient,
-    action: t.export.exportMethods.generatePackage,
+    get description() {
+      return t.export.exportMethods.aZipForTheRecipient;
+    },
+    get action() {
+      return t.export.exportMethods.generatePackage;
+    },
   },
   pdf: {
-    label: t.export.exportMethods.quickPdfTimeline,
+    get label() {
+      return t.export.exportMethods.quickPdfTimeline;
+    },
     icon: 'document-text-outline',
     color: Colors.secondary,
-    description: t.export.exportMethods.aSingleEasyToRead,
-    action: t.export.exportMethods.generatePdf,
+    get description() {
+      return t.export.exportMethods.aSingleEasyToRead;
+    },
+    get action() {
+      return t.export.exportMethods.generatePdf;
+    },
   },
   report: {
-    label: t.export.exportMethods.patternReportPdf,
+    get label() {
+      return t.export.exportMethods.patternReportPdf;
+    },
     icon: 'analytics-outline',
     color: Colors.strong.success,
-    description: t.export.exportMethods.aPdfOfThePatterns,
-    action: t.export.exportMethods.generateReport,
+    get description() {
+      return t.export.exportMethods.aPdfOfThePatterns;
+    },
+    get action() {
+      return t.export.exportMethods.generateReport;
+    },
     // the report names places, and nothing else an entry's switches hide
     switchFlags: ['hideLocation'],
     entryPreview: false,
@@ -48,14 +66,54 @@ export const METHODS: Record<ExportMethod, MethodInfo> = {
 export type Switches = Required<RedactionOptions>;
 
 export const SWITCHES: { label: string; flag: keyof Switches }[] = [
-  { label: t.export.exportMethods.hideTitles, flag: 'hideNames' },
-  { label: t.export.exportMethods.hideDescription, flag: 'hideDescription' },
-  { label: t.export.exportMethods.hideWitnessInfo, flag: 'hideWitness' },
-  { label: t.export.exportMethods.hideLocation, flag: 'hideLocation' },
-  { label: t.export.exportMethods.hideTags, flag: 'hideTags' },
-  { label: t.export.exportMethods.hideTimestamps, flag: 'hideTimestamp' },
-  { label: t.export.exportMethods.hideCategory, flag: 'hideCategory' },
-  { label: t.export.exportMethods.hideMediaPhotosVoice, flag: 'hideMedia' },
+  {
+    get label() {
+      return t.export.exportMethods.hideTitles;
+    },
+    flag: 'hideNames',
+  },
+  {
+    get label() {
+      return t.export.exportMethods.hideDescription;
+    },
+    flag: 'hideDescription',
+  },
+  {
+    get label() {
+      return t.export.exportMethods.hideWitnessInfo;
+    },
+    flag: 'hideWitness',
+  },
+  {
+    get label() {
+      return t.export.exportMethods.hideLocation;
+    },
+    flag: 'hideLocation',
+  },
+  {
+    get label() {
+      return t.export.exportMethods.hideTags;
+    },
+    flag: 'hideTags',
+  },
+  {
+    get label() {
+      return t.export.exportMethods.hideTimestamps;
+    },
+    flag: 'hideTimestamp',
+  },
+  {
+    get label() {
+      return t.export.exportMethods.hideCategory;
+    },
+    flag: 'hideCategory',
+  },
+  {
+    get label() {
+      return t.export.exportMethods.hideMediaPhotosVoice;
+    },
+    flag: 'hideMedia',
+  },
 ];
 
 export const ALL_OFF: Switches = {

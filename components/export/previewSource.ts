@@ -4,10 +4,11 @@
 import { incidentTimeText, parseTimestamp } from '@/analysis/incidentTime';
 import { getEntries, getPhotosForEntry, getVoiceMemosForEntry } from '@/database/store';
 import type { Entry } from '@/database/types';
-import { countText } from '@/lib/plural';
 import { sortByIncidentTime } from '@/utils/export/entryOrder';
 import { REDACTED_TEXT, redactEntry, type RedactionOptions } from '@/utils/export/redaction';
 import { t } from '@/text';
+import { dateText } from '@/text/format';
+import { categoryName } from '@/analysis';
 
 export interface PreviewSource {
   entry: Entry;
@@ -46,12 +47,24 @@ export interface PreviewTexts {
 
 /** A neutral incident for an empty journal: no one's name, no real place. */
 export const SAMPLE_INCIDENT = {
-  title: t.export.previewSource.harassmentIncident,
-  description: t.export.previewSource.managerMadeInappropriateCommentsRegarding,
-  location: t.export.previewSource.placeOfTheIncident,
-  witness: t.export.previewSource.witnessName,
-  category: t.export.previewSource.workplace,
-  tags: t.export.previewSource.eveningOffice,
+  get title() {
+    return t.export.previewSource.harassmentIncident;
+  },
+  get description() {
+    return t.export.previewSource.managerMadeInappropriateCommentsRegarding;
+  },
+  get location() {
+    return t.export.previewSource.placeOfTheIncident;
+  },
+  get witness() {
+    return t.export.previewSource.witnessName;
+  },
+  get category() {
+    return t.export.previewSource.workplace;
+  },
+  get tags() {
+    return t.export.previewSource.eveningOffice;
+  },
 };
 
 const shown = (hidden: boolean | undefined, value: string) => (hidden ? REDACTED_TEXT : value);
@@ -64,7 +77,7 @@ export function previewTexts(
   if (!source) {
     return {
       title: shown(options.hideNames, SAMPLE_INCIDENT.title),
-      date: shown(options.hideTimestamp, today.toLocaleDateString()),
+      date: shown(options.hideTimestamp, dateText(today)),
       description: shown(options.hideDescription, SAMPLE_INCIDENT.description),
       location: shown(options.hideLocation, SAMPLE_INCIDENT.location),
       witness: shown(options.hideWitness, SAMPLE_INCIDENT.witness),
@@ -81,20 +94,16 @@ export function previewTexts(
     typeof value === 'string' && value.trim() !== '' ? value : empty;
   return {
     title: text(redacted.title, t.export.previewSource.untitled),
-    date: options.hideTimestamp
-      ? REDACTED_TEXT
-      : time === null
-        ? '—'
-        : new Date(time).toLocaleDateString(),
+    date: options.hideTimestamp ? REDACTED_TEXT : time === null ? '—' : dateText(time),
     description: text(redacted.description, t.export.previewSource.noDescription),
     location: text(redacted.location_text),
     witness: text(redacted.witness_name),
-    category: text(redacted.category),
+    category: categoryName(text(redacted.category)),
     tags: text(redacted.tags),
     photos:
       source.photos > 0
-        ? t.export.previewSource.attached(countText(source.photos, t.common.photo))
+        ? t.export.previewSource.attached(t.export.previewSource.photoCount(source.photos))
         : null,
-    audio: source.memos > 0 ? countText(source.memos, t.export.previewSource.voiceMemo) : null,
+    audio: source.memos > 0 ? t.export.previewSource.memoCount(source.memos) : null,
   };
 }

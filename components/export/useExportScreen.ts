@@ -22,7 +22,7 @@ import {
 } from '@/utils/export/packageNotices';
 import { prepareQuickPdfEntries, quickPdfFileName } from '@/utils/export/quickPdf';
 import {
-  INSTRUCTIONS_TITLE,
+  instructionsTitle,
   openedPackageName,
   recipientInstructions,
 } from '@/utils/export/recipientInstructions';
@@ -32,7 +32,7 @@ import { generatePatternReportPDF, patternReportFileName } from '@/report/patter
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
 import { loadSheetJournal, type SheetJournal } from './previewSource';
 import { writeFailureMessage } from '@/lib/storageErrors';
-import { t } from '@/text';
+import { currentLanguage, type Language, t } from '@/text';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */
 export const SHEET_CLOSE_DELAY = 500;
@@ -41,23 +41,31 @@ export const FAILURE_ALERT_DELAY = 500;
 
 const ZIP_SHARE: ShareFileOptions = {
   mimeType: 'application/zip',
-  dialogTitle: t.export.exportScreen.saveEvidencePackage,
+  get dialogTitle() {
+    return t.export.exportScreen.saveEvidencePackage;
+  },
   UTI: 'public.zip-archive',
 };
 const PROTECTED_SHARE: ShareFileOptions = {
   mimeType: 'application/octet-stream',
-  dialogTitle: t.export.exportScreen.saveProtectedEvidencePackage,
+  get dialogTitle() {
+    return t.export.exportScreen.saveProtectedEvidencePackage;
+  },
   UTI: 'public.data',
 };
 const PDF_SHARE: ShareFileOptions = {
   mimeType: 'application/pdf',
-  dialogTitle: t.export.exportScreen.shareQuickPdf,
+  get dialogTitle() {
+    return t.export.exportScreen.shareQuickPdf;
+  },
   UTI: 'com.adobe.pdf',
 };
 
 const REPORT_SHARE: ShareFileOptions = {
   mimeType: 'application/pdf',
-  dialogTitle: t.export.exportScreen.sharePatternReport,
+  get dialogTitle() {
+    return t.export.exportScreen.sharePatternReport;
+  },
   UTI: 'com.adobe.pdf',
 };
 
@@ -142,6 +150,8 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
   /** What the open sheet says before the file is made. */
   const [undrawable, setUndrawable] = useState<string[]>([]);
   const [leftOutPhotos, setLeftOutPhotos] = useState<string | null>(null);
+  // the documents' language: the app's each time a sheet opens, unless chosen there
+  const [exportLanguage, setExportLanguage] = useState<Language>(currentLanguage);
   const checking = useRef(0);
 
   /** The redaction of the switches as they stand. */
@@ -217,6 +227,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
           showStage,
           onNotice,
           setPdfProgress,
+          exportLanguage,
         );
         hideProgress();
         setProtectedName(decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1)));
@@ -232,6 +243,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
         showStage,
         onNotice,
         setPdfProgress,
+        exportLanguage,
       );
       hideProgress();
       setTimeout(() => tellThenShare(notices, () => void shareExport(uri, ZIP_SHARE)), SHARE_DELAY);
@@ -281,7 +293,9 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     makePdf(
       t.export.exportScreen.generatingPdf,
       async (entries) =>
-        generateTimelinePDF(await prepareQuickPdfEntries(entries, options), setPdfProgress),
+        generateTimelinePDF(await prepareQuickPdfEntries(entries, options), setPdfProgress, {
+          language: exportLanguage,
+        }),
       (now) => ({ ...PDF_SHARE, fileName: quickPdfFileName(now) }),
       {
         log: t.export.exportScreen.errorGeneratingPdf,
@@ -292,7 +306,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
   const handlePatternReport = (options: RedactionOptions) =>
     makePdf(
       t.export.exportScreen.generatingReport,
-      (entries, now) => generatePatternReportPDF(entries, options, now),
+      (entries, now) => generatePatternReportPDF(entries, options, now, exportLanguage),
       (now) => ({ ...REPORT_SHARE, fileName: patternReportFileName(now) }),
       {
         log: t.export.exportScreen.errorGeneratingPatternReport,
@@ -337,8 +351,8 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     if (!protectedName) return;
     try {
       await shareText(
-        recipientInstructions(protectedName),
-        INSTRUCTIONS_TITLE,
+        recipientInstructions(protectedName, exportLanguage),
+        instructionsTitle(exportLanguage),
         `${openedPackageName(protectedName).replace(/\.zip$/, '')}_instructions.txt`,
       );
     } catch (error) {
@@ -359,6 +373,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
       });
   };
   const selectMethod = (key: ExportMethod) => {
+    setExportLanguage(currentLanguage());
     setSheetMethod(key);
     setSelectedMethod(key);
     readSheetJournal();
@@ -370,6 +385,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
   if (open !== metRequest) {
     setMetRequest(open);
     if (open === OPEN_REPORT_PARAM) {
+      setExportLanguage(currentLanguage());
       setSheetMethod('report');
       setSelectedMethod('report');
     }
@@ -394,6 +410,8 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     sheetOpen: selectedMethod !== null,
     sheetMethod,
     selectMethod,
+    exportLanguage,
+    setExportLanguage,
     closeSheet,
     confirmExport,
     redactionOptions: getRedactionOptions(),
@@ -411,7 +429,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
       onRepeatChange: setRepeat,
     },
     protectedName,
-    instructions: protectedName ? recipientInstructions(protectedName) : null,
+    instructions: protectedName ? recipientInstructions(protectedName, exportLanguage) : null,
     shareInstructions,
     dismissInstructions: () => setProtectedName(null),
   };

@@ -7,15 +7,11 @@ import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { themedStyles } from '../ui/theme';
 import { t } from '@/text';
 
-export const EMPTY_JOURNAL_TEXT = t.home.emptyStates.yourJournalIsEmptyWhatever;
-export const NO_MATCH_TEXT = t.home.emptyStates.noEntriesMatch;
-export const CLEAR_FILTERS_TEXT = t.home.emptyStates.clearSearchAndFilters;
-
 export function EmptyJournal() {
   const styles = useStyles();
   return (
     <View style={styles.box} testID="empty-journal">
-      <Text style={styles.text}>{EMPTY_JOURNAL_TEXT}</Text>
+      <Text style={styles.text}>{t.home.emptyStates.yourJournalIsEmptyWhatever}</Text>
     </View>
   );
 }
@@ -26,14 +22,14 @@ export function NoMatches({ onClear }: { onClear(): void }) {
     // announced when a search or filter leaves nothing
     <View style={styles.box} testID="no-matches" accessibilityLiveRegion="polite">
       <Text style={styles.heading} accessibilityRole="header">
-        {NO_MATCH_TEXT}
+        {t.home.emptyStates.noEntriesMatch}
       </Text>
       <Pressable
         accessibilityRole="button"
         onPress={onClear}
         style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
       >
-        <Text style={styles.clearText}>{CLEAR_FILTERS_TEXT}</Text>
+        <Text style={styles.clearText}>{t.home.emptyStates.clearSearchAndFilters}</Text>
       </Pressable>
     </View>
   );

@@ -10,9 +10,10 @@ import type { Entry } from '@/database/types';
 import { Icon } from '../ui/Icon';
 import { Colors, matchingColor, Typography } from '@/theme';
 import { previewText } from '@/lib/longText';
-import { countText } from '@/lib/plural';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { dateTimeText } from '@/text/format';
+import { categoryName } from '@/analysis';
 
 /** The most of a text a card lays out: far more than its one or two lines hold. */
 const TITLE_CHARS = 160;
@@ -70,7 +71,7 @@ function formatCardDate(entry: Entry): string {
   const text = incidentTimeText(entry);
   if (text === null) return '';
   const time = parseTimestamp(text);
-  return time === null ? text : new Date(time).toLocaleString();
+  return time === null ? text : dateTimeText(time);
 }
 
 function EntryCardView({ item, onOpen }: { item: ListedEntry; onOpen: (id: number) => void }) {
@@ -107,7 +108,7 @@ function EntryCardView({ item, onOpen }: { item: ListedEntry; onOpen: (id: numbe
               ]}
             >
               <Text style={styles.categoryText} numberOfLines={1}>
-                {previewText(item.category, TITLE_CHARS).toUpperCase()}
+                {previewText(categoryName(item.category), TITLE_CHARS).toUpperCase()}
               </Text>
             </View>
           ) : null}
@@ -133,15 +134,13 @@ function EntryCardView({ item, onOpen }: { item: ListedEntry; onOpen: (id: numbe
           {item.photoCount > 0 ? (
             <View style={styles.evidenceItem}>
               <Icon name="camera-outline" size={14} color={Colors.secondary} />
-              <Text style={styles.evidenceText}>{countText(item.photoCount, 'photo')}</Text>
+              <Text style={styles.evidenceText}>{t.counts.photos(item.photoCount)}</Text>
             </View>
           ) : null}
           {item.voiceCount > 0 ? (
             <View style={styles.evidenceItem}>
               <Icon name="mic-outline" size={14} color={Colors.secondary} />
-              <Text style={styles.evidenceText}>
-                {countText(item.voiceCount, t.home.entryCard.voiceMemo)}
-              </Text>
+              <Text style={styles.evidenceText}>{t.counts.voiceMemos(item.voiceCount)}</Text>
             </View>
           ) : null}
           {item.witness_name ? (

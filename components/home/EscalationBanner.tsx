@@ -2,7 +2,6 @@
 // analysis, and its close button hides it until the tab is opened again.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { weeksComparedText } from '@/lib/plural';
 import { Typography } from '@/theme';
 import { IconButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
@@ -51,7 +50,7 @@ export function EscalationBanner({
           <Text style={[styles.subtitle, { color }]}>
             {severe
               ? t.home.escalationBanner.highIncidentRateDetected
-              : weeksComparedText(thisWeek, lastWeek)}
+              : t.counts.weeksCompared(thisWeek, lastWeek)}
           </Text>
           <Text style={[styles.action, { color }]}>
             {pointsWithMouse()

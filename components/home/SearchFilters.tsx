@@ -10,14 +10,35 @@ import { MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { themedStyles, usePalette } from '../ui/theme';
 import { Icon } from '../ui/Icon';
 import { t } from '@/text';
+import { categoryName } from '@/analysis';
 
 export type RangeKind = DateRange['kind'];
 
 export const RANGE_CHOICES: { kind: RangeKind; label: string }[] = [
-  { kind: 'all', label: t.home.searchFilters.all },
-  { kind: 'last7', label: t.home.searchFilters.last7Days },
-  { kind: 'last30', label: t.home.searchFilters.last30Days },
-  { kind: 'custom', label: t.home.searchFilters.customRange },
+  {
+    kind: 'all',
+    get label() {
+      return t.home.searchFilters.all;
+    },
+  },
+  {
+    kind: 'last7',
+    get label() {
+      return t.home.searchFilters.last7Days;
+    },
+  },
+  {
+    kind: 'last30',
+    get label() {
+      return t.home.searchFilters.last30Days;
+    },
+  },
+  {
+    kind: 'custom',
+    get label() {
+      return t.home.searchFilters.customRange;
+    },
+  },
 ];
 
 interface ChipProps {
@@ -101,7 +122,7 @@ function FilterPanel(props: Props) {
         {props.categories.map((category) => (
           <Chip
             key={category}
-            label={category}
+            label={categoryName(category)}
             selected={props.selectedCategories.includes(category)}
             onPress={() => props.onToggleCategory(category)}
             testID={`category-chip-${category}`}

@@ -6,14 +6,10 @@ import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import HomeScreen from '@/app/(tabs)/index';
-import {
-  CLEAR_FILTERS_TEXT,
-  EMPTY_JOURNAL_TEXT,
-  NO_MATCH_TEXT,
-} from '@/components/home/EmptyStates';
 import { initDatabase } from '@/database/schema';
 import { clearAllData, initSettings } from '@/database/store';
 import { addEntry } from '@/test/fixtures';
+import { t } from '@/text';
 
 const DAY = 86_400_000;
 
@@ -89,8 +85,9 @@ describe('Entries search', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search entries...'), query);
     expect(titles().sort()).toEqual([...expected].sort());
     expect(screen.getByText('SEARCH RESULTS')).toBeTruthy();
-    if (expected.length === 0) expect(screen.getByText(NO_MATCH_TEXT)).toBeTruthy();
-    else expect(screen.queryByText(NO_MATCH_TEXT)).toBeNull();
+    if (expected.length === 0)
+      expect(screen.getByText(t.home.emptyStates.noEntriesMatch)).toBeTruthy();
+    else expect(screen.queryByText(t.home.emptyStates.noEntriesMatch)).toBeNull();
   });
 
   it('filters by categories and date ranges, combined with the text, and clears them all', async () => {
@@ -129,7 +126,7 @@ describe('Entries search', () => {
     expect(titles()).toEqual(['Doorstep note']);
     fireEvent.press(screen.getByTestId('category-chip-Workplace'));
     expect(titles()).toEqual([]);
-    expect(screen.getByText(NO_MATCH_TEXT)).toBeTruthy();
+    expect(screen.getByText(t.home.emptyStates.noEntriesMatch)).toBeTruthy();
     // the statistics still count the whole journal
     expect(screen.getByTestId('total-entries')).toHaveTextContent('5');
 
@@ -140,7 +137,7 @@ describe('Entries search', () => {
     expect(titles()).toEqual([]);
     fireEvent.press(screen.getByTestId('filters-toggle'));
 
-    fireEvent.press(screen.getByText(CLEAR_FILTERS_TEXT));
+    fireEvent.press(screen.getByText(t.home.emptyStates.clearSearchAndFilters));
     expect(titles()).toHaveLength(5);
     expect(screen.getByPlaceholderText('Search entries...').props.value).toBe('');
     expect(screen.getByText('RECENT ENTRIES')).toBeTruthy();
@@ -175,20 +172,20 @@ describe('Entries empty states', () => {
   it('shows one calm line under New Entry for an empty journal, and no "no match" text', async () => {
     openHome();
     await loaded(0);
-    expect(screen.getByText(EMPTY_JOURNAL_TEXT)).toBeTruthy();
+    expect(screen.getByText(t.home.emptyStates.yourJournalIsEmptyWhatever)).toBeTruthy();
     expect(screen.getByText('New Entry')).toBeTruthy();
-    expect(screen.queryByText(NO_MATCH_TEXT)).toBeNull();
+    expect(screen.queryByText(t.home.emptyStates.noEntriesMatch)).toBeNull();
 
     // A search on an empty journal still says the journal is empty.
     fireEvent.changeText(screen.getByPlaceholderText('Search entries...'), 'anything');
-    expect(screen.getByText(EMPTY_JOURNAL_TEXT)).toBeTruthy();
-    expect(screen.queryByText(NO_MATCH_TEXT)).toBeNull();
+    expect(screen.getByText(t.home.emptyStates.yourJournalIsEmptyWhatever)).toBeTruthy();
+    expect(screen.queryByText(t.home.emptyStates.noEntriesMatch)).toBeNull();
   });
 
   it('says nothing about emptiness before the first load', () => {
     openHome();
-    expect(screen.queryByText(EMPTY_JOURNAL_TEXT)).toBeNull();
-    expect(screen.queryByText(NO_MATCH_TEXT)).toBeNull();
+    expect(screen.queryByText(t.home.emptyStates.yourJournalIsEmptyWhatever)).toBeNull();
+    expect(screen.queryByText(t.home.emptyStates.noEntriesMatch)).toBeNull();
     return loaded(0);
   });
 });

@@ -3,6 +3,7 @@
 import type { EscalationStatus } from '@/analysis';
 import { Colors } from '@/theme';
 import { t } from '@/text';
+import { shortDateTimeText } from '@/text/format';
 
 export interface StatusBadge {
   text: string;
@@ -12,22 +13,30 @@ export interface StatusBadge {
 
 export const STATUS_BADGES: Record<EscalationStatus, StatusBadge> = {
   severe: {
-    text: t.home.homeViews.severe,
+    get text() {
+      return t.home.homeViews.severe;
+    },
     background: Colors.badge.alarm,
     color: Colors.strong.error,
   },
   increasing: {
-    text: t.home.homeViews.increasing,
+    get text() {
+      return t.home.homeViews.increasing;
+    },
     background: Colors.badge.alarm,
     color: Colors.strong.harassment,
   },
   decreasing: {
-    text: t.home.homeViews.decreasing,
+    get text() {
+      return t.home.homeViews.decreasing;
+    },
     background: Colors.badge.calm,
     color: Colors.strong.secondary,
   },
   stable: {
-    text: t.home.homeViews.stable,
+    get text() {
+      return t.home.homeViews.stable;
+    },
     background: Colors.badge.calm,
     color: Colors.strong.secondary,
   },
@@ -36,10 +45,5 @@ export const STATUS_BADGES: Record<EscalationStatus, StatusBadge> = {
 /** The last incident's time, such as "Mar 5, 2:07 PM"; "None" for a journal without one. */
 export function lastIncidentText(time: number | null): string {
   if (time === null) return t.home.homeViews.none;
-  return new Date(time).toLocaleString('en-US', {
-    month: 'short',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-  });
+  return shortDateTimeText(time);
 }

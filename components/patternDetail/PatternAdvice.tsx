@@ -5,7 +5,7 @@ import { Typography } from '@/theme';
 import { themedStyles } from '../ui/theme';
 import { t } from '@/text';
 
-const ADVICE = [
+const advice = () => [
   t.patternDetail.patternAdvice.documentingEveryIncident,
   t.patternDetail.patternAdvice.sharingTimelineWithAdvocate,
   t.patternDetail.patternAdvice.reviewingYourSafetyPlan,
@@ -21,7 +21,7 @@ export function PatternAdvice() {
         <Text style={styles.sectionText}>
           {t.patternDetail.patternAdvice.escalatingFrequencyOftenIndicatesIncreasing}
         </Text>
-        {ADVICE.map((line) => (
+        {advice().map((line) => (
           <Text key={line} style={styles.adviceLine}>
             {line}
           </Text>

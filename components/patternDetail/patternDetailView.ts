@@ -2,7 +2,6 @@
 // status; the counts and the status come from the analysis module.
 import type { EscalationStatus } from '@/analysis';
 import { Colors } from '@/theme';
-import { countText } from '@/lib/plural';
 import { t } from '@/text';
 
 export function getTrendColor(status: EscalationStatus): string {
@@ -32,10 +31,18 @@ export function headlineColor(status: EscalationStatus): string {
 }
 
 const HEADLINES: Record<EscalationStatus, string> = {
-  severe: t.common.severeEscalation,
-  increasing: t.patternDetail.patternDetailView.escalationDetected,
-  decreasing: t.patternDetail.patternDetailView.frequencyDecreasing,
-  stable: t.patternDetail.patternDetailView.frequencyStable,
+  get severe() {
+    return t.common.severeEscalation;
+  },
+  get increasing() {
+    return t.patternDetail.patternDetailView.escalationDetected;
+  },
+  get decreasing() {
+    return t.patternDetail.patternDetailView.frequencyDecreasing;
+  },
+  get stable() {
+    return t.patternDetail.patternDetailView.frequencyStable;
+  },
 };
 
 export function headline(status: EscalationStatus): string {
@@ -69,5 +76,5 @@ export function fillColor(count: number, status: EscalationStatus): string {
 
 /** "1 incident", "N incidents". */
 export function incidentsText(count: number): string {
-  return countText(count, 'incident');
+  return t.counts.incidents(count);
 }

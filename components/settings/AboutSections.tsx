@@ -9,9 +9,6 @@ import { ListRow, ListSection, ROW_COLORS } from '../ui/GroupedList';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
 
-/** Where there is no store to rate the app in (a browser), only the recommendation row. */
-export const SHARE_ONLY_FOOTER = t.settings.aboutSections.shareTavrelWithSomeoneWho;
-
 export function GooglePlaySection({
   onRate,
   onShare,
@@ -24,7 +21,7 @@ export function GooglePlaySection({
   const Colors = usePalette();
   if (!storeAvailable) {
     return (
-      <ListSection variant="inset" footer={SHARE_ONLY_FOOTER}>
+      <ListSection variant="inset" footer={t.settings.aboutSections.shareTavrelWithSomeoneWho}>
         <ListRow
           icon="share-social-outline"
           color={Colors.primary}
@@ -70,9 +67,6 @@ export function ClearDataSection({ onClear }: { onClear: () => void }) {
   );
 }
 
-/** Under the version where the journal's file is not encrypted (a browser). */
-export const UNENCRYPTED_TAGLINE = t.settings.aboutSections.privateKeptOnlyOnThis;
-
 export function VersionFooter({ encrypted = true }: { encrypted?: boolean }) {
   const styles = useStyles();
   return (
@@ -82,7 +76,9 @@ export function VersionFooter({ encrypted = true }: { encrypted?: boolean }) {
         {APP_VERSION}
       </Text>
       <Text style={styles.tagline}>
-        {encrypted ? t.settings.aboutSections.securePrivate : UNENCRYPTED_TAGLINE}
+        {encrypted
+          ? t.settings.aboutSections.securePrivate
+          : t.settings.aboutSections.privateKeptOnlyOnThis}
       </Text>
     </View>
   );

@@ -10,9 +10,24 @@ import { themedStyles, useTheme } from '../ui/theme';
 import { t } from '@/text';
 
 export const APPEARANCE_OPTIONS: readonly { value: Appearance; label: string }[] = [
-  { value: 'system', label: t.settings.appearanceSection.system },
-  { value: 'light', label: t.settings.appearanceSection.light },
-  { value: 'dark', label: t.settings.appearanceSection.dark },
+  {
+    value: 'system',
+    get label() {
+      return t.settings.appearanceSection.system;
+    },
+  },
+  {
+    value: 'light',
+    get label() {
+      return t.settings.appearanceSection.light;
+    },
+  },
+  {
+    value: 'dark',
+    get label() {
+      return t.settings.appearanceSection.dark;
+    },
+  },
 ];
 
 export function AppearanceSection() {

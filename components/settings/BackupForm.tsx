@@ -7,9 +7,6 @@ import { PasswordField } from '../ui/PasswordField';
 import { useFormStyles } from './FullBackupForm';
 import { t } from '@/text';
 
-/** What the JSON backup holds, on its form and in its success text. */
-export const JSON_BACKUP_SCOPE = t.settings.backupForm.thisBackupHoldsYourEntries;
-
 export function BackupForm({
   encrypted,
   password,
@@ -32,7 +29,7 @@ export function BackupForm({
   const formStyles = useFormStyles();
   return (
     <View style={formStyles.card} testID="backup-form">
-      <Text style={formStyles.hint}>{JSON_BACKUP_SCOPE}</Text>
+      <Text style={formStyles.hint}>{t.settings.backupForm.thisBackupHoldsYourEntries}</Text>
       {encrypted ? (
         <PasswordField
           value={password}

@@ -1,5 +1,5 @@
 // "Help Lines Region": the row with the region in use and, open, its choices.
-import { HELP_REGIONS, REGION_CHOICES, type HelpRegion } from '../analysis/helpLines';
+import { HELP_REGIONS, regionChoice, type HelpRegion } from '../analysis/helpLines';
 import { ListRow, ListSection } from '../ui/GroupedList';
 import { t } from '@/text';
 
@@ -17,7 +17,7 @@ export function HelpRegionSection({
   onChoose: (region: HelpRegion | null) => void;
 }) {
   const words = t.settings.helpRegion;
-  const deviceLabel = words.fromThisDevice(REGION_CHOICES[fromDevice]);
+  const deviceLabel = words.fromThisDevice(regionChoice(fromDevice));
   return (
     <ListSection
       variant="inset"
@@ -28,7 +28,7 @@ export function HelpRegionSection({
       <ListRow
         icon="call-outline"
         label={words.helpLinesRegion}
-        value={chosen ? REGION_CHOICES[chosen] : deviceLabel}
+        value={chosen ? regionChoice(chosen) : deviceLabel}
         onPress={onToggle}
         testID="help-region-row"
       />
@@ -43,7 +43,7 @@ export function HelpRegionSection({
           {HELP_REGIONS.map((region) => (
             <ListRow
               key={region}
-              label={REGION_CHOICES[region]}
+              label={regionChoice(region)}
               onPress={() => onChoose(region)}
               value={chosen === region ? '\u2713' : undefined}
               testID={`help-region-${region}`}

@@ -15,9 +15,15 @@ export type PasscodeStep = 'current' | 'new' | 'repeat';
 export type PasscodePurpose = 'set' | 'turnOff';
 
 const PLACEHOLDERS: Record<PasscodeStep, string> = {
-  current: t.settings.passcodeEditor.currentPasscode,
-  new: t.settings.passcodeEditor.enter4Digits,
-  repeat: t.settings.passcodeEditor.repeatPasscode,
+  get current() {
+    return t.settings.passcodeEditor.currentPasscode;
+  },
+  get new() {
+    return t.settings.passcodeEditor.enter4Digits;
+  },
+  get repeat() {
+    return t.settings.passcodeEditor.repeatPasscode;
+  },
 };
 
 export function PasscodeEditor({

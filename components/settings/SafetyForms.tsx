@@ -10,9 +10,6 @@ import { ListRow, ListSection } from '../ui/GroupedList';
 import { useFormStyles } from './FullBackupForm';
 import { t } from '@/text';
 
-export const LOCK_AGAIN_FOOTER = t.settings.safetyForms.lockingAgainNeedsAPasscode;
-export const QUICK_EXIT_ADDRESS_HINT = t.settings.safetyForms.quickExitLeavesForThis;
-
 export function LockAgainChoices({
   value,
   onChoose,
@@ -24,7 +21,7 @@ export function LockAgainChoices({
     <ListSection
       variant="inset"
       title={t.settings.safetyForms.lockAgain}
-      footer={LOCK_AGAIN_FOOTER}
+      footer={t.settings.safetyForms.lockingAgainNeedsAPasscode}
       testID="lock-again"
     >
       {LOCK_AGAIN_CHOICES.map((choice) => (
@@ -55,7 +52,7 @@ export function QuickExitAddressForm({
   const formStyles = useFormStyles();
   return (
     <View style={formStyles.card} testID="quick-exit-address-form">
-      <Text style={formStyles.hint}>{QUICK_EXIT_ADDRESS_HINT}</Text>
+      <Text style={formStyles.hint}>{t.settings.safetyForms.quickExitLeavesForThis}</Text>
       <TextInput
         style={styles.input}
         value={value}

@@ -5,18 +5,12 @@ import { canBlockCapture } from '@/platform/screenCapture';
 import { ListRow, ListSection, ROW_COLORS } from '../ui/GroupedList';
 import { t } from '@/text';
 
-export const SECURITY_FOOTER = t.settings.securitySection.preventScreenshotsAndScreenRecording;
-/** In a browser nothing can stop a screenshot, so the footer does not promise it. */
-export const NO_CAPTURE_BLOCKING_FOOTER = t.settings.securitySection.aBrowserCannotBlockScreenshots;
-export const DEVELOPMENT_HOST_FOOTER = t.settings.securitySection.screenPrivacyIsDisabledIn;
-
-export const BROWSER_STORAGE_NOTE = t.settings.securitySection.inThisBrowserTheJournal;
-export const NOT_YET_ENCRYPTED_NOTE = t.settings.securitySection.theJournalOnThisPhone;
-
 /** What the "Journal Storage" section says when the journal's file is not encrypted. */
 export function storageNote(status: StoreStatus | null): string | undefined {
   if (!status || status.encrypted) return undefined;
-  return status.canEncrypt ? NOT_YET_ENCRYPTED_NOTE : BROWSER_STORAGE_NOTE;
+  return status.canEncrypt
+    ? t.settings.securitySection.theJournalOnThisPhone
+    : t.settings.securitySection.inThisBrowserTheJournal;
 }
 
 export function SecuritySection({
@@ -52,10 +46,10 @@ export function SecuritySection({
       title={t.settings.securitySection.security}
       footer={
         developmentHost
-          ? DEVELOPMENT_HOST_FOOTER
+          ? t.settings.securitySection.screenPrivacyIsDisabledIn
           : canBlockCapture
-            ? SECURITY_FOOTER
-            : NO_CAPTURE_BLOCKING_FOOTER
+            ? t.settings.securitySection.preventScreenshotsAndScreenRecording
+            : t.settings.securitySection.aBrowserCannotBlockScreenshots
       }
     >
       <ListRow

@@ -3,8 +3,6 @@
 import { ROW_COLORS, ListRow, ListSection } from '../ui/GroupedList';
 import { t } from '@/text';
 
-export const SIGNING_KEY_FOOTER = t.settings.signingKeySection.everyEvidencePackageYouExport;
-
 /** The fingerprint's last characters, enough to tell it at a glance ("Ends in 3f9aK2xQ"). */
 export function fingerprintEnd(line: string): string {
   const hash = /SHA256:(\S+)/.exec(line)?.[1] ?? line;
@@ -17,6 +15,7 @@ export function SigningKeySection({
   onShare,
   detailsShown = false,
   onToggleDetails,
+  onOpenVerify,
 }: {
   fingerprint: string | null;
   failed: boolean;
@@ -24,6 +23,8 @@ export function SigningKeySection({
   /** The full fingerprint, as ssh-keygen -l prints it, is shown. */
   detailsShown?: boolean;
   onToggleDetails?: () => void;
+  /** Opens the Verify page, where a package someone sent is checked. */
+  onOpenVerify: () => void;
 }) {
   const words = t.settings.signingKeySection;
   const detail = failed
@@ -35,7 +36,7 @@ export function SigningKeySection({
     <ListSection
       variant="inset"
       title={t.settings.signingKeySection.evidenceSigning}
-      footer={SIGNING_KEY_FOOTER}
+      footer={t.settings.signingKeySection.everyEvidencePackageYouExport}
     >
       <ListRow
         icon="key-outline"
@@ -60,6 +61,13 @@ export function SigningKeySection({
         label={t.settings.signingKeySection.sharePublicKey}
         onPress={onShare}
         testID="share-public-key-row"
+      />
+      <ListRow
+        icon="shield-checkmark-outline"
+        color={ROW_COLORS.blue}
+        label={t.settings.signingKeySection.verifyAPackage}
+        onPress={onOpenVerify}
+        testID="open-verify-row"
       />
     </ListSection>
   );

@@ -80,7 +80,9 @@ describe('Appearance', () => {
     jest.mocked(useColorScheme).mockReturnValue('dark');
     await openSettings();
     expect(
-      screen.getAllByRole('radio').map((radio) => within(radio).getByText(/./).props.children),
+      within(screen.getByTestId('appearance'))
+        .getAllByRole('radio')
+        .map((radio) => within(radio).getByText(/./).props.children),
     ).toEqual(['System', 'Light', 'Dark']);
     expect([checked('system'), checked('light'), checked('dark')]).toEqual([true, false, false]);
     expect(title().color).toBe(DarkColors.primary);

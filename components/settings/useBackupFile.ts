@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
 import { pickDocument, releaseDocument, type PickedDocument } from '@/platform/documentPicker';
-import { failureReason, RESTORE_FAILURE_MESSAGES } from '@/backup/failure';
+import { failureReason } from '@/backup/failure';
 import { whileInSystemScreen } from '@/security/lockSession';
 import { t } from '@/text';
 
@@ -16,7 +16,7 @@ export async function releaseBackupFile(document: PickedDocument | null): Promis
 export function showRestoreFailure(error: unknown): void {
   showAlert(
     t.settings.backupFile.restoreFailed,
-    RESTORE_FAILURE_MESSAGES[failureReason(error) ?? 'failed'],
+    t.restore.failures[failureReason(error) ?? 'failed'],
   );
 }
 

@@ -6,7 +6,6 @@ import type { Settings } from '@/database/types';
 import { showAlert } from '@/platform/alert';
 import { fileAt } from '@/platform/files';
 import { applyScreenPrivacy } from '@/security/screenPrivacy';
-import { countText } from '@/lib/plural';
 import {
   applyRestore,
   cancelRestore,
@@ -23,22 +22,17 @@ import {
 } from './useBackupFile';
 import { t } from '@/text';
 
-/** Said after restoring a JSON backup, which has no media in it. */
-export const NO_MEDIA_IN_BACKUP = t.settings.restore.thisKindOfBackupHolds;
-
 function restoredMessage(
   restored: number,
   skipped: number,
   passcode: boolean,
   withMedia = true,
 ): string {
-  const parts = [t.settings.restore.restored(countText(restored, 'entry', 'entries'))];
+  const parts = [t.settings.restore.restored(t.counts.entries(restored))];
   if (skipped > 0)
-    parts.push(
-      t.settings.restore.skippedAlreadyInTheJournal(countText(skipped, 'entry', 'entries')),
-    );
+    parts.push(t.settings.restore.skippedAlreadyInTheJournal(t.counts.entries(skipped)));
   if (passcode) parts.push(t.settings.restore.thePasscodeSavedInThe);
-  if (!withMedia) parts.push(NO_MEDIA_IN_BACKUP);
+  if (!withMedia) parts.push(t.settings.restore.thisKindOfBackupHolds);
   return parts.join(' ');
 }
 
@@ -104,7 +98,7 @@ export function useRestore({ reload }: { reload: () => Promise<Settings | null> 
     const count = prepared.journal.entries.length;
     showAlert(
       t.settings.restore.restoreBackup,
-      t.settings.restore.theBackupHoldsAddThem(countText(count, 'entry', 'entries')),
+      t.settings.restore.theBackupHoldsAddThem(t.counts.entries(count)),
       [
         {
           text: t.common.cancel,

@@ -14,10 +14,6 @@ import {
 } from '@/security/lockSession';
 import { t } from '@/text';
 
-export const INVALID_ADDRESS_MESSAGE = t.settings.safetySettings.enterAWebAddressThat(
-  DEFAULT_QUICK_EXIT_ADDRESS,
-);
-
 export function useSafetySettings() {
   const [prefs, setPrefs] = useState<LockPrefs>({
     lockAgain: 'start',
@@ -59,7 +55,10 @@ export function useSafetySettings() {
   const saveAddress = async () => {
     const text = withWebScheme(address);
     if (!isQuickExitAddress(text)) {
-      showAlert(t.settings.safetySettings.invalidAddress, INVALID_ADDRESS_MESSAGE);
+      showAlert(
+        t.settings.safetySettings.invalidAddress,
+        t.settings.safetySettings.enterAWebAddressThat(DEFAULT_QUICK_EXIT_ADDRESS),
+      );
       return;
     }
     setSaving(true);

@@ -20,22 +20,17 @@ import { useRestore } from './useRestore';
 import { useSafetySettings } from './useSafetySettings';
 import { exportBackup, isBackupPasswordAccepted } from '@/backup/jsonBackup';
 import { downloadNotice } from '../ui/downloadNotice';
-import { JSON_BACKUP_SCOPE } from './BackupForm';
 import { isOutOfSpace, OUT_OF_SPACE_MESSAGE, writeFailureMessage } from '@/lib/storageErrors';
 import { t } from '@/text';
 
 const ANDROID_PACKAGE = 'app.tavrel.journal';
 /** The app's page in the Google Play store app, and on the store's web site. */
 const STORE_APP_URL = `market://details?id=${ANDROID_PACKAGE}`;
-export const CLEAR_ALL_CONFIRMATION = t.settings.settingsScreen.areYouSureThisWill;
-
-export const CLEAR_UNFINISHED_MESSAGE = t.settings.settingsScreen.notEverythingCouldBeDeleted;
-
 /** What a failed Clear All Data says: that it did not finish, and that the next start finishes it. */
 export function clearFailureMessage(error: unknown): string {
   return isOutOfSpace(error)
-    ? `${OUT_OF_SPACE_MESSAGE} ${CLEAR_UNFINISHED_MESSAGE}`
-    : CLEAR_UNFINISHED_MESSAGE;
+    ? `${OUT_OF_SPACE_MESSAGE} ${t.settings.settingsScreen.notEverythingCouldBeDeleted}`
+    : t.settings.settingsScreen.notEverythingCouldBeDeleted;
 }
 
 /** `/settings?passcode=set` opens the passcode form. */
@@ -168,7 +163,11 @@ export function useSettingsScreen() {
         showAlert(t.common.error, t.settings.settingsScreen.sharingIsNotAvailableOn);
       const notice = downloadNotice(result.outcome);
       // the share sheet says nothing of its own; the download's notice says what the file holds
-      if (notice) showAlert(notice.title, `${notice.message} ${JSON_BACKUP_SCOPE}`);
+      if (notice)
+        showAlert(
+          notice.title,
+          `${notice.message} ${t.settings.backupForm.thisBackupHoldsYourEntries}`,
+        );
       setBackupFormOpen(false);
       setBackupPassword('');
       setBackupRepeat('');
@@ -213,25 +212,29 @@ export function useSettingsScreen() {
   };
 
   const handleClearData = () => {
-    showAlert(t.settings.settingsScreen.clearAllData, CLEAR_ALL_CONFIRMATION, [
-      { text: t.common.cancel, style: 'cancel' },
-      {
-        text: t.settings.settingsScreen.deleteEverything,
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            await clearAllData();
-          } catch (error) {
-            console.error('Failed to clear data:', error);
-            showAlert(t.settings.settingsScreen.clearAllDataDidNot, clearFailureMessage(error));
-            return;
-          }
-          // Clearing turns screen privacy back on; capture is blocked while it is on.
-          await applyScreenPrivacy(await loadSettings());
-          showAlert(t.settings.settingsScreen.dataCleared);
+    showAlert(
+      t.settings.settingsScreen.clearAllData,
+      t.settings.settingsScreen.areYouSureThisWill,
+      [
+        { text: t.common.cancel, style: 'cancel' },
+        {
+          text: t.settings.settingsScreen.deleteEverything,
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await clearAllData();
+            } catch (error) {
+              console.error('Failed to clear data:', error);
+              showAlert(t.settings.settingsScreen.clearAllDataDidNot, clearFailureMessage(error));
+              return;
+            }
+            // Clearing turns screen privacy back on; capture is blocked while it is on.
+            await applyScreenPrivacy(await loadSettings());
+            showAlert(t.settings.settingsScreen.dataCleared);
+          },
         },
-      },
-    ]);
+      ],
+    );
   };
 
   return {

@@ -2,7 +2,7 @@
 // exactly as `ssh-keygen -l` prints it, and the public key to give to a
 // lawyer before any evidence is sent. The key is made on first need, which
 // opening Settings is.
-import { useFocusEffect } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
@@ -12,7 +12,6 @@ import { downloadNotice } from '../ui/downloadNotice';
 import { t } from '@/text';
 
 export const PUBLIC_KEY_FILE_NAME = 'tavrel_signing_key.pub';
-export const SHARE_PUBLIC_KEY_TITLE = t.settings.signingKey.sharePublicKey;
 
 export interface SigningKeyView {
   /** The fingerprint line, or null while it loads or when the key cannot be read. */
@@ -22,6 +21,8 @@ export interface SigningKeyView {
   /** The full fingerprint line is shown ("Show Details"). */
   detailsShown: boolean;
   toggleDetails: () => void;
+  /** The Verify page, which checks a package as its recipient would. */
+  openVerify: () => void;
 }
 
 export function useSigningKey(): SigningKeyView {
@@ -65,7 +66,7 @@ export function useSigningKey(): SigningKeyView {
         return;
       }
       const notice = downloadNotice(
-        await shareText(publicKey, SHARE_PUBLIC_KEY_TITLE, PUBLIC_KEY_FILE_NAME),
+        await shareText(publicKey, t.settings.signingKey.sharePublicKey, PUBLIC_KEY_FILE_NAME),
       );
       if (notice) showAlert(notice.title, notice.message);
     } catch (error) {
@@ -79,5 +80,6 @@ export function useSigningKey(): SigningKeyView {
     share,
     detailsShown,
     toggleDetails: () => setDetailsShown((shown) => !shown),
+    openVerify: () => router.push('/verify'),
   };
 }

@@ -15,23 +15,37 @@ const SWITCHES: {
 }[] = [
   {
     key: 'hideTitle',
-    label: t.share.redactionSwitches.hideTitleNames,
+    get label() {
+      return t.share.redactionSwitches.hideTitleNames;
+    },
     onColor: LightColors.primary,
   },
   {
     key: 'hideLocation',
-    label: t.share.redactionSwitches.hideLocation,
+    get label() {
+      return t.share.redactionSwitches.hideLocation;
+    },
     onColor: LightColors.primary,
   },
   {
     key: 'hideTimestamp',
-    label: t.share.redactionSwitches.hideTimestamp,
+    get label() {
+      return t.share.redactionSwitches.hideTimestamp;
+    },
     onColor: LightColors.primary,
   },
-  { key: 'hideTags', label: t.share.redactionSwitches.hideTags, onColor: LightColors.primary },
+  {
+    key: 'hideTags',
+    get label() {
+      return t.share.redactionSwitches.hideTags;
+    },
+    onColor: LightColors.primary,
+  },
   {
     key: 'descriptionOnly',
-    label: t.share.redactionSwitches.shareDescriptionOnly,
+    get label() {
+      return t.share.redactionSwitches.shareDescriptionOnly;
+    },
     onColor: LightColors.strong.accent,
   },
 ];

@@ -5,9 +5,6 @@
 import type { Entry } from '@/database/types';
 import { incidentTimeText } from '@/analysis/incidentTime';
 import { REDACTED_TEXT } from '@/utils/export/redaction';
-import { t } from '@/text';
-
-export const SHARE_TITLE = t.share.sharePayload.tavrelRedactedEntry;
 
 export interface ShareRedaction {
   hideTitle: boolean;

@@ -9,12 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { useEscapeToClose } from '@/platform/keys/focus';
 import { shareText } from '@/platform/share';
 import { downloadNotice, redactedEntryFileName } from '../ui/downloadNotice';
-import {
-  NO_REDACTION,
-  SHARE_TITLE,
-  buildRedactedPayload,
-  type ShareRedaction,
-} from './sharePayload';
+import { NO_REDACTION, buildRedactedPayload, type ShareRedaction } from './sharePayload';
 import { t } from '@/text';
 
 /**
@@ -24,7 +19,11 @@ import { t } from '@/text';
 async function shareRedacted(toShare: Entry, chosen: ShareRedaction): Promise<void> {
   try {
     const payload = buildRedactedPayload(toShare, chosen);
-    const outcome = await shareText(payload, SHARE_TITLE, redactedEntryFileName(toShare.id));
+    const outcome = await shareText(
+      payload,
+      t.share.sharePayload.tavrelRedactedEntry,
+      redactedEntryFileName(toShare.id),
+    );
     const notice = downloadNotice(outcome);
     if (notice) showAlert(notice.title, notice.message, [{ text: t.common.ok }]);
   } catch {

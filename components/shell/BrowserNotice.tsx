@@ -10,9 +10,6 @@ import { themedStyles } from '../ui/theme';
 import { TextButton } from '../ui/Buttons';
 import { t } from '@/text';
 
-export const BROWSER_NOTICE_TITLE = t.shell.browserNotice.thisJournalIsKeptIn;
-export const BROWSER_NOTICE_TEXT = t.shell.browserNotice.yourEntriesAreStoredIn;
-
 export function BrowserNotice() {
   const styles = useStyles();
   const router = useRouter();
@@ -25,9 +22,9 @@ export function BrowserNotice() {
   return (
     <View style={styles.card} accessibilityRole="summary" testID="browser-notice">
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-        {BROWSER_NOTICE_TITLE}
+        {t.shell.browserNotice.thisJournalIsKeptIn}
       </Text>
-      <Text style={styles.text}>{BROWSER_NOTICE_TEXT}</Text>
+      <Text style={styles.text}>{t.shell.browserNotice.yourEntriesAreStoredIn}</Text>
       <View style={styles.buttons}>
         <TextButton
           title={t.shell.browserNotice.setAPasscode}

@@ -3,10 +3,11 @@
 import { View, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LOCK_NOW_LABEL, QUICK_EXIT_LABEL, lockJournalNow, quickExit } from '@/security/quickExit';
+import { lockJournalNow, quickExit } from '@/security/quickExit';
 import { Typography } from '@/theme';
 import { themedStyles } from '../ui/theme';
 import { TextButton } from '../ui/Buttons';
+import { t } from '@/text';
 
 export function HeaderActions({ canLock }: { canLock: boolean }) {
   const styles = useStyles();
@@ -15,14 +16,14 @@ export function HeaderActions({ canLock }: { canLock: boolean }) {
       <View style={styles.row}>
         {canLock ? (
           <TextButton
-            title={LOCK_NOW_LABEL}
+            title={t.lock.actions.lockNow}
             onPress={lockJournalNow}
             textStyle={styles.lock}
             testID="lock-now"
           />
         ) : null}
         <TextButton
-          title={QUICK_EXIT_LABEL}
+          title={t.lock.actions.quickExit}
           onPress={quickExit}
           textStyle={styles.exit}
           testID="quick-exit"

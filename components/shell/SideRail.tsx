@@ -24,10 +24,38 @@ export interface Destination {
 
 /** The app's four destinations, in the tab bar's order. */
 export const DESTINATIONS: readonly Destination[] = [
-  { name: 'index', path: '/', title: t.shell.sideRail.entries, icon: 'journal-outline' },
-  { name: 'timeline', path: '/timeline', title: t.shell.sideRail.timeline, icon: 'pulse-outline' },
-  { name: 'settings', path: '/settings', title: t.common.settings, icon: 'settings-outline' },
-  { name: 'export', path: '/export', title: t.shell.sideRail.export, icon: 'share-outline' },
+  {
+    name: 'index',
+    path: '/',
+    get title() {
+      return t.shell.sideRail.entries;
+    },
+    icon: 'journal-outline',
+  },
+  {
+    name: 'timeline',
+    path: '/timeline',
+    get title() {
+      return t.shell.sideRail.timeline;
+    },
+    icon: 'pulse-outline',
+  },
+  {
+    name: 'settings',
+    path: '/settings',
+    get title() {
+      return t.common.settings;
+    },
+    icon: 'settings-outline',
+  },
+  {
+    name: 'export',
+    path: '/export',
+    get title() {
+      return t.shell.sideRail.export;
+    },
+    icon: 'share-outline',
+  },
 ];
 
 /**

@@ -9,23 +9,6 @@ import { useJournalRecovery } from './useJournalRecovery';
 import { themedStyles } from '../ui/theme';
 import { t } from '@/text';
 
-export const UNREADABLE_TITLE = t.shell.unreadableJournalScreen.thisJournalCannotBeOpened;
-
-export const UNREADABLE_EXPLANATION = t.shell.unreadableJournalScreen.keyGone;
-
-export const KEY_STORE_FAILED_EXPLANATION = t.shell.unreadableJournalScreen.keyStoreUnreadable;
-
-// "this phone", or "this computer" in a browser
-export const DAMAGED_EXPLANATION =
-  Platform.OS === 'web'
-    ? t.shell.unreadableJournalScreen.theJournalFileOnThisComputer
-    : t.shell.unreadableJournalScreen.theJournalFileOnThis;
-
-export const UNREADABLE_CHOICES =
-  Platform.OS === 'web'
-    ? t.shell.unreadableJournalScreen.youCanRestoreYourJournalComputer
-    : t.shell.unreadableJournalScreen.youCanRestoreYourJournal;
-
 interface Props {
   reason: UnreadableReason;
   /** Runs the start-up sequence again. */
@@ -40,18 +23,25 @@ export function UnreadableJournalScreen({ reason, onRetry }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.container}>
       <Text style={styles.title} accessibilityRole="header">
-        {UNREADABLE_TITLE}
+        {t.shell.unreadableJournalScreen.thisJournalCannotBeOpened}
       </Text>
       <Text style={styles.message}>
         {keyStoreFailed
-          ? KEY_STORE_FAILED_EXPLANATION
+          ? t.shell.unreadableJournalScreen.keyStoreUnreadable
           : reason === 'damaged'
-            ? DAMAGED_EXPLANATION
-            : UNREADABLE_EXPLANATION}
+            ? // "this phone", or "this computer" in a browser
+              Platform.OS === 'web'
+              ? t.shell.unreadableJournalScreen.theJournalFileOnThisComputer
+              : t.shell.unreadableJournalScreen.theJournalFileOnThis
+            : t.shell.unreadableJournalScreen.keyGone}
       </Text>
       {keyStoreFailed ? null : (
         <>
-          <Text style={styles.message}>{UNREADABLE_CHOICES}</Text>
+          <Text style={styles.message}>
+            {Platform.OS === 'web'
+              ? t.shell.unreadableJournalScreen.youCanRestoreYourJournalComputer
+              : t.shell.unreadableJournalScreen.youCanRestoreYourJournal}
+          </Text>
           <Pressable
             accessibilityRole="button"
             style={[styles.button, styles.primary]}

@@ -4,10 +4,10 @@ import { Slot } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
-import { BROWSER_NOTICE_TEXT } from '@/components/shell/BrowserNotice';
 import * as schema from '@/database/schema';
 import { clearAllData, initSettings } from '@/database/store';
 import { browserNoticeState } from '@/platform/browserNotice/node';
+import { t } from '@/text';
 
 jest.mock('@/platform/biometrics', () => ({
   hasHardwareAsync: async () => false,
@@ -44,10 +44,12 @@ it('says where the journal is kept and how to leave nothing behind, once; Contin
   const first = openApp();
   expect(await screen.findByText('Entries list')).toBeTruthy();
   expect(screen.getByText('This journal is kept in this browser')).toBeTruthy();
-  expect(BROWSER_NOTICE_TEXT).toMatch(/in this browser on this computer/);
-  expect(BROWSER_NOTICE_TEXT).toMatch(/Anyone who uses this browser profile can open them unless/);
-  expect(BROWSER_NOTICE_TEXT).toMatch(/private window/);
-  expect(screen.getByText(BROWSER_NOTICE_TEXT)).toBeTruthy();
+  expect(t.shell.browserNotice.yourEntriesAreStoredIn).toMatch(/in this browser on this computer/);
+  expect(t.shell.browserNotice.yourEntriesAreStoredIn).toMatch(
+    /Anyone who uses this browser profile can open them unless/,
+  );
+  expect(t.shell.browserNotice.yourEntriesAreStoredIn).toMatch(/private window/);
+  expect(screen.getByText(t.shell.browserNotice.yourEntriesAreStoredIn)).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Continue')));
   expect(screen.queryByTestId('browser-notice')).toBeNull();
   first.unmount();

@@ -1,6 +1,6 @@
+import { isStoredEncrypted, plainStored } from '@/test/storedMedia';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
@@ -15,7 +15,7 @@ import { pickerState } from '@/platform/documentPicker/node';
 import { documentDirectory, fileIn, writeText } from '@/platform/files';
 import { writeFullBackup } from '@/backup/fullBackup';
 import { deleteSecret, secretStoreFaults } from '@/platform/secureStore/node';
-import { DAMAGED_EXPLANATION, UNREADABLE_TITLE } from '@/components/shell/UnreadableJournalScreen';
+import { t } from '@/text';
 
 const folder = () => path.join(process.env.TAVREL_DATA_DIR as string, 'SQLite');
 
@@ -37,13 +37,17 @@ it('explains a journal its key cannot open, and starts a new one only after a co
     fs.readdirSync(folder()).filter((name) => /^vorin-unreadable-.*\.db$/.test(name));
 
   renderRouter({ _layout: RootLayout, index: () => <Text>Entries tab</Text> }, { initialUrl: '/' });
-  expect(await screen.findByText(UNREADABLE_TITLE)).toBeTruthy();
+  expect(
+    await screen.findByText(t.shell.unreadableJournalScreen.thisJournalCannotBeOpened),
+  ).toBeTruthy();
   expect(screen.getByText('Start a New Journal')).toBeTruthy();
   expect(screen.queryByText('Entries tab')).toBeNull();
 
   // "Try again" looks again and finds the same journal
   fireEvent.press(screen.getByText('Try again'));
-  expect(await screen.findByText(UNREADABLE_TITLE)).toBeTruthy();
+  expect(
+    await screen.findByText(t.shell.unreadableJournalScreen.thisJournalCannotBeOpened),
+  ).toBeTruthy();
 
   // cancelling the confirmation changes nothing
   fireEvent.press(screen.getByText('Start a New Journal'));
@@ -96,7 +100,7 @@ it('restores a full backup in place of the journal that cannot be opened, after 
   expect(fs.readdirSync(folder()).filter((name) => /unreadable.*\.db$/.test(name))).toEqual(
     asideBefore,
   );
-  expect(screen.getByText(UNREADABLE_TITLE)).toBeTruthy();
+  expect(screen.getByText(t.shell.unreadableJournalScreen.thisJournalCannotBeOpened)).toBeTruthy();
 
   fireEvent.changeText(screen.getByLabelText('Backup password'), 'correct horse battery');
   await act(async () => fireEvent.press(screen.getByText('Restore')));
@@ -108,7 +112,9 @@ it('restores a full backup in place of the journal that cannot be opened, after 
   const [entry] = await getEntries();
   expect(entry.title).toBe('Saved in the backup');
   const [restoredPhoto] = await getPhotosForEntry(entry.id);
-  expect(fs.readFileSync(fileURLToPath(restoredPhoto.file_path!), 'utf8')).toBe('photo bytes');
+  // restored media are kept encrypted, whatever they were when backed up
+  expect(isStoredEncrypted(restoredPhoto.file_path)).toBe(true);
+  expect(plainStored(restoredPhoto.file_path).toString('utf8')).toBe('photo bytes');
   expect(fs.readdirSync(folder()).filter((name) => /unreadable.*\.db$/.test(name))).toHaveLength(
     asideBefore.length + 1,
   );
@@ -163,8 +169,10 @@ it.each<[string, (bytes: Buffer) => Buffer]>([
       { _layout: RootLayout, index: () => <Text>Entries tab</Text> },
       { initialUrl: '/' },
     );
-    expect(await screen.findByText(UNREADABLE_TITLE)).toBeTruthy();
-    expect(screen.getByText(DAMAGED_EXPLANATION)).toBeTruthy();
+    expect(
+      await screen.findByText(t.shell.unreadableJournalScreen.thisJournalCannotBeOpened),
+    ).toBeTruthy();
+    expect(screen.getByText(t.shell.unreadableJournalScreen.theJournalFileOnThis)).toBeTruthy();
     expect(screen.getByText('Restore from Full Backup')).toBeTruthy();
     expect(screen.getByText('Start a New Journal')).toBeTruthy();
     expect(screen.queryByText('Entries tab')).toBeNull();

@@ -4,6 +4,9 @@
 // in the test's hands), and Quick Exit from the editor and from a dialog.
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
+import * as fs from 'fs';
+import * as path from 'path';
+import { fileURLToPath } from 'url';
 import { Alert, Text } from 'react-native';
 
 import CreateEntryScreen from '@/app/create';
@@ -20,6 +23,7 @@ import {
 } from '@/database/store';
 import * as webAlert from '@/platform/alert/index.web';
 import { emitPresence } from '@/platform/appState/node';
+import { cacheDirectory } from '@/platform/files';
 import { quickExitState } from '@/platform/quickExit/node';
 import { decodeDraft } from '@/journal/entryForm';
 import * as lockout from '@/security/lockout';
@@ -305,4 +309,23 @@ describe('Forgot Passcode', () => {
     expect(await screen.findByText('Entries list', {}, { timeout: 20_000 })).toBeTruthy();
     expect((await getEntries()).map((entry) => entry.title)).toEqual(['In the backup']);
   }, 60_000);
+});
+
+describe('the plain copy a memo plays from', () => {
+  const playing = () =>
+    fs.readdirSync(fileURLToPath(cacheDirectory())).filter((name) => name.startsWith('playing-'));
+
+  it.each([
+    ['Lock Now', async () => fireEvent.press(screen.getByText('Lock Now'))],
+    ['Lock Again, as the app leaves', async () => emitPresence('away')],
+    ['Quick Exit', async () => fireEvent.press(screen.getByText('Quick Exit'))],
+  ])('is removed at %s', async (_case, act_) => {
+    await openUnlocked('leave');
+    fs.mkdirSync(fileURLToPath(cacheDirectory()), { recursive: true });
+    fs.writeFileSync(path.join(fileURLToPath(cacheDirectory()), 'playing-abc.m4a'), 'a memo');
+    expect(playing()).toEqual(['playing-abc.m4a']);
+    await act(act_);
+    expect(screen.getByText('Enter Passcode')).toBeTruthy();
+    await waitFor(() => expect(playing()).toEqual([]));
+  });
 });

@@ -9,7 +9,7 @@ import { clearAllData, initSettings, updateSettings } from '@/database/store';
 import { appRestartState } from '@/platform/appRestart/node';
 import { resetLockout } from '@/security/lockout';
 import { hashPasscode } from '@/security/passcode';
-import { OPEN_ELSEWHERE_MESSAGE } from '@/journal/startup';
+import { t } from '@/text';
 
 jest.mock('@/platform/biometrics', () => ({
   hasHardwareAsync: async () => false,
@@ -80,7 +80,7 @@ it('in a second browser tab: says the app is open elsewhere, and Try again reloa
       ),
     );
   openApp();
-  expect(await screen.findByText(OPEN_ELSEWHERE_MESSAGE)).toBeTruthy();
+  expect(await screen.findByText(t.startup.openElsewhere)).toBeTruthy();
   expect(screen.queryByText(/createSyncAccessHandle/)).toBeNull();
   await act(async () => fireEvent.press(screen.getByText('Try again')));
   expect(appRestartState.reloads).toBe(1);
@@ -104,7 +104,7 @@ describe('a reloaded page whose page before still holds the journal', () => {
       const view = openApp();
       await waitFor(() => expect(appRestartState.heldWaits).toHaveLength(page + 1));
       expect(screen.getByTestId('startup-loading')).toBeTruthy();
-      expect(screen.queryByText(OPEN_ELSEWHERE_MESSAGE)).toBeNull();
+      expect(screen.queryByText(t.startup.openElsewhere)).toBeNull();
       view.unmount();
     }
     expect(appRestartState.heldWaits).toEqual([200, 400, 800]);
@@ -123,7 +123,7 @@ describe('a reloaded page whose page before still holds the journal', () => {
     });
     jest.spyOn(schema, 'initDatabase').mockRejectedValue(held());
     openApp();
-    expect(await screen.findByText(OPEN_ELSEWHERE_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(t.startup.openElsewhere)).toBeTruthy();
     expect(appRestartState.heldWaits).toEqual([]);
     // "Try again" reloads with a new window of waits
     await act(async () => fireEvent.press(screen.getByText('Try again')));

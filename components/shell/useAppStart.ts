@@ -8,7 +8,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { UnreadableReason } from '@/database/journalFile';
 import { markStoreReady } from '@/dev/devTools';
-import { OPEN_ELSEWHERE_MESSAGE, runStartup } from '@/journal/startup';
+import { runStartup } from '@/journal/startup';
 import { showAlert } from '@/platform/alert';
 import { forgetHeldRetries, restartApp, restartWhileHeld } from '@/platform/appRestart';
 import { forgetLeaving, leftEarlier } from '@/platform/quickExit';
@@ -52,7 +52,7 @@ export function useAppStart() {
         setReady(true);
         markStoreReady();
         if (result.notice) showAlert(t.shell.appStart.journalNotEncrypted, result.notice);
-      } else if (result.message === OPEN_ELSEWHERE_MESSAGE && restartWhileHeld()) {
+      } else if (result.message === t.startup.openElsewhere && restartWhileHeld()) {
         // A reloaded page whose page before still holds the journal: the
         // loading view stays while the page starts afresh after a short wait.
       } else {

@@ -6,7 +6,6 @@ import { Platform } from 'react-native';
 
 import { cancelRestore, prepareRestore, type PreparedRestore } from '@/backup/restoreBackup';
 import { restoreInPlaceOfLocked } from '@/journal/forgottenPasscode';
-import { countText } from '@/lib/plural';
 import { showAlert } from '@/platform/alert';
 import { fileAt } from '@/platform/files';
 import { releaseBackupFile, showRestoreFailure, useBackupFile } from '../settings/useBackupFile';
@@ -49,7 +48,7 @@ export function useForgotPasscode(onRestart: () => void) {
       const { restored } = await restoreInPlaceOfLocked(prepared);
       await releaseBackupFile(picked);
       setPassword('');
-      tell(words.backupRestored, words.restoredAndKept(countText(restored, 'entry', 'entries')));
+      tell(words.backupRestored, words.restoredAndKept(t.counts.entries(restored)));
     } catch (error) {
       console.error('Restoring in place of the locked journal failed:', error);
       await cancelRestore(prepared).catch(() => undefined);

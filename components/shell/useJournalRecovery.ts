@@ -10,17 +10,9 @@ import { initDatabase } from '@/database/schema';
 import { initSettings } from '@/database/store';
 import { showAlert } from '@/platform/alert';
 import { fileAt } from '@/platform/files';
-import { countText } from '@/lib/plural';
 import { applyRestore, cancelRestore, prepareRestore } from '@/backup/restoreBackup';
 import { releaseBackupFile, showRestoreFailure, useBackupFile } from '../settings/useBackupFile';
 import { t } from '@/text';
-
-export const START_NEW_TITLE = t.shell.journalRecovery.startANewJournal;
-export const START_NEW_MESSAGE =
-  Platform.OS === 'web'
-    ? t.shell.journalRecovery.tavrelWillStartAnEmptyComputer
-    : t.shell.journalRecovery.tavrelWillStartAnEmpty;
-export const RESTORE_INTO_NEW_FAILED = t.shell.journalRecovery.theBackupCouldNotBe;
 
 function messageOf(error: unknown): string {
   return error instanceof Error && error.message
@@ -42,25 +34,31 @@ export function useJournalRecovery(onRetry: () => void) {
   };
 
   const startNew = () => {
-    showAlert(START_NEW_TITLE, START_NEW_MESSAGE, [
-      { text: t.common.cancel, style: 'cancel' },
-      {
-        text: t.shell.journalRecovery.startNewJournal,
-        style: 'destructive',
-        onPress: async () => {
-          setBusy(true);
-          try {
-            await startNewJournal();
-            onRetry();
-          } catch (error) {
-            console.error('Failed to start a new journal:', error);
-            showAlert(t.shell.journalRecovery.couldNotStartANew, messageOf(error));
-          } finally {
-            setBusy(false);
-          }
+    showAlert(
+      t.shell.journalRecovery.startANewJournal,
+      Platform.OS === 'web'
+        ? t.shell.journalRecovery.tavrelWillStartAnEmptyComputer
+        : t.shell.journalRecovery.tavrelWillStartAnEmpty,
+      [
+        { text: t.common.cancel, style: 'cancel' },
+        {
+          text: t.shell.journalRecovery.startNewJournal,
+          style: 'destructive',
+          onPress: async () => {
+            setBusy(true);
+            try {
+              await startNewJournal();
+              onRetry();
+            } catch (error) {
+              console.error('Failed to start a new journal:', error);
+              showAlert(t.shell.journalRecovery.couldNotStartANew, messageOf(error));
+            } finally {
+              setBusy(false);
+            }
+          },
         },
-      },
-    ]);
+      ],
+    );
   };
 
   const restore = async () => {
@@ -103,10 +101,10 @@ export function useJournalRecovery(onRetry: () => void) {
       await releaseBackupFile(picked);
       tell(
         t.shell.journalRecovery.backupRestored,
-        t.shell.journalRecovery.restored(countText(restored, 'entry', 'entries')),
+        t.shell.journalRecovery.restored(t.counts.entries(restored)),
       );
     } catch {
-      tell(t.shell.journalRecovery.restoreFailed, RESTORE_INTO_NEW_FAILED);
+      tell(t.shell.journalRecovery.restoreFailed, t.shell.journalRecovery.theBackupCouldNotBe);
     } finally {
       setBusy(false);
     }

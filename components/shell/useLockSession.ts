@@ -2,6 +2,7 @@
 // app leaving and coming back that locks it again under the Lock Again choice.
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { releasePlaybackCopies } from '@/database/mediaFiles';
 import { onPresenceChange } from '@/platform/appState';
 import { dismissAlerts, setAlertEscape } from '@/platform/alert';
 import {
@@ -15,7 +16,8 @@ import {
   type LockSession,
 } from '@/security/lockSession';
 import { monotonicNow, wallClockNow } from '@/security/lockout';
-import { QUICK_EXIT_LABEL, quickExit } from '@/security/quickExit';
+import { quickExit } from '@/security/quickExit';
+import { t } from '@/text';
 
 export function useLockSession(): LockSession {
   return useSyncExternalStore(subscribeLockSession, getLockSession, getLockSession);
@@ -29,9 +31,20 @@ function reading(): ClockReading {
  * Watches the app leave and return while the shell is up. Besides the check
  * on return, a timer locks a journal that stays away past the chosen time
  * (a hidden browser tab keeps running), so it is locked before it is seen.
- * Also puts Quick Exit on the browser's dialogs.
+ * Also puts Quick Exit on the browser's dialogs, and removes the plain copy
+ * a memo plays from as soon as the journal locks or is covered (Lock Now,
+ * Lock Again, Quick Exit).
  */
 export function useLockAgainWatch(active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    return subscribeLockSession(() => {
+      const session = getLockSession();
+      if (session.locked || session.covered) {
+        releasePlaybackCopies().catch(() => undefined);
+      }
+    });
+  }, [active]);
   useEffect(() => {
     if (!active) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -53,7 +66,7 @@ export function useLockAgainWatch(active: boolean): void {
         if (!wasLocked && getLockSession().locked) dismissAlerts();
       }
     });
-    setAlertEscape({ label: QUICK_EXIT_LABEL, onPress: quickExit });
+    setAlertEscape({ label: t.lock.actions.quickExit, onPress: quickExit });
     return () => {
       stop();
       clearTimeout(timer);

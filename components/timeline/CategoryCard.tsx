@@ -7,6 +7,7 @@ import { useCardStyles } from '../ui/cardStyles';
 import { getCategoryColor, type CategoryRow } from './timelineViews';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { categoryName } from '@/analysis';
 
 export function CategoryCard({ categories }: { categories: readonly CategoryRow[] }) {
   const styles = useStyles();
@@ -26,7 +27,7 @@ export function CategoryCard({ categories }: { categories: readonly CategoryRow[
               <View style={styles.head}>
                 <View style={styles.name}>
                   <View style={[styles.dot, { backgroundColor: color }]} testID="category-dot" />
-                  <Text style={styles.text}>{row.category}</Text>
+                  <Text style={styles.text}>{categoryName(row.category)}</Text>
                 </View>
                 <Text style={styles.count}>{row.count}</Text>
               </View>

@@ -8,6 +8,7 @@ import { useCardStyles } from '../ui/cardStyles';
 import { BAR_AREA_HEIGHT, barHeight, chartDescription, whatThisMeans } from './timelineViews';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { weekName } from '@/analysis';
 
 export function FrequencyCard({
   buckets,
@@ -61,7 +62,7 @@ export function FrequencyCard({
                 ) : null}
               </View>
             </View>
-            <Text style={styles.barLabel}>{bucket.label}</Text>
+            <Text style={styles.barLabel}>{weekName(bucket.label)}</Text>
           </View>
         ))}
       </View>

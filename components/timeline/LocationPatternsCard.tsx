@@ -7,6 +7,7 @@ import { useCardStyles } from '../ui/cardStyles';
 import type { LocationRow } from './timelineViews';
 import { themedStyles } from '../ui/theme';
 import { t } from '@/text';
+import { placeName } from '@/analysis';
 
 export function LocationPatternsCard({ locations }: { locations: readonly LocationRow[] }) {
   const styles = useStyles();
@@ -26,7 +27,7 @@ export function LocationPatternsCard({ locations }: { locations: readonly Locati
           <View key={row.location} style={styles.row} testID={`location-${row.location}`}>
             <Text style={styles.pin}>📍</Text>
             <Text style={styles.text} numberOfLines={2}>
-              {previewText(row.location, 200)}
+              {previewText(placeName(row.location), 200)}
             </Text>
             <View style={styles.countBadge}>
               <Text style={styles.countText}>{row.count}</Text>

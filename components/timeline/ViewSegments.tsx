@@ -7,9 +7,24 @@ import { themedStyles } from '../ui/theme';
 import { t } from '@/text';
 
 const SEGMENTS: { view: TimelineView; label: string }[] = [
-  { view: 'frequency', label: t.timeline.viewSegments.frequency },
-  { view: 'category', label: t.timeline.viewSegments.categories },
-  { view: 'location', label: t.timeline.viewSegments.locations },
+  {
+    view: 'frequency',
+    get label() {
+      return t.timeline.viewSegments.frequency;
+    },
+  },
+  {
+    view: 'category',
+    get label() {
+      return t.timeline.viewSegments.categories;
+    },
+  },
+  {
+    view: 'location',
+    get label() {
+      return t.timeline.viewSegments.locations;
+    },
+  },
 ];
 
 export function ViewSegments({

@@ -1,4 +1,5 @@
 import type { EntryWithEvidence } from '@/database/types';
+import { setLanguage } from '@/text';
 import { entryWithEvidence } from '@/test/fixtures';
 import {
   alertLine,
@@ -143,6 +144,14 @@ describe('alertLine', () => {
       { label: 'This Week', count: 3 },
     ];
     expect(alertLine(buckets)).toBe('3 incidents this week vs. 5 last week');
+    // the labels are the analysis' own in every language; the line is in the one shown
+    setLanguage('es');
+    try {
+      expect(alertLine(buckets)).toBe('3 incidentes esta semana frente a 5 la semana pasada');
+      expect(chartDescription(buckets)).toMatch(/^Esta semana 3 incidentes, semana pasada 5/);
+    } finally {
+      setLanguage('en');
+    }
   });
 });
 

@@ -1,10 +1,9 @@
 // What the Timeline tab draws from the loaded journal: the status record, the
 // summary figures, the category and location breakdowns and the bar chart's
 // scale. The weekly buckets and the status come from the analysis module.
-import type { EscalationStatus, WeeklyBucket } from '@/analysis';
+import { weekLabel, weekName, type EscalationStatus, type WeeklyBucket } from '@/analysis';
 import type { EntryWithEvidence } from '@/database/types';
 import { Colors } from '@/theme';
-import { countText, weeksComparedText } from '@/lib/plural';
 import { t } from '@/text';
 
 export type TimelineView = 'frequency' | 'category' | 'location';
@@ -20,16 +19,32 @@ const STATUS_RECORDS: Record<EscalationStatus, Omit<StatusRecord, 'type'>> = {
   // The red and the green in their darker shades, which read on their tint.
   severe: {
     icon: '\u26A0\uFE0F',
-    label: t.timeline.timelineViews.severe,
+    get label() {
+      return t.timeline.timelineViews.severe;
+    },
     color: Colors.strong.error,
   },
-  increasing: { icon: '↑', label: t.timeline.timelineViews.increasing, color: Colors.strong.error },
+  increasing: {
+    icon: '↑',
+    get label() {
+      return t.timeline.timelineViews.increasing;
+    },
+    color: Colors.strong.error,
+  },
   decreasing: {
     icon: '↓',
-    label: t.timeline.timelineViews.decreasing,
+    get label() {
+      return t.timeline.timelineViews.decreasing;
+    },
     color: Colors.strong.success,
   },
-  stable: { icon: '→', label: t.timeline.timelineViews.stable, color: Colors.secondary },
+  stable: {
+    icon: '→',
+    get label() {
+      return t.timeline.timelineViews.stable;
+    },
+    color: Colors.secondary,
+  },
 };
 
 export function statusRecord(type: EscalationStatus): StatusRecord {
@@ -41,13 +56,19 @@ export function badgeBackground(color: string): string {
   return `${color}15`;
 }
 
-const ESCALATING_TEXT = t.timeline.timelineViews.escalatingFrequencyOftenIndicatesIncreasing;
-
 const WHAT_THIS_MEANS: Record<EscalationStatus, string> = {
-  severe: ESCALATING_TEXT,
-  increasing: ESCALATING_TEXT,
-  decreasing: t.timeline.timelineViews.frequencyIsDecreasingContinueDocumenting,
-  stable: t.timeline.timelineViews.frequencyIsStableContinueMonitoring,
+  get severe() {
+    return t.timeline.timelineViews.escalatingFrequencyOftenIndicatesIncreasing;
+  },
+  get increasing() {
+    return t.timeline.timelineViews.escalatingFrequencyOftenIndicatesIncreasing;
+  },
+  get decreasing() {
+    return t.timeline.timelineViews.frequencyIsDecreasingContinueDocumenting;
+  },
+  get stable() {
+    return t.timeline.timelineViews.frequencyIsStableContinueMonitoring;
+  },
 };
 
 export function whatThisMeans(status: EscalationStatus): string {
@@ -60,9 +81,10 @@ function bucketCount(buckets: readonly WeeklyBucket[], label: string): number {
 
 /** The alert card's line: it compares the weeks, whatever made the status. */
 export function alertLine(buckets: readonly WeeklyBucket[]): string {
-  const thisWeek = bucketCount(buckets, t.timeline.timelineViews.thisWeek);
-  const lastWeek = bucketCount(buckets, t.timeline.timelineViews.lastWeek);
-  return weeksComparedText(thisWeek, lastWeek);
+  // the buckets' labels are the analysis' own, the same in every language
+  const thisWeek = bucketCount(buckets, weekLabel(0));
+  const lastWeek = bucketCount(buckets, weekLabel(1));
+  return t.counts.weeksCompared(thisWeek, lastWeek);
 }
 
 export interface SummaryFigures {
@@ -117,7 +139,7 @@ export function getCategoryColor(category: string): string {
 export function chartDescription(buckets: readonly WeeklyBucket[]): string {
   const weeks = [...buckets]
     .reverse()
-    .map((bucket) => `${bucket.label.toLowerCase()} ${countText(bucket.count, 'incident')}`);
+    .map((bucket) => `${weekName(bucket.label).toLowerCase()} ${t.counts.incidents(bucket.count)}`);
   const sentence = weeks.join(', ');
   return sentence.charAt(0).toUpperCase() + sentence.slice(1);
 }
@@ -146,20 +168,30 @@ export interface Hotline {
   name: string;
   number: string;
   url: string;
+  /** Whether the line's own pages say it answers in Spanish (by phone and online chat). */
+  answersInSpanish: boolean;
 }
 
 /** The support card's rows. The numbers are shown; the web sites are opened. */
 export const HOTLINES: readonly Hotline[] = [
   {
     icon: '📞',
-    name: t.timeline.timelineViews.nationalDvHotline,
+    get name() {
+      return t.timeline.timelineViews.nationalDvHotline;
+    },
     number: '1-800-799-7233',
     url: 'https://www.thehotline.org/',
+    // "La Línea Nacional Contra la Violencia Doméstica": advocates answer in Spanish
+    answersInSpanish: true,
   },
   {
     icon: '💬',
-    name: t.timeline.timelineViews.rainnSexualAssault,
+    get name() {
+      return t.timeline.timelineViews.rainnSexualAssault;
+    },
     number: '1-800-656-4673',
     url: 'https://www.rainn.org/',
+    // the National Sexual Assault Hotline has answered in Spanish, by phone and chat, since 2015
+    answersInSpanish: true,
   },
 ];

@@ -23,7 +23,7 @@ export function PasswordField({
   /** Replaces the light rounded field of the settings forms. */
   style?: StyleProp<TextStyle>;
   placeholderTextColor?: string;
-  /** Enter (the keyboard's return key) submits the form the field is in. */
+  /** Enter (the keyboard's return key) in the field. */
   onSubmitEditing?: () => void;
 }) {
   const styles = useStyles();

@@ -4,10 +4,11 @@
 // header's button is above them and this one is not needed.
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { QUICK_EXIT_LABEL, quickExit } from '@/security/quickExit';
+import { quickExit } from '@/security/quickExit';
 import { Typography } from '@/theme';
 import { TextButton } from './Buttons';
 import { themedStyles } from './theme';
+import { t } from '@/text';
 
 export function QuickExitButton({
   style,
@@ -22,7 +23,7 @@ export function QuickExitButton({
   const styles = useStyles();
   return (
     <TextButton
-      title={QUICK_EXIT_LABEL}
+      title={t.lock.actions.quickExit}
       onPress={quickExit}
       style={style}
       textStyle={[styles.text, light && styles.light]}

@@ -7,8 +7,6 @@ import { themedStyles } from './theme';
 import { TextButton } from './Buttons';
 import { t } from '@/text';
 
-export const READ_FAILED_TEXT = t.ui.readFailed.yourJournalCouldNotBe;
-
 export function ReadFailed({
   onTryAgain,
   style,
@@ -21,7 +19,7 @@ export function ReadFailed({
   const styles = useStyles();
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Text style={styles.text}>{READ_FAILED_TEXT}</Text>
+      <Text style={styles.text}>{t.ui.readFailed.yourJournalCouldNotBe}</Text>
       <TextButton title={t.ui.readFailed.tryAgain} onPress={onTryAgain} />
     </View>
   );

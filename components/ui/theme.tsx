@@ -12,6 +12,7 @@ import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { loadAppearance, saveAppearance } from '@/database/appearance';
 import { rememberedLook, rememberLook } from '@/platform/pageStart';
 import { type Appearance, type Palette, paletteFor, schemeFor } from '@/theme';
+import { LanguageContext } from './language';
 
 export type Scheme = 'light' | 'dark';
 
@@ -67,11 +68,14 @@ export function AppearanceProvider({ children }: { children: ReactNode }) {
 }
 
 export function useTheme(): ThemeState {
+  useContext(LanguageContext);
   return useContext(ThemeContext);
 }
 
 /** The palette of the active look. */
 export function usePalette(): Palette {
+  // a part that draws in the palette draws words too: it draws again when the language changes
+  useContext(LanguageContext);
   return useContext(ThemeContext).palette;
 }
 
@@ -81,6 +85,8 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T> | StyleSheet.Na
 ): () => T {
   const sheets: Partial<Record<Scheme, T>> = {};
   return function useThemedStyles() {
+    // a part with a style sheet draws words too: it draws again when the language changes
+    useContext(LanguageContext);
     const { scheme } = useContext(ThemeContext);
     return (sheets[scheme] ??= StyleSheet.create(make(paletteFor(scheme))));
   };

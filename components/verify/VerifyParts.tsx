@@ -1,6 +1,6 @@
 // The parts of the Verify page: the intro, the file form, the verdict, and
 // the incidents with what can be opened.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MIN_TOUCH_SIZE, type Palette, Typography } from '@/theme';
 import { themedStyles, usePalette } from '../ui/theme';
@@ -14,13 +14,11 @@ import {
   mediaFacts,
   mediaLabel,
   timeText,
+  timesLine,
   verdictView,
   type Verdict,
 } from './verifyViews';
 import { t } from '@/text';
-
-export const VERIFY_TITLE = t.verify.verifyParts.verifyAnEvidencePackage;
-export const VERIFY_INTRO = t.verify.verifyParts.checkATavrelEvidencePackage;
 
 function LinkButton({
   title,
@@ -49,20 +47,28 @@ export function VerifyForm({
   onChooseFile,
   password,
   onChangePassword,
+  expected,
+  onChangeExpected,
   busy,
   onCheck,
+  onCancel,
   error,
 }: {
   fileName: string | null;
   onChooseFile: () => void;
   password: string;
   onChangePassword: (text: string) => void;
+  expected: string;
+  onChangeExpected: (text: string) => void;
   busy: boolean;
   onCheck: () => void;
+  onCancel: () => void;
   error: string | null;
 }) {
   const styles = useStyles();
   const cardStyles = useCardStyles();
+  const Colors = usePalette();
+  const words = t.verify.verifyParts;
   return (
     <View style={cardStyles.card}>
       <Text style={styles.label}>{t.verify.verifyParts.packageFileZipOrZip}</Text>
@@ -82,8 +88,27 @@ export function VerifyForm({
         onChangeText={onChangePassword}
         placeholder={t.verify.verifyParts.packagePassword}
         testID="verify-password"
-        onSubmitEditing={fileName && !busy ? onCheck : undefined}
+        onSubmitEditing={onCheck}
       />
+      <Text style={styles.label} nativeID="verify-expected-label">
+        {words.expectedFingerprint}
+      </Text>
+      <TextInput
+        style={styles.input}
+        value={expected}
+        onChangeText={onChangeExpected}
+        placeholder={words.expectedFingerprintPlaceholder}
+        placeholderTextColor={Colors.secondary}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        accessibilityLabel={words.expectedFingerprint}
+        accessibilityHint={words.expectedFingerprintHint}
+        onSubmitEditing={onCheck}
+        testID="verify-expected"
+      />
+      <Text style={styles.small}>{words.expectedFingerprintHint}</Text>
       <View style={styles.gap} />
       {fileName ? (
         <BusyButton
@@ -93,6 +118,7 @@ export function VerifyForm({
           testID="verify-check"
         />
       ) : null}
+      {busy ? <LinkButton title={words.cancel} onPress={onCancel} testID="verify-cancel" /> : null}
       {error ? (
         <Text style={styles.error} accessibilityRole="alert" testID="verify-error">
           {error}
@@ -107,18 +133,31 @@ function verdictColor(verdict: Verdict, Colors: Palette): string {
   return verdict === 'unsigned' ? Colors.strong.warning : Colors.strong.error;
 }
 
-export function VerdictCard({ result }: { result: VerifiedPackage }) {
+export function VerdictCard({ result, expected }: { result: VerifiedPackage; expected: string }) {
   const styles = useStyles();
   const cardStyles = useCardStyles();
   const Colors = usePalette();
-  const view = verdictView(result);
+  const view = verdictView(result, expected);
+  const fingerprintColor = view.fingerprint?.matches ? Colors.strong.success : Colors.strong.error;
   return (
     <View
       style={[
         cardStyles.card,
-        { borderLeftWidth: 6, borderLeftColor: verdictColor(view.verdict, Colors) },
+        {
+          borderLeftWidth: 6,
+          borderLeftColor: view.fingerprint ? fingerprintColor : verdictColor(view.verdict, Colors),
+        },
       ]}
     >
+      {view.fingerprint ? (
+        <Text
+          style={[styles.answer, { color: fingerprintColor }]}
+          accessibilityRole="header"
+          testID="verify-fingerprint-verdict"
+        >
+          {view.fingerprint.text}
+        </Text>
+      ) : null}
       <Text
         style={[styles.headline, { color: verdictColor(view.verdict, Colors) }]}
         accessibilityRole="header"
@@ -137,7 +176,9 @@ export function VerdictCard({ result }: { result: VerifiedPackage }) {
         {[
           result.protected ? t.verify.verifyParts.protectedPackage : t.verify.verifyParts.package,
           result.caseId,
-          result.generatedAt ? t.verify.verifyParts.made(timeText(result.generatedAt)) : null,
+          result.generatedAt
+            ? t.verify.verifyParts.made(timeText(result.generatedAt, result.timeZone))
+            : null,
         ]
           .filter(Boolean)
           .join(' \u00b7 ')}
@@ -150,13 +191,18 @@ export function IncidentList({
   result,
   onOpen,
   onOpenTimeline,
+  savesAsDownload,
 }: {
   result: VerifiedPackage;
   onOpen: (member: string) => void;
   onOpenTimeline: () => void;
+  /** The browser saves what is opened as a download, and the buttons say so. */
+  savesAsDownload: boolean;
 }) {
   const styles = useStyles();
   const cardStyles = useCardStyles();
+  const words = t.verify.verifyParts;
+  const openLabel = savesAsDownload ? words.save : words.open;
   return (
     <View style={cardStyles.card}>
       <Text style={cardStyles.title}>{t.verify.verifyParts.incidents}</Text>
@@ -165,27 +211,31 @@ export function IncidentList({
           ? t.verify.verifyParts.n1Incident
           : t.verify.verifyParts.incidentCount(result.incidents.length)}
       </Text>
+      <Text style={styles.small} testID="verify-times-line">
+        {timesLine(result.timeZone)}
+      </Text>
+      {savesAsDownload ? <Text style={styles.small}>{words.savedAsDownloads}</Text> : null}
       <LinkButton
-        title={t.verify.verifyParts.openTimelinePdf}
+        title={savesAsDownload ? words.saveTimelinePdf : words.openTimelinePdf}
         onPress={onOpenTimeline}
         testID="verify-open-timeline"
       />
       {result.incidents.map((incident, index) => (
         <View key={`${incident.id}-${index}`} style={styles.incident} testID="verify-incident">
           <Text style={styles.incidentTitle}>{incidentHeading(incident, index)}</Text>
-          <Text style={styles.small}>{incidentLine(incident)}</Text>
+          <Text style={styles.small}>{incidentLine(incident, result.timeZone)}</Text>
           {incident.media.map((media) => (
             <View key={`${media.kind}-${media.id}`} style={styles.media}>
               {media.member ? (
                 <LinkButton
-                  title={t.verify.verifyParts.open(mediaLabel(media))}
+                  title={openLabel(mediaLabel(media))}
                   onPress={() => onOpen(media.member as string)}
                   testID={`verify-open-${media.kind}-${media.id}`}
                 />
               ) : (
                 <Text style={styles.body}>{mediaLabel(media)}</Text>
               )}
-              <Text style={styles.small}>{mediaFacts(media)}</Text>
+              <Text style={styles.small}>{mediaFacts(media, result.timeZone)}</Text>
             </View>
           ))}
         </View>
@@ -207,6 +257,15 @@ const useStyles = themedStyles((Colors) => ({
   gap: { height: 16 },
   error: { marginTop: 12, fontSize: Typography.fontSize.md, color: Colors.strong.error },
   headline: { fontSize: Typography.fontSize.lg, fontWeight: '700' },
+  answer: { fontSize: Typography.fontSize.xl, fontWeight: '700', marginBottom: 8 },
+  input: {
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: Colors.surface,
+    paddingHorizontal: 14,
+    fontSize: Typography.fontSize.md,
+    color: Colors.text.primary,
+  },
   body: { fontSize: Typography.fontSize.md, color: Colors.text.primary, marginTop: 8 },
   problem: { fontSize: Typography.fontSize.sm, color: Colors.strong.error, marginTop: 4 },
   small: { fontSize: Typography.fontSize.sm, color: Colors.text.secondary, marginTop: 6 },

@@ -1,26 +1,29 @@
 // State and handlers of the Verify page: the chosen file, its password, the
 // check's result or why it failed, and opening what the package holds.
 // Nothing is stored: the file is read where the browser holds it.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { pickDocument, releaseDocument, type PickedDocument } from '@/platform/documentPicker';
 import { fileAt } from '@/platform/files';
-import { showBytes } from '@/platform/viewer';
+import { savesAsDownload, showBytes } from '@/platform/viewer';
 import {
   memberMimeType,
   PackageOpenError,
   TIMELINE_MEMBER,
+  VerifyCancelled,
   verifyPackage,
   type VerifiedPackage,
 } from '@/verify/verifyPackage';
 import { t } from '@/text';
 
-export const CHECK_FAILED = t.verify.verifyPage.thePackageCouldNotBe;
-
 export function useVerifyPage() {
   const [picked, setPicked] = useState<PickedDocument | null>(null);
   const [password, setPassword] = useState('');
+  const [expected, setExpected] = useState('');
+  /** The fingerprint as it was typed when the shown result was checked. */
+  const [checkedExpected, setCheckedExpected] = useState('');
   const [busy, setBusy] = useState(false);
+  const running = useRef<AbortController | null>(null);
   const [result, setResult] = useState<VerifiedPackage | null>(null);
   const [error, setError] = useState<string | null>(null);
 
@@ -39,22 +42,35 @@ export function useVerifyPage() {
   };
 
   const check = async () => {
-    if (!picked || busy) return;
+    if (!picked || running.current) return;
+    const controller = new AbortController();
+    running.current = controller;
     setBusy(true);
     setError(null);
     setResult(null);
     try {
-      setResult(await verifyPackage(fileAt(picked.uri), password));
+      const checked = await verifyPackage(fileAt(picked.uri), password, {
+        signal: controller.signal,
+      });
+      if (!controller.signal.aborted) {
+        setCheckedExpected(expected);
+        setResult(checked);
+      }
     } catch (failure) {
-      if (failure instanceof PackageOpenError) setError(failure.message);
+      if (failure instanceof VerifyCancelled) setError(t.verify.verifyPage.checkCancelled);
+      else if (failure instanceof PackageOpenError) setError(failure.message);
       else {
         console.error('Checking the package failed:', failure);
-        setError(CHECK_FAILED);
+        setError(t.verify.verifyPage.thePackageCouldNotBe);
       }
     } finally {
+      running.current = null;
       setBusy(false);
     }
   };
+
+  /** Stops a check that takes too long (a huge or hostile file). */
+  const cancel = () => running.current?.abort();
 
   const open = async (member: string) => {
     if (!result) return;
@@ -71,7 +87,12 @@ export function useVerifyPage() {
     fileName: picked?.name ?? null,
     password,
     setPassword,
+    expected,
+    setExpected,
+    checkedExpected,
     busy,
+    cancel,
+    savesAsDownload,
     result,
     error,
     chooseFile,

@@ -77,4 +77,28 @@ describe('VerifyPage', () => {
     await waitFor(() => expect(screen.getByTestId('verify-verdict')).toBeTruthy());
     expect(screen.queryByTestId('verify-error')).toBeNull();
   });
+
+  it('answers first whether the signer is the one she was told to expect, checking on Enter', async () => {
+    const key = await getSigningKey();
+    render(<VerifyPage />);
+    pickerState.next = { uri: plain, name: 'Tavrel_Evidence.zip', size: null };
+    await act(async () => fireEvent.press(screen.getByTestId('verify-choose-file')));
+    expect(screen.getByPlaceholderText('SHA256:...')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('verify-expected'), key.fingerprint);
+    await act(async () => fireEvent(screen.getByTestId('verify-expected'), 'submitEditing'));
+    await waitFor(() => expect(screen.getByTestId('verify-fingerprint-verdict')).toBeTruthy());
+    expect(screen.getByTestId('verify-fingerprint-verdict').props.children).toBe(
+      'Matches the fingerprint you entered.',
+    );
+
+    fireEvent.changeText(screen.getByTestId('verify-expected'), 'SHA256:someoneElsesKey');
+    await act(async () => fireEvent.press(screen.getByTestId('verify-check')));
+    await waitFor(() =>
+      expect(screen.getByTestId('verify-fingerprint-verdict').props.children).toBe(
+        'Does not match the fingerprint you entered.',
+      ),
+    );
+    // the package's times carry their zone and offset, not the reader's zone unlabelled
+    expect(screen.getByText('5/3/2026, 7:45:00 PM UTC (UTC+00:00)')).toBeTruthy();
+  });
 });

@@ -12,7 +12,11 @@ interface StoredImageProps {
   resizeMode?: 'cover' | 'contain';
   accessibilityLabel?: string;
   testID?: string;
+  /** The address the view loads for `uri`; the file store's display address by default. */
+  load?: (uri: string) => Promise<string>;
 }
+
+const fileDisplayUri = (uri: string) => displayUri(fileAt(uri));
 
 export function StoredImage({
   uri,
@@ -20,6 +24,7 @@ export function StoredImage({
   resizeMode = 'cover',
   accessibilityLabel,
   testID,
+  load = fileDisplayUri,
 }: StoredImageProps) {
   // The address the view can load, for the file it was made for.
   const [shown, setShown] = useState<{ uri: string; url: string } | null>(null);
@@ -27,7 +32,7 @@ export function StoredImage({
   useEffect(() => {
     let live = true;
     let objectUrl: string | null = null;
-    displayUri(fileAt(uri))
+    load(uri)
       .then((url) => {
         if (url.startsWith('blob:')) objectUrl = url;
         if (live) setShown({ uri, url });
@@ -38,7 +43,7 @@ export function StoredImage({
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [uri]);
+  }, [uri, load]);
 
   if (!shown || shown.uri !== uri) {
     return <View style={style as object} testID={testID} accessibilityLabel={accessibilityLabel} />;

@@ -8,9 +8,16 @@ import type { Implements } from '../contract';
 import type * as self from './index';
 import type { CryptoProvider } from './types';
 
-export type { Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
+export type { AesGcm, Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
 
-export const { implementation, createHash, createCipheriv, createDecipheriv, pbkdf2, randomBytes } =
-  nodeShapedProvider(QuickCrypto, 'react-native-quick-crypto');
+export const {
+  implementation,
+  createHash,
+  createCipheriv,
+  createDecipheriv,
+  pbkdf2,
+  aesGcm,
+  randomBytes,
+} = nodeShapedProvider(QuickCrypto, 'react-native-quick-crypto');
 
 export type Checked = Implements<CryptoProvider, typeof self>;

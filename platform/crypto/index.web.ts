@@ -4,16 +4,16 @@
 // random bytes come from the browser's Web Crypto generator, and PBKDF2 is
 // the browser's own (Web Crypto's deriveBits), which runs on the browser's
 // own thread pool, never on the page's thread, at native speed.
-import { cbc } from '@noble/ciphers/aes.js';
+import { cbc, gcm } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import type { Implements } from '../contract';
 import type * as self from './index.web';
-import type { Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
+import type { AesGcm, Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
 
-export type { Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
+export type { AesGcm, Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
 
 export const implementation = '@noble/ciphers + @noble/hashes';
 
@@ -147,6 +147,44 @@ export async function pbkdf2(
   const derived = await subtlePbkdf2(password, salt, iterations, keyLength);
   // the same bytes by the audited JavaScript implementation, where Web Crypto is missing
   return derived ?? pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: keyLength });
+}
+
+/**
+ * AES-256-GCM by Web Crypto, which runs at native speed off the page's
+ * thread; the audited JavaScript implementation where the page has none.
+ */
+export async function aesGcm(key: Uint8Array): Promise<AesGcm> {
+  if (key.length !== 32) throw new Error('Invalid key length');
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) {
+    const keyCopy = key.slice();
+    return {
+      seal: async (nonce, plaintext, additionalData) =>
+        gcm(keyCopy, nonce, additionalData).encrypt(plaintext),
+      open: async (nonce, sealed, additionalData) =>
+        gcm(keyCopy, nonce, additionalData).decrypt(sealed),
+    };
+  }
+  const cryptoKey = await subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const params = (nonce: Uint8Array, additionalData: Uint8Array): AesGcmParams => ({
+    name: 'AES-GCM',
+    iv: new Uint8Array(nonce),
+    additionalData: new Uint8Array(additionalData),
+    tagLength: 128,
+  });
+  return {
+    seal: async (nonce, plaintext, additionalData) =>
+      new Uint8Array(
+        await subtle.encrypt(params(nonce, additionalData), cryptoKey, plaintext as BufferSource),
+      ),
+    open: async (nonce, sealed, additionalData) =>
+      new Uint8Array(
+        await subtle.decrypt(params(nonce, additionalData), cryptoKey, sealed as BufferSource),
+      ),
+  };
 }
 
 export function randomBytes(count: number): Uint8Array {

@@ -6,9 +6,16 @@ import type { Implements } from '../contract';
 import type * as self from './node';
 import type { CryptoProvider } from './types';
 
-export type { Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
+export type { AesGcm, Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
 
-export const { implementation, createHash, createCipheriv, createDecipheriv, pbkdf2, randomBytes } =
-  nodeShapedProvider(nodeCrypto, 'node:crypto');
+export const {
+  implementation,
+  createHash,
+  createCipheriv,
+  createDecipheriv,
+  pbkdf2,
+  aesGcm,
+  randomBytes,
+} = nodeShapedProvider(nodeCrypto, 'node:crypto');
 
 export type Checked = Implements<CryptoProvider, typeof self>;

@@ -1,13 +1,23 @@
 // The adapter shared by the platforms whose crypto already has Node's shape
 // (node:crypto, react-native-quick-crypto): their Buffers become plain
 // Uint8Array views and pbkdf2's callback becomes a promise.
-import type { Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
+import type { AesGcm, Cipher, CipherAlgorithm, CryptoProvider, Hash, HashAlgorithm } from './types';
 
 type BufferLike = { buffer: ArrayBufferLike; byteOffset: number; length: number };
 
 interface NodeCipher {
   update(data: Uint8Array): BufferLike;
   final(): BufferLike;
+}
+
+interface NodeGcmCipher extends NodeCipher {
+  setAAD(data: Uint8Array): unknown;
+  getAuthTag(): BufferLike;
+}
+
+interface NodeGcmDecipher extends NodeCipher {
+  setAAD(data: Uint8Array): unknown;
+  setAuthTag(tag: Uint8Array): unknown;
 }
 
 /** The part of a Node-shaped crypto module that the adapter calls. */
@@ -26,6 +36,12 @@ export interface NodeShapedCrypto {
   randomBytes(count: number): BufferLike;
 }
 
+/** The AES-256-GCM calls of a Node-shaped crypto module. */
+export interface NodeShapedGcm {
+  createCipheriv(algorithm: 'aes-256-gcm', key: Uint8Array, iv: Uint8Array): NodeGcmCipher;
+  createDecipheriv(algorithm: 'aes-256-gcm', key: Uint8Array, iv: Uint8Array): NodeGcmDecipher;
+}
+
 const bytes = (buffer: BufferLike) =>
   new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.length);
 
@@ -36,8 +52,43 @@ function wrapCipher(cipher: NodeCipher): Cipher {
   };
 }
 
+const TAG_LENGTH = 16;
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
+function nodeShapedGcm(crypto: NodeShapedGcm, key: Uint8Array): AesGcm {
+  if (key.length !== 32) throw new Error('Invalid key length');
+  const keyCopy = key.slice();
+  return {
+    async seal(nonce, plaintext, additionalData) {
+      const cipher = crypto.createCipheriv('aes-256-gcm', keyCopy, nonce);
+      cipher.setAAD(additionalData);
+      const body = bytes(cipher.update(plaintext)).slice();
+      const tail = bytes(cipher.final());
+      return concat([body, tail, bytes(cipher.getAuthTag())]);
+    },
+    async open(nonce, sealed, additionalData) {
+      if (sealed.length < TAG_LENGTH)
+        throw new Error('Unsupported state or unable to authenticate data');
+      const decipher = crypto.createDecipheriv('aes-256-gcm', keyCopy, nonce);
+      decipher.setAAD(additionalData);
+      decipher.setAuthTag(sealed.subarray(sealed.length - TAG_LENGTH));
+      const body = bytes(decipher.update(sealed.subarray(0, sealed.length - TAG_LENGTH))).slice();
+      return concat([body, bytes(decipher.final())]);
+    },
+  };
+}
+
 export function nodeShapedProvider(
-  crypto: NodeShapedCrypto,
+  crypto: NodeShapedCrypto & NodeShapedGcm,
   implementation: string,
 ): CryptoProvider {
   return {
@@ -63,6 +114,7 @@ export function nodeShapedProvider(
           else resolve(bytes(key));
         });
       }),
+    aesGcm: async (key) => nodeShapedGcm(crypto, key),
     randomBytes: (count) => bytes(crypto.randomBytes(count)),
   };
 }

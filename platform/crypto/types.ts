@@ -23,6 +23,18 @@ export interface Cipher {
   final(): Uint8Array;
 }
 
+/**
+ * AES-256-GCM under one key, for sealing many small messages (a file's
+ * chunks). `seal` returns the ciphertext followed by the 16-byte tag; `open`
+ * takes that and throws when the tag does not match (a wrong key, a wrong
+ * nonce or additional data, or damaged bytes).
+ */
+export interface AesGcm {
+  /** `nonce` is 12 bytes. */
+  seal(nonce: Uint8Array, plaintext: Uint8Array, additionalData: Uint8Array): Promise<Uint8Array>;
+  open(nonce: Uint8Array, sealed: Uint8Array, additionalData: Uint8Array): Promise<Uint8Array>;
+}
+
 export interface CryptoProvider {
   createHash(algorithm: HashAlgorithm): Hash;
   /** `key` is 32 bytes, `iv` 16 bytes. */
@@ -36,6 +48,8 @@ export interface CryptoProvider {
     keyLength: number,
     digest: 'sha256',
   ): Promise<Uint8Array>;
+  /** AES-256-GCM under a 32-byte key. */
+  aesGcm(key: Uint8Array): Promise<AesGcm>;
   /** `count` bytes from the platform's cryptographically secure generator. */
   randomBytes(count: number): Uint8Array;
   /** Which implementation this is, for benchmarks and diagnostics. */

@@ -9,13 +9,14 @@ import { Colors as LightColors, type Palette, Typography } from '@/theme';
 import type { Implements } from '../contract';
 import type * as self from './index';
 import type { DateTimeControl, DateTimeFieldProps } from './types';
+import { dateText } from '@/text/format';
 
 export type { DateTimeControl, DateTimeFieldProps } from './types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function shortText(date: Date): string {
-  return `${date.toLocaleDateString()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${dateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 function openAndroidPicker(value: Date, onChange: (date: Date | undefined) => void) {

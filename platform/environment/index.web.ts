@@ -2,6 +2,9 @@
 // made with the developer tools (EXPO_PUBLIC_DEV_TOOLS=1, the one the browser
 // journeys use) can be told to behave as if it did, through the local storage
 // key "tavrel.developmentHost" set to "1", so that its variant can be tried.
+import Constants from 'expo-constants';
+
+import { verifyPageAddress } from '@/lib/verifyAddress';
 import type { Implements } from '../contract';
 import type * as self from './index.web';
 import type { ExecutionEnvironment } from './types';
@@ -22,6 +25,10 @@ export function isDevelopmentHost(): boolean {
 /** A browser build was not installed from a store: there is no store page to rate it on. */
 export function hasAppStore(): boolean {
   return false;
+}
+
+export function verifyPageUrl(): string | null {
+  return verifyPageAddress(Constants.expoConfig?.extra?.verifyUrl);
 }
 
 export type Checked = Implements<ExecutionEnvironment, typeof self>;

@@ -1,9 +1,11 @@
 // Android and iOS: the system decodes HEIC/HEIF photos; expo-image-manipulator
 // renders the picture and writes it as a JPEG, which is read back and removed.
+// The stored photo may be encrypted, so the plain bytes given are what is
+// decoded: they lie in the app's cache only while the picture is rendered.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { base64ToBytes } from '@/lib/base64';
-import { deleteFile, exists, fileAt } from '../files';
+import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
+import { address, cacheDirectory, deleteFile, exists, fileAt, fileIn, writeBase64 } from '../files';
 import type { Implements } from '../contract';
 import type * as self from './index';
 import type { ImageConverter } from './types';
@@ -15,10 +17,12 @@ const QUALITY = 0.95;
 
 export const canConvert: ImageConverter['canConvert'] = async () => true;
 
-export const convertToJpeg: ImageConverter['convertToJpeg'] = async (uri) => {
+export const convertToJpeg: ImageConverter['convertToJpeg'] = async (_uri, bytes) => {
   let written: string | null = null;
+  const source = fileIn(cacheDirectory(), `converting-${Date.now().toString(36)}.heic`);
   try {
-    const image = await ImageManipulator.manipulate(uri).renderAsync();
+    await writeBase64(source, bytesToBase64(bytes));
+    const image = await ImageManipulator.manipulate(address(source)).renderAsync();
     const result = await image.saveAsync({
       format: SaveFormat.JPEG,
       compress: QUALITY,
@@ -30,6 +34,7 @@ export const convertToJpeg: ImageConverter['convertToJpeg'] = async (uri) => {
     console.warn('Converting a photo to JPEG failed:', error);
     return null;
   } finally {
+    if (await exists(source).catch(() => false)) await deleteFile(source).catch(() => undefined);
     if (written) {
       const file = fileAt(written);
       if (await exists(file).catch(() => false)) await deleteFile(file).catch(() => undefined);

@@ -9,6 +9,8 @@ import type { Viewer } from './types';
 
 export type { Viewer } from './types';
 
+export const savesAsDownload = false;
+
 export async function showBytes(bytes: Uint8Array, mimeType: string, name: string): Promise<void> {
   const safeName = name.replace(/[^A-Za-z0-9._-]/g, '_') || 'file';
   const file = fileIn(cacheDirectory(), `shown_${safeName}`);

@@ -7,6 +7,8 @@ export type { Viewer } from './types';
 
 export const shown: { bytes: Uint8Array; mimeType: string; name: string }[] = [];
 
+export const savesAsDownload = false;
+
 export async function showBytes(bytes: Uint8Array, mimeType: string, name: string): Promise<void> {
   shown.push({ bytes, mimeType, name });
 }

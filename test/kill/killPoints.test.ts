@@ -22,6 +22,7 @@ import { newEntrySession } from '@/journal/saveSession';
 import { runStartup } from '@/journal/startup';
 import { isTemporaryFileName } from '@/lib/temporaryFiles';
 import { documentDirectory } from '@/platform/files';
+import { plainStored } from '@/test/storedMedia';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const BASE = process.env.TAVREL_DATA_DIR as string;
@@ -110,7 +111,8 @@ function runChild(scenario: string, folder: string, killAt?: number) {
   );
 }
 
-const sha256 = (file: string) => createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+/** The digest of a stored copy's plain bytes (the copies are encrypted). */
+const sha256 = (file: string) => createHash('sha256').update(plainStored(file)).digest('hex');
 
 /** The journal after the next start: its entries with their media, checked against their digests. */
 async function afterNextStart(folder: string) {

@@ -32,12 +32,19 @@ const REQUESTED = [
   ...BACKGROUND_RECORDING,
 ].map((name) => ANDROID + name);
 
-/** What the libraries declare and no feature uses; screen-capture detection and the camera stay. */
+/**
+ * What the libraries declare and no feature uses; screen-capture detection and
+ * the camera stay. ACCESS_NETWORK_STATE and WAKE_LOCK are what media3 (under
+ * expo-audio) may add from Maven, where no test here can read its manifest:
+ * the merged release manifest is checked on the hosted build.
+ */
 const REMOVED = [
   'READ_MEDIA_IMAGES',
   'READ_EXTERNAL_STORAGE',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
+  'ACCESS_NETWORK_STATE',
+  'WAKE_LOCK',
 ].map((name) => ANDROID + name);
 const KEPT_FROM_LIBRARIES = ['DETECT_SCREEN_CAPTURE', 'CAMERA'].map((name) => ANDROID + name);
 
@@ -131,15 +138,22 @@ describe('the Android project', () => {
     }
   });
 
-  it('is the list the Android CI workflow holds the release APK to, less INTERNET', () => {
-    const workflow = fs.readFileSync(
-      path.join(root, '.github', 'workflows', 'android.yml'),
-      'utf8',
-    );
-    const listed = /ALLOWED_PERMISSIONS: >-\n((?: {8}\S+\n)+)/
-      .exec(workflow)![1]
-      .trim()
-      .split(/\s+/);
+  it('removes the network state permission that media3 adds, and the wake lock', () => {
+    for (const name of ['ACCESS_NETWORK_STATE', 'WAKE_LOCK']) {
+      expect(permissions(main).filter((p) => p.name === ANDROID + name)).toEqual([
+        { name: ANDROID + name, node: 'remove' },
+      ]);
+    }
+  });
+
+  it('is the list the Android CI workflow holds the release build to, less INTERNET, each with its reason', () => {
+    const lines = fs
+      .readFileSync(path.join(root, 'scripts', 'android', 'permissions.txt'), 'utf8')
+      .split('\n')
+      .filter((line) => line.trim() && !line.startsWith('#'));
+    // a permission and, after it, why it stays
+    for (const line of lines) expect(line).toMatch(/^\S+ {2}\S.{8,}$/);
+    const listed = lines.map((line) => line.split(/\s+/)[0]);
     const ownReceivers = `${appConfig.android.package}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`;
     expect(listed.sort()).toEqual(
       [
@@ -176,6 +190,33 @@ describe('the Android project', () => {
 
   it('builds the database engine with SQLCipher, so the journal is encrypted', () => {
     expect(read('android', 'gradle.properties')).toMatch(/^expo\.sqlite\.useSQLCipher=true$/m);
+  });
+
+  it("shows neutral words in the recording notification: expo-audio's own, with no app name", () => {
+    // expo-audio writes the notification itself and lets the app choose none
+    // of its words; Android adds the app's launcher name above them
+    const service = moduleFile(
+      'expo-audio',
+      'android',
+      'src',
+      'main',
+      'java',
+      'expo',
+      'modules',
+      'audio',
+      'service',
+      'AudioRecordingService.kt',
+    );
+    const words = [...service.matchAll(/\.set(?:ContentTitle|ContentText)\("([^"]+)"\)/g)].map(
+      ([, text]) => text,
+    );
+    expect(words).toEqual(['Recording audio', 'Tap to return to app']);
+    expect(service).toContain('NotificationCompat.VISIBILITY_SECRET');
+    for (const text of [...words, ...service.matchAll(/"(Audio Recording|Shows when[^"]*)"/g)].map(
+      String,
+    )) {
+      expect(text).not.toMatch(/tavrel|journal|incident|evidence/i);
+    }
   });
 
   it('runs the recorder as a microphone foreground service, private to the app', () => {
@@ -260,7 +301,14 @@ describe('the packaged OpenSSL for SQLCipher', () => {
     // The prefab module expo-sqlite's CMake build links is the one unpacked.
     expect(moduleFile('expo-sqlite', 'android', 'CMakeLists.txt')).toMatch(/openssl::crypto/);
     expect(appGradle).toContain("include 'prefab/modules/crypto/libs/*/libcrypto.so'");
-    expect(appGradle).toMatch(/android\.sourceSets\.main\.jniLibs\.srcDir\(sqlcipherJniLibs/);
+    // added at the merge step only where the merged libraries lack it: never
+    // a second copy beside one the Android Gradle plugin packaged itself
+    expect(appGradle).not.toMatch(/jniLibs\.srcDir/);
+    expect(appGradle).toMatch(/tasks\.matching \{ it\.name ==~ \/merge\\w\*NativeLibs\/ \}/);
+    expect(appGradle).toMatch(
+      /if \(packaged\.exists\(\)\) \{\n\s+lines << .*packaged by the Android Gradle plugin/,
+    );
+    expect(appGradle).toContain("layout.buildDirectory.file('outputs/sqlcipher-openssl.txt')");
     expect(appGradle).toMatch(/findProperty\('expo\.sqlite\.useSQLCipher'\) == 'true'/);
   });
 

@@ -4,10 +4,10 @@ import * as path from 'path';
 import { db } from '@/database/db';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
-import { REASON_HEIF_NOT_CONVERTED, REASON_UNSUPPORTED_FORMAT } from './packageLimits';
 import * as files from '@/platform/files/node';
 import { converterState } from '@/platform/imageConvert/node';
 import { photosLeftOutText, photosToLeaveOut, undrawableInJournal } from './exportPreflight';
+import { t } from '@/text';
 
 const fixture = (name: string) => fs.readFileSync(path.join(__dirname, 'fixtures', name));
 
@@ -50,8 +50,8 @@ describe('photosToLeaveOut', () => {
     }
     const leftOut = await photosToLeaveOut(entries, { hideTimestamp: true });
     expect(leftOut).toEqual([
-      { entryId: id, photoId: heic, reason: REASON_HEIF_NOT_CONVERTED },
-      { entryId: id, photoId: gif, reason: REASON_UNSUPPORTED_FORMAT },
+      { entryId: id, photoId: heic, reason: t.export.leftOut.photoHeifNotConverted },
+      { entryId: id, photoId: gif, reason: t.export.leftOut.photoUnsupported },
     ]);
     expect(photosLeftOutText(leftOut)?.split('\n')).toEqual([
       '2 photos will be left out of this package, so that no location or time goes with them:',
@@ -63,7 +63,7 @@ describe('photosToLeaveOut', () => {
     // on a device that converts HEIC the photo goes in
     converterState.convert = async () => fixture('gps.jpg');
     expect(await photosToLeaveOut(entries, { hideLocation: true })).toEqual([
-      { entryId: id, photoId: gif, reason: REASON_UNSUPPORTED_FORMAT },
+      { entryId: id, photoId: gif, reason: t.export.leftOut.photoUnsupported },
     ]);
     expect(photosLeftOutText([])).toBeNull();
   });

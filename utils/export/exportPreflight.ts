@@ -5,14 +5,10 @@ import { getAttachmentsByEntry } from '@/database/store';
 import type { Entry } from '@/database/types';
 import { imageFormat, isHeifImage } from '@/lib/imageMetadata';
 import * as files from '@/platform/files';
+import { mediaSize, readMedia, readMediaStart } from '@/database/mediaFiles';
 import { canConvert } from '@/platform/imageConvert';
 import { t } from '@/text';
-import {
-  MAX_CLEANABLE_PHOTO_BYTES,
-  REASON_HEIF_NOT_CONVERTED,
-  REASON_TOO_LARGE,
-  REASON_UNSUPPORTED_FORMAT,
-} from './packageLimits';
+import { MAX_CLEANABLE_PHOTO_BYTES } from './packageLimits';
 import { undrawableCharacters } from '@/lib/pdf/drawable';
 import { redactEntry, type RedactionOptions } from './redaction';
 
@@ -66,20 +62,20 @@ export async function photosToLeaveOut(
       if (!photo.file_path) continue;
       const file = files.fileAt(photo.file_path);
       if (!(await files.exists(file).catch(() => false))) continue;
-      const size = await files.size(file);
+      const size = await mediaSize(file);
       const leave = (reason: string) => out.push({ entryId: entry.id, photoId: photo.id, reason });
       if (size > MAX_CLEANABLE_PHOTO_BYTES) {
-        leave(REASON_TOO_LARGE);
+        leave(t.export.leftOut.photoTooLarge);
         continue;
       }
-      const head = await files.readChunk(file, 0, Math.min(size, HEADER_BYTES));
+      const head = await readMediaStart(file, Math.min(size, HEADER_BYTES));
       if (imageFormat(head)) continue;
       if (!isHeifImage(head)) {
-        leave(REASON_UNSUPPORTED_FORMAT);
+        leave(t.export.leftOut.photoUnsupported);
         continue;
       }
-      converts ??= canConvert(() => files.readChunk(file, 0, size)).catch(() => false);
-      if (!(await converts)) leave(REASON_HEIF_NOT_CONVERTED);
+      converts ??= canConvert(() => readMedia(file)).catch(() => false);
+      if (!(await converts)) leave(t.export.leftOut.photoHeifNotConverted);
     }
   }
   return out;
@@ -93,7 +89,8 @@ export function photosLeftOutText(leftOut: readonly PhotoLeftOut[]): string | nu
   const photos = (count: number) =>
     count === 1 ? t.export.counts.onePhoto : t.export.counts.photos(count);
   const lines = [...byReason].map(
-    ([reason, count]) => `${photos(count)}: ${reason.replace(/^Left out: /, '')}`,
+    ([reason, count]) =>
+      `${photos(count)}: ${reason.startsWith(t.export.leftOut.prefix) ? reason.slice(t.export.leftOut.prefix.length) : reason}`,
   );
   return [
     t.export.preflight.willBeLeftOut(photos(leftOut.length)),

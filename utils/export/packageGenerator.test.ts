@@ -17,7 +17,6 @@ import { printState } from '@/platform/print/node';
 import {
   CHUNK_SIZE,
   MAX_CLEANABLE_PHOTO_BYTES,
-  REASON_TOO_LARGE,
   audioExtension,
   generateFullPackage,
   generateProtectedPackage,
@@ -27,16 +26,12 @@ import {
   type PackageManifest,
   type PackageNotice,
 } from './packageGenerator';
-import {
-  REASON_HEIF_NOT_CONVERTED,
-  REASON_UNSUPPORTED_AUDIO,
-  REASON_UNSUPPORTED_FORMAT,
-} from './packageLimits';
 import { converterState } from '@/platform/imageConvert/node';
 import type { RedactionOptions } from './redaction';
 import { opensslDecryptCommand } from '@/security/protectedFile';
 import { signDigest } from '@/security/mediaSignature';
 import { getSigningKey } from '@/security/signingKey';
+import { t } from '@/text';
 
 jest.setTimeout(60_000);
 
@@ -553,7 +548,7 @@ describe('generateFullPackage', () => {
         captured_at: expect.any(String),
         created_at: expect.any(String),
         sha256: null,
-        left_out_reason: REASON_UNSUPPORTED_FORMAT,
+        left_out_reason: t.export.leftOut.photoUnsupported,
         packaged_sha256: null,
         integrity: 'not_packaged',
         stored_at: expect.any(String),
@@ -570,12 +565,17 @@ describe('generateFullPackage', () => {
           kind: 'memo-left-out',
           entryId,
           memoId,
-          reason: REASON_UNSUPPORTED_AUDIO,
+          reason: t.export.leftOut.memoUnsupported,
         })),
         // the fixture's photo whose file has gone (an entry's photos come before its memos)
         { kind: 'media-missing', entryId: 1, media: 'photo', id: 2 },
-        { kind: 'memo-left-out', entryId: 1, memoId: 1, reason: REASON_UNSUPPORTED_AUDIO },
-        { kind: 'photo-left-out', entryId: id, photoId: gif, reason: REASON_UNSUPPORTED_FORMAT },
+        { kind: 'memo-left-out', entryId: 1, memoId: 1, reason: t.export.leftOut.memoUnsupported },
+        {
+          kind: 'photo-left-out',
+          entryId: id,
+          photoId: gif,
+          reason: t.export.leftOut.photoUnsupported,
+        },
       ]);
 
       // without those flags every photo goes in as it was saved
@@ -604,8 +604,8 @@ describe('generateFullPackage', () => {
         'memo-left-out',
         'media-missing',
         'memo-left-out',
-        REASON_TOO_LARGE,
-        REASON_UNSUPPORTED_FORMAT,
+        t.export.leftOut.photoTooLarge,
+        t.export.leftOut.photoUnsupported,
       ]);
     });
   });
@@ -692,7 +692,7 @@ describe('generateFullPackage', () => {
       expect(memo).toMatchObject({
         id: 3,
         file_path: 'tavrel_voice_2_call.ogg',
-        left_out_reason: REASON_UNSUPPORTED_AUDIO,
+        left_out_reason: t.export.leftOut.memoUnsupported,
         packaged_sha256: null,
         integrity: 'not_packaged',
       });
@@ -701,7 +701,7 @@ describe('generateFullPackage', () => {
         kind: 'memo-left-out',
         entryId: 2,
         memoId: 3,
-        reason: REASON_UNSUPPORTED_AUDIO,
+        reason: t.export.leftOut.memoUnsupported,
       });
       expect(pdfText(built.contents['Timeline.pdf'])).toContain(
         '🎤 Audio #3 (61s) SHA-256 at save 5eeebd789b859f85ddcfb91f20443fa6fe8089458f58082ef21c574abe14fbe8 (not included: left out, the manifest says why)',
@@ -757,14 +757,14 @@ describe('generateFullPackage', () => {
       const built = await build({ hideTimestamp: true });
       expect(built.members).not.toContain(`media/entry_${id}_photo_${photo}.jpg`);
       expect(built.manifest.entries.find((e) => e.id === id)!.photos[0]).toMatchObject({
-        left_out_reason: REASON_HEIF_NOT_CONVERTED,
+        left_out_reason: t.export.leftOut.photoHeifNotConverted,
         integrity: 'not_packaged',
       });
       expect(built.notices).toContainEqual({
         kind: 'photo-left-out',
         entryId: id,
         photoId: photo,
-        reason: REASON_HEIF_NOT_CONVERTED,
+        reason: t.export.leftOut.photoHeifNotConverted,
       });
     });
   });

@@ -26,24 +26,20 @@ import * as files from '@/platform/files';
 import type { FileHandle, FileWriter } from '@/platform/files';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { createProtectedFile } from '@/security/protectedFile';
-import { eachPiece, sha256Hex } from '@/security/fileDigest';
+import { sha256Hex } from '@/security/fileDigest';
+import { mediaSize, openMediaReader, readMedia } from '@/database/mediaFiles';
 import { isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
 import { convertToJpeg } from '@/platform/imageConvert';
 import { stripAudioMetadata } from '@/lib/audioMetadata';
 import { partName } from '@/lib/temporaryFiles';
 import { slicedPause } from '@/lib/nextTask';
 import { lastSegment } from '@/database/mediaNames';
-import { t } from '@/text';
+import { currentLanguage, inLanguage, type Language, t } from '@/text';
+import { dateTimeText } from '@/text/format';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
 import { getSigningKey } from '@/security/signingKey';
-import {
-  MAX_CLEANABLE_PHOTO_BYTES,
-  memoLeftOutReason,
-  photoLeftOutReason,
-  REASON_HEIF_NOT_CONVERTED,
-  REASON_TOO_LARGE,
-} from './packageLimits';
+import { MAX_CLEANABLE_PHOTO_BYTES, memoLeftOutReason, photoLeftOutReason } from './packageLimits';
 import { digestTakenOf, mediaCheck, NOT_PACKAGED, type MediaCheck } from './mediaIntegrity';
 import {
   CHECKSUMS_MEMBER,
@@ -66,18 +62,13 @@ import { hasWitness, type TimelineEntry } from './timelineDocument';
 export const MANIFEST_VERSION = '1.4.0';
 export const PACKAGE_PREFIX = 'Tavrel_Evidence_';
 
-export const PROGRESS_GATHERING = t.export.progress.gatheringMedia;
-export const PROGRESS_PDF = t.export.progress.generatingTimeline;
-export const PROGRESS_ZIP = t.export.progress.compressingZip;
-
 const DEFAULT_AUDIO_EXTENSION = 'm4a';
 export { CHUNK_SIZE };
 
-export { MAX_CLEANABLE_PHOTO_BYTES, REASON_TOO_LARGE } from './packageLimits';
+export { MAX_CLEANABLE_PHOTO_BYTES } from './packageLimits';
 
 /** Voice memos larger than this are left out of a package that hides location or times. */
 export const MAX_CLEANABLE_MEMO_BYTES = 64 * 1024 * 1024;
-export const REASON_MEMO_TOO_LARGE = t.export.leftOut.memoTooLarge;
 
 export type { MediaCheck, MediaIntegrity } from './mediaIntegrity';
 
@@ -164,20 +155,24 @@ export async function manifestPieces(
   return pieces;
 }
 
-export function readmeText(now: Date): string {
-  return [
-    'TAVREL EVIDENCE PACKAGE',
-    '',
-    `Generated: ${now.toLocaleString()}`,
-    '',
-    'CONTENTS:',
-    '1. Timeline.pdf    \u2014 Professional legal timeline of all entries.',
-    '2. evidence_manifest.json \u2014 Raw structured data with full metadata.',
-    '3. /media          \u2014 Original attached photos and audio files (if not redacted).',
-    '',
-    'CONFIDENTIALITY NOTICE:',
-    'This package contains sensitive personal data. Handle with care and store securely.',
-  ].join('\n');
+/** README.txt, in the language of the export's documents. */
+export function readmeText(now: Date, language: Language = currentLanguage()): string {
+  return inLanguage(language, () => {
+    const words = t.export.readme;
+    return [
+      words.title,
+      '',
+      words.generated(dateTimeText(now)),
+      '',
+      words.contents,
+      words.timeline,
+      words.manifest,
+      words.media,
+      '',
+      words.confidentialityNotice,
+      words.handleWithCare,
+    ].join('\n');
+  });
 }
 
 /** SHA256SUMS: one line per member, the digest, two spaces and the member's path. */
@@ -185,23 +180,8 @@ export function checksumsText(sums: readonly (readonly [string, string])[]): str
   return sums.map(([name, digest]) => `${digest}  ${name}\n`).join('');
 }
 
-/** The whole content of a file, read chunk by chunk through one handle. */
-async function readWhole(file: FileHandle): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  await eachPiece(file, (chunk) => {
-    chunks.push(chunk);
-    length += chunk.length;
-  });
-  if (chunks.length === 1) return chunks[0];
-  const whole = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return whole;
-}
+/** The whole plain content of a stored copy, read chunk by chunk through one handle. */
+const readWhole = readMedia;
 
 /**
  * Adds a photo cleaned of its metadata, with the digests of the file as read
@@ -213,7 +193,8 @@ async function addCleanPhoto(
   path: string,
   file: FileHandle,
 ): Promise<{ reason: string } | { read: string; packaged: string; converted: boolean }> {
-  if ((await files.size(file)) > MAX_CLEANABLE_PHOTO_BYTES) return { reason: REASON_TOO_LARGE };
+  if ((await mediaSize(file)) > MAX_CLEANABLE_PHOTO_BYTES)
+    return { reason: t.export.leftOut.photoTooLarge };
   const original = await readWhole(file);
   // a HEIC/HEIF photo goes in as a JPEG of its picture, where the device can
   // make one; the stored photo stays as it is
@@ -221,12 +202,14 @@ async function addCleanPhoto(
   let image = original;
   if (heif) {
     const jpeg = await convertToJpeg(file.uri, original);
-    if (!jpeg) return { reason: REASON_HEIF_NOT_CONVERTED };
+    if (!jpeg) return { reason: t.export.leftOut.photoHeifNotConverted };
     image = jpeg;
   }
   const cleaned = stripImageMetadata(image);
   if (!cleaned.ok)
-    return { reason: heif ? REASON_HEIF_NOT_CONVERTED : photoLeftOutReason(cleaned.problem) };
+    return {
+      reason: heif ? t.export.leftOut.photoHeifNotConverted : photoLeftOutReason(cleaned.problem),
+    };
   const packaged = await archive.bytes(path, cleaned.bytes);
   return { read: sha256Hex(original), packaged, converted: heif };
 }
@@ -242,7 +225,8 @@ async function addCleanMemo(
   file: FileHandle,
   options: RedactionOptions,
 ): Promise<{ reason: string } | { read: string; packaged: string }> {
-  if ((await files.size(file)) > MAX_CLEANABLE_MEMO_BYTES) return { reason: REASON_MEMO_TOO_LARGE };
+  if ((await mediaSize(file)) > MAX_CLEANABLE_MEMO_BYTES)
+    return { reason: t.export.leftOut.memoTooLarge };
   const original = await readWhole(file);
   const cleaned = stripAudioMetadata(original, { hideTimes: Boolean(options.hideTimestamp) });
   if (!cleaned.ok) return { reason: memoLeftOutReason(cleaned.problem) };
@@ -301,7 +285,7 @@ async function gatherMedia(
         check = { ...check, integrity: 'converted' };
       }
     } else {
-      const digest = await archive.file(path, file);
+      const digest = await archive.file(path, file, openMediaReader);
       check = mediaCheck(photo.sha256, digest, digest, digestTakenOf(photo));
     }
     lists.photos[i] = { ...photo, file_path: path, ...modified('photo', photo.id, check) };
@@ -325,7 +309,7 @@ async function gatherMedia(
       }
       check = mediaCheck(memo.sha256, added.read, added.packaged, digestTakenOf(memo));
     } else {
-      const digest = await archive.file(path, file);
+      const digest = await archive.file(path, file, openMediaReader);
       check = mediaCheck(memo.sha256, digest, digest, digestTakenOf(memo));
     }
     lists.voice_memos[i] = { ...memo, file_path: path, ...modified('audio', memo.id, check) };
@@ -407,7 +391,9 @@ interface PackageTarget {
  * that no longer matches what was saved, and `onPdfProgress` how far the
  * timeline's pages have come where the app draws them itself. A failure
  * gathering one entry's media is logged and passed over; any other failure
- * ends the call and leaves no package file behind.
+ * ends the call and leaves no package file behind. The timeline and
+ * README.txt are written in `language`; the manifest's keys, the members'
+ * names and SHA256SUMS are the same in every language.
  */
 export function generateFullPackage(
   entries: readonly Entry[],
@@ -415,8 +401,9 @@ export function generateFullPackage(
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void = () => undefined,
   onPdfProgress?: (progress: PdfProgress) => void,
+  language: Language = currentLanguage(),
 ): Promise<string> {
-  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, {
+  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, language, {
     name: packageFileName(new Date()),
     open: (file) => files.openWriter(file),
     removePrintedPdf: false,
@@ -442,6 +429,7 @@ export function generateProtectedPackage(
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void = () => undefined,
   onPdfProgress?: (progress: PdfProgress) => void,
+  language: Language = currentLanguage(),
 ): Promise<string> {
   if (password.length < MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH) {
     return Promise.reject(
@@ -450,7 +438,7 @@ export function generateProtectedPackage(
       ),
     );
   }
-  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, {
+  return buildPackage(entries, options, onProgress, onNotice, onPdfProgress, language, {
     name: protectedPackageFileName(new Date()),
     open: (file) => createProtectedFile(file, password),
     removePrintedPdf: true,
@@ -463,9 +451,10 @@ async function buildPackage(
   onProgress: (message: string) => void,
   onNotice: (notice: PackageNotice) => void,
   onPdfProgress: ((progress: PdfProgress) => void) | undefined,
+  language: Language,
   target: PackageTarget,
 ): Promise<string> {
-  onProgress(PROGRESS_GATHERING);
+  onProgress(t.export.progress.gatheringMedia);
   const ordered = sortByIncidentTime(entries);
   const directory = files.documentDirectory();
   const temporary = files.fileIn(directory, partName('tavrel_package'));
@@ -502,12 +491,13 @@ async function buildPackage(
       packageEntries.push(packaged);
     }
 
-    onProgress(PROGRESS_PDF);
+    onProgress(t.export.progress.generatingTimeline);
     // the case id links the printed schedule to the manifest
     const caseId = `TAVREL-${Date.now()}`;
     const pdf = files.fileAt(
       await generateTimelinePDF(timelineEntries(packageEntries, witnessed), onPdfProgress, {
         caseId,
+        language,
       }),
     );
     try {
@@ -525,15 +515,15 @@ async function buildPackage(
       app: 'Tavrel',
     };
     await archive.text('evidence_manifest.json', await manifestPieces(manifest, pause));
-    await archive.text('README.txt', readmeText(new Date()));
-    await archive.text(VERIFY_MEMBER, verifyText());
+    await archive.text('README.txt', readmeText(new Date(), language));
+    await archive.text(VERIFY_MEMBER, verifyText(language));
     const sums = checksumsText(archive.sums());
     await archive.text(CHECKSUMS_MEMBER, sums);
     const key = await getSigningKey();
     await archive.text(SIGNATURE_MEMBER, key.sign(PACKAGE_NAMESPACE, sums));
     await archive.text(PUBLIC_KEY_MEMBER, key.publicKeyFile);
 
-    onProgress(PROGRESS_ZIP);
+    onProgress(t.export.progress.compressingZip);
     await archive.finish();
     const writer = out;
     out = null;

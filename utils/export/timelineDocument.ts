@@ -5,7 +5,9 @@ import { incidentTimeText, parseTimestamp } from '@/analysis/incidentTime';
 import type { Entry, Photo, VoiceMemo } from '@/database/types';
 import { digestNote, type DigestFacts } from './mediaIntegrity';
 import { REDACTED_TEXT, type Redacted } from './redaction';
-import { t } from '@/text';
+import { currentLanguage, inLanguage, languageOfTag, type Language, t, textsIn } from '@/text';
+import { dateText, dateTimeText, timeText } from '@/text/format';
+import { categoryName } from '@/analysis/patterns';
 
 /** One entry as the timeline reads it, usually redacted, with its attachments. */
 export type TimelineEntry = Pick<
@@ -105,15 +107,17 @@ export interface DeviceSettings {
 export interface TimelineOptions {
   caseId?: string | null;
   device?: DeviceSettings;
+  /** The language the document is written in; the app's when not given. */
+  language?: Language;
 }
 
-export const DOCUMENT_TITLE = t.pdf.timeline.tavrelEvidenceRecord;
-export const DOCUMENT_HEADING = t.pdf.timeline.scheduleOfEvidence;
-export const WATERMARK_TEXT = t.pdf.timeline.confidential;
-export const FOOTER_LINES: [string, string] = [
-  t.pdf.timeline.pageGeneratedByTavrelApp,
-  t.pdf.timeline.thisDocumentContainsConfidentialInformation,
-];
+/** The two lines at the foot of every page. */
+export function footerLines(): [string, string] {
+  return [
+    t.pdf.timeline.pageGeneratedByTavrelApp,
+    t.pdf.timeline.thisDocumentContainsConfidentialInformation,
+  ];
+}
 
 /** Text that is safe inside the page's markup; apostrophes stay as they are. */
 export function escapeHtml(value: unknown): string {
@@ -224,7 +228,7 @@ export function formatDisplayDateTime(
   const time = parseTimestamp(value);
   if (time === null) return [value, ''];
   const date = new Date(time);
-  return [date.toLocaleDateString(), date.toLocaleTimeString()];
+  return [dateText(date), timeText(date)];
 }
 
 /** The "Reporting Period" text, from the first and the last entry of the list. */
@@ -239,10 +243,7 @@ export function reportingPeriodRange(
   const from = parseTimestamp(first);
   const to = parseTimestamp(last);
   if (from === null || to === null) return t.common.nA;
-  return t.pdf.timeline.period(
-    new Date(from).toLocaleDateString(),
-    new Date(to).toLocaleDateString(),
-  );
+  return t.pdf.timeline.period(dateText(from), dateText(to));
 }
 
 function orDefault(value: string | null | undefined, fallback: string): string {
@@ -259,7 +260,10 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
     { label: t.pdf.timeline.title, value: orDefault(entry.title, t.pdf.timeline.untitled) },
     {
       label: t.pdf.timeline.category,
-      value: orDefault(entry.category, t.pdf.timeline.uncategorized),
+      value: orDefault(
+        entry.category && categoryName(entry.category),
+        t.pdf.timeline.uncategorized,
+      ),
     },
     {
       label: t.pdf.timeline.location,
@@ -273,8 +277,8 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
   // each item names the digest of its file, where one is known
   const withDigest = (item: string, record: DigestFacts & AttachmentFacts) => {
     const notes = [digestNote(record)];
-    if (record.left_out_reason) notes.push(NOT_INCLUDED_LEFT_OUT);
-    else if (record.file_missing) notes.push(NOT_INCLUDED_MISSING);
+    if (record.left_out_reason) notes.push(t.pdf.timeline.notIncludedLeftOutThe);
+    else if (record.file_missing) notes.push(t.pdf.timeline.notIncludedFileMissing);
     const note = notes.filter(Boolean).join(' ');
     return note ? `${item} ${note}` : item;
   };
@@ -297,9 +301,6 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
   };
 }
 
-export const NOT_INCLUDED_MISSING = t.pdf.timeline.notIncludedFileMissing;
-export const NOT_INCLUDED_LEFT_OUT = t.pdf.timeline.notIncludedLeftOutThe;
-
 /** The icon that opens each attachment item and is kept on the line of its text. */
 export const ATTACHMENT_ICONS = ['📷', '🎤'];
 
@@ -313,25 +314,39 @@ export function buildTimelineDocument(
   entries: readonly TimelineEntry[],
   now: Date,
   options: TimelineOptions = {},
-  incidents: TimelineIncident[] = entries.map((entry, index) => incidentOf(entry, index + 1)),
+  made?: TimelineIncident[],
+): TimelineDocument {
+  const language = options.language ?? currentLanguage();
+  return inLanguage(language, () => {
+    const incidents = made ?? entries.map((entry, index) => incidentOf(entry, index + 1));
+    return documentOf(entries, now, options, incidents, language);
+  });
+}
+
+function documentOf(
+  entries: readonly TimelineEntry[],
+  now: Date,
+  options: TimelineOptions,
+  incidents: TimelineIncident[],
+  language: Language,
 ): TimelineDocument {
   const device = options.device ?? deviceSettings();
   const caseId = options.caseId ? options.caseId : null;
   return {
-    title: DOCUMENT_TITLE,
-    language: 'en',
-    watermark: WATERMARK_TEXT,
-    heading: DOCUMENT_HEADING,
+    title: t.pdf.timeline.tavrelEvidenceRecord,
+    language,
+    watermark: t.pdf.timeline.confidential,
+    heading: t.pdf.timeline.scheduleOfEvidence,
     subtitle: t.pdf.timeline.generatedByTavrel,
     summary: [
-      { label: t.pdf.timeline.generatedOn, value: now.toLocaleString() },
+      { label: t.pdf.timeline.generatedOn, value: dateTimeText(now) },
       { label: t.pdf.timeline.totalIncidents, value: String(entries.length) },
       { label: t.pdf.timeline.reportingPeriod, value: reportingPeriodRange(entries) },
     ],
     incidents,
     evidenceHeading: t.pdf.timeline.attachedEvidence,
     tagsLabel: t.pdf.timeline.tags,
-    footer: FOOTER_LINES,
+    footer: footerLines(),
     timeZoneLine: timeZoneLine(device.timeZone, now),
     caseId,
     caseLine: caseId ? t.pdf.timeline.caseId(caseId) : null,
@@ -353,13 +368,16 @@ export async function buildTimelineDocumentInTurns(
   pause: () => Promise<void>,
   options: TimelineOptions = {},
 ): Promise<TimelineDocument> {
+  const language = options.language ?? currentLanguage();
   const incidents: TimelineIncident[] = [];
   for (let start = 0; start < entries.length; start += INCIDENTS_PER_TURN) {
     const end = Math.min(entries.length, start + INCIDENTS_PER_TURN);
-    for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1));
+    inLanguage(language, () => {
+      for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1));
+    });
     await pause();
   }
-  return buildTimelineDocument(entries, now, options, incidents);
+  return buildTimelineDocument(entries, now, { ...options, language }, incidents);
 }
 
 /**
@@ -423,11 +441,13 @@ ${PRINTED_PAGE_STYLE}
 
 /** The page box: its paper, and "Page N of M" in its bottom margin. */
 function pageStyle(doc: TimelineDocument): string {
+  // in the document's language, which need not be the screens'
+  const words = textsIn(languageOfTag(doc.language) ?? currentLanguage()).pdf.timeline;
   return `
   @page {
     size: ${doc.paper};
     @bottom-center {
-      content: ${cssString(t.pdf.timeline.page)} counter(page) " of " counter(pages);
+      content: ${cssString(words.page)} counter(page) ${cssString(words.pageOf)} counter(pages);
       font-family: 'Times New Roman', Times, serif; font-size: 9pt; color: #666;
     }
   }`;

@@ -18,7 +18,7 @@ import {
 } from '@/lib/pdf/typesetting';
 import { nextTask, slicedPause } from '@/lib/nextTask';
 import type { PdfProgress } from '@/platform/print/types';
-import { t } from '@/text';
+import { currentLanguage, languageOfTag, textsIn } from '@/text';
 import type { TimelineDocument } from '../timelineDocument';
 import { PAPER_SIZES } from '../timelineDocument';
 import { CONTENT_WIDTH, headerBlock, incidentBlock, summaryBlock } from './blocks';
@@ -74,9 +74,18 @@ function footerLines(doc: TimelineDocument, ts: Typesetter): Line[] {
 }
 
 /** "Page N of M", centred under the footer. */
-function drawPageNumber(page: PDFPage, sheet: Sheet, ts: Typesetter, n: number, of: number): void {
+function drawPageNumber(
+  page: PDFPage,
+  sheet: Sheet,
+  ts: Typesetter,
+  n: number,
+  of: number,
+  language: string,
+): void {
+  // in the document's language, which need not be the screens'
+  const words = textsIn(languageOfTag(language) ?? currentLanguage());
   const [line] = ts.lines(
-    [{ text: t.pdf.pages.pageOf(n, of), style: style('serif', SMALL, MUTED) }],
+    [{ text: words.pdf.pages.pageOf(n, of), style: style('serif', SMALL, MUTED) }],
     CONTENT_WIDTH,
   );
   drawLine(
@@ -196,7 +205,7 @@ function createPageWriter(
       // "Page N of M" is known once the last page is; a compacted page takes it
       // as a small stream of its own
       for (let i = 0; i < all.length; i++) {
-        drawPageNumber(all[i], sheet, ts, i + 1, all.length);
+        drawPageNumber(all[i], sheet, ts, i + 1, all.length, doc.language);
         compactPage(pdf, all[i]);
         await pause();
       }

@@ -1,0 +1,334 @@
+// The one way the app reads and writes the stored copies of photos and voice
+// memos. Where a media key is in use, a copy is written encrypted in chunks
+// (security/mediaCipher.ts) and read back decrypted as it streams; a copy made
+// before there was a key (or where there is none) is plain and read as it is.
+// Which of the two a file is, its first bytes say. Digests are always of the
+// plain bytes, so they stay what they were when the copy was made.
+import { bytesToBase64 } from '@/lib/base64';
+import * as crypto from '@/platform/crypto';
+import type { AesGcm } from '@/platform/crypto';
+import * as files from '@/platform/files';
+import type { FileHandle, FileReader, FileWriter } from '@/platform/files';
+import * as secrets from '@/platform/secureStore';
+import { sha256Hasher } from '@/security/fileDigest';
+import {
+  isEncryptedMedia,
+  MEDIA_CHUNK_SIZE,
+  MEDIA_HEADER_LENGTH,
+  MEDIA_MAGIC,
+  MEDIA_TAG_LENGTH,
+  MediaCipherFailure,
+  mediaDecryptor,
+  mediaEncryptor,
+} from '@/security/mediaCipher';
+import { loadMediaKey } from '@/security/mediaKey';
+
+/** Bytes read from a stored file at a time. */
+const PIECE = 1 << 16;
+
+// The cipher of the media key in use, null where media are kept plain; read
+// from the secret store the first time it is needed, unless set first.
+let active: Promise<AesGcm | null> | null = null;
+
+/**
+ * Uses `key` for the media from now on (null: keep new copies plain). The
+ * phone's key is read from its secret store without this; a platform with no
+ * secret store sets the key it has once the person has given it.
+ */
+export function setMediaKey(key: Uint8Array | null): void {
+  active = key ? crypto.aesGcm(key) : Promise.resolve(null);
+}
+
+/** The cipher of the media key in use; null when media are kept plain. */
+export function mediaCipher(): Promise<AesGcm | null> {
+  if (!active) {
+    const loading = loadMediaKey({ secrets, randomBytes: crypto.randomBytes }).then((key) =>
+      key ? crypto.aesGcm(key) : null,
+    );
+    // a key store that could not be read is asked again next time
+    loading.catch(() => {
+      if (active === loading) active = null;
+    });
+    active = loading;
+  }
+  return active;
+}
+
+async function requiredCipher(): Promise<AesGcm> {
+  const cipher = await mediaCipher();
+  if (!cipher) {
+    throw new MediaCipherFailure('damaged', 'The media file is encrypted and its key is not here.');
+  }
+  return cipher;
+}
+
+/** The first bytes of the stored file as they lie on the disk. */
+async function rawStart(file: FileHandle): Promise<Uint8Array> {
+  return files.readChunk(file, 0, MEDIA_MAGIC.length);
+}
+
+/** Whether the stored file is encrypted. */
+export async function isEncryptedFile(file: FileHandle): Promise<boolean> {
+  return isEncryptedMedia(await rawStart(file));
+}
+
+/** A reader that hands out the output of a transform over another reader, in pieces of the length asked. */
+function decryptingReader(
+  raw: FileReader,
+  transform: { push(data: Uint8Array): Promise<Uint8Array>; finish(): Promise<Uint8Array> },
+): FileReader {
+  // the output not yet handed out, in the pieces it came in
+  let held: Uint8Array[] = [];
+  let heldLength = 0;
+  let ended = false;
+  const hold = (bytes: Uint8Array) => {
+    if (bytes.length === 0) return;
+    held.push(bytes);
+    heldLength += bytes.length;
+  };
+  const fill = async (length: number) => {
+    while (heldLength < length && !ended) {
+      const piece = await raw.read(PIECE);
+      if (piece.length > 0) hold(await transform.push(piece));
+      if (piece.length < PIECE) {
+        ended = true;
+        hold(await transform.finish());
+      }
+    }
+  };
+  /** Up to `length` held bytes into `out` (or a new array); the part filled. */
+  const take = (length: number, out?: Uint8Array) => {
+    const count = Math.min(length, heldLength);
+    const target = out ?? new Uint8Array(count);
+    let at = 0;
+    while (at < count) {
+      const first = held[0];
+      const used = Math.min(first.length, count - at);
+      target.set(first.subarray(0, used), at);
+      at += used;
+      if (used === first.length) held.shift();
+      else held[0] = first.subarray(used);
+    }
+    heldLength -= count;
+    if (heldLength === 0) held = [];
+    return target.subarray(0, count);
+  };
+  return {
+    async read(length) {
+      await fill(length);
+      return take(length);
+    },
+    async readInto(buffer) {
+      await fill(buffer.length);
+      return take(buffer.length, buffer);
+    },
+    close: () => raw.close(),
+  };
+}
+
+/** Opens a stored copy for reading its plain bytes from the start, decrypted as they stream. */
+export async function openMediaReader(file: FileHandle): Promise<FileReader> {
+  if (!(await isEncryptedFile(file))) return files.openReader(file);
+  const cipher = await requiredCipher();
+  const raw = await files.openReader(file);
+  return decryptingReader(raw, mediaDecryptor(cipher));
+}
+
+/** Reads a stored copy's plain bytes piece by piece, handing each on. */
+export async function eachMediaPiece(
+  file: FileHandle,
+  onPiece: (bytes: Uint8Array) => Promise<void> | void,
+  pieceSize = 1 << 20,
+): Promise<void> {
+  const reader = await openMediaReader(file);
+  try {
+    for (;;) {
+      const piece = await reader.read(pieceSize);
+      if (piece.length > 0) await onPiece(piece);
+      if (piece.length < pieceSize) return;
+    }
+  } finally {
+    await reader.close().catch(() => undefined);
+  }
+}
+
+/** A stored copy's plain bytes, whole. */
+export async function readMedia(file: FileHandle): Promise<Uint8Array> {
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  await eachMediaPiece(file, (piece) => {
+    pieces.push(piece);
+    length += piece.length;
+  });
+  if (pieces.length === 1) return pieces[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    out.set(piece, at);
+    at += piece.length;
+  }
+  return out;
+}
+
+/** Up to `length` plain bytes from a stored copy's start. */
+export async function readMediaStart(file: FileHandle, length: number): Promise<Uint8Array> {
+  if (!(await isEncryptedFile(file))) return files.readChunk(file, 0, length);
+  const reader = await openMediaReader(file);
+  try {
+    return await reader.read(length);
+  } finally {
+    await reader.close().catch(() => undefined);
+  }
+}
+
+/** The SHA-256 of a stored copy's plain bytes. */
+export async function mediaSha256(file: FileHandle): Promise<string> {
+  const hash = sha256Hasher();
+  await eachMediaPiece(file, (piece) => hash.update(piece));
+  return hash.hex();
+}
+
+/**
+ * The length of a stored copy's plain bytes, from the encrypted file's
+ * length and its chunk size (no chunk is opened: a damaged file is found when
+ * it is read).
+ */
+export async function mediaSize(file: FileHandle): Promise<number> {
+  const size = await files.size(file);
+  if (size < MEDIA_HEADER_LENGTH) return size;
+  const header = await files.readChunk(file, 0, MEDIA_HEADER_LENGTH);
+  if (!isEncryptedMedia(header)) return size;
+  const chunkSize = new DataView(header.buffer, header.byteOffset).getUint32(
+    MEDIA_HEADER_LENGTH - 4,
+    false,
+  );
+  const body = size - MEDIA_HEADER_LENGTH;
+  const chunks = Math.max(1, Math.ceil(body / (chunkSize + MEDIA_TAG_LENGTH)));
+  return Math.max(0, body - chunks * MEDIA_TAG_LENGTH);
+}
+
+/**
+ * Opens a stored copy for writing plain bytes, which are encrypted on their
+ * way to the file where a media key is in use. `close` makes the file final;
+ * `abort` leaves it incomplete, for the caller to remove.
+ */
+export async function openMediaWriter(file: FileHandle): Promise<FileWriter> {
+  const cipher = await mediaCipher();
+  const out = await files.openWriter(file);
+  if (!cipher) return out;
+  const encryptor = mediaEncryptor(cipher, crypto.randomBytes);
+  return {
+    async write(bytes) {
+      // pushed a chunk's worth at a time, so that the encryptor never gathers
+      // more than two chunks before it seals one
+      for (let at = 0; at < bytes.length; at += MEDIA_CHUNK_SIZE) {
+        // a copy: the encryptor keeps what it has not sealed, and the caller may reuse its buffer
+        const sealed = await encryptor.push(bytes.slice(at, at + MEDIA_CHUNK_SIZE));
+        if (sealed.length > 0) await out.write(sealed);
+      }
+    },
+    async close() {
+      await out.write(await encryptor.finish());
+      await out.close();
+    },
+    abort: () => out.abort(),
+  };
+}
+
+async function removeQuietly(file: FileHandle): Promise<void> {
+  try {
+    if (await files.exists(file)) await files.deleteFile(file);
+  } catch {
+    // nothing more can be done about it
+  }
+}
+
+/**
+ * Copies `source` (a pick, a recording, a plain file) into the stored copy
+ * `target`, replacing it, encrypted where a key is in use; returns the
+ * SHA-256 of the plain bytes, taken in the same pass. A failed copy removes
+ * what it had written.
+ */
+export async function storeMediaCopy(source: FileHandle, target: FileHandle): Promise<string> {
+  const hash = sha256Hasher();
+  const out = await openMediaWriter(target);
+  try {
+    const reader = await files.openReader(source);
+    try {
+      for (;;) {
+        const piece = await reader.read(1 << 20);
+        if (piece.length > 0) {
+          hash.update(piece);
+          await out.write(piece);
+        }
+        if (piece.length < 1 << 20) break;
+      }
+    } finally {
+      await reader.close().catch(() => undefined);
+    }
+    await out.close();
+  } catch (error) {
+    await out.abort().catch(() => undefined);
+    await removeQuietly(target);
+    throw error;
+  }
+  return hash.hex();
+}
+
+/**
+ * An address a picture view can load for a stored photo: a plain one as the
+ * file store gives it, an encrypted one decrypted in memory (a data address),
+ * so that no plain copy of it is written anywhere.
+ */
+export async function photoDisplayUri(uri: string, mimeType = 'image/jpeg'): Promise<string> {
+  const file = files.fileAt(uri);
+  if (!(await isEncryptedFile(file).catch(() => false))) return files.displayUri(file);
+  return `data:${mimeType};base64,${bytesToBase64(await readMedia(file))}`;
+}
+
+/** Prefix of the plain copies a memo is played from, in the app's cache. */
+export const PLAYBACK_PREFIX = 'playing-';
+
+/**
+ * An address the player can load for a stored memo: a plain one as it is, an
+ * encrypted one decrypted into a file in the app's cache, which
+ * `releasePlaybackCopies` removes (after playback, when the app locks or
+ * leaves, and at the next start).
+ */
+export async function memoPlaybackUri(uri: string): Promise<string> {
+  const file = files.fileAt(uri);
+  // a file that cannot be read is the player's to report
+  if (!(await isEncryptedFile(file).catch(() => false))) return uri;
+  const slash = uri.lastIndexOf('/');
+  const name = uri.slice(slash + 1);
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot).replace(/[^A-Za-z0-9.]/g, '') : '';
+  const copy = files.fileIn(
+    files.cacheDirectory(),
+    `${PLAYBACK_PREFIX}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${extension}`,
+  );
+  const out = await files.openWriter(copy);
+  try {
+    await eachMediaPiece(file, (piece) => out.write(piece));
+    await out.close();
+  } catch (error) {
+    await out.abort().catch(() => undefined);
+    await removeQuietly(copy);
+    throw error;
+  }
+  return files.address(copy);
+}
+
+/** Whether a cache file's name is a plain copy a memo was played from. */
+export function isPlaybackCopy(name: string): boolean {
+  return name.startsWith(PLAYBACK_PREFIX);
+}
+
+/** Removes every plain copy a memo was played from; failures are passed over. */
+export async function releasePlaybackCopies(): Promise<void> {
+  const cache = files.cacheDirectory();
+  const names = await files.listFiles(cache).catch(() => [] as string[]);
+  for (const name of names) {
+    if (isPlaybackCopy(name)) await removeQuietly(files.fileIn(cache, name));
+  }
+}
