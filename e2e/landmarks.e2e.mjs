@@ -7,7 +7,7 @@
 // to its heading; Enter submits the Verify page's form.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -16,7 +16,9 @@ import { createRequire } from 'node:module';
 import { openApp, passcodeReady, shot, startApp, storeReady } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
-const AXE = require.resolve('axe-core/axe.min.js');
+// run by the test's own evaluation, which the page's Content-Security-Policy
+// leaves alone (an inline script tag of it would be refused, as it should be)
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const RULES = [
   'region',
   'landmark-one-main',
@@ -38,7 +40,7 @@ after(async () => {
 
 /** axe's findings for the four rules, with the main landmarks and top headings counted. */
 async function audit(page) {
-  await page.addScriptTag({ path: AXE });
+  await page.evaluate(AXE);
   return page.evaluate(async (rules) => {
     const result = await window.axe.run(document, { runOnly: { type: 'rule', values: rules } });
     const shown = (el) => el.getClientRects().length > 0;

@@ -36,15 +36,11 @@ export function SupportCard({ testID }: { testID?: string }) {
         </Text>
       ) : null}
       {lines.map((hotline, index) => (
+        // its name is its visible words (name, number, hours, "Answers in Spanish"),
+        // so what a screen reader says is what a voice-control user reads
         <Pressable
           key={hotline.name}
           accessibilityRole="link"
-          accessibilityLabel={[
-            hotline.name,
-            hotline.number,
-            ...(hotline.hours ? [hotline.hours] : []),
-            ...(hotline.answersInSpanish ? [t.analysis.supportCard.answersInSpanish] : []),
-          ].join(', ')}
           onPress={() => openHotline(hotline)}
           style={({ pressed }) => [
             styles.hotline,
