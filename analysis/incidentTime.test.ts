@@ -4,7 +4,9 @@ import {
   formatDateTimeWithOffsetOnly,
   formatTimeWithOffset,
   formatTimeWithOffsetOnly,
+  formatDateTimeAtOffset,
   formatUtcOffset,
+  parseUtcOffset,
   incidentTime,
   incidentTimeText,
   parseTimestamp,
@@ -123,5 +125,29 @@ describe('times with their offset', () => {
     expect(utcOffsetMinutes(summer, 'Not/AZone')).toBe(120);
     expect(formatTimeWithOffsetOnly(summer, { locale: 'en-GB' })).toBe('21:20:05 (UTC+02:00)');
     expect(formatUtcOffset(-330)).toBe('UTC-05:30');
+  });
+
+  test.each<[string | null, number | null]>([
+    ['UTC+01:00', 60],
+    ['UTC-05:30', -330],
+    ['UTC+00:00', 0],
+    ['UTC+14:00', 840],
+    ['UTC+15:00', null],
+    ['UTC+01:60', null],
+    ['UTC+1', null],
+    ['GMT+01:00', null],
+    [' UTC+01:00', null],
+    [null, null],
+  ])('the offset text %p is %p minutes east of UTC', (text, minutes) => {
+    expect(parseUtcOffset(text)).toBe(minutes);
+    if (minutes !== null) expect(formatUtcOffset(minutes)).toBe(text);
+  });
+
+  test('a time at a recorded offset is its wall time there, with the offset', () => {
+    expect(formatDateTimeAtOffset(summer, 60, 'en-GB')).toBe('01/07/2026, 20:20:05 (UTC+01:00)');
+    // across midnight, westwards
+    expect(formatDateTimeAtOffset(Date.UTC(2026, 6, 2, 2, 30), -240, 'en-GB')).toBe(
+      '01/07/2026, 22:30:00 (UTC-04:00)',
+    );
   });
 });

@@ -130,17 +130,24 @@ function knownZone(timeZone: string | null | undefined): string | undefined {
  */
 export function utcOffsetMinutes(at: number, timeZone?: string | null): number {
   const zone = knownZone(timeZone);
-  if (zone === undefined) return -new Date(at).getTimezoneOffset();
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(at);
+  const device = -new Date(at).getTimezoneOffset();
+  if (zone === undefined) return device;
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    }).formatToParts(at);
+  } catch {
+    // an engine without the parts of a date (the zone asked for is the device's in the app)
+    return device;
+  }
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
   const wall = new Date(0);
   wall.setUTCFullYear(part('year'), part('month') - 1, part('day'));
@@ -155,6 +162,26 @@ export function formatUtcOffset(minutes: number): string {
   const abs = Math.abs(minutes);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `UTC${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+/** The minutes east of UTC that "UTC+01:00" or "UTC-05:30" names; null for any other text. */
+export function parseUtcOffset(text: string | null | undefined): number | null {
+  const match = /^UTC([+-])(\d{2}):(\d{2})$/.exec(text ?? '');
+  if (!match) return null;
+  const hours = Number(match[2]);
+  const minutes = Number(match[3]);
+  // the offsets in use run from UTC-12:00 to UTC+14:00
+  if (hours > 14 || minutes > 59) return null;
+  return (match[1] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * Date and time at a fixed offset from UTC, as a record that names no zone
+ * gives it, in the locale's default form: "01/07/2026, 20:20:05 (UTC+01:00)".
+ */
+export function formatDateTimeAtOffset(at: number, offsetMinutes: number, locale?: string): string {
+  const wall = new Date(at + offsetMinutes * 60000).toLocaleString(locale, { timeZone: 'UTC' });
+  return `${wall} (${formatUtcOffset(offsetMinutes)})`;
 }
 
 /**

@@ -1,8 +1,13 @@
 // A text member longer than one compression piece reads back whole, with the
 // digest of its bytes, next to the members written after it.
+import { execFileSync } from 'child_process';
 import { createHash } from 'crypto';
+import * as fs from 'fs';
+import { fileURLToPath } from 'url';
 
-import { archiveWriter } from './archiveWriter';
+import * as files from '@/platform/files/node';
+import { archiveComplaints, runArchiveTools } from '@/test/archiveTools';
+import { CHUNK_SIZE, archiveWriter } from './archiveWriter';
 import { listMembers, readMember, type ByteSource } from './zipReader';
 
 function memoryWriter() {
@@ -49,4 +54,86 @@ it.each([
   const read: Buffer[] = [];
   await readMember(zip, members[0], (piece) => void read.push(Buffer.from(piece)));
   expect(Buffer.concat(read).equals(bytes)).toBe(true);
+});
+
+describe('the archive as the common tools read it', () => {
+  it('passes 7z, unzip, Python, bsdtar and zipinfo, each member kind in it', async () => {
+    const documents = files.documentDirectory();
+    // a file of two chunks and a bit, copied through the read handle
+    const big = Buffer.from(Array.from({ length: 2 * CHUNK_SIZE + 5 }, (_, i) => (i * 31) % 251));
+    const source = files.fileIn(documents, 'big.bin');
+    await files.writeBase64(source, big.toString('base64'));
+    const target = files.fileIn(documents, 'tools.zip');
+    const archive = archiveWriter(await files.openWriter(target));
+    await archive.folder('media/');
+    await archive.file('media/big.bin', source);
+    await archive.bytes('media/entry_1_photo_2.png', new Uint8Array([137, 80, 78, 71]));
+    await archive.text('Zoë’s notes.txt', 'Zoë’s notes 🚨\n'.repeat(30_000));
+    await archive.text('empty.txt', '');
+    await archive.finish();
+
+    const zipPath = fileURLToPath(target.uri);
+    expect(archiveComplaints(zipPath)).toEqual([]);
+    // each header holds the member's checksum and sizes: no data descriptor
+    // follows any member, and nothing lies between them
+    const details = runArchiveTools(zipPath).find((r) => r.tool === 'zipinfo -v')!.output;
+    expect(details.match(/extended local header: +no/g)).toHaveLength(5);
+    expect(details).not.toMatch(/extended local header: +yes|extra \d+ bytes/);
+    expect(
+      execFileSync('unzip', ['-p', zipPath, 'media/big.bin'], { maxBuffer: 8 << 20 }).equals(big),
+    ).toBe(true);
+  });
+
+  it('leaves the archive as it was for a file it cannot read, and calls it broken when a file changes as it is copied', async () => {
+    const documents = files.documentDirectory();
+    const target = files.fileIn(documents, 'changing.zip');
+    const archive = archiveWriter(await files.openWriter(target));
+    await archive.bytes('first.txt', new Uint8Array([1, 2, 3]));
+    await expect(
+      archive.file('gone.bin', files.fileIn(documents, 'no-such-file')),
+    ).rejects.toThrow();
+    expect(archive.broken()).toBe(false);
+
+    const source = files.fileIn(documents, 'changing.bin');
+    await files.writeBase64(source, Buffer.from('the photo as saved').toString('base64'));
+    // the file is rewritten between the read for its checksums and the copy
+    const openReader = files.openReader;
+    let opened = 0;
+    const spy = jest.spyOn(files, 'openReader').mockImplementation(async (file) => {
+      if (++opened === 2) {
+        await files.writeBase64(source, Buffer.from('another photo, same size').toString('base64'));
+      }
+      return openReader(file);
+    });
+    await expect(archive.file('media/photo.jpg', source)).rejects.toThrow(/changed/);
+    spy.mockRestore();
+    expect(archive.broken()).toBe(true);
+  });
+
+  it('takes the ZIP64 records past 65,535 members, and the tools read every one', async () => {
+    const target = files.fileIn(files.documentDirectory(), 'many.zip');
+    const archive = archiveWriter(await files.openWriter(target));
+    const count = 65_540;
+    for (let i = 0; i < count; i++) await archive.folder(`f${i}/`);
+    await archive.finish();
+    const zipPath = fileURLToPath(target.uri);
+    expect(archiveComplaints(zipPath)).toEqual([]);
+    const listing = execFileSync('unzip', ['-Z1', zipPath], { maxBuffer: 16 << 20 })
+      .toString()
+      .trim()
+      .split('\n');
+    expect(listing).toHaveLength(count);
+    expect(listing.at(-1)).toBe(`f${count - 1}/`);
+    const members = await listMembers({
+      size: fs.statSync(zipPath).size,
+      read: async (offset, length) => {
+        const handle = fs.openSync(zipPath, 'r');
+        const buffer = Buffer.alloc(length);
+        const read = fs.readSync(handle, buffer, 0, length, offset);
+        fs.closeSync(handle);
+        return buffer.subarray(0, read);
+      },
+    });
+    expect(members).toHaveLength(count);
+  });
 });

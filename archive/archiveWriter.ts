@@ -1,8 +1,16 @@
-// A ZIP archive written as it streams: fflate's streaming ZIP, its output
-// handed to a file writer as it is produced, files copied in chunks through
+// A ZIP archive written as it streams: each member's header, then its data,
+// handed to a file writer as they are produced, files copied in chunks through
 // one read handle, so that memory stays bounded whatever the members weigh.
 // Each member's SHA-256 is taken as it streams in, for a checksum list.
-import { Zip, ZipDeflate, ZipPassThrough, strToU8, type ZipInputFile } from 'fflate';
+//
+// Every header is written with the member's CRC-32 and sizes already known,
+// so no member needs a data descriptor after its data, and the local and the
+// central header say the same: a file is read once for its checksums and
+// again to copy it; a text is compressed (fflate's raw DEFLATE) before its
+// header goes out. Readers that compare the headers (7-Zip) or measure the
+// room between members (zipinfo) find nothing to remark. Past 4 GiB or 65,535
+// members the archive takes the ZIP64 records.
+import { Deflate, strToU8 } from 'fflate';
 
 import { nextTask } from '@/lib/nextTask';
 import { createCrc32 } from '@/platform/checksum';
@@ -25,9 +33,10 @@ export interface ArchiveWriter {
    */
   text(name: string, text: string | readonly string[]): Promise<string>;
   /**
-   * Copies a file into the archive chunk by chunk, through one open handle.
-   * The first chunk is read before the member is opened, so a file that
-   * cannot be read at all leaves the archive as it was; a failure after that
+   * Copies a file into the archive chunk by chunk, through one open handle
+   * at a time: it is read once for its checksums, before the member is
+   * begun, so a file that cannot be read leaves the archive as it was; then
+   * again to copy it, and a failure then (or a file that changed in between)
    * leaves the member incomplete. `open` reads the file (a stored media
    * copy is read through its decrypting reader); the file store's own by
    * default.
@@ -46,29 +55,158 @@ export interface ArchiveWriter {
   finish(): Promise<void>;
 }
 
-/** An archive member that takes its content chunk by chunk. */
-type StreamedMember = ZipInputFile & { push(chunk: Uint8Array, final: boolean): void };
+const LOCAL_HEADER = 0x04034b50;
+const CENTRAL_HEADER = 0x02014b50;
+const END_OF_DIRECTORY = 0x06054b50;
+const ZIP64_END_OF_DIRECTORY = 0x06064b50;
+const ZIP64_LOCATOR = 0x07064b50;
+const ZIP64_EXTRA = 0x0001;
+/** General purpose bit 11: the name is UTF-8. */
+const UTF8_NAME = 0x0800;
+const STORED = 0;
+const DEFLATED = 8;
+/** Versions needed to extract: 2.0 (folders, DEFLATE), 4.5 (ZIP64). */
+const VERSION = 20;
+const VERSION_ZIP64 = 45;
+const MAX_32 = 0xffffffff;
+const MAX_16 = 0xffff;
 
-/**
- * A member stored as it is (no compression), its CRC-32 taken by the
- * platform's fastest checksum rather than fflate's byte-wise table, which
- * costs more than reading and writing the media.
- */
-async function storedMember(name: string): Promise<StreamedMember> {
-  const crc = await createCrc32();
-  const member: StreamedMember = {
-    filename: name,
-    size: 0,
-    crc: 0,
-    compression: 0,
-    push(chunk, final) {
-      crc.update(chunk);
-      member.size += chunk.length;
-      if (final) member.crc = crc.digest();
-      member.ondata!(null, chunk as Uint8Array<ArrayBuffer>, final);
-    },
+/** What the central directory records of a member. */
+interface Member {
+  name: Uint8Array;
+  flags: number;
+  method: number;
+  crc: number;
+  compressed: number;
+  size: number;
+  offset: number;
+}
+
+/** The MS-DOS date and time of `at` (local time, two-second steps), as ZIP headers hold them. */
+function dosDateTime(at: Date): { time: number; date: number } {
+  const year = Math.min(Math.max(at.getFullYear(), 1980), 2107);
+  return {
+    time: (at.getHours() << 11) | (at.getMinutes() << 5) | (at.getSeconds() >> 1),
+    date: ((year - 1980) << 9) | ((at.getMonth() + 1) << 5) | at.getDate(),
   };
-  return member;
+}
+
+/** Little-endian fields written one after another. */
+class Fields {
+  readonly bytes: Uint8Array;
+  private readonly view: DataView;
+  private at = 0;
+  constructor(length: number) {
+    this.bytes = new Uint8Array(length);
+    this.view = new DataView(this.bytes.buffer);
+  }
+  u16(value: number): this {
+    this.view.setUint16(this.at, value, true);
+    this.at += 2;
+    return this;
+  }
+  u32(value: number): this {
+    this.view.setUint32(this.at, value >>> 0, true);
+    this.at += 4;
+    return this;
+  }
+  u64(value: number): this {
+    this.view.setUint32(this.at, value % 0x100000000, true);
+    this.view.setUint32(this.at + 4, Math.floor(value / 0x100000000), true);
+    this.at += 8;
+    return this;
+  }
+  put(bytes: Uint8Array): this {
+    this.bytes.set(bytes, this.at);
+    this.at += bytes.length;
+    return this;
+  }
+}
+
+/** The member's ZIP64 extra field with the given values, or nothing when none is needed. */
+function zip64Extra(values: number[]): Uint8Array {
+  if (values.length === 0) return new Uint8Array(0);
+  const extra = new Fields(4 + 8 * values.length).u16(ZIP64_EXTRA).u16(8 * values.length);
+  for (const value of values) extra.u64(value);
+  return extra.bytes;
+}
+
+function localHeader(member: Member, stamp: { time: number; date: number }): Uint8Array {
+  const large = member.size >= MAX_32 || member.compressed >= MAX_32;
+  const extra = zip64Extra(large ? [member.size, member.compressed] : []);
+  return new Fields(30 + member.name.length + extra.length)
+    .u32(LOCAL_HEADER)
+    .u16(large ? VERSION_ZIP64 : VERSION)
+    .u16(member.flags)
+    .u16(member.method)
+    .u16(stamp.time)
+    .u16(stamp.date)
+    .u32(member.crc)
+    .u32(large ? MAX_32 : member.compressed)
+    .u32(large ? MAX_32 : member.size)
+    .u16(member.name.length)
+    .u16(extra.length)
+    .put(member.name)
+    .put(extra).bytes;
+}
+
+function centralHeader(member: Member, stamp: { time: number; date: number }): Uint8Array {
+  // the ZIP64 field holds, in this order, each value too large for its own field
+  const wide = [member.size, member.compressed, member.offset].filter((value) => value >= MAX_32);
+  const extra = zip64Extra(wide);
+  const field = (value: number) => (value >= MAX_32 ? MAX_32 : value);
+  return new Fields(46 + member.name.length + extra.length)
+    .u32(CENTRAL_HEADER)
+    .u16(wide.length > 0 ? VERSION_ZIP64 : VERSION)
+    .u16(wide.length > 0 ? VERSION_ZIP64 : VERSION)
+    .u16(member.flags)
+    .u16(member.method)
+    .u16(stamp.time)
+    .u16(stamp.date)
+    .u32(member.crc)
+    .u32(field(member.compressed))
+    .u32(field(member.size))
+    .u16(member.name.length)
+    .u16(extra.length)
+    .u16(0) // comment
+    .u16(0) // disk
+    .u16(0) // internal attributes
+    .u32(0) // external attributes
+    .u32(field(member.offset))
+    .put(member.name)
+    .put(extra).bytes;
+}
+
+/** The end of the archive: the ZIP64 records where the counts or offsets need them, then the classic one. */
+function endRecords(count: number, size: number, offset: number): Uint8Array {
+  const zip64 = count >= MAX_16 || size >= MAX_32 || offset >= MAX_32;
+  const end = new Fields((zip64 ? 56 + 20 : 0) + 22);
+  if (zip64) {
+    end
+      .u32(ZIP64_END_OF_DIRECTORY)
+      .u64(44)
+      .u16(VERSION_ZIP64)
+      .u16(VERSION_ZIP64)
+      .u32(0)
+      .u32(0)
+      .u64(count)
+      .u64(count)
+      .u64(size)
+      .u64(offset)
+      .u32(ZIP64_LOCATOR)
+      .u32(0)
+      .u64(offset + size)
+      .u32(1);
+  }
+  return end
+    .u32(END_OF_DIRECTORY)
+    .u16(0)
+    .u16(0)
+    .u16(Math.min(count, MAX_16))
+    .u16(Math.min(count, MAX_16))
+    .u32(Math.min(size, MAX_32))
+    .u32(Math.min(offset, MAX_32))
+    .u16(0).bytes;
 }
 
 /** The chunks as one run of bytes. */
@@ -83,52 +221,83 @@ function joined(chunks: Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
-/** fflate's streaming ZIP, its output written to `out` as it is produced. */
+/** The ZIP archive, its members written to `out` as they are added. */
 export function archiveWriter(out: FileWriter): ArchiveWriter {
-  let pending: Uint8Array[] = [];
-  let failure: Error | null = null;
-  let incomplete = false;
+  const stamp = dosDateTime(new Date());
+  const members: Member[] = [];
   const sums: [string, string][] = [];
+  let written = 0;
+  // a member begun and not finished; a write that failed (the archive is then cut short)
+  let incomplete = false;
+  let failed = false;
+
   const listed = (name: string, digest: string) => {
     sums.push([name, digest]);
     return digest;
   };
-  const zip = new Zip((error, chunk) => {
-    if (error) failure ??= error;
-    else pending.push(chunk);
-  });
-
-  const flush = async () => {
-    if (failure) throw failure;
-    const chunks = pending;
-    pending = [];
-    for (const chunk of chunks) await out.write(chunk);
+  const write = async (bytes: Uint8Array) => {
+    try {
+      await out.write(bytes);
+    } catch (error) {
+      failed = true;
+      throw error;
+    }
+    written += bytes.length;
   };
-  const whole = async (member: StreamedMember, bytes: Uint8Array) => {
-    zip.add(member);
-    member.push(bytes, true);
-    await flush();
+  /** Begins a member whose checksum and sizes are known: its local header. */
+  const begin = async (
+    name: string,
+    method: number,
+    crc: number,
+    compressed: number,
+    size: number,
+  ): Promise<void> => {
+    const encoded = strToU8(name);
+    const member: Member = {
+      name: encoded,
+      // bit 11 for a name beyond ASCII, as other writers do
+      flags: encoded.length !== name.length ? UTF8_NAME : 0,
+      method,
+      crc,
+      compressed,
+      size,
+      offset: written,
+    };
+    await write(localHeader(member, stamp));
+    members.push(member);
+  };
+  /** A member whose bytes are all in memory, stored. */
+  const whole = async (name: string, bytes: Uint8Array) => {
+    const crc = await createCrc32();
+    crc.update(bytes);
+    await begin(name, STORED, crc.digest(), bytes.length, bytes.length);
+    if (bytes.length > 0) await write(bytes);
   };
 
   return {
-    folder: (name) => whole(new ZipPassThrough(name), new Uint8Array(0)),
+    folder: (name) => whole(name, new Uint8Array(0)),
     async bytes(name, bytes) {
-      const member = await storedMember(name);
-      zip.add(member);
-      member.push(bytes, true);
-      await flush();
+      await whole(name, bytes);
       return listed(name, sha256Hex(bytes));
     },
     // A long text (a large journal's manifest or backup) is compressed a
-    // piece at a time, with the event loop's turn between pieces.
+    // piece at a time, with the event loop's turn between pieces; its header
+    // goes out once the compressed size is known.
     async text(name, text) {
-      const member = new ZipDeflate(name, { level: 6 });
       const hash = sha256Hasher();
-      zip.add(member);
+      const crc = await createCrc32();
+      const compressed: Uint8Array[] = [];
+      let compressedBytes = 0;
+      let size = 0;
+      const deflate = new Deflate({ level: 6 }, (chunk) => {
+        compressed.push(chunk);
+        compressedBytes += chunk.length;
+      });
       const send = async (piece: Uint8Array, last: boolean) => {
         hash.update(piece);
-        member.push(piece, last);
-        await flush();
+        crc.update(piece);
+        size += piece.length;
+        deflate.push(piece, last);
         if (!last) await nextTask();
       };
       let held: Uint8Array[] = [];
@@ -148,26 +317,46 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
         }
       }
       await send(joined(held, heldBytes), true);
+      await begin(name, DEFLATED, crc.digest(), compressedBytes, size);
+      for (const chunk of compressed.splice(0)) await write(chunk);
       return listed(name, hash.hex());
     },
     async file(name, file, open = files.openReader) {
-      const reader = await open(file);
-      // One buffer for the whole file: each chunk is written out before the
-      // next is read into it.
+      // One buffer for the whole file: each chunk is used before the next is read into it.
       const buffer = new Uint8Array(CHUNK_SIZE);
+      const hash = sha256Hasher();
+      const crc = await createCrc32();
+      let size = 0;
+      const first = await open(file);
       try {
-        let chunk = await reader.readInto(buffer);
-        const member = await storedMember(name);
-        const hash = sha256Hasher();
-        zip.add(member);
-        incomplete = true;
         for (;;) {
-          const last = chunk.length < CHUNK_SIZE;
+          const chunk = await first.readInto(buffer);
           hash.update(chunk);
-          member.push(chunk, last);
-          await flush();
-          if (last) break;
-          chunk = await reader.readInto(buffer);
+          crc.update(chunk);
+          size += chunk.length;
+          if (chunk.length < CHUNK_SIZE) break;
+        }
+      } finally {
+        await first.close().catch(() => undefined);
+      }
+      const expected = crc.digest();
+
+      const reader = await open(file);
+      try {
+        incomplete = true;
+        await begin(name, STORED, expected, size, size);
+        const again = await createCrc32();
+        let copied = 0;
+        for (;;) {
+          const chunk = await reader.readInto(buffer);
+          again.update(chunk);
+          copied += chunk.length;
+          if (copied > size) break;
+          if (chunk.length > 0) await write(chunk);
+          if (chunk.length < CHUNK_SIZE) break;
+        }
+        if (copied !== size || again.digest() !== expected) {
+          throw new Error(`The file for ${name} changed while it was being added to the archive.`);
         }
         incomplete = false;
         return listed(name, hash.hex());
@@ -176,10 +365,11 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       }
     },
     sums: () => sums.map(([name, digest]) => [name, digest]),
-    broken: () => incomplete,
+    broken: () => incomplete || failed,
     async finish() {
-      zip.end();
-      await flush();
+      const start = written;
+      for (const member of members) await write(centralHeader(member, stamp));
+      await write(endRecords(members.length, written - start, start));
     },
   };
 }

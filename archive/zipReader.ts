@@ -26,6 +26,13 @@ export interface ZipMember {
 }
 
 const END_SIGNATURE = 0x06054b50;
+const ZIP64_END_SIGNATURE = 0x06064b50;
+const ZIP64_LOCATOR_SIGNATURE = 0x07064b50;
+const ZIP64_LOCATOR_LENGTH = 20;
+const ZIP64_END_LENGTH = 56;
+const ZIP64_EXTRA = 0x0001;
+const MAX_16 = 0xffff;
+const MAX_32 = 0xffffffff;
 const CENTRAL_SIGNATURE = 0x02014b50;
 const LOCAL_SIGNATURE = 0x04034b50;
 const END_LENGTH = 22;
@@ -38,6 +45,58 @@ function u16(bytes: Uint8Array, at: number): number {
 }
 function u32(bytes: Uint8Array, at: number): number {
   return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+}
+function u64(bytes: Uint8Array, at: number): number {
+  return u32(bytes, at) + u32(bytes, at + 4) * 0x100000000;
+}
+
+/**
+ * The ZIP64 end record's count, directory size and offset, for an archive
+ * whose classic end record says they did not fit (65,535 members, 4 GiB).
+ */
+async function zip64End(
+  source: ByteSource,
+  endAt: number,
+): Promise<{ count: number; directorySize: number; directoryOffset: number }> {
+  if (endAt < ZIP64_LOCATOR_LENGTH) throw broken('its ZIP64 directory is missing.');
+  const locator = await readExactly(source, endAt - ZIP64_LOCATOR_LENGTH, ZIP64_LOCATOR_LENGTH);
+  if (u32(locator, 0) !== ZIP64_LOCATOR_SIGNATURE) throw broken('its ZIP64 directory is missing.');
+  const at = u64(locator, 8);
+  if (at + ZIP64_END_LENGTH > endAt) throw broken('its ZIP64 directory lies outside the file.');
+  const record = await readExactly(source, at, ZIP64_END_LENGTH);
+  if (u32(record, 0) !== ZIP64_END_SIGNATURE) throw broken('its ZIP64 directory is missing.');
+  return {
+    count: u64(record, 32),
+    directorySize: u64(record, 40),
+    directoryOffset: u64(record, 48),
+  };
+}
+
+/** A member's sizes and offset, from its ZIP64 extra field where its own fields are full. */
+function wideValues(
+  extra: Uint8Array,
+  fields: { size: number; compressedSize: number; headerOffset: number },
+): { size: number; compressedSize: number; headerOffset: number } {
+  const out = { ...fields };
+  for (let at = 0; at + 4 <= extra.length;) {
+    const id = u16(extra, at);
+    const length = u16(extra, at + 2);
+    if (id === ZIP64_EXTRA) {
+      let read = at + 4;
+      const next = () => {
+        if (read + 8 > at + 4 + length) throw broken('a ZIP64 field is too short.');
+        const value = u64(extra, read);
+        read += 8;
+        return value;
+      };
+      if (out.size === MAX_32) out.size = next();
+      if (out.compressedSize === MAX_32) out.compressedSize = next();
+      if (out.headerOffset === MAX_32) out.headerOffset = next();
+      return out;
+    }
+    at += 4 + length;
+  }
+  return out;
 }
 
 /** The archive itself is wrong (rather than a file operation failing): it is to be treated as damaged. */
@@ -81,10 +140,16 @@ export async function listMembers(source: ByteSource): Promise<ZipMember[]> {
     }
   }
   if (end < 0) throw broken('its directory is missing.');
-  const count = u16(tail, end + 10);
-  const directorySize = u32(tail, end + 12);
-  const directoryOffset = u32(tail, end + 16);
-  if (directoryOffset + directorySize > total - tailLength + end) {
+  let count = u16(tail, end + 10);
+  let directorySize = u32(tail, end + 12);
+  let directoryOffset = u32(tail, end + 16);
+  const endAt = total - tailLength + end;
+  let directoryEnd = endAt;
+  if (count === MAX_16 || directorySize === MAX_32 || directoryOffset === MAX_32) {
+    ({ count, directorySize, directoryOffset } = await zip64End(source, endAt));
+    directoryEnd = endAt - ZIP64_LOCATOR_LENGTH - ZIP64_END_LENGTH;
+  }
+  if (directoryOffset + directorySize > directoryEnd) {
     throw broken('its directory lies outside the file.');
   }
   const directory = await readExactly(source, directoryOffset, directorySize);
@@ -97,14 +162,19 @@ export async function listMembers(source: ByteSource): Promise<ZipMember[]> {
     const nameLength = u16(directory, at + 28);
     const extraLength = u16(directory, at + 30);
     const commentLength = u16(directory, at + 32);
-    if (at + 46 + nameLength > directory.length) throw broken('its directory is incomplete.');
+    if (at + 46 + nameLength + extraLength > directory.length) {
+      throw broken('its directory is incomplete.');
+    }
+    const extra = directory.subarray(at + 46 + nameLength, at + 46 + nameLength + extraLength);
     members.push({
       name: strFromU8(directory.subarray(at + 46, at + 46 + nameLength)),
       method: u16(directory, at + 10),
       crc: u32(directory, at + 16),
-      compressedSize: u32(directory, at + 20),
-      size: u32(directory, at + 24),
-      headerOffset: u32(directory, at + 42),
+      ...wideValues(extra, {
+        compressedSize: u32(directory, at + 20),
+        size: u32(directory, at + 24),
+        headerOffset: u32(directory, at + 42),
+      }),
     });
     at += 46 + nameLength + extraLength + commentLength;
   }

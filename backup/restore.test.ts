@@ -38,6 +38,7 @@ import {
   signingKeyForBackup,
 } from '@/security/signingKey';
 import { generateFullPackage, generateProtectedPackage } from '@/utils/export/packageGenerator';
+import { archiveComplaints } from '@/test/archiveTools';
 import { applyRestore, journalIsEmpty, prepareRestore, type RestoreMode } from './restoreBackup';
 import { t } from '@/text';
 
@@ -205,7 +206,7 @@ describe('the full backup', () => {
       env: { ...process.env, PW: PASSWORD },
     });
     const zip = path.join(documents(), 'backup.zip');
-    execFileSync('unzip', ['-tq', zip]);
+    expect(archiveComplaints(zip)).toEqual([]);
     const listing = execFileSync('unzip', ['-Z1', zip]).toString().trim().split('\n');
     // the journal first, then the media of each entry, newest entry first
     expect(listing).toEqual([
@@ -277,8 +278,9 @@ describe('the full backup', () => {
     } finally {
       crcs.mockRestore();
     }
-    // one CRC-32 pass, while writing the one stored media member; the read-back compares digests
-    expect(crcPasses).toBe(1);
+    // CRC-32 passes only while writing: the one stored media member's, once for its header
+    // and once as it is copied, and the journal's text; the read-back compares digests
+    expect(crcPasses).toBe(3);
     expect(result.problems).toEqual([
       {
         problem: 'missing',

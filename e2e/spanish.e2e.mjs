@@ -88,7 +88,16 @@ test('a Spanish browser: first start, a new entry, Settings and exports in Spani
   ]) {
     assert.ok(spanishPdf.includes(heading), `"${heading}" missing from ${spanishPdf}`);
   }
-  assert.doesNotMatch(spanishPdf, /Schedule of Evidence|INCIDENT #|Page 1 of/i);
+  assert.doesNotMatch(spanishPdf, /Schedule of Evidence|INCIDENT #|Page 1 of|Times are/i);
+  // the zone line and each time with its offset (Mexico City keeps UTC-06:00 all year)
+  assert.match(
+    spanishPdf,
+    /Las horas están en America\/Mexico_City; cada una muestra la diferencia con UTC\s+vigente en ese momento\./,
+  );
+  assert.match(
+    spanishPdf,
+    /INCIDENTE N\.º 1 \d{1,2}\/\d{1,2}\/\d{4} a las \d{1,2}:\d{2}:\d{2}[^(]* \(UTC-06:00\)/,
+  );
 
   // the same PDF in English, chosen on the sheet; the sheet stays in Spanish
   await page.getByText('Cronología rápida en PDF').click();
@@ -127,6 +136,7 @@ test('a Spanish browser: first start, a new entry, Settings and exports in Spani
   assert.match(readme, /^PAQUETE DE PRUEBAS DE TAVREL\n/);
   assert.ok(readme.includes('1. Timeline.pdf'));
   assert.ok(readme.includes('AVISO DE CONFIDENCIALIDAD:'));
+  assert.match(readme, /^Generado: \d{1,2}\/\d{1,2}\/\d{4}, .*\(UTC-06:00\)$/m);
   const verify = readFileSync(join(out, 'VERIFY.txt'), 'utf8');
   assert.match(verify, /^CÓMO COMPROBAR ESTE PAQUETE DE PRUEBAS\n/);
   assert.ok(verify.includes('sha256sum -c SHA256SUMS'));
@@ -138,7 +148,10 @@ test('a Spanish browser: first start, a new entry, Settings and exports in Spani
     'contain_media',
     'version',
     'app',
+    'time_zone',
   ]);
+  assert.equal(manifest.time_zone, 'America/Mexico_City');
+  assert.equal(manifest.entries[0].utc_offset, 'UTC-06:00');
   // the journal's data as stored: the category keeps its stored name
   assert.equal(manifest.entries[0].category, 'Harassment');
   assert.match(pdfText(join(out, 'Timeline.pdf')), /Relación de Pruebas/i);

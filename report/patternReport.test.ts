@@ -31,6 +31,8 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 // Thursday noon, local time (the tests run in Europe/Berlin).
 const NOW = new Date(2026, 3, 2, 12, 0, 0);
+// "Generated On" in Spanish: the day before the month, the zone's name and its offset then
+const GENERATED_ES = /Fecha de generación 2\/4\/2026, 12:00:00 \S+ \(UTC\+02:00\)/;
 
 let nextId = 1;
 function at(msAgo: number, fields: Partial<Entry> = {}): Entry {
@@ -97,6 +99,18 @@ describe('the pattern report', () => {
       expect(read).toContain('Лесная улица 1 incident');
       expect(read).toContain('Unknown 1 incident');
       expect(read).toContain('This document contains confidential information.');
+      // the schedule's zone line, case id and page numbers; the time with its offset then
+      expect(read).toContain(
+        'Times are Europe/Berlin; each time shows the UTC offset in force at that moment.',
+      );
+      expect(
+        read.match(new RegExp(`Case ID: TAVREL-${NOW.getTime()}`, 'g'))?.length,
+      ).toBeGreaterThanOrEqual(2);
+      expect(read).toMatch(/Generated On \S+,? .*CEST \(UTC\+02:00\)/);
+      const numbers = [...read.matchAll(/Page (\d+) of (\d+)/g)];
+      expect(numbers.length).toBeGreaterThan(0);
+      expect(numbers.map((m) => Number(m[1]))).toEqual(numbers.map((_, i) => i + 1));
+      expect(new Set(numbers.map((m) => m[2]))).toEqual(new Set([String(numbers.length)]));
     }
   });
 
@@ -122,7 +136,14 @@ describe('the pattern report', () => {
       expect(read).toContain('Desconocido 1 incidente');
       expect(read).toContain('Bahnhofstraße 4 2 incidentes');
       expect(read).toContain('Este documento contiene información confidencial.');
-      expect(read).not.toMatch(/Pattern Report|incidents this week|Stalking/);
+      // the zone line, the case id, the page numbers and the times in Spanish, with their offsets
+      expect(read).toContain(
+        'Las horas están en Europe/Berlin; cada una muestra la diferencia con UTC vigente en ese momento.',
+      );
+      expect(read).toContain(`Número de caso: TAVREL-${NOW.getTime()}`);
+      expect(read).toMatch(/Página 1 de \d+/);
+      expect(read).toMatch(GENERATED_ES);
+      expect(read).not.toMatch(/Pattern Report|incidents this week|Stalking|Page \d|Times are/);
     }
     // the screens' language is not changed by it
     expect(buildPatternReport(journal, { hideLocation: false }, NOW).heading).toBe(
@@ -134,6 +155,10 @@ describe('the pattern report', () => {
     for (const read of await printedBoth(journal, true)) {
       expect(read).toContain('Places [REDACTED]');
       expect(read).not.toMatch(/Bahnhof|car park|Лесная/);
+      // nor the zone, by its name: each time keeps its offset
+      expect(read).not.toMatch(/Berlin|CEST|CET/);
+      expect(read).toContain('Times are local time;');
+      expect(read).toMatch(/Generated On .*\(UTC\+02:00\)/);
       // the rest of the analysis stays
       expect(read).toContain('Stalking 3 (50%)');
     }

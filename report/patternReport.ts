@@ -19,14 +19,22 @@ import {
 } from '@/analysis';
 import type { Entry } from '@/database/types';
 import {
+  caseIdAt,
+  deviceSettings,
   escapeHtml,
   footerLines,
+  pageStyle,
+  printedDate,
+  printedDateTime,
+  printedZone,
   PRINTED_PAGE_STYLE,
+  timeZoneLine,
   type LabelledText,
+  type PaperName,
+  type PrintedZone,
 } from '@/utils/export/timelineDocument';
 import { REDACTED_TEXT, type RedactionOptions } from '@/utils/export/redaction';
 import { currentLanguage, inLanguage, type Language, t } from '@/text';
-import { dateText, dateTimeText } from '@/text/format';
 
 /** The most frequent places the report lists. */
 export const REPORT_PLACES = 10;
@@ -56,6 +64,13 @@ export interface PatternReportDocument {
   summary: LabelledText[];
   sections: ReportSection[];
   footer: [string, string];
+  /** The line under the subtitle naming the zone the times are given in, as the schedule's. */
+  timeZoneLine: string;
+  /** The report's case id ("TAVREL-" and the time it was made), in the heading and the footer. */
+  caseId: string;
+  /** "Case ID: " and the id. */
+  caseLine: string;
+  paper: PaperName;
 }
 
 const VERDICTS: Record<EscalationStatus, { title: string; meaning: string }> = {
@@ -94,7 +109,10 @@ const VERDICTS: Record<EscalationStatus, { title: string; meaning: string }> = {
 };
 
 /** The first and the last incident's date, or "N/A" when no entry has a readable time. */
-export function periodCovered(entries: readonly Pick<Entry, 'date_time' | 'created_at'>[]): string {
+export function periodCovered(
+  entries: readonly Pick<Entry, 'date_time' | 'created_at'>[],
+  zone?: PrintedZone,
+): string {
   let first = Infinity;
   let last = -Infinity;
   for (const entry of entries) {
@@ -104,7 +122,7 @@ export function periodCovered(entries: readonly Pick<Entry, 'date_time' | 'creat
     last = Math.max(last, time);
   }
   if (first === Infinity) return t.common.nA;
-  return t.pdf.patternReport.period(dateText(first), dateText(last));
+  return t.pdf.patternReport.period(printedDate(first, zone), printedDate(last, zone));
 }
 
 function bars<T extends { count: number }>(rows: readonly T[]): (row: T) => number {
@@ -114,7 +132,8 @@ function bars<T extends { count: number }>(rows: readonly T[]): (row: T) => numb
 
 /**
  * The report on the whole journal at `now`, in `language` (the app's when not
- * given). With `hideLocation` the places section names none of them.
+ * given). With `hideLocation` the places section names none of them, and the
+ * zone's name is left out of its times.
  */
 export function buildPatternReport(
   entries: readonly Entry[],
@@ -147,6 +166,9 @@ function reportOf(
   const timeBar = bars(times.rows);
   const places = locationPatterns(entries, REPORT_PLACES);
   const placeBar = bars(places);
+  const device = deviceSettings();
+  const zone = printedZone(device, { hideZoneName: Boolean(options.hideLocation) });
+  const caseId = caseIdAt(at);
 
   const sections: ReportSection[] = [
     {
@@ -222,17 +244,22 @@ function reportOf(
     heading: t.pdf.patternReport.patternReport,
     subtitle: t.pdf.patternReport.generatedByTavrel,
     summary: [
-      { label: t.pdf.patternReport.generatedOn, value: dateTimeText(now) },
+      { label: t.pdf.patternReport.generatedOn, value: printedDateTime(now, zone) },
       { label: t.pdf.patternReport.totalIncidents, value: String(entries.length) },
-      { label: t.pdf.patternReport.periodCovered, value: periodCovered(entries) },
+      { label: t.pdf.patternReport.periodCovered, value: periodCovered(entries, zone) },
     ],
     sections,
     footer: footerLines(),
+    timeZoneLine: timeZoneLine(zone.timeZone, zone.hideZoneName),
+    caseId,
+    caseLine: t.pdf.timeline.caseId(caseId),
+    paper: device.paper,
   };
 }
 
 const STYLE = `
   @page { margin: 16mm 14mm; }
+  .zone, .case { margin: 4px 0 0; font-size: 10pt; }
 ${PRINTED_PAGE_STYLE}
   .section { margin-bottom: 18px; break-inside: avoid; page-break-inside: avoid; }
   .section h2 { font-size: 13pt; margin: 0 0 6px; border-bottom: 1px solid #000; padding-bottom: 2px; }
@@ -274,19 +301,19 @@ export function renderPatternReportHtml(doc: PatternReportDocument): string {
 <head>
 <meta charset="utf-8">
 <title>${escapeHtml(doc.title)}</title>
-<style>${STYLE}</style>
+<style>${STYLE}${pageStyle(doc)}</style>
 </head>
 <body>
 <div class="watermark">${escapeHtml(doc.watermark)}</div>
 <table class="page">
 <tbody><tr><td>
-<div class="header"><h1>${escapeHtml(doc.heading)}</h1><p class="subtitle">${escapeHtml(doc.subtitle)}</p></div>
+<div class="header"><h1>${escapeHtml(doc.heading)}</h1><p class="subtitle">${escapeHtml(doc.subtitle)}</p><p class="zone">${escapeHtml(doc.timeZoneLine)}</p><p class="case">${escapeHtml(doc.caseLine)}</p></div>
 <table class="summary"><tbody>${summary}</tbody></table>
 ${doc.sections.map(renderSection).join('\n')}
 </td></tr></tbody>
 <tfoot><tr><td><div class="footer-space"></div></td></tr></tfoot>
 </table>
-<div class="footer">${escapeHtml(doc.footer[0])}<br>${escapeHtml(doc.footer[1])}</div>
+<div class="footer">${escapeHtml(doc.footer[0])}<br>${escapeHtml(doc.footer[1])}<br>${escapeHtml(doc.caseLine)}</div>
 </body>
 </html>`;
 }

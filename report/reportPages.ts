@@ -8,6 +8,7 @@ import type { PDFPage } from 'pdf-lib';
 import { rgb } from 'pdf-lib/dist/pdf-lib.js';
 
 import { nextTask } from '@/lib/nextTask';
+import { currentLanguage, languageOfTag, textsIn } from '@/text';
 import type { PdfFontFiles } from '@/platform/print/types';
 import { startDocument } from '@/lib/pdf/document';
 import { drawLine, drawWatermark } from '@/lib/pdf/drawing';
@@ -21,7 +22,8 @@ import type { PatternReportDocument, ReportSection } from './patternReport';
 const { width: PAGE_WIDTH, height: PAGE_HEIGHT } = PAPER_SIZES[deviceSettings().paper];
 const MARGIN_X = (PAGE_WIDTH - CONTENT_WIDTH) / 2;
 const MARGIN_TOP = 44;
-const FOOTER_HEIGHT = 46;
+// the footer's band: its two lines, the case line and the page number
+const FOOTER_HEIGHT = 58;
 const MARGIN_BOTTOM = 24;
 const CONTENT_BOTTOM = PAGE_HEIGHT - MARGIN_BOTTOM - FOOTER_HEIGHT - 8;
 const BAR_COLOUR = rgb(74 / 255, 44 / 255, 107 / 255);
@@ -36,10 +38,29 @@ export async function writePatternReportPdf(
   const { pdf, faces, ts } = await startDocument(
     { title: doc.title, language: doc.language, creator: PDF_CREATOR },
     fonts,
+    doc,
   );
 
   const footerStyle = style('serif', SMALL, MUTED);
-  const footer = doc.footer.map((text) => ts.lines([{ text, style: footerStyle }], CONTENT_WIDTH));
+  const footer = [...doc.footer, doc.caseLine].map((text) =>
+    ts.lines([{ text, style: footerStyle }], CONTENT_WIDTH),
+  );
+  const pages: PDFPage[] = [];
+  // in the document's language, which need not be the screens'
+  const words = textsIn(languageOfTag(doc.language) ?? currentLanguage());
+  /** "Page N of M", centred under the footer, as the schedule's. */
+  const drawPageNumber = (target: PDFPage, n: number, of: number) => {
+    const [line] = ts.lines(
+      [{ text: words.pdf.pages.pageOf(n, of), style: footerStyle }],
+      CONTENT_WIDTH,
+    );
+    drawLine(
+      target,
+      line,
+      MARGIN_X + (CONTENT_WIDTH - line.width) / 2,
+      PAGE_HEIGHT - MARGIN_BOTTOM - line.height,
+    );
+  };
   const drawFooter = (target: PDFPage) => {
     const top = PAGE_HEIGHT - MARGIN_BOTTOM - FOOTER_HEIGHT;
     target.drawLine({
@@ -60,6 +81,7 @@ export async function writePatternReportPdf(
   const newPage = (): PDFPage => {
     if (page) drawFooter(page);
     page = pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+    pages.push(page);
     cursor = MARGIN_TOP;
     drawWatermark(page, doc.watermark, faces);
     return page;
@@ -92,7 +114,11 @@ export async function writePatternReportPdf(
     'center',
   );
   flow(lines(doc.subtitle, style('serifItalic', BODY, MUTED)), 0, CONTENT_WIDTH, 'center');
-  cursor += 8;
+  cursor += 3;
+  for (const text of [doc.timeZoneLine, doc.caseLine]) {
+    flow(lines(text, style('serif', 10)), 0, CONTENT_WIDTH, 'center');
+  }
+  cursor += 5;
   current().drawLine({
     start: { x: MARGIN_X, y: PAGE_HEIGHT - cursor },
     end: { x: PAGE_WIDTH - MARGIN_X, y: PAGE_HEIGHT - cursor },
@@ -205,7 +231,8 @@ export async function writePatternReportPdf(
   doc.sections.forEach(drawSection);
 
   drawFooter(current());
-  for (const face of [...Object.values(faces.text), faces.emoji]) {
+  pages.forEach((target, i) => drawPageNumber(target, i + 1, pages.length));
+  for (const face of [...Object.values(faces.text), faces.emoji, ...faces.extra]) {
     await nextTask();
     await face.font.embed();
   }

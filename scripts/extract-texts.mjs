@@ -90,7 +90,7 @@ const SILENT_CALLS =
 
 /** Strings of these files that are data, not words: page sizes, region codes, fonts, file names. */
 const DATA = {
-  'utils/export/timelineDocument.ts': /^(Letter|A4|[A-Z]{2}|UTC\{\}\{\}:\{\})$/,
+  'utils/export/timelineDocument.ts': /^(Letter|A4|[A-Z]{2}|UTC\{\}\{\}:\{\}|TAVREL-\{\})$/,
   'components/entry/EntrySummary.tsx': /monospace/,
   'components/export/RecipientInstructions.tsx': /^(Menlo|openssl )$/,
   'components/ui/downloadNotice.ts': /^Tavrel_Entry_/,

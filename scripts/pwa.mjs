@@ -98,7 +98,8 @@ export async function makeInstallable(directory) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,wasm,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
-    globIgnores: [SERVICE_WORKER, 'workbox-*.js', '**/*.map'],
+    // the CJK face's slices are fetched by a PDF whose text needs them, and only then
+    globIgnores: [SERVICE_WORKER, 'workbox-*.js', '**/*.map', '**/@fontsource/noto-sans-sc/**'],
     swDest: join(dist, SERVICE_WORKER),
     // the SQLite engine's WebAssembly and the PDF fonts are large; the shell needs them all
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,

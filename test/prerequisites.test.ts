@@ -32,6 +32,8 @@ describe('prerequisites', () => {
     );
     expect(result.stderr).toContain('exiftool  (Debian/Ubuntu package libimage-exiftool-perl)');
     expect(result.stderr).toContain('chromium  (Debian/Ubuntu package chromium)');
+    expect(result.stderr).toContain('7z  (Debian/Ubuntu package p7zip-full)');
+    expect(result.stderr).toContain('bsdtar  (Debian/Ubuntu package libarchive-tools)');
     expect(result.stderr).not.toMatch(/ openssl |package zip\)|package unzip\)/);
     // nothing of the test layers started
     expect(result.stdout).not.toContain('=== ');

@@ -386,6 +386,9 @@ export const en = {
       folderToKeepPrintOr: 'folder, to keep, print or email.',
       inThePdfACharacter:
         'In the PDF, a character its fonts cannot draw (Chinese, many emoji) is printed as',
+      /** The same note now that Chinese, Japanese and Korean are drawn. */
+      inThePdfACharacterScript:
+        'In the PDF, a character its fonts cannot draw (in a script such as Amharic or Tibetan) is printed as',
       it: ' it.',
       n1TheAppWillGenerate: '1. The app will generate your secure file.',
       n2TheSystem: '2. The system ',
@@ -734,6 +737,9 @@ export const en = {
       incident: (position: Value) => `INCIDENT #${position}`,
       incidentContinued: (position: Value) => `INCIDENT #${position} (continued)`,
       localTime: 'local time',
+      /** The heading's line on times: the zone's name, or "local time". */
+      timesAreIn: (zone: Value) =>
+        `Times are ${zone}; each time shows the UTC offset in force at that moment.`,
       location: 'Location:',
       noDescriptionProvided: '[No Description Provided]',
       notIncludedFileMissing: '(not included: file missing)',
@@ -746,6 +752,10 @@ export const en = {
       partiallyOrFullyRedacted: 'Partially or fully redacted',
       photoSeeMediaEntryPhoto: (id: Value, id2: Value, id3: Value) =>
         `📷 Photo #${id} (See /media/entry_${id2}_photo_${id3}.jpg)`,
+      /** A photo in a package, and the member that holds it ("media/entry_1_photo_2.png"). */
+      photoSeeMember: (id: Value, member: Value) => `📷 Photo #${id} (See /${member})`,
+      /** A photo whose file is not in the package; the note after it says why. */
+      photo: (id: Value) => `📷 Photo #${id}`,
       reportingPeriod: 'Reporting Period',
       scheduleOfEvidence: 'Schedule of Evidence',
       tags: 'TAGS: ',
@@ -1047,6 +1057,9 @@ export const en = {
       anErrorOccurredWhileCreating: 'An error occurred while creating the backup.',
       areYouSureThisWill:
         'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and backups saved on this device. This cannot be undone.',
+      /** Clear All Data's confirmation: the signing key goes too. */
+      areYouSureNewFingerprint:
+        'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and backups saved on this device. This cannot be undone. Evidence packages made afterwards will carry a new signing fingerprint.',
       authenticationFailed: 'Authentication failed',
       clearAllData: 'Clear All Data',
       clearAllDataDidNot: 'Clear All Data Did Not Finish',
@@ -1439,6 +1452,9 @@ export const en = {
       },
       /** The line under the times when the manifest names no zone. */
       timesInUtc: 'Times are shown in UTC, each with its offset.',
+      /** The same, when the package recorded each incident's offset from UTC. */
+      timesAtRecordedOffsets:
+        'The sender hid the time zone: each incident is shown at the offset from UTC the package recorded for it; other times are in UTC.',
       timesInZone: (zone: Value) =>
         `Times are shown as the package recorded them, in ${zone}, each with the offset in force at that moment.`,
     },

@@ -382,6 +382,8 @@ export const es: Texts = {
       folderToKeepPrintOr: 'para guardarlo, imprimirlo o enviarlo por correo.',
       inThePdfACharacter:
         'En el PDF, un carácter que sus fuentes no pueden dibujar (chino, muchos emoji) se imprime como',
+      inThePdfACharacterScript:
+        'En el PDF, un carácter que sus fuentes no pueden dibujar (de una escritura como el amhárico o el tibetano) se imprime como',
       it: '.',
       n1TheAppWillGenerate: '1. La app generará tu archivo seguro.',
       n2TheSystem: '2. Se abrirá el ',
@@ -726,6 +728,8 @@ export const es: Texts = {
       incident: (position: Value) => `INCIDENTE N.º ${position}`,
       incidentContinued: (position: Value) => `INCIDENTE N.º ${position} (continuación)`,
       localTime: 'la hora local',
+      timesAreIn: (zone: Value) =>
+        `Las horas están en ${zone}; cada una muestra la diferencia con UTC vigente en ese momento.`,
       location: 'Lugar:',
       noDescriptionProvided: '[Sin descripción]',
       notIncludedFileMissing: '(no incluido: falta el archivo)',
@@ -737,6 +741,8 @@ export const es: Texts = {
       partiallyOrFullyRedacted: 'Ocultado en parte o por completo',
       photoSeeMediaEntryPhoto: (id: Value, id2: Value, id3: Value) =>
         `📷 Foto n.º ${id} (ver /media/entry_${id2}_photo_${id3}.jpg)`,
+      photoSeeMember: (id: Value, member: Value) => `📷 Foto n.º ${id} (ver /${member})`,
+      photo: (id: Value) => `📷 Foto n.º ${id}`,
       reportingPeriod: 'Período del informe',
       scheduleOfEvidence: 'Relación de Pruebas',
       tags: 'ETIQUETAS: ',
@@ -1043,6 +1049,8 @@ export const es: Texts = {
       anErrorOccurredWhileCreating: 'Hubo un error al crear la copia de seguridad.',
       areYouSureThisWill:
         '¿Seguro? Se eliminarán todas las entradas y la configuración, y también los paquetes de pruebas, los PDF y las copias de seguridad guardados en este dispositivo. No se puede deshacer.',
+      areYouSureNewFingerprint:
+        '¿Seguro? Se eliminarán todas las entradas y la configuración, y también los paquetes de pruebas, los PDF y las copias de seguridad guardados en este dispositivo. No se puede deshacer. Los paquetes de pruebas que hagas después llevarán una huella de firma nueva.',
       authenticationFailed: 'No se pudo verificar tu identidad',
       clearAllData: 'Borrar todos los datos',
       clearAllDataDidNot: 'El borrado no terminó',
@@ -1427,6 +1435,8 @@ export const es: Texts = {
         manifestUnnamed: (name: Value) => `El manifiesto no lo nombra: ${name}`,
       },
       timesInUtc: 'Las horas se muestran en UTC, cada una con su diferencia horaria.',
+      timesAtRecordedOffsets:
+        'Quien lo envía ocultó la zona horaria: cada incidente se muestra con la diferencia con UTC que el paquete registró para él; las demás horas están en UTC.',
       timesInZone: (zone: Value) =>
         `Las horas se muestran como las registró el paquete, en ${zone}, cada una con la diferencia horaria de ese momento.`,
     },

@@ -134,10 +134,12 @@ describe('verifyPackage', () => {
           title: 'Followed home',
           category: 'Stalking',
           dateTime: '2026-05-03T19:45:00.000Z',
+          // the tests run in Europe/Berlin, in summer time then
+          utcOffset: 'UTC+02:00',
           media: [
             expect.objectContaining({
               kind: 'photo',
-              member: 'media/entry_1_photo_1.jpg',
+              member: 'media/entry_1_photo_1.png',
               integrity: 'original',
               digestTaken: 'at_save',
               digestSignature: 'valid',
@@ -150,9 +152,29 @@ describe('verifyPackage', () => {
           ],
         }),
       ]);
-      expect(await result.read('media/entry_1_photo_1.jpg')).toEqual(photo);
+      expect(await result.read('media/entry_1_photo_1.png')).toEqual(photo);
       expect(strFromU8((await result.read('Timeline.pdf')).subarray(0, 5))).toBe('%PDF-');
     }
+  });
+
+  it("reads the zone the times were written for, and each incident's offset where the zone is hidden", async () => {
+    const named = await verifyPackage(received('p.zip', plain), '');
+    expect(named.timeZone).toBe('Europe/Berlin');
+    const hidden = await verifyPackage(
+      received(
+        'p.zip',
+        bytesOf(
+          await generateFullPackage(
+            await store.getEntries(),
+            { hideLocation: true },
+            () => undefined,
+          ),
+        ),
+      ),
+      '',
+    );
+    expect(hidden.timeZone).toBeNull();
+    expect(hidden.incidents.map((incident) => incident.utcOffset)).toEqual(['UTC+02:00']);
   });
 
   it('calls a package altered after signing, whether a member, the list or the key was changed', async () => {
@@ -174,11 +196,11 @@ describe('verifyPackage', () => {
 
     // a member changed without its line: the digests fail as well
     const swapped = unzipSync(plain);
-    swapped['media/entry_1_photo_1.jpg'] = strToU8('another picture');
+    swapped['media/entry_1_photo_1.png'] = strToU8('another picture');
     const mismatch = await verifyPackage(received('swapped.zip', zipSync(swapped)), '');
     expect(mismatch.signature).toBe('altered');
     expect(mismatch.members).toContainEqual({
-      name: 'media/entry_1_photo_1.jpg',
+      name: 'media/entry_1_photo_1.png',
       status: 'mismatch',
     });
 
@@ -239,7 +261,7 @@ function resigned(zip: Uint8Array): { zip: Uint8Array; fingerprint: string } {
 describe('what the recipient was told to expect', () => {
   it('tells the genuine package, a photo swapped and re-signed, and a planted file apart by the fingerprint she typed', async () => {
     const genuine = (await getSigningKey()).fingerprint;
-    const photoName = 'media/entry_1_photo_1.jpg';
+    const photoName = 'media/entry_1_photo_1.png';
 
     // the photo replaced, SHA256SUMS rewritten to fit and signed with another key
     const forged = resigned(

@@ -102,6 +102,8 @@ export interface VerifiedIncident {
   category: string | null;
   dateTime: string | null;
   media: VerifiedMedia[];
+  /** The offset from UTC the package recorded for the incident's time ("UTC+01:00"); null when none. */
+  utcOffset: string | null;
 }
 
 export interface VerifiedPackage {
@@ -274,6 +276,7 @@ function incidentsOf(
         ...media('photo', asRecords(entry.photos)),
         ...media('audio', asRecords(entry.voice_memos)),
       ],
+      utcOffset: str(entry.utc_offset),
     };
   });
 }

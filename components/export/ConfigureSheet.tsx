@@ -127,7 +127,7 @@ export function ConfigureSheet({
               {Platform.OS === 'web' && undrawable.length > 0 ? (
                 // the browser draws the PDF with the app's own fonts
                 <Text style={[styles.infoText, styles.fontNote]} testID="pdf-font-note">
-                  {t.export.configureSheet.inThePdfACharacter}
+                  {t.export.configureSheet.inThePdfACharacterScript}
                   {' \uFFFD'}
                   {t.export.configureSheet.theEvidencePackagesManifestEvidence}
                   {undrawable.length}

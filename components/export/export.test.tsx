@@ -189,10 +189,11 @@ describe('ExportScreen', () => {
       'Hide Description',
       'Hide Witness Info',
       'Hide Location',
-      'Hide Tags',
       'Hide Timestamps',
       'Hide Category',
       'Hide Media (Photos/Voice)',
+      // after the documented switches
+      'Hide Tags',
       // the package's own
       'Protect with Password',
     ]);
@@ -407,9 +408,9 @@ describe('ExportScreen', () => {
       /INCIDENT #1 .*Title: \[REDACTED\] Category: Threats.*INCIDENT #2 .*Category: Stalking/,
     );
     expect(text).toContain('Witness: Dana Smith');
-    // both photos are listed, the one whose file has gone as well
+    // both photos are listed, the one whose file has gone as well, without a path
     expect(text).toContain(
-      `📷 Photo #${photo} (See /media/entry_${first}_photo_${photo}.jpg) 📷 Photo #${gone} (See /media/entry_${first}_photo_${gone}.jpg)`,
+      `📷 Photo #${photo} (See /media/entry_${first}_photo_${photo}.jpg) 📷 Photo #${gone} (not included: file missing)`,
     );
     expect(text).toContain('TAGS: night');
     expect(packages()).toEqual([]);

@@ -65,6 +65,7 @@ export const METHODS: Record<ExportMethod, MethodInfo> = {
 
 export type Switches = Required<RedactionOptions>;
 
+/** The documented switches in their order, then the ones added after them. */
 export const SWITCHES: { label: string; flag: keyof Switches }[] = [
   {
     get label() {
@@ -92,12 +93,6 @@ export const SWITCHES: { label: string; flag: keyof Switches }[] = [
   },
   {
     get label() {
-      return t.export.exportMethods.hideTags;
-    },
-    flag: 'hideTags',
-  },
-  {
-    get label() {
       return t.export.exportMethods.hideTimestamps;
     },
     flag: 'hideTimestamp',
@@ -113,6 +108,12 @@ export const SWITCHES: { label: string; flag: keyof Switches }[] = [
       return t.export.exportMethods.hideMediaPhotosVoice;
     },
     flag: 'hideMedia',
+  },
+  {
+    get label() {
+      return t.export.exportMethods.hideTags;
+    },
+    flag: 'hideTags',
   },
 ];
 

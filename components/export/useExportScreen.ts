@@ -294,6 +294,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
       t.export.exportScreen.generatingPdf,
       async (entries) =>
         generateTimelinePDF(await prepareQuickPdfEntries(entries, options), setPdfProgress, {
+          hideZoneName: Boolean(options.hideLocation),
           language: exportLanguage,
         }),
       (now) => ({ ...PDF_SHARE, fileName: quickPdfFileName(now) }),

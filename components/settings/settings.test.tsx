@@ -449,7 +449,7 @@ describe('Clear All Data', () => {
     const [title, message, buttons] = alertSpy.mock.calls[0];
     expect([title, message]).toEqual([
       'Clear All Data',
-      'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and backups saved on this device. This cannot be undone.',
+      'Are you sure? This will delete all entries and settings, and the evidence packages, PDFs and backups saved on this device. This cannot be undone. Evidence packages made afterwards will carry a new signing fingerprint.',
     ]);
     expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],

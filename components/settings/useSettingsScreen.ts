@@ -214,7 +214,7 @@ export function useSettingsScreen() {
   const handleClearData = () => {
     showAlert(
       t.settings.settingsScreen.clearAllData,
-      t.settings.settingsScreen.areYouSureThisWill,
+      t.settings.settingsScreen.areYouSureNewFingerprint,
       [
         { text: t.common.cancel, style: 'cancel' },
         {

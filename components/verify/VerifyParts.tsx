@@ -212,7 +212,7 @@ export function IncidentList({
           : t.verify.verifyParts.incidentCount(result.incidents.length)}
       </Text>
       <Text style={styles.small} testID="verify-times-line">
-        {timesLine(result.timeZone)}
+        {timesLine(result.timeZone, result.incidents)}
       </Text>
       {savesAsDownload ? <Text style={styles.small}>{words.savedAsDownloads}</Text> : null}
       <LinkButton

@@ -98,7 +98,9 @@ describe('VerifyPage', () => {
         'Does not match the fingerprint you entered.',
       ),
     );
-    // the package's times carry their zone and offset, not the reader's zone unlabelled
-    expect(screen.getByText('5/3/2026, 7:45:00 PM UTC (UTC+00:00)')).toBeTruthy();
+    // the package's times carry their zone and offset, not the reader's zone unlabelled:
+    // the zone the package was made in (the tests run in Europe/Berlin), in summer time then
+    expect(screen.getByTestId('verify-times-line').props.children).toMatch(/in Europe\/Berlin,/);
+    expect(screen.getByText('5/3/2026, 9:45:00 PM CEST (UTC+02:00)')).toBeTruthy();
   });
 });

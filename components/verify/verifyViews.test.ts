@@ -1,6 +1,6 @@
 // What the Verify page says, from a checked package's facts.
-import type { VerifiedPackage } from '@/verify/verifyPackage';
-import { verdictView } from './verifyViews';
+import type { VerifiedIncident, VerifiedPackage } from '@/verify/verifyPackage';
+import { incidentLine, timesLine, verdictView } from './verifyViews';
 
 const KEY = 'SHA256:vYyIj9eu1y0bTbKpXaXMn5hS0qC2g5kQ1l8Gx3d3J0c';
 
@@ -75,5 +75,70 @@ describe('the verdict', () => {
       'Does not match SHA256SUMS: Timeline.pdf',
       'Does not match its digest in the manifest: media/entry_1_photo_1.jpg',
     ]);
+  });
+});
+
+describe("an incident's time", () => {
+  const incident = (fields: Partial<VerifiedIncident> = {}): VerifiedIncident => ({
+    id: 1,
+    title: 'Outside',
+    category: 'Stalking',
+    dateTime: '2026-07-01T19:20:05.000Z',
+    media: [],
+    utcOffset: 'UTC+01:00',
+    ...fields,
+  });
+  const summer = new Date('2026-07-01T19:20:05.000Z');
+  const wall = (at: Date) => at.toLocaleString('en', { timeZone: 'UTC' });
+
+  it.each<[string, Partial<VerifiedIncident>, string | null, string]>([
+    [
+      'in the zone the package names, whatever offset it recorded',
+      {},
+      'Europe/London',
+      `${summer.toLocaleString('en', { timeZone: 'Europe/London' })} BST (UTC+01:00) · Stalking`,
+    ],
+    [
+      'at the recorded offset where the zone is hidden',
+      {},
+      null,
+      `${wall(new Date(summer.getTime() + 3600_000))} (UTC+01:00) · Stalking`,
+    ],
+    [
+      'at a recorded offset west of UTC, with half hours',
+      { utcOffset: 'UTC-03:30' },
+      null,
+      `${wall(new Date(summer.getTime() - 3.5 * 3600_000))} (UTC-03:30) · Stalking`,
+    ],
+    [
+      'in UTC where no offset was recorded',
+      { utcOffset: null },
+      null,
+      `${wall(summer)} UTC (UTC+00:00) · Stalking`,
+    ],
+    [
+      'in UTC where the recorded offset is no offset',
+      { utcOffset: 'UTC+1' },
+      null,
+      `${wall(summer)} UTC (UTC+00:00) · Stalking`,
+    ],
+    [
+      'as the marker where the time was hidden',
+      { dateTime: '[REDACTED]' },
+      null,
+      '[REDACTED] · Stalking',
+    ],
+  ])('reads %s', (_case, fields, timeZone, line) => {
+    expect(incidentLine(incident(fields), timeZone)).toBe(line);
+  });
+
+  it('says under the times how they are shown', () => {
+    expect(timesLine('Europe/London', [incident()])).toMatch(/in Europe\/London/);
+    expect(timesLine(null, [incident()])).toBe(
+      'The sender hid the time zone: each incident is shown at the offset from UTC the package recorded for it; other times are in UTC.',
+    );
+    expect(timesLine(null, [incident({ utcOffset: null })])).toBe(
+      'Times are shown in UTC, each with its offset.',
+    );
   });
 });

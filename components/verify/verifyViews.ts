@@ -6,7 +6,11 @@ import type {
   VerifiedMedia,
   VerifiedPackage,
 } from '@/verify/verifyPackage';
-import { formatDateTimeWithOffset } from '@/analysis/incidentTime';
+import {
+  formatDateTimeAtOffset,
+  formatDateTimeWithOffset,
+  parseUtcOffset,
+} from '@/analysis/incidentTime';
 import { normalizeFingerprint, packageTimeZone } from '@/verify/fingerprints';
 import { currentLocale, t } from '@/text';
 import { categoryName } from '@/analysis';
@@ -114,9 +118,27 @@ export function timeText(value: string | null, timeZone: string | null = null): 
   });
 }
 
-/** The line that says which zone the times are in. */
-export function timesLine(timeZone: string | null): string {
-  return timeZone ? t.verify.verifyViews.timesInZone(timeZone) : t.verify.verifyViews.timesInUtc;
+/**
+ * An incident's time as the package recorded it: in the zone it names; where
+ * it names none (the sender hid the location), at the offset from UTC the
+ * package recorded for that incident; else in UTC.
+ */
+function incidentTimeText(incident: VerifiedIncident, timeZone: string | null): string {
+  const offset = timeZone ? null : parseUtcOffset(incident.utcOffset);
+  const time = incident.dateTime ? Date.parse(incident.dateTime) : NaN;
+  if (offset === null || Number.isNaN(time)) return timeText(incident.dateTime, timeZone);
+  return formatDateTimeAtOffset(time, offset, currentLocale());
+}
+
+/** The line that says which zone the times are in, or that incidents keep their recorded offsets. */
+export function timesLine(
+  timeZone: string | null,
+  incidents: readonly VerifiedIncident[] = [],
+): string {
+  if (timeZone) return t.verify.verifyViews.timesInZone(timeZone);
+  return incidents.some((incident) => parseUtcOffset(incident.utcOffset) !== null)
+    ? t.verify.verifyViews.timesAtRecordedOffsets
+    : t.verify.verifyViews.timesInUtc;
 }
 
 const SIGNATURE_TEXT: Record<DigestSignatureStatus, string> = {
@@ -177,7 +199,7 @@ export function incidentHeading(incident: VerifiedIncident, index: number): stri
 
 export function incidentLine(incident: VerifiedIncident, timeZone: string | null = null): string {
   return [
-    timeText(incident.dateTime, timeZone),
+    incidentTimeText(incident, timeZone),
     incident.category && categoryName(incident.category),
   ]
     .filter(Boolean)

@@ -5,7 +5,7 @@ import fontkit from '@pdf-lib/fontkit';
 // that the web bundle cannot load.
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib/dist/pdf-lib.js';
 
-import { createTypesetter, embedFaces, type PdfFontFiles } from './typesetting';
+import { charactersOf, createTypesetter, embedFaces, type PdfFontFiles } from './typesetting';
 
 export interface DocumentInfo {
   title: string;
@@ -15,13 +15,17 @@ export interface DocumentInfo {
   creator: string;
 }
 
-export async function startDocument(info: DocumentInfo, fonts: PdfFontFiles) {
+/**
+ * `content` is the document whose texts will be drawn (any value holding
+ * them): the faces for its characters that the fonts lack are fetched.
+ */
+export async function startDocument(info: DocumentInfo, fonts: PdfFontFiles, content?: unknown) {
   const pdf = await PDFDocument.create();
   pdf.registerFontkit(fontkit);
   pdf.setTitle(info.title);
   pdf.setCreator(info.creator);
   pdf.setProducer(info.creator);
   pdf.catalog.set(PDFName.of('Lang'), PDFString.of(info.language));
-  const faces = await embedFaces(pdf, fonts);
+  const faces = await embedFaces(pdf, fonts, charactersOf(content));
   return { pdf, faces, ts: createTypesetter(faces) };
 }

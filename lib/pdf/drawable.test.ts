@@ -44,13 +44,15 @@ describe('the drawable characters', () => {
     ['Latin, Greek, Cyrillic', 'Zoë Ångström Καλημέρα Привет', []],
     ['the emoji of a quoted threat', '🔪😱🔫💀🤬🚨📱🏠🇬🇧🫠🪿 👩\u200d👧 ❤️', []],
     ['Hebrew, Arabic and arrows', 'שלום مرحبا → ✓ ★', []],
-    ['Chinese', '他跟着我 again 我', ['他', '跟', '着', '我']],
+    // from the CJK face, fetched when a document holds such characters
+    ['Chinese, Japanese and Korean', '他跟着我 again ひらがな 한국어', []],
+    ['Amharic', 'ሰላም again ሰ', ['ሰ', 'ላ', 'ም']],
   ])('%s', (_name, text, expected) => {
     expect(undrawableCharacters([text, null, ''])).toEqual(expected);
   });
 
   it('takes controls and joiners as nothing to draw', () => {
     for (const code of [0x0a, 0x09, 0x200d, 0xfe0f]) expect(isDrawable(code)).toBe(true);
-    expect(isDrawable(0x4ed6)).toBe(false);
+    expect(isDrawable(0x1230)).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 // Which characters the browser's PDF can draw, known without loading a font:
 // the ranges of fontCoverage.ts, generated from the writer's fonts.
+import { cjkSliceOf } from './cjk';
 import { DRAWABLE_RANGES } from './fontCoverage';
 
 /** Characters with no appearance of their own: joiners, variation selectors, tags. */
@@ -23,9 +24,13 @@ function drawableRanges(): [number, number][] {
   return ranges;
 }
 
-/** Whether the PDF draws the character as itself (or needs not draw it at all). */
+/**
+ * Whether the PDF draws the character as itself (or needs not draw it at
+ * all): in one of its faces, or in the CJK face it fetches when needed.
+ */
 export function isDrawable(code: number): boolean {
   if (code < 0x20 || isInvisible(code)) return true;
+  if (cjkSliceOf(code) >= 0) return true;
   const list = drawableRanges();
   let low = 0;
   let high = list.length - 1;

@@ -7,6 +7,7 @@ import type { Color, PDFDocument, PDFFont, PDFPage, PDFPageDrawTextOptions } fro
 import { PDFHexString, rgb } from 'pdf-lib/dist/pdf-lib.js';
 
 import { nextTask } from '../nextTask';
+import { visualOrder } from './bidi';
 import { isInvisible } from './drawable';
 
 /** The font files a PDF drawn by the app itself embeds. */
@@ -27,7 +28,16 @@ export interface PdfFontFiles {
    * Unicode that the faces above lack; tried after them.
    */
   pictographs?: Uint8Array;
+  /**
+   * The files of further faces (the CJK face's slices) that draw the given
+   * characters, which no face above has; asked only for a document that
+   * holds such characters, so that the files are fetched only then.
+   */
+  facesFor?: (codePoints: readonly number[]) => Promise<Uint8Array[]>;
 }
+
+/** The font files of a document, without the loader of further faces. */
+export type PdfFontFileName = Exclude<keyof PdfFontFiles, 'facesFor'>;
 
 type FaceName = 'serif' | 'serifBold' | 'serifItalic' | 'sans';
 
@@ -42,6 +52,8 @@ export interface Faces {
   fallback: Face;
   /** The monochrome emoji face, where one is given: tried after the emoji face. */
   pictographs?: Face;
+  /** Faces fetched for the document's characters that no face above draws, tried last. */
+  extra: Face[];
 }
 
 /**
@@ -69,6 +81,8 @@ export interface Piece {
   style: Style;
   x: number;
   width: number;
+  /** A right-to-left run in logical order, which the shaper draws reversed (see bidi.ts). */
+  rtl?: boolean;
 }
 
 export interface Line {
@@ -157,7 +171,35 @@ export function drawTextIn(
   page.drawText(text, options);
 }
 
-export async function embedFaces(doc: PDFDocument, files: PdfFontFiles): Promise<Faces> {
+/**
+ * Every code point of the strings in a value (a document: its texts, in
+ * objects and arrays), but the ASCII ones, which every text face draws.
+ */
+export function charactersOf(value: unknown, into: Set<number> = new Set()): Set<number> {
+  if (typeof value === 'string') {
+    for (let i = 0; i < value.length; i++) {
+      const code = value.codePointAt(i) as number;
+      if (code > 0xffff) i++;
+      if (code > 0x7f) into.add(code);
+    }
+  } else if (Array.isArray(value)) {
+    for (const item of value) charactersOf(item, into);
+  } else if (value !== null && typeof value === 'object') {
+    for (const item of Object.values(value)) charactersOf(item, into);
+  }
+  return into;
+}
+
+/**
+ * The faces embedded in the document: the text faces, the emoji faces and
+ * the fallback; and, for the `characters` of the document that none of them
+ * draws, the further faces `files.facesFor` gives.
+ */
+export async function embedFaces(
+  doc: PDFDocument,
+  files: PdfFontFiles,
+  characters: ReadonlySet<number> = new Set(),
+): Promise<Faces> {
   // Ligatures off: every glyph then stands for one character, so that the
   // text reads back exactly as written.
   const features = { liga: false, clig: false, dlig: false, calt: false };
@@ -168,7 +210,7 @@ export async function embedFaces(doc: PDFDocument, files: PdfFontFiles): Promise
     reuseShaping(font);
     return { font, covers: new Set(font.getCharacterSet()) };
   };
-  return {
+  const faces: Faces = {
     text: {
       serif: await embed(files.serif),
       serifBold: await embed(files.serifBold),
@@ -178,7 +220,21 @@ export async function embedFaces(doc: PDFDocument, files: PdfFontFiles): Promise
     emoji: await embed(files.emoji),
     fallback: await embed(files.fallback),
     ...(files.pictographs ? { pictographs: await embed(files.pictographs) } : {}),
+    extra: [],
   };
+  const own = [
+    ...Object.values(faces.text),
+    faces.emoji,
+    faces.fallback,
+    ...(faces.pictographs ? [faces.pictographs] : []),
+  ];
+  const lacking = [...characters].filter(
+    (code) => !isInvisible(code) && !own.some((face) => face.covers.has(code)),
+  );
+  if (lacking.length > 0 && files.facesFor) {
+    for (const bytes of await files.facesFor(lacking)) faces.extra.push(await embed(bytes));
+  }
+  return faces;
 }
 
 /**
@@ -189,8 +245,14 @@ function joined(pieces: Piece[]): Piece[] {
   const out: Piece[] = [];
   for (const piece of pieces) {
     const last = out[out.length - 1];
-    if (last && last.font === piece.font && last.style === piece.style) {
-      last.text += piece.text;
+    if (
+      last &&
+      last.font === piece.font &&
+      last.style === piece.style &&
+      Boolean(last.rtl) === Boolean(piece.rtl)
+    ) {
+      // a right-to-left run is shaped reversed: the piece drawn after it comes first in its text
+      last.text = piece.rtl ? piece.text + last.text : last.text + piece.text;
       last.width = piece.x + piece.width - last.x;
     } else {
       out.push({ ...piece });
@@ -244,7 +306,9 @@ export function createTypesetter(faces: Faces): Typesetter {
       else if (faces.pictographs?.covers.has(code)) face = faces.pictographs;
       else if (faces.fallback.covers.has(code)) face = faces.fallback;
       else if (isInvisible(code) || code < 0x20) continue;
-      else {
+      else if (faces.extra.some((extra) => extra.covers.has(code))) {
+        face = faces.extra.find((extra) => extra.covers.has(code)) as Face;
+      } else {
         face = faces.fallback;
         char = REPLACEMENT_MARK;
       }
@@ -269,6 +333,11 @@ export function createTypesetter(faces: Faces): Typesetter {
   const width = (text: string, st: Style): number =>
     measure(text, st).reduce((sum, p) => sum + p.width, 0);
 
+  /** The width of part of a piece's text, in the piece's font and style. */
+  const remeasure = (piece: Piece, text: string): number =>
+    advance(piece.font, text, piece.style.size) +
+    (piece.style.letterSpacing ?? 0) * [...text].length;
+
   function* layOut(runs: Run[], lineWidth: number): Generator<void, Line[]> {
     const out: Line[] = [];
     let pieces: Piece[] = [];
@@ -285,7 +354,9 @@ export function createTypesetter(faces: Faces): Typesetter {
         (max, p) => Math.max(max, p.style.size),
         pieces.length ? 0 : lastSize,
       );
-      out.push({ pieces: joined(pieces), width: x, height: size * LINE_HEIGHT, size });
+      // laid out in logical order, drawn in visual order
+      const drawn = joined(visualOrder(pieces, remeasure));
+      out.push({ pieces: drawn, width: x, height: size * LINE_HEIGHT, size });
       pieces = [];
       x = 0;
       wrapped = byWrap;

@@ -8,13 +8,16 @@ import { nextTask } from '@/lib/nextTask';
 import { cacheDirectory, fileAt, openWriter } from '../files';
 import type { Implements } from '../contract';
 import type * as self from './index.web';
+import { cjkSlicesFor } from '@/lib/pdf/cjk';
+import type { PdfFontFileName } from '@/lib/pdf/typesetting';
+import { CJK_FACE_FILES } from './cjkFaceFiles.web';
 import type { PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
 export type { PaperSize, PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
 const printDirectory = () => cacheDirectory() + 'Print/';
 
-const FONT_MODULES: Record<keyof Required<PdfFontFiles>, number> = {
+const FONT_MODULES: Record<PdfFontFileName, number> = {
   serif: require('../../assets/fonts/LiberationSerif-Regular.ttf'),
   serifBold: require('../../assets/fonts/LiberationSerif-Bold.ttf'),
   serifItalic: require('../../assets/fonts/LiberationSerif-Italic.ttf'),
@@ -28,6 +31,24 @@ const FONT_MODULES: Record<keyof Required<PdfFontFiles>, number> = {
 };
 
 let fonts: Promise<PdfFontFiles> | null = null;
+/** The slices of the CJK face fetched so far, each once. */
+const cjkSlices = new Map<number, Promise<Uint8Array>>();
+
+/** The slices of the CJK face that draw the characters, fetched the first time one is needed. */
+function cjkFaces(codePoints: readonly number[]): Promise<Uint8Array[]> {
+  return Promise.all(
+    cjkSlicesFor(codePoints).map((slice) => {
+      let file = cjkSlices.get(slice);
+      if (!file) {
+        file = fetchFont(CJK_FACE_FILES[slice]);
+        cjkSlices.set(slice, file);
+        // a failed fetch is tried again by the next print
+        file.catch(() => cjkSlices.delete(slice));
+      }
+      return file;
+    }),
+  );
+}
 
 async function fetchFont(module: number): Promise<Uint8Array> {
   const { uri } = Asset.fromModule(module);
@@ -38,11 +59,11 @@ async function fetchFont(module: number): Promise<Uint8Array> {
 
 function loadFonts(): Promise<PdfFontFiles> {
   if (!fonts) {
-    const keys = Object.keys(FONT_MODULES) as (keyof Required<PdfFontFiles>)[];
-    fonts = Promise.all(keys.map((key) => fetchFont(FONT_MODULES[key]))).then(
-      (files) =>
-        Object.fromEntries(keys.map((key, i) => [key, files[i]])) as unknown as PdfFontFiles,
-    );
+    const keys = Object.keys(FONT_MODULES) as PdfFontFileName[];
+    fonts = Promise.all(keys.map((key) => fetchFont(FONT_MODULES[key]))).then((files) => ({
+      ...(Object.fromEntries(keys.map((key, i) => [key, files[i]])) as unknown as PdfFontFiles),
+      facesFor: cjkFaces,
+    }));
     // A failed load is tried again by the next print.
     fonts.catch(() => {
       fonts = null;

@@ -28,9 +28,9 @@ beforeEach(async () => {
 
 describe('undrawableInJournal', () => {
   it('names what the PDF cannot draw, only in the texts that reach it', async () => {
-    await store.createEntry({ title: 'Threat 🔪😱', description: '他跟着我', tags: 'ok' });
+    await store.createEntry({ title: 'Threat 🔪😱', description: '他跟着我 ሰላም', tags: 'ok' });
     const entries = await store.getEntries();
-    expect(undrawableInJournal(entries, {})).toEqual(['他', '跟', '着', '我']);
+    expect(undrawableInJournal(entries, {})).toEqual(['ሰ', 'ላ', 'ም']);
     // a hidden description is not printed
     expect(undrawableInJournal(entries, { hideDescription: true })).toEqual([]);
   });

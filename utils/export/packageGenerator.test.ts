@@ -23,6 +23,7 @@ import {
   manifestText,
   manifestPieces,
   packageFileName,
+  readmeText,
   type PackageManifest,
   type PackageNotice,
 } from './packageGenerator';
@@ -31,6 +32,7 @@ import type { RedactionOptions } from './redaction';
 import { opensslDecryptCommand } from '@/security/protectedFile';
 import { signDigest } from '@/security/mediaSignature';
 import { getSigningKey } from '@/security/signingKey';
+import { archiveComplaints } from '@/test/archiveTools';
 import { t } from '@/text';
 
 jest.setTimeout(60_000);
@@ -38,7 +40,7 @@ jest.setTimeout(60_000);
 const documents = files.documentDirectory();
 const documentsPath = fileURLToPath(documents);
 
-// A PNG (stored under a .jpg name in the package), and audio with bytes of every value.
+// A PNG (named .png in the package, whatever its stored name), and audio with bytes of every value.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -257,6 +259,8 @@ describe('generateFullPackage', () => {
       path.basename(built.zipPath),
     );
     expect(path.basename(built.zipPath)).toMatch(/^Tavrel_Evidence_\d{4}-\d{2}-\d{2}\.zip$/);
+    // 7-Zip, unzip, Python, bsdtar and zipinfo all accept the archive without a word
+    expect(archiveComplaints(built.zipPath)).toEqual([]);
     expect(built.uri).toBe(files.fileIn(documents, path.basename(built.zipPath)).uri);
     expect(packageFiles()).toEqual([path.basename(built.zipPath)]);
     expect(built.progress).toEqual([
@@ -269,7 +273,7 @@ describe('generateFullPackage', () => {
       'media/',
       'media/entry_2_audio_2.m4a',
       'media/entry_2_audio_3.ogg',
-      'media/entry_1_photo_1.jpg',
+      'media/entry_1_photo_1.png',
       'media/entry_1_audio_1.m4a',
       'Timeline.pdf',
       'evidence_manifest.json',
@@ -279,7 +283,7 @@ describe('generateFullPackage', () => {
       'SHA256SUMS.sig',
       'signing_key.pub',
     ]);
-    expect(Buffer.from(built.contents['media/entry_1_photo_1.jpg'])).toEqual(PNG);
+    expect(Buffer.from(built.contents['media/entry_1_photo_1.png'])).toEqual(PNG);
     expect(Buffer.from(built.contents['media/entry_1_audio_1.m4a'])).toEqual(AUDIO);
     expect(Buffer.from(built.contents['media/entry_2_audio_2.m4a'])).toEqual(
       AUDIO.subarray(0, 100),
@@ -295,7 +299,8 @@ describe('generateFullPackage', () => {
       .readFileSync(path.join(__dirname, 'fixtures/evidence_manifest.expected.json'), 'utf8')
       .replace(/\n$/, '')
       .replace('{{GENERATED_AT}}', generated_at)
-      .replace('{{CASE_ID}}', case_id);
+      .replace('{{CASE_ID}}', case_id)
+      .replace('{{DOCUMENTS}}', documents);
     expect(built.manifestText).toBe(expected);
 
     const readme = strFromU8(built.contents['README.txt']).split('\n');
@@ -321,14 +326,32 @@ describe('generateFullPackage', () => {
     );
     // each packaged file with its digest, so the printed schedule matches the files
     expect(timeline).toContain(
-      `📷 Photo #1 (See /media/entry_1_photo_1.jpg) SHA-256 ${sha256(PNG)} ` +
-        `📷 Photo #2 (See /media/entry_1_photo_2.jpg) (not included: file missing) ` +
+      `📷 Photo #1 (See /media/entry_1_photo_1.png) SHA-256 ${sha256(PNG)} ` +
+        `📷 Photo #2 (not included: file missing) ` +
         `🎤 Audio #1 (42s) SHA-256 ${sha256(AUDIO)}`,
     );
     expect(timeline).toContain(
       `🎤 Audio #2 (5s) SHA-256 ${sha256(AUDIO.subarray(0, 100))} (no digest recorded at save) ` +
         `🎤 Audio #3 (61s) SHA-256 ${sha256(OGG)}`,
     );
+  });
+
+  it("records each incident's offset from UTC at its own time, and the zone unless the location is hidden", async () => {
+    await store.createEntry({ title: 'Summer', date_time: '2024-07-05T18:30:00.000Z' });
+    const built = await build();
+    // the tests run in Europe/Berlin: summer time in July, standard time in March
+    expect(built.manifest.time_zone).toBe('Europe/Berlin');
+    expect(built.manifest.entries.map((e) => [e.title, e.utc_offset])).toEqual([
+      ['Threat by text', 'UTC+01:00'],
+      ['Followed home', 'UTC+01:00'],
+      ['Untimed', 'UTC+01:00'],
+      ['Summer', 'UTC+02:00'],
+    ]);
+    const hidden = await build({ hideLocation: true });
+    expect(hidden.manifest.time_zone).toBeNull();
+    expect(hidden.manifest.entries.at(-1)?.utc_offset).toBe('UTC+02:00');
+    const untimed = await build({ hideTimestamp: true });
+    expect(untimed.manifest.entries.map((e) => e.utc_offset)).toEqual([null, null, null, null]);
   });
 
   it('with hideMedia keeps an empty media folder, empty lists and no evidence sections', async () => {
@@ -348,7 +371,7 @@ describe('generateFullPackage', () => {
       expect(entry.photos).toEqual([]);
       expect(entry.voice_memos).toEqual([]);
     }
-    expect(built.manifestText).toContain('"photos": [],\n      "voice_memos": []\n');
+    expect(built.manifestText).toContain('"photos": [],\n      "voice_memos": [],\n');
     expect(pdfText(built.contents['Timeline.pdf'])).not.toContain('ATTACHED EVIDENCE');
   });
 
@@ -381,7 +404,12 @@ describe('generateFullPackage', () => {
     expect(timeline).toMatch(/Title: Followed home .*Witness: \[REDACTED\]/);
     // the printed schedule names the manifest's case in its heading and on every page
     const caseId = built.manifest.case_id;
-    expect(timeline).toContain(`Generated by Tavrel All times are`);
+    // with the location hidden, the zone is not named: every time keeps its offset
+    expect(timeline).toContain(
+      'Generated by Tavrel Times are local time; each time shows the UTC offset in force at that moment.',
+    );
+    expect(timeline).not.toMatch(/Berlin|CES?T/);
+    expect(timeline).toMatch(/Generated On .* \(UTC\+0[12]:00\)/);
     expect(timeline.split(`Case ID: ${caseId}`).length - 1).toBe(1 + pageTotal(timeline));
   });
 
@@ -414,13 +442,14 @@ describe('generateFullPackage', () => {
       'signing_key.pub',
     ]);
     const entry1 = built.manifest.entries.find((e) => e.id === 1)!;
-    // both lists were read; nothing of entry 1 was added, so the records name
-    // their files only, never where they lie on the device
+    // both lists were read; nothing of entry 1 was added, so the records keep their stored paths
     expect(entry1.photos.map((p) => p.file_path)).toEqual([
-      'tavrel_photo_1_shot.png',
-      'tavrel_photo_1_gone.jpg',
+      `${documents}tavrel_photo_1_shot.png`,
+      `${documents}tavrel_photo_1_gone.jpg`,
     ]);
-    expect(entry1.voice_memos.map((m) => m.file_path)).toEqual(['tavrel_voice_1_memo.m4a']);
+    expect(entry1.voice_memos.map((m) => m.file_path)).toEqual([
+      `${documents}tavrel_voice_1_memo.m4a`,
+    ]);
     expect(built.manifest.entries.map((e) => e.id)).toEqual([2, 1, 3]);
   });
 
@@ -436,8 +465,8 @@ describe('generateFullPackage', () => {
     expect(warn).toHaveBeenCalledWith('Failed to package media for entry 1', expect.any(Error));
     const entry1 = built.manifest.entries.find((e) => e.id === 1)!;
     expect(entry1.photos.map((p) => p.file_path)).toEqual([
-      'tavrel_photo_1_shot.png',
-      'tavrel_photo_1_gone.jpg',
+      `${documents}tavrel_photo_1_shot.png`,
+      `${documents}tavrel_photo_1_gone.jpg`,
     ]);
     expect(entry1.voice_memos).toEqual([]);
     expect(built.members).not.toContain('media/entry_1_photo_1.jpg');
@@ -482,9 +511,10 @@ describe('generateFullPackage', () => {
     });
     const built = await build();
     expect(Buffer.from(built.contents[`media/entry_${id}_audio_4.m4a`]).equals(big)).toBe(true);
-    // one open handle, read a chunk at a time
-    expect(opened.mock.calls.filter(([file]) => file.uri.endsWith('long.m4a'))).toHaveLength(1);
-    expect(reads).toEqual([CHUNK_SIZE, CHUNK_SIZE, CHUNK_SIZE]);
+    // read a chunk at a time through one handle for its checksums, then through another as
+    // it is copied: the member's header holds its CRC-32 and size before its data
+    expect(opened.mock.calls.filter(([file]) => file.uri.endsWith('long.m4a'))).toHaveLength(2);
+    expect(reads).toEqual(Array(6).fill(CHUNK_SIZE));
   });
 
   describe('with location or times hidden, photos lose their metadata', () => {
@@ -532,6 +562,36 @@ describe('generateFullPackage', () => {
       );
       expect(tags['IFD0:Orientation']).toBe(6);
       expect(tags['File:FileType']).toBe('JPEG');
+    });
+
+    it('names a cleaned PNG and WebP for their bytes, in the archive, the manifest and the PDF', async () => {
+      const id = await store.createEntry({ title: 'Shots', date_time: '2024-03-21T10:00:00.000Z' });
+      const formats = ['text.png', 'meta.webp', 'gps.jpg'];
+      const ids: number[] = [];
+      for (const name of formats) {
+        const bytes = fs.readFileSync(path.join(FIXTURES, name));
+        // every one stored under a .jpg name, as an old version saved them
+        ids.push(
+          await store.addPhoto({
+            entry_id: id,
+            file_path: await mediaFile(`tavrel_photo_9_${name}.jpg`, bytes),
+          }),
+        );
+      }
+      for (const options of [{ hideLocation: true }, {}]) {
+        const built = await build(options);
+        const expected = ['png', 'webp', 'jpg'].map(
+          (ext, i) => `media/entry_${id}_photo_${ids[i]}.${ext}`,
+        );
+        expect(built.members.filter((m) => m.startsWith(`media/entry_${id}_`))).toEqual(expected);
+        const entry = built.manifest.entries.find((e) => e.id === id)!;
+        expect(entry.photos.map((p) => p.file_path)).toEqual(expected);
+        const timeline = pdfText(built.contents['Timeline.pdf']);
+        for (const [i, member] of expected.entries()) {
+          expect(timeline).toContain(`📷 Photo #${ids[i]} (See /${member})`);
+        }
+        expect(archiveComplaints(built.zipPath)).toEqual([]);
+      }
     });
 
     it('leaves out a photo that cannot be cleaned, says why in its record and tells the screen', async () => {
@@ -583,7 +643,8 @@ describe('generateFullPackage', () => {
       expect(
         Buffer.from(plain.contents[`media/entry_${id}_photo_${cleanable}.jpg`]).equals(gps),
       ).toBe(true);
-      expect(Buffer.from(plain.contents[`media/entry_${id}_photo_${gif}.jpg`]).equals(GIF)).toBe(
+      // a format the app does not read keeps the extension of its stored name
+      expect(Buffer.from(plain.contents[`media/entry_${id}_photo_${gif}.gif`]).equals(GIF)).toBe(
         true,
       );
       expect(plain.notices).toEqual([{ kind: 'media-missing', entryId: 1, media: 'photo', id: 2 }]);
@@ -787,11 +848,13 @@ describe('generateFullPackage', () => {
       )
       .replace(/\n$/, '')
       .replace('{{GENERATED_AT}}', generated_at)
-      .replace('{{CASE_ID}}', case_id);
+      .replace('{{CASE_ID}}', case_id)
+      .replace('{{DOCUMENTS}}', documents);
     expect(built.manifestText).toBe(expected);
     const entries = JSON.stringify(built.manifest.entries);
     expect(entries).not.toMatch(/\d{4}-\d{2}-\d{2}T/);
-    expect(entries).not.toContain(documents);
+    // only the photo whose file has gone keeps its stored path; the files left out are named only
+    expect(entries.split(documents)).toHaveLength(2);
   });
 
   describe('leaves no ZIP and no temporary file behind', () => {
@@ -820,13 +883,27 @@ describe('generateFullPackage', () => {
         },
       ],
       [
-        'when a file fails half-way through, since its member cannot be completed',
+        'when a file fails half-way through its copy, since its member cannot be completed',
         () => {
-          failReads('', 1, 'No space left on device');
           fs.writeFileSync(
             path.join(documentsPath, 'tavrel_voice_1_memo.m4a'),
             Buffer.alloc(CHUNK_SIZE + 1),
           );
+          // read whole for its checksums, then the copy's second read fails
+          const openReader = files.openReader;
+          let opened = 0;
+          jest.spyOn(files, 'openReader').mockImplementation(async (file) => {
+            const reader = await openReader(file);
+            if (!file.uri.endsWith('tavrel_voice_1_memo.m4a') || ++opened < 2) return reader;
+            let reads = 0;
+            return {
+              ...reader,
+              async readInto(buffer) {
+                if (reads++ >= 1) throw new Error('No space left on device');
+                return reader.readInto(buffer);
+              },
+            };
+          });
         },
       ],
       [
@@ -955,7 +1032,7 @@ describe('generateProtectedPackage', () => {
       env: { ...process.env, TAVREL_PW: PASSWORD },
     });
     const zipPath = path.join(documentsPath, 'package.zip');
-    execFileSync('unzip', ['-tq', zipPath]);
+    expect(archiveComplaints(zipPath)).toEqual([]);
     expect(checkSums(zipPath).output).toContain('Timeline.pdf: OK');
     const manifest = JSON.parse(
       strFromU8(unzipSync(fs.readFileSync(zipPath))['evidence_manifest.json']),
@@ -979,6 +1056,20 @@ describe('generateProtectedPackage', () => {
       generateProtectedPackage(await store.getEntries(), {}, PASSWORD, () => undefined),
     ).rejects.toThrow('No space left on device');
     expect(packageFiles()).toEqual([]);
+  });
+});
+
+describe('readmeText', () => {
+  it("dates the package in the export's language, with the zone's name unless hidden and the offset then", () => {
+    const summer = new Date('2026-07-01T19:20:05Z');
+    const london = { timeZone: 'Europe/London', hideZoneName: false };
+    const generated = (language: 'en' | 'es', zone = london) =>
+      readmeText(summer, language, zone).split('\n')[2];
+    expect(generated('es')).toBe('Generado: 1/7/2026, 20:20:05 BST (UTC+01:00)');
+    expect(generated('es', { ...london, hideZoneName: true })).toBe(
+      'Generado: 1/7/2026, 20:20:05 (UTC+01:00)',
+    );
+    expect(generated('en')).toBe('Generated: 7/1/2026, 8:20:05 PM BST (UTC+01:00)');
   });
 });
 
@@ -1180,6 +1271,7 @@ describe('the manifest written in turns', () => {
     contain_media: true,
     version: '1.4.0',
     app: 'Tavrel',
+    time_zone: 'Europe/Berlin',
   });
 
   it.each([

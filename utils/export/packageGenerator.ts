@@ -27,15 +27,15 @@ import type { FileHandle, FileWriter } from '@/platform/files';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { createProtectedFile } from '@/security/protectedFile';
 import { sha256Hex } from '@/security/fileDigest';
-import { mediaSize, openMediaReader, readMedia } from '@/database/mediaFiles';
-import { isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
+import { mediaSize, openMediaReader, readMedia, readMediaStart } from '@/database/mediaFiles';
+import { imageFormat, isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
 import { convertToJpeg } from '@/platform/imageConvert';
 import { stripAudioMetadata } from '@/lib/audioMetadata';
 import { partName } from '@/lib/temporaryFiles';
 import { slicedPause } from '@/lib/nextTask';
 import { lastSegment } from '@/database/mediaNames';
+import { formatUtcOffset, incidentTime, utcOffsetMinutes } from '@/analysis/incidentTime';
 import { currentLanguage, inLanguage, type Language, t } from '@/text';
-import { dateTimeText } from '@/text/format';
 import { archiveWriter, CHUNK_SIZE, type ArchiveWriter } from '@/archive/archiveWriter';
 import { sortByIncidentTime } from './entryOrder';
 import { getSigningKey } from '@/security/signingKey';
@@ -57,7 +57,14 @@ import {
   type RedactionOptions,
 } from './redaction';
 import { generateTimelinePDF, type PdfProgress } from './timelinePdf';
-import { hasWitness, type TimelineEntry } from './timelineDocument';
+import {
+  caseIdAt,
+  deviceSettings,
+  hasWitness,
+  printedDateTime,
+  type PrintedZone,
+  type TimelineEntry,
+} from './timelineDocument';
 
 export const MANIFEST_VERSION = '1.4.0';
 export const PACKAGE_PREFIX = 'Tavrel_Evidence_';
@@ -87,6 +94,12 @@ export interface DigestRecord {
 export type PackageEntry = Redacted<Entry> & {
   photos: PackagePhoto[];
   voice_memos: PackageVoiceMemo[];
+  /**
+   * The offset from UTC in force where the device was, at the incident's
+   * time ("UTC+01:00"), as the schedule prints it; null with times hidden or
+   * no readable time.
+   */
+  utc_offset?: string | null;
 };
 
 /** Something the user should hear about the package that was made. */
@@ -103,6 +116,8 @@ export interface PackageManifest {
   contain_media: boolean;
   version: string;
   app: string;
+  /** The zone the schedule's times are given in (IANA name); null with the location hidden. */
+  time_zone: string | null;
 }
 
 /**
@@ -116,6 +131,27 @@ export function audioExtension(filePath: string | null | undefined): string {
   const extension = dot === -1 ? '' : name.slice(dot + 1);
   return /^[A-Za-z0-9]+$/.test(extension) ? extension : DEFAULT_AUDIO_EXTENSION;
 }
+
+const IMAGE_EXTENSIONS = { jpeg: 'jpg', png: 'png', webp: 'webp' } as const;
+const DEFAULT_PHOTO_EXTENSION = 'jpg';
+
+/**
+ * The extension a photo's member takes from its bytes: "jpg", "png" or
+ * "webp", "heic" for a HEIC/HEIF picture; for any other the extension of its
+ * stored file name where that is letters and digits, else "jpg".
+ */
+export function photoExtension(head: Uint8Array, filePath: string | null | undefined): string {
+  const format = imageFormat(head);
+  if (format) return IMAGE_EXTENSIONS[format];
+  if (isHeifImage(head)) return 'heic';
+  const name = lastSegment(filePath ?? '');
+  const dot = name.lastIndexOf('.');
+  const extension = dot === -1 ? '' : name.slice(dot + 1).toLowerCase();
+  return /^[a-z0-9]+$/.test(extension) ? extension : DEFAULT_PHOTO_EXTENSION;
+}
+
+/** The first bytes of a file, enough to tell an image's format. */
+const HEAD_BYTES = 64;
 
 /** "Tavrel_Evidence_" and the UTC date of `now`, ".zip". */
 export function packageFileName(now: Date): string {
@@ -155,14 +191,21 @@ export async function manifestPieces(
   return pieces;
 }
 
-/** README.txt, in the language of the export's documents. */
-export function readmeText(now: Date, language: Language = currentLanguage()): string {
+/**
+ * README.txt, in the language of the export's documents; its time carries the
+ * offset in force, and the zone's name unless hidden.
+ */
+export function readmeText(
+  now: Date,
+  language: Language = currentLanguage(),
+  zone?: PrintedZone,
+): string {
   return inLanguage(language, () => {
     const words = t.export.readme;
     return [
       words.title,
       '',
-      words.generated(dateTimeText(now)),
+      words.generated(printedDateTime(now, zone)),
       '',
       words.contents,
       words.timeline,
@@ -190,9 +233,11 @@ const readWhole = readMedia;
  */
 async function addCleanPhoto(
   archive: ArchiveWriter,
-  path: string,
+  base: string,
   file: FileHandle,
-): Promise<{ reason: string } | { read: string; packaged: string; converted: boolean }> {
+): Promise<
+  { reason: string } | { read: string; packaged: string; converted: boolean; path: string }
+> {
   if ((await mediaSize(file)) > MAX_CLEANABLE_PHOTO_BYTES)
     return { reason: t.export.leftOut.photoTooLarge };
   const original = await readWhole(file);
@@ -210,8 +255,10 @@ async function addCleanPhoto(
     return {
       reason: heif ? t.export.leftOut.photoHeifNotConverted : photoLeftOutReason(cleaned.problem),
     };
+  // the member is named for the format of the bytes it holds
+  const path = `${base}.${IMAGE_EXTENSIONS[cleaned.format]}`;
   const packaged = await archive.bytes(path, cleaned.bytes);
-  return { read: sha256Hex(original), packaged, converted: heif };
+  return { read: sha256Hex(original), packaged, converted: heif, path };
 }
 
 /**
@@ -270,21 +317,24 @@ async function gatherMedia(
       onNotice({ kind: 'media-missing', entryId: entry.id, media: 'photo', id: photo.id });
       continue;
     }
-    const path = `media/entry_${entry.id}_photo_${photo.id}.jpg`;
+    const base = `media/entry_${entry.id}_photo_${photo.id}`;
+    let path: string;
     let check: MediaCheck;
     if (clean) {
-      const added = await addCleanPhoto(archive, path, file);
+      const added = await addCleanPhoto(archive, base, file);
       if ('reason' in added) {
         const { reason } = added;
         lists.photos[i] = { ...photo, left_out_reason: reason };
         onNotice({ kind: 'photo-left-out', entryId: entry.id, photoId: photo.id, reason });
         continue;
       }
+      path = added.path;
       check = mediaCheck(photo.sha256, added.read, added.packaged, digestTakenOf(photo));
       if (added.converted && check.integrity === 'metadata_removed') {
         check = { ...check, integrity: 'converted' };
       }
     } else {
+      path = `${base}.${photoExtension(await readMediaStart(file, HEAD_BYTES), photo.file_path)}`;
       const digest = await archive.file(path, file, openMediaReader);
       check = mediaCheck(photo.sha256, digest, digest, digestTakenOf(photo));
     }
@@ -319,13 +369,13 @@ async function gatherMedia(
 const inPackage = (filePath: string | null) => filePath?.startsWith('media/') ?? false;
 
 /**
- * The attachment records as the manifest shows them: a record whose file is
- * not in the package names the file only, never where it lies on the device,
- * and hidden times are hidden in the records too.
+ * The attachment records as the manifest shows them: a record whose file was
+ * missing keeps its stored path; one whose file was left out names the file
+ * only; hidden times are hidden in the records too.
  */
 function finishRecords(packaged: PackageEntry, options: RedactionOptions): void {
-  const fileName = (filePath: string | null) =>
-    filePath && !inPackage(filePath) ? lastSegment(filePath) : filePath;
+  const fileName = (filePath: string | null, leftOut: string | undefined) =>
+    filePath && leftOut && !inPackage(filePath) ? lastSegment(filePath) : filePath;
   // a record whose file did not go in says so, after its own keys; last come
   // when its copy was stored, how its digest was taken and the signature
   const checked = <T extends (Photo | VoiceMemo) & Partial<MediaCheck>>(record: T): T => {
@@ -340,10 +390,20 @@ function finishRecords(packaged: PackageEntry, options: RedactionOptions): void 
     return { ...rest, ...check, ...facts } as unknown as T;
   };
   packaged.photos = packaged.photos.map((photo) =>
-    checked(redactPhoto({ ...photo, file_path: fileName(photo.file_path) }, options)),
+    checked(
+      redactPhoto(
+        { ...photo, file_path: fileName(photo.file_path, photo.left_out_reason) },
+        options,
+      ),
+    ),
   );
   packaged.voice_memos = packaged.voice_memos.map((memo) =>
-    checked(redactVoiceMemo({ ...memo, file_path: fileName(memo.file_path) }, options)),
+    checked(
+      redactVoiceMemo(
+        { ...memo, file_path: fileName(memo.file_path, memo.left_out_reason) },
+        options,
+      ),
+    ),
   );
 }
 
@@ -374,6 +434,16 @@ async function removeQuietly(file: FileHandle): Promise<void> {
   } catch {
     // nothing more can be done about it
   }
+}
+
+/** The offset in force at the entry's incident time, as the schedule prints it; null when hidden or unreadable. */
+function incidentOffset(
+  entry: Entry,
+  options: RedactionOptions,
+  timeZone: string | null,
+): string | null {
+  const at = options.hideTimestamp ? null : incidentTime(entry);
+  return at === null ? null : formatUtcOffset(utcOffsetMinutes(at, timeZone));
 }
 
 /** Where a package is written: its final name, and how its file is opened. */
@@ -470,6 +540,7 @@ async function buildPackage(
     if (!options.hideMedia) stored = await getAttachmentsByEntry().catch(() => null);
 
     const packageEntries: PackageEntry[] = [];
+    const { timeZone } = deviceSettings();
     const witnessed = new Map<number, boolean>();
     // entries without media take no turn of their own: the loop gives the
     // page its turns, a few milliseconds of work apart
@@ -488,15 +559,19 @@ async function buildPackage(
         }
       }
       finishRecords(packaged, options);
+      packaged.utc_offset = incidentOffset(entry, options, timeZone);
       packageEntries.push(packaged);
     }
 
     onProgress(t.export.progress.generatingTimeline);
+    // a zone's name would tell where she lives; each time keeps its offset
+    const hideZoneName = Boolean(options.hideLocation);
     // the case id links the printed schedule to the manifest
-    const caseId = `TAVREL-${Date.now()}`;
+    const caseId = caseIdAt(Date.now());
     const pdf = files.fileAt(
       await generateTimelinePDF(timelineEntries(packageEntries, witnessed), onPdfProgress, {
         caseId,
+        hideZoneName,
         language,
       }),
     );
@@ -513,9 +588,10 @@ async function buildPackage(
       contain_media: !options.hideMedia,
       version: MANIFEST_VERSION,
       app: 'Tavrel',
+      time_zone: options.hideLocation ? null : timeZone,
     };
     await archive.text('evidence_manifest.json', await manifestPieces(manifest, pause));
-    await archive.text('README.txt', readmeText(new Date(), language));
+    await archive.text('README.txt', readmeText(new Date(), language, { timeZone, hideZoneName }));
     await archive.text(VERIFY_MEMBER, verifyText(language));
     const sums = checksumsText(archive.sums());
     await archive.text(CHECKSUMS_MEMBER, sums);

@@ -14,7 +14,8 @@ import {
 } from './timelineDocument';
 
 const date = (iso: string) => new Date(iso).toLocaleDateString();
-const time = (iso: string) => new Date(iso).toLocaleTimeString();
+// the tests run in Europe/Berlin; these instants are in its winter time
+const time = (iso: string) => `${new Date(iso).toLocaleTimeString()} CET (UTC+01:00)`;
 
 const entry = (fields: Partial<TimelineEntry> = {}) =>
   timelineEntry({
@@ -51,6 +52,28 @@ describe('formatDisplayDateTime', () => {
     ['nothing at all', { date_time: null, created_at: null }, ['', '']],
   ])('reads %s', (_, fields, expected) => {
     expect(formatDisplayDateTime(entry(fields))).toEqual(expected);
+  });
+
+  it('gives each time the offset in force at that moment, the zone named unless hidden', () => {
+    const london = { timeZone: 'Europe/London', hideZoneName: false };
+    const summer = entry({ date_time: '2026-07-01T19:20:05.000Z' });
+    const winter = entry({ date_time: '2026-01-10T20:20:05.000Z' });
+    const at = (iso: string, suffix: string) =>
+      `${new Date(iso).toLocaleTimeString(undefined, { timeZone: 'Europe/London' })} ${suffix}`;
+    expect(formatDisplayDateTime(summer, london)[1]).toBe(
+      at('2026-07-01T19:20:05.000Z', 'BST (UTC+01:00)'),
+    );
+    expect(formatDisplayDateTime(winter, london)[1]).toBe(
+      at('2026-01-10T20:20:05.000Z', 'GMT (UTC+00:00)'),
+    );
+    expect(formatDisplayDateTime(summer, { ...london, hideZoneName: true })[1]).toBe(
+      at('2026-07-01T19:20:05.000Z', '(UTC+01:00)'),
+    );
+    // the date is the zone's: late evening in New York is the next day in UTC
+    const late = entry({ date_time: '2026-07-02T02:30:00.000Z' });
+    expect(
+      formatDisplayDateTime(late, { timeZone: 'America/New_York', hideZoneName: false })[0],
+    ).toBe(new Date('2026-07-01T12:00:00Z').toLocaleDateString());
   });
 });
 
@@ -180,13 +203,52 @@ describe('descriptionParts', () => {
 });
 
 describe('timeZoneLine', () => {
-  it('names the zone and its offset at the moment given', () => {
-    const winter = new Date('2024-01-15T12:00:00.000Z');
-    const summer = new Date('2024-07-15T12:00:00.000Z');
-    // (the tests run in Europe/Berlin)
-    expect(timeZoneLine('Europe/Berlin', winter)).toBe('All times are Europe/Berlin, UTC+01:00');
-    expect(timeZoneLine('Europe/Berlin', summer)).toBe('All times are Europe/Berlin, UTC+02:00');
-    expect(timeZoneLine(null, winter)).toBe('All times are local time, UTC+01:00');
+  it('names the zone, unless hidden or unknown, and says each time shows its own offset', () => {
+    expect(timeZoneLine('Europe/London')).toBe(
+      'Times are Europe/London; each time shows the UTC offset in force at that moment.',
+    );
+    const local = 'Times are local time; each time shows the UTC offset in force at that moment.';
+    expect(timeZoneLine('Europe/London', true)).toBe(local);
+    expect(timeZoneLine(null)).toBe(local);
+  });
+
+  it('a document with the zone hidden names it nowhere, and keeps every offset', () => {
+    const doc = buildTimelineDocument(
+      [entry({ date_time: '2026-07-01T19:20:05.000Z' })],
+      new Date('2026-07-02T08:00:00Z'),
+      {
+        device: { timeZone: 'Europe/London', paper: 'A4' },
+        hideZoneName: true,
+      },
+    );
+    const html = renderTimelineHtml(doc);
+    expect(html).not.toMatch(/London|BST|GMT/);
+    expect(doc.incidents[0].when).toMatch(/ at .* \(UTC\+01:00\)$/);
+    expect(doc.summary[0].value).toMatch(/\(UTC\+01:00\)$/);
+  });
+});
+
+describe('a document in Spanish', () => {
+  it("prints its times in Spanish forms, each with the zone's name and the offset then", () => {
+    const doc = buildTimelineDocument(
+      [
+        entry({ date_time: '2026-01-10T08:00:00.000Z' }),
+        entry({ date_time: '2026-07-01T19:20:05.000Z' }),
+      ],
+      new Date('2026-07-02T08:00:00Z'),
+      { device: { timeZone: 'Europe/London', paper: 'A4' }, language: 'es' },
+    );
+    expect(doc.timeZoneLine).toBe(
+      'Las horas están en Europe/London; cada una muestra la diferencia con UTC vigente en ese momento.',
+    );
+    expect(doc.incidents.map((incident) => incident.when)).toEqual([
+      '10/1/2026 a las 8:00:00 GMT (UTC+00:00)',
+      '1/7/2026 a las 20:20:05 BST (UTC+01:00)',
+    ]);
+    expect(doc.summary[0].value).toBe('2/7/2026, 9:00:00 BST (UTC+01:00)');
+    expect(doc.summary[2].value).toBe('10/1/2026  AL  1/7/2026');
+    // the screens' language and forms are left as they were
+    expect(buildTimelineDocument([], new Date(), {}).timeZoneLine).toMatch(/^Times are /);
   });
 });
 

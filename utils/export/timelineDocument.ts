@@ -1,12 +1,28 @@
 // The "Schedule of Evidence": the timeline as a small document model (its
 // texts, their order and emphasis) and its rendering as an HTML page for the
 // print service. The web draws the same model as PDF itself.
-import { incidentTimeText, parseTimestamp } from '@/analysis/incidentTime';
+import {
+  formatDateInZone,
+  formatDateTimeWithOffset,
+  formatDateTimeWithOffsetOnly,
+  formatTimeWithOffset,
+  formatTimeWithOffsetOnly,
+  incidentTimeText,
+  parseTimestamp,
+  type ZoneOptions,
+} from '@/analysis/incidentTime';
 import type { Entry, Photo, VoiceMemo } from '@/database/types';
 import { digestNote, type DigestFacts } from './mediaIntegrity';
 import { REDACTED_TEXT, type Redacted } from './redaction';
-import { currentLanguage, inLanguage, languageOfTag, type Language, t, textsIn } from '@/text';
-import { dateText, dateTimeText, timeText } from '@/text/format';
+import {
+  currentLanguage,
+  currentLocale,
+  inLanguage,
+  languageOfTag,
+  type Language,
+  t,
+  textsIn,
+} from '@/text';
 import { categoryName } from '@/analysis/patterns';
 
 /** One entry as the timeline reads it, usually redacted, with its attachments. */
@@ -22,7 +38,10 @@ export type TimelineEntry = Pick<
   | 'date_time'
   | 'created_at'
 > & {
-  photos?: (Pick<Photo, 'id'> & DigestFacts & AttachmentFacts)[];
+  photos?: (Pick<Photo, 'id'> &
+    Partial<Pick<Photo, 'file_path'>> &
+    DigestFacts &
+    AttachmentFacts)[];
   voice_memos?: (Pick<VoiceMemo, 'id' | 'duration'> & DigestFacts & AttachmentFacts)[];
   /**
    * Whether the entry as saved names a witness at all. When it is false, a
@@ -109,6 +128,27 @@ export interface TimelineOptions {
   device?: DeviceSettings;
   /** The language the document is written in; the app's when not given. */
   language?: Language;
+  /**
+   * Leave the zone's name out (with "Hide Location": "Europe/London" or "BST"
+   * would tell where she lives); every time keeps its offset.
+   */
+  hideZoneName?: boolean;
+}
+
+/** The zone every time of a document is printed in, and whether its name is shown. */
+export interface PrintedZone {
+  timeZone: string | null;
+  hideZoneName: boolean;
+}
+
+/** A case id: "TAVREL-" and the time it was made, in milliseconds since 1970 (UTC). */
+export function caseIdAt(ms: number): string {
+  return `TAVREL-${ms}`;
+}
+
+/** The device's zone, its name shown. */
+function deviceZone(): PrintedZone {
+  return { timeZone: deviceSettings().timeZone, hideZoneName: false };
 }
 
 /** The two lines at the foot of every page. */
@@ -171,18 +211,32 @@ export function deviceSettings(): DeviceSettings {
   return { timeZone: options.timeZone || null, paper: paperForLocale(regional ?? '') };
 }
 
-/** "UTC+01:00": the zone's offset at `at`, as the device's clock has it. */
-export function utcOffsetText(at: Date): string {
-  const minutes = -at.getTimezoneOffset();
-  const sign = minutes < 0 ? '-' : '+';
-  const abs = Math.abs(minutes);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `UTC${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+/**
+ * The heading's line on times: the zone they are given in ("local time" where
+ * its name is hidden or unknown), and that each time shows its own offset,
+ * since one zone's offset changes with summer time.
+ */
+export function timeZoneLine(timeZone: string | null, hideZoneName = false): string {
+  const zone = timeZone && !hideZoneName ? timeZone : t.pdf.timeline.localTime;
+  return t.pdf.timeline.timesAreIn(zone);
 }
 
-/** "All times are Europe/London, UTC+00:00" (without a zone's name: "local time"). */
-export function timeZoneLine(timeZone: string | null, at: Date): string {
-  return t.pdf.timeline.allTimesAre(timeZone ?? t.pdf.timeline.localTime, utcOffsetText(at));
+/** How a time is printed in the zone: in the locale of the language in use (a document's own). */
+function zoneOptions(zone: PrintedZone): ZoneOptions {
+  return { timeZone: zone.timeZone, locale: currentLocale() };
+}
+
+/** A printed date in the zone, in the locale of the language in use. */
+export function printedDate(at: number, zone: PrintedZone = deviceZone()): string {
+  return formatDateInZone(at, zoneOptions(zone));
+}
+
+/** A printed instant: date and time with the offset in force then, as the zone is shown. */
+export function printedDateTime(at: Date, zone: PrintedZone = deviceZone()): string {
+  const options = zoneOptions(zone);
+  return zone.hideZoneName
+    ? formatDateTimeWithOffsetOnly(at.getTime(), options)
+    : formatDateTimeWithOffset(at.getTime(), options);
 }
 
 const RUN_LENGTH = 1024;
@@ -219,21 +273,33 @@ function timeValue(entry: Pick<TimelineEntry, 'date_time' | 'created_at'>): stri
   return incidentTimeText(entry) ?? '';
 }
 
-/** The entry's date text and time text, in the device's time zone and locale. */
+/**
+ * The entry's date text and time text, in the zone (the device's unless
+ * named) and the device's locale; the time text ends with the zone's short
+ * name, where it is shown, and the offset in force at that moment:
+ * ["01/07/2026", "20:20:00 BST (UTC+01:00)"].
+ */
 export function formatDisplayDateTime(
   entry: Pick<TimelineEntry, 'date_time' | 'created_at'>,
+  zone: PrintedZone = deviceZone(),
 ): [string, string] {
   const value = timeValue(entry);
   if (value === REDACTED_TEXT) return [REDACTED_TEXT, ''];
   const time = parseTimestamp(value);
   if (time === null) return [value, ''];
-  const date = new Date(time);
-  return [dateText(date), timeText(date)];
+  const options = zoneOptions(zone);
+  return [
+    formatDateInZone(time, options),
+    zone.hideZoneName
+      ? formatTimeWithOffsetOnly(time, options)
+      : formatTimeWithOffset(time, options),
+  ];
 }
 
 /** The "Reporting Period" text, from the first and the last entry of the list. */
 export function reportingPeriodRange(
   entries: readonly Pick<TimelineEntry, 'date_time' | 'created_at'>[],
+  zone: PrintedZone = deviceZone(),
 ): string {
   if (entries.length === 0) return t.common.nA;
   const first = timeValue(entries[0]);
@@ -243,15 +309,15 @@ export function reportingPeriodRange(
   const from = parseTimestamp(first);
   const to = parseTimestamp(last);
   if (from === null || to === null) return t.common.nA;
-  return t.pdf.timeline.period(dateText(from), dateText(to));
+  return t.pdf.timeline.period(printedDate(from, zone), printedDate(to, zone));
 }
 
 function orDefault(value: string | null | undefined, fallback: string): string {
   return value === null || value === undefined || value === '' ? fallback : value;
 }
 
-function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
-  const [dateText, timeText] = formatDisplayDateTime(entry);
+function incidentOf(entry: TimelineEntry, position: number, zone: PrintedZone): TimelineIncident {
+  const [dateText, timeText] = formatDisplayDateTime(entry, zone);
   const when =
     timeText !== '' && dateText !== REDACTED_TEXT
       ? t.pdf.timeline.at(dateText, timeText)
@@ -283,9 +349,7 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
     return note ? `${item} ${note}` : item;
   };
   const evidence = [
-    ...(entry.photos ?? []).map((photo) =>
-      withDigest(t.pdf.timeline.photoSeeMediaEntryPhoto(photo.id, entry.id, photo.id), photo),
-    ),
+    ...(entry.photos ?? []).map((photo) => withDigest(photoItem(entry.id, photo), photo)),
     ...(entry.voice_memos ?? []).map((memo) =>
       withDigest(t.pdf.timeline.audioS(memo.id, memo.duration ?? 0), memo),
     ),
@@ -299,6 +363,22 @@ function incidentOf(entry: TimelineEntry, position: number): TimelineIncident {
     tags: entry.tags ? entry.tags : null,
     continuedHeading: t.pdf.timeline.incidentContinued(position),
   };
+}
+
+/**
+ * A photo's item: the member that holds it in a package ("media/..." names
+ * it, with the extension of its bytes); no path for a file that is not in the
+ * package; the documented "/media/entry_..._photo_....jpg" outside a package.
+ */
+function photoItem(
+  entryId: number,
+  photo: Pick<Photo, 'id'> & Partial<Pick<Photo, 'file_path'>> & AttachmentFacts,
+): string {
+  if (photo.file_missing || photo.left_out_reason) return t.pdf.timeline.photo(photo.id);
+  if (photo.file_path?.startsWith('media/')) {
+    return t.pdf.timeline.photoSeeMember(photo.id, photo.file_path);
+  }
+  return t.pdf.timeline.photoSeeMediaEntryPhoto(photo.id, entryId, photo.id);
 }
 
 /** The icon that opens each attachment item and is kept on the line of its text. */
@@ -317,21 +397,24 @@ export function buildTimelineDocument(
   made?: TimelineIncident[],
 ): TimelineDocument {
   const language = options.language ?? currentLanguage();
+  const device = options.device ?? deviceSettings();
+  const zone = printedZone(device, options);
   return inLanguage(language, () => {
-    const incidents = made ?? entries.map((entry, index) => incidentOf(entry, index + 1));
-    return documentOf(entries, now, options, incidents, language);
+    const incidents = made ?? entries.map((entry, index) => incidentOf(entry, index + 1, zone));
+    return documentOf(entries, now, options.caseId, device, zone, incidents, language);
   });
 }
 
 function documentOf(
   entries: readonly TimelineEntry[],
   now: Date,
-  options: TimelineOptions,
+  givenCaseId: string | null | undefined,
+  device: DeviceSettings,
+  zone: PrintedZone,
   incidents: TimelineIncident[],
   language: Language,
 ): TimelineDocument {
-  const device = options.device ?? deviceSettings();
-  const caseId = options.caseId ? options.caseId : null;
+  const caseId = givenCaseId ? givenCaseId : null;
   return {
     title: t.pdf.timeline.tavrelEvidenceRecord,
     language,
@@ -339,19 +422,24 @@ function documentOf(
     heading: t.pdf.timeline.scheduleOfEvidence,
     subtitle: t.pdf.timeline.generatedByTavrel,
     summary: [
-      { label: t.pdf.timeline.generatedOn, value: dateTimeText(now) },
+      { label: t.pdf.timeline.generatedOn, value: printedDateTime(now, zone) },
       { label: t.pdf.timeline.totalIncidents, value: String(entries.length) },
-      { label: t.pdf.timeline.reportingPeriod, value: reportingPeriodRange(entries) },
+      { label: t.pdf.timeline.reportingPeriod, value: reportingPeriodRange(entries, zone) },
     ],
     incidents,
     evidenceHeading: t.pdf.timeline.attachedEvidence,
     tagsLabel: t.pdf.timeline.tags,
     footer: footerLines(),
-    timeZoneLine: timeZoneLine(device.timeZone, now),
+    timeZoneLine: timeZoneLine(device.timeZone, zone.hideZoneName),
     caseId,
     caseLine: caseId ? t.pdf.timeline.caseId(caseId) : null,
     paper: device.paper,
   };
+}
+
+/** The zone a document's times are printed in: the device's, as the options say. */
+export function printedZone(device: DeviceSettings, options: TimelineOptions): PrintedZone {
+  return { timeZone: device.timeZone, hideZoneName: Boolean(options.hideZoneName) };
 }
 
 /** Incidents made between two turns of the event loop. */
@@ -370,14 +458,16 @@ export async function buildTimelineDocumentInTurns(
 ): Promise<TimelineDocument> {
   const language = options.language ?? currentLanguage();
   const incidents: TimelineIncident[] = [];
+  const device = options.device ?? deviceSettings();
+  const zone = printedZone(device, options);
   for (let start = 0; start < entries.length; start += INCIDENTS_PER_TURN) {
     const end = Math.min(entries.length, start + INCIDENTS_PER_TURN);
     inLanguage(language, () => {
-      for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1));
+      for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1, zone));
     });
     await pause();
   }
-  return buildTimelineDocument(entries, now, { ...options, language }, incidents);
+  return buildTimelineDocument(entries, now, { ...options, device, language }, incidents);
 }
 
 /**
@@ -440,7 +530,8 @@ ${PRINTED_PAGE_STYLE}
 `;
 
 /** The page box: its paper, and "Page N of M" in its bottom margin. */
-function pageStyle(doc: TimelineDocument): string {
+/** The page's paper and its "Page N of M" at the foot, as the print engine numbers pages. */
+export function pageStyle(doc: { paper: PaperName; language: string }): string {
   // in the document's language, which need not be the screens'
   const words = textsIn(languageOfTag(doc.language) ?? currentLanguage()).pdf.timeline;
   return `

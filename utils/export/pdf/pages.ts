@@ -228,6 +228,7 @@ export async function writeTimelinePdf(
   const { pdf, faces, ts } = await startDocument(
     { title: doc.title, language: doc.language, creator: PDF_CREATOR },
     fonts,
+    doc,
   );
   const writer = createPageWriter(sheetOf(doc), pdf, doc, faces, ts, pause);
   const total = doc.incidents.length;
@@ -247,6 +248,7 @@ export async function writeTimelinePdf(
     ...Object.values(faces.text),
     faces.emoji,
     ...(faces.pictographs ? [faces.pictographs] : []),
+    ...faces.extra,
   ]) {
     await nextTask();
     await face.font.embed();
