@@ -36,7 +36,7 @@ export const es: Texts = {
     helpLinesCard: {
       linesFor: (region: Value) => `Líneas de ayuda de ${region}`,
       noCheckedLine: (region: Value) =>
-        `Todavía no se ha comprobado ninguna línea de ayuda de ${region}. Elige otra región en «Región de las líneas de ayuda», en Configuración.`,
+        `Todavía no se ha comprobado ninguna línea de ayuda de ${region}. Elige otra región en «Región de ayuda», en Configuración.`,
     },
     weeks: {
       thisWeek: 'Esta semana',
@@ -990,8 +990,8 @@ export const es: Texts = {
       restore: 'Restaurar',
     },
     helpRegion: {
-      helpLinesRegion: 'Región de las líneas de ayuda',
-      fromThisDevice: (region: Value) => `La de este dispositivo (${region})`,
+      helpLinesRegion: 'Región de ayuda',
+      fromThisDevice: (region: Value) => `Del dispositivo (${region})`,
       footer:
         'Las líneas de ayuda que se ven en la Cronología y en la pantalla de patrones son las de esta región.',
       couldNotSave: 'No se pudo guardar la región.',

@@ -28,7 +28,7 @@ export function HelpRegionSection({
       <ListRow
         icon="call-outline"
         label={words.helpLinesRegion}
-        value={chosen ? regionChoice(chosen) : deviceLabel}
+        detail={chosen ? regionChoice(chosen) : deviceLabel}
         onPress={onToggle}
         testID="help-region-row"
       />
