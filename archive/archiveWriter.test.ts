@@ -1,5 +1,6 @@
 // A text member longer than one compression piece reads back whole, with the
-// digest of its bytes, next to the members written after it.
+// digest of its bytes, next to the members written after it; a file member
+// read in several pieces reads back whole too.
 import { execFileSync } from 'child_process';
 import { createHash } from 'crypto';
 import * as fs from 'fs';
@@ -54,6 +55,33 @@ it.each([
   const read: Buffer[] = [];
   await readMember(zip, members[0], (piece) => void read.push(Buffer.from(piece)));
   expect(Buffer.concat(read).equals(bytes)).toBe(true);
+});
+
+describe('a file member', () => {
+  it.each([
+    ['empty', 0],
+    ['of exactly one read', CHUNK_SIZE],
+    ['of several reads and a part', 2 * CHUNK_SIZE + 12_345],
+  ])('%s reads back whole, with the digest of its bytes', async (_what, size) => {
+    const content = Buffer.alloc(size);
+    for (let i = 0; i < size; i++) content[i] = (i * 7 + (i >> 11)) & 255;
+    const file = files.fileIn(files.documentDirectory(), `photo_${size}.jpg`);
+    const out = await files.openWriter(file);
+    await out.write(content);
+    await out.close();
+
+    const { parts, writer } = memoryWriter();
+    const archive = archiveWriter(writer);
+    const digest = await archive.file('media/photo.jpg', file);
+    await archive.finish();
+
+    expect(digest).toBe(createHash('sha256').update(content).digest('hex'));
+    const zip = source(parts);
+    const [member] = await listMembers(zip);
+    const read: Buffer[] = [];
+    await readMember(zip, member, (piece) => void read.push(Buffer.from(piece)));
+    expect(Buffer.concat(read).equals(content)).toBe(true);
+  });
 });
 
 describe('the archive as the common tools read it', () => {

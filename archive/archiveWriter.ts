@@ -13,7 +13,7 @@
 import { Deflate, strToU8 } from 'fflate';
 
 import { nextTask } from '@/lib/nextTask';
-import { createCrc32 } from '@/platform/checksum';
+import { createCrc32, createSha256 } from '@/platform/checksum';
 import * as files from '@/platform/files';
 import type { FileHandle, FileReader, FileWriter } from '@/platform/files';
 import { sha256Hasher, sha256Hex } from '@/security/fileDigest';
@@ -221,6 +221,38 @@ function joined(chunks: Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
+/**
+ * Reads a file from its start to its end, a chunk at a time, handing each
+ * chunk to `take` (which may answer false to stop). The next chunk is read
+ * into one buffer while `take` has the other, so that reading overlaps
+ * hashing and writing; a buffer is read into again only once `take` is done
+ * with it.
+ */
+async function eachChunk(
+  reader: FileReader,
+  buffers: [Uint8Array, Uint8Array],
+  take: (chunk: Uint8Array) => Promise<boolean | void> | boolean | void,
+): Promise<void> {
+  let next: Promise<Uint8Array> | null = null;
+  try {
+    let chunk = await reader.readInto(buffers[0]);
+    for (let turn = 1; ; turn++) {
+      const last = chunk.length < CHUNK_SIZE;
+      if (!last) {
+        next = reader.readInto(buffers[turn % 2]);
+        // a failed read is reported when it is awaited, below
+        next.catch(() => undefined);
+      }
+      if ((await take(chunk)) === false || last) return;
+      chunk = await next!;
+      next = null;
+    }
+  } finally {
+    // a read still under way ends before its file is closed
+    await next?.catch(() => undefined);
+  }
+}
+
 /** The ZIP archive, its members written to `out` as they are added. */
 export function archiveWriter(out: FileWriter): ArchiveWriter {
   const stamp = dosDateTime(new Date());
@@ -322,20 +354,21 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       return listed(name, hash.hex());
     },
     async file(name, file, open = files.openReader) {
-      // One buffer for the whole file: each chunk is used before the next is read into it.
-      const buffer = new Uint8Array(CHUNK_SIZE);
-      const hash = sha256Hasher();
+      // two buffers for the whole file, for both its readings (eachChunk)
+      const buffers: [Uint8Array, Uint8Array] = [
+        new Uint8Array(CHUNK_SIZE),
+        new Uint8Array(CHUNK_SIZE),
+      ];
+      const hash = await createSha256();
       const crc = await createCrc32();
       let size = 0;
       const first = await open(file);
       try {
-        for (;;) {
-          const chunk = await first.readInto(buffer);
+        await eachChunk(first, buffers, (chunk) => {
           hash.update(chunk);
           crc.update(chunk);
           size += chunk.length;
-          if (chunk.length < CHUNK_SIZE) break;
-        }
+        });
       } finally {
         await first.close().catch(() => undefined);
       }
@@ -347,14 +380,12 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
         await begin(name, STORED, expected, size, size);
         const again = await createCrc32();
         let copied = 0;
-        for (;;) {
-          const chunk = await reader.readInto(buffer);
+        await eachChunk(reader, buffers, async (chunk) => {
           again.update(chunk);
           copied += chunk.length;
-          if (copied > size) break;
+          if (copied > size) return false;
           if (chunk.length > 0) await write(chunk);
-          if (chunk.length < CHUNK_SIZE) break;
-        }
+        });
         if (copied !== size || again.digest() !== expected) {
           throw new Error(`The file for ${name} changed while it was being added to the archive.`);
         }

@@ -61,6 +61,16 @@ const phoneModules: Plugin = {
     b.onResolve({ filter: /^@\/platform\/checksum$/ }, () => ({
       path: path.join(ROOT, 'platform/checksum/index.ts'),
     }));
+    // the phone's SHA-256 is native (platform/crypto): no JavaScript cost here either
+    b.onResolve({ filter: /^\.\.\/crypto$/ }, () => ({ path: 'crypto', namespace: 'stand-in' }));
+    b.onLoad({ filter: /^crypto$/, namespace: 'stand-in' }, () => ({
+      loader: 'js',
+      contents: `
+        export function createHash() {
+          const hash = { update() { return hash; }, digest: () => new Uint8Array(32) };
+          return hash;
+        }`,
+    }));
   },
 };
 
@@ -141,7 +151,10 @@ const ENTRY = (jpeg: ReturnType<typeof largeJpeg>) => `
     out.zipSeconds = (Date.now() - start) / 1000;
     out.zipMB = written / MB;
     out.layoutSeconds = seconds(() => {
-      renderTimelineHtml(buildTimelineDocument(entries, new Date(Date.UTC(2026, 0, 1))));
+      // this Hermes build has no Intl (the phone's has): the device's zone and paper given
+      renderTimelineHtml(buildTimelineDocument(entries, new Date(Date.UTC(2026, 0, 1)), {
+        device: { timeZone: 'Europe/London', paper: 'A4' },
+      }));
     });
     print(JSON.stringify(out));
   };
@@ -177,7 +190,13 @@ async function onHermes(): Promise<Record<string, number> | null> {
   fs.rmSync(dir, { recursive: true, force: true });
   const last = run.stdout.trim().split('\n').pop() ?? '';
   if (run.status !== 0 || !last.startsWith('{')) {
-    throw new Error(`hermes failed: ${run.stderr || run.stdout}`);
+    throw new Error(
+      `hermes failed (${run.status}): ${run.stdout.slice(-1500)} ${run.stderr
+        .split('\n')
+        .filter((line) => /error/i.test(line))
+        .join('\n')
+        .slice(0, 1500)}`,
+    );
   }
   return JSON.parse(last);
 }

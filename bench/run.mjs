@@ -1,7 +1,11 @@
 // Runs every bench/*.bench.ts in its own Node process (TypeScript through tsx,
 // platform adapters on their Node implementations), then writes the figures
 // with the date and the machine into docs/PERFORMANCE.md.
-// `npm run bench -- encrypt` runs only the benchmarks whose file names match.
+// `npm run bench -- encrypt` runs only the benchmarks whose file names match;
+// TAVREL_BENCH_SIZES=1000 runs the browser and Hermes benchmarks at those
+// journal sizes only, as a trial whose figures are printed and not kept.
+// TAVREL_BENCH_WEB_DIST names a web build (with the developer tools) to use
+// instead of exporting one.
 // Every benchmark's figures, as its last run reported them, are kept in
 // bench/results.json; the document is rebuilt from that file after each run,
 // so every row in it is one the runner wrote, with the day it was measured.
@@ -66,9 +70,11 @@ const machine =
   `${cpu} (${cpus().length} cores, ${Math.round(totalmem() / 2 ** 30)} GiB, ` +
   `${platform()} ${release()}, Node ${process.versions.node})`;
 const today = new Date().toISOString().slice(0, 10);
+// A trial on some sizes only (TAVREL_BENCH_SIZES) is shown, never kept.
+const trial = Boolean(process.env.TAVREL_BENCH_SIZES);
 for (const r of results) {
   // a benchmark that did not finish keeps the figures of its last complete run
-  if (r.code === 0) kept[r.file] = { measured: today, machine, figures: r.figures };
+  if (r.code === 0 && !trial) kept[r.file] = { measured: today, machine, figures: r.figures };
 }
 for (const file of Object.keys(kept)) {
   if (!existsSync(join(here, file))) delete kept[file];

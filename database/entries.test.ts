@@ -112,6 +112,45 @@ describe('reads', () => {
   });
 });
 
+describe('the journal in its order', () => {
+  const inserted = async (times: (string | null)[]) => {
+    for (const [i, at] of times.entries()) {
+      await db.runAsync('INSERT INTO entries (title, created_at, updated_at) VALUES (?, ?, ?)', [
+        `e${i}`,
+        at,
+        at,
+      ]);
+    }
+  };
+  const sqliteOrder = async () =>
+    (
+      await db.getAllAsync<{ id: number }>(
+        'SELECT id FROM entries ORDER BY created_at DESC, id ASC',
+      )
+    ).map((row) => row.id);
+
+  it.each([
+    [
+      'written out of order, with entries of the same instant',
+      [
+        '2026-01-02T00:00:00.000Z',
+        '2026-01-01T00:00:00.000Z',
+        '2026-01-03T00:00:00.000Z',
+        '2026-01-02T00:00:00.000Z',
+        '2025-12-31T23:59:59.999Z',
+        '2026-01-02T00:00:00.000Z',
+      ],
+    ],
+    [
+      'with a row of no time and one of a text beyond ASCII',
+      ['2026-01-01', null, '2026-01-01é', '2025'],
+    ],
+  ])('is newest first as SQLite orders it: %s', async (_what, times) => {
+    await inserted(times);
+    expect((await getEntries()).map((e) => e.id)).toEqual(await sqliteOrder());
+  });
+});
+
 describe('journal-wide reads', () => {
   it('flag every entry from grouped reads, in the order and with the rows of getEntries', async () => {
     const { ids, a, b, c, d } = await journalWithAttachments();

@@ -63,8 +63,28 @@ export async function journalIsEmpty(): Promise<boolean> {
  * columns last), which a backup writes as it is.
  */
 export async function getEntries(): Promise<Entry[]> {
-  // entries of the same instant in the order they were written, through the index
-  return db.getAllAsync<Entry>('SELECT * FROM entries ORDER BY created_at DESC, id ASC');
+  // The table is read in its own order, which a journal's first read after a
+  // start (its pages still on disk) reads straight through; walking the index
+  // on created_at instead visits the table's pages out of order, and in the
+  // browser that read took a second longer at 30,000 entries. The rows are
+  // then put newest first here, entries of the same instant in the order they
+  // were written (the sort keeps the id order of the table).
+  const rows = await db.getAllAsync<Entry>('SELECT * FROM entries ORDER BY id');
+  if (!rows.every((row) => typeof row.created_at === 'string' && isAscii(row.created_at))) {
+    // a value the app never writes: SQLite's own comparison decides
+    return db.getAllAsync<Entry>('SELECT * FROM entries ORDER BY created_at DESC, id ASC');
+  }
+  return rows.sort((a, b) => {
+    const x = a.created_at as string;
+    const y = b.created_at as string;
+    return x < y ? 1 : x > y ? -1 : 0;
+  });
+}
+
+/** ASCII text compares the same by UTF-16 units (JavaScript) as by UTF-8 bytes (SQLite). */
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
 }
 
 /**

@@ -24,6 +24,8 @@ import {
   storeMediaCopy,
 } from './mediaFiles';
 import { sha256Hex } from '@/security/fileDigest';
+import { archiveWriter, CHUNK_SIZE } from '@/archive/archiveWriter';
+import { listMembers, readMember, type ByteSource } from '@/archive/zipReader';
 
 const documents = files.documentDirectory();
 
@@ -86,6 +88,45 @@ describe('stored copies', () => {
     await reader.close();
     expect(lengths).toEqual([70_000, 70_000, 60_000]);
     expect(Buffer.concat(got).equals(plain)).toBe(true);
+  });
+
+  it('goes into an archive plain, read ahead piece by piece; a damaged one is refused before its member begins', async () => {
+    const plain = pattern(2 * CHUNK_SIZE + 12_345);
+    const target = files.fileIn(documents, 'tavrel_photo_4_archived.jpg');
+    const digest = await storeMediaCopy(await source('archived.jpg', plain), target);
+    const parts: Uint8Array[] = [];
+    const archive = archiveWriter({
+      write: async (bytes) => void parts.push(bytes.slice()),
+      close: async () => undefined,
+      abort: async () => undefined,
+    });
+    expect(await archive.file('media/photo.jpg', target, openMediaReader)).toBe(digest);
+    await archive.finish();
+    const zip = Buffer.concat(parts);
+    const bytes: ByteSource = {
+      size: zip.length,
+      read: async (offset, length) => zip.subarray(offset, offset + length),
+    };
+    const [member] = await listMembers(bytes);
+    const read: Buffer[] = [];
+    await readMember(bytes, member, (piece) => void read.push(Buffer.from(piece)));
+    expect(Buffer.concat(read).equals(plain)).toBe(true);
+
+    // a chunk changed past the first archive piece: the reading for the
+    // checksums fails part way, and the archive stays as it was
+    const path = fileURLToPath(target.uri);
+    const changed = fs.readFileSync(path);
+    changed[changed.length - 100] ^= 1;
+    fs.writeFileSync(path, changed);
+    const broken = archiveWriter({
+      write: async () => undefined,
+      close: async () => undefined,
+      abort: async () => undefined,
+    });
+    await expect(broken.file('media/photo.jpg', target, openMediaReader)).rejects.toBeInstanceOf(
+      MediaCipherFailure,
+    );
+    expect(broken.broken()).toBe(false);
   });
 
   it('reads a plain copy saved before media were encrypted as it is', async () => {

@@ -25,11 +25,12 @@ after(async () => {
 const plain = (text) => text.replace(/\s+/g, ' ').trim();
 
 async function cardTitles(page) {
-  const titles = [];
-  for (const card of await page.locator('[data-testid^="entry-card-"]').all()) {
-    titles.push(plain(await card.locator('div[dir=auto]').first().innerText()));
-  }
-  return titles.sort();
+  // the cards follow the search a moment after the field: read them once they have
+  await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null);
+  const titles = await page.$$eval('[data-testid^="entry-card-"]', (cards) =>
+    cards.map((card) => card.querySelector('div[dir=auto]').innerText),
+  );
+  return titles.map(plain).sort();
 }
 
 async function seed(page) {

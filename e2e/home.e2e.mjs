@@ -36,12 +36,12 @@ async function text(page, testId) {
 }
 
 async function cardTitles(page) {
-  const cards = page.locator('[data-testid^="entry-card-"]');
-  const titles = [];
-  for (const card of await cards.all()) {
-    titles.push(plain(await card.locator('div[dir=auto]').first().innerText()));
-  }
-  return titles;
+  // the cards follow the search a moment after the field: read them once they have
+  await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null);
+  const titles = await page.$$eval('[data-testid^="entry-card-"]', (cards) =>
+    cards.map((card) => card.querySelector('div[dir=auto]').innerText),
+  );
+  return titles.map(plain);
 }
 
 test('the home screen sums up, searches and warns about the journal', async () => {

@@ -1,26 +1,14 @@
 // The Entries tab: the journal listed and searched, summed up in a statistics
 // card, with the escalation banner. Everything reloads at each gain of focus.
 // State and handlers live in useEntriesScreen; the parts in components/home.
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ListedEntry } from '@/analysis';
-import {
-  EntriesSummary,
-  EntriesSummaryFailed,
-  EntriesSummaryLoading,
-} from '@/components/home/EntriesSummary';
 import { EmptyJournal, NoMatches } from '@/components/home/EmptyStates';
+import { EntriesListHeader, EntriesScreenContext } from '@/components/home/EntriesListHeader';
 import { EntryCard } from '@/components/home/EntryCard';
-import { EscalationBanner } from '@/components/home/EscalationBanner';
-import {
-  NewEntryButton,
-  SearchField,
-  ListHeading,
-  TitleBlock,
-} from '@/components/home/ListHeaderParts';
-import { SearchFilters } from '@/components/home/SearchFilters';
 import { LIST_PADDING, LIST_WINDOW, useEntriesScreen } from '@/components/home/useEntriesScreen';
 import { ListDetailLayout, useWideLayout } from '@/components/shell/wideLayout';
 import { NoEntryOpen } from '@/components/home/NoEntryOpen';
@@ -37,87 +25,57 @@ export default function EntriesTab() {
   );
 }
 
+// Drawn again only when its own props change, never for a key typed in the header.
+const EntriesList = memo(FlatList<ListedEntry>);
+const entryKey = (item: ListedEntry) => String(item.id);
+
 export function HomeScreen() {
   const styles = useStyles();
   const Colors = usePalette();
   const screen = useEntriesScreen();
-  const { openEntry } = screen;
+  const { openEntry, loaded, total, clearFilters, refreshing, onRefresh } = screen;
 
   const renderEntry = useCallback(
     ({ item }: { item: ListedEntry }) => <EntryCard item={item} onOpen={openEntry} />,
     [openEntry],
   );
-
-  const header = (
-    <View onLayout={(event) => screen.setHeaderHeight(event.nativeEvent.layout.height)}>
-      <TitleBlock />
-      {screen.bannerShown ? (
-        <EscalationBanner
-          severe={screen.status === 'severe'}
-          thisWeek={screen.thisWeekCount}
-          lastWeek={screen.lastWeekCount}
-          onPress={screen.openPatternDetail}
-          onDismiss={screen.dismissBanner}
-        />
-      ) : null}
-      <NewEntryButton onPress={screen.newEntry} />
-      {screen.loaded ? (
-        <EntriesSummary
-          total={screen.total}
-          status={screen.status}
-          lastIncident={screen.lastIncident}
-          evidenceShare={screen.evidenceShare}
-        />
-      ) : screen.readFailed ? (
-        <EntriesSummaryFailed onTryAgain={screen.tryAgain} />
-      ) : (
-        <EntriesSummaryLoading />
-      )}
-      <SearchField value={screen.searchText} onChangeText={screen.setSearchText} />
-      <SearchFilters
-        open={screen.filtersOpen}
-        onToggleOpen={screen.toggleFilters}
-        categories={screen.categoryList}
-        selectedCategories={screen.selectedCategories}
-        onToggleCategory={screen.toggleCategory}
-        range={screen.range}
-        onSelectRange={screen.selectRange}
-        onCustomFrom={screen.setCustomFrom}
-        onCustomTo={screen.setCustomTo}
+  const empty = useMemo(
+    () => (!loaded ? null : total === 0 ? <EmptyJournal /> : <NoMatches onClear={clearFilters} />),
+    [loaded, total, clearFilters],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={Colors.primary}
+        colors={[Colors.primary]}
       />
-      <ListHeading searching={screen.filtering} />
-    </View>
+    ),
+    [refreshing, onRefresh, Colors.primary],
   );
 
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
-      <FlatList
-        testID="home-list"
-        data={screen.filteredEntries}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={renderEntry}
-        getItemLayout={screen.getItemLayout}
-        {...LIST_WINDOW}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          !screen.loaded ? null : screen.total === 0 ? (
-            <EmptyJournal />
-          ) : (
-            <NoMatches onClear={screen.clearFilters} />
-          )
-        }
-        contentContainerStyle={styles.content}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={screen.refreshing}
-            onRefresh={screen.onRefresh}
-            tintColor={Colors.primary}
-            colors={[Colors.primary]}
+      <EntriesScreenContext.Provider value={screen}>
+        {/* busy while the cards are about to follow the search: the list itself is not drawn again for it */}
+        <View style={styles.container} aria-busy={screen.listBehind}>
+          <EntriesList
+            testID="home-list"
+            data={screen.filteredEntries}
+            keyExtractor={entryKey}
+            renderItem={renderEntry}
+            getItemLayout={screen.getItemLayout}
+            {...LIST_WINDOW}
+            ListHeaderComponent={EntriesListHeader}
+            ListEmptyComponent={empty}
+            contentContainerStyle={styles.content}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+            refreshControl={refreshControl}
           />
-        }
-      />
+        </View>
+      </EntriesScreenContext.Provider>
     </SafeAreaView>
   );
 }

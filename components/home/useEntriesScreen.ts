@@ -3,7 +3,7 @@
 // banner, and the list's layout. A failed read leaves the figures of the last
 // load in place.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import {
@@ -124,9 +124,13 @@ export function useEntriesScreen() {
     () => ({ text: searchText, categories, range }),
     [searchText, categories, range],
   );
+  // The field shows each key at once; the list follows a moment later, in a
+  // render that the next key interrupts, so that typing never waits for the
+  // list to be drawn again (on a long journal that takes longer than a frame).
+  const listedFilters = useDeferredValue(filters);
   const filteredEntries = useMemo(
-    () => searchIndex.search(filters, rangeNow),
-    [searchIndex, filters, rangeNow],
+    () => searchIndex.search(listedFilters, rangeNow),
+    [searchIndex, listedFilters, rangeNow],
   );
   const categoryList = useMemo(() => categoryChoices(CATEGORIES, entries), [entries]);
 
@@ -210,8 +214,10 @@ export function useEntriesScreen() {
     newEntry: () => router.push('/create'),
     searchText,
     setSearchText,
-    /** The search text or a filter narrows the list. */
-    filtering: filtersActive(filters) || searchText.length > 0,
+    /** The search text or a filter narrows the list (as it stands: the heading changes with the cards). */
+    filtering: filtersActive(listedFilters) || listedFilters.text.length > 0,
+    /** The list still shows the results of an earlier search text or filter, until its next draw. */
+    listBehind: listedFilters !== filters,
     filtersOpen,
     toggleFilters: () => setFiltersOpen((open) => !open),
     categoryList,

@@ -8,10 +8,12 @@ import { pathToFileURL } from 'url';
 import { randomUUID } from 'crypto';
 import { chromium, type Browser } from 'playwright-core';
 
+import { cjkSlicesFor } from '@/lib/pdf/cjk';
 import { dataDirectory } from '../nodeData';
 import type { Implements } from '../contract';
 import type * as self from './node';
-import type { PrintService } from './types';
+import { drawToFile } from './drawnPdf';
+import type { PdfFontFiles, PrintService } from './types';
 
 export type { PaperSize, PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
 
@@ -88,11 +90,37 @@ export async function closePrinter(): Promise<void> {
 // leaving it to the idle timer after the file has ended.
 (globalThis as { closeTavrelPrinter?: () => Promise<void> }).closeTavrelPrinter = closePrinter;
 
-/** Chromium prints the page in one step: there is no progress to report. */
-export const printToFile: PrintService['printToFile'] = async (page) => {
+/** The package files of the CJK face's slices, in the order the bundle lists them. */
+const CJK_SLICE_FILES = fs
+  .readFileSync(path.join(__dirname, 'cjkFaceFiles.web.ts'), 'utf8')
+  .match(/@fontsource\/noto-sans-sc\/files\/[\w-]+\.woff/g) as string[];
+
+/** The fonts the app ships, as the phone and the browser read them from the bundle's assets. */
+async function shippedFonts(): Promise<PdfFontFiles> {
+  const read = (file: string) => new Uint8Array(fs.readFileSync(file));
+  return {
+    serif: read(path.join(FONT_DIRECTORY, 'LiberationSerif-Regular.ttf')),
+    serifBold: read(path.join(FONT_DIRECTORY, 'LiberationSerif-Bold.ttf')),
+    serifItalic: read(path.join(FONT_DIRECTORY, 'LiberationSerif-Italic.ttf')),
+    sans: read(path.join(FONT_DIRECTORY, 'LiberationSans-Regular.ttf')),
+    emoji: read(path.join(FONT_DIRECTORY, 'Symbola-Emoji.ttf')),
+    fallback: read(path.join(FONT_DIRECTORY, 'DejaVuSans.ttf')),
+    pictographs: read(
+      require.resolve('@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff'),
+    ),
+    async facesFor(codePoints) {
+      return cjkSlicesFor(codePoints).map((slice) => read(require.resolve(CJK_SLICE_FILES[slice])));
+    },
+  };
+}
+
+/** Chromium prints the page in one step: there is no progress to report; the app's writer does. */
+export const printToFile: PrintService['printToFile'] = async (page, onProgress) => {
   if (printState.failWith) throw printState.failWith;
+  // as the phone does: a page too long for the print service is drawn by the app's writer
   const directory = path.join(dataDirectory(), 'cache', 'Print');
   fs.mkdirSync(directory, { recursive: true });
+  if (page.tooLongToPrint) return drawToFile(page, await shippedFonts(), onProgress);
   const target = path.join(directory, `${randomUUID()}.pdf`);
   if (idleTimer) realClearTimeout(idleTimer);
   idleTimer = null;

@@ -25,6 +25,12 @@ export interface PrintablePage {
   drawPdf(fonts: PdfFontFiles, onProgress?: (progress: PdfProgress) => void): Promise<Uint8Array>;
   /** The paper the service prints on; its own default (US Letter) without one. */
   paper?: PaperSize;
+  /**
+   * The page is longer than a system print service can be trusted to render
+   * (a long journal's timeline): a platform that has one draws the PDF with
+   * `drawPdf` instead, as a platform without one always does.
+   */
+  tooLongToPrint?: boolean;
 }
 
 /** The platform's HTML-to-PDF print service. */

@@ -1,12 +1,15 @@
-// Android and iOS: the system print service renders the HTML page, so the
-// app never draws a PDF itself there and the writer stays out of the bundle.
+// The app's own PDF writer for the timeline: the browser, which has no
+// HTML-to-PDF service, always draws with it; the phone draws with it a
+// journal too long for its print service (`tooLongToPrint`). The writer and
+// its fonts' code are loaded with the first PDF drawn.
 import type { PdfFontFiles, PdfProgress } from '@/platform/print';
 import type { TimelineDocument } from './timelineDocument';
 
 export async function drawTimelinePdf(
-  _document: TimelineDocument,
-  _fonts: PdfFontFiles,
-  _onProgress?: (progress: PdfProgress) => void,
+  document: TimelineDocument,
+  fonts: PdfFontFiles,
+  onProgress?: (progress: PdfProgress) => void,
 ): Promise<Uint8Array> {
-  throw new Error('This platform prints the timeline from its HTML page.');
+  const { writeTimelinePdf } = await import('./timelinePdfWriter');
+  return writeTimelinePdf(document, fonts, onProgress);
 }

@@ -7,15 +7,23 @@ import * as path from 'path';
 import { fileURLToPath } from 'url';
 
 import { printState } from '@/platform/print/node';
+import { LANGUAGES, textsIn } from '@/text';
 import {
   buildTimelineDocument,
   type TimelineEntry,
   type TimelineOptions,
 } from './timelineDocument';
-import { generateTimelinePDF } from './timelinePdf';
+import { generateTimelinePDF, PRINT_SERVICE_ENTRY_LIMIT } from './timelinePdf';
 import { writeTimelinePdf, type TimelineFontFiles } from './timelinePdfWriter';
 
 jest.setTimeout(60_000);
+
+// Jest runs no dynamic import: the writer that drawTimelinePdf loads with the
+// first PDF drawn is handed over as that import would.
+jest.mock('./drawTimelinePdf', () => ({
+  drawTimelinePdf: (...args: Parameters<typeof writeTimelinePdf>) =>
+    jest.requireActual('./timelinePdfWriter').writeTimelinePdf(...args),
+}));
 
 const FONTS = path.join(__dirname, '../../assets/fonts');
 const font = (name: string) => new Uint8Array(fs.readFileSync(path.join(FONTS, name)));
@@ -466,4 +474,48 @@ describe('the web PDF writer', () => {
     const flat = body(await drawn([entry])).replace(/\s+/g, '');
     for (const [, shown] of cases) expect(flat).toContain(shown.replace(/\s+/g, ''));
   });
+});
+
+describe('a journal too long for the print service', () => {
+  it.each(LANGUAGES)(
+    'is drawn by the app’s writer in the export’s language (%s), numbered and named by its case on every page, its last incident last, in Chinese too',
+    async (language) => {
+      const words = textsIn(language).pdf;
+      const many: TimelineEntry[] = Array.from(
+        { length: PRINT_SERVICE_ENTRY_LIMIT + 1 },
+        (_, i) => ({
+          ...journal[1],
+          id: i + 1,
+          // the last one in Chinese too: the phone's writer fetches the CJK face for it
+          title:
+            i === PRINT_SERVICE_ENTRY_LIMIT
+              ? `Incident ${i + 1} 他在门口等我`
+              : `Incident ${i + 1}`,
+          date_time: new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString(),
+          created_at: new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString(),
+        }),
+      );
+      const progress: number[] = [];
+      const uri = await generateTimelinePDF(many, (p) => progress.push(p.incidents), {
+        caseId: 'TAVREL-1700000000000',
+        language,
+      });
+      const file = fileURLToPath(uri);
+      // the app's writer names itself; the print service's Chromium says Skia/PDF
+      expect(execFileSync('pdfinfo', [file], { encoding: 'utf8' })).toMatch(
+        /^Producer:\s+Tavrel$/m,
+      );
+      expect(progress.at(-1)).toBe(many.length);
+      const pages = pageCount(file);
+      for (const page of [1, pages]) {
+        const lines = text(file, page)
+          .split('\n')
+          .map((line) => line.trim());
+        expect(lines).toContain(words.pages.pageOf(page, pages));
+        expect(lines).toContain(words.timeline.caseId('TAVREL-1700000000000'));
+      }
+      expect(text(file, pages)).toContain(words.timeline.incident(many.length));
+      expect(text(file, pages)).toContain(`Incident ${many.length} 他在门口等我`);
+    },
+  );
 });

@@ -15,10 +15,20 @@ export type { TimelineEntry } from './timelineDocument';
 export type { PdfProgress } from '@/platform/print';
 
 /**
+ * The most entries a timeline hands to a system print service as HTML. The
+ * print path (Chromium's, standing in for the phone's) took 7.6 s for 1,000
+ * entries of a paragraph each and failed outright at 10,000; the app's own
+ * writer, on the phone's engine, wrote 10,000 in about two minutes (see
+ * docs/PERFORMANCE.md). A longer timeline is drawn by the writer.
+ */
+export const PRINT_SERVICE_ENTRY_LIMIT = 2000;
+
+/**
  * Prints the entries, numbered in the order given, as the "Schedule of
  * Evidence" and returns the PDF file's URI. Failures of the print service
- * reach the caller. Where the app draws the pages itself (the web),
- * `onProgress` hears how far it has come.
+ * reach the caller. Where the app draws the pages itself (the web, and the
+ * phone for a timeline too long for its print service), `onProgress` hears
+ * how far it has come.
  */
 export async function generateTimelinePDF(
   entries: readonly TimelineEntry[],
@@ -37,6 +47,7 @@ export async function generateTimelinePDF(
       },
       drawPdf: (fonts, progress) => drawTimelinePdf(document, fonts, progress),
       paper: { name: document.paper, ...PAPER_SIZES[document.paper] },
+      tooLongToPrint: entries.length > PRINT_SERVICE_ENTRY_LIMIT,
     },
     onProgress,
   );
