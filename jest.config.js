@@ -20,7 +20,7 @@ for (const name of fs.readdirSync(platformDir)) {
 const moduleNameMapper = { ...nodeAdapters, '^@/(.*)$': '<rootDir>/$1' };
 
 // ESM-only packages that Jest must transform.
-const esmPackages = '@noble';
+const esmPackages = '@noble|@streamparser';
 const expoPattern = require('jest-expo/jest-preset').transformIgnorePatterns[0];
 
 module.exports = {

@@ -9,7 +9,8 @@ export type RestoreFailureReason =
   | 'notBackup'
   | 'failed'
   | 'evidencePackage'
-  | 'noSpace';
+  | 'noSpace'
+  | 'empty';
 
 export type RestoreFailure = Error & { reason: RestoreFailureReason };
 

@@ -90,7 +90,11 @@ export async function readBackup(file: FileHandle, password: string): Promise<Pr
     return readFullBackup(file, password);
   }
   let text = strictUtf8(await readWhole(file));
-  if (kind === 'encryptedJson') text = await decryptText(text.trim(), password);
+  if (kind === 'encryptedJson') {
+    text = await decryptText(text.trim(), password);
+    // decrypted under the right password, with nothing in it
+    if (text.trim() === '') throw restoreFailure('empty');
+  }
   const journal = journalFromBackup(parseJson(text));
   return { kind, journal, discard: async () => undefined };
 }

@@ -3,7 +3,8 @@
 // a file of its own in the document directory, ready for the restore to move
 // into place. Nothing of the journal is touched; on any failure the copies
 // are removed again.
-import { concatBytes } from '@noble/hashes/utils.js';
+import { JSONParser } from '@streamparser/json';
+
 import * as files from '@/platform/files';
 import { openMediaWriter } from '@/database/mediaFiles';
 import type { FileHandle } from '@/platform/files';
@@ -28,7 +29,6 @@ import {
 import { journalFromBackup } from './journalFromBackup';
 import type { PreparedRestore } from './preparedRestore';
 import { removeQuietly } from './removeQuietly';
-import { parseJson, strictUtf8 } from './text';
 
 /**
  * Opens the backup under the password. A wrong password and a damaged file
@@ -46,6 +46,9 @@ export async function openView(file: FileHandle, password: string): Promise<Decr
     const start = await protectedFileStart(file, password).catch(() => new Uint8Array(0));
     throw restoreFailure(startsAsZip(start) ? 'damaged' : 'wrongPassword');
   }
+  // The padding checked out, so the password is right (a wrong one leaves
+  // it whole once in 2^128): content that decrypts to nothing holds no entries.
+  if (view.size === 0) throw restoreFailure('empty');
   if (!startsAsZip(await view.read(0, ZIP_START.length))) throw restoreFailure('wrongPassword');
   return view;
 }
@@ -71,12 +74,53 @@ function checkDeclared(members: ZipMember[], size: number, chosen: ZipMember[]):
   return chosen;
 }
 
-async function readText(view: DecryptedView, member: ZipMember): Promise<string> {
-  const parts: Uint8Array[] = [];
-  await readMember(view, member, (bytes) => {
-    parts.push(bytes);
-  });
-  return strictUtf8(concatBytes(...parts));
+/**
+ * The journal's member parsed as it is read: its text never stands whole in
+ * memory, only the values it holds (the top-level members of its object, as
+ * JSON.parse would give them). Strict UTF-8 and JSON, or the backup is damaged.
+ */
+async function readJson(view: DecryptedView, member: ZipMember): Promise<unknown> {
+  const body: Record<string, unknown> = {};
+  const parser = new JSONParser({ paths: ['$.*'], keepStack: false });
+  parser.onValue = ({ value, key }) => {
+    Object.defineProperty(body, String(key), {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  };
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let opening: string | null = null;
+  const feed = (piece: string) => {
+    if (opening === null && piece.trim()) opening = piece.trim()[0];
+    if (piece) parser.write(piece);
+  };
+  try {
+    await readMember(view, member, (bytes) => {
+      let piece: string;
+      try {
+        piece = decoder.decode(bytes, { stream: true });
+      } catch {
+        throw damaged(t.restore.damage.notUtf8);
+      }
+      feed(piece);
+    });
+    let rest: string;
+    try {
+      rest = decoder.decode();
+    } catch {
+      throw damaged(t.restore.damage.notUtf8);
+    }
+    feed(rest);
+    // the parser ends by itself once the object is whole; else it was cut short
+    if (!parser.isEnded) parser.end();
+  } catch (error) {
+    if (failureReason(error) || isArchiveDamage(error)) throw error;
+    throw damaged(t.restore.damage.jsonIncomplete);
+  }
+  // anything but an object is no backup (journalFromBackup says so)
+  return opening === '{' ? body : null;
 }
 
 /** The signing key the backup carries: none in backups from before it did, damaged when malformed. */
@@ -102,7 +146,7 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
       throw restoreFailure(evidence ? 'evidencePackage' : 'damaged');
     }
     checkDeclared(members, view.size, [body]);
-    const journalValue = parseJson(await readText(view, body));
+    const journalValue = await readJson(view, body);
     // the media the records name; no other member is written anywhere
     const named = new Set<string>();
     journalFromBackup(journalValue, (name) => (named.add(name), files.fileAt('')));

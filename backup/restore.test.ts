@@ -25,11 +25,13 @@ import {
 } from '@/database/store';
 import * as files from '@/platform/files';
 import { shared } from '@/platform/share/node';
+import { secretStoreFaults } from '@/platform/secureStore/node';
 import { exportBackup } from './jsonBackup';
 import { fullBackupCommand, writeFullBackup } from './fullBackup';
 import { fullBackupSavedMessage } from './fullBackupNotice';
 import * as checksum from '@/platform/checksum';
 import { fileSha256 } from '@/security/fileDigest';
+import { encryptingWriter } from '@/security/protectedFile';
 import { failureReason } from './failure';
 import {
   forgetSigningKey,
@@ -462,6 +464,18 @@ describe('restoring the documented JSON backups', () => {
   );
 });
 
+/** A backup file correctly encrypted under PASSWORD whose content is empty. */
+async function encryptedNothing(kind: 'full' | 'json'): Promise<string> {
+  if (kind === 'json') {
+    const { encryptData } = jest.requireActual('@/security/encryption');
+    return storeMedia('nothing.json.enc', Buffer.from(await encryptData('', PASSWORD)));
+  }
+  const file = files.fileIn(files.documentDirectory(), 'nothing.zip.enc');
+  const out = await encryptingWriter(await files.openWriter(file), PASSWORD);
+  await out.close();
+  return files.address(file);
+}
+
 describe('refused backups leave the journal as it was', () => {
   it('says which: wrong password, damaged (truncated or a flipped byte) or no backup at all', async () => {
     await fixtureJournal();
@@ -535,6 +549,8 @@ describe('refused backups leave the journal as it was', () => {
         '',
         'damaged',
       ],
+      ['full, encrypted with nothing in it', await encryptedNothing('full'), PASSWORD, 'empty'],
+      ['encrypted JSON with nothing in it', await encryptedNothing('json'), PASSWORD, 'empty'],
       ['some other file', storeMedia('notes.txt', Buffer.from('hello')), '', 'notBackup'],
       ['some other JSON', storeMedia('other.json', Buffer.from('{"a":1}')), '', 'notBackup'],
     ];
@@ -627,6 +643,34 @@ describe('the evidence signing key and evidence packages', () => {
     expect((await getSigningKey()).fingerprint).toBe(own.fingerprint);
   });
 
+  it('a key store that fails: a replace is refused whole, entries are still added', async () => {
+    await fixtureJournal();
+    const full = keptOutside((await writeFullBackup(PASSWORD)).uri);
+    const entries = await snapshot();
+    const own = (await getSigningKey()).fingerprint;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      // the rows never go in without their key
+      secretStoreFaults.writeFails = true;
+      expect(await failure(restore(full, 'replace'))).toBe('failed');
+      expect(await snapshot()).toEqual(entries);
+      secretStoreFaults.writeFails = false;
+      expect((await getSigningKey()).fingerprint).toBe(own);
+
+      // added entries keep the device's key, even one that cannot be read just now
+      await clearAllData();
+      secretStoreFaults.readFails = true;
+      expect(await failure(restore(full, 'add'))).toBe('restored');
+      secretStoreFaults.readFails = false;
+      expect(await snapshot()).toEqual(entries);
+      expect(await hasSigningKey()).toBe(false);
+    } finally {
+      secretStoreFaults.writeFails = false;
+      secretStoreFaults.readFails = false;
+    }
+  });
+
   it('names an evidence package, plain or protected, rather than call it damaged', async () => {
     await fixtureJournal();
     const entries = await getEntries();
@@ -640,6 +684,9 @@ describe('the evidence signing key and evidence packages', () => {
       await failure(restore(protectedPackage, 'replace', 'not the password')),
     ];
     expect(reasons).toEqual(['evidencePackage', 'evidencePackage', 'wrongPassword']);
+    expect(t.restore.failures.empty).toBe(
+      'This backup holds no entries. The journal has not been changed.',
+    );
     expect(t.restore.failures.evidencePackage).toBe(
       'This is an evidence package, not a backup. Open it on the Verify page.',
     );

@@ -6,7 +6,7 @@ import type { FileHandle } from '@/platform/files';
 import { failureReason, restoreFailure } from './failure';
 import type { PreparedRestore } from './preparedRestore';
 import { readBackup } from './readBackup';
-import { adoptSigningKey, hasSigningKey } from '@/security/signingKey';
+import { hasSigningKey, storedSigningKeyText } from '@/security/signingKey';
 
 export type { PreparedRestore } from './preparedRestore';
 export { journalIsEmpty } from '@/database/store';
@@ -31,38 +31,40 @@ export async function applyRestore(
   prepared: PreparedRestore,
   mode: RestoreMode,
 ): Promise<RestoreOutcome> {
-  let outcome: RestoreOutcome;
   try {
-    outcome = await restoreJournal(prepared.journal, mode);
+    const key = await signingKeyTaken(prepared, mode);
+    return await restoreJournal(prepared.journal, mode, key);
   } catch (error) {
     console.error('Writing the backup into the journal failed:', error);
     throw restoreFailure('failed');
   } finally {
     await prepared.discard();
   }
-  await takeSigningKey(prepared, mode);
-  return outcome;
 }
 
 /**
  * A full backup's signing key becomes the device's when the backup becomes
  * the journal, or when the device has made no key of its own yet: the
  * restored journal keeps the identity its recipients know. A key the device
- * already signs with is kept when entries are only added.
+ * already signs with is kept when entries are only added. The key is taken
+ * together with the rows (database/restore), never after them.
  */
-async function takeSigningKey(prepared: PreparedRestore, mode: RestoreMode): Promise<void> {
+async function signingKeyTaken(
+  prepared: PreparedRestore,
+  mode: RestoreMode,
+): Promise<string | null> {
   const key = prepared.signingKey;
-  if (!key) return;
-  try {
-    if (mode === 'add' && (await hasSigningKey())) return;
-    await adoptSigningKey(key);
-  } catch (error) {
-    // the journal is restored; the device signs on with the key it has
-    console.warn(
-      'The signing key of the backup could not be stored:',
-      error instanceof Error ? error.message : error,
-    );
+  if (!key) return null;
+  if (mode === 'add') {
+    // added entries keep the key the device signs with; one that cannot be
+    // read now is kept too, rather than replaced on a guess
+    const own = await hasSigningKey().catch((error) => {
+      console.warn('The key store could not be read; the device keeps its signing key:', error);
+      return true;
+    });
+    if (own) return null;
   }
+  return storedSigningKeyText(key);
 }
 
 /** Whether restoring would set a passcode (it takes effect at the next start). */

@@ -2,6 +2,7 @@ import * as crypto from '@/platform/crypto';
 import * as secrets from '@/platform/secureStore';
 import { engine } from '@/platform/sqlite';
 import type { DatabaseConnection, SQLiteConnection, SQLValue } from '@/platform/sqlite/types';
+import { isJournalDamage, reportJournalDamage } from './journalDamage';
 import {
   openJournal,
   removeSetAsideJournals,
@@ -19,6 +20,8 @@ export interface StoreStatus {
   /** Whether this platform encrypts journals at all (the browser does not). */
   canEncrypt: boolean;
   notice: string | null;
+  /** The journal's log held committed changes that could not be read back. */
+  logDamaged?: boolean;
 }
 
 export const JOURNAL_UNREADABLE = 'JOURNAL_UNREADABLE';
@@ -60,6 +63,7 @@ async function open() {
     encrypted: result.encrypted,
     canEncrypt: engine.encryption !== null,
     notice: result.notice,
+    ...(result.logDamaged ? { logDamaged: true } : {}),
   };
   lastStatus = status;
   return { connection: result.connection, status };
@@ -141,7 +145,16 @@ let lane: Promise<unknown> = Promise.resolve();
  * reported done; and each caller learns the outcome of its own statements.
  */
 export function exclusively<T>(work: (connection: SQLiteConnection) => Promise<T>): Promise<T> {
-  return inTurn(async () => work((await connection()).connection));
+  return inTurn(async () => {
+    const open = (await connection()).connection;
+    try {
+      return await work(open);
+    } catch (error) {
+      // a statement refused for a damaged page: the shell shows the damaged journal's screen
+      if (isJournalDamage(error)) reportJournalDamage();
+      throw error;
+    }
+  });
 }
 
 /** Runs `run` when everything asked of the connection before it has ended. */

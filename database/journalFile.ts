@@ -11,6 +11,8 @@ import type {
   EncryptingEngine,
   JournalNaming,
 } from '@/platform/sqlite/types';
+import { readWalLog } from '@/lib/walLog';
+import { isDamage, isNotADatabase } from './journalDamage';
 
 export const JOURNAL_FILE = 'vorin.db';
 /** The encrypted copy while it is being written and checked. */
@@ -48,7 +50,14 @@ export type UnreadableReason =
   | 'damaged';
 
 export type JournalOpening =
-  | { status: 'open'; connection: DatabaseConnection; encrypted: boolean; notice: string | null }
+  | {
+      status: 'open';
+      connection: DatabaseConnection;
+      encrypted: boolean;
+      notice: string | null;
+      /** The log held committed changes that SQLite's recovery had to leave out. */
+      logDamaged?: boolean;
+    }
   | { status: 'unreadable'; reason: UnreadableReason };
 
 type FileKind = 'missing' | 'empty' | 'plain' | 'encrypted';
@@ -61,17 +70,6 @@ export function keyStatement(key: string): string {
 
 const quoteText = (text: string) => `'${text.replace(/'/g, "''")}'`;
 const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`;
-
-function isNotADatabase(error: unknown): boolean {
-  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-  return code === 'SQLITE_NOTADB' || /not a database/i.test(String(message ?? ''));
-}
-
-/** SQLite's words for a database file whose pages are not what they should be. */
-function isDamage(error: unknown): boolean {
-  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-  return code === 'SQLITE_CORRUPT' || /malformed|SQLITE_CORRUPT/i.test(String(message ?? ''));
-}
 
 /**
  * Whether the open journal passes SQLite's quick check of its pages and
@@ -546,6 +544,27 @@ export async function removeSetAsideJournals(engine: DatabaseEngine): Promise<st
   return removed;
 }
 
+/** The most of the journal's log read to check it (SQLite checkpoints it at about 4 MB). */
+const MAX_LOG_READ = 64 * 1024 * 1024;
+
+/**
+ * Whether the journal's log, read before SQLite opens it, holds committed
+ * transactions that SQLite's recovery will leave out without a word (a frame
+ * that fails its checksum with commits after it, a header overwritten). A
+ * log that cannot be read is no finding: SQLite reports what it cannot read.
+ */
+async function logIsDamaged(files: EncryptingEngine): Promise<boolean> {
+  const name = `${JOURNAL_FILE}-wal`;
+  try {
+    if (!(await files.exists(name))) return false;
+    const found = readWalLog(await files.readHeader(name, MAX_LOG_READ));
+    if (found.damaged) console.error('The journal log is damaged:', found);
+    return found.damaged;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Opens the journal. Encrypting engines: a new journal is created encrypted, a
  * plain one is converted (on failure it opens as it is, with a notice), an
@@ -577,8 +596,13 @@ export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
     }
     if (!read.key) return { status: 'unreadable', reason: 'no-key' };
     try {
+      const logDamaged = await logIsDamaged(files);
       const connection = await openKeyed(engine, JOURNAL_FILE, read.key);
-      return await checked(connection, { encrypted: true, notice: null });
+      return await checked(connection, {
+        encrypted: true,
+        notice: null,
+        ...(logDamaged ? { logDamaged } : {}),
+      });
     } catch (error) {
       if (isDamage(error)) return { status: 'unreadable', reason: 'damaged' };
       if (isNotADatabase(error)) {

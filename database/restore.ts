@@ -8,6 +8,13 @@ import type { FileHandle } from '@/platform/files';
 import type { SQLiteConnection, SQLValue } from '@/platform/sqlite';
 import { firstFreeName, mediaCopyName } from './mediaNames';
 import { db } from './db';
+import {
+  discardStagedSigningKey,
+  recordStagedSigningKey,
+  settleStagedSigningKey,
+  stageSigningKey,
+  type StagedSigningKey,
+} from './signingKeyStore';
 import { deleteMediaFiles, getMediaFilePaths } from './store';
 import { inTransaction } from './transaction';
 
@@ -111,6 +118,8 @@ function inInsertOrder(entries: RestoreEntry[]): RestoreEntry[] {
 export async function restoreJournal(
   journal: RestoreJournal,
   mode: RestoreMode,
+  /** The signing key (as its store keeps it) to take with the rows, or none to keep the device's. */
+  signingKey: string | null = null,
 ): Promise<RestoreOutcome> {
   const entryColumns = await columnsOf('entries');
   const photoColumns = await columnsOf('photos');
@@ -142,7 +151,9 @@ export async function restoreJournal(
     return files.address(target);
   };
 
+  let stagedKey: StagedSigningKey | null = null;
   try {
+    if (signingKey !== null) stagedKey = await stageSigningKey(signingKey);
     await inTransaction(async (tx) => {
       if (mode === 'replace') {
         await tx.execAsync('DELETE FROM photos; DELETE FROM voice_memos; DELETE FROM entries;');
@@ -173,10 +184,22 @@ export async function restoreJournal(
       }
       if (mode === 'replace' && journal.settings)
         await restoreSettings(tx, settingsColumns, journal.settings);
+      if (stagedKey) await recordStagedSigningKey(tx, stagedKey);
     });
   } catch (error) {
     await deleteMediaFiles(placed.map((file) => files.address(file)));
+    if (stagedKey) await discardStagedSigningKey().catch(() => undefined);
     throw error;
+  }
+  // the rows are in: the key comes next, before anything else is done (a
+  // start after a cut here adopts it)
+  if (stagedKey) {
+    await settleStagedSigningKey().catch((error) =>
+      console.warn(
+        'The signing key of the backup could not be stored yet:',
+        error instanceof Error ? error.message : error,
+      ),
+    );
   }
 
   const kept = new Set(placed.map((file) => files.address(file)));

@@ -108,6 +108,7 @@ describe('initDatabase', () => {
       'photos',
       'settings',
       'signing_key',
+      'signing_key_staged',
       'voice_memos',
     ]);
     // the lists' indexes, the start's lookups of media files and of rows

@@ -89,6 +89,9 @@ const MIGRATIONS = [
   'CREATE INDEX IF NOT EXISTS voice_memos_file_path ON voice_memos (file_path)',
   'CREATE INDEX IF NOT EXISTS photos_without_digest ON photos (id) WHERE sha256 IS NULL',
   'CREATE INDEX IF NOT EXISTS voice_memos_without_digest ON voice_memos (id) WHERE sha256 IS NULL',
+  // The token of a restore's signing key waiting in the key store: committed
+  // with the restored rows, it tells a later start to adopt that key.
+  'CREATE TABLE IF NOT EXISTS signing_key_staged (id INTEGER PRIMARY KEY, token TEXT NOT NULL)',
 ];
 
 /** SQLite's refusal to add a column that the table has already. */

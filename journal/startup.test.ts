@@ -4,7 +4,9 @@ import * as os from 'os';
 import * as path from 'path';
 
 import * as schema from '@/database/schema';
-import { getSettings, updateSettings } from '@/database/store';
+import { closeStore, db } from '@/database/db';
+import { createEntry, getEntries, getSettings, updateSettings } from '@/database/store';
+import { fileStoreLimits } from '@/platform/files/node';
 import { runStartup, shouldLock } from './startup';
 import { t } from '@/text';
 
@@ -65,6 +67,82 @@ describe('runStartup', () => {
 
     // "Try again" runs the whole sequence afresh
     expect(await runStartup()).toMatchObject({ ok: true });
+  });
+});
+
+describe('runStartup with little free space', () => {
+  const SPACE =
+    'There is not enough free space on this device. Delete evidence packages and backups you no longer need, or free space on the device, then try again.';
+
+  it.each<[string, Error, number | null, string]>([
+    ['SQLite says the disk is full', new Error('database or disk is full'), null, SPACE],
+    [
+      'the browser refuses for its quota',
+      Object.assign(new Error('x'), { name: 'QuotaExceededError' }),
+      null,
+      SPACE,
+    ],
+    [
+      'an I/O error with 20 KB free',
+      Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR_SHMSIZE' }),
+      20_000,
+      SPACE,
+    ],
+    // with room to spare an I/O error is no full disk, and says what it is
+    ['an I/O error with 2 GB free', new Error('disk I/O error'), 2 ** 31, 'disk I/O error'],
+  ])('%s: the start says so', async (_, failure, free, message) => {
+    fileStoreLimits.freeBytes = free;
+    jest.spyOn(schema, 'initDatabase').mockRejectedValueOnce(failure);
+    try {
+      expect(await runStartup()).toEqual({ ok: false, message });
+    } finally {
+      fileStoreLimits.freeBytes = null;
+    }
+  });
+});
+
+describe('runStartup on a journal whose log was damaged', () => {
+  const sqliteFolder = () => path.join(process.env.TAVREL_DATA_DIR as string, 'SQLite');
+
+  /** The journal's files as an app killed with 12 entries still in its log left them. */
+  async function killedWithLog(): Promise<Map<string, Buffer>> {
+    await closeStore();
+    fs.rmSync(sqliteFolder(), { recursive: true, force: true });
+    await runStartup();
+    await db.execAsync('PRAGMA wal_autocheckpoint = 0');
+    await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+    for (let i = 0; i < 12; i++) await createEntry({ title: `In the log ${i} ${'x'.repeat(600)}` });
+    const files = new Map<string, Buffer>();
+    for (const name of ['vorin.db', 'vorin.db-wal']) {
+      files.set(name, fs.readFileSync(path.join(sqliteFolder(), name)));
+    }
+    await closeStore();
+    for (const name of fs.readdirSync(sqliteFolder())) fs.rmSync(path.join(sqliteFolder(), name));
+    return files;
+  }
+
+  it.each([
+    ['whole', false, (bytes: Buffer) => bytes],
+    [
+      'with a frame damaged in the middle',
+      true,
+      (bytes: Buffer) => {
+        const copy = Buffer.from(bytes);
+        copy[32 + 2 * (24 + copy.readUInt32BE(8)) + 124] ^= 0x01;
+        return copy;
+      },
+    ],
+  ])('%s: the start says so only when changes were left out', async (_, damaged, damage) => {
+    const files = await killedWithLog();
+    fs.writeFileSync(path.join(sqliteFolder(), 'vorin.db'), files.get('vorin.db')!);
+    fs.writeFileSync(path.join(sqliteFolder(), 'vorin.db-wal'), damage(files.get('vorin.db-wal')!));
+    const result = await runStartup();
+    expect(result).toMatchObject({ ok: true });
+    expect('logDamaged' in result && result.logDamaged).toBe(damaged ? true : false);
+    const entries = await getEntries();
+    if (damaged) expect(entries.length).toBeLessThan(12);
+    else expect(entries).toHaveLength(12);
+    await closeStore();
   });
 });
 

@@ -1,17 +1,30 @@
 // The start-up sequence: bring the store up, read the settings row once and
 // decide whether the lock screen covers the app.
-import { storeStatus, unreadableReason } from '@/database/db';
+import { closeStore, storeStatus, UNREADABLE_MESSAGE, unreadableReason } from '@/database/db';
+import { checkOpenJournal } from '@/database/integrity';
+import { isJournalDamage } from '@/database/journalDamage';
 import type { UnreadableReason } from '@/database/journalFile';
 import { initDatabase } from '@/database/schema';
+import { settleStagedSigningKey } from '@/database/signingKeyStore';
 import { finishUnfinishedDeletes, getSettings, initSettings } from '@/database/store';
 import type { Settings } from '@/database/types';
+import { isOutOfSpace } from '@/lib/storageErrors';
+import { freeSpace } from '@/platform/files';
 import { t } from '@/text';
 import { backfillMediaDigests } from './digestBackfill';
 import { sweepLeftovers } from './mediaSweep';
+import { outOfSpaceMessage } from './writeFailure';
 import { encryptStoredMedia, finishInterruptedEncryption } from './mediaAtRest';
 
 export type StartupResult =
-  | { ok: true; settings: Settings | null; locked: boolean; notice?: string }
+  | {
+      ok: true;
+      settings: Settings | null;
+      locked: boolean;
+      notice?: string;
+      /** The journal opened without changes its damaged log held: she is told. */
+      logDamaged?: true;
+    }
   | { ok: false; message: string; unreadable?: UnreadableReason };
 
 /**
@@ -34,6 +47,23 @@ export function startupErrorMessage(error: unknown): string {
   return t.startup.failed;
 }
 
+/**
+ * Below this much free space a start that SQLite fails with an I/O error is
+ * taken for a full disk: opening a journal in write-ahead-log mode writes its
+ * 32 KB index file first, and SQLite words that failure "disk I/O error".
+ */
+export const LOW_SPACE_BYTES = 1024 * 1024;
+
+async function lacksSpace(error: unknown): Promise<boolean> {
+  if (isOutOfSpace(error)) return true;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const ioError =
+    /^SQLITE_IOERR/.test(String(code ?? '')) || /disk I\/O error/i.test(String(message ?? ''));
+  if (!ioError) return false;
+  const free = await freeSpace().catch(() => null);
+  return free !== null && free < LOW_SPACE_BYTES;
+}
+
 export async function runStartup(): Promise<StartupResult> {
   try {
     await initDatabase();
@@ -41,6 +71,10 @@ export async function runStartup(): Promise<StartupResult> {
     // is finished before anything is read for a screen.
     const finished = await finishUnfinishedDeletes();
     if (finished.clear) console.info('Finished an interrupted Clear All Data');
+    // A restore cut short after its commit: the backup's signing key follows its rows.
+    await settleStagedSigningKey().catch((error) =>
+      console.warn('Failed to adopt the restored signing key', error),
+    );
     await initSettings();
     const settings = await getSettings();
     // An encrypted copy that was checked but not yet in its place goes there
@@ -56,15 +90,46 @@ export async function runStartup(): Promise<StartupResult> {
       .catch((error) => console.warn('Failed to encrypt stored files', error))
       .then(() => backfillMediaDigests())
       .catch((error) => console.warn('Failed to compute media digests', error));
-    const notice = storeStatus()?.notice;
-    return { ok: true, settings, locked: shouldLock(settings), ...(notice ? { notice } : {}) };
+    const status = storeStatus();
+    const notice = status?.notice;
+    return {
+      ok: true,
+      settings,
+      locked: shouldLock(settings),
+      ...(notice ? { notice } : {}),
+      ...(status?.logDamaged ? { logDamaged: true as const } : {}),
+    };
   } catch (error) {
     console.error('Setup failed:', error);
+    if (isJournalDamage(error)) {
+      // a page SQLite refused after the file opened: the ways on from a damaged journal
+      await closeStore().catch(() => undefined);
+      return { ok: false, message: UNREADABLE_MESSAGE, unreadable: 'damaged' };
+    }
+    if (await lacksSpace(error)) {
+      return { ok: false, message: outOfSpaceMessage() };
+    }
     const unreadable = unreadableReason(error);
     return {
       ok: false,
       message: startupErrorMessage(error),
       ...(unreadable ? { unreadable } : {}),
     };
+  }
+}
+
+/**
+ * The full check of the journal's file, run once the first screen is up (the
+ * start checks only what it can cheaply). Gives whether the journal is whole;
+ * a damaged one has been reported to the listeners of journalDamage. A check
+ * that cannot run for another reason (the journal closed meanwhile) is no
+ * finding.
+ */
+export async function checkJournalAfterStart(): Promise<boolean> {
+  try {
+    return await checkOpenJournal();
+  } catch (error) {
+    console.warn('The integrity check of the journal did not run:', error);
+    return true;
   }
 }

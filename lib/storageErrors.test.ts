@@ -1,4 +1,4 @@
-import { isOutOfSpace, OUT_OF_SPACE_MESSAGE, writeFailureMessage } from './storageErrors';
+import { isOutOfSpace } from './storageErrors';
 
 describe('isOutOfSpace', () => {
   it.each([
@@ -24,14 +24,5 @@ describe('isOutOfSpace', () => {
     ['nothing', null],
   ])('%s: no', (_what, error) => {
     expect(isOutOfSpace(error)).toBe(false);
-  });
-
-  it('words the failure as out of space, or keeps the screen own message', () => {
-    expect(writeFailureMessage(new Error('disk is full'), 'Failed to save entry.')).toMatch(
-      new RegExp(`^${OUT_OF_SPACE_MESSAGE.replace('.', '\\.')} Delete evidence packages`),
-    );
-    expect(writeFailureMessage(new Error('boom'), 'Failed to save entry.')).toBe(
-      'Failed to save entry.',
-    );
   });
 });

@@ -1,11 +1,8 @@
 // Telling a write that failed for lack of space from other failures. Each
 // layer words it its own way: SQLite ("database or disk is full"), the file
 // system (ENOSPC, "No space left on device"), the browser's storage
-// (QuotaExceededError); an error may carry the original as its cause.
-
-export const OUT_OF_SPACE_MESSAGE = 'There is not enough free space on this device.';
-export const OUT_OF_SPACE_ADVICE =
-  'Delete evidence packages and backups you no longer need, or free space on the device, then try again.';
+// (QuotaExceededError); an error may carry the original as its cause. The
+// words she is shown are the table's (`journal/writeFailure.ts`).
 
 const OUT_OF_SPACE =
   /ENOSPC|SQLITE_FULL|QuotaExceeded|no space left|disk is full|quota (has been )?exceeded|not enough (free )?(space|storage)|insufficient storage/i;
@@ -25,9 +22,4 @@ export function isOutOfSpace(error: unknown): boolean {
     current = cause;
   }
   return false;
-}
-
-/** The message for a failed write: that space ran out and what to do, or the given one. */
-export function writeFailureMessage(error: unknown, otherwise: string): string {
-  return isOutOfSpace(error) ? `${OUT_OF_SPACE_MESSAGE} ${OUT_OF_SPACE_ADVICE}` : otherwise;
 }

@@ -129,6 +129,11 @@ export function isStoredSigningKey(value: unknown): value is StoredSigningKey {
   }
 }
 
+/** A key from a backup as its store keeps it, checked first; the restore stores it with its rows. */
+export function storedSigningKeyText(stored: StoredSigningKey): string {
+  return JSON.stringify(parseStored(JSON.stringify(stored)));
+}
+
 /** Makes a key from a backup the device's own, replacing the one it had. */
 export async function adoptSigningKey(stored: StoredSigningKey): Promise<void> {
   const checked = parseStored(JSON.stringify(stored));

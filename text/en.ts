@@ -144,6 +144,10 @@ export const en = {
     settings: 'Settings',
     severeEscalation: 'Severe Escalation',
     tavrel: 'Tavrel',
+    /** A write refused for lack of space, and what to do about it. */
+    notEnoughFreeSpace: 'There is not enough free space on this device.',
+    freeUpSpace:
+      'Delete evidence packages and backups you no longer need, or free space on the device, then try again.',
   },
   /** Counts with their noun in agreement: "1 photo", "2 photos", "0 incidents". */
   counts: {
@@ -804,6 +808,7 @@ export const en = {
     /** The message of each reason a restore fails for. */
     failures: {
       damaged: 'The backup file is damaged or incomplete. The journal has not been changed.',
+      empty: 'This backup holds no entries. The journal has not been changed.',
       evidencePackage: 'This is an evidence package, not a backup. Open it on the Verify page.',
       failed: 'The backup could not be restored. The journal has not been changed.',
       noSpace:
@@ -1132,6 +1137,9 @@ export const en = {
     },
     appStart: {
       journalNotEncrypted: 'Journal Not Encrypted',
+      recentChangesMayBeMissing: 'Recent Changes May Be Missing',
+      theJournalsLogWasDamaged:
+        "Part of the journal's log on this device was damaged, so some changes saved shortly before Tavrel last closed could not be read back. Everything else opened as usual. Check your most recent entries; a full backup made after them still holds them.",
     },
     browserNotice: {
       continue: 'Continue',

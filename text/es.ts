@@ -147,6 +147,9 @@ export const es: Texts = {
     settings: 'Configuración',
     severeEscalation: 'Escalada grave',
     tavrel: 'Tavrel',
+    notEnoughFreeSpace: 'No hay suficiente espacio libre en este dispositivo.',
+    freeUpSpace:
+      'Elimina los paquetes de pruebas y las copias de seguridad que ya no necesites, o libera espacio en el dispositivo, y vuelve a intentarlo.',
   },
   counts: {
     entries: (count: Value) => `${count} ${one(count) ? 'entrada' : 'entradas'}`,
@@ -794,6 +797,7 @@ export const es: Texts = {
     failures: {
       damaged:
         'El archivo de la copia de seguridad está dañado o incompleto. El diario no ha cambiado.',
+      empty: 'Esta copia de seguridad no contiene ninguna entrada. El diario no ha cambiado.',
       evidencePackage:
         'Esto es un paquete de pruebas, no una copia de seguridad. Ábrelo en la página Verificar.',
       failed: 'No se pudo restaurar la copia de seguridad. El diario no ha cambiado.',
@@ -1123,6 +1127,9 @@ export const es: Texts = {
     },
     appStart: {
       journalNotEncrypted: 'Diario sin cifrar',
+      recentChangesMayBeMissing: 'Puede que falten cambios recientes',
+      theJournalsLogWasDamaged:
+        'Una parte del registro de cambios del diario en este dispositivo estaba dañada, así que algunos cambios guardados poco antes de que Tavrel se cerrara por última vez no se pudieron leer. Todo lo demás se abrió como siempre. Revisa tus entradas más recientes; una copia de seguridad completa hecha después de ellas todavía las contiene.',
     },
     browserNotice: {
       continue: 'Continuar',

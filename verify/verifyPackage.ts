@@ -4,6 +4,8 @@
 // device's signature of SHA256SUMS and of each media digest, and reads the
 // manifest's incidents. Nothing is written anywhere: members are read out of
 // the file as they are asked for.
+import { JSONParser } from '@streamparser/json';
+
 import * as files from '@/platform/files';
 import type { FileHandle } from '@/platform/files';
 import { failureReason } from '@/backup/failure';
@@ -144,6 +146,8 @@ async function openSource(
     if (reason === 'passwordNeeded' || reason === 'wrongPassword' || reason === 'damaged') {
       throw new PackageOpenError(reason);
     }
+    // correctly encrypted, with nothing inside
+    if (reason === 'empty') throw new PackageOpenError('notPackage');
     throw error;
   }
 }
@@ -236,49 +240,116 @@ function manifestDigest(record: ManifestRecord): string | null {
   return recorded && UNCHANGED.has(str(record.integrity) ?? '') ? recorded.toLowerCase() : null;
 }
 
-function incidentsOf(
-  manifest: unknown,
+function incidentOf(
+  entry: ManifestRecord,
   signer: Uint8Array | null,
   digests: Map<string, string>,
-): VerifiedIncident[] {
-  const entries = asRecords((manifest as { entries?: unknown } | null)?.entries);
-  return entries.map((entry) => {
-    const media = (kind: 'photo' | 'audio', records: ManifestRecord[]): VerifiedMedia[] =>
-      records.map((record) => {
-        const path = str(record.file_path);
-        const member = path?.startsWith('media/') ? path : null;
-        const expected = member ? manifestDigest(record) : null;
-        const actual = member ? digests.get(member) : undefined;
-        return {
-          kind,
-          id: typeof record.id === 'number' ? record.id : 0,
-          member,
-          matchesManifest:
-            member === null
-              ? null
-              : actual === undefined
-                ? false
-                : expected === null
-                  ? null
-                  : actual === expected,
-          integrity: str(record.integrity),
-          digestTaken: str(record.digest_taken),
-          storedAt: str(record.stored_at),
-          digestSignature: digestSignatureOf(record, signer),
-        };
-      });
-    return {
-      id: typeof entry.id === 'number' ? entry.id : 0,
-      title: str(entry.title) ?? '',
-      category: str(entry.category),
-      dateTime: str(entry.date_time),
-      media: [
-        ...media('photo', asRecords(entry.photos)),
-        ...media('audio', asRecords(entry.voice_memos)),
-      ],
-      utcOffset: str(entry.utc_offset),
-    };
+): VerifiedIncident {
+  const media = (kind: 'photo' | 'audio', records: ManifestRecord[]): VerifiedMedia[] =>
+    records.map((record) => {
+      const path = str(record.file_path);
+      const member = path?.startsWith('media/') ? path : null;
+      const expected = member ? manifestDigest(record) : null;
+      const actual = member ? digests.get(member) : undefined;
+      return {
+        kind,
+        id: typeof record.id === 'number' ? record.id : 0,
+        member,
+        matchesManifest:
+          member === null
+            ? null
+            : actual === undefined
+              ? false
+              : expected === null
+                ? null
+                : actual === expected,
+        integrity: str(record.integrity),
+        digestTaken: str(record.digest_taken),
+        storedAt: str(record.stored_at),
+        digestSignature: digestSignatureOf(record, signer),
+      };
+    });
+  return {
+    id: typeof entry.id === 'number' ? entry.id : 0,
+    title: str(entry.title) ?? '',
+    category: str(entry.category),
+    dateTime: str(entry.date_time),
+    media: [
+      ...media('photo', asRecords(entry.photos)),
+      ...media('audio', asRecords(entry.voice_memos)),
+    ],
+    utcOffset: str(entry.utc_offset),
+  };
+}
+
+interface ManifestHead {
+  /** Whether the manifest was read as JSON at all. */
+  read: boolean;
+  generatedAt: string | null;
+  caseId: string | null;
+  timeZone: string | null;
+  incidents: VerifiedIncident[];
+}
+
+const NO_MANIFEST: ManifestHead = {
+  read: false,
+  generatedAt: null,
+  caseId: null,
+  timeZone: null,
+  incidents: [],
+};
+
+/**
+ * Reads the manifest as it streams out of the package, keeping of each entry
+ * only what the page shows: a manifest of hundreds of megabytes (long
+ * descriptions) never stands whole in memory. The member is read no further
+ * than its declared size, which the bound on the whole package has checked,
+ * and stops when the check is cancelled. A manifest that is not JSON in UTF-8
+ * gives no incidents.
+ */
+async function readManifest(
+  source: ByteSource,
+  member: ZipMember,
+  signer: Uint8Array | null,
+  digests: Map<string, string>,
+  signal?: AbortSignal,
+): Promise<ManifestHead> {
+  const found: ManifestHead = {
+    read: true,
+    generatedAt: null,
+    caseId: null,
+    timeZone: null,
+    incidents: [],
+  };
+  const parser = new JSONParser({
+    paths: ['$.generated_at', '$.case_id', '$.time_zone', '$.entries.*'],
+    keepStack: false,
   });
+  parser.onValue = ({ value, key, stack }) => {
+    if (stack.length === 1 && key === 'generated_at') found.generatedAt = str(value);
+    else if (stack.length === 1 && key === 'case_id') found.caseId = str(value);
+    else if (stack.length === 1 && key === 'time_zone') found.timeZone = str(value);
+    else if (stack.length === 2 && typeof key === 'number') {
+      const [record] = asRecords([value]);
+      if (record) found.incidents.push(incidentOf(record, signer, digests));
+    }
+  };
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  try {
+    await readMember(source, member, (bytes) => {
+      stopIfCancelled(signal);
+      const piece = decoder.decode(bytes, { stream: true });
+      if (piece) parser.write(piece);
+    });
+    const rest = decoder.decode();
+    if (rest) parser.write(rest);
+    // the parser ends by itself once the manifest's object is whole; else it was cut short
+    if (!parser.isEnded) parser.end();
+  } catch (error) {
+    if (isArchiveDamage(error) || error instanceof VerifyCancelled) throw error;
+    return NO_MANIFEST;
+  }
+  return found;
 }
 
 /**
@@ -330,14 +401,6 @@ export async function verifyPackage(
     }
     const digestsMatch = sums !== null && checks.every((check) => check.status === 'ok');
 
-    let manifest: unknown = null;
-    try {
-      manifest = JSON.parse(text(await memberBytes(source, byName.get(MANIFEST_MEMBER)!, signal)));
-    } catch (error) {
-      if (isArchiveDamage(error) || error instanceof VerifyCancelled) throw error;
-      manifest = null;
-    }
-
     // the signature of the list, by the key it ships
     let signature: SignatureStatus = 'unsigned';
     let signedBy: Uint8Array | null = null;
@@ -366,7 +429,14 @@ export async function verifyPackage(
     }
 
     // every media file against the manifest's digest for it
-    const incidents = incidentsOf(manifest, signedBy, digests);
+    const manifest = await readManifest(
+      source,
+      byName.get(MANIFEST_MEMBER)!,
+      signedBy,
+      digests,
+      signal,
+    );
+    const { incidents } = manifest;
     const manifestProblems: ManifestCheck[] = [];
     for (const media of incidents.flatMap((incident) => incident.media)) {
       if (media.member === null || media.matchesManifest !== false) continue;
@@ -379,7 +449,7 @@ export async function verifyPackage(
 
     const named = new Set(incidents.flatMap((incident) => incident.media.map((m) => m.member)));
     for (const name of digests.keys()) {
-      if (name.startsWith('media/') && !named.has(name) && manifest !== null) {
+      if (name.startsWith('media/') && !named.has(name) && manifest.read) {
         manifestProblems.push({ name, status: 'unnamed' });
       }
     }
@@ -394,11 +464,6 @@ export async function verifyPackage(
       }
     }
 
-    const head = (manifest ?? {}) as {
-      generated_at?: unknown;
-      case_id?: unknown;
-      time_zone?: unknown;
-    };
     return {
       protected: opened.protected,
       signature,
@@ -406,9 +471,9 @@ export async function verifyPackage(
       digestsMatch,
       members: checks,
       manifestProblems,
-      timeZone: str(head.time_zone),
-      generatedAt: str(head.generated_at),
-      caseId: str(head.case_id),
+      timeZone: manifest.timeZone,
+      generatedAt: manifest.generatedAt,
+      caseId: manifest.caseId,
       incidents,
       read,
     };

@@ -15,6 +15,7 @@ import { Alert, StyleSheet, Text } from 'react-native';
 
 import CreateEntryScreen from '@/app/create';
 import { initDatabase } from '@/database/schema';
+import * as drafts from '@/database/drafts';
 import { getDraft, saveDraft } from '@/database/drafts';
 import * as store from '@/database/store';
 import * as camera from '@/platform/camera/node';
@@ -448,6 +449,24 @@ describe('CreateEntryScreen, drafts and leaving', () => {
     await waitFor(() => expect(screen.getByText('home')).toBeTruthy());
   });
 
+  it('a stopped memo is in the draft, with its file, as soon as Stop returns', async () => {
+    await openEditor();
+    type('Title', 'Shouting at the door');
+    await keepDraft(0);
+    await press('Voice');
+    await poll();
+    recorderState.elapsedMillis = 2600;
+    await poll();
+    const written = jest.spyOn(drafts, 'saveDraft');
+    await act(async () => fireEvent.press(screen.getByLabelText('Stop recording')));
+    // written by the stop itself, not by the pause after a change
+    expect(written).toHaveBeenCalledTimes(1);
+    const stored = decodeDraft((await getDraft())?.form ?? '');
+    expect(stored?.pendingMemos).toEqual([{ uri: recorderState.files[0], duration: 3 }]);
+    expect(fs.existsSync(fileURLToPath(recorderState.files[0]))).toBe(true);
+    written.mockRestore();
+  });
+
   it('offers the draft of a new entry after a remount; Carry On brings back the text and photo, Save removes it', async () => {
     await openEditor();
     type('Title', 'Followed again');
@@ -706,6 +725,33 @@ describe('CreateEntryScreen, photos and voice memos', () => {
       false,
       false,
     ]);
+  });
+
+  it('a photo or memo the storage refuses for its quota says so; other failures stay quiet', async () => {
+    const SPACE =
+      'There is not enough free space on this device. Delete evidence packages and backups you no longer need, or free space on the device, then try again.';
+    const quota = () =>
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openEditor();
+    cameraState.answers.push(quota());
+    await press('Gallery');
+    cameraState.answers.push(new Error('picker broke'));
+    await press('Gallery');
+    expect(alerts()).toEqual([['Error', SPACE]]);
+
+    recorderState.failStop = quota();
+    await press('Voice');
+    await poll();
+    recorderState.elapsedMillis = 2000;
+    await poll();
+    await act(async () => fireEvent.press(screen.getByLabelText('Stop recording')));
+    expect(alerts()).toEqual([
+      ['Error', SPACE],
+      ['Error', SPACE],
+    ]);
+    expect(screen.queryAllByTestId('pending-memo')).toHaveLength(0);
+    expect(screen.queryAllByTestId('pending-photo')).toHaveLength(0);
   });
 
   it('a refused microphone says so; a recorder that fails to start shows nothing', async () => {

@@ -62,6 +62,10 @@ export function useEntryDraft({
 
   // A new entry's draft is written only once an older one has been offered.
   const [draftReady, setDraftReady] = useState(isEdit);
+  const ready = useRef(draftReady);
+  useEffect(() => {
+    ready.current = draftReady;
+  }, [draftReady]);
   const finished = useRef(false);
   const writes = useRef<Promise<unknown>>(Promise.resolve());
   const enqueue = (write: () => Promise<void>) => {
@@ -206,6 +210,18 @@ export function useEntryDraft({
   );
 
   return {
+    /**
+     * Writes a new entry's draft with `next` now, not once typing rests; gives
+     * when it is written (or when nothing was to be written).
+     */
+    keepNow: async (next: EntryForm) => {
+      if (isEdit || !ready.current || finished.current) return;
+      const text = encodeDraft(next);
+      // a pause's write still to come writes this form, not the one before it
+      latest.current = { encoded: text, dirty: true };
+      enqueue(() => saveDraft(text));
+      await writes.current;
+    },
     /** The form differs from how editing began. */
     dirty,
     /** A new entry's draft is still kept (its cached picks must stay). */

@@ -12,7 +12,12 @@ import { showAlert } from '@/platform/alert';
 import { saveEntry } from '@/journal/entrySave';
 import { editSession, newEntrySession } from '@/journal/saveSession';
 import { releaseCapturedFiles } from '@/journal/capturedFiles';
-import { entryFields, formFromEntry, type EntryForm } from '@/journal/entryForm';
+import {
+  entryFields,
+  formFromEntry,
+  type EntryForm,
+  type PendingVoiceMemo,
+} from '@/journal/entryForm';
 import { parseEntryId } from '@/lib/routeParams';
 import { formReducer, initialState, type FormAction } from './editorState';
 import { useEntryDraft } from './useEntryDraft';
@@ -20,7 +25,7 @@ import { useLocation } from './useLocation';
 import { usePhotoCapture } from './usePhotoCapture';
 import { useVoiceRecorder } from './useVoiceRecorder';
 import { useAudioAttach } from './useAudioAttach';
-import { writeFailureMessage } from '@/lib/storageErrors';
+import { writeFailureMessage } from '@/journal/writeFailure';
 import { t } from '@/text';
 
 const OK = [
@@ -108,8 +113,26 @@ export function useEntryEditor(idText: string | undefined) {
 
   const photos = usePhotoCapture({ isEdit, loading, readEntry, onPhoto: addPhoto });
 
-  const recorder = useVoiceRecorder((memo) => dispatch({ type: 'addMemo', memo }));
-  const { attachAudioFile } = useAudioAttach((memo) => dispatch({ type: 'addMemo', memo }));
+  // A stopped memo, or an attached recording, goes into the draft at once, not
+  // after typing rests, and shows in the form once it is there: Stop returns,
+  // and the memo appears, with the recording named by the draft in the
+  // journal's storage.
+  const latestForm = useRef(form);
+  useEffect(() => {
+    latestForm.current = form;
+  });
+  const keepDraftNow = useRef<(next: EntryForm) => Promise<void>>(async () => undefined);
+  const addMemoNow = async (memo: PendingVoiceMemo) => {
+    const next = formReducer(
+      { form: latestForm.current, filledPlace: null },
+      { type: 'addMemo', memo },
+    ).form;
+    latestForm.current = next;
+    await keepDraftNow.current(next);
+    dispatch({ type: 'addMemo', memo });
+  };
+  const recorder = useVoiceRecorder(addMemoNow);
+  const { attachAudioFile } = useAudioAttach(addMemoNow);
 
   /** Removing evidence asks first: a tap on the wrong tile must not lose it. */
   const confirmRemoval = (title: string, message: string, remove: () => void) =>
@@ -141,6 +164,9 @@ export function useEntryEditor(idText: string | undefined) {
     applyForm: (draftForm) => dispatch({ type: 'load', form: draftForm }),
     addPhoto,
     close,
+  });
+  useEffect(() => {
+    keepDraftNow.current = draft.keepNow;
   });
 
   // Cached picks and recordings go when the editor closes, saved or not,

@@ -13,6 +13,8 @@ import {
   rememberCameraTarget,
 } from '@/journal/cameraTarget';
 import { pickedPhotoKind } from '@/journal/photoType';
+import { isOutOfSpace } from '@/lib/storageErrors';
+import { writeFailureMessage } from '@/journal/writeFailure';
 import { whileInSystemScreen } from '@/security/lockSession';
 import { t } from '@/text';
 
@@ -23,6 +25,13 @@ const OK = [
     },
   },
 ];
+
+/** A picture the storage refused for lack of space (the browser's quota) says so; other failures leave the list as it was. */
+function reportRefusedPicture(error: unknown): void {
+  if (!isOutOfSpace(error)) return;
+  console.error('The picture could not be kept:', error);
+  showAlert(t.common.error, writeFailureMessage(error, ''), OK);
+}
 
 export function usePhotoCapture({
   isEdit,
@@ -88,8 +97,9 @@ export function usePhotoCapture({
         return camera.takePicture();
       });
       if (uri && (await acceptPhoto(uri))) onPhoto(uri);
-    } catch {
+    } catch (error) {
       // a camera that fails leaves the list as it was
+      reportRefusedPicture(error);
     }
   };
 
@@ -97,8 +107,9 @@ export function usePhotoCapture({
     try {
       const uri = await pickFor(() => camera.pickFromLibrary());
       if (uri && (await acceptPhoto(uri))) onPhoto(uri);
-    } catch {
+    } catch (error) {
       // a picker that fails leaves the list as it was
+      reportRefusedPicture(error);
     }
   };
 

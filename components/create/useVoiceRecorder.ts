@@ -14,6 +14,8 @@ import {
   type RecorderStatus,
 } from '@/platform/recorder';
 import { recordedSeconds, type PendingVoiceMemo } from '@/journal/entryForm';
+import { isOutOfSpace } from '@/lib/storageErrors';
+import { writeFailureMessage } from '@/journal/writeFailure';
 import { t } from '@/text';
 
 const STATUS_POLL_MS = 100;
@@ -34,7 +36,12 @@ function discardQuietly(recorder: { discard(): void }) {
   }
 }
 
-export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
+/**
+ * `onMemo` takes each stopped recording; Stop returns once what it gives has
+ * settled (the editor keeps the memo in its draft there), so a stopped memo
+ * is in the journal's storage before anything else can happen.
+ */
+export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => Promise<void> | void) {
   const recorder = useRecorder();
   const [status, setStatus] = useState<RecorderStatus>(IDLE);
   const lastStatus = useRef<RecorderStatus>(IDLE);
@@ -68,7 +75,7 @@ export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
         // file is complete and is kept as any stopped recording is.
         const uri = recorder.uri();
         if (uri && !closed.current) {
-          latestOnMemo.current({ uri, duration: recordedSeconds(next.durationMillis) });
+          void latestOnMemo.current({ uri, duration: recordedSeconds(next.durationMillis) });
         }
         lastStatus.current = IDLE;
         setStatus(IDLE);
@@ -140,9 +147,13 @@ export function useVoiceRecorder(onMemo: (memo: PendingVoiceMemo) => void) {
       lastStatus.current = IDLE;
       setStatus(IDLE);
       const uri = recorder.uri();
-      if (uri) onMemo({ uri, duration });
+      if (uri) await onMemo({ uri, duration });
     } catch (error) {
       console.error('Failed to stop recording', error);
+      // the recording could not be kept for lack of space (the browser's quota): she is told
+      if (isOutOfSpace(error) && !closed.current) {
+        showAlert(t.common.error, writeFailureMessage(error, ''), OK);
+      }
     } finally {
       stopping.current = false;
     }

@@ -31,7 +31,7 @@ import { generateTimelinePDF, type PdfProgress } from '@/utils/export/timelinePd
 import { generatePatternReportPDF, patternReportFileName } from '@/report/patternReportPdf';
 import { ALL_OFF, type ExportMethod, type Switches } from './exportMethods';
 import { loadSheetJournal, type SheetJournal } from './previewSource';
-import { writeFailureMessage } from '@/lib/storageErrors';
+import { writeFailureMessage } from '@/journal/writeFailure';
 import { currentLanguage, type Language, t } from '@/text';
 
 /** Waits after the sheet closes, before the share sheet, and before a failure alert. */

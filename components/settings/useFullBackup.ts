@@ -11,7 +11,7 @@ import {
   shareFullBackup,
   writeFullBackup,
 } from '@/backup/fullBackup';
-import { writeFailureMessage } from '@/lib/storageErrors';
+import { writeFailureMessage } from '@/journal/writeFailure';
 import { fullBackupSavedMessage } from '@/backup/fullBackupNotice';
 import { t } from '@/text';
 

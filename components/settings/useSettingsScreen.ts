@@ -20,7 +20,8 @@ import { useRestore } from './useRestore';
 import { useSafetySettings } from './useSafetySettings';
 import { exportBackup, isBackupPasswordAccepted } from '@/backup/jsonBackup';
 import { downloadNotice } from '../ui/downloadNotice';
-import { isOutOfSpace, OUT_OF_SPACE_MESSAGE, writeFailureMessage } from '@/lib/storageErrors';
+import { isOutOfSpace } from '@/lib/storageErrors';
+import { writeFailureMessage } from '@/journal/writeFailure';
 import { t } from '@/text';
 
 const ANDROID_PACKAGE = 'app.tavrel.journal';
@@ -29,7 +30,7 @@ const STORE_APP_URL = `market://details?id=${ANDROID_PACKAGE}`;
 /** What a failed Clear All Data says: that it did not finish, and that the next start finishes it. */
 export function clearFailureMessage(error: unknown): string {
   return isOutOfSpace(error)
-    ? `${OUT_OF_SPACE_MESSAGE} ${t.settings.settingsScreen.notEverythingCouldBeDeleted}`
+    ? `${t.common.notEnoughFreeSpace} ${t.settings.settingsScreen.notEverythingCouldBeDeleted}`
     : t.settings.settingsScreen.notEverythingCouldBeDeleted;
 }
 

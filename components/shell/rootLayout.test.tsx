@@ -46,10 +46,11 @@ afterEach(() => jest.restoreAllMocks());
 it('a failed start shows its message; Try again shows the loading view and starts afresh', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const init = jest.spyOn(schema, 'initDatabase');
-  init.mockRejectedValueOnce(new Error('database disk image is malformed'));
+  // (a damaged file has a screen of its own, with its restore: components/shell/damageFound.test.tsx)
+  init.mockRejectedValueOnce(new Error('unable to open database file'));
   openApp();
   expect(await screen.findByText('Could not start the app')).toBeTruthy();
-  expect(screen.getByText('database disk image is malformed')).toBeTruthy();
+  expect(screen.getByText('unable to open database file')).toBeTruthy();
   expect(screen.getByText('You can try again or close and reopen the app.')).toBeTruthy();
   expect(screen.queryByText('Entries list')).toBeNull();
   expect(error).toHaveBeenCalledWith('Setup failed:', expect.any(Error));

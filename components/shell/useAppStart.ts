@@ -6,9 +6,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { closeStore, UNREADABLE_MESSAGE } from '@/database/db';
+import { onJournalDamage } from '@/database/journalDamage';
 import type { UnreadableReason } from '@/database/journalFile';
 import { markStoreReady } from '@/dev/devTools';
-import { runStartup } from '@/journal/startup';
+import { checkJournalAfterStart, runStartup } from '@/journal/startup';
 import { showAlert } from '@/platform/alert';
 import { forgetHeldRetries, restartApp, restartWhileHeld } from '@/platform/appRestart';
 import { forgetLeaving, leftEarlier } from '@/platform/quickExit';
@@ -18,6 +20,9 @@ import { beginSession, unlockSession } from '@/security/lockSession';
 import { applyScreenPrivacy, keepScreenPrivacy } from '@/security/screenPrivacy';
 import { useLockAgainWatch, useLockSession } from './useLockSession';
 import { t } from '@/text';
+
+/** How long after the first screen the full check of the journal begins. */
+const AFTER_FIRST_SCREEN_MS = 500;
 
 export function useAppStart() {
   const session = useLockSession();
@@ -52,6 +57,12 @@ export function useAppStart() {
         setReady(true);
         markStoreReady();
         if (result.notice) showAlert(t.shell.appStart.journalNotEncrypted, result.notice);
+        if (result.logDamaged) {
+          showAlert(
+            t.shell.appStart.recentChangesMayBeMissing,
+            t.shell.appStart.theJournalsLogWasDamaged,
+          );
+        }
       } else if (result.message === t.startup.openElsewhere && restartWhileHeld()) {
         // A reloaded page whose page before still holds the journal: the
         // loading view stays while the page starts afresh after a short wait.
@@ -66,6 +77,30 @@ export function useAppStart() {
       current = false;
     };
   }, [retryCount]);
+
+  // Damage found while the app runs (the full check below, or a save refused
+  // for a damaged page) leads to the damaged journal's screen and its
+  // restore: the journal is closed first, so that it can be set aside.
+  useEffect(
+    () =>
+      onJournalDamage(() => {
+        closeStore()
+          .catch(() => undefined)
+          .then(() => {
+            setStartupError(UNREADABLE_MESSAGE);
+            setUnreadable('damaged');
+            setReady(false);
+          });
+      }),
+    [],
+  );
+
+  // The full integrity check, once the first screen has been drawn.
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => void checkJournalAfterStart(), AFTER_FIRST_SCREEN_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
 
   // Screen privacy holds for the window showing now: again on every return to
   // the foreground and whenever the app's screens mount in a new activity.

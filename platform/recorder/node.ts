@@ -30,6 +30,8 @@ export const recorderState = {
   backgroundRequests: 0,
   /** The options of the last start. */
   lastOptions: null as { inBackground: boolean } | null,
+  /** While set, stopping fails with it after the recording has ended (its file not written). */
+  failStop: null as Error | null,
   /** Set by `endElsewhere`: reported once by the next status poll. */
   endedElsewhere: null as number | null,
 };
@@ -85,6 +87,7 @@ const recorder: Recorder = {
     if (!recorderState.recording) return;
     recorderState.recording = false;
     recorderState.open = 0;
+    if (recorderState.failStop) throw recorderState.failStop;
     lastUri = writeRecording();
   },
   getStatus() {
@@ -107,6 +110,7 @@ export function resetRecorder(): void {
   Object.assign(recorderState, {
     permission: true,
     failStart: null,
+    failStop: null,
     recording: false,
     elapsedMillis: 0,
     files: [],

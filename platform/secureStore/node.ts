@@ -11,7 +11,11 @@ import type { SecretStore } from './types';
 
 export type { SecretStore } from './types';
 
-export const available = true;
+/**
+ * A kill test's child runs as a browser would, keeping its secrets in the
+ * journal, when TAVREL_NO_SECRET_STORE is "1".
+ */
+export const available = process.env.TAVREL_NO_SECRET_STORE !== '1';
 
 /** Set by a test to make every read or write fail, as a broken key store does. */
 export const secretStoreFaults = { readFails: false, writeFails: false };

@@ -34,7 +34,8 @@ export const engine: DatabaseEngine = {
     async readHeader(name, length) {
       const handle = fileNamed(name).open(FileMode.ReadOnly);
       try {
-        return handle.readBytes(length);
+        // never more than the file holds: a long read of a short file allocates nothing it needs
+        return handle.readBytes(Math.min(length, handle.size ?? length));
       } finally {
         handle.close();
       }

@@ -103,8 +103,8 @@ export const engine: DatabaseEngine = {
     async readHeader(name, length) {
       const fd = fs.openSync(path.join(databaseFolder(), name), 'r');
       try {
-        const buffer = Buffer.alloc(length);
-        const read = fs.readSync(fd, buffer, 0, length, 0);
+        const buffer = Buffer.alloc(Math.min(length, fs.fstatSync(fd).size));
+        const read = fs.readSync(fd, buffer, 0, buffer.length, 0);
         return new Uint8Array(buffer.subarray(0, read));
       } finally {
         fs.closeSync(fd);

@@ -7,15 +7,16 @@
 import { createRequire } from 'module';
 import type CipherDatabase from 'better-sqlite3-multiple-ciphers';
 
-import { saveDraft } from '@/database/drafts';
+import { deleteDraft, saveDraft } from '@/database/drafts';
 import { initDatabase } from '@/database/schema';
 import { clearAllData, deleteEntry, getEntries, updateSettings } from '@/database/store';
 import { writeFullBackup } from '@/backup/fullBackup';
 import { applyRestore, prepareRestore } from '@/backup/restoreBackup';
-import { emptyForm, entryFields } from '@/journal/entryForm';
+import { releaseCapturedFiles } from '@/journal/capturedFiles';
+import { emptyForm, encodeDraft, entryFields } from '@/journal/entryForm';
 import { saveEntry } from '@/journal/entrySave';
 import { newEntrySession } from '@/journal/saveSession';
-import { fileAt } from '@/platform/files';
+import { address, cacheDirectory, fileAt, fileIn, openWriter } from '@/platform/files';
 
 // The modules themselves, not the import's read-only view of them, so that their calls can be counted.
 const fs = createRequire(__filename)('fs') as typeof import('fs');
@@ -57,7 +58,15 @@ const FORM = {
   date: new Date('2026-02-03T19:45:10.250Z'),
 };
 
+/** What the killed memo's recording holds (the test checks these bytes). */
+const MEMO_BYTES = 'a recorded memo '.repeat(2000);
+
+/** Scenarios whose kill points include the start's own opening of the journal. */
+const STARTS_COUNTED = new Set(['start']);
+
 const scenarios: Record<string, () => Promise<void>> = {
+  // the start on a plain journal of an earlier version, converted as it opens
+  start: async () => undefined,
   clear: () => clearAllData(),
   delete: async () => deleteEntry((await getEntries())[0].id),
   save: async () => {
@@ -75,6 +84,20 @@ const scenarios: Record<string, () => Promise<void>> = {
   fullBackup: async () => {
     await writeFullBackup('correct horse battery');
   },
+  // The editor's Stop (the recording written into the cache, then named by
+  // the draft) and then its Save (the entry with the memo, the draft gone).
+  memo: async () => {
+    const recording = fileIn(cacheDirectory(), 'recording-killed.m4a');
+    const out = await openWriter(recording);
+    await out.write(new TextEncoder().encode(MEMO_BYTES));
+    await out.close();
+    const memo = { uri: address(recording), duration: 4 };
+    await saveDraft(encodeDraft({ ...FORM, title: 'Memo kept', pendingMemos: [memo] }));
+    process.stdout.write('STOPPED\n');
+    await saveEntry(newEntrySession(), entryFields({ ...FORM, title: 'Memo kept' }), [], [memo]);
+    await deleteDraft();
+    await releaseCapturedFiles([memo.uri]);
+  },
   restore: async () => {
     const prepared = await prepareRestore(
       fileAt(process.env.BACKUP ?? ''),
@@ -89,6 +112,8 @@ async function main() {
   if (!scenario) throw new Error(`No scenario ${process.argv[2]}`);
   console.info = () => undefined;
   countCalls();
+  // the start itself (a plain journal converted as it opens) is counted from its first call
+  if (STARTS_COUNTED.has(process.argv[2])) counting = true;
   await initDatabase();
   counting = true;
   await scenario();

@@ -1,0 +1,196 @@
+// What the browser build keeps and tells when things go wrong under it: a
+// journal damaged on disk leads to "This journal cannot be opened" with its
+// restore before she works on, a memo stopped just before the browser dies is
+// still in the draft, and storage refused for its quota says so.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { openApp, shot, startApp, storeReady } from './harness.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PHOTO = readFileSync(join(root, 'utils/export/fixtures/gps.jpg'));
+const SPACE =
+  'There is not enough free space on this device. Delete evidence packages and backups you no longer need, or free space on the device, then try again.';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+async function seed(page, count) {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) {
+      await window.tavrelDev.createEntry({
+        title: `Entry ${i}`,
+        description: `Seen again ${'and again '.repeat(60)}`,
+      });
+    }
+  }, count);
+}
+
+/** The origin's files of the journal, opened from a page of the site that does not start the app. */
+async function journalFiles(context) {
+  const page = await context.newPage();
+  await page.goto(`${app.url}/manifest.json`);
+  const names = await page.evaluate(async () => {
+    const found = [];
+    const walk = async (dir, prefix) => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') await walk(handle, `${prefix}${name}/`);
+        else found.push(`${prefix}${name}`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  });
+  return { page, names };
+}
+
+/** Overwrites `length` bytes at `offset` (a negative one counts from the end) of an origin file. */
+async function overwrite(page, name, offset, length) {
+  await page.evaluate(
+    async ({ name: path, offset: at, length: count }) => {
+      let dir = await navigator.storage.getDirectory();
+      const parts = path.split('/');
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      const handle = await dir.getFileHandle(parts.at(-1));
+      const size = (await handle.getFile()).size;
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await writable.write({
+        type: 'write',
+        position: at < 0 ? size + at : at,
+        data: new Uint8Array(count).fill(0x5a),
+      });
+      await writable.close();
+    },
+    { name, offset, length },
+  );
+}
+
+async function expectDamagedScreen(page, name) {
+  await page
+    .getByText('This journal cannot be opened', { exact: true })
+    .waitFor({ timeout: 30_000 });
+  await page.getByText('Restore from Full Backup', { exact: true }).waitFor();
+  await page.getByText('Start a New Journal', { exact: true }).waitFor();
+  await shot(page, name);
+}
+
+test('an index that no longer fits its table, which the start does not read, leads to the damaged journal screen after the first screen', async () => {
+  const context = await app.newContext();
+  const page = await openApp(context, app.url);
+  await storeReady(page);
+  await seed(page, 60);
+  // through the developer tools' handle: the index's definition changed under its entries
+  const changed = await page
+    .evaluate(async () => {
+      await window.tavrelDev.db.execAsync(`PRAGMA writable_schema = ON;
+        UPDATE sqlite_master SET sql = 'CREATE INDEX entries_created_at ON entries (title DESC)'
+          WHERE name = 'entries_created_at';
+        PRAGMA writable_schema = OFF;`);
+      return true;
+    })
+    .catch((error) => String(error));
+  if (changed !== true) {
+    test.skip?.(`this engine refuses a schema change: ${changed}`);
+    return;
+  }
+  await page.reload();
+  await expectDamagedScreen(page, 'damaged-journal-after-start');
+});
+
+test('bytes overwritten at the start of the journal’s file, or deep inside it, lead to the damaged journal screen', async (t) => {
+  for (const [what, offset] of [
+    ['its header', 16],
+    ['a page deep inside', -8192],
+  ]) {
+    await t.test(what, async () => {
+      const context = await app.newContext();
+      const first = await openApp(context, app.url);
+      await storeReady(first);
+      await seed(first, 80);
+      await first.close();
+      const { page, names } = await journalFiles(context);
+      // the journal's own file by name, where the engine keeps one
+      const journal = names.find((name) => /(^|\/)vorin[^/]*\.db$/.test(name));
+      if (!journal) {
+        t.diagnostic(`no journal file by name among ${names.join(', ')}`);
+        return;
+      }
+      await overwrite(page, journal, offset, 4096);
+      await page.goto(app.url);
+      await expectDamagedScreen(page, `damaged-journal-${offset > 0 ? 'header' : 'page'}`);
+      // never an empty journal
+      assert.equal(await page.getByText('New Entry').count(), 0);
+    });
+  }
+});
+
+test('a memo stopped just before the browser dies is still in the draft', async () => {
+  const context = await app.newContext();
+  const page = await openApp(context, app.url, '/create');
+  await storeReady(page);
+  await page.getByPlaceholder('Title').fill('Shouting at the door');
+  await page.getByText('Voice', { exact: true }).click();
+  const stop = page.getByRole('button', { name: 'Stop recording' });
+  await stop.waitFor();
+  await page.getByText('1s', { exact: true }).waitFor({ timeout: 10_000 });
+  await stop.click();
+  await page.getByTestId('pending-memo').waitFor();
+  // the renderer dies at once, well inside the pause after which typing is kept
+  const session = await context.newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  void session.send('Page.crash').catch(() => undefined);
+  await crashed;
+
+  const again = await openApp(context, app.url, '/create');
+  await storeReady(again);
+  const dialog = again.getByTestId('app-alert');
+  await dialog.getByText('Unsaved Entry', { exact: true }).waitFor({ timeout: 30_000 });
+  await dialog.getByRole('button', { name: 'Carry On', exact: true }).click();
+  assert.equal(await again.getByPlaceholder('Title').inputValue(), 'Shouting at the door');
+  await again.getByTestId('pending-memo').waitFor();
+  await shot(again, 'memo-kept-after-crash');
+});
+
+test('a photo or a memo refused for the browser’s quota says so', async () => {
+  const context = await app.newContext();
+  // the origin's storage refuses every write once the flag is set, as a full quota does
+  await context.addInitScript(() => {
+    const write = FileSystemWritableFileStream.prototype.write;
+    FileSystemWritableFileStream.prototype.write = function (...args) {
+      if (window.__quotaFull) {
+        return Promise.reject(
+          new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+        );
+      }
+      return write.apply(this, args);
+    };
+  });
+  const page = await openApp(context, app.url, '/create');
+  await storeReady(page);
+  await page.evaluate(() => (window.__quotaFull = true));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+  const dialog = page.getByTestId('app-alert');
+  await dialog.getByText(SPACE, { exact: true }).waitFor({ timeout: 30_000 });
+  await shot(page, 'photo-refused-for-quota');
+  await dialog.getByText('OK', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('pending-photo').count(), 0);
+
+  await page.getByText('Voice', { exact: true }).click();
+  const stop = page.getByRole('button', { name: 'Stop recording' });
+  await stop.waitFor();
+  await page.getByText('1s', { exact: true }).waitFor({ timeout: 10_000 });
+  await stop.click();
+  await dialog.getByText(SPACE, { exact: true }).waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByTestId('pending-memo').count(), 0);
+});
