@@ -2,19 +2,21 @@
 // the unreadable journal, the spinner, the lock screen and the app's stack.
 // The Verify page, for a package's recipient, is the exception: it opens no
 // journal and is behind no lock.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Slot, ThemeProvider, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appearance, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppErrorBoundary } from '@/components/shell/AppErrorBoundary';
 import { BrowserNotice } from '@/components/shell/BrowserNotice';
 import { ErrorScreen } from '@/components/shell/ErrorScreen';
+import { ForgotPasscode } from '@/components/shell/ForgotPasscode';
 import { HeaderActions } from '@/components/shell/HeaderActions';
 import { JournalStack, navigationThemeOf } from '@/components/shell/JournalStack';
 import { UnlockJournalScreen } from '@/components/shell/UnlockJournalScreen';
+import { ReturnCover } from '@/components/shell/ReturnCover';
 import { UnreadableJournalScreen } from '@/components/shell/UnreadableJournalScreen';
 import { useAppStart } from '@/components/shell/useAppStart';
 import { LanguageProvider } from '@/components/ui/language';
@@ -22,12 +24,18 @@ import { AppearanceProvider, themedStyles, useTheme } from '@/components/ui/them
 import { installDevTools } from '@/dev/devTools';
 import { AlertHost } from '@/platform/alert';
 import LockScreen from '@/security/LockScreen';
-import { CONTENT_MAX_WIDTH, Colors as LightColors, WIDE_MIN_WIDTH } from '@/theme';
+import { rememberedLook } from '@/platform/pageStart';
+import { CONTENT_MAX_WIDTH, WIDE_MIN_WIDTH, paletteFor, schemeFor } from '@/theme';
 import { t } from '@/text';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 Promise.resolve()
-  .then(() => SystemUI.setBackgroundColorAsync(LightColors.background))
+  // the look of the last start (the browser keeps it) or the system's, never a light flash in the dark
+  .then(() =>
+    SystemUI.setBackgroundColorAsync(
+      paletteFor(schemeFor(rememberedLook() ?? 'system', Appearance.getColorScheme())).background,
+    ),
+  )
   .catch(() => undefined);
 installDevTools();
 
@@ -75,6 +83,17 @@ function RootContent() {
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(Colors.background).catch(() => undefined);
   }, [Colors]);
+  // Unlocked: the focus goes to the screen's content, not the page's body.
+  const mainRef = useRef<View>(null);
+  const wasLocked = useRef(false);
+  useEffect(() => {
+    if (start.showLock) wasLocked.current = true;
+    else if (wasLocked.current && start.ready) {
+      wasLocked.current = false;
+      const timer = setTimeout(() => mainRef.current?.focus?.(), 0);
+      return () => clearTimeout(timer);
+    }
+  }, [start.showLock, start.ready]);
 
   if (start.journalLocked && !start.covered) {
     return (
@@ -122,26 +141,33 @@ function RootContent() {
         <View style={styles.root}>
           <View style={wide ? styles.fullWidth : styles.column}>
             {/* Lock Now and Quick Exit over every screen of the unlocked journal */}
-            {start.showLock || start.covered ? null : (
-              <>
+            {start.showLock || start.covered || start.heldCover ? null : (
+              <View role="banner">
                 <HeaderActions canLock={start.canLockNow} onLockNow={start.lockNow} />
                 <BrowserNotice />
-              </>
+              </View>
             )}
-            {start.journalLocked ? (
-              <View style={styles.root} testID="quick-exit-cover" />
-            ) : start.showLock ? (
-              <LockScreen
-                passcodeHash={start.passcodeHash}
-                biometricsEnabled={start.biometricsEnabled}
-                onUnlock={start.unlock}
-                palette={Colors}
-              />
-            ) : start.covered ? (
-              <View style={styles.root} testID="quick-exit-cover" />
-            ) : (
-              <JournalStack column={column} />
-            )}
+            {/* the screen's content: one main landmark, whichever screen shows */}
+            <View role="main" style={styles.main} ref={mainRef} tabIndex={-1}>
+              {start.journalLocked ? (
+                <View style={styles.root} testID="quick-exit-cover" />
+              ) : start.showLock ? (
+                <LockScreen
+                  passcodeHash={start.passcodeHash}
+                  biometricsEnabled={start.biometricsEnabled}
+                  onUnlock={start.unlock}
+                  palette={Colors}
+                  disguised={start.disguised}
+                  footer={<ForgotPasscode onRestart={start.retry} />}
+                />
+              ) : start.covered ? (
+                <View style={styles.root} testID="quick-exit-cover" />
+              ) : start.heldCover ? (
+                <ReturnCover onReturn={start.returnFromCover} />
+              ) : (
+                <JournalStack column={column} />
+              )}
+            </View>
           </View>
           <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         </View>
@@ -164,6 +190,7 @@ const useStyles = themedStyles((Colors) => ({
     borderRightWidth: StyleSheet.hairlineWidth,
   },
   fullWidth: { flex: 1, width: '100%' },
+  main: { flex: 1 },
   loading: {
     flex: 1,
     alignItems: 'center',

@@ -12,6 +12,7 @@ import {
   journalFileAddress,
   openJournal,
   removeSetAsideJournals,
+  setOpenJournalAside,
   setUnreadableJournalAside,
   type JournalDeps,
   type UnreadableReason,
@@ -219,6 +220,15 @@ export async function startNewJournal(): Promise<void> {
 /** The address of the journal's file, to hand a damaged one on; null where there is none. */
 export function damagedJournalAddress(): string | null {
   return journalFileAddress(engine);
+}
+
+/**
+ * Closes the journal and keeps it under a name of its own, with its key, so
+ * that the next open starts a new one (a forgotten passcode). Gives that name.
+ */
+export async function setJournalAside(): Promise<string | null> {
+  await closeStore();
+  return setOpenJournalAside(deps);
 }
 
 /** Deletes the journal files kept aside beside the journal in use (never the journal itself). */

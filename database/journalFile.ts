@@ -566,9 +566,13 @@ async function journalName(engine: DatabaseEngine): Promise<string> {
  * the journal that cannot be opened stays untouched under its own name and is
  * listed as set aside. Returns that name.
  */
-async function moveToFreshJournal(engine: DatabaseEngine, naming: JournalNaming): Promise<string> {
+async function moveToFreshJournal(
+  engine: DatabaseEngine,
+  naming: JournalNaming,
+  onlyIfUnreadable = true,
+): Promise<string> {
   const pointer = await readPointer(naming);
-  if (await opensWhole(engine, pointer.current)) {
+  if (onlyIfUnreadable && (await opensWhole(engine, pointer.current))) {
     throw new Error('The journal in this browser opens after all; it has not been set aside.');
   }
   const taken = new Set([pointer.current, ...pointer.aside]);
@@ -767,5 +771,22 @@ export async function setUnreadableJournalAside(deps: JournalDeps): Promise<stri
   if (opens) {
     throw new Error('The journal on this phone opens after all; it has not been set aside.');
   }
+  return setAside(files, JOURNAL_FILE);
+}
+
+/**
+ * Sets the journal in use aside although it opens (its passcode is
+ * forgotten): the file and its side files are kept under a name of their
+ * own, and so is the stored key, so that it opens again should the passcode
+ * come back to her. The next open starts a new journal. The connection must
+ * be closed first. Returns the name the journal now has (null: there was none).
+ */
+export async function setOpenJournalAside(deps: JournalDeps): Promise<string | null> {
+  const files = deps.engine.encryption;
+  if (!files) {
+    if (deps.engine.naming) return moveToFreshJournal(deps.engine, deps.engine.naming, false);
+    throw new Error(CANNOT_SET_ASIDE_MESSAGE);
+  }
+  if ((await fileKind(files, JOURNAL_FILE)) === 'missing') return null;
   return setAside(files, JOURNAL_FILE);
 }

@@ -124,7 +124,7 @@ test('a journal file cut short leads to the damaged journal screen, told apart f
   const reopened = await context.newPage();
   await reopened.goto(app.url + '/');
   await reopened.getByText('This journal cannot be opened').waitFor({ timeout: 30_000 });
-  await reopened.getByText(/The journal file on this phone is damaged/).waitFor();
+  await reopened.getByText(/The journal file on this computer is damaged/).waitFor();
   await reopened.getByText('Restore from Full Backup').waitFor();
   await shot(reopened, 'damaged-journal');
 });

@@ -93,7 +93,8 @@ async function makePackages() {
     },
     [...png],
   );
-  const row = page.getByTestId('signing-key-row');
+  await page.getByText('Show Details', { exact: true }).click();
+  const row = page.getByTestId('signing-key-details');
   await row.getByText(/^256 SHA256:/).waitFor();
   const fingerprintLine = (await row.getByText(/^256 SHA256:/).innerText()).trim();
   await shot(page, 'settings-signing-key', { fullPage: true });

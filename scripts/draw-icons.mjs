@@ -1,7 +1,9 @@
 // Draws the launcher icon, the adaptive icon's layers, the monochrome icon and
 // the splash mark into assets/images/ (run again after changing a shape:
 // `node scripts/draw-icons.mjs`). A closed notebook with a gold ribbon on the
-// app's purple: nothing in it names what the journal is for.
+// app's purple: nothing in it names what the journal is for. The disguises
+// ("App Disguise" in Settings) each have an icon of their own drawn the same
+// way: full bleed, an adaptive foreground, and the browser tab's icon.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +11,9 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness.mjs';
 
-const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const repo = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(repo, 'assets', 'images');
+const webIcons = path.join(repo, 'public', 'icons');
 
 const PURPLE = '#4A2C6B';
 const PAPER = '#F5F3F0';
@@ -50,6 +54,77 @@ const IMAGES = {
   'splash-icon.png': svg(notebook(1)),
 };
 
+/** A notepad: lined yellow paper under a darker binding, in a 1024 box scaled about the centre. */
+function notes(scale) {
+  const t = `translate(512 512) scale(${scale}) translate(-512 -512)`;
+  const lines = [430, 520, 610, 700]
+    .map((y) => `<rect x="352" y="${y}" width="320" height="26" rx="13" fill="#C9B458"/>`)
+    .join('');
+  return `<g transform="${t}">
+    <rect x="292" y="232" width="440" height="560" rx="40" fill="#FFF4B8"/>
+    <rect x="292" y="232" width="440" height="120" rx="40" fill="#E8A93A"/>
+    <rect x="292" y="300" width="440" height="52" fill="#E8A93A"/>
+    ${lines}
+  </g>`;
+}
+
+/** A sun behind a cloud. */
+function weather(scale) {
+  const t = `translate(512 512) scale(${scale}) translate(-512 -512)`;
+  const rays = Array.from({ length: 8 }, (_, i) => {
+    const a = (i * Math.PI) / 4;
+    const x = 430 + Math.cos(a) * 190;
+    const y = 410 + Math.sin(a) * 190;
+    return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="26" fill="#FFD54A"/>`;
+  }).join('');
+  return `<g transform="${t}">
+    ${rays}
+    <circle cx="430" cy="410" r="130" fill="#FFD54A"/>
+    <g fill="#FFFFFF">
+      <circle cx="470" cy="610" r="110"/>
+      <circle cx="620" cy="560" r="140"/>
+      <circle cx="730" cy="640" r="90"/>
+      <rect x="360" y="620" width="460" height="110" rx="55"/>
+    </g>
+  </g>`;
+}
+
+/** A calculator's display over a grid of keys. */
+function calculator(scale) {
+  const t = `translate(512 512) scale(${scale}) translate(-512 -512)`;
+  const keys = [];
+  for (let row = 0; row < 3; row += 1) {
+    for (let col = 0; col < 3; col += 1) {
+      const fill = col === 2 ? '#FF9F0A' : '#5C5C60';
+      keys.push(
+        `<rect x="${322 + col * 134}" y="${470 + row * 110}" width="112" height="88" rx="22" fill="${fill}"/>`,
+      );
+    }
+  }
+  return `<g transform="${t}">
+    <rect x="292" y="222" width="440" height="580" rx="48" fill="#2C2C2E"/>
+    <rect x="322" y="262" width="380" height="170" rx="24" fill="#D8E6D1"/>
+    <rect x="470" y="330" width="200" height="40" rx="12" fill="#55634E"/>
+    ${keys.join('')}
+  </g>`;
+}
+
+/** Each disguise's ground and mark; app.json's alternate icons and the tab icons use them. */
+const DISGUISES = {
+  notes: { background: '#F2C14E', mark: notes },
+  weather: { background: '#3A8DDE', mark: weather },
+  calculator: { background: '#1C1C1E', mark: calculator },
+};
+
+for (const [name, { background, mark }] of Object.entries(DISGUISES)) {
+  IMAGES[`disguise-${name}.png`] = svg(mark(1.05), background);
+  IMAGES[`disguise-${name}-foreground.png`] = svg(mark(0.72));
+}
+
+/** The browser tab's icons, drawn small from the same full-bleed images. */
+const TAB_ICONS = Object.keys(DISGUISES).map((name) => `disguise-${name}.png`);
+const TAB_ICON_SIZE = 192;
+
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ viewport: { width: 1024, height: 1024 } });
@@ -60,6 +135,19 @@ try {
     const png = await page.locator('svg').screenshot({ omitBackground: true });
     fs.writeFileSync(path.join(out, name), png);
     console.log(`${name}: ${png.length} bytes`);
+  }
+  await page.setViewportSize({ width: TAB_ICON_SIZE, height: TAB_ICON_SIZE });
+  for (const name of TAB_ICONS) {
+    const small = IMAGES[name].replace(
+      'width="1024" height="1024"',
+      `width="${TAB_ICON_SIZE}" height="${TAB_ICON_SIZE}"`,
+    );
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${small}</body></html>`,
+    );
+    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    fs.writeFileSync(path.join(webIcons, name), png);
+    console.log(`public/icons/${name}: ${png.length} bytes`);
   }
 } finally {
   await browser.close();

@@ -99,6 +99,8 @@ const DATA = {
   'utils/export/packageGenerator.ts':
     /^(Tavrel|Tavrel_Evidence_|TAVREL-\{\}|SHA256SUMS|Timeline\.pdf|README\.txt|\n {2}"entries".*)$/,
   'verify/verifyPackage.ts': /^(Timeline\.pdf|Salted__|PK\u0003\u0004)$/,
+  // the regions' ISO 3166 codes
+  'components/analysis/helpLines.ts': /^[A-Z]{2}$/,
   // the four-letter chunk and box names of the image formats
   'lib/imageMetadata.ts': /^(Exif\u0000\u0000|[A-Z0-9 ]{2,4})$/,
 };

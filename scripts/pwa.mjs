@@ -15,6 +15,8 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { withStartTags } from './pageStart.mjs';
+
 export const SERVICE_WORKER = 'sw.js';
 const MARKER = 'data-tavrel-pwa';
 
@@ -87,7 +89,11 @@ export async function makeInstallable(directory) {
   if (!existsSync(join(dist, 'manifest.webmanifest'))) {
     throw new Error(`${dist} has no manifest.webmanifest (is public/ missing?)`);
   }
-  writeFileSync(index, withContentSecurityPolicy(withHeadTags(readFileSync(index, 'utf8'))));
+  // the policy goes last: it hashes every inline script the page then holds
+  writeFileSync(
+    index,
+    withContentSecurityPolicy(withHeadTags(withStartTags(readFileSync(index, 'utf8')))),
+  );
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,

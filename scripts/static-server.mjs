@@ -57,6 +57,8 @@ export function startStaticServer(root, port = 0, host = '127.0.0.1') {
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',
       'Cache-Control': 'no-store',
+      // nothing of the app's address goes with a link or Quick Exit to another site
+      'Referrer-Policy': 'no-referrer',
       ...(policy ? { 'Content-Security-Policy': policy } : {}),
     });
     createReadStream(file).pipe(res);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -30,6 +30,10 @@ interface LockScreenProps {
   onUnlock: () => void;
   /** The active look's palette; the light one when none is given. */
   palette?: Palette;
+  /** A disguise is on: no app name or logo. */
+  disguised?: boolean;
+  /** Drawn under the passcode (the shell's "Forgot Passcode?"). */
+  footer?: ReactNode;
 }
 
 const SLOTS = [0, 1, 2, 3];
@@ -51,6 +55,8 @@ export default function LockScreen({
   biometricsEnabled,
   onUnlock,
   palette = LightColors,
+  disguised = false,
+  footer = null,
 }: LockScreenProps) {
   const styles = useMemo(() => stylesFor(palette), [palette]);
   const [enteredPasscode, setEnteredPasscode] = useState('');
@@ -217,8 +223,12 @@ export default function LockScreen({
         accessible={false}
         focusable={false}
       >
-        <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
-        <Text style={styles.title}>{t.lock.screen.tavrel}</Text>
+        {disguised ? null : (
+          <>
+            <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+            <Text style={styles.title}>{t.lock.screen.tavrel}</Text>
+          </>
+        )}
         <Text style={styles.subtitle}>{t.lock.screen.enterPasscode}</Text>
         <View style={styles.slots}>
           {SLOTS.map((i) => {
@@ -257,6 +267,7 @@ export default function LockScreen({
             <Text style={styles.bioText}>{biometricLabel}</Text>
           </Pressable>
         ) : null}
+        {footer}
       </Pressable>
     </View>
   );

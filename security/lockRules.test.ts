@@ -6,6 +6,8 @@ import {
   lockReducer,
   quickExitAddressOf,
   timeAway,
+  withWebScheme,
+  isQuickExitAddress,
   type LockAgain,
   type LockEvent,
   type LockState,
@@ -187,5 +189,19 @@ describe('stored choices', () => {
     [null, DEFAULT_QUICK_EXIT_ADDRESS],
   ])('Quick Exit address %p is read as %p', (stored, expected) => {
     expect(quickExitAddressOf(stored)).toBe(expected);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['bbc.co.uk/weather', 'https://bbc.co.uk/weather', true],
+    [' www.bbc.co.uk ', 'https://www.bbc.co.uk', true],
+    ['//example.org/news', 'https://example.org/news', true],
+    ['http://example.org', 'http://example.org', true],
+    ['javascript:alert(1)', 'javascript:alert(1)', false],
+    ['mailto:someone@example.org', 'mailto:someone@example.org', false],
+    ['', '', false],
+    ['weather', 'https://weather', false],
+  ])('a typed address %p is saved as %p (accepted: %p)', (typed, saved, accepted) => {
+    expect(withWebScheme(typed)).toBe(saved);
+    expect(isQuickExitAddress(withWebScheme(typed))).toBe(accepted);
   });
 });

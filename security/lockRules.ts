@@ -69,10 +69,24 @@ export const DEFAULT_QUICK_EXIT_ADDRESS = 'https://www.google.com/search?q=weath
 export function isQuickExitAddress(text: string): boolean {
   try {
     const url = new URL(text.trim());
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname.length > 0;
+    // a host with a dot (or the machine itself): "https://weather" is a word, not a site
+    const host = url.hostname;
+    const named = host.includes('.') || host === 'localhost' || host.startsWith('[');
+    return (url.protocol === 'https:' || url.protocol === 'http:') && named;
   } catch {
     return false;
   }
+}
+
+/**
+ * The address as typed, with https:// before it when it names no scheme
+ * ("bbc.co.uk/weather"). One that names another scheme is left as it is, for
+ * isQuickExitAddress to refuse.
+ */
+export function withWebScheme(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '' || /^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return trimmed;
+  return `https://${trimmed.replace(/^\/+/, '')}`;
 }
 
 /** The stored address when it is one Quick Exit may leave for, the default otherwise. */

@@ -28,6 +28,7 @@ export {
   lockAgainOf,
   quickExitAddressOf,
   timeAway,
+  withWebScheme,
   type ClockReading,
   type LockAgain,
   type LockChoices,

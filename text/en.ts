@@ -23,6 +23,12 @@ export const en = {
       /** Beside a help line whose own pages say it answers in Spanish. */
       answersInSpanish: 'Answers in Spanish',
     },
+    /** The support card's lines for the chosen region. */
+    helpLinesCard: {
+      linesFor: (region: Value) => `Help lines for ${region}`,
+      noCheckedLine: (region: Value) =>
+        `No help line for ${region} has been checked yet. Choose another region under "Help Lines Region" in Settings.`,
+    },
     /** The calendar weeks the charts and the report count by. */
     weeks: {
       thisWeek: 'This Week',
@@ -50,6 +56,36 @@ export const en = {
     Medical: 'Medical',
     Discrimination: 'Discrimination',
     Other: 'Other',
+  },
+  /** The help lines by region: the services' names, their hours, the regions. */
+  helpLines: {
+    names: {
+      nationalDomesticAbuseHelpline: 'National Domestic Abuse Helpline',
+      womensAidHelpline: "Women's Aid Helpline",
+      respect1800: '1800RESPECT',
+      womensRefugeCrisisline: "Women's Refuge Crisisline",
+    },
+    hours: {
+      allDayEveryDay: '24 hours, every day',
+    },
+    /** The regions as the choice in Settings lists them. */
+    choices: {
+      US: 'United States',
+      GB: 'United Kingdom',
+      IE: 'Ireland',
+      CA: 'Canada',
+      AU: 'Australia',
+      NZ: 'New Zealand',
+    },
+    /** The regions as a sentence names them. */
+    regions: {
+      US: 'the United States',
+      GB: 'the United Kingdom',
+      IE: 'Ireland',
+      CA: 'Canada',
+      AU: 'Australia',
+      NZ: 'New Zealand',
+    },
   },
   backup: {
     fullNotice: {
@@ -380,6 +416,9 @@ export const en = {
         'A single, easy-to-read PDF document of your timeline. Does not include separate media files. Best for quick sharing with attorneys or printing.',
       aStandardZipFileContaining:
         'A standard ZIP file containing your PDF timeline, full data manifest, and all attached photos and audio. Open it on any device. Best for legal proceedings and backups.',
+      /** What the package is for; a package is not a backup (restore does not take one). */
+      aZipForTheRecipient:
+        'A standard ZIP file containing your PDF timeline, full data manifest, and all attached photos and audio. Open it on any device. Made to hand your evidence to a lawyer, an advocate, the police or a court: its recipient can check on the Verify page that nothing in it was changed. It is not a backup; to keep a copy of your journal, use "Export Full Backup" in Settings.',
       fullEvidencePackage: 'Full Evidence Package',
       generatePackage: 'Generate Package',
       generatePdf: 'Generate PDF',
@@ -522,6 +561,7 @@ export const en = {
     escalationBanner: {
       highIncidentRateDetected: 'High incident rate detected',
       tapToViewAnalysis: 'Tap to view analysis',
+      clickToViewAnalysis: 'Click to view analysis',
     },
     homeViews: {
       decreasing: '↓ Decreasing',
@@ -564,6 +604,27 @@ export const en = {
       after5MinutesAway: 'After 5 Minutes Away',
       onlyAtStart: 'Only at Start',
       whenLeavingTheApp: 'When Leaving the App',
+    },
+    /** "Forgot Passcode?" on the lock screen. */
+    forgotPasscode: {
+      forgotPasscode: 'Forgot Passcode?',
+      itCannotBeRecovered:
+        'A forgotten passcode cannot be recovered or reset: Tavrel keeps only a fingerprint of it, never the passcode itself, and no one else has it.',
+      restoreAFullBackup:
+        'You can go on with a full backup: it is restored, with its own password, into a new journal. The locked journal is set aside on this device with its photos and voice memos, kept as it is and never deleted.',
+      chooseFullBackup: 'Choose Full Backup',
+      restoreFromFullBackup: 'Restore from Full Backup',
+      noBackupChosen: 'No Backup Chosen',
+      chooseTheFullBackupFirst: 'Choose the full backup to restore first.',
+      notAFullBackup: 'Not a Full Backup',
+      onlyAFullBackupHolds:
+        'This file is a backup made with "Export Backup". Choose a full backup: it holds the photos, voice memos and signing key as well.',
+      backupRestored: 'Backup Restored',
+      restoredAndKept: (countText: Value) =>
+        `${countText} restored into a new journal. The locked journal is kept on this device.`,
+      restoreFailed: 'Restore Failed',
+      theBackupCouldNotBeRestored:
+        'The backup could not be restored. The locked journal is kept on this device.',
     },
     /** The lock screen's biometric button, by what the device offers. */
     biometric: {
@@ -912,6 +973,16 @@ export const en = {
       passcodeMustBeExactly4: 'Passcode must be exactly 4 digits.',
       passcodeOff: 'Passcode Off',
       passcodeUpdated: 'Passcode updated.',
+      passcodeSet: 'Passcode set.',
+      /** How the journal locks from now on, after "Passcode set." or "Passcode updated.". */
+      locksFromNow: {
+        start:
+          'Tavrel asks for it each time it starts; while it runs, the journal stays open until you press Lock Now.',
+        leave: 'Tavrel asks for it each time it starts and whenever you leave the app.',
+        away_1m: 'Tavrel asks for it each time it starts and after 1 minute away.',
+        away_5m: 'Tavrel asks for it each time it starts and after 5 minutes away.',
+      },
+      lockAgainChoice: 'Lock Again',
       passcodesDoNotMatch: 'Passcodes Do Not Match',
       repeatPasscode: 'Repeat passcode',
       save: 'Save',
@@ -946,6 +1017,27 @@ export const en = {
       chooseBackupFile: 'Choose Backup File',
       restore: 'Restore',
     },
+    /** "Help Lines Region": whose help lines the support card shows. */
+    helpRegion: {
+      helpLinesRegion: 'Help Lines Region',
+      fromThisDevice: (region: Value) => `From This Device (${region})`,
+      footer:
+        'The help lines shown on the Timeline and the pattern screen are the ones for this region.',
+      couldNotSave: 'The region could not be saved.',
+    },
+    /** "App Disguise": how the app looks on the launcher and in a browser tab. */
+    disguise: {
+      appDisguise: 'App Disguise',
+      noDisguise: 'No Disguise',
+      notes: 'Notes',
+      weather: 'Weather',
+      calculator: 'Calculator',
+      onThePhone:
+        "The home screen shows the disguise's icon and name in place of Tavrel's, and the lock screen shows neither. The home screen can take a moment to change.",
+      inTheBrowser:
+        "This browser tab shows the disguise's name and icon in place of Tavrel's, also after a reload, and the lock screen shows neither.",
+      couldNotChange: 'The disguise could not be changed.',
+    },
     safetyForms: {
       lockAgain: 'Lock Again',
       lockingAgainNeedsAPasscode:
@@ -970,6 +1062,9 @@ export const en = {
       inThisBrowserTheJournalIsEncrypted:
         "The journal is encrypted: without the journal password or passkey, nobody who uses this browser's developer tools or reads this computer's files can read it.",
       lockAgain: 'Lock Again',
+      journalStorage: 'Journal Storage',
+      notEncrypted: 'Not Encrypted',
+      encrypted: 'Encrypted',
       off: 'Off',
       on: 'On',
       passcode: 'Passcode',
@@ -1076,6 +1171,9 @@ export const en = {
       sharePublicKey: 'Share Public Key',
       theSigningKeyCouldNot: 'The signing key could not be read.',
       verifyAPackage: 'Verify a Package',
+      endsIn: (end: Value) => `Ends in ${end}`,
+      showDetails: 'Show Details',
+      hideDetails: 'Hide Details',
     },
   },
   share: {
@@ -1123,6 +1221,10 @@ export const en = {
     errorScreen: {
       tryAgain: 'Try again',
     },
+    /** The blank screen of a page that comes back after Quick Exit. */
+    returnCover: {
+      continue: 'Continue',
+    },
     journalRecovery: {
       backupRestored: 'Backup Restored',
       chooseTheBackupFileFirst: 'Choose the backup file first.',
@@ -1135,6 +1237,9 @@ export const en = {
       startNewJournal: 'Start New Journal',
       tavrelWillStartAnEmpty:
         'Tavrel will start an empty journal. The journal that cannot be opened is not deleted: its file is kept on this phone under another name.',
+      /** The same, said in a browser. */
+      tavrelWillStartAnEmptyComputer:
+        'Tavrel will start an empty journal. The journal that cannot be opened is not deleted: its file is kept on this computer under another name.',
       theBackupCouldNotBe:
         'The backup could not be written into the new journal. Tavrel starts with an empty journal; you can restore the backup again in Settings. The journal that could not be opened is kept.',
       damagedJournal: 'Damaged journal',
@@ -1153,6 +1258,9 @@ export const en = {
       startANewJournal: 'Start a New Journal',
       theJournalFileOnThis:
         'The journal file on this phone is damaged: it was cut short or partly overwritten, so it cannot be read as it is. This is not a wrong key or password.',
+      /** The same, said in a browser. */
+      theJournalFileOnThisComputer:
+        'The journal file on this computer is damaged: it was cut short or partly overwritten, so it cannot be read as it is. This is not a wrong key or password.',
       keyGone:
         "The journal on this phone is encrypted with a key that only this phone keeps, in its secure storage. That key is gone or no longer fits: this happens when the secure storage was cleared, or when the app's files were moved to another phone. Without the key nobody can read the entries, Tavrel included.",
       keyStoreUnreadable:
@@ -1161,6 +1269,9 @@ export const en = {
       tryAgain: 'Try again',
       youCanRestoreYourJournal:
         'You can restore your journal from a full backup, or start a new, empty journal. The old journal file is not deleted: it stays on this phone under another name.',
+      /** The same, said in a browser. */
+      youCanRestoreYourJournalComputer:
+        'You can restore your journal from a full backup, or start a new, empty journal. The old journal file is not deleted: it stays on this computer under another name.',
       downloadDamagedJournal: 'Download Damaged Journal',
     },
   },

@@ -35,6 +35,11 @@ export const es: Texts = {
       needSupport: '¿Necesitas apoyo?',
       answersInSpanish: 'Atiende en español',
     },
+    helpLinesCard: {
+      linesFor: (region: Value) => `Líneas de ayuda de ${region}`,
+      noCheckedLine: (region: Value) =>
+        `Todavía no se ha comprobado ninguna línea de ayuda de ${region}. Elige otra región en «Región de ayuda», en Configuración.`,
+    },
     weeks: {
       thisWeek: 'Esta semana',
       lastWeek: 'Semana pasada',
@@ -58,6 +63,33 @@ export const es: Texts = {
     Medical: 'Salud',
     Discrimination: 'Discriminación',
     Other: 'Otro',
+  },
+  helpLines: {
+    names: {
+      nationalDomesticAbuseHelpline: 'National Domestic Abuse Helpline',
+      womensAidHelpline: "Women's Aid Helpline",
+      respect1800: '1800RESPECT',
+      womensRefugeCrisisline: "Women's Refuge Crisisline",
+    },
+    hours: {
+      allDayEveryDay: 'Las 24 horas, todos los días',
+    },
+    choices: {
+      US: 'Estados Unidos',
+      GB: 'Reino Unido',
+      IE: 'Irlanda',
+      CA: 'Canadá',
+      AU: 'Australia',
+      NZ: 'Nueva Zelanda',
+    },
+    regions: {
+      US: 'Estados Unidos',
+      GB: 'el Reino Unido',
+      IE: 'Irlanda',
+      CA: 'Canadá',
+      AU: 'Australia',
+      NZ: 'Nueva Zelanda',
+    },
   },
   backup: {
     fullNotice: {
@@ -380,6 +412,8 @@ export const es: Texts = {
         'Un solo documento PDF, fácil de leer, con tu cronología. No incluye los archivos por separado. Ideal para compartir rápido con tu abogado o para imprimir.',
       aStandardZipFileContaining:
         'Un archivo ZIP estándar con tu cronología en PDF, el manifiesto completo de los datos y todas las fotos y audios adjuntos. Se abre en cualquier dispositivo. Ideal para procesos judiciales y como copia de seguridad.',
+      aZipForTheRecipient:
+        'Un archivo ZIP estándar con tu cronología en PDF, el manifiesto completo de los datos y todas las fotos y audios adjuntos. Se abre en cualquier dispositivo. Sirve para entregar tus pruebas a un abogado, a una defensora, a la policía o a un tribunal: quien lo recibe puede comprobar en la página Verificar que no se cambió nada. No es una copia de seguridad; para guardar una copia de tu diario, usa «Exportar copia de seguridad completa» en Configuración.',
       fullEvidencePackage: 'Paquete de pruebas completo',
       generatePackage: 'Generar el paquete',
       generatePdf: 'Generar el PDF',
@@ -520,6 +554,7 @@ export const es: Texts = {
     escalationBanner: {
       highIncidentRateDetected: 'Se detectó una frecuencia alta de incidentes',
       tapToViewAnalysis: 'Toca para ver el análisis',
+      clickToViewAnalysis: 'Haz clic para ver el análisis',
     },
     homeViews: {
       decreasing: '↓ Disminuye',
@@ -560,6 +595,26 @@ export const es: Texts = {
       after5MinutesAway: 'Tras 5 minutos fuera',
       onlyAtStart: 'Solo al abrir',
       whenLeavingTheApp: 'Al salir de la app',
+    },
+    forgotPasscode: {
+      forgotPasscode: '¿Olvidaste el código de acceso?',
+      itCannotBeRecovered:
+        'Un código de acceso olvidado no se puede recuperar ni restablecer: Tavrel guarda solo una huella del código, nunca el código en sí, y nadie más lo tiene.',
+      restoreAFullBackup:
+        'Puedes seguir con una copia de seguridad completa: se restaura, con su propia contraseña, en un diario nuevo. El diario bloqueado se aparta en este dispositivo con sus fotos y notas de voz, se guarda tal como está y nunca se elimina.',
+      chooseFullBackup: 'Elegir la copia completa',
+      restoreFromFullBackup: 'Restaurar desde una copia completa',
+      noBackupChosen: 'No elegiste ninguna copia',
+      chooseTheFullBackupFirst: 'Primero elige la copia completa que quieres restaurar.',
+      notAFullBackup: 'No es una copia completa',
+      onlyAFullBackupHolds:
+        'Este archivo es una copia hecha con «Exportar copia de seguridad». Elige una copia de seguridad completa: también guarda las fotos, las notas de voz y la clave de firma.',
+      backupRestored: 'Copia restaurada',
+      restoredAndKept: (countText: Value) =>
+        `Restauradas en un diario nuevo: ${countText}. El diario bloqueado se guarda en este dispositivo.`,
+      restoreFailed: 'No se pudo restaurar',
+      theBackupCouldNotBeRestored:
+        'No se pudo restaurar la copia. El diario bloqueado se guarda en este dispositivo.',
     },
     biometric: {
       face: 'Usar desbloqueo facial',
@@ -911,6 +966,15 @@ export const es: Texts = {
       passcodeMustBeExactly4: 'El código de acceso debe tener exactamente 4 dígitos.',
       passcodeOff: 'Código de acceso desactivado',
       passcodeUpdated: 'Código de acceso actualizado.',
+      passcodeSet: 'Código de acceso puesto.',
+      locksFromNow: {
+        start:
+          'Tavrel te lo pide cada vez que se abre; mientras la app está abierta, el diario sigue abierto hasta que elijas «Bloquear ahora».',
+        leave: 'Tavrel te lo pide cada vez que se abre y cada vez que sales de la app.',
+        away_1m: 'Tavrel te lo pide cada vez que se abre y tras 1 minuto fuera.',
+        away_5m: 'Tavrel te lo pide cada vez que se abre y tras 5 minutos fuera.',
+      },
+      lockAgainChoice: 'Volver a bloquear',
       passcodesDoNotMatch: 'Los códigos no coinciden',
       repeatPasscode: 'Repite el código de acceso',
       save: 'Guardar',
@@ -946,6 +1010,25 @@ export const es: Texts = {
       chooseBackupFile: 'Elegir el archivo de la copia',
       restore: 'Restaurar',
     },
+    helpRegion: {
+      helpLinesRegion: 'Región de ayuda',
+      fromThisDevice: (region: Value) => `Del dispositivo (${region})`,
+      footer:
+        'Las líneas de ayuda que se ven en la Cronología y en la pantalla de patrones son las de esta región.',
+      couldNotSave: 'No se pudo guardar la región.',
+    },
+    disguise: {
+      appDisguise: 'Disfraz de la app',
+      noDisguise: 'Sin disfraz',
+      notes: 'Notas',
+      weather: 'Clima',
+      calculator: 'Calculadora',
+      onThePhone:
+        'La pantalla de inicio muestra el icono y el nombre del disfraz en lugar de los de Tavrel, y la pantalla de bloqueo no muestra ninguno de los dos. La pantalla de inicio puede tardar un momento en cambiar.',
+      inTheBrowser:
+        'Esta pestaña del navegador muestra el nombre y el icono del disfraz en lugar de los de Tavrel, también después de recargar, y la pantalla de bloqueo no muestra ninguno de los dos.',
+      couldNotChange: 'No se pudo cambiar el disfraz.',
+    },
     safetyForms: {
       lockAgain: 'Volver a bloquear',
       lockingAgainNeedsAPasscode:
@@ -969,6 +1052,9 @@ export const es: Texts = {
         'En este navegador el diario no está cifrado: cualquiera que pueda usar las herramientas para desarrolladores de este navegador o leer los archivos de esta computadora puede leerlo, aunque tenga código de acceso. «Cifrar este diario» lo impide a quien no tenga la contraseña o la llave de acceso del diario.',
       inThisBrowserTheJournalIsEncrypted:
         'El diario está cifrado: sin la contraseña o la llave de acceso del diario, nadie que use las herramientas para desarrolladores de este navegador o lea los archivos de esta computadora puede leerlo.',
+      journalStorage: 'Almacenamiento del diario',
+      notEncrypted: 'Sin cifrar',
+      encrypted: 'Cifrado',
       lockAgain: 'Volver a bloquear',
       off: 'Desactivado',
       on: 'Activado',
@@ -1074,6 +1160,9 @@ export const es: Texts = {
       sharePublicKey: 'Compartir la clave pública',
       theSigningKeyCouldNot: 'No se pudo leer la clave de firma.',
       verifyAPackage: 'Verificar un paquete',
+      endsIn: (end: Value) => `Termina en ${end}`,
+      showDetails: 'Ver detalles',
+      hideDetails: 'Ocultar detalles',
     },
   },
   share: {
@@ -1121,6 +1210,9 @@ export const es: Texts = {
     errorScreen: {
       tryAgain: 'Volver a intentar',
     },
+    returnCover: {
+      continue: 'Continuar',
+    },
     journalRecovery: {
       backupRestored: 'Copia restaurada',
       chooseTheBackupFileFirst: 'Primero elige el archivo de la copia.',
@@ -1133,6 +1225,8 @@ export const es: Texts = {
       startNewJournal: 'Empezar un diario nuevo',
       tavrelWillStartAnEmpty:
         'Tavrel empezará un diario vacío. El diario que no se puede abrir no se elimina: su archivo se queda en este teléfono con otro nombre.',
+      tavrelWillStartAnEmptyComputer:
+        'Tavrel empezará un diario vacío. El diario que no se puede abrir no se elimina: su archivo se queda en esta computadora con otro nombre.',
       theBackupCouldNotBe:
         'No se pudo escribir la copia en el diario nuevo. Tavrel empieza con un diario vacío; puedes volver a restaurar la copia en Configuración. El diario que no se pudo abrir se conserva.',
       damagedJournal: 'Diario dañado',
@@ -1151,6 +1245,8 @@ export const es: Texts = {
       startANewJournal: 'Empezar un diario nuevo',
       theJournalFileOnThis:
         'El archivo del diario de este teléfono está dañado: quedó cortado o se sobrescribió en parte, así que no se puede leer tal como está. No se trata de una clave ni de una contraseña equivocada.',
+      theJournalFileOnThisComputer:
+        'El archivo del diario de esta computadora está dañado: quedó cortado o se sobrescribió en parte, así que no se puede leer tal como está. No se trata de una clave ni de una contraseña equivocada.',
       keyGone:
         'El diario de este teléfono está cifrado con una clave que solo guarda este teléfono, en su almacenamiento seguro. Esa clave ya no está o ya no sirve: pasa cuando se borró el almacenamiento seguro o cuando los archivos de la app se pasaron a otro teléfono. Sin la clave nadie puede leer las entradas, tampoco Tavrel.',
       keyStoreUnreadable:
@@ -1159,6 +1255,8 @@ export const es: Texts = {
       tryAgain: 'Volver a intentar',
       youCanRestoreYourJournal:
         'Puedes restaurar tu diario desde una copia de seguridad completa, o empezar un diario nuevo y vacío. El archivo del diario anterior no se elimina: se queda en este teléfono con otro nombre.',
+      youCanRestoreYourJournalComputer:
+        'Puedes restaurar tu diario desde una copia de seguridad completa, o empezar un diario nuevo y vacío. El archivo del diario anterior no se elimina: se queda en esta computadora con otro nombre.',
       downloadDamagedJournal: 'Descargar diario dañado',
     },
   },

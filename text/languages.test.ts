@@ -40,6 +40,12 @@ const SAME_IN_SPANISH = new Set([
   'common.error',
   'common.tavrel',
   'evidence.evidenceRow.secondsUnit',
+  'helpLines.choices.AU', // "Australia" in both
+  'helpLines.names.nationalDomesticAbuseHelpline', // the services' own names, as they answer
+  'helpLines.names.respect1800',
+  'helpLines.names.womensAidHelpline',
+  'helpLines.names.womensRefugeCrisisline',
+  'helpLines.regions.AU',
   'lock.screen.tavrel',
   'pdf.digest.original',
   'pdf.digest.saved',

@@ -27,7 +27,7 @@ export default function ExportScreen() {
 
   return (
     <SafeAreaView style={styles.safe} edges={['top']}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {t.routes.export.exportShare}
       </Text>
       <ScrollView contentContainerStyle={styles.content}>

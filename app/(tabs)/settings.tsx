@@ -10,6 +10,7 @@ import {
   VersionFooter,
 } from '@/components/settings/AboutSections';
 import { AppearanceSection } from '@/components/settings/AppearanceSection';
+import { DisguiseAndHelpSections } from '@/components/settings/DisguiseSection';
 import { LanguageSection } from '@/components/settings/LanguageSection';
 import { BackupForm } from '@/components/settings/BackupForm';
 import { FullBackupForm } from '@/components/settings/FullBackupForm';
@@ -17,7 +18,7 @@ import { JournalEncryptionSection } from '@/components/settings/JournalEncryptio
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
 import { RestoreForm } from '@/components/settings/RestoreForm';
 import { LockAgainChoices, QuickExitAddressForm } from '@/components/settings/SafetyForms';
-import { SecuritySection } from '@/components/settings/SecuritySection';
+import { JournalStorageSection, SecuritySection } from '@/components/settings/SecuritySection';
 import { SigningKeySection } from '@/components/settings/SigningKeySection';
 import { useSigningKey } from '@/components/settings/useSigningKey';
 import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
@@ -43,7 +44,7 @@ export default function SettingsScreen() {
   return (
     <SafeAreaView style={styles.safe} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {t.common.settings}
         </Text>
 
@@ -85,13 +86,19 @@ export default function SettingsScreen() {
             onSave={passcode.save}
             onTurnOff={passcode.turnOff}
             onCancelTurnOff={passcode.cancelTurnOff}
+            lockAgain={passcode.firstLockAgain}
+            onChooseLockAgain={passcode.chooseFirstLockAgain}
           />
         ) : null}
+
+        <JournalStorageSection storage={screen.storage} />
 
         <JournalEncryptionSection />
         <LanguageSection />
 
         <AppearanceSection />
+
+        <DisguiseAndHelpSections />
 
         <ListSection
           variant="inset"
@@ -164,6 +171,8 @@ export default function SettingsScreen() {
           fingerprint={signingKey.fingerprint}
           failed={signingKey.failed}
           onShare={signingKey.share}
+          detailsShown={signingKey.detailsShown}
+          onToggleDetails={signingKey.toggleDetails}
           onOpenVerify={signingKey.openVerify}
         />
 

@@ -42,7 +42,7 @@ export default function TimelineScreen() {
         }
       >
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
             {t.routes.timeline.patterns}
           </Text>
           <Text style={styles.subtitle}>{t.routes.timeline.analysisTimeline}</Text>

@@ -47,7 +47,7 @@ export default function ShareScreen() {
         </IconButton>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
           {t.routes.share.redactionReview}
         </Text>
         <Text style={styles.subheading}>{t.routes.share.chooseWhatToHideBefore}</Text>

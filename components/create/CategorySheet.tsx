@@ -7,6 +7,7 @@ import { CONTENT_MAX_WIDTH, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import { Icon } from '../ui/Icon';
+import { QuickExitButton } from '../ui/QuickExitButton';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
 import { categoryName } from '@/analysis';
@@ -47,6 +48,7 @@ export function CategorySheet({
           accessibilityLabel={t.create.categorySheet.dismiss}
           onPress={onClose}
         />
+        <QuickExitButton style={styles.exit} />
         <View style={styles.root} pointerEvents="box-none">
           <View style={styles.panel} testID="category-sheet">
             <Text style={styles.title}>{t.common.category}</Text>
@@ -102,6 +104,16 @@ const useStyles = themedStyles((Colors) => ({
     alignSelf: 'center',
   },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  // over the dimmed screen where the header's Quick Exit was
+  exit: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    zIndex: 1,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+  },
   panel: { backgroundColor: Colors.white, borderRadius: 14, overflow: 'hidden' },
   title: {
     textAlign: 'center',

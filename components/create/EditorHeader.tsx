@@ -18,7 +18,7 @@ export function EditorHeader({ isEdit, saving, onCancel, onSave }: EditorHeaderP
   return (
     <View style={styles.header}>
       <TextButton title={t.common.cancel} onPress={onCancel} textStyle={styles.headerButton} />
-      <Text style={styles.headerTitle} accessibilityRole="header">
+      <Text style={styles.headerTitle} accessibilityRole="header" aria-level={1}>
         {isEdit ? t.create.editorHeader.editEntry : t.create.editorHeader.newEntry}
       </Text>
       <TextButton

@@ -1,6 +1,9 @@
 // The entry detail's top bar: Back, the entry's title on one line, and Edit.
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFocusOnShow } from '@/platform/keys/focus';
+import { useWideLayout } from '../shell/wideLayout';
 import { Typography } from '@/theme';
 import { previewText } from '@/lib/longText';
 import { IconButton, TextButton } from '../ui/Buttons';
@@ -19,6 +22,12 @@ export function EntryHeader({
 }) {
   const styles = useStyles();
   const Colors = usePalette();
+  // Opening the entry brings the focus to its title, so a keyboard or a
+  // screen reader starts there; beside the list (a desktop) it is the
+  // page's second heading, under the list's.
+  const wide = useWideLayout();
+  const headingRef = useRef<Text & { focus?: () => void }>(null);
+  useFocusOnShow(headingRef, title !== null);
   return (
     <View style={styles.header}>
       <IconButton label={t.entry.entryHeader.back} onPress={onBack}>
@@ -29,6 +38,10 @@ export function EntryHeader({
         numberOfLines={1}
         ellipsizeMode="tail"
         accessibilityRole="header"
+        aria-level={wide ? 2 : 1}
+        ref={headingRef}
+        // focusable by script only, never a tab stop of its own
+        {...{ tabIndex: -1 }}
       >
         {previewText(title ?? '', 200)}
       </Text>

@@ -8,6 +8,7 @@ import { IconButton } from '../ui/Buttons';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import { Icon } from '../ui/Icon';
+import { QuickExitButton } from '../ui/QuickExitButton';
 import { usePalette } from '../ui/theme';
 import { t } from '@/text';
 
@@ -42,6 +43,7 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
         >
           <Icon name="close" size={32} color={Colors.white} />
         </IconButton>
+        <QuickExitButton light style={styles.exit} />
       </View>
     </Modal>
   );
@@ -50,4 +52,5 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: 40, right: 12 },
+  exit: { position: 'absolute', top: 40, left: 12 },
 });

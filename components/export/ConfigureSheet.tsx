@@ -8,6 +8,7 @@ import { SHARE_METHOD } from '@/platform/share';
 import { CONTENT_MAX_WIDTH, MIN_TOUCH_SIZE, Typography } from '@/theme';
 import { TextButton } from '../ui/Buttons';
 import { ListRow, ListSection } from '../ui/GroupedList';
+import { QuickExitButton } from '../ui/QuickExitButton';
 import { useCloseOnBack } from '@/platform/history/useCloseOnBack';
 import { useFocusOnShow } from '@/platform/keys/focus';
 import type { RedactionOptions } from '@/utils/export/redaction';
@@ -78,12 +79,15 @@ export function ConfigureSheet({
         <SafeAreaView style={styles.sheet} testID="configure-sheet">
           <View style={styles.sheetHeader}>
             <Text style={styles.sheetTitle}>{t.export.configureSheet.configureExport}</Text>
-            <TextButton
-              ref={cancelRef}
-              title={t.common.cancel}
-              onPress={onCancel}
-              textStyle={styles.cancel}
-            />
+            <View style={styles.sheetActions}>
+              <TextButton
+                ref={cancelRef}
+                title={t.common.cancel}
+                onPress={onCancel}
+                textStyle={styles.cancel}
+              />
+              <QuickExitButton />
+            </View>
           </View>
           <ScrollView contentContainerStyle={styles.sheetContent}>
             <View style={styles.infoCard}>
@@ -218,6 +222,7 @@ const useStyles = themedStyles((Colors) => ({
     borderBottomColor: 'rgba(0,0,0,0.12)',
     backgroundColor: Colors.white,
   },
+  sheetActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   sheetTitle: { fontSize: Typography.fontSize.lg, fontWeight: '700', color: Colors.text.primary },
   cancel: { fontSize: Typography.fontSize.md, color: Colors.primary, fontWeight: '500' },
   sheetContent: { padding: 20 },

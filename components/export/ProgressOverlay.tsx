@@ -5,6 +5,7 @@ import { ActivityIndicator, Modal, Text, View } from 'react-native';
 
 import { Typography } from '@/theme';
 import type { PdfProgress } from '@/utils/export/timelinePdf';
+import { QuickExitButton } from '../ui/QuickExitButton';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
 import { numberText } from '@/text/format';
@@ -41,6 +42,7 @@ export function ProgressOverlay({
   return (
     <Modal visible={visible} transparent animationType="fade" aria-label={message}>
       <View style={styles.dim}>
+        <QuickExitButton style={styles.exit} />
         <View style={styles.progressBox} testID="export-progress">
           <ActivityIndicator size="large" color={Colors.primary} />
           <Text style={styles.progressText} testID="export-progress-message">
@@ -73,6 +75,14 @@ const useStyles = themedStyles((Colors) => ({
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  exit: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
   },
   progressBox: {
     backgroundColor: Colors.white,

@@ -443,6 +443,35 @@ describe('ExportScreen', () => {
     },
   );
 
+  it('shows one progress line at a time: the next stage ends the PDF page count', async () => {
+    await seed();
+    const real = jest.requireActual('@/utils/export/packageGenerator');
+    let release: () => void = () => undefined;
+    jest.mocked(loadPackageGenerator).mockResolvedValueOnce({
+      ...real,
+      generateFullPackage: async (
+        _entries: unknown,
+        _options: unknown,
+        onProgress: (message: string) => void,
+        _onNotice: unknown,
+        onPdfProgress: (progress: { incidents: number; total: number; pages: number }) => void,
+      ) => {
+        onProgress('Generating Legal Timeline PDF...');
+        onPdfProgress({ incidents: 2, total: 2, pages: 2 });
+        onProgress('Compressing ZIP...');
+        await new Promise<void>((resolve) => (release = resolve));
+        throw new Error('stopped by the test');
+      },
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    openExport();
+    fireEvent.press(screen.getByText('Full Evidence Package'));
+    fireEvent.press(screen.getByText('Generate Package'));
+    await waitFor(() => expect(progressMessage()).toBe('Compressing ZIP...'), { timeout: 30_000 });
+    expect(screen.queryByTestId('export-progress-detail')).toBeNull();
+    await act(async () => release());
+  });
+
   it('with "Hide Media" the quick PDF has no attached-evidence section', async () => {
     await seed();
     openExport();

@@ -26,7 +26,7 @@ export const METHODS: Record<ExportMethod, MethodInfo> = {
     icon: 'briefcase-outline',
     color: Colors.primary,
     get description() {
-      return t.export.exportMethods.aStandardZipFileContaining;
+      return t.export.exportMethods.aZipForTheRecipient;
     },
     get action() {
       return t.export.exportMethods.generatePackage;

@@ -200,6 +200,11 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
     setProgressVisible(true);
   };
   const hideProgress = () => setProgressVisible(false);
+  // One line at a time: a new stage ("Compressing ZIP...") ends the PDF's page count under it.
+  const showStage = (message: string) => {
+    setProgressMessage(message);
+    setPdfProgress(null);
+  };
 
   /** `packagePassword` set: the package is encrypted with it as it is made. */
   const handleFullExport = async (options: RedactionOptions, packagePassword: string | null) => {
@@ -219,7 +224,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
           entries,
           options,
           packagePassword,
-          setProgressMessage,
+          showStage,
           onNotice,
           setPdfProgress,
           exportLanguage,
@@ -235,7 +240,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
       const uri = await generator.generateFullPackage(
         entries,
         options,
-        setProgressMessage,
+        showStage,
         onNotice,
         setPdfProgress,
         exportLanguage,

@@ -7,6 +7,7 @@ import { IconButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import { usePalette } from '../ui/theme';
 import { t } from '@/text';
+import { pointsWithMouse } from '@/platform/keys';
 
 export function EscalationBanner({
   severe,
@@ -52,7 +53,9 @@ export function EscalationBanner({
               : t.counts.weeksCompared(thisWeek, lastWeek)}
           </Text>
           <Text style={[styles.action, { color }]}>
-            {t.home.escalationBanner.tapToViewAnalysis}
+            {pointsWithMouse()
+              ? t.home.escalationBanner.clickToViewAnalysis
+              : t.home.escalationBanner.tapToViewAnalysis}
           </Text>
         </View>
       </Pressable>

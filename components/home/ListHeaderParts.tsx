@@ -12,7 +12,9 @@ export function TitleBlock() {
   const styles = useStyles();
   return (
     <View style={styles.titleBlock}>
-      <Text style={styles.title}>{t.common.tavrel}</Text>
+      <Text style={styles.title} role="heading" aria-level={1}>
+        {t.common.tavrel}
+      </Text>
       <Text style={styles.subtitle}>{t.home.listHeaderParts.yourPrivateRecord}</Text>
     </View>
   );

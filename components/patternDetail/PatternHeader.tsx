@@ -17,7 +17,7 @@ export function PatternHeader({ onClose }: { onClose(): void }) {
       <IconButton label={t.common.close} onPress={onClose}>
         <Icon name="close-outline" size={CLOSE_ICON_SIZE} color={Colors.primary} />
       </IconButton>
-      <Text style={styles.headerTitle} accessibilityRole="header">
+      <Text style={styles.headerTitle} accessibilityRole="header" aria-level={1}>
         {t.patternDetail.patternHeader.frequencyAnalysis}
       </Text>
       <View style={{ width: MIN_TOUCH_SIZE }} />

@@ -3,7 +3,9 @@
 // the current passcode.
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { Typography } from '@/theme';
+import { LOCK_AGAIN_CHOICES, type LockAgain } from '@/security/lockSession';
+import { MIN_TOUCH_SIZE, Typography } from '@/theme';
+import { Icon } from '../ui/Icon';
 import { themedStyles, usePalette } from '../ui/theme';
 import { t } from '@/text';
 import { KEEP_NOTHING } from '../ui/keepNothing';
@@ -35,6 +37,8 @@ export function PasscodeEditor({
   onSave,
   onTurnOff,
   onCancelTurnOff,
+  lockAgain = null,
+  onChooseLockAgain,
 }: {
   hasPasscode: boolean;
   step: PasscodeStep;
@@ -46,6 +50,9 @@ export function PasscodeEditor({
   onSave: () => void;
   onTurnOff: () => void;
   onCancelTurnOff: () => void;
+  /** With the first passcode: the Lock Again choice it brings, shown under the field. */
+  lockAgain?: LockAgain | null;
+  onChooseLockAgain?: (value: LockAgain) => void;
 }) {
   const styles = useStyles();
   const Colors = usePalette();
@@ -97,6 +104,39 @@ export function PasscodeEditor({
           <Text style={styles.buttonText}>{buttonLabel}</Text>
         </Pressable>
       </View>
+      {lockAgain && !turningOff ? (
+        <View
+          style={styles.choices}
+          role="radiogroup"
+          aria-label={t.settings.passcodeEditor.lockAgainChoice}
+          testID="passcode-lock-again"
+        >
+          <Text style={styles.choicesTitle}>{t.settings.passcodeEditor.lockAgainChoice}</Text>
+          {LOCK_AGAIN_CHOICES.map((choice) => {
+            const checked = choice.value === lockAgain;
+            return (
+              <Pressable
+                key={choice.value}
+                role="radio"
+                aria-checked={checked}
+                accessibilityState={{ checked }}
+                onPress={() => onChooseLockAgain?.(choice.value)}
+                style={styles.choice}
+                testID={`passcode-lock-again-${choice.value}`}
+              >
+                <Icon
+                  name={checked ? 'radio-button-on' : 'radio-button-off'}
+                  size={20}
+                  color={checked ? Colors.primary : Colors.text.secondary}
+                />
+                <Text style={[styles.choiceText, checked && styles.choiceChecked]}>
+                  {choice.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
       {hasPasscode ? (
         <Pressable
           style={styles.link}
@@ -155,4 +195,16 @@ const useStyles = themedStyles((Colors) => ({
   },
   linkText: { fontSize: Typography.fontSize.sm, fontWeight: '600', color: Colors.text.secondary },
   linkDestructive: { color: Colors.strong.error },
+  choices: { marginTop: 12 },
+  choicesTitle: {
+    fontSize: Typography.fontSize.xs,
+    fontWeight: '600',
+    color: Colors.text.secondary,
+    textTransform: 'uppercase',
+    letterSpacing: 0.6,
+    marginBottom: 2,
+  },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: MIN_TOUCH_SIZE },
+  choiceText: { fontSize: Typography.fontSize.md, color: Colors.text.primary },
+  choiceChecked: { fontWeight: '600' },
 }));

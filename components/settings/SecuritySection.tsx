@@ -6,8 +6,8 @@ import { ListRow, ListSection, ROW_COLORS } from '../ui/GroupedList';
 import { t } from '@/text';
 
 /**
- * The line under "Screen Privacy" on the journal's encryption: on the phone
- * only while it is not encrypted yet; in the browser, where the person
+ * What the "Journal Storage" section says of the journal's encryption: on the
+ * phone only while it is not encrypted yet; in the browser, where the person
  * chooses, whether it is and what that means.
  */
 export function storageNote(status: StoreStatus | null): string | undefined {
@@ -26,15 +26,14 @@ export function SecuritySection({
   onToggleScreenPrivacy,
   onToggleBiometrics,
   onPressPasscode,
-  storage,
   lockAgainLabel,
   onPressLockAgain,
   quickExitAddress,
   onPressQuickExitAddress,
 }: {
   settings: Settings;
-  /** How the journal was opened, for the line on its encryption. */
-  storage: StoreStatus | null;
+  /** How the journal was opened; its line now stands in JournalStorageSection. */
+  storage?: StoreStatus | null;
   developmentHost: boolean;
   hasBiometricHardware: boolean;
   onToggleScreenPrivacy: (value: boolean) => void;
@@ -63,7 +62,6 @@ export function SecuritySection({
         icon="shield-checkmark-outline"
         color={ROW_COLORS.green}
         label={t.settings.securitySection.screenPrivacy}
-        detail={storageNote(storage)}
         toggle={{
           value: Boolean(settings.screen_privacy_enabled),
           onValueChange: onToggleScreenPrivacy,
@@ -113,6 +111,27 @@ export function SecuritySection({
           testID="quick-exit-address-row"
         />
       ) : null}
+    </ListSection>
+  );
+}
+
+/** How the journal is kept, under a heading of its own: when it is not encrypted, and in the browser when it is. */
+export function JournalStorageSection({ storage }: { storage: StoreStatus | null }) {
+  const note = storageNote(storage);
+  if (!note) return null;
+  return (
+    <ListSection variant="inset" title={t.settings.securitySection.journalStorage}>
+      <ListRow
+        icon="server-outline"
+        color={ROW_COLORS.orange}
+        label={
+          storage?.encrypted
+            ? t.settings.securitySection.encrypted
+            : t.settings.securitySection.notEncrypted
+        }
+        detail={note}
+        testID="journal-storage-row"
+      />
     </ListSection>
   );
 }

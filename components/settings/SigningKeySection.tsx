@@ -3,21 +3,35 @@
 import { ROW_COLORS, ListRow, ListSection } from '../ui/GroupedList';
 import { t } from '@/text';
 
+/** The fingerprint's last characters, enough to tell it at a glance ("Ends in 3f9aK2xQ"). */
+export function fingerprintEnd(line: string): string {
+  const hash = /SHA256:(\S+)/.exec(line)?.[1] ?? line;
+  return hash.slice(-8);
+}
+
 export function SigningKeySection({
   fingerprint,
   failed,
   onShare,
+  detailsShown = false,
+  onToggleDetails,
   onOpenVerify,
 }: {
   fingerprint: string | null;
   failed: boolean;
   onShare: () => void;
+  /** The full fingerprint, as ssh-keygen -l prints it, is shown. */
+  detailsShown?: boolean;
+  onToggleDetails?: () => void;
   /** Opens the Verify page, where a package someone sent is checked. */
   onOpenVerify: () => void;
 }) {
+  const words = t.settings.signingKeySection;
   const detail = failed
-    ? t.settings.signingKeySection.theSigningKeyCouldNot
-    : (fingerprint ?? t.settings.signingKeySection.loading);
+    ? words.theSigningKeyCouldNot
+    : fingerprint
+      ? words.endsIn(fingerprintEnd(fingerprint))
+      : words.loading;
   return (
     <ListSection
       variant="inset"
@@ -31,6 +45,16 @@ export function SigningKeySection({
         detail={detail}
         testID="signing-key-row"
       />
+      {fingerprint && onToggleDetails ? (
+        <ListRow
+          icon="finger-print-outline"
+          color={ROW_COLORS.green}
+          label={detailsShown ? words.hideDetails : words.showDetails}
+          detail={detailsShown ? fingerprint : undefined}
+          onPress={onToggleDetails}
+          testID="signing-key-details"
+        />
+      ) : null}
       <ListRow
         icon="share-outline"
         color={ROW_COLORS.indigo}

@@ -36,6 +36,8 @@ import { resetLockout } from '@/security/lockout';
 import { hashPasscode } from '@/security/passcode';
 import { writeFullBackup } from '@/backup/fullBackup';
 import { getSigningKey } from '@/security/signingKey';
+import { chooseDisguise, loadDisguise } from '@/security/disguise';
+import { disguiseState } from '@/platform/disguise/node';
 
 jest.mock('@/platform/biometrics', () => ({
   hasHardwareAsync: jest.fn(),
@@ -93,14 +95,14 @@ afterEach(() => {
   alertSpy.mockRestore();
 });
 
-async function openSettings() {
+async function openSettings(initialUrl = '/settings') {
   renderRouter(
     {
       '(tabs)/_layout': () => <Tabs />,
       '(tabs)/settings': SettingsScreen,
       '(tabs)/index': () => null,
     },
-    { initialUrl: '/settings' },
+    { initialUrl },
   );
   await settle();
   await waitFor(() => expect(hasHardwareAsync).toHaveBeenCalled());
@@ -285,9 +287,33 @@ describe('the passcode editor', () => {
     await enter('1234');
     await enter('1234');
     expect((await getSettings())?.passcode_hash).toBe(await hashPasscode('1234'));
-    expect(alerts()[2]).toEqual(['Success', 'Passcode updated.']);
+    expect(alerts()[2]).toEqual([
+      'Success',
+      'Passcode set. Tavrel asks for it each time it starts and after 1 minute away.',
+    ]);
     expect(screen.queryByTestId('passcode-editor')).toBeNull();
     expect(within(screen.getByTestId('passcode-row')).getByText('On')).toBeTruthy();
+    // the first passcode turns locking again on
+    expect((await loadLockPrefs()).lockAgain).toBe('away_1m');
+    expect(getLockSession().lockAgain).toBe('away_1m');
+  });
+
+  it('shows the Lock Again choice the first passcode brings, and stores the one she picks', async () => {
+    await openSettings('/settings?passcode=set');
+    // opened from elsewhere ("Set a Passcode") with the form already showing
+    expect(screen.getByTestId('passcode-editor')).toBeTruthy();
+    const choice = (value: string) => screen.getByTestId(`passcode-lock-again-${value}`);
+    expect(choice('away_1m').props.accessibilityState).toMatchObject({ checked: true });
+    expect(choice('start').props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(choice('leave'));
+    expect(choice('leave').props.accessibilityState).toMatchObject({ checked: true });
+    await enter('4321');
+    await enter('4321');
+    expect((await loadLockPrefs()).lockAgain).toBe('leave');
+    expect(alerts()[0]).toEqual([
+      'Success',
+      'Passcode set. Tavrel asks for it each time it starts and whenever you leave the app.',
+    ]);
   });
 
   it('changes a stored passcode only after the current one', async () => {
@@ -307,7 +333,12 @@ describe('the passcode editor', () => {
     await enter('9876');
     await enter('9876');
     expect((await getSettings())?.passcode_hash).toBe(await hashPasscode('9876'));
-    expect(alerts()[1]).toEqual(['Success', 'Passcode updated.']);
+    // a changed passcode keeps the Lock Again choice, and the message says what it is
+    expect(alerts()[1]).toEqual([
+      'Success',
+      'Passcode updated. Tavrel asks for it each time it starts; while it runs, the journal stays open until you press Lock Now.',
+    ]);
+    expect((await loadLockPrefs()).lockAgain).toBe('start');
   });
 
   it('turns the passcode off with the current passcode and keeps it with a wrong one', async () => {
@@ -514,6 +545,17 @@ describe('Lock Again and Quick Exit Address', () => {
     expect(screen.queryByTestId('quick-exit-address-form')).toBeNull();
     expect(getLockSession().quickExitAddress).toBe('https://news.example.org/');
     expect((await loadLockPrefs()).quickExitAddress).toBe('https://news.example.org/');
+
+    // an address typed without its scheme is a web page's
+    fireEvent.press(screen.getByTestId('quick-exit-address-row'));
+    fireEvent.changeText(screen.getByTestId('quick-exit-address'), 'bbc.co.uk/weather');
+    await run(() => fireEvent.press(screen.getByText('Save Address')));
+    await waitFor(
+      async () =>
+        expect((await loadLockPrefs()).quickExitAddress).toBe('https://bbc.co.uk/weather'),
+      { timeout: 10_000 },
+    );
+    expect(alerts()).toHaveLength(3);
   });
 });
 
@@ -875,9 +917,17 @@ describe('the full backup and restore', () => {
 describe('the evidence signing key', () => {
   it('shows the fingerprint as ssh-keygen -l prints it and shares the public key', async () => {
     await openSettings();
-    await waitFor(() => expect(screen.getByText(/^256 SHA256:/)).toBeTruthy());
+    // at a glance its last characters; the whole line behind "Show Details"
+    await waitFor(() => expect(screen.getByText(/^Ends in \S{8}$/)).toBeTruthy());
+    expect(screen.queryByText(/^256 SHA256:/)).toBeNull();
+    fireEvent.press(screen.getByText('Show Details'));
     const shown = screen.getByText(/^256 SHA256:/).props.children as string;
+    const end = (screen.getByText(/^Ends in /).props.children as string).slice('Ends in '.length);
+    expect(shown.split(' ')[1].endsWith(end)).toBe(true);
     expect(screen.getByText('Evidence Signing Key')).toBeTruthy();
+    fireEvent.press(screen.getByText('Hide Details'));
+    expect(screen.queryByText(/^256 SHA256:/)).toBeNull();
+    fireEvent.press(screen.getByText('Show Details'));
 
     await run(() => fireEvent.press(screen.getByText('Share Public Key')));
     const item = shared[shared.length - 1];
@@ -888,5 +938,34 @@ describe('the evidence signing key', () => {
     expect(printed.trim()).toBe(shown);
     // the same key on the next visit: it is made once and kept
     expect((await getSigningKey()).fingerprintLine).toBe(shown);
+  });
+});
+
+describe('App Disguise', () => {
+  it('wears the chosen disguise, keeps it for the next start, and says so when it fails', async () => {
+    disguiseState.failWith = null;
+    await chooseDisguise('none');
+    await openSettings();
+    // the choice is written with real file I/O, which the router harness's fake timers would hold up
+    jest.useRealTimers();
+    await settle();
+    const row = (name: string) => screen.getByTestId(`disguise-${name}`);
+    expect(within(row('none')).getByText('\u2713')).toBeTruthy();
+    await run(() => fireEvent.press(row('calculator')));
+    // the choice is written with real I/O
+    await waitFor(async () => expect(await loadDisguise()).toBe('calculator'), {
+      timeout: 10_000,
+    });
+    await waitFor(() => expect(within(row('calculator')).getByText('\u2713')).toBeTruthy());
+    expect(disguiseState.worn).toBe('calculator');
+
+    // the launcher refuses: nothing stored, and a word about it
+    disguiseState.failWith = new Error('no alias');
+    await run(() => fireEvent.press(row('notes')));
+    await waitFor(() => expect(alerts().length).toBe(1), { timeout: 10_000 });
+    expect(await loadDisguise()).toBe('calculator');
+    expect(alerts()).toEqual([['Error', 'The disguise could not be changed.']]);
+    disguiseState.failWith = null;
+    await chooseDisguise('none');
   });
 });

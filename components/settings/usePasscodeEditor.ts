@@ -1,11 +1,15 @@
 // The passcode editor's flow. Setting a passcode asks for it twice; with a
 // passcode stored, changing it or turning it off first asks for the current
 // one, and wrong guesses count towards the same throttle as the lock screen.
+// The first passcode also turns locking again on: the form offers the Lock
+// Again choice, "After 1 Minute Away" unless she picks another, and the
+// message after saving says how the journal locks from now on.
 import { useRef, useState } from 'react';
 
 import type { SettingsChanges } from '@/database/types';
 import { showAlert } from '@/platform/alert';
 import { formatRemaining, loadWait, recordFailedPasscode, resetLockout } from '@/security/lockout';
+import type { LockAgain } from '@/security/lockSession';
 import { hashPasscode } from '@/security/passcode';
 import type { PasscodePurpose, PasscodeStep } from './PasscodeEditor';
 import { t } from '@/text';
@@ -14,14 +18,22 @@ export function usePasscodeEditor({
   storedHash,
   write,
   reload,
+  lockAgain,
+  saveLockAgain,
 }: {
   /** The stored digest, or nothing when no passcode is set. */
   storedHash: string | null | undefined;
   write: (changes: SettingsChanges) => Promise<boolean>;
   reload: () => Promise<unknown>;
+  /** The Lock Again choice in force. */
+  lockAgain: LockAgain;
+  /** Stores a Lock Again choice; false when it could not be stored (it has said why). */
+  saveLockAgain: (value: LockAgain) => Promise<boolean>;
 }) {
   const hasPasscode = Boolean(storedHash);
   const [open, setOpen] = useState(false);
+  // the Lock Again choice the first passcode brings with it
+  const [firstLockAgain, setFirstLockAgain] = useState<LockAgain>(FIRST_PASSCODE_LOCK_AGAIN);
   const [step, setStep] = useState<PasscodeStep>('new');
   const [purpose, setPurpose] = useState<PasscodePurpose>('set');
   const [text, setText] = useState('');
@@ -35,11 +47,19 @@ export function usePasscodeEditor({
     setStep(hasPasscode ? 'current' : 'new');
     setText('');
     setFirstEntry('');
+    setFirstLockAgain(FIRST_PASSCODE_LOCK_AGAIN);
   };
 
   const toggle = () => {
     if (!open) begin('set');
     setOpen(!open);
+  };
+
+  /** Opens the form to set (or change) the passcode; an open form stays as it is. */
+  const show = () => {
+    if (open) return;
+    begin('set');
+    setOpen(true);
   };
 
   const finish = async (title: string, message: string) => {
@@ -125,7 +145,12 @@ export function usePasscodeEditor({
     }
     const digest = await hashPasscode(typed);
     if (!(await write({ passcode_hash: digest }))) return;
-    await finish(t.settings.passcodeEditor.success, t.settings.passcodeEditor.passcodeUpdated);
+    let locks = lockAgain;
+    if (!hasPasscode && (await saveLockAgain(firstLockAgain))) locks = firstLockAgain;
+    await finish(
+      t.settings.passcodeEditor.success,
+      passcodeSavedMessage(hasPasscode ? 'changed' : 'first', locks),
+    );
   };
 
   return {
@@ -136,8 +161,22 @@ export function usePasscodeEditor({
     text,
     setText,
     toggle,
+    show,
     save,
+    /** The Lock Again choice the form shows while the first passcode is set. */
+    firstLockAgain: hasPasscode ? null : firstLockAgain,
+    chooseFirstLockAgain: setFirstLockAgain,
     turnOff: () => begin('turnOff'),
     cancelTurnOff: () => begin('set'),
   };
+}
+
+/** What setting the first passcode chooses for Lock Again, unless she picks another. */
+export const FIRST_PASSCODE_LOCK_AGAIN: LockAgain = 'away_1m';
+
+/** "Passcode set." (the first) or "Passcode updated.", then how the journal locks from now on. */
+export function passcodeSavedMessage(kind: 'first' | 'changed', lockAgain: LockAgain): string {
+  const words = t.settings.passcodeEditor;
+  const saved = kind === 'first' ? words.passcodeSet : words.passcodeUpdated;
+  return `${saved} ${words.locksFromNow[lockAgain]}`;
 }

@@ -9,6 +9,7 @@ import {
   choicesChanged,
   DEFAULT_QUICK_EXIT_ADDRESS,
   isQuickExitAddress,
+  withWebScheme,
   type LockAgain,
 } from '@/security/lockSession';
 import { t } from '@/text';
@@ -52,7 +53,7 @@ export function useSafetySettings() {
   };
 
   const saveAddress = async () => {
-    const text = address.trim();
+    const text = withWebScheme(address);
     if (!isQuickExitAddress(text)) {
       showAlert(
         t.settings.safetySettings.invalidAddress,
@@ -73,6 +74,7 @@ export function useSafetySettings() {
     lockAgainOpen,
     toggleLockAgain: () => setLockAgainOpen((open) => !open),
     chooseLockAgain,
+    saveLockAgain: (value: LockAgain) => store({ lockAgain: value }),
     address,
     setAddress,
     addressOpen,

@@ -1,7 +1,7 @@
 // State and handlers of the settings screen: the settings record, the passcode
 // editor, the backup form, rating and recommending the app, and clearing all
 // data. The screen itself only draws what this hook holds.
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { storeStatus } from '@/database/db';
@@ -34,6 +34,9 @@ export function clearFailureMessage(error: unknown): string {
     ? `${t.common.notEnoughFreeSpace} ${t.settings.settingsScreen.notEverythingCouldBeDeleted}`
     : t.settings.settingsScreen.notEverythingCouldBeDeleted;
 }
+
+/** `/settings?passcode=set` opens the passcode form. */
+export const SET_PASSCODE_PARAM = 'set';
 
 export const STORE_WEB_URL = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`;
 
@@ -118,13 +121,25 @@ export function useSettingsScreen() {
     if (await write({ biometrics_enabled: 1 })) await loadSettings();
   };
 
+  const safety = useSafetySettings();
+
   const passcode = usePasscodeEditor({
     storedHash: settings?.passcode_hash,
     write,
     reload: loadSettings,
+    lockAgain: safety.lockAgain,
+    saveLockAgain: safety.saveLockAgain,
   });
 
-  const safety = useSafetySettings();
+  // "Set a Passcode" elsewhere (the browser's first-start notice) opens the form here.
+  const { passcode: passcodeParam } = useLocalSearchParams<{ passcode?: string }>();
+  const router = useRouter();
+  const showPasscode = passcode.show;
+  useEffect(() => {
+    if (passcodeParam !== SET_PASSCODE_PARAM || !settings) return;
+    showPasscode();
+    router.setParams({ passcode: undefined });
+  }, [passcodeParam, settings, showPasscode, router]);
 
   const fullBackup = useFullBackup();
   const restore = useRestore({ reload: loadSettings });

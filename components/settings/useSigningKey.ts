@@ -18,6 +18,9 @@ export interface SigningKeyView {
   fingerprint: string | null;
   failed: boolean;
   share: () => Promise<void>;
+  /** The full fingerprint line is shown ("Show Details"). */
+  detailsShown: boolean;
+  toggleDetails: () => void;
   /** The Verify page, which checks a package as its recipient would. */
   openVerify: () => void;
 }
@@ -26,6 +29,7 @@ export function useSigningKey(): SigningKeyView {
   const [fingerprint, setFingerprint] = useState<string | null>(null);
   const [publicKey, setPublicKey] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
+  const [detailsShown, setDetailsShown] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -70,5 +74,12 @@ export function useSigningKey(): SigningKeyView {
     }
   };
 
-  return { fingerprint, failed, share, openVerify: () => router.push('/verify') };
+  return {
+    fingerprint,
+    failed,
+    share,
+    detailsShown,
+    toggleDetails: () => setDetailsShown((shown) => !shown),
+    openVerify: () => router.push('/verify'),
+  };
 }

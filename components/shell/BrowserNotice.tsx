@@ -21,7 +21,7 @@ export function BrowserNotice() {
   };
   return (
     <View style={styles.card} accessibilityRole="summary" testID="browser-notice">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {t.shell.browserNotice.thisJournalIsKeptIn}
       </Text>
       <Text style={styles.text}>{t.shell.browserNotice.yourEntriesAreStoredIn}</Text>
@@ -30,7 +30,7 @@ export function BrowserNotice() {
           title={t.shell.browserNotice.setAPasscode}
           onPress={() => {
             answer();
-            router.navigate('/settings');
+            router.navigate({ pathname: '/settings', params: { passcode: 'set' } });
           }}
           textStyle={styles.primary}
         />

@@ -84,7 +84,7 @@ export function SideRail({
   const go = onSelect ?? ((destination: Destination) => router.navigate(destination.path));
   return (
     <View style={styles.rail} testID="side-rail">
-      <Text style={styles.name} role="heading">
+      <Text style={styles.name} role="heading" aria-level={2}>
         {t.common.tavrel}
       </Text>
       <View role="tablist" aria-orientation="vertical" style={styles.items}>

@@ -1,7 +1,7 @@
 // Shown at start-up in place of the app when the encrypted journal on this
 // phone cannot be opened with the key the phone keeps for it. It explains
 // what happened and offers the ways on; none of them deletes the old file.
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { UnreadableReason } from '@/database/journalFile';
 import { RestoreForm } from '../settings/RestoreForm';
@@ -29,13 +29,18 @@ export function UnreadableJournalScreen({ reason, onRetry }: Props) {
         {keyStoreFailed
           ? t.shell.unreadableJournalScreen.keyStoreUnreadable
           : reason === 'damaged'
-            ? t.shell.unreadableJournalScreen.theJournalFileOnThis
+            ? // "this phone", or "this computer" in a browser
+              Platform.OS === 'web'
+              ? t.shell.unreadableJournalScreen.theJournalFileOnThisComputer
+              : t.shell.unreadableJournalScreen.theJournalFileOnThis
             : t.shell.unreadableJournalScreen.keyGone}
       </Text>
       {keyStoreFailed ? null : (
         <>
           <Text style={styles.message}>
-            {t.shell.unreadableJournalScreen.youCanRestoreYourJournal}
+            {Platform.OS === 'web'
+              ? t.shell.unreadableJournalScreen.youCanRestoreYourJournalComputer
+              : t.shell.unreadableJournalScreen.youCanRestoreYourJournal}
           </Text>
           <Pressable
             accessibilityRole="button"

@@ -13,7 +13,14 @@ import CreateEntryScreen from '@/app/create';
 import RootLayout from '@/app/_layout';
 import { getDraft } from '@/database/drafts';
 import * as schema from '@/database/schema';
-import { clearAllData, getSettings, initSettings, updateSettings } from '@/database/store';
+import {
+  clearAllData,
+  createEntry,
+  getEntries,
+  getSettings,
+  initSettings,
+  updateSettings,
+} from '@/database/store';
 import * as webAlert from '@/platform/alert/index.web';
 import { emitPresence } from '@/platform/appState/node';
 import { cacheDirectory } from '@/platform/files';
@@ -31,7 +38,14 @@ import {
 } from '@/security/lockSession';
 import { hashPasscode } from '@/security/passcode';
 import { quickExit } from '@/security/quickExit';
+import { chooseDisguise } from '@/security/disguise';
+import { writeFullBackup } from '@/backup/fullBackup';
+import { pickerState } from '@/platform/documentPicker/node';
 
+// Jest's CommonJS runtime cannot run a dynamic import; the loader hands the module over directly.
+jest.mock('@/security/encryptionLoader', () => ({
+  loadEncryption: async () => jest.requireActual('@/security/encryption'),
+}));
 jest.mock('@/platform/biometrics', () => ({
   hasHardwareAsync: async () => false,
   supportedTypesAsync: async () => [],
@@ -54,6 +68,7 @@ beforeEach(async () => {
   await resetLockout();
   resetLockSession();
   quickExitState.left = [];
+  quickExitState.leftEarlier = false;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -200,6 +215,52 @@ describe('Quick Exit', () => {
     expect(screen.getByText('Entries list')).toBeTruthy();
   });
 
+  it('without a passcode, a page that comes back after it stays blank until she chooses to return', async () => {
+    const first = openApp();
+    expect(await screen.findByText('Entries list')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Quick Exit')));
+    first.unmount();
+    resetLockSession();
+
+    // the page again (Back, a reload): the blank cover, no Quick Exit bar, no journal
+    const second = openApp();
+    expect(await screen.findByTestId('return-from-cover')).toBeTruthy();
+    expect(screen.queryByText('Entries list')).toBeNull();
+    expect(screen.queryByTestId('header-actions')).toBeNull();
+    await act(async () => emitPresence('away'));
+    await act(async () => emitPresence('present'));
+    expect(screen.queryByText('Entries list')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('return-from-cover')));
+    expect(screen.getByText('Entries list')).toBeTruthy();
+    second.unmount();
+
+    // chosen once: the next start is the usual one
+    openApp();
+    expect(await screen.findByText('Entries list')).toBeTruthy();
+  });
+
+  it('with a passcode, a page that comes back after it shows the lock screen, not the cover', async () => {
+    await updateSettings({ passcode_hash: await hashPasscode('2580') });
+    quickExitState.leftEarlier = true;
+    openApp();
+    await unlockWith('2580');
+    expect(await screen.findByText('Entries list')).toBeTruthy();
+    expect(quickExitState.leftEarlier).toBe(false);
+  });
+
+  it('with a disguise on, the lock screen shows no app name or logo', async () => {
+    await updateSettings({ passcode_hash: await hashPasscode('2580') });
+    await chooseDisguise('weather');
+    const view = openApp();
+    await screen.findByTestId('passcode-input');
+    expect(screen.getByText('Enter Passcode')).toBeTruthy();
+    expect(screen.queryByText('TAVREL')).toBeNull();
+    view.unmount();
+    await chooseDisguise('none');
+    openApp();
+    expect(await screen.findByText('TAVREL')).toBeTruthy();
+  });
+
   it("from the browser's dialog: one press on the dialog's own Quick Exit closes it and leaves", async () => {
     const { render } = jest.requireActual('@testing-library/react-native');
     const deleted = jest.fn();
@@ -218,6 +279,36 @@ describe('Quick Exit', () => {
     expect(deleted).not.toHaveBeenCalled();
     webAlert.setAlertEscape(null);
   });
+});
+
+describe('Forgot Passcode', () => {
+  it('says the passcode cannot be recovered, and restores a full backup into a new journal', async () => {
+    await createEntry({ title: 'In the backup' });
+    const backup = await writeFullBackup('a long backup password');
+    await createEntry({ title: 'Only in the locked journal' });
+    await updateSettings({ passcode_hash: await hashPasscode('2580') });
+    pickerState.next = { uri: backup.uri, name: backup.uri.split('/').pop()!, size: null };
+
+    openApp();
+    await act(async () => fireEvent.press(await screen.findByText('Forgot Passcode?')));
+    expect(screen.getByTestId('forgot-passcode-sheet')).toBeTruthy();
+    expect(screen.getByText(/cannot be recovered or reset/)).toBeTruthy();
+    expect(screen.getByTestId('sheet-quick-exit')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('forgot-choose')));
+    await act(async () =>
+      fireEvent.changeText(screen.getByTestId('forgot-password'), 'a long backup password'),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('forgot-restore')));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled(), { timeout: 20_000 });
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
+      'Backup Restored',
+      '1 entry restored into a new journal. The locked journal is kept on this device.',
+    ]);
+    // the backup had no passcode: the new journal opens at once
+    expect(await screen.findByText('Entries list', {}, { timeout: 20_000 })).toBeTruthy();
+    expect((await getEntries()).map((entry) => entry.title)).toEqual(['In the backup']);
+  }, 60_000);
 });
 
 describe('the plain copy a memo plays from', () => {

@@ -4,7 +4,7 @@
 // the journal is locked lives in the lock session (security/lockSession), so
 // that Lock Now, Lock Again and a new passcode take effect at once.
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { closeStore, UNREADABLE_MESSAGE } from '@/database/db';
 import { onJournalDamage } from '@/database/journalDamage';
@@ -14,6 +14,8 @@ import { journalIsEncrypted, lockJournal, onEncryptionChange } from '@/journal/j
 import { checkJournalAfterStart, runStartup } from '@/journal/startup';
 import { dismissAlerts, showAlert } from '@/platform/alert';
 import { forgetHeldRetries, restartApp, restartWhileHeld } from '@/platform/appRestart';
+import { forgetLeaving, leftEarlier } from '@/platform/quickExit';
+import { currentDisguise, subscribeDisguise, wearStoredDisguise } from '@/security/disguise';
 import { loadLockPrefs } from '@/security/lockPrefs';
 import { beginSession, unlockSession } from '@/security/lockSession';
 import { lockJournalNow } from '@/security/quickExit';
@@ -32,16 +34,27 @@ export function useAppStart() {
   const [unreadable, setUnreadable] = useState<UnreadableReason | null>(null);
   // The owner's key forgotten while the app runs (Lock Now, Lock Again, Quick Exit).
   const [keyForgotten, setKeyForgotten] = useState(false);
+  // A page left by Quick Exit that came back with no passcode to lock it: the
+  // blank cover stays until she chooses to return.
+  const [heldCover, setHeldCover] = useState(false);
+  // A disguise on: the lock screen shows no app name or logo.
+  const disguised = useSyncExternalStore(subscribeDisguise, currentDisguise) !== 'none';
 
   useEffect(() => {
     let current = true;
     const setup = async () => {
       const result = await runStartup();
       const choices = result.ok ? await loadLockPrefs() : null;
+      if (result.ok) await wearStoredDisguise();
       if (!current) return;
       if (result.ok) {
         forgetHeldRetries();
         beginSession(result.settings, choices, result.locked);
+        if (leftEarlier()) {
+          // with a passcode the lock screen already stands between her and the journal
+          if (result.locked) forgetLeaving();
+          else setHeldCover(true);
+        }
         applyScreenPrivacy(result.settings);
         setStartupError(null);
         setUnreadable(null);
@@ -171,5 +184,12 @@ export function useAppStart() {
     unlock: unlockSession,
     /** A blank screen in place of the journal while Quick Exit leaves the app. */
     covered: session.covered,
+    /** The page came back after Quick Exit without a passcode: blank until she returns. */
+    heldCover: heldCover && !session.covered,
+    disguised,
+    returnFromCover: () => {
+      forgetLeaving();
+      setHeldCover(false);
+    },
   };
 }

@@ -38,7 +38,9 @@ export function useJournalRecovery(onRetry: () => void) {
   const startNew = () => {
     showAlert(
       t.shell.journalRecovery.startANewJournal,
-      t.shell.journalRecovery.tavrelWillStartAnEmpty,
+      Platform.OS === 'web'
+        ? t.shell.journalRecovery.tavrelWillStartAnEmptyComputer
+        : t.shell.journalRecovery.tavrelWillStartAnEmpty,
       [
         { text: t.common.cancel, style: 'cancel' },
         {

@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, processColor } from 'react-native';
 
 import TimelineScreen from '@/app/(tabs)/timeline';
@@ -9,6 +9,8 @@ import * as store from '@/database/store';
 import { addVoiceMemo, clearAllData, getEntries, initSettings } from '@/database/store';
 import type { NewEntry } from '@/database/types';
 import { openURL } from '@/platform/urls';
+import { regionState } from '@/platform/region/node';
+import { saveHelpRegion } from '@/database/helpRegion';
 import { addEntries as addEntriesTo } from '@/test/fixtures';
 import { Colors } from '@/theme';
 
@@ -198,6 +200,25 @@ describe('TimelineScreen', () => {
 
     fireEvent.press(screen.getByText('Export Pattern Report (PDF)'));
     expect(router.getPathname()).toBe('/export');
+  });
+
+  it("shows the lines of the device's region, or of the region chosen in Settings, or says none is checked", async () => {
+    regionState.region = 'GB';
+    try {
+      const view = await openTimeline();
+      expect(screen.getByText('0808 2000 247')).toBeTruthy();
+      expect(screen.getByText('Help lines for the United Kingdom')).toBeTruthy();
+      expect(screen.queryByText('1-800-799-7233')).toBeNull();
+      view.unmount();
+
+      await saveHelpRegion('CA');
+      await openTimeline();
+      await waitFor(() => expect(screen.getByTestId('help-lines-none')).toBeTruthy());
+      expect(screen.queryByText('0808 2000 247')).toBeNull();
+    } finally {
+      regionState.region = 'US';
+      await saveHelpRegion(null);
+    }
   });
 
   it('keeps the last list when a reload fails, and logs it', async () => {

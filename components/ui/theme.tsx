@@ -10,6 +10,7 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
 
 import { loadAppearance, saveAppearance } from '@/database/appearance';
+import { rememberedLook, rememberLook } from '@/platform/pageStart';
 import { type Appearance, type Palette, paletteFor, schemeFor } from '@/theme';
 import { LanguageContext } from './language';
 
@@ -33,11 +34,13 @@ const ThemeContext = createContext<ThemeState>(LIGHT_STATE);
 
 export function AppearanceProvider({ children }: { children: ReactNode }) {
   const system = useColorScheme();
-  const [appearance, setChoice] = useState<Appearance>('system');
+  // The browser's page kept the look of the last start: the first frame is drawn in it.
+  const [appearance, setChoice] = useState<Appearance>(() => rememberedLook() ?? 'system');
 
   useEffect(() => {
     let current = true;
     loadAppearance().then((stored) => {
+      rememberLook(stored);
       if (current) setChoice(stored);
     });
     return () => {
@@ -53,6 +56,7 @@ export function AppearanceProvider({ children }: { children: ReactNode }) {
       palette: paletteFor(scheme),
       setAppearance: async (next) => {
         await saveAppearance(next);
+        rememberLook(next);
         setChoice(next);
       },
     };
@@ -99,6 +103,7 @@ function applyToDocument(scheme: Scheme, palette: Palette) {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
   const root = document.documentElement;
   root.style.colorScheme = scheme;
+  root.style.backgroundColor = palette.background;
   root.style.setProperty('--tavrel-focus-ring', palette.focusRing);
   document.body.style.backgroundColor = palette.background;
   if (!document.getElementById(FOCUS_STYLE_ID)) {

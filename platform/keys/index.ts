@@ -9,4 +9,8 @@ export function onEscapeKey(_handler: () => void): () => void {
   return () => undefined;
 }
 
+export function pointsWithMouse(): boolean {
+  return false;
+}
+
 export type Checked = Implements<KeyboardKeys, typeof self>;

@@ -17,4 +17,8 @@ export function onEscapeKey(handler: () => void): () => void {
   return () => document.removeEventListener('keyup', listener);
 }
 
+export function pointsWithMouse(): boolean {
+  return typeof window !== 'undefined' && Boolean(window.matchMedia?.('(pointer: fine)').matches);
+}
+
 export type Checked = Implements<KeyboardKeys, typeof self>;

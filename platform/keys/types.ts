@@ -4,4 +4,6 @@ export interface KeyboardKeys {
    * over the page; gives the function that stops listening.
    */
   onEscapeKey(handler: () => void): () => void;
+  /** Whether the device's main pointer is a mouse or a trackpad (a desk), not a finger: "Click", not "Tap". */
+  pointsWithMouse(): boolean;
 }

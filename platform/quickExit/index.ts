@@ -18,4 +18,10 @@ export function leaveApp(_address: string): void {
 
 export const leavesForAddress = false;
 
+export function leftEarlier(): boolean {
+  return false;
+}
+
+export function forgetLeaving(): void {}
+
 export type Checked = Implements<QuickExit, typeof self>;

@@ -5,10 +5,22 @@ import type { QuickExit } from './types';
 
 export type { QuickExit } from './types';
 
-export const quickExitState: { left: string[] } = { left: [] };
+export const quickExitState: { left: string[]; leftEarlier: boolean } = {
+  left: [],
+  leftEarlier: false,
+};
 
 export function leaveApp(address: string): void {
   quickExitState.left.push(address);
+  quickExitState.leftEarlier = true;
+}
+
+export function leftEarlier(): boolean {
+  return quickExitState.leftEarlier;
+}
+
+export function forgetLeaving(): void {
+  quickExitState.leftEarlier = false;
 }
 
 export const leavesForAddress = true;

@@ -226,6 +226,69 @@ describe('the Android project', () => {
   });
 });
 
+describe('App Disguise on the launcher', () => {
+  /** The manifest's launcher aliases, by name, with their attributes and whether they launch. */
+  function aliases() {
+    return [...main.matchAll(/<activity-alias\b([^>]*)>([\s\S]*?)<\/activity-alias>/g)].map(
+      ([, attributes, body]) => ({
+        attr: (name: string) => new RegExp(`android:${name}="([^"]*)"`).exec(attributes)?.[1],
+        launches:
+          body.includes('android.intent.action.MAIN') &&
+          body.includes('android.intent.category.LAUNCHER'),
+      }),
+    );
+  }
+
+  it('has one alias of the main activity per disguise, off until chosen, with its name and icon', () => {
+    const found = aliases().map((alias) => ({
+      name: alias.attr('name'),
+      label: alias.attr('label'),
+      icon: alias.attr('icon'),
+      target: alias.attr('targetActivity'),
+      enabled: alias.attr('enabled'),
+      exported: alias.attr('exported'),
+      launches: alias.launches,
+    }));
+    expect(found).toEqual(
+      ['Notes', 'Weather', 'Calculator'].map((name) => ({
+        name: `.MainActivity${name}`,
+        label: name,
+        icon: `@mipmap/ic_launcher_${name.toLowerCase()}`,
+        target: '.MainActivity',
+        enabled: 'false',
+        exported: 'true',
+        launches: true,
+      })),
+    );
+  });
+
+  it("draws each disguise's icon from its own image, not the app's", () => {
+    const res = path.join(project, 'android', 'app', 'src', 'main', 'res');
+    const appIcon = fs.readFileSync(
+      path.join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'),
+    );
+    for (const name of ['notes', 'weather', 'calculator']) {
+      const adaptive = read(
+        'android',
+        'app',
+        'src',
+        'main',
+        'res',
+        'mipmap-anydpi-v26',
+        `ic_launcher_${name}.xml`,
+      );
+      expect(adaptive).toMatch(/<adaptive-icon/);
+      const foreground = fs
+        .readdirSync(path.join(res, 'mipmap-xxxhdpi'))
+        .filter((file) => file.startsWith(`ic_launcher_${name}`));
+      expect(foreground.length).toBeGreaterThan(0);
+      for (const file of foreground) {
+        expect(fs.readFileSync(path.join(res, 'mipmap-xxxhdpi', file)).equals(appIcon)).toBe(false);
+      }
+    }
+  });
+});
+
 describe('the packaged OpenSSL for SQLCipher', () => {
   it('packages libcrypto.so from the artifact and version expo-sqlite compiles against', () => {
     const sqlite = /compileOnly\s+'([^']+:openssl:[^']+)'/.exec(
