@@ -298,7 +298,7 @@ test('a damaged journal can be downloaded as it is from the unreadable-journal s
   const reopened = await context.newPage();
   await reopened.goto(app.url + '/');
   await reopened
-    .getByText(/The journal file on this phone is damaged/)
+    .getByText(/The journal file on this computer is damaged/)
     .waitFor({ timeout: 30_000 });
   await shot(reopened, 'engine-download-damaged');
   const [download] = await Promise.all([
@@ -332,7 +332,7 @@ test('a damaged journal can be downloaded as it is from the unreadable-journal s
     current = await context.newPage();
     await current.goto(app.url + '/');
     await current
-      .getByText(/The journal file on this phone is damaged/)
+      .getByText(/The journal file on this computer is damaged/)
       .waitFor({ timeout: 30_000 });
   }
   const kept = Object.keys((await readFiles(context)).files).filter((name) =>
