@@ -6,14 +6,14 @@
 // journal unlocks with "Use Passkey".
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, openApp, shot, startApp, storeReady } from './harness.mjs';
+import { chromiumPath, filesHolding, openApp, shot, startApp, storeReady } from './harness.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PHOTO = readFileSync(join(root, 'utils/export/fixtures/gps.jpg'));
@@ -29,39 +29,13 @@ after(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** Every file under a folder, recursively. */
-function filesUnder(folder) {
-  const found = [];
-  for (const name of readdirSync(folder)) {
-    const file = join(folder, name);
-    let info;
-    try {
-      info = statSync(file);
-    } catch {
-      continue;
-    }
-    if (info.isDirectory()) found.push(...filesUnder(file));
-    else found.push(file);
-  }
-  return found;
-}
-
 /** The files under `folder` holding the text (UTF-8 or UTF-16) or any 32 bytes of the photo. */
 function holding(folder, text, photo) {
   const needles = [Buffer.from(text, 'utf8'), Buffer.from(text, 'utf16le')];
   for (let at = 0; at + 32 <= photo.length; at += Math.floor(photo.length / 8)) {
     needles.push(photo.subarray(at, at + 32));
   }
-  return filesUnder(folder)
-    .filter((file) => {
-      try {
-        const bytes = readFileSync(file);
-        return needles.some((needle) => bytes.includes(needle));
-      } catch {
-        return false;
-      }
-    })
-    .map((file) => file.slice(folder.length + 1));
+  return filesHolding(folder, needles);
 }
 
 async function persistentProfile(name) {

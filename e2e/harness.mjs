@@ -2,7 +2,7 @@
 // (dist-e2e/, made by `npm run build:e2e`; never dist/, which `npm run serve`
 // serves) and drive Debian's Chromium through playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -116,4 +116,44 @@ export async function shot(page, name, options = {}) {
   if (!shots) return;
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: join(shots, `${name}.png`), ...options });
+}
+
+/** Every file under a folder, recursively (those that go while it is read are skipped). */
+function filesUnder(folder) {
+  const found = [];
+  for (const name of readdirSync(folder)) {
+    const file = join(folder, name);
+    let info;
+    try {
+      info = statSync(file);
+    } catch {
+      continue;
+    }
+    if (info.isDirectory()) found.push(...filesUnder(file));
+    else found.push(file);
+  }
+  return found;
+}
+
+/**
+ * Each file under `folder` read as another program on the computer would, as
+ * [its path inside the folder, its bytes]; a file that cannot be read is left out.
+ */
+export function filesOnDisk(folder) {
+  const files = [];
+  for (const file of filesUnder(folder)) {
+    try {
+      files.push([file.slice(folder.length + 1), readFileSync(file)]);
+    } catch {
+      // a file the browser holds open or has just removed
+    }
+  }
+  return files;
+}
+
+/** The paths (inside `folder`) of the files that hold any of the needles. */
+export function filesHolding(folder, needles) {
+  return filesOnDisk(folder)
+    .filter(([, bytes]) => needles.some((needle) => bytes.includes(needle)))
+    .map(([name]) => name);
 }

@@ -4,13 +4,21 @@
 // not showing the journal.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, openApp, passcodeReady, shot, startApp, storeReady } from './harness.mjs';
+import {
+  chromiumPath,
+  filesHolding,
+  openApp,
+  passcodeReady,
+  shot,
+  startApp,
+  storeReady,
+} from './harness.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'tavrel-e2e-safety-'));
 let app;
@@ -22,35 +30,9 @@ after(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** Every file under a folder, recursively. */
-function filesUnder(folder) {
-  const found = [];
-  for (const name of readdirSync(folder)) {
-    const file = join(folder, name);
-    let info;
-    try {
-      info = statSync(file);
-    } catch {
-      continue;
-    }
-    if (info.isDirectory()) found.push(...filesUnder(file));
-    else found.push(file);
-  }
-  return found;
-}
-
 /** The files of the profile that hold the text (as UTF-8), by their path in the profile. */
 function holding(profile, text) {
-  const needle = Buffer.from(text, 'utf8');
-  return filesUnder(profile)
-    .filter((file) => {
-      try {
-        return readFileSync(file).includes(needle);
-      } catch {
-        return false;
-      }
-    })
-    .map((file) => file.slice(profile.length + 1));
+  return filesHolding(profile, [Buffer.from(text, 'utf8')]);
 }
 
 test("Delete Entry leaves none of the entry's text in the browser's private files", async () => {

@@ -4,13 +4,13 @@
 // and Clear All Data run, and the browser closed. No file of the profile
 // (session-restore files included) holds any of the text, in UTF-8 or UTF-16.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, openApp, shot, startApp, storeReady } from './harness.mjs';
+import { chromiumPath, filesOnDisk, openApp, shot, startApp, storeReady } from './harness.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'tavrel-e2e-typed-'));
 let app;
@@ -22,31 +22,9 @@ after(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-function filesUnder(folder) {
-  const found = [];
-  for (const name of readdirSync(folder)) {
-    const file = join(folder, name);
-    let info;
-    try {
-      info = statSync(file);
-    } catch {
-      continue;
-    }
-    if (info.isDirectory()) found.push(...filesUnder(file));
-    else found.push(file);
-  }
-  return found;
-}
-
 /** For each text, the files of the profile that hold it in UTF-8 or UTF-16. */
 function holding(profile, texts) {
-  const files = filesUnder(profile).map((file) => {
-    try {
-      return [file.slice(profile.length + 1), readFileSync(file)];
-    } catch {
-      return [file, Buffer.alloc(0)];
-    }
-  });
+  const files = filesOnDisk(profile);
   const found = {};
   for (const text of texts) {
     const needles = [Buffer.from(text, 'utf8'), Buffer.from(text, 'utf16le')];

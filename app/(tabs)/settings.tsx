@@ -13,6 +13,7 @@ import { AppearanceSection } from '@/components/settings/AppearanceSection';
 import { DisguiseAndHelpSections } from '@/components/settings/DisguiseSection';
 import { LanguageSection } from '@/components/settings/LanguageSection';
 import { BackupForm } from '@/components/settings/BackupForm';
+import { DataPrivacySection } from '@/components/settings/DataPrivacySection';
 import { FullBackupForm } from '@/components/settings/FullBackupForm';
 import { JournalEncryptionSection } from '@/components/settings/JournalEncryptionSection';
 import { PasscodeEditor } from '@/components/settings/PasscodeEditor';
@@ -22,7 +23,6 @@ import { JournalStorageSection, SecuritySection } from '@/components/settings/Se
 import { SigningKeySection } from '@/components/settings/SigningKeySection';
 import { useSigningKey } from '@/components/settings/useSigningKey';
 import { useSettingsScreen } from '@/components/settings/useSettingsScreen';
-import { ListRow, ListSection, ROW_COLORS } from '@/components/ui/GroupedList';
 import { ReadFailed } from '@/components/ui/ReadFailed';
 import { leavesForAddress } from '@/platform/quickExit';
 import { lockAgainLabel } from '@/security/lockSession';
@@ -100,37 +100,12 @@ export default function SettingsScreen() {
 
         <DisguiseAndHelpSections />
 
-        <ListSection
-          variant="inset"
-          title={t.routes.settings.dataPrivacy}
-          footer={
-            screen.developmentHost
-              ? t.routes.settings.inTheExpoGoDevelopment
-              : t.routes.settings.backupsAreEncryptedWithA
-          }
-        >
-          <ListRow
-            icon="cloud-upload-outline"
-            color={ROW_COLORS.indigo}
-            label={t.routes.settings.exportBackup}
-            onPress={backup.toggle}
-            testID="export-backup-row"
-          />
-          <ListRow
-            icon="archive-outline"
-            color={ROW_COLORS.indigo}
-            label={t.routes.settings.exportFullBackup}
-            onPress={fullBackup.toggle}
-            testID="export-full-backup-row"
-          />
-          <ListRow
-            icon="cloud-download-outline"
-            color={ROW_COLORS.green}
-            label={t.routes.settings.restoreBackup}
-            onPress={restore.toggle}
-            testID="restore-backup-row"
-          />
-        </ListSection>
+        <DataPrivacySection
+          developmentHost={screen.developmentHost}
+          onToggleBackup={backup.toggle}
+          onToggleFullBackup={fullBackup.toggle}
+          onToggleRestore={restore.toggle}
+        />
 
         {backup.open ? (
           <BackupForm
