@@ -7,6 +7,7 @@ import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
 import type { Implements } from '../contract';
 import type * as self from './index.web';
 import type { FileHandle, FileReader, FileStore, FileWriter } from './types';
+import { workerWriters } from './workerWriter';
 
 export type { FileHandle, FileReader, FileStore, FileWriter } from './types';
 
@@ -158,7 +159,17 @@ export async function storedBlob(file: FileHandle): Promise<Blob> {
   return readBlob(file);
 }
 
-export async function appendBytes(file: FileHandle, bytes: Uint8Array): Promise<void> {
+/**
+ * Big writes go through a worker of their own (writerWorker.ts) on the file's
+ * synchronous access handle: the browser's write stream keeps what it is
+ * given in the browser's memory until it is closed (a 200 MB package grew
+ * the browser by some 230 MB that way), the handle writes straight to disk.
+ * A browser whose workers have no such handle writes through the stream.
+ */
+const writers = workerWriters(() => new Worker(new URL('./writerWorker', window.location.href)));
+const canUseWorker = () => typeof Worker !== 'undefined';
+
+async function streamAppend(file: FileHandle, bytes: Uint8Array): Promise<void> {
   const handle = await handleFor(file.uri, true);
   const writable = await handle.createWritable({ keepExistingData: true });
   try {
@@ -171,7 +182,12 @@ export async function appendBytes(file: FileHandle, bytes: Uint8Array): Promise<
   }
 }
 
-export async function openWriter(file: FileHandle): Promise<FileWriter> {
+export async function appendBytes(file: FileHandle, bytes: Uint8Array): Promise<void> {
+  if (canUseWorker() && (await writers.append(segments(file.uri), bytes))) return;
+  await streamAppend(file, bytes);
+}
+
+async function streamWriter(file: FileHandle): Promise<FileWriter> {
   const handle = await handleFor(file.uri, true);
   const writable = await handle.createWritable();
   return {
@@ -179,6 +195,19 @@ export async function openWriter(file: FileHandle): Promise<FileWriter> {
     close: () => writable.close(),
     abort: () => writable.abort().catch(() => undefined),
   };
+}
+
+/**
+ * A file written in steps. Until it is closed the file keeps its name's old
+ * content (or stays absent): the worker writes a file of its own and moves it
+ * onto the name at close, and removes it at an abort.
+ */
+export async function openWriter(file: FileHandle): Promise<FileWriter> {
+  if (canUseWorker()) {
+    const writer = await writers.open(segments(file.uri));
+    if (writer) return writer;
+  }
+  return streamWriter(file);
 }
 
 /**

@@ -1,0 +1,40 @@
+// What the page and the browser's file-writing worker (writerWorker.ts) say to
+// each other. A file is written by the worker through a synchronous access
+// handle, under a temporary name in a folder of its own, and moved onto its
+// real name when it is closed; the bytes travel in buffers moved between the
+// two (never copied by the message), each sent back once it is written.
+
+/** Where the worker keeps the files being written: the cache's `writing/` folder. */
+export const WRITING_FOLDER = ['cache', 'writing'] as const;
+
+/** A failure as it crosses to the page: the error's name (QuotaExceededError ...) and message. */
+export interface WriterFailure {
+  name: string;
+  message: string;
+  /** "unsupported": this browser gives workers no synchronous file access. */
+  code?: 'unsupported';
+}
+
+export interface WriterRequests {
+  /** Begins a file that will take the place of `target` (an address's path parts) when closed. */
+  open: [{ target: string[] }, { writer: number }];
+  /** Writes the first `length` bytes of `buffer` after what was written; the buffer comes back. */
+  write: [{ writer: number; buffer: ArrayBuffer; length: number }, { buffer: ArrayBuffer }];
+  /** Makes the file final: it takes its real name (replacing a file there) or is removed. */
+  close: [{ writer: number }, null];
+  /** Ends the write and removes what was written. */
+  abort: [{ writer: number }, null];
+  /** Appends the bytes to `target` in place, creating it when missing. */
+  append: [{ target: string[]; buffer: ArrayBuffer; length: number }, { buffer: ArrayBuffer }];
+}
+
+export type WriterOp = keyof WriterRequests;
+
+export interface WriterRequest<K extends WriterOp = WriterOp> {
+  id: number;
+  op: K;
+  args: WriterRequests[K][0];
+}
+
+export type WriterResponse =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; failure: WriterFailure };
