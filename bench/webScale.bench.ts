@@ -37,6 +37,8 @@ type BrowserContext = import('playwright-core').BrowserContext;
 const SIZES: number[] = (process.env.TAVREL_BENCH_SIZES ?? '1000,10000,30000')
   .split(',')
   .map(Number);
+/** TAVREL_BENCH_ROWS=package measures only the evidence package's rows (and zip -0 beside them). */
+const PACKAGE_ONLY = process.env.TAVREL_BENCH_ROWS === 'package';
 /** Real photos in the evidence package, and the most its media part may take of zip -0's time. */
 const PHOTOS = 50;
 const MEDIA_LIMIT = 2;
@@ -122,6 +124,10 @@ interface Made {
   mediaPart: number;
   /** What the export told before it shared (a complete journal tells nothing). */
   notices: string[];
+  /** The largest growth of the browser's memory while each stage of the overlay showed. */
+  stagePeaks: Record<string, number>;
+  /** The longest task that began while each stage showed, in milliseconds. */
+  stageTasks: Record<string, number>;
 }
 
 /**
@@ -142,10 +148,14 @@ async function makeExport(page: Page, baseUrl: string, row: string, action: stri
   await page.getByText('Configure Export').waitFor();
   await page.waitForTimeout(500);
   await watchLongTasks(page);
-  // when each stage of the overlay appears, by the page's clock
+  // when each stage of the overlay appears, and when each long task began, by the page's clock
   await page.evaluate(() => {
-    const w = window as unknown as { stages: [string, number][] };
+    const w = window as unknown as { stages: [string, number][]; timedTasks: [number, number][] };
     w.stages = [];
+    w.timedTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.timedTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask' });
     new MutationObserver(() => {
       const text = document.querySelector('[data-testid="export-progress-message"]')?.textContent;
       if (text && w.stages.at(-1)?.[0] !== text) {
@@ -158,7 +168,13 @@ async function makeExport(page: Page, baseUrl: string, row: string, action: stri
   await collectGarbage(page);
   const base = descendantsResident();
   let peak = base;
-  const sampler = setInterval(() => (peak = Math.max(peak, descendantsResident())), 100);
+  let stage = 'before the first stage';
+  const stagePeaks: Record<string, number> = {};
+  const sampler = setInterval(() => {
+    const now = descendantsResident();
+    peak = Math.max(peak, now);
+    stagePeaks[stage] = Math.max(stagePeaks[stage] ?? 0, now - base);
+  }, 100);
   const download = page.waitForEvent('download', { timeout: 1_800_000 });
   const start = performance.now();
   await page.getByText(action, { exact: true }).click();
@@ -170,6 +186,11 @@ async function makeExport(page: Page, baseUrl: string, row: string, action: stri
       .textContent({ timeout: 200 })
       .catch(() => null);
     if (text && details.at(-1) !== text) details.push(text);
+    stage =
+      (await page
+        .locator('[data-testid="export-progress-message"]')
+        .textContent({ timeout: 200 })
+        .catch(() => null)) ?? stage;
     // What the export tells before it shares (files missing or changed,
     // memos left out) waits for her answer: the bench goes on as she would,
     // and the row that heard it fails.
@@ -203,6 +224,15 @@ async function makeExport(page: Page, baseUrl: string, row: string, action: stri
     () => (window as unknown as { stages: [string, number][] }).stages,
   );
   const at = (text: string) => stages.find(([shown]) => shown === text)?.[1];
+  const stageTasks: Record<string, number> = {};
+  const timedTasks = await page.evaluate(
+    () => (window as unknown as { timedTasks: [number, number][] }).timedTasks,
+  );
+  for (const [began, duration] of timedTasks) {
+    const shown =
+      stages.filter(([, since]) => since <= began).at(-1)?.[0] ?? 'before the first stage';
+    stageTasks[shown] = Math.max(stageTasks[shown] ?? 0, Math.round(duration));
+  }
   const gathering = at('Redacting entries & gathering media...');
   const timeline = at('Generating Legal Timeline PDF...');
   if (saved) fs.rmSync(saved, { force: true });
@@ -216,6 +246,8 @@ async function makeExport(page: Page, baseUrl: string, row: string, action: stri
     size,
     mediaPart: gathering !== undefined && timeline !== undefined ? timeline - gathering : NaN,
     notices,
+    stagePeaks,
+    stageTasks,
   };
 }
 
@@ -278,6 +310,28 @@ async function measureAt(
   photos: MediaFile[],
 ): Promise<{ page: Page; at: AtSize }> {
   let page = first;
+  if (PACKAGE_ONLY) {
+    await loadApp(page, baseUrl, size);
+    const packaged = (await realPhotos(page, photos, size)).length;
+    const pkg = await makeExport(page, baseUrl, 'Full Evidence Package', 'Generate Package');
+    const none = NaN;
+    const skipped = { ...pkg, time: none };
+    return {
+      page,
+      at: {
+        start: none,
+        timeline: none,
+        entries: none,
+        pattern: none,
+        patternBy: '',
+        save: none,
+        pdf: skipped,
+        pkg,
+        plain: { time: none, memory: none },
+        packaged,
+      },
+    };
+  }
   // The app's start, each in a new tab: the navigation until the list shows the journal.
   const start = await timed(async () => {
     const started = await startFresh(context, page, baseUrl, size);
@@ -413,7 +467,7 @@ async function main() {
     await context.close();
 
     // the growth figures need the three sizes; a subset run reports the rest
-    const three = SIZES.length === 3;
+    const three = SIZES.length === 3 && !PACKAGE_ONLY;
     const [small, middle, large] = three
       ? SIZES.map((n) => at[n])
       : [at[SIZES[0]], at[SIZES[0]], at[SIZES[0]]];
@@ -457,23 +511,33 @@ async function main() {
     }
     const startGrowth = three ? large.start / small.start : NaN;
     const held = SIZES.reduce((sum, n) => sum + (presses[n] ?? 0), 0);
-    report({
-      name: 'browser, the app’s start: 30,000 entries vs 1,000',
-      ratio: startGrowth,
-      detail: `${sizesText((a) => a.start)} from navigation until the list shows the journal (medians of ${RUNS} after a warm-up, each start in a new browser tab once the tab before and its database worker had ended); "Try again" pressed ${SIZES.map((n) => `${presses[n] ?? 0} times at ${count(n)}`).join(', ')} over all loads, where the page before still held the journal's file`,
-      target: `at most ${START_LIMIT}x, no start finding the journal held`,
-      met: startGrowth <= START_LIMIT && held === 0,
-    });
+    if (!PACKAGE_ONLY)
+      report({
+        name: 'browser, the app’s start: 30,000 entries vs 1,000',
+        ratio: startGrowth,
+        detail: `${sizesText((a) => a.start)} from navigation until the list shows the journal (medians of ${RUNS} after a warm-up, each start in a new browser tab once the tab before and its database worker had ended); "Try again" pressed ${SIZES.map((n) => `${presses[n] ?? 0} times at ${count(n)}`).join(', ')} over all loads, where the page before still held the journal's file`,
+        target: `at most ${START_LIMIT}x, no start finding the journal held`,
+        met: startGrowth <= START_LIMIT && held === 0,
+      });
 
     for (const [label, pick] of [
       ['quick PDF', (a: AtSize) => a.pdf],
       ['evidence package', (a: AtSize) => a.pkg],
     ] as const) {
+      if (PACKAGE_ONLY && label === 'quick PDF') continue;
       const made = SIZES.map((n) => pick(at[n]));
       const stall = Math.max(...made.map((m) => m.stall));
       const progressed = made.every((m) => m.steps >= 3);
       const told = SIZES.flatMap((n, i) => made[i].notices.map((t) => `${count(n)}: "${t}"`));
       const last = made.length - 1;
+      // at the largest size, each stage of the overlay with what it took
+      const byStage = (
+        pick: (m: Made) => Record<string, number>,
+        shown: (value: number) => string,
+      ) =>
+        `; by stage at ${count(SIZES[last])}: ${Object.entries(pick(made[last]))
+          .map(([stage, value]) => `"${stage}" ${shown(value)}`)
+          .join(', ')}`;
       const withPhotos =
         label === 'evidence package'
           ? `, each with ${PHOTOS} real photos (${(photoBytes / MB).toFixed(0)} MB of JPEGs with EXIF) as its only media`
@@ -487,7 +551,10 @@ async function main() {
             (n, i) =>
               `${count(n)}: ${ms(made[i].time)}, longest task ${Math.round(made[i].stall)} ms, ${made[i].steps} progress texts (last "${made[i].last}"), ${(made[i].size / MB).toFixed(1)} MB`,
           ).join('; ') +
-          `; entries of a paragraph each${withPhotos}; tasks from the browser’s long-task timing; ${told.length ? `told before sharing: ${told.join(', ')}` : 'nothing told before sharing'}`,
+          `; entries of a paragraph each${withPhotos}; tasks from the browser’s long-task timing${byStage(
+            (m) => m.stageTasks,
+            (v) => `${v} ms`,
+          )}; ${told.length ? `told before sharing: ${told.join(', ')}` : 'nothing told before sharing'}`,
         target: `at most ${STALL_LIMIT_MS} ms at every size, the progress moving (3 texts or more), nothing missing or changed`,
         met: stall <= STALL_LIMIT_MS && progressed && told.length === 0,
       });
@@ -501,7 +568,10 @@ async function main() {
         unit: 'MB',
         detail:
           SIZES.map((n, i) => `${count(n)}: ${(made[i].memory / MB).toFixed(0)} MB`).join(', ') +
-          `; the resident memory of all the browser’s processes, sampled every 100 ms, over its level before the click, taken after a garbage collection${plain}`,
+          `; the resident memory of all the browser’s processes, sampled every 100 ms, over its level before the click, taken after a garbage collection${byStage(
+            (m) => m.stagePeaks,
+            (v) => `${(v / MB).toFixed(0)} MB`,
+          )}${plain}`,
         target: `at most ${PAGE_MEMORY_LIMIT / MB} MB`,
         met: made[last].memory <= PAGE_MEMORY_LIMIT,
       });

@@ -121,7 +121,7 @@ function connect(): WriterPort {
         for (const listener of listeners) listener({ data: reply } as MessageEvent<WriterResponse>);
       });
     },
-    addEventListener(type: string, listener: (event: never) => void) {
+    addEventListener(type: string, listener: (event: MessageEvent<WriterResponse>) => void) {
       if (type === 'message') listeners.push(listener);
     },
   };
