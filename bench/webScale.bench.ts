@@ -7,7 +7,8 @@
 // showed and the growth of the browser's memory over its level after a garbage
 // collection; beside them, plain pdf-lib writing as many pages and `zip -0`
 // storing the same photos. One profile is grown from size to size (the
-// journal seeded in a few statements).
+// journal seeded in a few statements); the package is made in a second one
+// kept on disk, as a person's browser keeps its files.
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -308,12 +309,26 @@ async function measureAt(
   baseUrl: string,
   size: number,
   photos: MediaFile[],
+  disk: Page,
 ): Promise<{ page: Page; at: AtSize }> {
   let page = first;
+  // The package in a profile kept on disk, as hers is: in the other profile
+  // the browser keeps its private file system in memory, so the package's own
+  // file (and the photos') would count as the browser's memory.
+  const evidencePackage = async () => {
+    await disk.evaluate(() =>
+      (window.tavrelDev as unknown as Dev).db.execAsync(
+        'DELETE FROM photos; DELETE FROM voice_memos; DELETE FROM entries;',
+      ),
+    );
+    await seedRealisticJournal(disk, size);
+    await loadApp(disk, baseUrl, size);
+    const packaged = (await realPhotos(disk, photos, size)).length;
+    const pkg = await makeExport(disk, baseUrl, 'Full Evidence Package', 'Generate Package');
+    return { packaged, pkg };
+  };
   if (PACKAGE_ONLY) {
-    await loadApp(page, baseUrl, size);
-    const packaged = (await realPhotos(page, photos, size)).length;
-    const pkg = await makeExport(page, baseUrl, 'Full Evidence Package', 'Generate Package');
+    const { packaged, pkg } = await evidencePackage();
     const none = NaN;
     const skipped = { ...pkg, time: none };
     return {
@@ -377,8 +392,7 @@ async function measureAt(
   );
   const pdf = await makeExport(page, baseUrl, 'Quick PDF Timeline', 'Generate PDF');
   const plain = await plainPdfLib(context, pdf.pages);
-  const packaged = (await realPhotos(page, photos, size)).length;
-  const pkg = await makeExport(page, baseUrl, 'Full Evidence Package', 'Generate Package');
+  const { packaged, pkg } = await evidencePackage();
   return {
     page,
     at: { start, timeline, entries, pattern, patternBy, save, pdf, pkg, plain, packaged },
@@ -449,6 +463,8 @@ async function main() {
     const context = await app.newContext();
     let page: Page = await openApp(context, app.url);
     await storeReady(page);
+    const disk = await openApp(await app.newDiskContext(), app.url);
+    await storeReady(disk);
     const at: Record<number, AtSize> = {};
     const zips: Record<number, number> = {};
     for (const size of SIZES) {
@@ -457,8 +473,8 @@ async function main() {
           'DELETE FROM photos; DELETE FROM voice_memos; DELETE FROM entries;',
         ),
       );
-      await seedRealisticJournal(page, size);
-      const measured = await measureAt(context, page, app.url, size, photos);
+      if (!PACKAGE_ONLY) await seedRealisticJournal(page, size);
+      const measured = await measureAt(context, page, app.url, size, photos, disk);
       page = measured.page;
       at[size] = measured.at;
       zips[size] = zipStored(photos);

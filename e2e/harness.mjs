@@ -2,7 +2,16 @@
 // (dist-e2e/, made by `npm run build:e2e`; never dist/, which `npm run serve`
 // serves) and drive Debian's Chromium through playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -35,7 +44,7 @@ export async function startApp() {
     throw new Error(`No web build at ${dist}: run "npm run build:e2e" first`);
   }
   const server = await startStaticServer(dist);
-  const browser = await chromium.launch({
+  const launch = {
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -48,35 +57,57 @@ export async function startApp() {
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
     ],
-  });
+  };
+  const browser = await chromium.launch(launch);
   const contexts = [];
+  const profiles = [];
   // What the page's Content-Security-Policy refused: the app must need nothing it forbids.
   const refused = [];
+  const contextOptions = {
+    acceptDownloads: true,
+    viewport: { width: 420, height: 900 },
+    // The build's service worker stays out of the journeys unless one
+    // asks for it (the offline start), so each starts from the network.
+    serviceWorkers: 'block',
+  };
+  const watched = (context) => {
+    contexts.push(context);
+    context.on('page', (page) =>
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      }),
+    );
+    return context;
+  };
   return {
     refused,
     url: server.url,
     browser,
     async newContext(options = {}) {
-      const context = await browser.newContext({
-        acceptDownloads: true,
-        viewport: { width: 420, height: 900 },
-        // The build's service worker stays out of the journeys unless one
-        // asks for it (the offline start), so each starts from the network.
-        serviceWorkers: 'block',
+      const context = await browser.newContext({ ...contextOptions, ...options });
+      return watched(context);
+    },
+    /**
+     * A fresh profile kept in a folder on disk, in a browser of its own, as a
+     * person's browser keeps it: its private file system is written to disk
+     * (a `newContext` profile keeps it in the browser's memory, where every
+     * file written counts as memory).
+     */
+    async newDiskContext(options = {}) {
+      const folder = mkdtempSync(join(tmpdir(), 'tavrel-profile-'));
+      profiles.push(folder);
+      const context = await chromium.launchPersistentContext(folder, {
+        ...launch,
+        ...contextOptions,
         ...options,
       });
-      contexts.push(context);
-      context.on('page', (page) =>
-        page.on('console', (message) => {
-          if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
-        }),
-      );
-      return context;
+      return watched(context);
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close();
       await server.close();
+      for (const folder of profiles) rmSync(folder, { recursive: true, force: true });
       if (refused.length > 0) {
         throw new Error(`The page's Content-Security-Policy refused:\n${refused.join('\n')}`);
       }

@@ -1,11 +1,12 @@
 // In a web build made with EXPO_PUBLIC_DEV_TOOLS=1 (the one the browser
 // journeys and benchmarks run against), the store's functions, the database
-// connection (for seeding large journals in one statement), the share sheet and
+// connection (for seeding large journals in one statement), the file store, the share sheet and
 // a sample-data generator are reachable from the page as `window.tavrelDev`.
 // Other builds leave nothing.
 import { closeStore, db } from '@/database/db';
 import { convertToEncrypted, openKeyed } from '@/database/journalFile';
 import * as store from '@/database/store';
+import * as files from '@/platform/files';
 import * as passkeys from '@/platform/passkey';
 import { shareFile } from '@/platform/share';
 import { engine } from '@/platform/sqlite';
@@ -52,6 +53,8 @@ export function installDevTools(): void {
     engine: { ...engine, closeStore, convertToEncrypted, openKeyed },
     // the passkey service, for the journey on Chromium's virtual authenticator
     passkeys,
+    // the file store, for the journeys and benchmarks of big writes
+    files,
   };
 }
 
