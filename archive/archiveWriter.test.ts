@@ -112,10 +112,50 @@ describe('the archive as the common tools read it', () => {
     ).toBe(true);
   });
 
-  it('leaves the archive as it was for a file it cannot read, and calls it broken when a file changes as it is copied', async () => {
+  it('read once, cuts off a file that fails part-way, and the tools read what is left', async () => {
+    const documents = files.documentDirectory();
+    const source = files.fileIn(documents, 'failing.bin');
+    await files.writeBase64(source, Buffer.alloc(2 * CHUNK_SIZE + 7, 5).toString('base64'));
+    const target = files.fileIn(documents, 'cut.zip');
+    const archive = archiveWriter(await files.openWriter(target));
+    await archive.bytes('first.txt', new Uint8Array([1, 2, 3]));
+    let opened = 0;
+    const failingPartWay = async (file: typeof source) => {
+      opened++;
+      const reader = await files.openReader(file);
+      let reads = 0;
+      return {
+        ...reader,
+        readInto: async (buffer: Uint8Array) => {
+          if (++reads === 2) throw new Error('The media key did not open this piece.');
+          return reader.readInto(buffer);
+        },
+      };
+    };
+    await expect(archive.file('media/photo.jpg', source, failingPartWay)).rejects.toThrow(
+      /media key/,
+    );
+    expect(opened).toBe(1);
+    expect(archive.broken()).toBe(false);
+    const digest = await archive.file('media/again.jpg', source);
+    await archive.finish();
+    const zipPath = fileURLToPath(target.uri);
+    expect(archiveComplaints(zipPath)).toEqual([]);
+    expect(execFileSync('unzip', ['-Z1', zipPath]).toString().trim().split('\n')).toEqual([
+      'first.txt',
+      'media/again.jpg',
+    ]);
+    const copied = execFileSync('unzip', ['-p', zipPath, 'media/again.jpg'], {
+      maxBuffer: 8 << 20,
+    });
+    expect(createHash('sha256').update(copied).digest('hex')).toBe(digest);
+  });
+
+  it('read twice where the writer cannot go back: leaves the archive as it was for a file it cannot read, and calls it broken when a file changes as it is copied', async () => {
     const documents = files.documentDirectory();
     const target = files.fileIn(documents, 'changing.zip');
-    const archive = archiveWriter(await files.openWriter(target));
+    const { write, close, abort } = await files.openWriter(target);
+    const archive = archiveWriter({ write, close, abort });
     await archive.bytes('first.txt', new Uint8Array([1, 2, 3]));
     await expect(
       archive.file('gone.bin', files.fileIn(documents, 'no-such-file')),

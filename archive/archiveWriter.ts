@@ -5,9 +5,11 @@
 //
 // Every header is written with the member's CRC-32 and sizes already known,
 // so no member needs a data descriptor after its data, and the local and the
-// central header say the same: a file is read once for its checksums and
-// again to copy it; a text is compressed (fflate's raw DEFLATE) before its
-// header goes out. Readers that compare the headers (7-Zip) or measure the
+// central header say the same. Where the writer can go back over what it
+// wrote (the browser's worker, Node), a file is read once: copied after a
+// header of blank checksum and sizes, which is then written again with them;
+// elsewhere it is read once for its checksums and again to copy it. A text
+// is compressed (fflate's raw DEFLATE) before its header goes out. Readers that compare the headers (7-Zip) or measure the
 // room between members (zipinfo) find nothing to remark. Past 4 GiB or 65,535
 // members the archive takes the ZIP64 records.
 import { Deflate, strToU8 } from 'fflate';
@@ -34,10 +36,12 @@ export interface ArchiveWriter {
   text(name: string, text: string | readonly string[]): Promise<string>;
   /**
    * Copies a file into the archive chunk by chunk, through one open handle
-   * at a time: it is read once for its checksums, before the member is
-   * begun, so a file that cannot be read leaves the archive as it was; then
-   * again to copy it, and a failure then (or a file that changed in between)
-   * leaves the member incomplete. `open` reads the file (a stored media
+   * at a time: where the writer can overwrite and cut, in one reading, and a
+   * file that cannot be read to its end is cut off again, leaving the
+   * archive as it was; elsewhere it is read once for its checksums, before
+   * the member is begun, so a file that cannot be read leaves the archive as
+   * it was, then again to copy it, and a failure then (or a file that
+   * changed in between) leaves the member incomplete. `open` reads the file (a stored media
    * copy is read through its decrypting reader); the file store's own by
    * default.
    */
@@ -306,6 +310,64 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
     if (bytes.length > 0) await write(bytes);
   };
 
+  /**
+   * A file read once: copied after a local header whose checksum and sizes
+   * are blank, which is written again once they are known (same length: a
+   * member under 4 GiB takes no ZIP64 field).
+   */
+  const copyOnce = async (
+    name: string,
+    file: FileHandle,
+    open: (file: FileHandle) => Promise<FileReader>,
+    buffers: [Uint8Array, Uint8Array],
+  ): Promise<string> => {
+    const hash = await createSha256();
+    const crc = await createCrc32();
+    const reader = await open(file);
+    const start = written;
+    let member: Member | null = null;
+    try {
+      incomplete = true;
+      await begin(name, STORED, 0, 0, 0);
+      member = members[members.length - 1];
+      let size = 0;
+      await eachChunk(reader, buffers, async (chunk) => {
+        hash.update(chunk);
+        crc.update(chunk);
+        size += chunk.length;
+        if (chunk.length > 0) await write(chunk);
+      });
+      if (size >= MAX_32) {
+        throw new Error(`The file for ${name} changed while it was being added to the archive.`);
+      }
+      member.crc = crc.digest();
+      member.size = member.compressed = size;
+      try {
+        await out.overwrite!(member.offset, localHeader(member, stamp));
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+      incomplete = false;
+      return listed(name, hash.hex());
+    } catch (error) {
+      // a file that could not be read to its end is cut off again
+      if (!failed) {
+        try {
+          await out.truncate!(start);
+          if (member) members.pop();
+          written = start;
+          incomplete = false;
+        } catch {
+          failed = true;
+        }
+      }
+      throw error;
+    } finally {
+      await reader.close().catch(() => undefined);
+    }
+  };
+
   return {
     folder: (name) => whole(name, new Uint8Array(0)),
     async bytes(name, bytes) {
@@ -359,6 +421,11 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
         new Uint8Array(CHUNK_SIZE),
         new Uint8Array(CHUNK_SIZE),
       ];
+      // a file of 4 GiB or more takes ZIP64 fields, whose room must be known first
+      if (out.overwrite && out.truncate) {
+        const stored = await files.size(file).catch(() => 0);
+        if (stored < MAX_32) return copyOnce(name, file, open, buffers);
+      }
       const hash = await createSha256();
       const crc = await createCrc32();
       let size = 0;

@@ -113,12 +113,23 @@ export async function appendBytes(file: FileHandle, bytes: Uint8Array): Promise<
 
 export async function openWriter(file: FileHandle): Promise<FileWriter> {
   const handle = await fs.promises.open(toPath(file), 'w');
+  // every write says where it goes, so that a cut moves where the next one goes
+  let at = 0;
   return {
     async write(bytes) {
-      await handle.write(bytes);
+      await handle.write(bytes, 0, bytes.length, at);
+      at += bytes.length;
     },
     close: () => handle.close(),
     abort: () => handle.close().catch(() => undefined),
+    async overwrite(offset, bytes) {
+      if (offset + bytes.length > at) throw new Error('Only written bytes can be overwritten.');
+      await handle.write(bytes, 0, bytes.length, offset);
+    },
+    async truncate(length) {
+      await handle.truncate(length);
+      at = Math.min(at, length);
+    },
   };
 }
 

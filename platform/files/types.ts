@@ -54,6 +54,14 @@ export interface FileWriter {
   close(): Promise<void>;
   /** Stops writing; what was written may be incomplete and should be removed. */
   abort(): Promise<void>;
+  /**
+   * Where the file can be written out of order (the browser's worker, Node):
+   * writes `bytes` over bytes already written from `offset`; the next write
+   * still goes after the last.
+   */
+  overwrite?(offset: number, bytes: Uint8Array): Promise<void>;
+  /** Where it can: cuts what was written back to `length` bytes; the next write goes there. */
+  truncate?(length: number): Promise<void>;
 }
 
 /** A file being read from its start through one open handle. */

@@ -179,6 +179,18 @@ describe('a file written by the worker', () => {
     await expect(writer.write(bytes(1))).rejects.toThrow();
   });
 
+  it('writes over what it wrote and cuts it back, the next write going after the cut', async () => {
+    const writers = workerWriters(connect);
+    const writer = (await writers.open(target))!;
+    await writer.write(bytes(PIECE_SIZE + 10));
+    await writer.overwrite!(2, new Uint8Array([7, 7]));
+    await expect(writer.overwrite!(PIECE_SIZE + 9, new Uint8Array(2))).rejects.toThrow();
+    await writer.truncate!(4);
+    await writer.write(new Uint8Array([9]));
+    await writer.close();
+    expect(await stored(target)).toEqual(new Uint8Array([...bytes(2), 7, 7, 9]));
+  });
+
   it('is removed at an abort, the name keeping what it held', async () => {
     const writers = workerWriters(connect);
     const writer = (await writers.open(target))!;

@@ -141,6 +141,23 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
           }
           await ask('close', { writer });
         },
+        async overwrite(offset, bytes) {
+          if (failure) throw failure;
+          for (let at = 0; at < bytes.length; at += PIECE_SIZE) {
+            const piece = bytes.subarray(at, at + PIECE_SIZE);
+            const buffer = carrier(piece);
+            const back = await ask(
+              'overwrite',
+              { writer, at: offset + at, buffer, length: piece.length },
+              [buffer],
+            );
+            keep(back.buffer);
+          }
+        },
+        async truncate(length) {
+          if (failure) throw failure;
+          await ask('truncate', { writer, length });
+        },
         async abort() {
           if (finished) return;
           finished = true;

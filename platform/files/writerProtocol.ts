@@ -24,6 +24,13 @@ export interface WriterRequests {
   close: [{ writer: number }, null];
   /** Ends the write and removes what was written. */
   abort: [{ writer: number }, null];
+  /** Writes the bytes over what was written from `at`; the next write still goes after the last. */
+  overwrite: [
+    { writer: number; at: number; buffer: ArrayBuffer; length: number },
+    { buffer: ArrayBuffer },
+  ];
+  /** Cuts what was written back to `length` bytes; the next write goes there. */
+  truncate: [{ writer: number; length: number }, null];
   /** Appends the bytes to `target` in place, creating it when missing. */
   append: [{ target: string[]; buffer: ArrayBuffer; length: number }, { buffer: ArrayBuffer }];
 }

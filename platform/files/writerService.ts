@@ -176,6 +176,18 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
       file.at += length;
       return { buffer };
     },
+    async overwrite({ writer, at, buffer, length }) {
+      const file = writerOf(writer);
+      if (at + length > file.at) throw new Error('Only written bytes can be overwritten.');
+      writeAll(file.handle, new Uint8Array(buffer, 0, length), at);
+      return { buffer };
+    },
+    async truncate({ writer, length }) {
+      const file = writerOf(writer);
+      file.handle.truncate(length);
+      file.at = Math.min(file.at, length);
+      return null;
+    },
     async close({ writer }) {
       const file = writerOf(writer);
       try {
