@@ -172,6 +172,24 @@ test('a photo or a memo refused for the browser’s quota says so', async () => 
       }
       return write.apply(this, args);
     };
+    // the file-writing worker's writes (the requests that carry bytes) meet
+    // the same refusal, as its handle's would
+    const full = { name: 'QuotaExceededError', message: 'The quota has been exceeded.' };
+    const BrowserWorker = window.Worker;
+    window.Worker = class extends BrowserWorker {
+      constructor(url, options) {
+        super(url, options);
+        const post = this.postMessage.bind(this);
+        this.postMessage = (message, transfer) => {
+          const writes = ['write', 'overwrite', 'append'].includes(message?.op);
+          if (!window.__quotaFull || !writes || !(message.args?.buffer instanceof ArrayBuffer)) {
+            return post(message, transfer);
+          }
+          const refusal = { id: message.id, ok: false, failure: full };
+          setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: refusal })));
+        };
+      }
+    };
   });
   const page = await openApp(context, app.url, '/create');
   await storeReady(page);
