@@ -511,10 +511,10 @@ describe('generateFullPackage', () => {
     });
     const built = await build();
     expect(Buffer.from(built.contents[`media/entry_${id}_audio_4.m4a`]).equals(big)).toBe(true);
-    // read a chunk at a time through one handle for its checksums, then through another as
-    // it is copied: the member's header holds its CRC-32 and size before its data
-    expect(opened.mock.calls.filter(([file]) => file.uri.endsWith('long.m4a'))).toHaveLength(2);
-    expect(reads).toEqual(Array(6).fill(CHUNK_SIZE));
+    // read once, a chunk at a time through one handle, as it is copied: the writer goes
+    // back to give the member's header its CRC-32 and size before its data
+    expect(opened.mock.calls.filter(([file]) => file.uri.endsWith('long.m4a'))).toHaveLength(1);
+    expect(reads).toEqual(Array(3).fill(CHUNK_SIZE));
   });
 
   describe('with location or times hidden, photos lose their metadata', () => {
@@ -883,24 +883,23 @@ describe('generateFullPackage', () => {
         },
       ],
       [
-        'when a file fails half-way through its copy, since its member cannot be completed',
+        "when a write fails half-way through a file's copy, since its member cannot be completed",
         () => {
           fs.writeFileSync(
             path.join(documentsPath, 'tavrel_voice_1_memo.m4a'),
             Buffer.alloc(CHUNK_SIZE + 1),
           );
-          // read whole for its checksums, then the copy's second read fails
-          const openReader = files.openReader;
-          let opened = 0;
-          jest.spyOn(files, 'openReader').mockImplementation(async (file) => {
-            const reader = await openReader(file);
-            if (!file.uri.endsWith('tavrel_voice_1_memo.m4a') || ++opened < 2) return reader;
-            let reads = 0;
+          // the disk fills once the memo's first chunk is in
+          const openWriter = files.openWriter;
+          jest.spyOn(files, 'openWriter').mockImplementation(async (file) => {
+            const writer = await openWriter(file);
+            let written = 0;
             return {
-              ...reader,
-              async readInto(buffer) {
-                if (reads++ >= 1) throw new Error('No space left on device');
-                return reader.readInto(buffer);
+              ...writer,
+              async write(bytes) {
+                written += bytes.length;
+                if (written > CHUNK_SIZE) throw new Error('No space left on device');
+                return writer.write(bytes);
               },
             };
           });
