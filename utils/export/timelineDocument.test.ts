@@ -263,6 +263,7 @@ describe('buildTimelineDocumentInTurns', () => {
       turns += 1;
     });
     expect(doc).toEqual(buildTimelineDocument(entries, now));
-    expect(turns).toBe(3);
+    // a turn at least every 100 incidents, more where the work takes longer
+    expect(turns).toBeGreaterThanOrEqual(13);
   });
 });

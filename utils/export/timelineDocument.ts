@@ -12,6 +12,7 @@ import {
   type ZoneOptions,
 } from '@/analysis/incidentTime';
 import type { Entry, Photo, VoiceMemo } from '@/database/types';
+import { SLICE_MS } from '@/lib/nextTask';
 import { digestNote, type DigestFacts } from './mediaIntegrity';
 import { REDACTED_TEXT, type Redacted } from './redaction';
 import {
@@ -442,13 +443,15 @@ export function printedZone(device: DeviceSettings, options: TimelineOptions): P
   return { timeZone: device.timeZone, hideZoneName: Boolean(options.hideZoneName) };
 }
 
-/** Incidents made between two turns of the event loop. */
-const INCIDENTS_PER_TURN = 500;
+/** The most incidents made between two turns of the event loop. */
+const INCIDENTS_PER_TURN = 100;
 
 /**
- * The same document, its incidents made a few hundred at a time with a turn
- * of the event loop (`pause`) between them, so that a long journal leaves
- * the screen responsive.
+ * The same document, its incidents made a slice at a time with a turn of the
+ * event loop (`pause`) between them, so that a long journal leaves the screen
+ * responsive: a slice ends after `SLICE_MS` of work or `INCIDENTS_PER_TURN`
+ * incidents, whichever comes first (an incident's times take the browser's
+ * zone tables, most of a millisecond each).
  */
 export async function buildTimelineDocumentInTurns(
   entries: readonly TimelineEntry[],
@@ -460,10 +463,15 @@ export async function buildTimelineDocumentInTurns(
   const incidents: TimelineIncident[] = [];
   const device = options.device ?? deviceSettings();
   const zone = printedZone(device, options);
-  for (let start = 0; start < entries.length; start += INCIDENTS_PER_TURN) {
-    const end = Math.min(entries.length, start + INCIDENTS_PER_TURN);
+  let next = 0;
+  while (next < entries.length) {
+    const end = Math.min(entries.length, next + INCIDENTS_PER_TURN);
+    const sliceStart = performance.now();
     inLanguage(language, () => {
-      for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1, zone));
+      do {
+        incidents.push(incidentOf(entries[next], next + 1, zone));
+        next++;
+      } while (next < end && performance.now() - sliceStart < SLICE_MS);
     });
     await pause();
   }
