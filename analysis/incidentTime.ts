@@ -112,15 +112,38 @@ const ABBREVIATION_LOCALES = ['en-GB', 'en-US'];
 // the offset printed beside it.
 const OFFSET_AS_NAME = /^(?:GMT|UTC)[+\-\u2212]/;
 
+/**
+ * The engine's date formatters by locale and form, each made once: making
+ * one reads the zone's tables (a good part of a millisecond in a browser),
+ * and a long journal's export formats every incident's times. Null where
+ * the engine refuses the locale or the zone.
+ */
+const formatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function formatter(
+  locale: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat | null {
+  const key = `${locale ?? ''}\u0000${JSON.stringify(options)}`;
+  let made = formatters.get(key);
+  if (made === undefined) {
+    try {
+      made = new Intl.DateTimeFormat(locale, options);
+    } catch {
+      made = null;
+    }
+    formatters.set(key, made);
+  }
+  return made;
+}
+
+const NUMERIC_DATE = { year: 'numeric', month: 'numeric', day: 'numeric' } as const;
+const NUMERIC_TIME = { hour: 'numeric', minute: 'numeric', second: 'numeric' } as const;
+
 /** The zone a format is asked for: the one named when the engine knows it, else the device's. */
 function knownZone(timeZone: string | null | undefined): string | undefined {
   if (!timeZone) return undefined;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone });
-    return timeZone;
-  } catch {
-    return undefined;
-  }
+  return formatter('en-US', { timeZone }) ? timeZone : undefined;
 }
 
 /**
@@ -134,16 +157,14 @@ export function utcOffsetMinutes(at: number, timeZone?: string | null): number {
   if (zone === undefined) return device;
   let parts: Intl.DateTimeFormatPart[];
   try {
-    parts = new Intl.DateTimeFormat('en-US', {
+    const wallClock = formatter('en-US', {
       timeZone: zone,
       hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    }).formatToParts(at);
+      ...NUMERIC_DATE,
+      ...NUMERIC_TIME,
+    });
+    if (!wallClock) return device;
+    parts = wallClock.formatToParts(at);
   } catch {
     // an engine without the parts of a date (the zone asked for is the device's in the app)
     return device;
@@ -199,9 +220,9 @@ export function zoneAbbreviation(
   for (const candidate of locales) {
     let name: string | undefined;
     try {
-      name = new Intl.DateTimeFormat(candidate, { timeZone: zone, timeZoneName: 'short' })
-        .formatToParts(at)
-        .find((p) => p.type === 'timeZoneName')?.value;
+      const named = formatter(candidate, { timeZone: zone, timeZoneName: 'short' });
+      if (!named) continue;
+      name = named.formatToParts(at).find((p) => p.type === 'timeZoneName')?.value;
     } catch {
       continue;
     }
@@ -218,7 +239,7 @@ function withOffset(text: string, at: number, options: ZoneOptions, named: boole
 
 /** The instant's date in the zone, in the locale's default numeric form ("01/07/2026"). */
 export function formatDateInZone(at: number, options: ZoneOptions = {}): string {
-  return new Date(at).toLocaleDateString(options.locale, { timeZone: knownZone(options.timeZone) });
+  return inZone(at, options, NUMERIC_DATE);
 }
 
 /**
@@ -245,10 +266,22 @@ export function formatDateTimeWithOffsetOnly(at: number, options: ZoneOptions = 
   return withOffset(dateTimeInZone(at, options), at, options, false);
 }
 
+/**
+ * The instant in the zone in the fields given, as `toLocaleDateString`,
+ * `toLocaleTimeString` and `toLocaleString` write it (those fields are their
+ * defaults), by a formatter made once.
+ */
+function inZone(at: number, options: ZoneOptions, fields: Intl.DateTimeFormatOptions): string {
+  const timeZone = knownZone(options.timeZone);
+  const made = formatter(options.locale, timeZone ? { timeZone, ...fields } : fields);
+  // a locale the engine refuses fails as the date's own method would
+  return (made ?? new Intl.DateTimeFormat(options.locale, fields)).format(at);
+}
+
 function timeInZone(at: number, options: ZoneOptions): string {
-  return new Date(at).toLocaleTimeString(options.locale, { timeZone: knownZone(options.timeZone) });
+  return inZone(at, options, NUMERIC_TIME);
 }
 
 function dateTimeInZone(at: number, options: ZoneOptions): string {
-  return new Date(at).toLocaleString(options.locale, { timeZone: knownZone(options.timeZone) });
+  return inZone(at, options, { ...NUMERIC_DATE, ...NUMERIC_TIME });
 }
