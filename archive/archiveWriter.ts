@@ -332,10 +332,13 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       member = members[members.length - 1];
       let size = 0;
       await eachChunk(reader, buffers, async (chunk) => {
+        // the chunk is written while it is hashed: neither changes it
+        const writing = chunk.length > 0 ? write(chunk) : null;
+        writing?.catch(() => undefined);
         hash.update(chunk);
         crc.update(chunk);
         size += chunk.length;
-        if (chunk.length > 0) await write(chunk);
+        await writing;
       });
       if (size >= MAX_32) {
         throw new Error(`The file for ${name} changed while it was being added to the archive.`);
