@@ -1,7 +1,8 @@
 // What the browser build keeps and tells when things go wrong under it: a
 // journal damaged on disk leads to "This journal cannot be opened" with its
 // restore before she works on, a memo stopped just before the browser dies is
-// still in the draft, and storage refused for its quota says so.
+// still in the draft, storage refused for its quota says so, and a file being
+// written when the browser dies never takes its name and is cleared at the next start.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -211,4 +212,65 @@ test('a photo or a memo refused for the browser’s quota says so', async () => 
   await stop.click();
   await dialog.getByText(SPACE, { exact: true }).waitFor({ timeout: 30_000 });
   assert.equal(await page.getByTestId('pending-memo').count(), 0);
+});
+
+/** The names in a folder of the origin's private file system (none when it is missing). */
+function folderNames(page, parts) {
+  return page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const part of path) dir = await dir.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names = [];
+    for await (const name of dir.keys()) names.push(name);
+    return names.sort();
+  }, parts);
+}
+
+test('a file being written when the browser dies never takes its name, and what it left goes at the next start', async () => {
+  const context = await app.newContext();
+  const page = await openApp(context, app.url);
+  await storeReady(page);
+  await page.evaluate(async () => {
+    const files = window.tavrelDev.files;
+    const writer = await files.openWriter(
+      files.fileIn(files.documentDirectory(), 'Tavrel_Evidence_2027-01-04.zip'),
+    );
+    for (let i = 0; i < 8; i++) await writer.write(new Uint8Array(1 << 20).fill(i));
+    // never closed: the page dies first
+  });
+  assert.equal((await folderNames(page, ['cache', 'writing'])).length, 1);
+  const session = await context.newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  void session.send('Page.crash').catch(() => undefined);
+  await crashed;
+
+  // looked at from a page of the site that does not start the app
+  const look = await context.newPage();
+  await look.goto(`${app.url}/manifest.json`);
+  assert.deepEqual(
+    (await folderNames(look, ['documents'])).filter((name) => name.includes('Evidence')),
+    [],
+  );
+  await look.close();
+
+  const again = await openApp(context, app.url);
+  await storeReady(again);
+  await again.waitForFunction(
+    async () => {
+      const root = await navigator.storage.getDirectory();
+      const cache = await root.getDirectoryHandle('cache');
+      const writing = await cache.getDirectoryHandle('writing');
+      for await (const name of writing.keys()) if (name) return false;
+      return true;
+    },
+    null,
+    { timeout: 10_000, polling: 200 },
+  );
+  assert.deepEqual(
+    (await folderNames(again, ['documents'])).filter((name) => name.includes('Evidence')),
+    [],
+  );
 });

@@ -169,6 +169,10 @@ export async function storedBlob(file: FileHandle): Promise<Blob> {
 const writers = workerWriters(() => new Worker(new URL('./writerWorker', window.location.href)));
 const canUseWorker = () => typeof Worker !== 'undefined';
 
+// As the page starts, what a page that ended mid-write left half-written goes
+// (a half package is evidence too, and must not lie about).
+if (typeof window !== 'undefined' && canUseWorker()) void writers.sweep();
+
 async function streamAppend(file: FileHandle, bytes: Uint8Array): Promise<void> {
   const handle = await handleFor(file.uri, true);
   const writable = await handle.createWritable({ keepExistingData: true });

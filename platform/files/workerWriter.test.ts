@@ -213,7 +213,7 @@ describe('a file written by the worker', () => {
     expect(writingFolder()).toEqual([]);
   });
 
-  it('clears what an ended page left in the writing folder, but not a file still being written', async () => {
+  it('clears what an ended page left in the writing folder at a sweep, but not a file still being written', async () => {
     const writers = workerWriters(connect);
     const writing = await (
       await root.getDirectoryHandle('cache', { create: true })
@@ -223,8 +223,9 @@ describe('a file written by the worker', () => {
     const other = await writing.getFileHandle('.other.zip.live.part', { create: true });
     await other.createSyncAccessHandle!();
 
-    const writer = (await writers.open(target))!;
+    await writers.sweep();
     expect(writingFolder()).not.toContain('.Package.zip.killed.part');
+    const writer = (await writers.open(target))!;
     expect(writingFolder()).toContain('.other.zip.live.part');
     await writer.close();
     expect(await stored(target)).toEqual(new Uint8Array(0));

@@ -26,6 +26,8 @@ export interface WorkerWriters {
   open(target: string[]): Promise<FileWriter | null>;
   /** Appends to the file in place; false where the browser cannot write from a worker. */
   append(target: string[], bytes: Uint8Array): Promise<boolean>;
+  /** Removes what an ended page left half-written. */
+  sweep(): Promise<void>;
 }
 
 export function workerWriters(connect: () => WriterPort): WorkerWriters {
@@ -164,6 +166,9 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
           await ask('abort', { writer }).catch(() => undefined);
         },
       };
+    },
+    async sweep() {
+      if (!unsupported) await ask('sweep', {}).catch(() => undefined);
     },
     async append(target, bytes) {
       if (unsupported) return false;

@@ -31,6 +31,8 @@ export interface WriterRequests {
   ];
   /** Cuts what was written back to `length` bytes; the next write goes there. */
   truncate: [{ writer: number; length: number }, null];
+  /** Removes what an ended page left half-written (done once, before the worker's first write too). */
+  sweep: [Record<string, never>, null];
   /** Appends the bytes to `target` in place, creating it when missing. */
   append: [{ target: string[]; buffer: ArrayBuffer; length: number }, { buffer: ArrayBuffer }];
 }

@@ -6,8 +6,8 @@
 // closed); it is written under a temporary name in `cache/writing/` and moved
 // onto its real name only once complete, so an interrupted write never leaves
 // a half file under that name. Whatever an ended page left in the folder is
-// removed at the worker's first write; a file another worker still writes is
-// locked by its handle and stays.
+// removed as the page starts (and before the worker's first write); a file
+// another worker still writes is locked by its handle and stays.
 import { partName } from '@/lib/temporaryFiles';
 import {
   WRITING_FOLDER,
@@ -212,6 +212,10 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
     async abort({ writer }) {
       const file = open.get(writer);
       if (file) await discard(file);
+      return null;
+    },
+    async sweep() {
+      await sweep();
       return null;
     },
     async append({ target, buffer, length }) {
