@@ -81,6 +81,23 @@ export async function getEntries(): Promise<Entry[]> {
   });
 }
 
+/** The number of entries (from the smallest index, not the rows). */
+export async function countEntries(): Promise<number> {
+  const row = await db.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM entries');
+  return row?.n ?? 0;
+}
+
+/**
+ * The newest `limit` entries, the first of `getEntries` in its order, read
+ * through the index on created_at: what a screen shows before the whole
+ * journal has been read.
+ */
+export async function getNewestEntries(limit: number): Promise<Entry[]> {
+  return db.getAllAsync<Entry>('SELECT * FROM entries ORDER BY created_at DESC, id ASC LIMIT ?', [
+    limit,
+  ]);
+}
+
 /** ASCII text compares the same by UTF-16 units (JavaScript) as by UTF-8 bytes (SQLite). */
 function isAscii(text: string): boolean {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
@@ -113,6 +130,20 @@ export async function getEvidenceCounts(): Promise<EvidenceCounts[]> {
        UNION ALL
        SELECT entry_id, 0 AS photo, 1 AS voice FROM voice_memos
      ) GROUP BY entry_id`,
+  );
+}
+
+/** The photo and voice-memo counts of the given entries (those that have any). */
+export async function getEvidenceCountsOf(ids: readonly number[]): Promise<EvidenceCounts[]> {
+  if (ids.length === 0) return [];
+  const marks = ids.map(() => '?').join(', ');
+  return db.getAllAsync<EvidenceCounts>(
+    `SELECT entry_id, SUM(photo) AS photoCount, SUM(voice) AS voiceCount FROM (
+       SELECT entry_id, 1 AS photo, 0 AS voice FROM photos WHERE entry_id IN (${marks})
+       UNION ALL
+       SELECT entry_id, 0 AS photo, 1 AS voice FROM voice_memos WHERE entry_id IN (${marks})
+     ) GROUP BY entry_id`,
+    [...ids, ...ids],
   );
 }
 
