@@ -9,7 +9,9 @@ import {
   countEntries,
   getEvidenceCounts,
   getEvidenceCountsOf,
+  getFirstScreen,
   getNewestEntries,
+  readFirstScreenAhead,
   updateEntry,
 } from './entries';
 import { addPhoto, addVoiceMemo, getPhotosForEntry, getVoiceMemosForEntry } from './media';
@@ -157,6 +159,38 @@ describe('the journal in its order', () => {
       expect(await getNewestEntries(n)).toEqual(entries.slice(0, n));
     }
     expect(await countEntries()).toBe(times.length);
+  });
+});
+
+describe('the first screen', () => {
+  const readNow = async (limit: number) => {
+    const newest = await getNewestEntries(limit);
+    return {
+      total: await countEntries(),
+      newest,
+      counts: await getEvidenceCountsOf(newest.map((entry) => entry.id)),
+    };
+  };
+
+  it('is the read begun ahead while nothing has been written since, else a read of now', async () => {
+    await journalWithAttachments();
+    readFirstScreenAhead(3);
+    expect(await getFirstScreen(3)).toEqual(await readNow(3));
+
+    // a write after the read ahead: the new entry is counted and shown
+    readFirstScreenAhead(3);
+    const id = await createEntry({ title: 'Written after the read ahead' });
+    const after = await getFirstScreen(3);
+    expect(after).toEqual(await readNow(3));
+    expect(after.newest[0].id).toBe(id);
+
+    // an entry deleted, a read ahead of another length, none begun: each read now
+    readFirstScreenAhead(3);
+    await deleteEntry(id);
+    expect(await getFirstScreen(3)).toEqual(await readNow(3));
+    readFirstScreenAhead(2);
+    expect(await getFirstScreen(4)).toEqual(await readNow(4));
+    expect(await getFirstScreen(4)).toEqual(await readNow(4));
   });
 });
 

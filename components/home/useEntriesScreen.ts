@@ -27,22 +27,13 @@ import {
   type EscalationStatus,
   type ListedEntry,
 } from '@/analysis';
-import {
-  countEntries,
-  getEntries,
-  getEvidenceCounts,
-  getEvidenceCountsOf,
-  getNewestEntries,
-} from '@/database/store';
+import { getEntries, getEvidenceCounts, getFirstScreen } from '@/database/store';
 import { CATEGORIES } from '@/journal/categories';
 import { CARD_GAP, entryCardHeight } from './EntryCard';
-import { lastIncidentText } from './homeViews';
+import { FIRST_CARDS, lastIncidentText } from './homeViews';
 import { useEntryOpener } from '../shell/wideLayout';
 import type { RangeKind } from './SearchFilters';
 import { t } from '@/text';
-
-/** The cards shown before the whole journal has been read: more than a tall window holds. */
-export const FIRST_CARDS = 30;
 
 /** The list's padding around the header and the cards. */
 export const LIST_PADDING = 20;
@@ -97,13 +88,9 @@ export function useEntriesScreen() {
     if (!completeRef.current) {
       // What the first screen shows, from the index on created_at: a read
       // of the whole journal takes a moment on a long one.
-      const [count, newest] = await Promise.all([countEntries(), getNewestEntries(FIRST_CARDS)]);
-      const first = withEvidenceCounts(
-        newest,
-        await getEvidenceCountsOf(newest.map((entry) => entry.id)),
-      );
+      const { total: count, newest, counts } = await getFirstScreen(FIRST_CARDS);
       if (!completeRef.current) {
-        setEntries(first);
+        setEntries(withEvidenceCounts(newest, counts));
         setTotal(count);
         setLoaded(true);
         setReadFailed(false);

@@ -59,6 +59,26 @@ describe('ReadAhead', () => {
     expect(file.reads).toBe(6);
   });
 
+  it('gives what was written since, within its blocks and where the file grew past its end', () => {
+    const file = fakeFile(40);
+    const reader = new ReadAhead(file.readAt, 16, 8);
+    const write = (data: number[], at: number) => {
+      const bytes = Uint8Array.from(data);
+      const grown = new Uint8Array(Math.max(file.bytes.length, at + bytes.length));
+      grown.set(file.bytes);
+      grown.set(bytes, at);
+      file.bytes = grown;
+      reader.wrote(bytes, at);
+    };
+    const whole = new Uint8Array(64);
+    expect(reader.read(whole, 0)).toBe(40);
+    write([1, 2, 3, 4], 14); // across the first two blocks
+    write([9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9], 36); // past the end of the last one
+    const again = new Uint8Array(64);
+    expect(reader.read(again, 0)).toBe(48);
+    expect(again.subarray(0, 48)).toEqual(file.bytes);
+  });
+
   it('keeps only its number of blocks, letting the least recently used go', () => {
     const file = fakeFile(64);
     const reader = new ReadAhead(file.readAt, 16, 2);

@@ -1,17 +1,19 @@
 // The browser's file layer reads a database a page at a time, and each read
 // through a synchronous access handle costs about a quarter of a millisecond
-// whatever its length (4 KiB or 64 KiB alike): the first read of a journal of
-// 30,000 entries, some 6,500 pages, took 1.6 s in reads alone. The reads here
-// take the file in blocks of many pages and answer the pages after from the
-// block, so that a table read straight through costs a read per block.
+// whatever its length (4 KiB or 64 KiB alike; 1 MiB takes 2 ms): the first
+// read of a journal of 30,000 entries, some 6,500 pages, took 1.6 s in reads
+// alone, and a count through its index, whose pages lie all over the file,
+// 140 ms. The reads here take the file in blocks of 1 MiB and answer the
+// pages after from the block: a journal of 26 MB is read whole in 26 reads.
 //
-// The blocks are only ever as fresh as the file: the caller forgets them at
-// every write or truncation of the file, and whenever its handle changes (a
-// handle let go and taken again may find the file changed by someone else).
+// The blocks are only ever as fresh as the file: the caller hands every write
+// on (it is copied into the blocks it falls in), forgets them at a
+// truncation, and whenever its handle changes (a handle let go and taken
+// again may find the file changed by someone else).
 
-/** A block's length: 32 pages of 4 KiB; one read of it costs about twice a page's. */
-export const BLOCK_BYTES = 128 * 1024;
-/** Blocks kept per file (4 MiB); SQLite's own page cache keeps the pages it needs longer. */
+/** A block's length: 256 pages of 4 KiB. */
+export const BLOCK_BYTES = 1024 * 1024;
+/** Blocks kept per file (32 MiB), the least recently used let go first. */
 export const KEPT_BLOCKS = 32;
 
 /** Reads the file's bytes from `at` into `into`; gives how many there were (fewer at its end). */
@@ -42,6 +44,26 @@ export class ReadAhead {
       if (block.length < this.blockBytes) break;
     }
     return done;
+  }
+
+  /**
+   * Takes in a write of `data` at `at`: copied into the blocks it falls in.
+   * The file's last block, shorter than the others, goes: the file may have
+   * grown past it.
+   */
+  wrote(data: Uint8Array, at: number): void {
+    const end = at + data.length;
+    for (const [index, block] of [...this.blocks]) {
+      const start = index * this.blockBytes;
+      if (block.length < this.blockBytes) {
+        this.blocks.delete(index);
+        continue;
+      }
+      if (end <= start || at >= start + this.blockBytes) continue;
+      const from = Math.max(at, start);
+      const to = Math.min(end, start + this.blockBytes);
+      block.set(data.subarray(from - at, to - at), from - start);
+    }
   }
 
   /** Forgets every block: the file has changed, or may have. */

@@ -151,8 +151,9 @@ function keepHandlesWhileOpen(vfs: OPFSCoopSyncVFS) {
 /**
  * A database's pages are read in blocks of many pages (readAhead.ts): each
  * read of the file layer costs about the same whatever its length. The blocks
- * of a file are kept with the handle they were read through, and forgotten
- * at every write or truncation of the file and whenever its handle changes.
+ * of a file are kept with the handle they were read through, take in every
+ * write to the file, and are forgotten at a truncation of the file and
+ * whenever its handle changes.
  */
 function readInBlocks(vfs: OPFSCoopSyncVFS) {
   const blocks = new WeakMap<object, { handle: SyncReadHandle; reader: ReadAhead }>();
@@ -193,8 +194,16 @@ function readInBlocks(vfs: OPFSCoopSyncVFS) {
     if (remembered) blocks.delete(remembered);
   };
   vfs.jWrite = (fileId, pData, iOffset) => {
-    forget(fileId);
-    return own.write(fileId, pData, iOffset);
+    const remembered = vfs.mapIdToFile.get(fileId)?.persistentFile;
+    const kept = remembered ? blocks.get(remembered) : undefined;
+    const result = own.write(fileId, pData, iOffset);
+    if (kept && remembered) {
+      // a write that failed may have written part: the file is read afresh
+      if (result === SQLite.SQLITE_OK && kept.handle === remembered.accessHandle) {
+        kept.reader.wrote(pData.subarray(), iOffset);
+      } else blocks.delete(remembered);
+    }
+    return result;
   };
   vfs.jTruncate = (fileId, size) => {
     forget(fileId);
