@@ -190,10 +190,12 @@ async function openTabs(
         // read is the journal's first after a start, and so is the plain
         // SELECT * it is measured against, the first read of a start on the
         // Settings tab.
+        // The select is asked as soon as the tab stands: the full check of
+        // the journal, which reads every page, begins half a second after
+        // the start, and a select after it would find the pages read.
         const bare = await freshStart(context, page, baseUrl + '/settings', (fresh) =>
           fresh.getByText('Security').first().waitFor({ timeout: 2000 }),
         );
-        await bare.page.waitForTimeout(1000);
         select = await plainSelect(bare.page);
         const started = await freshStart(context, bare.page, baseUrl + '/', (fresh) =>
           ready(fresh, size),

@@ -6,7 +6,12 @@ import {
   getEntries,
   getEntriesWithEvidenceStatus,
   getEntryById,
+  countEntries,
   getEvidenceCounts,
+  getEvidenceCountsOf,
+  getFirstScreen,
+  getNewestEntries,
+  readFirstScreenAhead,
   updateEntry,
 } from './entries';
 import { addPhoto, addVoiceMemo, getPhotosForEntry, getVoiceMemosForEntry } from './media';
@@ -147,7 +152,45 @@ describe('the journal in its order', () => {
     ],
   ])('is newest first as SQLite orders it: %s', async (_what, times) => {
     await inserted(times);
-    expect((await getEntries()).map((e) => e.id)).toEqual(await sqliteOrder());
+    const entries = await getEntries();
+    expect(entries.map((e) => e.id)).toEqual(await sqliteOrder());
+    // the first screen's read: the same first rows, whole, and the true count
+    for (const n of [1, 3, times.length + 2]) {
+      expect(await getNewestEntries(n)).toEqual(entries.slice(0, n));
+    }
+    expect(await countEntries()).toBe(times.length);
+  });
+});
+
+describe('the first screen', () => {
+  const readNow = async (limit: number) => {
+    const newest = await getNewestEntries(limit);
+    return {
+      total: await countEntries(),
+      newest,
+      counts: await getEvidenceCountsOf(newest.map((entry) => entry.id)),
+    };
+  };
+
+  it('is the read begun ahead while nothing has been written since, else a read of now', async () => {
+    await journalWithAttachments();
+    readFirstScreenAhead(3);
+    expect(await getFirstScreen(3)).toEqual(await readNow(3));
+
+    // a write after the read ahead: the new entry is counted and shown
+    readFirstScreenAhead(3);
+    const id = await createEntry({ title: 'Written after the read ahead' });
+    const after = await getFirstScreen(3);
+    expect(after).toEqual(await readNow(3));
+    expect(after.newest[0].id).toBe(id);
+
+    // an entry deleted, a read ahead of another length, none begun: each read now
+    readFirstScreenAhead(3);
+    await deleteEntry(id);
+    expect(await getFirstScreen(3)).toEqual(await readNow(3));
+    readFirstScreenAhead(2);
+    expect(await getFirstScreen(4)).toEqual(await readNow(4));
+    expect(await getFirstScreen(4)).toEqual(await readNow(4));
   });
 });
 
@@ -170,8 +213,22 @@ describe('journal-wide reads', () => {
     expect(await getEntriesWithEvidenceStatus()).toEqual(flagged);
   });
 
+  it('give the counts of the entries asked for alone', async () => {
+    const { a, b, c, d } = await journalWithAttachments();
+    const byId = (rows: { entry_id: number }[]) =>
+      [...rows].sort((x, y) => x.entry_id - y.entry_id);
+    const all = await getEvidenceCounts();
+    expect(byId(await getEvidenceCountsOf([a, b, d]))).toEqual(
+      byId(all.filter((row) => [a, b, d].includes(row.entry_id))),
+    );
+    expect(byId(await getEvidenceCountsOf([c]))).toEqual(all.filter((row) => row.entry_id === c));
+    expect(await getEvidenceCountsOf([])).toEqual([]);
+  });
+
   it('give an empty journal as empty', async () => {
     expect(await getEntriesWithEvidenceStatus()).toEqual([]);
+    expect(await getNewestEntries(30)).toEqual([]);
+    expect(await countEntries()).toBe(0);
   });
 });
 

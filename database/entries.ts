@@ -3,7 +3,7 @@
 // parameters.
 import type { SQLiteConnection, SQLValue } from '@/platform/sqlite';
 import { ENTRY_COLUMNS, ENTRY_FIELDS, type EntryColumn } from './entryColumns';
-import { db } from './db';
+import { db, exclusively } from './db';
 import { cachedSource, deleteMediaFile, getPhotosForEntry, getVoiceMemosForEntry } from './media';
 import { nowIso, textOrNull, valueOrNull } from './rowValues';
 import { inTransaction } from './transaction';
@@ -81,6 +81,26 @@ export async function getEntries(): Promise<Entry[]> {
   });
 }
 
+/** The number of entries (from the smallest index, not the rows). */
+export async function countEntries(on: SQLiteConnection = db): Promise<number> {
+  const row = await on.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM entries');
+  return row?.n ?? 0;
+}
+
+/**
+ * The newest `limit` entries, the first of `getEntries` in its order, read
+ * through the index on created_at: what a screen shows before the whole
+ * journal has been read.
+ */
+export async function getNewestEntries(
+  limit: number,
+  on: SQLiteConnection = db,
+): Promise<Entry[]> {
+  return on.getAllAsync<Entry>('SELECT * FROM entries ORDER BY created_at DESC, id ASC LIMIT ?', [
+    limit,
+  ]);
+}
+
 /** ASCII text compares the same by UTF-16 units (JavaScript) as by UTF-8 bytes (SQLite). */
 function isAscii(text: string): boolean {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
@@ -114,6 +134,87 @@ export async function getEvidenceCounts(): Promise<EvidenceCounts[]> {
        SELECT entry_id, 0 AS photo, 1 AS voice FROM voice_memos
      ) GROUP BY entry_id`,
   );
+}
+
+/** The photo and voice-memo counts of the given entries (those that have any). */
+export async function getEvidenceCountsOf(
+  ids: readonly number[],
+  on: SQLiteConnection = db,
+): Promise<EvidenceCounts[]> {
+  if (ids.length === 0) return [];
+  const marks = ids.map(() => '?').join(', ');
+  return on.getAllAsync<EvidenceCounts>(
+    `SELECT entry_id, SUM(photo) AS photoCount, SUM(voice) AS voiceCount FROM (
+       SELECT entry_id, 1 AS photo, 0 AS voice FROM photos WHERE entry_id IN (${marks})
+       UNION ALL
+       SELECT entry_id, 0 AS photo, 1 AS voice FROM voice_memos WHERE entry_id IN (${marks})
+     ) GROUP BY entry_id`,
+    [...ids, ...ids],
+  );
+}
+
+/** What a screen shows of the journal before it has read it whole. */
+export interface FirstScreen {
+  /** Every entry, counted. */
+  total: number;
+  /** The newest entries, as `getNewestEntries` gives them. */
+  newest: Entry[];
+  /** The photo and voice-memo counts of those entries. */
+  counts: EvidenceCounts[];
+}
+
+async function readFirstScreen(limit: number, on: SQLiteConnection): Promise<FirstScreen> {
+  const total = await countEntries(on);
+  const newest = await getNewestEntries(limit, on);
+  const counts = await getEvidenceCountsOf(
+    newest.map((entry) => entry.id),
+    on,
+  );
+  return { total, newest, counts };
+}
+
+/** Rows written, changed or deleted on the connection since it opened (SQLite keeps the count). */
+async function changesOn(on: SQLiteConnection): Promise<number> {
+  const row = await on.getFirstAsync<{ n: number }>('SELECT total_changes() AS n');
+  return row?.n ?? 0;
+}
+
+interface ReadAhead {
+  limit: number;
+  read: Promise<{ screen: FirstScreen; on: SQLiteConnection; changes: number } | null>;
+}
+
+let readAhead: ReadAhead | null = null;
+
+/**
+ * Begins the first screen's read as soon as the journal is open, so that it
+ * runs while the app draws its first frame; `getFirstScreen` takes it.
+ */
+export function readFirstScreenAhead(limit: number): void {
+  readAhead = {
+    limit,
+    read: exclusively(async (on) => ({
+      screen: await readFirstScreen(limit, on),
+      on,
+      changes: await changesOn(on),
+    })).catch(() => null),
+  };
+}
+
+/**
+ * The journal's count, its newest `limit` entries and their evidence counts:
+ * the read begun ahead, when it was made on the same connection with
+ * nothing written since (SQLite's count of changed rows is the same), else
+ * read now.
+ */
+export async function getFirstScreen(limit: number): Promise<FirstScreen> {
+  const ahead = readAhead;
+  readAhead = null;
+  const taken = ahead && ahead.limit === limit ? await ahead.read : null;
+  return exclusively(async (on) => {
+    if (taken && taken.on === on && (await changesOn(on)) === taken.changes) return taken.screen;
+    return readFirstScreen(limit, on);
+  });
 }
 
 export async function getEntryById(id: number, on: SQLiteConnection = db): Promise<Entry | null> {

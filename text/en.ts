@@ -553,6 +553,10 @@ export const en = {
       loadingYourJournal: 'Loading your journal',
       totalEntries: 'Total Entries',
       withEvidence: 'With evidence',
+      counting: 'Counting…',
+    },
+    stillReading: {
+      readingTheRestOfYour: 'Reading the rest of your journal…',
     },
     entryCard: {
       n1Witness: '1 witness',

@@ -546,6 +546,10 @@ export const es: Texts = {
       loadingYourJournal: 'Cargando tu diario',
       totalEntries: 'Entradas en total',
       withEvidence: 'Con pruebas',
+      counting: 'Contando…',
+    },
+    stillReading: {
+      readingTheRestOfYour: 'Leyendo el resto de tu diario…',
     },
     entryCard: {
       n1Witness: '1 testigo',

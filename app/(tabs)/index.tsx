@@ -12,6 +12,7 @@ import { EntryCard } from '@/components/home/EntryCard';
 import { LIST_PADDING, LIST_WINDOW, useEntriesScreen } from '@/components/home/useEntriesScreen';
 import { ListDetailLayout, useWideLayout } from '@/components/shell/wideLayout';
 import { NoEntryOpen } from '@/components/home/NoEntryOpen';
+import { StillReading } from '@/components/home/StillReading';
 import { themedStyles, usePalette } from '@/components/ui/theme';
 
 /** On a desktop the list has a pane beside it, where an opened entry shows. */
@@ -33,15 +34,29 @@ export function HomeScreen() {
   const styles = useStyles();
   const Colors = usePalette();
   const screen = useEntriesScreen();
-  const { openEntry, loaded, total, clearFilters, refreshing, onRefresh } = screen;
+  const { openEntry, loaded, complete, total, clearFilters, refreshing, onRefresh } = screen;
+  const { restFailed, tryAgain } = screen;
 
   const renderEntry = useCallback(
     ({ item }: { item: ListedEntry }) => <EntryCard item={item} onOpen={openEntry} />,
     [openEntry],
   );
+  // Until the whole journal has been read, no search has its results yet: the footer says why.
   const empty = useMemo(
-    () => (!loaded ? null : total === 0 ? <EmptyJournal /> : <NoMatches onClear={clearFilters} />),
-    [loaded, total, clearFilters],
+    () =>
+      !loaded ? null : total === 0 ? (
+        <EmptyJournal />
+      ) : complete ? (
+        <NoMatches onClear={clearFilters} />
+      ) : null,
+    [loaded, complete, total, clearFilters],
+  );
+  const footer = useMemo(
+    () =>
+      loaded && !complete && total > 0 ? (
+        <StillReading failed={restFailed} onTryAgain={tryAgain} />
+      ) : null,
+    [loaded, complete, total, restFailed, tryAgain],
   );
   const refreshControl = useMemo(
     () => (
@@ -69,6 +84,7 @@ export function HomeScreen() {
             {...LIST_WINDOW}
             ListHeaderComponent={EntriesListHeader}
             ListEmptyComponent={empty}
+            ListFooterComponent={footer}
             contentContainerStyle={styles.content}
             keyboardDismissMode="on-drag"
             keyboardShouldPersistTaps="handled"

@@ -35,9 +35,9 @@ export function EntriesListHeader() {
       {screen.loaded ? (
         <EntriesSummary
           total={screen.total}
-          status={screen.status}
-          lastIncident={screen.lastIncident}
-          evidenceShare={screen.evidenceShare}
+          status={screen.complete ? screen.status : null}
+          lastIncident={screen.complete ? screen.lastIncident : null}
+          evidenceShare={screen.complete ? screen.evidenceShare : null}
         />
       ) : screen.readFailed ? (
         <EntriesSummaryFailed onTryAgain={screen.tryAgain} />

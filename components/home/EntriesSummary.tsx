@@ -1,7 +1,8 @@
 // The Entries tab's statistics card: all entries, the status, the last
 // incident and the share of entries with evidence. Until the first load the
 // figures are unknown, and a spinner stands in for them; when that load
-// fails, the card says so and offers to try again.
+// fails, the card says so and offers to try again. The figures drawn from
+// every entry say "Counting…" (null) until the whole journal has been read.
 import { ActivityIndicator, View } from 'react-native';
 
 import type { EscalationStatus } from '@/analysis';
@@ -19,25 +20,32 @@ export function EntriesSummary({
   evidenceShare,
 }: {
   total: number;
-  status: EscalationStatus;
-  lastIncident: string;
-  evidenceShare: number;
+  status: EscalationStatus | null;
+  lastIncident: string | null;
+  evidenceShare: number | null;
 }) {
   const Colors = usePalette();
+  const counting = t.home.entriesSummary.counting;
+  // an unknown status is drawn in the colours of a steady one
+  const badge = STATUS_BADGES[status ?? 'stable'];
   return (
     <SummaryCard
       size="compact"
       total={{ value: total, label: t.home.entriesSummary.totalEntries, testID: 'total-entries' }}
       badge={{
-        text: STATUS_BADGES[status].text,
-        color: matchingColor(STATUS_BADGES[status].color, Colors),
-        background: matchingColor(STATUS_BADGES[status].background, Colors),
+        text: status === null ? counting : badge.text,
+        color: matchingColor(badge.color, Colors),
+        background: matchingColor(badge.background, Colors),
         testID: 'status-badge',
       }}
       figures={[
-        { value: lastIncident, label: t.home.entriesSummary.lastIncident, testID: 'last-incident' },
         {
-          value: `${evidenceShare}%`,
+          value: lastIncident ?? counting,
+          label: t.home.entriesSummary.lastIncident,
+          testID: 'last-incident',
+        },
+        {
+          value: evidenceShare === null ? counting : `${evidenceShare}%`,
           label: t.home.entriesSummary.withEvidence,
           testID: 'evidence-share',
         },

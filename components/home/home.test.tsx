@@ -53,6 +53,9 @@ function openHome() {
 async function loaded(total: number) {
   await waitFor(() => expect(screen.getByTestId('total-entries')).toHaveTextContent(String(total)));
   await waitFor(() => expect(screen.getByTestId('last-incident')).not.toHaveTextContent('N/A'));
+  await waitFor(() =>
+    expect(screen.getByTestId('last-incident')).not.toHaveTextContent('Counting…'),
+  );
 }
 
 /** Leaves the home screen for another route and comes back, which reloads it. */
@@ -69,6 +72,77 @@ function cardIds(): string[] {
 
 const colourOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+describe('HomeScreen first read', () => {
+  /** `n` entries written a second apart, the last one the newest; gives their ids. */
+  async function journalOf(n: number) {
+    const ids: number[] = [];
+    for (let i = 0; i < n; i++) {
+      ids.push(await addEntry(HOUR, { title: `Entry ${i}` }, i % 2 ? {} : { photos: 1 }));
+      jest.advanceTimersByTime(1000);
+    }
+    return ids;
+  }
+
+  /** The next read of the whole journal waits for the gate's release (or fails with `error`). */
+  function holdWholeRead(error?: Error) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const real = store.getEntries;
+    const read = jest.spyOn(store, 'getEntries').mockImplementationOnce(async () => {
+      await gate;
+      if (error) throw error;
+      return real();
+    });
+    return { release: () => act(() => release()), read };
+  }
+
+  it('shows the true total and the newest cards at once; figures and search wait for the whole journal', async () => {
+    const ids = await journalOf(40);
+    const held = holdWholeRead();
+    openHome();
+
+    await waitFor(() => expect(screen.getByTestId('total-entries')).toHaveTextContent('40'));
+    expect(screen.getByTestId('still-reading')).toHaveTextContent(
+      'Reading the rest of your journal…',
+    );
+    for (const figure of ['status-badge', 'last-incident', 'evidence-share']) {
+      expect(screen.getByTestId(figure)).toHaveTextContent('Counting…');
+    }
+    expect(cardIds()[0]).toBe(String(ids[39]));
+    expect(cardIds().every((id) => ids.slice(-30).map(String).includes(id))).toBe(true);
+    // a search now has no results yet: no card, nor "no matches", until the rest is read
+    fireEvent.changeText(screen.getByPlaceholderText('Search entries...'), 'Entry 5');
+    await waitFor(() => expect(cardIds()).toEqual([]));
+    expect(screen.queryByText('No matching entries')).toBeNull();
+    expect(screen.getByTestId('still-reading')).toBeTruthy();
+
+    await held.release();
+    await waitFor(() => expect(screen.queryByTestId('still-reading')).toBeNull());
+    // the one match is older than every card the first screen showed
+    await waitFor(() => expect(cardIds()).toEqual([String(ids[5])]));
+    expect(screen.getByTestId('evidence-share')).toHaveTextContent('50%');
+    held.read.mockRestore();
+  });
+
+  it('keeps the newest cards when the rest cannot be read, says so, and reads again on "Try Again"', async () => {
+    await journalOf(35);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const held = holdWholeRead(new Error('disk I/O error'));
+    openHome();
+    await waitFor(() => expect(screen.getByTestId('total-entries')).toHaveTextContent('35'));
+    await held.release();
+    await waitFor(() => expect(screen.getByTestId('rest-read-failed')).toBeTruthy());
+    expect(screen.getByTestId('last-incident')).toHaveTextContent('Counting…');
+    expect(cardIds().length).toBeGreaterThan(0);
+
+    fireEvent.press(within(screen.getByTestId('rest-read-failed')).getByText('Try Again'));
+    await loaded(35);
+    expect(screen.queryByTestId('rest-read-failed')).toBeNull();
+    held.read.mockRestore();
+    logged.mockRestore();
+  });
+});
 
 describe('HomeScreen statistics', () => {
   it('says when the first read fails, and reads again on "Try Again"', async () => {

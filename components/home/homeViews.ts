@@ -47,3 +47,6 @@ export function lastIncidentText(time: number | null): string {
   if (time === null) return t.home.homeViews.none;
   return shortDateTimeText(time);
 }
+
+/** The cards shown before the whole journal has been read: more than a tall window holds. */
+export const FIRST_CARDS = 30;

@@ -2,8 +2,15 @@
 // each gain of focus and on pull-to-refresh, the search and its filters, the escalation
 // banner, and the list's layout. A failed read leaves the figures of the last
 // load in place.
+//
+// The app opens on this tab, so its first read is the start's: until the
+// whole journal has been read once, the tab shows what it can know at once
+// (the number of entries, the newest cards) and says that the rest is still
+// being read; the figures drawn from every entry (the status, the last
+// incident, the share with evidence, the banner) and the search wait for the
+// whole journal, so that part of it is never shown as all of it.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import {
@@ -20,10 +27,10 @@ import {
   type EscalationStatus,
   type ListedEntry,
 } from '@/analysis';
-import { getEntries, getEvidenceCounts } from '@/database/store';
+import { getEntries, getEvidenceCounts, getFirstScreen } from '@/database/store';
 import { CATEGORIES } from '@/journal/categories';
 import { CARD_GAP, entryCardHeight } from './EntryCard';
-import { lastIncidentText } from './homeViews';
+import { FIRST_CARDS, lastIncidentText } from './homeViews';
 import { useEntryOpener } from '../shell/wideLayout';
 import type { RangeKind } from './SearchFilters';
 import { t } from '@/text';
@@ -54,6 +61,10 @@ export const LIST_WINDOW =
 export function useEntriesScreen() {
   const router = useRouter();
   const [entries, setEntries] = useState<ListedEntry[]>([]);
+  const [total, setTotal] = useState(0);
+  // The whole journal has been read (the first read after a start shows the newest cards first).
+  const [complete, setComplete] = useState(false);
+  const completeRef = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const [thisWeekCount, setThisWeekCount] = useState(0);
   const [lastWeekCount, setLastWeekCount] = useState(0);
@@ -74,6 +85,17 @@ export function useEntriesScreen() {
   const [readFailed, setReadFailed] = useState(false);
 
   const loadEntries = useCallback(async () => {
+    if (!completeRef.current) {
+      // What the first screen shows, from the index on created_at: a read
+      // of the whole journal takes a moment on a long one.
+      const { total: count, newest, counts } = await getFirstScreen(FIRST_CARDS);
+      if (!completeRef.current) {
+        setEntries(withEvidenceCounts(newest, counts));
+        setTotal(count);
+        setLoaded(true);
+        setReadFailed(false);
+      }
+    }
     const journal = await getEntries();
     const now = Date.now();
     // The photo and voice-memo counts of every entry come from one grouped
@@ -81,7 +103,10 @@ export function useEntriesScreen() {
     const listed = withEvidenceCounts(journal, await getEvidenceCounts());
     const summary = summarizeHome(listed, now);
 
+    completeRef.current = true;
     setEntries(listed);
+    setTotal(listed.length);
+    setComplete(true);
     setThisWeekCount(summary.thisWeek);
     setLastWeekCount(summary.lastWeek);
     setStatus(summary.status);
@@ -101,6 +126,8 @@ export function useEntriesScreen() {
       setReadFailed(true);
     }
   }, [loadEntries]);
+
+  const tryAgain = useCallback(() => void loadOrSayFailed(), [loadOrSayFailed]);
 
   useFocusEffect(
     useCallback(() => {
@@ -128,9 +155,12 @@ export function useEntriesScreen() {
   // render that the next key interrupts, so that typing never waits for the
   // list to be drawn again (on a long journal that takes longer than a frame).
   const listedFilters = useDeferredValue(filters);
+  const filtering = filtersActive(listedFilters) || listedFilters.text.length > 0;
+  // Before the whole journal has been read a search waits for it (no card
+  // shows, the list is busy): the newest cards are not all the results.
   const filteredEntries = useMemo(
-    () => searchIndex.search(listedFilters, rangeNow),
-    [searchIndex, listedFilters, rangeNow],
+    () => (complete || !filtering ? searchIndex.search(listedFilters, rangeNow) : []),
+    [complete, filtering, searchIndex, listedFilters, rangeNow],
   );
   const categoryList = useMemo(() => categoryChoices(CATEGORIES, entries), [entries]);
 
@@ -196,12 +226,16 @@ export function useEntriesScreen() {
   );
 
   return {
-    total: entries.length,
+    total,
     filteredEntries,
     loaded,
+    /** Every entry has been read; until then the list holds the newest only. */
+    complete,
     /** The journal has not been read: the first read failed, and so did any retry. */
     readFailed: readFailed && !loaded,
-    tryAgain: () => void loadOrSayFailed(),
+    /** The newest cards stand, but the rest of the journal could not be read. */
+    restFailed: readFailed && loaded && !complete,
+    tryAgain,
     status,
     thisWeekCount,
     lastWeekCount,
@@ -215,9 +249,12 @@ export function useEntriesScreen() {
     searchText,
     setSearchText,
     /** The search text or a filter narrows the list (as it stands: the heading changes with the cards). */
-    filtering: filtersActive(listedFilters) || listedFilters.text.length > 0,
-    /** The list still shows the results of an earlier search text or filter, until its next draw. */
-    listBehind: listedFilters !== filters,
+    filtering,
+    /**
+     * The list still shows the results of an earlier search text or filter,
+     * until its next draw, or a search waits for the rest of the journal.
+     */
+    listBehind: listedFilters !== filters || (filtering && !complete),
     filtersOpen,
     toggleFilters: () => setFiltersOpen((open) => !open),
     categoryList,

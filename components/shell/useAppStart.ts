@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import { closeStore, UNREADABLE_MESSAGE } from '@/database/db';
 import { onJournalDamage } from '@/database/journalDamage';
+import { readFirstScreenAhead } from '@/database/store';
 import type { UnreadableReason } from '@/database/journalFile';
 import { markStoreReady } from '@/dev/devTools';
 import { journalIsEncrypted, lockJournal, onEncryptionChange } from '@/journal/journalEncryption';
@@ -20,6 +21,7 @@ import { loadLockPrefs } from '@/security/lockPrefs';
 import { beginSession, unlockSession } from '@/security/lockSession';
 import { lockJournalNow } from '@/security/quickExit';
 import { applyScreenPrivacy, keepScreenPrivacy } from '@/security/screenPrivacy';
+import { FIRST_CARDS } from '../home/homeViews';
 import { useLockAgainWatch, useLockSession } from './useLockSession';
 import { t } from '@/text';
 
@@ -44,6 +46,8 @@ export function useAppStart() {
     let current = true;
     const setup = async () => {
       const result = await runStartup();
+      // The Entries tab's first read (the app opens on it) runs while the app draws.
+      if (result.ok && !result.locked) readFirstScreenAhead(FIRST_CARDS);
       const choices = result.ok ? await loadLockPrefs() : null;
       if (result.ok) await wearStoredDisguise();
       if (!current) return;

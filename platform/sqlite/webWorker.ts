@@ -19,6 +19,7 @@ import wasmAddress from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 
 import { POOL_DATA_OFFSET, readPoolHeader } from '@/lib/sqlitePool';
+import { ReadAhead } from './readAhead';
 import {
   DATABASE_FOLDER,
   type Failure,
@@ -81,6 +82,7 @@ function loadEngine(): Promise<Engine> {
     const vfs = await OPFSCoopSyncVFS.create(FILE_LAYER, module);
     keepRollbackJournal(vfs, module);
     keepHandlesWhileOpen(vfs);
+    readInBlocks(vfs);
     sqlite3.vfs_register(vfs as unknown as SQLiteVFS, false);
     // the ciphers sit between SQLite and the file layer, as a layer of their own over it
     const created = module.ccall(
@@ -145,6 +147,71 @@ function keepHandlesWhileOpen(vfs: OPFSCoopSyncVFS) {
     }
   };
 }
+
+/**
+ * A database's pages are read in blocks of many pages (readAhead.ts): each
+ * read of the file layer costs about the same whatever its length. The blocks
+ * of a file are kept with the handle they were read through, take in every
+ * write to the file, and are forgotten at a truncation of the file and
+ * whenever its handle changes.
+ */
+function readInBlocks(vfs: OPFSCoopSyncVFS) {
+  const blocks = new WeakMap<object, { handle: SyncReadHandle; reader: ReadAhead }>();
+  const own = {
+    read: vfs.jRead.bind(vfs),
+    write: vfs.jWrite.bind(vfs),
+    truncate: vfs.jTruncate.bind(vfs),
+  };
+  vfs.jRead = (fileId, pData, iOffset) => {
+    const file = vfs.mapIdToFile.get(fileId);
+    const remembered = file?.persistentFile;
+    const handle = remembered?.accessHandle as SyncReadHandle | null | undefined;
+    if (!file || !remembered || !handle || !(file.flags & SQLite.SQLITE_OPEN_MAIN_DB)) {
+      return own.read(fileId, pData, iOffset);
+    }
+    let kept = blocks.get(remembered);
+    if (!kept || kept.handle !== handle) {
+      kept = { handle, reader: new ReadAhead((into, at) => handle.read(into, { at })) };
+      blocks.set(remembered, kept);
+    }
+    try {
+      // the layer's buffer stands for SQLite's memory; subarray() gives the array itself
+      const into = pData.subarray();
+      const read = kept.reader.read(into, iOffset);
+      if (read < into.length) {
+        into.fill(0, read);
+        return SQLite.SQLITE_IOERR_SHORT_READ;
+      }
+      return SQLite.SQLITE_OK;
+    } catch (error) {
+      blocks.delete(remembered);
+      vfs.lastError = error;
+      return SQLite.SQLITE_IOERR_READ;
+    }
+  };
+  const forget = (fileId: number) => {
+    const remembered = vfs.mapIdToFile.get(fileId)?.persistentFile;
+    if (remembered) blocks.delete(remembered);
+  };
+  vfs.jWrite = (fileId, pData, iOffset) => {
+    const remembered = vfs.mapIdToFile.get(fileId)?.persistentFile;
+    const kept = remembered ? blocks.get(remembered) : undefined;
+    const result = own.write(fileId, pData, iOffset);
+    if (kept && remembered) {
+      // a write that failed may have written part: the file is read afresh
+      if (result === SQLite.SQLITE_OK && kept.handle === remembered.accessHandle) {
+        kept.reader.wrote(pData.subarray(), iOffset);
+      } else blocks.delete(remembered);
+    }
+    return result;
+  };
+  vfs.jTruncate = (fileId, size) => {
+    forget(fileId);
+    return own.truncate(fileId, size);
+  };
+}
+
+type SyncReadHandle = { read(into: Uint8Array, options: { at: number }): number };
 
 function cString(module: EngineModule, pointer: number): string | null {
   if (!pointer) return null;
