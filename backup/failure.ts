@@ -10,7 +10,8 @@ export type RestoreFailureReason =
   | 'failed'
   | 'evidencePackage'
   | 'noSpace'
-  | 'empty';
+  | 'empty'
+  | 'tooLarge';
 
 export type RestoreFailure = Error & { reason: RestoreFailureReason };
 

@@ -36,7 +36,7 @@ async function isEvidencePackage(file: FileHandle): Promise<boolean> {
 
 async function readWhole(file: FileHandle): Promise<Uint8Array> {
   const total = await files.size(file);
-  if (total > MAX_JSON_BYTES) throw restoreFailure('notBackup');
+  if (total > MAX_JSON_BYTES) throw restoreFailure('tooLarge');
   return files.readChunk(file, 0, total);
 }
 

@@ -1,8 +1,10 @@
 // Reads a full backup for restoring it: decrypts it as it is read, checks
-// every member's CRC-32, parses the journal and copies each media member into
-// a file of its own in the document directory, ready for the restore to move
-// into place. Nothing of the journal is touched; on any failure the copies
-// are removed again.
+// every member's CRC-32, parses and checks the journal's member (keeping of
+// its entries only their ids) and copies each media member into a file of its
+// own in the document directory, ready for the restore to move into place.
+// The restore reads the journal's member a second time and writes each entry
+// as it comes. Nothing of the journal is touched here; on any failure the
+// copies are removed again.
 import { JSONParser } from '@streamparser/json';
 
 import * as files from '@/platform/files';
@@ -26,7 +28,7 @@ import {
   MAX_BODY_MEMBER_BYTES,
   MAX_MEDIA_MEMBER_BYTES,
 } from './format';
-import { journalFromBackup } from './journalFromBackup';
+import { entryRow, journalFromListing, listEntry, type EntryListing } from './journalFromBackup';
 import type { PreparedRestore } from './preparedRestore';
 import { removeQuietly } from './removeQuietly';
 
@@ -76,13 +78,30 @@ function checkDeclared(members: ZipMember[], size: number, chosen: ZipMember[]):
 
 /**
  * The journal's member parsed as it is read: its text never stands whole in
- * memory, only the values it holds (the top-level members of its object, as
- * JSON.parse would give them). Strict UTF-8 and JSON, or the backup is damaged.
+ * memory. Each entry of its `entries` list is handed to `onEntry` (awaited,
+ * in order) and then dropped; the other top-level members are kept, as
+ * JSON.parse would give them, with `entries` left an empty list. Strict UTF-8
+ * and JSON, or the backup is damaged.
  */
-async function readJson(view: DecryptedView, member: ZipMember): Promise<unknown> {
+async function readBody(
+  view: DecryptedView,
+  member: ZipMember,
+  onEntry: (entry: unknown, index: number) => Promise<void> | void,
+): Promise<unknown> {
   const body: Record<string, unknown> = {};
-  const parser = new JSONParser({ paths: ['$.*'], keepStack: false });
-  parser.onValue = ({ value, key }) => {
+  const parser = new JSONParser({ paths: ['$.*', '$.entries.*'], keepStack: false });
+  const waiting: unknown[] = [];
+  let listed = 0;
+  let lists = 0;
+  parser.onValue = ({ value, key, parent, stack }) => {
+    if (stack.length === 2 && stack[1].key === 'entries' && Array.isArray(parent)) {
+      // the list keeps nothing it has handed over
+      parent.length = 0;
+      waiting.push(value);
+      return;
+    }
+    if (stack.length !== 1) return;
+    if (key === 'entries' && (lists += 1) > 1) throw damaged(t.restore.damage.heldTwice('entries'));
     Object.defineProperty(body, String(key), {
       value,
       enumerable: true,
@@ -92,19 +111,20 @@ async function readJson(view: DecryptedView, member: ZipMember): Promise<unknown
   };
   const decoder = new TextDecoder('utf-8', { fatal: true });
   let opening: string | null = null;
-  const feed = (piece: string) => {
+  const feed = async (piece: string) => {
     if (opening === null && piece.trim()) opening = piece.trim()[0];
     if (piece) parser.write(piece);
+    for (const entry of waiting.splice(0)) await onEntry(entry, listed++);
   };
   try {
-    await readMember(view, member, (bytes) => {
+    await readMember(view, member, async (bytes) => {
       let piece: string;
       try {
         piece = decoder.decode(bytes, { stream: true });
       } catch {
         throw damaged(t.restore.damage.notUtf8);
       }
-      feed(piece);
+      await feed(piece);
     });
     let rest: string;
     try {
@@ -112,14 +132,14 @@ async function readJson(view: DecryptedView, member: ZipMember): Promise<unknown
     } catch {
       throw damaged(t.restore.damage.notUtf8);
     }
-    feed(rest);
+    await feed(rest);
     // the parser ends by itself once the object is whole; else it was cut short
     if (!parser.isEnded) parser.end();
   } catch (error) {
     if (failureReason(error) || isArchiveDamage(error)) throw error;
     throw damaged(t.restore.damage.jsonIncomplete);
   }
-  // anything but an object is no backup (journalFromBackup says so)
+  // anything but an object is no backup (journalFromListing says so)
   return opening === '{' ? body : null;
 }
 
@@ -146,10 +166,23 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
       throw restoreFailure(evidence ? 'evidencePackage' : 'damaged');
     }
     checkDeclared(members, view.size, [body]);
-    const journalValue = await readJson(view, body);
+    // First reading: every entry checked and listed, none kept
+    const listing: EntryListing = { ids: [], keys: [] };
+    const journalValue = await readBody(view, body, (entry, index) =>
+      listEntry(listing, entryRow(entry, index)),
+    );
+    // Second reading, inside the restore's transaction: each entry written as it is read
+    const reread = async (each: (entry: unknown, index: number) => Promise<void>) => {
+      await readBody(view, body, each);
+    };
     // the media the records name; no other member is written anywhere
     const named = new Set<string>();
-    journalFromBackup(journalValue, (name) => (named.add(name), files.fileAt('')));
+    journalFromListing(
+      journalValue,
+      listing,
+      reread,
+      (name) => (named.add(name), files.fileAt('')),
+    );
     const media = checkDeclared(
       members,
       view.size,
@@ -175,7 +208,12 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
         throw error;
       }
     }
-    const journal = journalFromBackup(journalValue, (name) => staged.get(name) ?? null);
+    const journal = journalFromListing(
+      journalValue,
+      listing,
+      reread,
+      (name) => staged.get(name) ?? null,
+    );
     return { kind: 'fullBackup', journal, discard, signingKey: signingKeyOf(journalValue) };
   } catch (error) {
     await discard();

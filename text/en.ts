@@ -793,6 +793,7 @@ export const en = {
   restore: {
     /** What is wrong with a damaged backup, after "The backup file is damaged: ". */
     damage: {
+      changedWhileRead: 'it changed while it was being restored.',
       entry: (position: Value) => `Entry ${position}`,
       entryWithoutId: (position: Value) => `entry ${position} has no id of its own.`,
       fileMissing: (what: Value, file: Value) =>
@@ -834,6 +835,8 @@ export const en = {
         'This backup is encrypted. Type its password under "Backup password" and try again.',
       wrongPassword:
         'The password is not the one this backup was saved with. The journal has not been changed.',
+      tooLarge:
+        'This file is larger than any backup Tavrel writes, so it was not read. The journal has not been changed.',
     },
   },
   routes: {

@@ -779,6 +779,7 @@ export const es: Texts = {
   },
   restore: {
     damage: {
+      changedWhileRead: 'cambió mientras se restauraba.',
       entry: (position: Value) => `La entrada ${position}`,
       entryWithoutId: (position: Value) => `la entrada ${position} no tiene identificador propio.`,
       fileMissing: (what: Value, file: Value) =>
@@ -825,6 +826,8 @@ export const es: Texts = {
         'Esta copia de seguridad está cifrada. Escribe su contraseña en «Contraseña de la copia» y vuelve a intentarlo.',
       wrongPassword:
         'La contraseña no es la que se usó al guardar esta copia de seguridad. El diario no ha cambiado.',
+      tooLarge:
+        'Este archivo es más grande que cualquier copia de seguridad que escribe Tavrel, así que no se ha leído. El diario no ha cambiado.',
     },
   },
   routes: {
