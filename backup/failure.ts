@@ -10,8 +10,7 @@ export type RestoreFailureReason =
   | 'failed'
   | 'evidencePackage'
   | 'noSpace'
-  | 'empty'
-  | 'tooLarge';
+  | 'empty';
 
 export type RestoreFailure = Error & { reason: RestoreFailureReason };
 

@@ -5,8 +5,6 @@
 // The restore reads the journal's member a second time and writes each entry
 // as it comes. Nothing of the journal is touched here; on any failure the
 // copies are removed again.
-import { JSONParser } from '@streamparser/json';
-
 import * as files from '@/platform/files';
 import { openMediaWriter } from '@/database/mediaFiles';
 import type { FileHandle } from '@/platform/files';
@@ -31,6 +29,7 @@ import {
 import { entryRow, journalFromListing, listEntry, type EntryListing } from './journalFromBackup';
 import type { PreparedRestore } from './preparedRestore';
 import { removeQuietly } from './removeQuietly';
+import { readBody } from './streamedBody';
 
 /**
  * Opens the backup under the password. A wrong password and a damaged file
@@ -76,73 +75,6 @@ function checkDeclared(members: ZipMember[], size: number, chosen: ZipMember[]):
   return chosen;
 }
 
-/**
- * The journal's member parsed as it is read: its text never stands whole in
- * memory. Each entry of its `entries` list is handed to `onEntry` (awaited,
- * in order) and then dropped; the other top-level members are kept, as
- * JSON.parse would give them, with `entries` left an empty list. Strict UTF-8
- * and JSON, or the backup is damaged.
- */
-async function readBody(
-  view: DecryptedView,
-  member: ZipMember,
-  onEntry: (entry: unknown, index: number) => Promise<void> | void,
-): Promise<unknown> {
-  const body: Record<string, unknown> = {};
-  const parser = new JSONParser({ paths: ['$.*', '$.entries.*'], keepStack: false });
-  const waiting: unknown[] = [];
-  let listed = 0;
-  let lists = 0;
-  parser.onValue = ({ value, key, parent, stack }) => {
-    if (stack.length === 2 && stack[1].key === 'entries' && Array.isArray(parent)) {
-      // the list keeps nothing it has handed over
-      parent.length = 0;
-      waiting.push(value);
-      return;
-    }
-    if (stack.length !== 1) return;
-    if (key === 'entries' && (lists += 1) > 1) throw damaged(t.restore.damage.heldTwice('entries'));
-    Object.defineProperty(body, String(key), {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  };
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  let opening: string | null = null;
-  const feed = async (piece: string) => {
-    if (opening === null && piece.trim()) opening = piece.trim()[0];
-    if (piece) parser.write(piece);
-    for (const entry of waiting.splice(0)) await onEntry(entry, listed++);
-  };
-  try {
-    await readMember(view, member, async (bytes) => {
-      let piece: string;
-      try {
-        piece = decoder.decode(bytes, { stream: true });
-      } catch {
-        throw damaged(t.restore.damage.notUtf8);
-      }
-      await feed(piece);
-    });
-    let rest: string;
-    try {
-      rest = decoder.decode();
-    } catch {
-      throw damaged(t.restore.damage.notUtf8);
-    }
-    await feed(rest);
-    // the parser ends by itself once the object is whole; else it was cut short
-    if (!parser.isEnded) parser.end();
-  } catch (error) {
-    if (failureReason(error) || isArchiveDamage(error)) throw error;
-    throw damaged(t.restore.damage.jsonIncomplete);
-  }
-  // anything but an object is no backup (journalFromListing says so)
-  return opening === '{' ? body : null;
-}
-
 /** The signing key the backup carries: none in backups from before it did, damaged when malformed. */
 function signingKeyOf(body: unknown): StoredSigningKey | null {
   const value = (body as { signing_key?: unknown } | null)?.signing_key;
@@ -168,12 +100,13 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
     checkDeclared(members, view.size, [body]);
     // First reading: every entry checked and listed, none kept
     const listing: EntryListing = { ids: [], keys: [] };
-    const journalValue = await readBody(view, body, (entry, index) =>
+    const source = (onData: (bytes: Uint8Array) => Promise<void>) => readMember(view, body, onData);
+    const { value: journalValue } = await readBody(source, (entry, index) =>
       listEntry(listing, entryRow(entry, index)),
     );
     // Second reading, inside the restore's transaction: each entry written as it is read
     const reread = async (each: (entry: unknown, index: number) => Promise<void>) => {
-      await readBody(view, body, each);
+      await readBody(source, each);
     };
     // the media the records name; no other member is written anywhere
     const named = new Set<string>();

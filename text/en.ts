@@ -835,8 +835,6 @@ export const en = {
         'This backup is encrypted. Type its password under "Backup password" and try again.',
       wrongPassword:
         'The password is not the one this backup was saved with. The journal has not been changed.',
-      tooLarge:
-        'This file is larger than any backup Tavrel writes, so it was not read. The journal has not been changed.',
     },
   },
   routes: {

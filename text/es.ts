@@ -826,8 +826,6 @@ export const es: Texts = {
         'Esta copia de seguridad está cifrada. Escribe su contraseña en «Contraseña de la copia» y vuelve a intentarlo.',
       wrongPassword:
         'La contraseña no es la que se usó al guardar esta copia de seguridad. El diario no ha cambiado.',
-      tooLarge:
-        'Este archivo es más grande que cualquier copia de seguridad que escribe Tavrel, así que no se ha leído. El diario no ha cambiado.',
     },
   },
   routes: {
