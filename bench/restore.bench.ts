@@ -1,23 +1,28 @@
-// A full backup whose backup.json is about 400 MB (400 entries of 1 MB
-// descriptions): the peak memory growth of reading it, checking it and
-// restoring it over the journal, which must stay under 300 MB (holding the
-// member's text, or its rows, whole costs more than the member weighs).
+// Restores of large backups: a full backup whose backup.json is about 400 MB
+// (400 entries of 1 MB descriptions), the plain JSON backup of the same
+// journal, and an encrypted JSON backup of 300 of its entries (the largest
+// the app's writer holds as one string). For each, the peak memory growth of
+// reading it, checking it and restoring it over the journal, which must stay
+// under 300 MB (holding the text, or its rows, whole costs more than the text
+// weighs).
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { growthText, MB, sampled } from './memory';
+import { growthText, MB, sampled, type Growth } from './memory';
 import { report } from './report';
 
-// The restore is measured in a process of its own, started on the journal and
-// backup the first one made: memory that writing the backup left to the
+// Each restore is measured in a process of its own, started on the journal
+// and backup the first one made: memory that writing the backups left to the
 // process would otherwise hide the restore's growth.
 const RESTORING = process.env.TAVREL_BENCH_RESTORE_FILE;
 process.env.TAVREL_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-restore-'));
 
 const ENTRIES = Number(process.env.TAVREL_BENCH_RESTORE_ENTRIES ?? 400);
+/** An encrypted JSON backup of 400 MB is more Base64 than one JavaScript string holds. */
+const ENCRYPTED_ENTRIES = Math.round(ENTRIES * 0.75);
 const DESCRIPTION = 1 * MB;
 const GROWTH_LIMIT = 300 * MB;
 const PASSWORD = 'bench restore password';
@@ -27,7 +32,7 @@ function description(n: number): string {
   return `Entry ${n}: ${randomBytes(DESCRIPTION / 2).toString('hex')}`.slice(0, DESCRIPTION);
 }
 
-async function restore(uri: string) {
+async function restore(uri: string, expected: number) {
   const { initDatabase } = await import('@/database/schema');
   const store = await import('@/database/store');
   const files = await import('@/platform/files/node');
@@ -37,50 +42,80 @@ async function restore(uri: string) {
     const prepared = await prepareRestore(files.fileAt(uri), PASSWORD);
     return applyRestore(prepared, 'replace');
   });
-  if (run.value.restored !== ENTRIES) throw new Error(`restored ${run.value.restored} entries`);
+  if (run.value.restored !== expected) throw new Error(`restored ${run.value.restored} entries`);
   const count = (await store.getEntries()).length;
-  if (count !== ENTRIES) throw new Error(`the journal holds ${count} entries`);
+  if (count !== expected) throw new Error(`the journal holds ${count} entries`);
   console.log(`GROWTH ${JSON.stringify(run.growth)}`);
 }
 
-async function main() {
-  if (RESTORING) return restore(RESTORING);
-  const { initDatabase } = await import('@/database/schema');
-  const store = await import('@/database/store');
-  const { writeFullBackup } = await import('@/backup/fullBackup');
-  await initDatabase();
-
-  for (let i = 0; i < ENTRIES; i++) {
-    await store.createEntry({
-      title: `Incident ${i}`,
-      category: 'Harassment',
-      description: description(i),
-      date_time: new Date(Date.UTC(2026, 0, 1) + i * 86_400_000).toISOString(),
-    });
-  }
-  const backup = await writeFullBackup(PASSWORD);
-  const size = fs.statSync(new URL(backup.uri).pathname).size;
-
+/** Restores the backup at `uri` in a process of its own; its peak growth. */
+function restoredApart(uri: string, expected: number): Growth {
   const child = spawnSync(process.execPath, process.execArgv.concat(process.argv.slice(1)), {
-    env: { ...process.env, TAVREL_BENCH_RESTORE_FILE: backup.uri },
+    env: {
+      ...process.env,
+      TAVREL_BENCH_RESTORE_FILE: uri,
+      TAVREL_BENCH_RESTORE_EXPECTED: String(expected),
+    },
     encoding: 'utf8',
     maxBuffer: 64 * MB,
   });
   const line = child.stdout.split('\n').find((text) => text.startsWith('GROWTH '));
-  fs.rmSync(process.env.TAVREL_DATA_DIR!, { recursive: true, force: true });
   if (child.status !== 0 || !line) throw new Error(`the restore failed: ${child.stderr}`);
-  const growth = JSON.parse(line.slice('GROWTH '.length)) as { rss: number; js: number };
+  return JSON.parse(line.slice('GROWTH '.length)) as Growth;
+}
 
-  const member = ENTRIES * DESCRIPTION;
-  const grown = Math.max(growth.rss, growth.js);
-  report({
-    name: `full backup restore: peak memory growth, backup.json of ${Math.round(member / MB)} MB`,
-    value: Math.round(grown / MB),
-    unit: 'MB',
-    detail: `peak growth ${(grown / MB).toFixed(1)} MB (${growthText(growth)}, the larger counts), backup file ${Math.round(size / MB)} MB, read, checked and restored over the journal with "replace" in a process of its own`,
-    target: `growth under ${GROWTH_LIMIT / MB} MB`,
-    met: grown < GROWTH_LIMIT,
+async function main() {
+  if (RESTORING) return restore(RESTORING, Number(process.env.TAVREL_BENCH_RESTORE_EXPECTED));
+  const { initDatabase } = await import('@/database/schema');
+  const store = await import('@/database/store');
+  const { writeFullBackup } = await import('@/backup/fullBackup');
+  const { exportBackup } = await import('@/backup/jsonBackup');
+  await initDatabase();
+
+  const add = async (from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      await store.createEntry({
+        title: `Incident ${i}`,
+        category: 'Harassment',
+        description: description(i),
+        date_time: new Date(Date.UTC(2026, 0, 1) + i * 86_400_000).toISOString(),
+      });
+    }
+  };
+  const sizeOf = (uri: string) => fs.statSync(new URL(uri).pathname).size;
+  const runs: { what: string; uri: string; entries: number; text: number }[] = [];
+  const files = new Map<string, number>();
+
+  await add(0, ENCRYPTED_ENTRIES);
+  const encrypted = (await exportBackup({ encrypt: true, password: PASSWORD })).uri;
+  runs.push({
+    what: 'encrypted JSON backup',
+    uri: encrypted,
+    entries: ENCRYPTED_ENTRIES,
+    text: sizeOf(encrypted),
   });
+  await add(ENCRYPTED_ENTRIES, ENTRIES);
+  const full = (await writeFullBackup(PASSWORD)).uri;
+  runs.push({ what: 'full backup', uri: full, entries: ENTRIES, text: ENTRIES * DESCRIPTION });
+  const plain = (await exportBackup({ encrypt: false, password: '' })).uri;
+  runs.push({ what: 'plain JSON backup', uri: plain, entries: ENTRIES, text: sizeOf(plain) });
+
+  for (const run of runs) files.set(run.uri, sizeOf(run.uri));
+  const figures = runs.map((run) => ({ ...run, growth: restoredApart(run.uri, run.entries) }));
+  fs.rmSync(process.env.TAVREL_DATA_DIR!, { recursive: true, force: true });
+
+  for (const { what, uri, entries, text, growth } of figures) {
+    const grown = Math.max(growth.rss, growth.js);
+    const held = what === 'full backup' ? 'backup.json' : 'its text';
+    report({
+      name: `${what} restore: peak memory growth, ${held} of ${Math.round(text / MB)} MB`,
+      value: Math.round(grown / MB),
+      unit: 'MB',
+      detail: `peak growth ${(grown / MB).toFixed(1)} MB (${growthText(growth)}, the larger counts), ${entries} entries, the file ${Math.round((files.get(uri) ?? 0) / MB)} MB, read, checked and restored over the journal with "replace" in a process of its own`,
+      target: `growth under ${GROWTH_LIMIT / MB} MB`,
+      met: grown < GROWTH_LIMIT,
+    });
+  }
 }
 
 main().catch((error) => {
