@@ -32,20 +32,37 @@ function description(n: number): string {
   return `Entry ${n}: ${randomBytes(DESCRIPTION / 2).toString('hex')}`.slice(0, DESCRIPTION);
 }
 
+/** A figure of the process's memory from the system, in KiB (VmRSS now, VmHWM its peak). */
+function residentKb(field: 'VmRSS' | 'VmHWM'): number {
+  const line = fs
+    .readFileSync('/proc/self/status', 'utf8')
+    .split('\n')
+    .find((text) => text.startsWith(`${field}:`));
+  return Number(line?.match(/\d+/)?.[0] ?? 0);
+}
+
 async function restore(uri: string, expected: number) {
   const { initDatabase } = await import('@/database/schema');
   const store = await import('@/database/store');
   const files = await import('@/platform/files/node');
   const { prepareRestore, applyRestore } = await import('@/backup/restoreBackup');
   await initDatabase();
+  // The sampler's timer runs only where the restore yields to the event loop,
+  // which the Node file store's reads seldom do: the resident peak is taken
+  // from the system's own high-water mark, reset just before.
+  global.gc?.();
+  fs.writeFileSync('/proc/self/clear_refs', '5');
+  const base = residentKb('VmRSS');
   const run = await sampled(async () => {
     const prepared = await prepareRestore(files.fileAt(uri), PASSWORD);
     return applyRestore(prepared, 'replace');
   });
+  const peak = residentKb('VmHWM');
   if (run.value.restored !== expected) throw new Error(`restored ${run.value.restored} entries`);
   const count = (await store.getEntries()).length;
   if (count !== expected) throw new Error(`the journal holds ${count} entries`);
-  console.log(`GROWTH ${JSON.stringify(run.growth)}`);
+  const growth = { rss: Math.max(run.growth.rss, (peak - base) * 1024), js: run.growth.js };
+  console.log(`GROWTH ${JSON.stringify(growth)}`);
 }
 
 /** Restores the backup at `uri` in a process of its own; its peak growth. */

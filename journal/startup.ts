@@ -3,6 +3,7 @@
 import {
   closeStore,
   lacksSpace,
+  LOW_SPACE_BYTES,
   storeStatus,
   UNREADABLE_MESSAGE,
   unreadableReason,
@@ -14,11 +15,14 @@ import { initDatabase } from '@/database/schema';
 import { settleStagedSigningKey } from '@/database/signingKeyStore';
 import { finishUnfinishedDeletes, getSettings, initSettings } from '@/database/store';
 import type { Settings } from '@/database/types';
+import { freeSpace } from '@/platform/files';
 import { t } from '@/text';
 import { backfillMediaDigests } from './digestBackfill';
 import { sweepLeftovers } from './mediaSweep';
 import { outOfSpaceMessage } from './writeFailure';
 import { encryptStoredMedia, finishInterruptedEncryption } from './mediaAtRest';
+
+export { LOW_SPACE_BYTES };
 
 export type StartupResult =
   | {
@@ -53,7 +57,11 @@ export function startupErrorMessage(error: unknown): string {
   return t.startup.failed;
 }
 
-export { LOW_SPACE_BYTES } from '@/database/db';
+/** Whether the device has less room left than a save may need. */
+async function littleFreeSpace(): Promise<boolean> {
+  const free = await freeSpace().catch(() => null);
+  return free !== null && free < LOW_SPACE_BYTES;
+}
 
 export async function runStartup(): Promise<StartupResult> {
   try {
@@ -102,6 +110,8 @@ export async function runStartup(): Promise<StartupResult> {
       locked: shouldLock(settings),
       ...(notice ? { notice } : {}),
       ...(status?.logDamaged ? { logDamaged: true as const } : {}),
+      // a start that needed no space (the browser's reads none) still says so
+      ...((await littleFreeSpace()) ? { lowSpace: true as const } : {}),
     };
   } catch (error) {
     console.error('Setup failed:', error);

@@ -16,5 +16,9 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
     mapIdToFile: Map<number, { persistentFile?: RememberedFile | null }>;
     jFileControl(fileId: number, op: number, pArg: DataView): number;
     jRead(fileId: number, pData: Uint8Array, iOffset: number): number;
+    jWrite(fileId: number, pData: Uint8Array, iOffset: number): number;
+    jTruncate(fileId: number, iSize: number): number;
+    /** What the last failed call of the layer threw. */
+    lastError: unknown;
   }
 }
