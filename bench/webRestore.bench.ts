@@ -53,17 +53,22 @@ async function main() {
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Choose Backup File', { exact: true }).click();
     await (await chooser).setFiles(backup);
+    await page.getByText(path.basename(backup), { exact: true }).waitFor();
     await page.getByPlaceholder('Backup password').fill(PASSWORD);
+    // what handing the file over started settles before the base is taken
+    await page.waitForTimeout(3000);
     await collectGarbage(page);
     const base = descendantsResident();
     let peak = base;
     const sampler = setInterval(() => (peak = Math.max(peak, descendantsResident())), 50);
     const start = performance.now();
     await page.getByText('Restore', { exact: true }).click();
-    await page
-      .getByText(`${ENTRIES} entries restored.`)
-      .waitFor({ timeout: 1_800_000 })
-      .finally(() => clearInterval(sampler));
+    // the restore's own words, or the alert that says why not
+    const dialog = page.getByTestId('app-alert');
+    await dialog.waitFor({ timeout: 1_800_000 }).finally(() => clearInterval(sampler));
+    const said = await dialog.innerText();
+    if (!said.includes(`${ENTRIES} entries restored.`))
+      throw new Error(`the restore said: ${said}`);
     const elapsed = performance.now() - start;
     peak = Math.max(peak, descendantsResident());
     const count = await page.evaluate(async () => {
