@@ -1,4 +1,4 @@
-// The web build in Chromium restoring a full backup whose backup.json is
+// The web build in Chromium (a profile on disk) restoring a full backup whose backup.json is
 // about 400 MB (400 entries of 1 MB descriptions) from the Settings screen:
 // the growth of the resident memory of all the browser's processes from the
 // press of "Restore" until "400 entries restored." shows, which must stay
@@ -8,6 +8,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { chromium } from 'playwright-core';
 
 import { ms, report } from './report';
 import { collectGarbage, descendantsResident, withWebApp } from './web';
@@ -44,8 +45,19 @@ async function main() {
   const backup = await writeBackup();
   const size = fs.statSync(backup).size;
   await withWebApp(async (app, harness) => {
-    const context = await app.newContext();
-    const page = await harness.openApp(context, app.url, '/settings');
+    // A profile on disk, as a browser keeps one: the journeys' fresh contexts
+    // keep the private file system in the browser's own memory, which would
+    // count the 400 MB journal written as the restore's growth.
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: harness.chromiumPath(),
+      headless: true,
+      viewport: { width: 420, height: 900 },
+      serviceWorkers: 'block',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const page = await context.newPage();
+    await page.goto(`${app.url}/settings`);
     await harness.storeReady(page);
     const notice = page.getByText('Continue', { exact: true });
     if (await notice.count()) await notice.click();
@@ -77,6 +89,8 @@ async function main() {
       };
       return (await dev.db.getFirstAsync('SELECT count(*) AS n FROM entries')).n;
     });
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
     if (count !== ENTRIES) throw new Error(`the journal holds ${count} entries`);
     const growth = peak - base;
     report({
