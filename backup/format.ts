@@ -32,8 +32,6 @@ export const ENCRYPTED_TEXT_START = bytesToBase64(MARKER_BYTES).slice(
   Math.floor((MARKER_BYTES.length * 8) / 6),
 );
 
-/** A JSON backup's text is read whole; beyond this it is no backup the app wrote. */
-export const MAX_JSON_BYTES = 512 * 1024 * 1024;
 /** The largest media file a restore accepts (an hour of voice memo is some 60 MB). */
 export const MAX_MEDIA_MEMBER_BYTES = 256 * 1024 * 1024;
 /** The journal's own member is read whole; beyond this it is no backup the app wrote. */

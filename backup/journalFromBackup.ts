@@ -2,7 +2,14 @@
 // restore writes. Anything that does not fit the backup's shape fails the
 // whole backup as damaged: nothing is restored from a file that is partly
 // wrong.
-import type { BackupRow, RestoreEntry, RestoreJournal, RestoreMedia } from '@/database/restore';
+import {
+  duplicateKey,
+  listedEntries,
+  type BackupRow,
+  type RestoreEntry,
+  type RestoreJournal,
+  type RestoreMedia,
+} from '@/database/restore';
 import type { FileHandle } from '@/platform/files';
 import { ENTRY_COLUMN_TYPES, ENTRY_COLUMNS } from '@/database/entryColumns';
 import { lastSegment, parseMediaCopyName, type MediaKind } from '@/database/mediaNames';
@@ -59,7 +66,8 @@ function expectInteger(row: BackupRow, key: string, what: string): void {
   throw damaged(t.restore.damage.noWholeNumberIn(what, key));
 }
 
-function entryRow(value: unknown, index: number): BackupRow {
+/** The entry at `index` (from 0) of a backup, checked; damaged where it does not fit. */
+export function entryRow(value: unknown, index: number): BackupRow {
   const what = t.restore.damage.entry(index + 1);
   const row = toRow(value, what);
   expectText(row, 'title', what, true);
@@ -140,6 +148,38 @@ function mediaList(
   return byEntry;
 }
 
+/** The photos and voice memos of a backup object, by the old id of their entry. */
+function mediaOf(
+  value: Record<string, unknown>,
+  ids: readonly (number | null)[],
+  media: MediaLookup | undefined,
+): { photos: Map<number, RestoreMedia[]>; memos: Map<number, RestoreMedia[]> } {
+  const full = value.photos !== undefined || value.voice_memos !== undefined;
+  if (!full) return { photos: new Map(), memos: new Map() };
+  if (!media) throw damaged(t.restore.damage.mediaWithoutArchive);
+  const known = new Set<number>();
+  for (const [index, id] of ids.entries()) {
+    if (id === null || known.has(id)) throw damaged(t.restore.damage.entryWithoutId(index + 1));
+    known.add(id);
+  }
+  return {
+    photos: mediaList(value.photos ?? [], 'photo', known, media),
+    memos: mediaList(value.voice_memos ?? [], 'voice', known, media),
+  };
+}
+
+function withMedia(
+  row: BackupRow,
+  photos: Map<number, RestoreMedia[]>,
+  memos: Map<number, RestoreMedia[]>,
+): RestoreEntry {
+  return {
+    row,
+    photos: typeof row.id === 'number' ? (photos.get(row.id) ?? []) : [],
+    voiceMemos: typeof row.id === 'number' ? (memos.get(row.id) ?? []) : [],
+  };
+}
+
 /**
  * The journal held by a backup object: a documented JSON backup (entries and
  * settings), or the body of a full backup, which adds `photos` and
@@ -151,27 +191,68 @@ export function journalFromBackup(value: unknown, media?: MediaLookup): RestoreJ
   }
   const rows = value.entries.map(entryRow);
   const settings = settingsRow(value.settings);
+  const ids = rows.map((row) => (typeof row.id === 'number' ? row.id : null));
+  const { photos, memos } = mediaOf(value, ids, media);
+  return {
+    entries: listedEntries(rows.map((row) => withMedia(row, photos, memos))),
+    settings,
+  };
+}
 
-  const full = value.photos !== undefined || value.voice_memos !== undefined;
-  let photos = new Map<number, RestoreMedia[]>();
-  let memos = new Map<number, RestoreMedia[]>();
-  if (full) {
-    if (!media) throw damaged(t.restore.damage.mediaWithoutArchive);
-    const ids = new Set<number>();
-    for (const [index, row] of rows.entries()) {
-      if (typeof row.id !== 'number' || ids.has(row.id)) {
-        throw damaged(t.restore.damage.entryWithoutId(index + 1));
-      }
-      ids.add(row.id);
-    }
-    photos = mediaList(value.photos ?? [], 'photo', ids, media);
-    memos = mediaList(value.voice_memos ?? [], 'voice', ids, media);
+/** What the first reading of a backup's entries keeps of each: enough to check the second. */
+export interface EntryListing {
+  ids: (number | null)[];
+  keys: string[];
+}
+
+/** Adds a checked entry to the listing. */
+export function listEntry(listing: EntryListing, row: BackupRow): void {
+  listing.ids.push(typeof row.id === 'number' ? row.id : null);
+  listing.keys.push(duplicateKey(row.created_at, row.title));
+}
+
+/**
+ * The journal of a backup object whose entries were read, checked and listed
+ * but not kept (`value.entries` is empty): `reread` reads them again, and
+ * each must be the one listed at its place, or the restore fails (and its
+ * transaction with it) as damaged.
+ */
+export function journalFromListing(
+  value: unknown,
+  listing: EntryListing,
+  reread: (each: (entry: unknown, index: number) => Promise<void>) => Promise<void>,
+  media?: MediaLookup,
+): RestoreJournal {
+  if (!isObject(value) || !Array.isArray(value.entries)) {
+    throw restoreFailure('notBackup');
   }
-
-  const entries: RestoreEntry[] = rows.map((row) => ({
-    row,
-    photos: typeof row.id === 'number' ? (photos.get(row.id) ?? []) : [],
-    voiceMemos: typeof row.id === 'number' ? (memos.get(row.id) ?? []) : [],
-  }));
-  return { entries, settings };
+  const settings = settingsRow(value.settings);
+  const { ids, keys } = listing;
+  const { photos, memos } = mediaOf(value, ids, media);
+  return {
+    settings,
+    entries: {
+      length: ids.length,
+      ids,
+      keys,
+      async each(write) {
+        let count = 0;
+        await reread(async (entry, index) => {
+          const row = entryRow(entry, index);
+          const id = typeof row.id === 'number' ? row.id : null;
+          if (
+            index !== count ||
+            index >= ids.length ||
+            id !== ids[index] ||
+            duplicateKey(row.created_at, row.title) !== keys[index]
+          ) {
+            throw damaged(t.restore.damage.changedWhileRead);
+          }
+          count += 1;
+          await write(withMedia(row, photos, memos), index);
+        });
+        if (count !== ids.length) throw damaged(t.restore.damage.changedWhileRead);
+      },
+    },
+  };
 }

@@ -1,10 +1,10 @@
 // Reads a full backup for restoring it: decrypts it as it is read, checks
-// every member's CRC-32, parses the journal and copies each media member into
-// a file of its own in the document directory, ready for the restore to move
-// into place. Nothing of the journal is touched; on any failure the copies
-// are removed again.
-import { JSONParser } from '@streamparser/json';
-
+// every member's CRC-32, parses and checks the journal's member (keeping of
+// its entries only their ids) and copies each media member into a file of its
+// own in the document directory, ready for the restore to move into place.
+// The restore reads the journal's member a second time and writes each entry
+// as it comes. Nothing of the journal is touched here; on any failure the
+// copies are removed again.
 import * as files from '@/platform/files';
 import { openMediaWriter } from '@/database/mediaFiles';
 import type { FileHandle } from '@/platform/files';
@@ -26,9 +26,10 @@ import {
   MAX_BODY_MEMBER_BYTES,
   MAX_MEDIA_MEMBER_BYTES,
 } from './format';
-import { journalFromBackup } from './journalFromBackup';
+import { entryRow, journalFromListing, listEntry, type EntryListing } from './journalFromBackup';
 import type { PreparedRestore } from './preparedRestore';
 import { removeQuietly } from './removeQuietly';
+import { readBody } from './streamedBody';
 
 /**
  * Opens the backup under the password. A wrong password and a damaged file
@@ -74,55 +75,6 @@ function checkDeclared(members: ZipMember[], size: number, chosen: ZipMember[]):
   return chosen;
 }
 
-/**
- * The journal's member parsed as it is read: its text never stands whole in
- * memory, only the values it holds (the top-level members of its object, as
- * JSON.parse would give them). Strict UTF-8 and JSON, or the backup is damaged.
- */
-async function readJson(view: DecryptedView, member: ZipMember): Promise<unknown> {
-  const body: Record<string, unknown> = {};
-  const parser = new JSONParser({ paths: ['$.*'], keepStack: false });
-  parser.onValue = ({ value, key }) => {
-    Object.defineProperty(body, String(key), {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  };
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  let opening: string | null = null;
-  const feed = (piece: string) => {
-    if (opening === null && piece.trim()) opening = piece.trim()[0];
-    if (piece) parser.write(piece);
-  };
-  try {
-    await readMember(view, member, (bytes) => {
-      let piece: string;
-      try {
-        piece = decoder.decode(bytes, { stream: true });
-      } catch {
-        throw damaged(t.restore.damage.notUtf8);
-      }
-      feed(piece);
-    });
-    let rest: string;
-    try {
-      rest = decoder.decode();
-    } catch {
-      throw damaged(t.restore.damage.notUtf8);
-    }
-    feed(rest);
-    // the parser ends by itself once the object is whole; else it was cut short
-    if (!parser.isEnded) parser.end();
-  } catch (error) {
-    if (failureReason(error) || isArchiveDamage(error)) throw error;
-    throw damaged(t.restore.damage.jsonIncomplete);
-  }
-  // anything but an object is no backup (journalFromBackup says so)
-  return opening === '{' ? body : null;
-}
-
 /** The signing key the backup carries: none in backups from before it did, damaged when malformed. */
 function signingKeyOf(body: unknown): StoredSigningKey | null {
   const value = (body as { signing_key?: unknown } | null)?.signing_key;
@@ -146,10 +98,24 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
       throw restoreFailure(evidence ? 'evidencePackage' : 'damaged');
     }
     checkDeclared(members, view.size, [body]);
-    const journalValue = await readJson(view, body);
+    // First reading: every entry checked and listed, none kept
+    const listing: EntryListing = { ids: [], keys: [] };
+    const source = (onData: (bytes: Uint8Array) => Promise<void>) => readMember(view, body, onData);
+    const { value: journalValue } = await readBody(source, (entry, index) =>
+      listEntry(listing, entryRow(entry, index)),
+    );
+    // Second reading, inside the restore's transaction: each entry written as it is read
+    const reread = async (each: (entry: unknown, index: number) => Promise<void>) => {
+      await readBody(source, each);
+    };
     // the media the records name; no other member is written anywhere
     const named = new Set<string>();
-    journalFromBackup(journalValue, (name) => (named.add(name), files.fileAt('')));
+    journalFromListing(
+      journalValue,
+      listing,
+      reread,
+      (name) => (named.add(name), files.fileAt('')),
+    );
     const media = checkDeclared(
       members,
       view.size,
@@ -175,7 +141,12 @@ export async function readFullBackup(file: FileHandle, password: string): Promis
         throw error;
       }
     }
-    const journal = journalFromBackup(journalValue, (name) => staged.get(name) ?? null);
+    const journal = journalFromListing(
+      journalValue,
+      listing,
+      reread,
+      (name) => staged.get(name) ?? null,
+    );
     return { kind: 'fullBackup', journal, discard, signingKey: signingKeyOf(journalValue) };
   } catch (error) {
     await discard();

@@ -597,6 +597,34 @@ describe('refused backups leave the journal as it was', () => {
     spy.mockRestore();
     error.mockRestore();
   });
+
+  it('a backup file replaced between its check and its restore is refused whole', async () => {
+    // The restore reads backup.json again as it writes; what it reads then must be what it checked.
+    await fixtureJournal();
+    const uri = keptOutside((await writeFullBackup(PASSWORD)).uri);
+    await clearAllData();
+    await createEntry({ title: 'Written meanwhile' });
+    const other = keptOutside((await writeFullBackup(PASSWORD)).uri);
+    await clearAllData();
+    await createEntry({ title: 'Only here' });
+    const entries = await snapshot();
+    const names = journalFiles();
+
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const mode of ['replace', 'add'] as const) {
+      const prepared = await prepareRestore(files.fileAt(uri), PASSWORD);
+      const kept = fs.readFileSync(pathOf(uri));
+      fs.copyFileSync(pathOf(other), pathOf(uri));
+      try {
+        expect(await failure(applyRestore(prepared, mode))).toBe('failed');
+      } finally {
+        fs.writeFileSync(pathOf(uri), kept);
+      }
+      expect(await snapshot()).toEqual(entries);
+      expect(journalFiles()).toEqual(names);
+    }
+    error.mockRestore();
+  });
 });
 
 function flip(bytes: Buffer, at: number): Buffer {

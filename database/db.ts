@@ -1,6 +1,8 @@
 import { hexToBytes } from '@noble/hashes/utils.js';
 
+import { isOutOfSpace } from '@/lib/storageErrors';
 import * as crypto from '@/platform/crypto';
+import { freeSpace } from '@/platform/files';
 import * as secrets from '@/platform/secureStore';
 import { engine } from '@/platform/sqlite';
 import type { DatabaseConnection, SQLiteConnection, SQLValue } from '@/platform/sqlite/types';
@@ -18,7 +20,25 @@ import {
   type UnreadableReason,
 } from './journalFile';
 
-const deps: JournalDeps = { engine, secrets, randomBytes: crypto.randomBytes };
+/**
+ * Below this much free space a start that SQLite fails with an I/O error is
+ * taken for a full disk: opening a journal in write-ahead-log mode writes its
+ * 32 KB index file first, and SQLite words that failure "disk I/O error".
+ */
+export const LOW_SPACE_BYTES = 1024 * 1024;
+
+/** Whether a failure is the device's lack of space, worded as such or as an I/O error on a full device. */
+export async function lacksSpace(error: unknown): Promise<boolean> {
+  if (isOutOfSpace(error)) return true;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const ioError =
+    /^SQLITE_IOERR/.test(String(code ?? '')) || /disk I\/O error/i.test(String(message ?? ''));
+  if (!ioError) return false;
+  const free = await freeSpace().catch(() => null);
+  return free !== null && free < LOW_SPACE_BYTES;
+}
+
+const deps: JournalDeps = { engine, secrets, randomBytes: crypto.randomBytes, lacksSpace };
 
 /** How the journal was opened: whether its file is encrypted, and a notice for the user. */
 export interface StoreStatus {
@@ -28,6 +48,8 @@ export interface StoreStatus {
   notice: string | null;
   /** The journal's log held committed changes that could not be read back. */
   logDamaged?: boolean;
+  /** Opened on a device too full to start as usual: it reads, and every write fails for space. */
+  lowSpace?: boolean;
 }
 
 export const JOURNAL_UNREADABLE = 'JOURNAL_UNREADABLE';
@@ -70,6 +92,7 @@ async function ready(
   encrypted: boolean,
   notice: string | null,
   logDamaged = false,
+  lowSpace = false,
 ) {
   // The page cache for a large journal; and deleted rows are overwritten, not
   // only unlinked, for every statement of this connection: an edit or a draft
@@ -81,6 +104,7 @@ async function ready(
     canEncrypt: engine.encryption !== null && engine.keySource === 'secretStore',
     notice,
     ...(logDamaged ? { logDamaged: true } : {}),
+    ...(lowSpace ? { lowSpace: true } : {}),
   };
   lastStatus = status;
   return { connection, status };
@@ -95,7 +119,13 @@ async function open(): Promise<Open> {
       reason: result.reason,
     });
   }
-  return ready(result.connection, result.encrypted, result.notice, Boolean(result.logDamaged));
+  return ready(
+    result.connection,
+    result.encrypted,
+    result.notice,
+    Boolean(result.logDamaged),
+    Boolean(result.lowSpace),
+  );
 }
 
 /**

@@ -37,6 +37,8 @@ export interface JournalDeps {
   engine: DatabaseEngine;
   secrets: SecretStore;
   randomBytes: (count: number) => Uint8Array;
+  /** Whether a start that failed was refused for space: then what can be read is opened. */
+  lacksSpace?: (failure: unknown) => Promise<boolean>;
 }
 
 /** Why the encrypted journal on this phone cannot be opened. */
@@ -60,6 +62,8 @@ export type JournalOpening =
       notice: string | null;
       /** The log held committed changes that SQLite's recovery had to leave out. */
       logDamaged?: boolean;
+      /** Opened on a device too full for the log's index: it reads, and a write fails for space. */
+      lowSpace?: boolean;
     }
   | { status: 'unreadable'; reason: UnreadableReason };
 
@@ -169,11 +173,13 @@ export async function openKeyed(
   engine: DatabaseEngine,
   name: string,
   key: string,
+  exclusive = false,
 ): Promise<DatabaseConnection> {
   const statement = keyStatement(key);
   const connection = await engine.open(name);
   try {
     await connection.execAsync(statement);
+    if (exclusive) await connection.execAsync(EXCLUSIVE_LOCKING);
     await connection.getFirstAsync('SELECT count(*) AS n FROM sqlite_master');
     return connection;
   } catch (error) {
@@ -660,12 +666,64 @@ async function openWithoutKey(
 }
 
 /**
+ * Set before the file is first read, exclusive locking keeps the log's index
+ * in the connection's own memory: SQLite then never makes the 32 KB `-shm`
+ * file that a start in write-ahead-log mode writes first, which a full disk
+ * refuses ("disk I/O error"). The journal and its log are read as usual; a
+ * write that needs space fails as the disk is full.
+ */
+const EXCLUSIVE_LOCKING = 'PRAGMA locking_mode = EXCLUSIVE';
+
+/**
+ * Opens the journal on a device too full to start as usual, to read what it
+ * holds: with exclusive locking (above), nothing converted, created or set
+ * aside. A journal that does not exist yet, or whose key cannot be read, is
+ * left to the usual start's failure.
+ */
+async function openWithLittleSpace(deps: JournalDeps, failure: unknown): Promise<JournalOpening> {
+  const { engine } = deps;
+  const files = engine.encryption;
+  const kind = files ? await fileKind(files, JOURNAL_FILE) : 'plain';
+  if (kind === 'missing' || kind === 'empty') throw failure;
+  let connection: DatabaseConnection;
+  if (kind === 'encrypted') {
+    if (engine.keySource === 'person') return { status: 'unreadable', reason: 'locked' };
+    const read = await readKey(deps.secrets);
+    if (!('key' in read) || !read.key) throw failure;
+    connection = await openKeyed(engine, JOURNAL_FILE, read.key, true);
+  } else {
+    connection = await engine.open(await journalName(engine));
+    try {
+      await connection.execAsync(EXCLUSIVE_LOCKING);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+  }
+  return checked(
+    connection,
+    { encrypted: kind === 'encrypted', notice: null, lowSpace: true },
+    'schema',
+  );
+}
+
+/**
  * Opens the journal. Encrypting engines: a new journal is created encrypted, a
  * plain one is converted (on failure it opens as it is, with a notice), an
  * encrypted one opens with the stored key. A journal that the key cannot
  * open is reported, never replaced.
  */
 export async function openJournal(deps: JournalDeps): Promise<JournalOpening> {
+  try {
+    return await openAsUsual(deps);
+  } catch (error) {
+    if (!(await deps.lacksSpace?.(error))) throw error;
+    console.warn('The device is too full to start as usual; the journal opens to be read:', error);
+    return openWithLittleSpace(deps, error);
+  }
+}
+
+async function openAsUsual(deps: JournalDeps): Promise<JournalOpening> {
   const { engine } = deps;
   const files = engine.encryption;
   if (!files) {

@@ -1,7 +1,7 @@
 // The restore's own rules, on journals made up here: the order restored
 // entries are numbered in, and which digest signatures survive a new number.
 import { db } from './db';
-import { restoreJournal, type RestoreEntry, type RestoreJournal } from './restore';
+import { listedEntries, restoreJournal, type RestoreEntry, type RestoreJournal } from './restore';
 import { initDatabase } from './schema';
 
 type Row = RestoreEntry['row'];
@@ -34,7 +34,10 @@ function signedEntry(row: Row, signature: string): RestoreEntry {
 }
 
 const bare = (row: Row): RestoreEntry => ({ row, photos: [], voiceMemos: [] });
-const journal = (entries: RestoreEntry[]): RestoreJournal => ({ entries, settings: null });
+const journal = (entries: RestoreEntry[]): RestoreJournal => ({
+  entries: listedEntries(entries),
+  settings: null,
+});
 
 /** Entry titles by id, in id order. */
 async function titlesById(): Promise<[number, string][]> {

@@ -2,7 +2,12 @@
 // whole backup first; this module writes it in one transaction, so a failure
 // at any step leaves the journal as it was. Restored entries always get new
 // ids, and their media files are moved into the document directory under the
-// usual names for those ids.
+// usual names for those ids. The entries may be read again from the backup
+// as they are written (`RestoreEntries`), so a large backup never stands whole
+// in memory.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import * as files from '@/platform/files';
 import type { FileHandle } from '@/platform/files';
 import type { SQLiteConnection, SQLValue } from '@/platform/sqlite';
@@ -37,8 +42,23 @@ export interface RestoreEntry {
   voiceMemos: RestoreMedia[];
 }
 
+/**
+ * The entries of a checked backup: what the restore must know of each before
+ * it writes any (its old id and its duplicate key, in the order listed), and
+ * a way to have them handed over one at a time in that order.
+ */
+export interface RestoreEntries {
+  readonly length: number;
+  /** Each entry's old id, null where it has none. */
+  readonly ids: readonly (number | null)[];
+  /** Each entry's `duplicateKey`. */
+  readonly keys: readonly string[];
+  /** Hands over every entry in the order listed, waiting for each; fails if the backup changed. */
+  each(write: (entry: RestoreEntry, index: number) => Promise<void>): Promise<void>;
+}
+
 export interface RestoreJournal {
-  entries: RestoreEntry[];
+  entries: RestoreEntries;
   /** The settings to take over, or null to keep the current ones. Absent keys are left alone. */
   settings: BackupRow | null;
 }
@@ -51,6 +71,27 @@ export interface RestoreOutcome {
   restored: number;
   /** Entries left out because the journal already had them (same `created_at` and title). */
   skipped: number;
+}
+
+/**
+ * What "add" compares to find an entry the journal already has: the digest
+ * of its creation time and title (a title can be long, so only the digest is
+ * kept of each entry of a backup).
+ */
+export function duplicateKey(createdAt: SQLValue | undefined, title: SQLValue | undefined): string {
+  return bytesToHex(sha256(utf8ToBytes(`${String(createdAt ?? '')}\u0000${String(title ?? '')}`)));
+}
+
+/** Entries already in memory (the JSON backups, which are read whole). */
+export function listedEntries(entries: RestoreEntry[]): RestoreEntries {
+  return {
+    length: entries.length,
+    ids: entries.map((entry) => (typeof entry.row.id === 'number' ? entry.row.id : null)),
+    keys: entries.map((entry) => duplicateKey(entry.row.created_at, entry.row.title)),
+    async each(write) {
+      for (const [index, entry] of entries.entries()) await write(entry, index);
+    },
+  };
 }
 
 /** The columns a table has now, in table order (migrations add some over time). */
@@ -70,7 +111,7 @@ async function insertRow(
   const names: string[] = [];
   const values: SQLValue[] = [];
   for (const column of columns) {
-    if (column === 'id') continue;
+    if (column === 'id' && !Object.prototype.hasOwnProperty.call(fixed, 'id')) continue;
     if (Object.prototype.hasOwnProperty.call(fixed, column)) {
       names.push(column);
       values.push(fixed[column]);
@@ -96,20 +137,34 @@ function signatureKept(entry: RestoreEntry, entryId: number): BackupRow {
   return entry.row.id === entryId ? {} : { digest_signature: null };
 }
 
-function duplicateKey(createdAt: SQLValue | undefined, title: SQLValue | undefined): string {
-  return `${String(createdAt ?? '')}\u0000${String(title ?? '')}`;
+/**
+ * The positions of the entries, oldest first, so that new ids keep the
+ * journal's order: by old id where every entry has one.
+ */
+function insertOrder(ids: readonly (number | null)[]): number[] {
+  const positions = ids.map((_, index) => index);
+  if (ids.every((id) => id !== null)) {
+    return positions.sort((a, b) => (ids[a] as number) - (ids[b] as number) || a - b);
+  }
+  // A backup lists its entries newest first.
+  return positions.reverse();
 }
 
-/** Oldest first, so that new ids keep the journal's order: by old id where every entry has one. */
-function inInsertOrder(entries: RestoreEntry[]): RestoreEntry[] {
-  const allNumbered = entries.every((entry) => typeof entry.row.id === 'number');
-  if (allNumbered) return [...entries].sort((a, b) => (a.row.id as number) - (b.row.id as number));
-  // A backup lists its entries newest first.
-  return [...entries].reverse();
+/** The id the journal would give its next entry (ids are never reused). */
+async function lastEntryId(tx: SQLiteConnection): Promise<number> {
+  const row = await tx.getFirstAsync<{ last: number | null }>(
+    `SELECT MAX(
+       COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'entries'), 0),
+       COALESCE((SELECT MAX(id) FROM entries), 0)
+     ) AS last`,
+  );
+  return row?.last ?? 0;
 }
 
 /**
- * Writes the backup into the journal in one transaction. With "replace" the
+ * Writes the backup into the journal in one transaction, each entry as it is
+ * handed over: its new id is settled beforehand from the order of all of
+ * them, so the entries need not be held to be sorted. With "replace" the
  * old entries, photos and voice memos go and the backup's settings (when it
  * has them) take the place of the current ones; the old media files are
  * deleted only once the new journal is committed. With "add" the settings
@@ -158,12 +213,21 @@ export async function restoreJournal(
       if (mode === 'replace') {
         await tx.execAsync('DELETE FROM photos; DELETE FROM voice_memos; DELETE FROM entries;');
       }
-      for (const entry of inInsertOrder(journal.entries)) {
-        if (mode === 'add' && present.has(duplicateKey(entry.row.created_at, entry.row.title))) {
+      const { ids, keys } = journal.entries;
+      const newIds: (number | null)[] = ids.map(() => null);
+      let last = await lastEntryId(tx);
+      for (const index of insertOrder(ids)) {
+        if (mode === 'add' && present.has(keys[index])) continue;
+        last += 1;
+        newIds[index] = last;
+      }
+      await journal.entries.each(async (entry, index) => {
+        const entryId = newIds[index];
+        if (entryId === null) {
           outcome.skipped += 1;
-          continue;
+          return;
         }
-        const entryId = await insertRow(tx, 'entries', entryColumns, entry.row);
+        await insertRow(tx, 'entries', entryColumns, entry.row, { id: entryId });
         for (const photo of entry.photos) {
           const filePath = await placeMedia('photo', entryId, photo);
           await insertRow(tx, 'photos', photoColumns, photo.row, {
@@ -181,7 +245,7 @@ export async function restoreJournal(
           });
         }
         outcome.restored += 1;
-      }
+      });
       if (mode === 'replace' && journal.settings)
         await restoreSettings(tx, settingsColumns, journal.settings);
       if (stagedKey) await recordStagedSigningKey(tx, stagedKey);

@@ -169,3 +169,63 @@ test('full backup, clear all data, restore from the downloaded file: the photo i
   const [restored] = await page.evaluate(() => window.tavrelDev.getEntries());
   assert.ok(documents.includes(`tavrel_photo_${restored.id}_plate.png`));
 });
+
+test('a full backup of tens of megabytes, chosen in the file picker, is restored whole', async () => {
+  // Read in slices of the picked file: fetching its address for each slice
+  // copied the whole file every time and failed a backup of this size.
+  const context = await app.newContext();
+  const page = await openApp(context, app.url);
+  await storeReady(page);
+  const digestOfJournal = () =>
+    page.evaluate(async () => {
+      const rows = await window.tavrelDev.db.getAllAsync(
+        'SELECT title, description FROM entries ORDER BY title',
+      );
+      const text = rows.map((row) => `${row.title}\n${row.description}`).join('\n');
+      const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+      return { count: rows.length, digest: [...new Uint8Array(digest)].join(',') };
+    });
+  await page.evaluate(async () => {
+    const bytes = new Uint8Array(512 * 1024);
+    for (let i = 0; i < 24; i++) {
+      for (let at = 0; at < bytes.length; at += 65536) {
+        crypto.getRandomValues(bytes.subarray(at, at + 65536));
+      }
+      const description = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+      await window.tavrelDev.createEntry({
+        title: `Night ${String(i).padStart(2, '0')}`,
+        description,
+      });
+    }
+  });
+  const before = await digestOfJournal();
+  assert.equal(before.count, 24);
+
+  await page.getByText('Settings', { exact: true }).last().click();
+  await page.getByText('Export Full Backup', { exact: true }).click();
+  await page.getByPlaceholder('Backup password').fill('correct horse 9');
+  await page.getByPlaceholder('Repeat password').fill('correct horse 9');
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 300_000 }),
+    page.getByText('Save Full Backup', { exact: true }).click(),
+  ]);
+  await dismiss(page, 'Backup Downloaded', 'Done');
+  const name = download.suggestedFilename();
+  const backup = join(downloads, name);
+  await download.saveAs(backup);
+
+  await page.getByText('Clear All Data', { exact: true }).click();
+  await page.getByRole('button', { name: 'Delete Everything' }).click();
+  await dismiss(page, 'Data Cleared');
+
+  await page.getByText('Restore Backup', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose Backup File', { exact: true }).click();
+  await (await chooser).setFiles(backup);
+  await page.getByText(name, { exact: true }).waitFor();
+  await page.getByPlaceholder('Backup password').fill('correct horse 9');
+  await page.getByText('Restore', { exact: true }).click();
+  await page.getByText('24 entries restored.').waitFor({ timeout: 300_000 });
+  await dismiss(page, 'Backup Restored');
+  assert.deepEqual(await digestOfJournal(), before);
+});

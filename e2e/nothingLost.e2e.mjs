@@ -1,8 +1,9 @@
 // What the browser build keeps and tells when things go wrong under it: a
 // journal damaged on disk leads to "This journal cannot be opened" with its
 // restore before she works on, a memo stopped just before the browser dies is
-// still in the draft, storage refused for its quota says so, and a file being
-// written when the browser dies never takes its name and is cleared at the next start.
+// still in the draft, storage refused for its quota says so (at the start as at
+// a save), and a file being written when the browser dies never takes its name
+// and is cleared at the next start.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,6 +16,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PHOTO = readFileSync(join(root, 'utils/export/fixtures/gps.jpg'));
 const SPACE =
   'There is not enough free space on this device. Delete evidence packages and backups you no longer need, or free space on the device, then try again.';
+const SPACE_TITLE = 'There is not enough free space on this device.';
 
 let app;
 before(async () => {
@@ -273,4 +275,75 @@ test('a file being written when the browser dies never takes its name, and what 
     (await folderNames(again, ['documents'])).filter((name) => name.includes('Evidence')),
     [],
   );
+});
+
+test('a start with the browser’s quota spent opens the journal, says so, and a save says the same', async () => {
+  const context = await app.newContext();
+  // What the browser reports of its storage, as it does when the quota is real:
+  // the quota set below (Chromium's estimate leaves a test's quota out).
+  await context.addInitScript(() => {
+    const estimate = navigator.storage.estimate.bind(navigator.storage);
+    navigator.storage.estimate = async () => {
+      const real = await estimate();
+      const quota = Number(localStorage.getItem('test-quota'));
+      return quota ? { ...real, quota } : real;
+    };
+  });
+  const first = await openApp(context, app.url);
+  await storeReady(first);
+  await seed(first, 3);
+  await first.close();
+
+  // the origin's quota set just above what it holds, then filled to the last file it takes
+  const { page } = await journalFiles(context);
+  const cdp = await context.newCDPSession(page);
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  const quota = usage + 64 * 1024;
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(app.url).origin,
+    quotaSize: quota,
+  });
+  const refused = await page.evaluate(async (limit) => {
+    localStorage.setItem('test-quota', String(limit));
+    const root = await navigator.storage.getDirectory();
+    for (let n = 0; n < 1000; n++) {
+      try {
+        const writer = await (
+          await root.getFileHandle(`filler-${n}`, { create: true })
+        ).createWritable();
+        await writer.write(new Uint8Array(4096));
+        await writer.close();
+      } catch (error) {
+        return error.name;
+      }
+    }
+    return 'never refused';
+  }, quota);
+  assert.equal(refused, 'QuotaExceededError');
+
+  await page.goto(app.url);
+  const dialog = page.getByTestId('app-alert');
+  await dialog.getByText(SPACE_TITLE, { exact: true }).waitFor({ timeout: 30_000 });
+  await shot(page, 'start-with-quota-spent');
+  await dialog.getByText('OK', { exact: true }).click();
+  // every entry there to read
+  for (let i = 0; i < 3; i++) await page.getByText(`Entry ${i}`, { exact: true }).first().waitFor();
+
+  const notice = page.getByText('Continue', { exact: true });
+  if (await notice.count()) await notice.click();
+  await page.getByText('New Entry', { exact: true }).first().click();
+  await page.getByPlaceholder('Title').waitFor({ timeout: 30_000 });
+  await page.getByPlaceholder('Title').fill('Written with no room');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByText(SPACE, { exact: true }).waitFor({ timeout: 30_000 });
+  await shot(page, 'save-with-quota-spent');
+  await dialog.getByText('OK', { exact: true }).click();
+  // the form stays, and the journal holds what it held
+  assert.equal(await page.getByPlaceholder('Title').inputValue(), 'Written with no room');
+  const titles = await page.evaluate(async () =>
+    (await window.tavrelDev.db.getAllAsync('SELECT title FROM entries ORDER BY id')).map(
+      (row) => row.title,
+    ),
+  );
+  assert.deepEqual(titles, ['Entry 0', 'Entry 1', 'Entry 2']);
 });

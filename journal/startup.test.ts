@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -8,6 +9,7 @@ import { closeStore, db } from '@/database/db';
 import { createEntry, getEntries, getSettings, updateSettings } from '@/database/store';
 import { fileStoreLimits } from '@/platform/files/node';
 import { runStartup, shouldLock } from './startup';
+import { writeFailureMessage } from './writeFailure';
 import { t } from '@/text';
 
 beforeEach(() => {
@@ -98,6 +100,82 @@ describe('runStartup with little free space', () => {
     } finally {
       fileStoreLimits.freeBytes = null;
     }
+  });
+});
+
+describe('runStartup on a device too full for the log index', () => {
+  // A real full disk: the journal's folder on a small file system of its own,
+  // filled to the last block (mounting needs root; elsewhere this is skipped).
+  const folder = () => path.join(process.env.TAVREL_DATA_DIR as string, 'SQLite');
+  const filler = () => path.join(folder(), 'filler');
+  let mounted = false;
+
+  beforeAll(async () => {
+    await closeStore();
+    fs.rmSync(folder(), { recursive: true, force: true });
+    fs.mkdirSync(folder(), { recursive: true });
+    try {
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=4m', 'tmpfs', folder()], {
+        stdio: 'ignore',
+      });
+      mounted = true;
+    } catch {
+      console.warn('No small file system could be mounted: the full-disk start is not tried here.');
+    }
+  });
+
+  afterAll(async () => {
+    await closeStore();
+    fileStoreLimits.freeBytes = null;
+    if (mounted) execFileSync('umount', [folder()]);
+  });
+
+  function fill() {
+    const fd = fs.openSync(filler(), 'w');
+    const block = Buffer.alloc(4096);
+    try {
+      for (;;) fs.writeSync(fd, block);
+    } catch {
+      // the disk is full
+    } finally {
+      fs.closeSync(fd);
+    }
+  }
+
+  it('opens what it can read, says so, and refuses every save with the same words', async () => {
+    if (!mounted) return;
+    const SPACE = `${t.common.notEnoughFreeSpace} ${t.common.freeUpSpace}`;
+    expect(await runStartup()).toMatchObject({ ok: true });
+    await db.execAsync('PRAGMA wal_autocheckpoint = 0');
+    for (let i = 0; i < 3; i++) await createEntry({ title: `Kept ${i}` });
+    // closed as a killed app leaves it: the last entries only in the log
+    await closeStore();
+    fill();
+    fileStoreLimits.freeBytes = 0;
+
+    const start = await runStartup();
+    expect(start).toMatchObject({ ok: true, lowSpace: true, notice: SPACE });
+    expect((await getEntries()).map((entry) => entry.title).sort()).toEqual([
+      'Kept 0',
+      'Kept 1',
+      'Kept 2',
+    ]);
+    const refused = await createEntry({ title: 'No room' }).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(refused).not.toBeNull();
+    expect(writeFailureMessage(refused, t.create.entryEditor.failedToSaveEntry)).toBe(SPACE);
+
+    // space freed: the next start is the usual one, with nothing lost
+    await closeStore();
+    fs.rmSync(filler());
+    fileStoreLimits.freeBytes = null;
+    const again = await runStartup();
+    expect(again).toMatchObject({ ok: true });
+    expect(again).not.toHaveProperty('lowSpace');
+    await createEntry({ title: 'Room again' });
+    expect(await getEntries()).toHaveLength(4);
   });
 });
 

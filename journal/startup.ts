@@ -1,6 +1,13 @@
 // The start-up sequence: bring the store up, read the settings row once and
 // decide whether the lock screen covers the app.
-import { closeStore, storeStatus, UNREADABLE_MESSAGE, unreadableReason } from '@/database/db';
+import {
+  closeStore,
+  lacksSpace,
+  LOW_SPACE_BYTES,
+  storeStatus,
+  UNREADABLE_MESSAGE,
+  unreadableReason,
+} from '@/database/db';
 import { checkOpenJournal } from '@/database/integrity';
 import { isJournalDamage } from '@/database/journalDamage';
 import type { UnreadableReason } from '@/database/journalFile';
@@ -8,13 +15,14 @@ import { initDatabase } from '@/database/schema';
 import { settleStagedSigningKey } from '@/database/signingKeyStore';
 import { finishUnfinishedDeletes, getSettings, initSettings } from '@/database/store';
 import type { Settings } from '@/database/types';
-import { isOutOfSpace } from '@/lib/storageErrors';
 import { freeSpace } from '@/platform/files';
 import { t } from '@/text';
 import { backfillMediaDigests } from './digestBackfill';
 import { sweepLeftovers } from './mediaSweep';
 import { outOfSpaceMessage } from './writeFailure';
 import { encryptStoredMedia, finishInterruptedEncryption } from './mediaAtRest';
+
+export { LOW_SPACE_BYTES };
 
 export type StartupResult =
   | {
@@ -24,6 +32,8 @@ export type StartupResult =
       notice?: string;
       /** The journal opened without changes its damaged log held: she is told. */
       logDamaged?: true;
+      /** The device was too full to start as usual: the journal reads, and writes fail for space. */
+      lowSpace?: true;
     }
   | { ok: false; message: string; unreadable?: UnreadableReason };
 
@@ -47,19 +57,8 @@ export function startupErrorMessage(error: unknown): string {
   return t.startup.failed;
 }
 
-/**
- * Below this much free space a start that SQLite fails with an I/O error is
- * taken for a full disk: opening a journal in write-ahead-log mode writes its
- * 32 KB index file first, and SQLite words that failure "disk I/O error".
- */
-export const LOW_SPACE_BYTES = 1024 * 1024;
-
-async function lacksSpace(error: unknown): Promise<boolean> {
-  if (isOutOfSpace(error)) return true;
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  const ioError =
-    /^SQLITE_IOERR/.test(String(code ?? '')) || /disk I\/O error/i.test(String(message ?? ''));
-  if (!ioError) return false;
+/** Whether the device has less room left than a save may need. */
+async function littleFreeSpace(): Promise<boolean> {
   const free = await freeSpace().catch(() => null);
   return free !== null && free < LOW_SPACE_BYTES;
 }
@@ -67,6 +66,19 @@ async function lacksSpace(error: unknown): Promise<boolean> {
 export async function runStartup(): Promise<StartupResult> {
   try {
     await initDatabase();
+    if (storeStatus()?.lowSpace) {
+      // Too full to write: the journal is read as it stands, and she is told
+      // why and what to delete; every step of the start that writes waits for
+      // a start with room.
+      const settings = await getSettings();
+      return {
+        ok: true,
+        settings,
+        locked: shouldLock(settings),
+        notice: outOfSpaceMessage(),
+        lowSpace: true,
+      };
+    }
     // A Clear All Data or an entry's delete that the app's closing cut short
     // is finished before anything is read for a screen.
     const finished = await finishUnfinishedDeletes();
@@ -98,6 +110,8 @@ export async function runStartup(): Promise<StartupResult> {
       locked: shouldLock(settings),
       ...(notice ? { notice } : {}),
       ...(status?.logDamaged ? { logDamaged: true as const } : {}),
+      // a start that needed no space (the browser's reads none) still says so
+      ...((await littleFreeSpace()) ? { lowSpace: true as const } : {}),
     };
   } catch (error) {
     console.error('Setup failed:', error);

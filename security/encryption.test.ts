@@ -4,6 +4,7 @@ import {
   decodeUtf8,
   decryptData,
   decryptEvidencePayloadToZipBytes,
+  decryptingReader,
   encryptData,
   encryptZipBytesWithPassphrase,
   MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH,
@@ -51,6 +52,17 @@ const TEXTS = [
 ];
 const PASSWORDS = ['', 'pass', 'pässwörd 🔑'];
 
+/** Decrypts with `decryptingReader`, the text handed over in pieces of `size` characters. */
+function decryptInPieces(encrypted: string, password: string, size: number): string {
+  const reader = decryptingReader(password);
+  const parts: Buffer[] = [];
+  for (let at = 0; at < encrypted.length; at += size) {
+    parts.push(Buffer.from(reader.update(encrypted.slice(at, at + size))));
+  }
+  parts.push(Buffer.from(reader.final()));
+  return Buffer.concat(parts).toString('utf8');
+}
+
 describe('encryptData and decryptData', () => {
   it.each(PASSWORDS)(
     'round-trips every text, with a fresh salt each time (password %j)',
@@ -82,6 +94,19 @@ describe('encryptData and decryptData', () => {
       0xc3, 0xbc, 0xe2, 0x82, 0xac,
     ]);
   });
+});
+
+describe('decryption as the text is read', () => {
+  it.each([1, 3, 5, 4096])(
+    "gives decryptData's text from pieces of %i characters, line breaks and all",
+    async (size) => {
+      for (const text of TEXTS) {
+        const encrypted = await encryptData(text, 'pässwörd 🔑');
+        const wrapped = encrypted.replace(/(.{64})/g, '$1\n');
+        expect(decryptInPieces(wrapped, 'pässwörd 🔑', size)).toBe(text);
+      }
+    },
+  );
 });
 
 describe('byte encryption', () => {
@@ -180,6 +205,8 @@ describe('decryption failures', () => {
     expect(await failureKind(async () => decryptEvidencePayloadToZipBytes(encrypted, 'pw'))).toBe(
       kind,
     );
+    // read in pieces, it fails alike
+    expect(await failureKind(async () => decryptInPieces(encrypted, 'pw', 5))).toBe(kind);
   });
 
   it('refuses a wrong password rather than returning garbage text', async () => {

@@ -86,6 +86,88 @@ function decryptBytes(text: string, password: string): Uint8Array {
   }
 }
 
+/** Decrypts an encrypted text as it is read, in pieces of any length. */
+export interface DecryptingReader {
+  /** The next piece of the encrypted text in, the plaintext it completes out. */
+  update(text: string): Uint8Array;
+  /** The rest of the plaintext; fails here when the padding is wrong (a wrong password, mostly). */
+  final(): Uint8Array;
+}
+
+/**
+ * `decryptData` for a text read in pieces, so that a large one never stands
+ * whole in memory: Base64 (white space skipped) is decoded four characters at
+ * a time and the cipher chains across pieces. It fails as `decryptData` does;
+ * the plaintext is not checked as UTF-8 here.
+ */
+export function decryptingReader(password: string): DecryptingReader {
+  let carry = '';
+  let ended = false;
+  let header = new Uint8Array(0);
+  let decipher: ReturnType<typeof createDecipheriv> | null = null;
+  let length = 0;
+  const decoded = (text: string): Uint8Array => {
+    if (ended && text.length > 0) {
+      throw new CipherFailure('damaged', 'The encrypted text is not valid Base64.');
+    }
+    if (text.endsWith('=')) ended = true;
+    return decodeBase64(text);
+  };
+  const take = (bytes: Uint8Array): Uint8Array => {
+    if (!decipher) {
+      header = concatBytes(header, bytes);
+      if (header.length < HEADER_LENGTH) return new Uint8Array(0);
+      if (!startsSalted(header)) {
+        throw new CipherFailure(
+          'notEncrypted',
+          'The encrypted text does not begin with the "Salted__" marker.',
+        );
+      }
+      const salt = header.subarray(MARKER_BYTES.length, HEADER_LENGTH);
+      const { key, iv } = deriveKeyAndIv(utf8ToBytes(password), salt);
+      decipher = createDecipheriv('aes-256-cbc', key, iv);
+      bytes = header.subarray(HEADER_LENGTH);
+      header = new Uint8Array(0);
+    }
+    length += bytes.length;
+    return decipher.update(bytes);
+  };
+  return {
+    update(text) {
+      carry += /\s/.test(text) ? text.replace(/\s+/g, '') : text;
+      const whole = carry.length - (carry.length % 4);
+      if (whole === 0) return new Uint8Array(0);
+      const piece = carry.slice(0, whole);
+      carry = carry.slice(whole);
+      return take(decoded(piece));
+    },
+    final() {
+      const rest = take(decoded(carry));
+      carry = '';
+      if (!decipher) {
+        if (!startsSalted(header)) {
+          throw new CipherFailure(
+            'notEncrypted',
+            'The encrypted text does not begin with the "Salted__" marker.',
+          );
+        }
+        throw new CipherFailure('damaged', 'The encrypted text is too short or incomplete.');
+      }
+      if (length === 0 || length % BLOCK_LENGTH !== 0) {
+        throw new CipherFailure('damaged', 'The encrypted text is too short or incomplete.');
+      }
+      try {
+        return concatBytes(rest, decipher.final());
+      } catch {
+        throw new CipherFailure(
+          'wrongPasswordOrDamaged',
+          'Decryption failed: wrong password or damaged data.',
+        );
+      }
+    },
+  };
+}
+
 /** Encrypts a text's UTF-8 bytes; any text and any password, the empty one included. */
 export async function encryptData(text: string, password: string): Promise<string> {
   return encryptBytes(utf8ToBytes(text), password);

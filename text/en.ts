@@ -797,6 +797,7 @@ export const en = {
   restore: {
     /** What is wrong with a damaged backup, after "The backup file is damaged: ". */
     damage: {
+      changedWhileRead: 'it changed while it was being restored.',
       entry: (position: Value) => `Entry ${position}`,
       entryWithoutId: (position: Value) => `entry ${position} has no id of its own.`,
       fileMissing: (what: Value, file: Value) =>

@@ -783,6 +783,7 @@ export const es: Texts = {
   },
   restore: {
     damage: {
+      changedWhileRead: 'cambió mientras se restauraba.',
       entry: (position: Value) => `La entrada ${position}`,
       entryWithoutId: (position: Value) => `la entrada ${position} no tiene identificador propio.`,
       fileMissing: (what: Value, file: Value) =>

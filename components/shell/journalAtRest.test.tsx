@@ -15,6 +15,7 @@ import { addPhoto, createEntry, getEntries, getPhotosForEntry } from '@/database
 import { pickerState } from '@/platform/documentPicker/node';
 import { actAsBrowser, shared } from '@/platform/share/node';
 import { documentDirectory, fileIn, writeText } from '@/platform/files';
+import { fileStoreLimits } from '@/platform/files/node';
 import { writeFullBackup } from '@/backup/fullBackup';
 import { deleteSecret, secretStoreFaults } from '@/platform/secureStore/node';
 import { t } from '@/text';
@@ -210,3 +211,25 @@ it.each<[string, (bytes: Buffer) => Buffer]>([
     expect(fs.readFileSync(fileURLToPath(shared[0].uri!)).equals(damage(bytesBefore))).toBe(true);
   },
 );
+
+it('a start with little room left opens the journal and says there is not enough free space', async () => {
+  await closeStore();
+  for (const name of fs.readdirSync(folder())) fs.rmSync(path.join(folder(), name));
+  const alert = jest.spyOn(Alert, 'alert');
+  fileStoreLimits.freeBytes = 20_000;
+  try {
+    renderRouter(
+      { _layout: RootLayout, index: () => <Text>Entries tab</Text> },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByText('Entries tab')).toBeTruthy();
+    await waitFor(() =>
+      expect(alert.mock.calls.map((call) => call.slice(0, 2))).toContainEqual([
+        'There is not enough free space on this device.',
+        t.common.freeUpSpace,
+      ]),
+    );
+  } finally {
+    fileStoreLimits.freeBytes = null;
+  }
+});

@@ -64,7 +64,8 @@ export function useAppStart() {
         setUnreadable(null);
         setReady(true);
         markStoreReady();
-        if (result.notice) showAlert(t.shell.appStart.journalNotEncrypted, result.notice);
+        if (result.lowSpace) showAlert(t.common.notEnoughFreeSpace, t.common.freeUpSpace);
+        else if (result.notice) showAlert(t.shell.appStart.journalNotEncrypted, result.notice);
         if (result.logDamaged) {
           showAlert(
             t.shell.appStart.recentChangesMayBeMissing,

@@ -1,8 +1,9 @@
 // Web: a hidden file input. The chosen file is read through an object URL,
-// which the file store reads in slices; nothing is copied.
+// which the file store reads in slices of the File it holds; nothing is copied.
 import type { Implements } from '../contract';
 import type * as self from './index.web';
 import type { DocumentPicker, PickedDocument } from './types';
+import { holdPickedBlob, releasePickedBlob } from '../files/pickedBlobs';
 
 export type { DocumentPicker, PickedDocument } from './types';
 
@@ -22,7 +23,9 @@ export function pickDocument(): Promise<PickedDocument | null> {
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (!file) return finish(null);
-      finish({ uri: URL.createObjectURL(file), name: file.name, size: file.size });
+      const uri = URL.createObjectURL(file);
+      holdPickedBlob(uri, file);
+      finish({ uri, name: file.name, size: file.size });
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);
@@ -31,7 +34,10 @@ export function pickDocument(): Promise<PickedDocument | null> {
 }
 
 export async function releaseDocument(document: PickedDocument): Promise<void> {
-  if (document.uri.startsWith('blob:')) URL.revokeObjectURL(document.uri);
+  if (document.uri.startsWith('blob:')) {
+    URL.revokeObjectURL(document.uri);
+    releasePickedBlob(document.uri);
+  }
 }
 
 export type Checked = Implements<DocumentPicker, typeof self>;

@@ -7,6 +7,7 @@ import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
 import type { Implements } from '../contract';
 import type * as self from './index.web';
 import type { FileHandle, FileReader, FileStore, FileWriter } from './types';
+import { pickedBlob } from './pickedBlobs';
 import { workerWriters } from './workerWriter';
 
 export type { FileHandle, FileReader, FileStore, FileWriter } from './types';
@@ -48,6 +49,8 @@ async function handleFor(uri: string, create = false): Promise<FileSystemFileHan
 
 async function readBlob(file: FileHandle): Promise<Blob> {
   if (isStoreAddress(file.uri)) return (await handleFor(file.uri)).getFile();
+  const picked = pickedBlob(file.uri);
+  if (picked) return picked;
   const response = await fetch(file.uri);
   if (!response.ok) throw new Error(`Could not read ${file.uri}`);
   return response.blob();

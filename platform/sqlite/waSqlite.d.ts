@@ -14,10 +14,11 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
     accessiblePaths: Set<string>;
     /** The open files, by SQLite's id; a database's handles are its remembered file's. */
     mapIdToFile: Map<number, { flags: number; persistentFile?: RememberedFile | null }>;
-    lastError: unknown;
     jFileControl(fileId: number, op: number, pArg: DataView): number;
     jRead(fileId: number, pData: Uint8Array, iOffset: number): number;
     jWrite(fileId: number, pData: Uint8Array, iOffset: number): number;
-    jTruncate(fileId: number, size: number): number;
+    jTruncate(fileId: number, iSize: number): number;
+    /** What the last failed call of the layer threw. */
+    lastError: unknown;
   }
 }

@@ -83,6 +83,7 @@ function loadEngine(): Promise<Engine> {
     keepRollbackJournal(vfs, module);
     keepHandlesWhileOpen(vfs);
     readInBlocks(vfs);
+    fullWhenRefused(vfs);
     sqlite3.vfs_register(vfs as unknown as SQLiteVFS, false);
     // the ciphers sit between SQLite and the file layer, as a layer of their own over it
     const created = module.ccall(
@@ -212,6 +213,30 @@ function readInBlocks(vfs: OPFSCoopSyncVFS) {
 }
 
 type SyncReadHandle = { read(into: Uint8Array, options: { at: number }): number };
+
+/**
+ * A write the origin's storage refuses for its quota comes back from the file
+ * layer's handle short (or as a QuotaExceededError), which the layer reports
+ * as an I/O error; SQLite is told the disk is full instead, as it is on a full
+ * phone, and words it "database or disk is full", so the app can say there is
+ * no space rather than that the save failed.
+ */
+function fullWhenRefused(vfs: OPFSCoopSyncVFS) {
+  const refused = () => {
+    const error = vfs.lastError as { name?: unknown; message?: unknown } | null;
+    return error?.name === 'QuotaExceededError' || error?.message === 'short write';
+  };
+  const write = vfs.jWrite.bind(vfs);
+  vfs.jWrite = (fileId, pData, iOffset) => {
+    const result = write(fileId, pData, iOffset);
+    return result === SQLite.SQLITE_IOERR_WRITE && refused() ? SQLite.SQLITE_FULL : result;
+  };
+  const truncate = vfs.jTruncate.bind(vfs);
+  vfs.jTruncate = (fileId, size) => {
+    const result = truncate(fileId, size);
+    return result === SQLite.SQLITE_IOERR_TRUNCATE && refused() ? SQLite.SQLITE_FULL : result;
+  };
+}
 
 function cString(module: EngineModule, pointer: number): string | null {
   if (!pointer) return null;
