@@ -61,10 +61,17 @@ const ascii = (text: string, into: Uint8Array, at: number): number => {
   return text.length;
 };
 
-/** Starts the file: its header goes out with the first bytes. */
-export function streamDocument(pdf: PDFDocument, sink: PdfSink): PdfStream {
+/**
+ * Starts the file: its header goes out with the first bytes. The bytes are
+ * handed to the sink `chunkBytes` at a time (an object larger goes whole).
+ */
+export function streamDocument(
+  pdf: PDFDocument,
+  sink: PdfSink,
+  chunkBytes = CHUNK_BYTES,
+): PdfStream {
   const context = pdf.context;
-  let buffer = new Uint8Array(CHUNK_BYTES);
+  let buffer = new Uint8Array(chunkBytes);
   let used = 0;
   // bytes handed to the sink before the buffer's
   let flushed = 0;
@@ -77,7 +84,7 @@ export function streamDocument(pdf: PDFDocument, sink: PdfSink): PdfStream {
     // the sink may keep the bytes it is given: a fresh buffer follows
     const bytes = buffer.subarray(0, used);
     flushed += used;
-    buffer = new Uint8Array(CHUNK_BYTES);
+    buffer = new Uint8Array(chunkBytes);
     used = 0;
     await sink.write(bytes);
   };
@@ -114,12 +121,14 @@ export function streamDocument(pdf: PDFDocument, sink: PdfSink): PdfStream {
     used += object.copyBytesInto(buffer, used);
     used += ascii(tail, buffer, used);
     context.delete(ref);
-    if (used >= CHUNK_BYTES) await flush();
+    if (used >= chunkBytes) await flush();
   };
 
   /** The object as the file gets it: a drawing as its compressed bytes. */
   const finalForm = (object: PDFObject): PDFObject =>
-    object instanceof PDFContentStream ? PDFRawStream.of(object.dict, object.getContents()) : object;
+    object instanceof PDFContentStream
+      ? PDFRawStream.of(object.dict, object.getContents())
+      : object;
 
   /** Writes the page's drawings, and the page itself. */
   const writePageObjects = async (page: PDFPage): Promise<void> => {
@@ -197,7 +206,9 @@ export function streamDocument(pdf: PDFDocument, sink: PdfSink): PdfStream {
         await pause();
       }
       ended = true;
-      const size = context.largestObjectNumber + 1;
+      // one above the highest object number in the file (numbers taken and let go are left out)
+      let size = Math.min(context.largestObjectNumber + 1, offsets.length);
+      while (size > 1 && !offsets[size - 1]) size--;
       const xrefOffset = flushed + used;
       // subsections of the objects written, in ascending numbers; object 0 heads the free list
       let text = 'xref\n0 1\n0000000000 65535 f \n';

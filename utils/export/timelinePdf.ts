@@ -2,7 +2,7 @@
 // platform's print service.
 import { printToFile, type PdfProgress } from '@/platform/print';
 import { nextTask } from '@/lib/nextTask';
-import { drawTimelinePdf } from './drawTimelinePdf';
+import { drawTimelinePdf, streamTimelinePdf } from './drawTimelinePdf';
 import {
   PAPER_SIZES,
   buildTimelineDocumentInTurns,
@@ -46,6 +46,7 @@ export async function generateTimelinePDF(
         return (html ??= renderTimelineHtml(document));
       },
       drawPdf: (fonts, progress) => drawTimelinePdf(document, fonts, progress),
+      writePdf: (fonts, out, progress) => streamTimelinePdf(document, fonts, out, progress),
       paper: { name: document.paper, ...PAPER_SIZES[document.paper] },
       tooLongToPrint: entries.length > PRINT_SERVICE_ENTRY_LIMIT,
     },
