@@ -4,6 +4,8 @@
 // `npm run bench -- encrypt` runs only the benchmarks whose file names match;
 // TAVREL_BENCH_SIZES=1000 runs the browser and Hermes benchmarks at those
 // journal sizes only, as a trial whose figures are printed and not kept.
+// TAVREL_BENCH_ONLY=pdf makes webScale measure the quick PDF (and plain
+// pdf-lib beside it) alone, also as a trial.
 // TAVREL_BENCH_WEB_DIST names a web build (with the developer tools) to use
 // instead of exporting one.
 // Every benchmark's figures, as its last run reported them, are kept in
@@ -71,7 +73,7 @@ const machine =
   `${platform()} ${release()}, Node ${process.versions.node})`;
 const today = new Date().toISOString().slice(0, 10);
 // A trial on some sizes only (TAVREL_BENCH_SIZES) is shown, never kept.
-const trial = Boolean(process.env.TAVREL_BENCH_SIZES);
+const trial = Boolean(process.env.TAVREL_BENCH_SIZES || process.env.TAVREL_BENCH_ONLY);
 for (const r of results) {
   // a benchmark that did not finish keeps the figures of its last complete run
   if (r.code === 0 && !trial) kept[r.file] = { measured: today, machine, figures: r.figures };

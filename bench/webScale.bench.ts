@@ -37,6 +37,11 @@ type BrowserContext = import('playwright-core').BrowserContext;
 const SIZES: number[] = (process.env.TAVREL_BENCH_SIZES ?? '1000,10000,30000')
   .split(',')
   .map(Number);
+/**
+ * TAVREL_BENCH_ONLY=pdf measures the quick PDF and plain pdf-lib beside it
+ * only (a trial of the PDF writer; its figures are printed and not kept).
+ */
+const PDF_ONLY = process.env.TAVREL_BENCH_ONLY === 'pdf';
 /** Real photos in the evidence package, and the most its media part may take of zip -0's time. */
 const PHOTOS = 50;
 const MEDIA_LIMIT = 2;
@@ -278,6 +283,18 @@ async function measureAt(
   photos: MediaFile[],
 ): Promise<{ page: Page; at: AtSize }> {
   let page = first;
+  if (PDF_ONLY) {
+    const pdf = await makeExport(page, baseUrl, 'Quick PDF Timeline', 'Generate PDF');
+    const plain = await plainPdfLib(context, pdf.pages);
+    const none = NaN;
+    return {
+      page,
+      at: {
+        ...{ start: none, timeline: none, entries: none, pattern: none, save: none },
+        ...{ patternBy: '', pdf, pkg: pdf, plain, packaged: 0 },
+      },
+    };
+  }
   // The app's start, each in a new tab: the navigation until the list shows the journal.
   const start = await timed(async () => {
     const started = await startFresh(context, page, baseUrl, size);
@@ -389,7 +406,7 @@ function zipStored(files: MediaFile[]): number {
 
 async function main() {
   const photoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-photos-'));
-  const photos = makePhotos(photoDir, PHOTOS);
+  const photos = PDF_ONLY ? [] : makePhotos(photoDir, PHOTOS);
   const photoBytes = photos.reduce((sum, p) => sum + p.size, 0);
   await withWebApp(async (app, { openApp, storeReady }) => {
     const context = await app.newContext();
@@ -407,7 +424,7 @@ async function main() {
       const measured = await measureAt(context, page, app.url, size, photos);
       page = measured.page;
       at[size] = measured.at;
-      zips[size] = zipStored(photos);
+      zips[size] = PDF_ONLY ? NaN : zipStored(photos);
       console.log(`${count(size)} entries: ${JSON.stringify(at[size])}, zip -0 ${ms(zips[size])}`);
     }
     await context.close();
@@ -420,7 +437,7 @@ async function main() {
     const sizesText = (pick: (a: AtSize) => number) =>
       SIZES.map((n) => `${count(n)} ${ms(pick(at[n]))}`).join(', ');
 
-    for (const [label, pick, how] of three
+    for (const [label, pick, how] of three && !PDF_ONLY
       ? ([
           [
             'Timeline tab opened',
@@ -457,7 +474,7 @@ async function main() {
     }
     const startGrowth = three ? large.start / small.start : NaN;
     const held = SIZES.reduce((sum, n) => sum + (presses[n] ?? 0), 0);
-    report({
+    if (!PDF_ONLY) report({
       name: 'browser, the app’s start: 30,000 entries vs 1,000',
       ratio: startGrowth,
       detail: `${sizesText((a) => a.start)} from navigation until the list shows the journal (medians of ${RUNS} after a warm-up, each start in a new browser tab once the tab before and its database worker had ended); "Try again" pressed ${SIZES.map((n) => `${presses[n] ?? 0} times at ${count(n)}`).join(', ')} over all loads, where the page before still held the journal's file`,
@@ -469,6 +486,7 @@ async function main() {
       ['quick PDF', (a: AtSize) => a.pdf],
       ['evidence package', (a: AtSize) => a.pkg],
     ] as const) {
+      if (PDF_ONLY && label !== 'quick PDF') continue;
       const made = SIZES.map((n) => pick(at[n]));
       const stall = Math.max(...made.map((m) => m.stall));
       const progressed = made.every((m) => m.steps >= 3);
