@@ -263,6 +263,7 @@ describe('buildTimelineDocumentInTurns', () => {
       turns += 1;
     });
     expect(doc).toEqual(buildTimelineDocument(entries, now));
-    expect(turns).toBe(3);
+    // a pause after every incident, the pause deciding when to give way
+    expect(turns).toBe(entries.length);
   });
 });

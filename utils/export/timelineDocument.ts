@@ -442,13 +442,10 @@ export function printedZone(device: DeviceSettings, options: TimelineOptions): P
   return { timeZone: device.timeZone, hideZoneName: Boolean(options.hideZoneName) };
 }
 
-/** Incidents made between two turns of the event loop. */
-const INCIDENTS_PER_TURN = 500;
-
 /**
- * The same document, its incidents made a few hundred at a time with a turn
- * of the event loop (`pause`) between them, so that a long journal leaves
- * the screen responsive.
+ * The same document, `pause` awaited after each incident: a pause that gives
+ * the event loop a turn every few milliseconds (`slicedPause`) leaves the
+ * screen responsive over a long journal, however long its entries take.
  */
 export async function buildTimelineDocumentInTurns(
   entries: readonly TimelineEntry[],
@@ -460,11 +457,8 @@ export async function buildTimelineDocumentInTurns(
   const incidents: TimelineIncident[] = [];
   const device = options.device ?? deviceSettings();
   const zone = printedZone(device, options);
-  for (let start = 0; start < entries.length; start += INCIDENTS_PER_TURN) {
-    const end = Math.min(entries.length, start + INCIDENTS_PER_TURN);
-    inLanguage(language, () => {
-      for (let i = start; i < end; i++) incidents.push(incidentOf(entries[i], i + 1, zone));
-    });
+  for (let i = 0; i < entries.length; i++) {
+    incidents.push(inLanguage(language, () => incidentOf(entries[i], i + 1, zone)));
     await pause();
   }
   return buildTimelineDocument(entries, now, { ...options, device, language }, incidents);

@@ -1,7 +1,7 @@
 // The timeline PDF: the document for a list of entries, handed to the
 // platform's print service.
 import { printToFile, type PdfProgress } from '@/platform/print';
-import { nextTask } from '@/lib/nextTask';
+import { slicedPause } from '@/lib/nextTask';
 import { drawTimelinePdf, streamTimelinePdf } from './drawTimelinePdf';
 import {
   PAPER_SIZES,
@@ -36,7 +36,7 @@ export async function generateTimelinePDF(
   options: TimelineOptions = {},
 ): Promise<string> {
   // a long journal's document is built in turns, so the screen can draw between them
-  const document = await buildTimelineDocumentInTurns(entries, new Date(), nextTask, options);
+  const document = await buildTimelineDocumentInTurns(entries, new Date(), slicedPause(), options);
   // The HTML is made only where the print service reads it: the browser
   // draws the pages itself, and a long journal's HTML is tens of megabytes.
   let html: string | null = null;

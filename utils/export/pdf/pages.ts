@@ -10,6 +10,7 @@ import { startDocument } from '@/lib/pdf/document';
 import { appendPage, drawLine, drawWatermark } from '@/lib/pdf/drawing';
 import { memorySink, streamDocument, type PdfSink, type PdfStream } from '@/lib/pdf/stream';
 import {
+  charactersOf,
   grey,
   style,
   type Faces,
@@ -241,10 +242,16 @@ export async function streamTimelinePdf(
   onProgress?: (progress: PdfProgress) => void,
 ): Promise<void> {
   const pause = slicedPause();
+  // the characters of a long journal's texts, gathered a few incidents at a time
+  const characters = charactersOf({ ...doc, incidents: [] });
+  for (const incident of doc.incidents) {
+    charactersOf(incident, characters);
+    await pause();
+  }
   const { pdf, faces, ts } = await startDocument(
     { title: doc.title, language: doc.language, creator: PDF_CREATOR },
     fonts,
-    doc,
+    String.fromCodePoint(...characters),
   );
   const out = streamDocument(pdf, sink);
   const writer = createPageWriter(sheetOf(doc), pdf, out, doc, faces, ts, pause);
