@@ -112,15 +112,50 @@ const ABBREVIATION_LOCALES = ['en-GB', 'en-US'];
 // the offset printed beside it.
 const OFFSET_AS_NAME = /^(?:GMT|UTC)[+\-\u2212]/;
 
+/** Formats kept for use again, at most. */
+const MAX_FORMATS = 64;
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The engine's format for a zone named: made once and kept. Each format holds
+ * memory outside the script's heap until it is collected, and a long
+ * journal's times would otherwise make tens of thousands of them (gigabytes
+ * in a browser, where little else calls the collector). A format for the
+ * device's zone (none named) is made anew, as that zone may change.
+ */
+function zoneFormat(
+  locale: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  if (!options.timeZone) return new Intl.DateTimeFormat(locale, options);
+  const key = JSON.stringify([locale ?? null, options]);
+  let format = formats.get(key);
+  if (!format) {
+    if (formats.size >= MAX_FORMATS) formats.clear();
+    format = new Intl.DateTimeFormat(locale, options);
+    formats.set(key, format);
+  }
+  return format;
+}
+
+/** Zones the engine was asked about, and whether it knows them. */
+const zonesKnown = new Map<string, boolean>();
+
 /** The zone a format is asked for: the one named when the engine knows it, else the device's. */
 function knownZone(timeZone: string | null | undefined): string | undefined {
   if (!timeZone) return undefined;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone });
-    return timeZone;
-  } catch {
-    return undefined;
+  let known = zonesKnown.get(timeZone);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone });
+      known = true;
+    } catch {
+      known = false;
+    }
+    if (zonesKnown.size >= MAX_FORMATS) zonesKnown.clear();
+    zonesKnown.set(timeZone, known);
   }
+  return known ? timeZone : undefined;
 }
 
 /**
@@ -134,7 +169,7 @@ export function utcOffsetMinutes(at: number, timeZone?: string | null): number {
   if (zone === undefined) return device;
   let parts: Intl.DateTimeFormatPart[];
   try {
-    parts = new Intl.DateTimeFormat('en-US', {
+    parts = zoneFormat('en-US', {
       timeZone: zone,
       hourCycle: 'h23',
       year: 'numeric',
@@ -199,7 +234,7 @@ export function zoneAbbreviation(
   for (const candidate of locales) {
     let name: string | undefined;
     try {
-      name = new Intl.DateTimeFormat(candidate, { timeZone: zone, timeZoneName: 'short' })
+      name = zoneFormat(candidate, { timeZone: zone, timeZoneName: 'short' })
         .formatToParts(at)
         .find((p) => p.type === 'timeZoneName')?.value;
     } catch {
@@ -218,7 +253,7 @@ function withOffset(text: string, at: number, options: ZoneOptions, named: boole
 
 /** The instant's date in the zone, in the locale's default numeric form ("01/07/2026"). */
 export function formatDateInZone(at: number, options: ZoneOptions = {}): string {
-  return new Date(at).toLocaleDateString(options.locale, { timeZone: knownZone(options.timeZone) });
+  return zoneFormat(options.locale, { timeZone: knownZone(options.timeZone) }).format(at);
 }
 
 /**
@@ -246,9 +281,22 @@ export function formatDateTimeWithOffsetOnly(at: number, options: ZoneOptions = 
 }
 
 function timeInZone(at: number, options: ZoneOptions): string {
-  return new Date(at).toLocaleTimeString(options.locale, { timeZone: knownZone(options.timeZone) });
+  return zoneFormat(options.locale, {
+    timeZone: knownZone(options.timeZone),
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).format(at);
 }
 
 function dateTimeInZone(at: number, options: ZoneOptions): string {
-  return new Date(at).toLocaleString(options.locale, { timeZone: knownZone(options.timeZone) });
+  return zoneFormat(options.locale, {
+    timeZone: knownZone(options.timeZone),
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).format(at);
 }
