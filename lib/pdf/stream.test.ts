@@ -31,6 +31,8 @@ it('hands each page to the output as it is written, drops it, and ends with a re
     for (let line = 0; line < 200; line++) {
       page.drawText(`${line * 7919}`, { x: 10, y: line * 2, size: 1, font });
     }
+    // what was drawn before a settle keeps its place before what follows
+    out.settle(page);
     page.drawText(`Body of page ${i + 1}`, { x: 20, y: 300, size: 12, font });
     layers.push(out.reserveLayer(page));
     const before = out.written();
@@ -58,7 +60,9 @@ it('hands each page to the output as it is written, drops it, and ends with a re
   const sheets = execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' }).split('\f');
   for (let i = 0; i < count; i++) {
     // the layer reads after the page's own text
-    expect(sheets[i]).toMatch(new RegExp(`Body of page ${i + 1}\\s+Sheet ${i + 1} of 3`));
+    expect(sheets[i]).toMatch(
+      new RegExp(`${199 * 7919}[\\s\\S]*Body of page ${i + 1}\\s+Sheet ${i + 1} of 3`),
+    );
   }
   // pdf-lib reads it back: the cross-reference table holds every object
   const read = await PDFDocument.load(kept.bytes(), { throwOnInvalidObject: true });

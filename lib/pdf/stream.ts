@@ -34,6 +34,13 @@ const XREF_ENTRIES_PER_SLICE = 4000;
 
 export interface PdfStream {
   /**
+   * Turns what has been drawn on the page so far into the bytes the file
+   * gets, so that a page's drawing operations live no longer than the block
+   * that drew them (held to the page's end, the collector moves them among
+   * the long-lived objects and the page's memory grows with the garbage).
+   */
+  settle(page: PDFPage): void;
+  /**
    * Writes a finished page, its drawing compressed, and drops it and its
    * drawing from the document: nothing may be drawn on it afterwards.
    */
@@ -124,11 +131,23 @@ export function streamDocument(
     if (used >= chunkBytes) await flush();
   };
 
+  // the bytes of each drawing settled so far, in order
+  const settled = new WeakMap<PDFContentStream, Uint8Array[]>();
+
   /** The object as the file gets it: a drawing as its compressed bytes. */
-  const finalForm = (object: PDFObject): PDFObject =>
-    object instanceof PDFContentStream
-      ? PDFRawStream.of(object.dict, object.getContents())
-      : object;
+  const finalForm = (object: PDFObject): PDFObject => {
+    if (!(object instanceof PDFContentStream)) return object;
+    const parts = settled.get(object);
+    if (!parts) return PDFRawStream.of(object.dict, object.getContents());
+    parts.push(object.getUnencodedContents());
+    const whole = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      whole.set(part, at);
+      at += part.length;
+    }
+    return PDFRawStream.of(object.dict, context.flateStream(whole).getContents());
+  };
 
   /** Writes the page's drawings, and the page itself. */
   const writePageObjects = async (page: PDFPage): Promise<void> => {
@@ -150,6 +169,16 @@ export function streamDocument(
   const started = start();
 
   return {
+    settle(page) {
+      const stream = (page as unknown as { contentStream?: PDFContentStream }).contentStream;
+      const operators = (stream as unknown as { operators?: unknown[] } | undefined)?.operators;
+      if (!stream || !operators?.length) return;
+      const parts = settled.get(stream) ?? [];
+      parts.push(stream.getUnencodedContents());
+      settled.set(stream, parts);
+      operators.length = 0;
+    },
+
     async writePage(page) {
       await started;
       await writePageObjects(page);

@@ -189,6 +189,7 @@ function createPageWriter(
         drawLine(target, placed.line, sheet.marginX + placed.x, origin + placed.top);
       }
     }
+    out.settle(target);
     cursor = origin + to;
   };
 
