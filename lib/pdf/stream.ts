@@ -5,7 +5,7 @@
 // end, with the cross-reference table and the trailer. pdf-lib alone holds
 // every page's objects until it saves, which for a long timeline is hundreds
 // of megabytes.
-import type { PDFDocument, PDFObject, PDFPage, PDFRef } from 'pdf-lib';
+import type { PDFDict, PDFDocument, PDFObject, PDFPage, PDFRef } from 'pdf-lib';
 // The self-contained build: the package's module build imports tslib in a form
 // that the web bundle cannot load.
 import {
@@ -21,6 +21,8 @@ import {
   popGraphicsState,
   pushGraphicsState,
 } from 'pdf-lib/dist/pdf-lib.js';
+
+import { createDeflater } from './deflate';
 
 /** Where the file's bytes go, in order (a file writer, or memory). */
 export interface PdfSink {
@@ -63,6 +65,12 @@ export interface PdfStream {
   written(): number;
 }
 
+/** What the file writes of a drawing operation. */
+interface PDFOperatorLike {
+  sizeInBytes(): number;
+  copyBytesInto(buffer: Uint8Array, offset: number): number;
+}
+
 const ascii = (text: string, into: Uint8Array, at: number): number => {
   for (let i = 0; i < text.length; i++) into[at + i] = text.charCodeAt(i);
   return text.length;
@@ -78,6 +86,7 @@ export function streamDocument(
   chunkBytes = CHUNK_BYTES,
 ): PdfStream {
   const context = pdf.context;
+  const deflate = createDeflater();
   let buffer = new Uint8Array(chunkBytes);
   let used = 0;
   // bytes handed to the sink before the buffer's
@@ -131,22 +140,51 @@ export function streamDocument(
     if (used >= chunkBytes) await flush();
   };
 
-  // the bytes of each drawing settled so far, in order
-  const settled = new WeakMap<PDFContentStream, Uint8Array[]>();
+  // A drawing's bytes, gathered in a buffer used again for the next drawing
+  // (a page's bytes would otherwise be garbage outside the script's heap).
+  interface Drawing {
+    bytes: Uint8Array;
+    length: number;
+  }
+  const settled = new WeakMap<PDFContentStream, Drawing>();
+  const spare: Drawing[] = [];
+  const takeDrawing = (): Drawing => spare.pop() ?? { bytes: new Uint8Array(64 * 1024), length: 0 };
+  const giveBack = (drawing: Drawing): void => {
+    drawing.length = 0;
+    spare.push(drawing);
+  };
+
+  /** Moves the stream's operations into the drawing's bytes, as the file writes them. */
+  const gather = (stream: PDFContentStream, into: Drawing): void => {
+    const operators = (stream as unknown as { operators: PDFOperatorLike[] }).operators;
+    let size = 0;
+    for (const operator of operators) size += operator.sizeInBytes() + 1;
+    if (into.length + size > into.bytes.length) {
+      const grown = new Uint8Array(Math.max(into.bytes.length * 2, into.length + size));
+      grown.set(into.bytes.subarray(0, into.length));
+      into.bytes = grown;
+    }
+    for (const operator of operators) {
+      into.length += operator.copyBytesInto(into.bytes, into.length);
+      into.bytes[into.length++] = 0x0a;
+    }
+    operators.length = 0;
+  };
+
+  /** The drawing compressed, as a stream of the file (a view of the deflater's buffer). */
+  const compressed = (drawing: Drawing, dict: PDFDict): PDFRawStream => {
+    const stream = PDFRawStream.of(dict, deflate(drawing.bytes.subarray(0, drawing.length)));
+    giveBack(drawing);
+    return stream;
+  };
 
   /** The object as the file gets it: a drawing as its compressed bytes. */
   const finalForm = (object: PDFObject): PDFObject => {
     if (!(object instanceof PDFContentStream)) return object;
-    const parts = settled.get(object);
-    if (!parts) return PDFRawStream.of(object.dict, object.getContents());
-    parts.push(object.getUnencodedContents());
-    const whole = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    let at = 0;
-    for (const part of parts) {
-      whole.set(part, at);
-      at += part.length;
-    }
-    return PDFRawStream.of(object.dict, context.flateStream(whole).getContents());
+    const drawing = settled.get(object) ?? takeDrawing();
+    settled.delete(object);
+    gather(object, drawing);
+    return compressed(drawing, object.dict);
   };
 
   /** Writes the page's drawings, and the page itself. */
@@ -171,12 +209,10 @@ export function streamDocument(
   return {
     settle(page) {
       const stream = (page as unknown as { contentStream?: PDFContentStream }).contentStream;
-      const operators = (stream as unknown as { operators?: unknown[] } | undefined)?.operators;
-      if (!stream || !operators?.length) return;
-      const parts = settled.get(stream) ?? [];
-      parts.push(stream.getUnencodedContents());
-      settled.set(stream, parts);
-      operators.length = 0;
+      if (!stream) return;
+      let drawing = settled.get(stream);
+      if (!drawing) settled.set(stream, (drawing = takeDrawing()));
+      gather(stream, drawing);
     },
 
     async writePage(page) {
@@ -204,26 +240,23 @@ export function streamDocument(
       draw(scratch);
       const contents = scratch.node.Contents();
       const refs = contents instanceof PDFArray ? contents.asArray() : [];
-      const parts: Uint8Array[] = [];
+      const drawing = takeDrawing();
       for (const part of refs) {
         const stream = context.lookup(part);
-        if (stream instanceof PDFContentStream) parts.push(stream.getUnencodedContents());
+        if (stream instanceof PDFContentStream) gather(stream, drawing);
         context.delete(part as PDFRef);
       }
       context.delete(scratch.ref);
-      const joined = new Uint8Array(parts.reduce((n, p) => n + p.length + 1, 0));
-      let at = 0;
-      for (const part of parts) {
-        joined.set(part, at);
-        at += part.length;
-        joined[at++] = 0x0a;
-      }
-      const form = context.flateStream(joined, {
-        Type: 'XObject',
-        Subtype: 'Form',
-        BBox: [0, 0, width, height],
-        Resources: scratch.node.Resources() ?? context.obj({}),
-      });
+      const form = compressed(
+        drawing,
+        context.obj({
+          Filter: 'FlateDecode',
+          Type: 'XObject',
+          Subtype: 'Form',
+          BBox: [0, 0, width, height],
+          Resources: scratch.node.Resources() ?? context.obj({}),
+        }),
+      );
       await writeObject(ref, form);
     },
 
