@@ -12,6 +12,7 @@ import {
   PDFArray,
   PDFContentStream,
   PDFHeader,
+  PDFName,
   PDFRawStream,
   PDFRef as PdfRef,
   PDFTrailer,
@@ -227,7 +228,10 @@ export function streamDocument(
 
     reserveLayer(page) {
       const ref = context.nextRef();
-      const key = page.node.newXObject('Layer', ref);
+      // one name on every page (pdf-lib's names are random, and kept for good)
+      const layers = page.node.normalizedEntries().XObject;
+      const key = PDFName.of(`Layer${layers.keys().length}`);
+      page.node.setXObject(key, ref);
       page.pushOperators(pushGraphicsState(), drawObject(key), popGraphicsState());
       return ref;
     },
