@@ -138,6 +138,8 @@ function zoneFormat(
   return format;
 }
 
+const hasIntl = () => typeof Intl !== 'undefined';
+
 /** Zones the engine was asked about, and whether it knows them. */
 const zonesKnown = new Map<string, boolean>();
 
@@ -253,7 +255,10 @@ function withOffset(text: string, at: number, options: ZoneOptions, named: boole
 
 /** The instant's date in the zone, in the locale's default numeric form ("01/07/2026"). */
 export function formatDateInZone(at: number, options: ZoneOptions = {}): string {
-  return zoneFormat(options.locale, { timeZone: knownZone(options.timeZone) }).format(at);
+  const timeZone = knownZone(options.timeZone);
+  // an engine without Intl has the Date's own forms
+  if (!hasIntl()) return new Date(at).toLocaleDateString(options.locale, { timeZone });
+  return zoneFormat(options.locale, { timeZone }).format(at);
 }
 
 /**
@@ -281,8 +286,10 @@ export function formatDateTimeWithOffsetOnly(at: number, options: ZoneOptions = 
 }
 
 function timeInZone(at: number, options: ZoneOptions): string {
+  const timeZone = knownZone(options.timeZone);
+  if (!hasIntl()) return new Date(at).toLocaleTimeString(options.locale, { timeZone });
   return zoneFormat(options.locale, {
-    timeZone: knownZone(options.timeZone),
+    timeZone,
     hour: 'numeric',
     minute: 'numeric',
     second: 'numeric',
@@ -290,8 +297,10 @@ function timeInZone(at: number, options: ZoneOptions): string {
 }
 
 function dateTimeInZone(at: number, options: ZoneOptions): string {
+  const timeZone = knownZone(options.timeZone);
+  if (!hasIntl()) return new Date(at).toLocaleString(options.locale, { timeZone });
   return zoneFormat(options.locale, {
-    timeZone: knownZone(options.timeZone),
+    timeZone,
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',
