@@ -474,13 +474,14 @@ async function main() {
     }
     const startGrowth = three ? large.start / small.start : NaN;
     const held = SIZES.reduce((sum, n) => sum + (presses[n] ?? 0), 0);
-    if (!PDF_ONLY) report({
-      name: 'browser, the app’s start: 30,000 entries vs 1,000',
-      ratio: startGrowth,
-      detail: `${sizesText((a) => a.start)} from navigation until the list shows the journal (medians of ${RUNS} after a warm-up, each start in a new browser tab once the tab before and its database worker had ended); "Try again" pressed ${SIZES.map((n) => `${presses[n] ?? 0} times at ${count(n)}`).join(', ')} over all loads, where the page before still held the journal's file`,
-      target: `at most ${START_LIMIT}x, no start finding the journal held`,
-      met: startGrowth <= START_LIMIT && held === 0,
-    });
+    if (!PDF_ONLY)
+      report({
+        name: 'browser, the app’s start: 30,000 entries vs 1,000',
+        ratio: startGrowth,
+        detail: `${sizesText((a) => a.start)} from navigation until the list shows the journal (medians of ${RUNS} after a warm-up, each start in a new browser tab once the tab before and its database worker had ended); "Try again" pressed ${SIZES.map((n) => `${presses[n] ?? 0} times at ${count(n)}`).join(', ')} over all loads, where the page before still held the journal's file`,
+        target: `at most ${START_LIMIT}x, no start finding the journal held`,
+        met: startGrowth <= START_LIMIT && held === 0,
+      });
 
     for (const [label, pick] of [
       ['quick PDF', (a: AtSize) => a.pdf],
