@@ -20,7 +20,8 @@ export async function streamTimelinePdf(
   fonts: PdfFontFiles,
   out: PdfSink,
   onProgress?: (progress: PdfProgress) => void,
+  options?: { release?: boolean },
 ): Promise<void> {
   const writer = await import('./timelinePdfWriter');
-  return writer.streamTimelinePdf(document, fonts, out, onProgress);
+  return writer.streamTimelinePdf(document, fonts, out, onProgress, options);
 }

@@ -63,6 +63,8 @@ export async function generateTimelinePDF(
   const heard = throttled(onProgress);
   // a long journal's document is built in turns, so the screen can draw between them
   const document = await buildTimelineDocumentInTurns(entries, new Date(), slicedPause(), options);
+  // the document holds what the file shows: the entries are let go of while it is drawn
+  entries = [];
   // The HTML is made only where the print service reads it: the browser
   // draws the pages itself, and a long journal's HTML is tens of megabytes.
   let html: string | null = null;
@@ -72,7 +74,9 @@ export async function generateTimelinePDF(
         return (html ??= renderTimelineHtml(document));
       },
       drawPdf: (fonts, progress) => drawTimelinePdf(document, fonts, progress),
-      writePdf: (fonts, out, progress) => streamTimelinePdf(document, fonts, out, progress),
+      // drawn once, each incident let go of as its page is written
+      writePdf: (fonts, out, progress) =>
+        streamTimelinePdf(document, fonts, out, progress, { release: true }),
       paper: { name: document.paper, ...PAPER_SIZES[document.paper] },
       tooLongToPrint,
     },

@@ -234,13 +234,16 @@ function createPageWriter(
  * The timeline as a PDF file, written to `sink` as its pages are drawn. The
  * work is done in slices of a few milliseconds with the event loop's turn
  * between them, so that a page running it stays responsive; `onProgress`
- * hears after each incident.
+ * hears after each incident. With `release`, the document is drawn once:
+ * each incident is taken out of it as it is placed (a long journal's
+ * incidents are let go of as the file grows), and its list is empty after.
  */
 export async function streamTimelinePdf(
   doc: TimelineDocument,
   fonts: TimelineFontFiles,
   sink: PdfSink,
   onProgress?: (progress: PdfProgress) => void,
+  options: { release?: boolean } = {},
 ): Promise<void> {
   const pause = slicedPause();
   // the characters of a long journal's texts, gathered a few incidents at a time
@@ -261,8 +264,12 @@ export async function streamTimelinePdf(
   await writer.place(headerBlock(doc, ts), 18);
   await writer.place(summaryBlock(doc, ts), 22);
   onProgress?.({ incidents: 0, total, pages: writer.pages() });
+  const incidents = doc.incidents;
+  if (options.release) doc.incidents = [];
   for (let i = 0; i < total; i++) {
-    await writer.place(await incidentBlock(doc, doc.incidents[i], ts, pause), BLOCK_GAP);
+    const incident = incidents[i];
+    if (options.release) delete incidents[i];
+    await writer.place(await incidentBlock(doc, incident, ts, pause), BLOCK_GAP);
     onProgress?.({ incidents: i + 1, total, pages: writer.pages() });
     await pause();
   }
