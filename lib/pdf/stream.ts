@@ -95,6 +95,8 @@ export function streamDocument(
   // each object's offset in the file, by object number (0: not written)
   let offsets = new Float64Array(1024);
   let ended = false;
+  // the page the layers are drawn on, one for all
+  let scratch: PDFPage | null = null;
 
   const flush = async (): Promise<void> => {
     if (used === 0) return;
@@ -238,8 +240,9 @@ export function streamDocument(
 
     async writeLayer(ref, [width, height], draw) {
       await started;
-      // a page of its own to draw on, never added to the document's pages
-      const scratch = PdfPage.create(pdf);
+      // A page of its own to draw on, never added to the document's pages,
+      // and drawn on again for the next layer: its drawing is taken each time.
+      scratch ??= PdfPage.create(pdf);
       scratch.setSize(width, height);
       draw(scratch);
       const contents = scratch.node.Contents();
@@ -248,9 +251,7 @@ export function streamDocument(
       for (const part of refs) {
         const stream = context.lookup(part);
         if (stream instanceof PDFContentStream) gather(stream, drawing);
-        context.delete(part as PDFRef);
       }
-      context.delete(scratch.ref);
       const form = compressed(
         drawing,
         context.obj({
@@ -266,6 +267,15 @@ export function streamDocument(
 
     async end(pause) {
       await started;
+      if (scratch) {
+        // the layers' page is no part of the file
+        const contents = scratch.node.Contents();
+        for (const part of contents instanceof PDFArray ? contents.asArray() : []) {
+          if (part instanceof PdfRef) context.delete(part);
+        }
+        context.delete(scratch.ref);
+        scratch = null;
+      }
       const trailerInfo = context.trailerInfo;
       for (const [ref, object] of context.enumerateIndirectObjects()) {
         await writeObject(ref, finalForm(object));
