@@ -112,38 +112,52 @@ const ABBREVIATION_LOCALES = ['en-GB', 'en-US'];
 // the offset printed beside it.
 const OFFSET_AS_NAME = /^(?:GMT|UTC)[+\-\u2212]/;
 
-/**
- * The engine's date formatters by locale and form, each made once: making
- * one reads the zone's tables (a good part of a millisecond in a browser),
- * and a long journal's export formats every incident's times. Null where
- * the engine refuses the locale or the zone.
- */
-const formatters = new Map<string, Intl.DateTimeFormat | null>();
+/** Formats kept for use again, at most. */
+const MAX_FORMATS = 64;
+const formats = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(
+/**
+ * The engine's format for a zone named: made once and kept. Each format holds
+ * memory outside the script's heap until it is collected, and a long
+ * journal's times would otherwise make tens of thousands of them (gigabytes
+ * in a browser, where little else calls the collector). A format for the
+ * device's zone (none named) is made anew, as that zone may change.
+ */
+function zoneFormat(
   locale: string | undefined,
   options: Intl.DateTimeFormatOptions,
-): Intl.DateTimeFormat | null {
-  const key = `${locale ?? ''}\u0000${JSON.stringify(options)}`;
-  let made = formatters.get(key);
-  if (made === undefined) {
-    try {
-      made = new Intl.DateTimeFormat(locale, options);
-    } catch {
-      made = null;
-    }
-    formatters.set(key, made);
+): Intl.DateTimeFormat {
+  if (!options.timeZone) return new Intl.DateTimeFormat(locale, options);
+  const key = JSON.stringify([locale ?? null, options]);
+  let format = formats.get(key);
+  if (!format) {
+    if (formats.size >= MAX_FORMATS) formats.clear();
+    format = new Intl.DateTimeFormat(locale, options);
+    formats.set(key, format);
   }
-  return made;
+  return format;
 }
 
-const NUMERIC_DATE = { year: 'numeric', month: 'numeric', day: 'numeric' } as const;
-const NUMERIC_TIME = { hour: 'numeric', minute: 'numeric', second: 'numeric' } as const;
+const hasIntl = () => typeof Intl !== 'undefined';
+
+/** Zones the engine was asked about, and whether it knows them. */
+const zonesKnown = new Map<string, boolean>();
 
 /** The zone a format is asked for: the one named when the engine knows it, else the device's. */
 function knownZone(timeZone: string | null | undefined): string | undefined {
   if (!timeZone) return undefined;
-  return formatter('en-US', { timeZone }) ? timeZone : undefined;
+  let known = zonesKnown.get(timeZone);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone });
+      known = true;
+    } catch {
+      known = false;
+    }
+    if (zonesKnown.size >= MAX_FORMATS) zonesKnown.clear();
+    zonesKnown.set(timeZone, known);
+  }
+  return known ? timeZone : undefined;
 }
 
 /**
@@ -157,14 +171,16 @@ export function utcOffsetMinutes(at: number, timeZone?: string | null): number {
   if (zone === undefined) return device;
   let parts: Intl.DateTimeFormatPart[];
   try {
-    const wallClock = formatter('en-US', {
+    parts = zoneFormat('en-US', {
       timeZone: zone,
       hourCycle: 'h23',
-      ...NUMERIC_DATE,
-      ...NUMERIC_TIME,
-    });
-    if (!wallClock) return device;
-    parts = wallClock.formatToParts(at);
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    }).formatToParts(at);
   } catch {
     // an engine without the parts of a date (the zone asked for is the device's in the app)
     return device;
@@ -220,9 +236,9 @@ export function zoneAbbreviation(
   for (const candidate of locales) {
     let name: string | undefined;
     try {
-      const named = formatter(candidate, { timeZone: zone, timeZoneName: 'short' });
-      if (!named) continue;
-      name = named.formatToParts(at).find((p) => p.type === 'timeZoneName')?.value;
+      name = zoneFormat(candidate, { timeZone: zone, timeZoneName: 'short' })
+        .formatToParts(at)
+        .find((p) => p.type === 'timeZoneName')?.value;
     } catch {
       continue;
     }
@@ -239,7 +255,10 @@ function withOffset(text: string, at: number, options: ZoneOptions, named: boole
 
 /** The instant's date in the zone, in the locale's default numeric form ("01/07/2026"). */
 export function formatDateInZone(at: number, options: ZoneOptions = {}): string {
-  return inZone(at, options, NUMERIC_DATE);
+  const timeZone = knownZone(options.timeZone);
+  // an engine without Intl has the Date's own forms
+  if (!hasIntl()) return new Date(at).toLocaleDateString(options.locale, { timeZone });
+  return zoneFormat(options.locale, { timeZone }).format(at);
 }
 
 /**
@@ -266,22 +285,27 @@ export function formatDateTimeWithOffsetOnly(at: number, options: ZoneOptions = 
   return withOffset(dateTimeInZone(at, options), at, options, false);
 }
 
-/**
- * The instant in the zone in the fields given, as `toLocaleDateString`,
- * `toLocaleTimeString` and `toLocaleString` write it (those fields are their
- * defaults), by a formatter made once.
- */
-function inZone(at: number, options: ZoneOptions, fields: Intl.DateTimeFormatOptions): string {
-  const timeZone = knownZone(options.timeZone);
-  const made = formatter(options.locale, timeZone ? { timeZone, ...fields } : fields);
-  // a locale the engine refuses fails as the date's own method would
-  return (made ?? new Intl.DateTimeFormat(options.locale, fields)).format(at);
-}
-
 function timeInZone(at: number, options: ZoneOptions): string {
-  return inZone(at, options, NUMERIC_TIME);
+  const timeZone = knownZone(options.timeZone);
+  if (!hasIntl()) return new Date(at).toLocaleTimeString(options.locale, { timeZone });
+  return zoneFormat(options.locale, {
+    timeZone,
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).format(at);
 }
 
 function dateTimeInZone(at: number, options: ZoneOptions): string {
-  return inZone(at, options, { ...NUMERIC_DATE, ...NUMERIC_TIME });
+  const timeZone = knownZone(options.timeZone);
+  if (!hasIntl()) return new Date(at).toLocaleString(options.locale, { timeZone });
+  return zoneFormat(options.locale, {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).format(at);
 }

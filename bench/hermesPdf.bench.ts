@@ -111,7 +111,12 @@ async function writerOnHermes(n: number): Promise<{ seconds: number; bytes: numb
     babelrc: false,
     configFile: false,
     compact: true,
-    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
+    plugins: [
+      '@babel/plugin-transform-classes',
+      '@babel/plugin-transform-block-scoping',
+      // this Hermes build reads no \p{Script=...} in a pattern (the phone's compiler does)
+      '@babel/plugin-transform-unicode-property-regex',
+    ],
   });
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-hermes-pdf-'));
   const file = path.join(dir, 'phone.js');

@@ -5,7 +5,8 @@
 // TAVREL_BENCH_SIZES=1000 runs the browser and Hermes benchmarks at those
 // journal sizes only, as a trial whose figures are printed and not kept.
 // TAVREL_BENCH_ROWS=package measures only the evidence package's rows of the
-// browser at scale (webScale), also as a trial that is printed and not kept.
+// browser at scale (webScale), TAVREL_BENCH_ROWS=pdf only the quick PDF's (and
+// plain pdf-lib beside it), also as trials that are printed and not kept.
 // TAVREL_BENCH_WEB_DIST names a web build (with the developer tools) to use
 // instead of exporting one.
 // Every benchmark's figures, as its last run reported them, are kept in

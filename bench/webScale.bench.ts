@@ -38,8 +38,14 @@ type BrowserContext = import('playwright-core').BrowserContext;
 const SIZES: number[] = (process.env.TAVREL_BENCH_SIZES ?? '1000,10000,30000')
   .split(',')
   .map(Number);
-/** TAVREL_BENCH_ROWS=package measures only the evidence package's rows (and zip -0 beside them). */
-const PACKAGE_ONLY = process.env.TAVREL_BENCH_ROWS === 'package';
+/**
+ * TAVREL_BENCH_ROWS=package measures only the evidence package's rows (and zip -0 beside
+ * them); TAVREL_BENCH_ROWS=pdf only the quick PDF's (and plain pdf-lib beside it): trials
+ * whose figures are printed and not kept.
+ */
+const ROWS = process.env.TAVREL_BENCH_ROWS;
+const PACKAGE_ONLY = ROWS === 'package';
+const PDF_ONLY = ROWS === 'pdf';
 /** Real photos in the evidence package, and the most its media part may take of zip -0's time. */
 const PHOTOS = 50;
 const MEDIA_LIMIT = 2;
@@ -312,10 +318,10 @@ async function measureAt(
   disk: Page,
 ): Promise<{ page: Page; at: AtSize }> {
   let page = first;
-  // The package in a profile kept on disk, as hers is: in the other profile
-  // the browser keeps its private file system in memory, so the package's own
+  // The exports in a profile kept on disk, as hers is: in the other profile
+  // the browser keeps its private file system in memory, so the export's own
   // file (and the photos') would count as the browser's memory.
-  const evidencePackage = async () => {
+  const onDisk = async () => {
     await disk.evaluate(() =>
       (window.tavrelDev as unknown as Dev).db.execAsync(
         'DELETE FROM photos; DELETE FROM voice_memos; DELETE FROM entries;',
@@ -323,28 +329,39 @@ async function measureAt(
     );
     await seedRealisticJournal(disk, size);
     await loadApp(disk, baseUrl, size);
+  };
+  const quickPdf = async () => {
+    const pdf = await makeExport(disk, baseUrl, 'Quick PDF Timeline', 'Generate PDF');
+    const plain = await plainPdfLib(disk.context(), pdf.pages);
+    return { pdf, plain };
+  };
+  // the package's journal keeps its entries, its photo rows giving way to the real photos
+  const evidencePackage = async () => {
     const packaged = (await realPhotos(disk, photos, size)).length;
+    await loadApp(disk, baseUrl, size);
     const pkg = await makeExport(disk, baseUrl, 'Full Evidence Package', 'Generate Package');
     return { packaged, pkg };
   };
+  const none = NaN;
+  const skipped = { start: none, timeline: none, entries: none, pattern: none, save: none };
   if (PACKAGE_ONLY) {
+    await onDisk();
     const { packaged, pkg } = await evidencePackage();
-    const none = NaN;
-    const skipped = { ...pkg, time: none };
     return {
       page,
       at: {
-        start: none,
-        timeline: none,
-        entries: none,
-        pattern: none,
-        patternBy: '',
-        save: none,
-        pdf: skipped,
-        pkg,
-        plain: { time: none, memory: none },
-        packaged,
+        ...skipped,
+        ...{ patternBy: '', pdf: { ...pkg, time: none }, pkg },
+        ...{ plain: { time: none, memory: none }, packaged },
       },
+    };
+  }
+  if (PDF_ONLY) {
+    await onDisk();
+    const { pdf, plain } = await quickPdf();
+    return {
+      page,
+      at: { ...skipped, ...{ patternBy: '', pdf, pkg: pdf, plain, packaged: 0 } },
     };
   }
   // The app's start, each in a new tab: the navigation until the list shows the journal.
@@ -390,8 +407,8 @@ async function measureAt(
     (n) => (window.tavrelDev as unknown as Dev).db.execAsync(`DELETE FROM entries WHERE id > ${n}`),
     size,
   );
-  const pdf = await makeExport(page, baseUrl, 'Quick PDF Timeline', 'Generate PDF');
-  const plain = await plainPdfLib(context, pdf.pages);
+  await onDisk();
+  const { pdf, plain } = await quickPdf();
   const { packaged, pkg } = await evidencePackage();
   return {
     page,
@@ -457,7 +474,7 @@ function zipStored(files: MediaFile[]): number {
 
 async function main() {
   const photoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-photos-'));
-  const photos = makePhotos(photoDir, PHOTOS);
+  const photos = PDF_ONLY ? [] : makePhotos(photoDir, PHOTOS);
   const photoBytes = photos.reduce((sum, p) => sum + p.size, 0);
   await withWebApp(async (app, { openApp, storeReady }) => {
     const context = await app.newContext();
@@ -473,11 +490,11 @@ async function main() {
           'DELETE FROM photos; DELETE FROM voice_memos; DELETE FROM entries;',
         ),
       );
-      if (!PACKAGE_ONLY) await seedRealisticJournal(page, size);
+      if (!ROWS) await seedRealisticJournal(page, size);
       const measured = await measureAt(context, page, app.url, size, photos, disk);
       page = measured.page;
       at[size] = measured.at;
-      zips[size] = zipStored(photos);
+      zips[size] = PDF_ONLY ? NaN : zipStored(photos);
       console.log(`${count(size)} entries: ${JSON.stringify(at[size])}, zip -0 ${ms(zips[size])}`);
     }
     await context.close();
@@ -490,7 +507,7 @@ async function main() {
     const sizesText = (pick: (a: AtSize) => number) =>
       SIZES.map((n) => `${count(n)} ${ms(pick(at[n]))}`).join(', ');
 
-    for (const [label, pick, how] of three
+    for (const [label, pick, how] of three && !PDF_ONLY
       ? ([
           [
             'Timeline tab opened',
@@ -527,7 +544,7 @@ async function main() {
     }
     const startGrowth = three ? large.start / small.start : NaN;
     const held = SIZES.reduce((sum, n) => sum + (presses[n] ?? 0), 0);
-    if (!PACKAGE_ONLY)
+    if (!ROWS)
       report({
         name: 'browser, the app’s start: 30,000 entries vs 1,000',
         ratio: startGrowth,
@@ -540,7 +557,7 @@ async function main() {
       ['quick PDF', (a: AtSize) => a.pdf],
       ['evidence package', (a: AtSize) => a.pkg],
     ] as const) {
-      if (PACKAGE_ONLY && label === 'quick PDF') continue;
+      if ((PACKAGE_ONLY && label === 'quick PDF') || (PDF_ONLY && label !== 'quick PDF')) continue;
       const made = SIZES.map((n) => pick(at[n]));
       const stall = Math.max(...made.map((m) => m.stall));
       const progressed = made.every((m) => m.steps >= 3);

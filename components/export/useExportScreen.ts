@@ -181,7 +181,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
       try {
         const check = await loadExportPreflight();
         const entries = await getEntries();
-        const characters = fonts ? check.undrawableInJournal(entries, options) : [];
+        const characters = fonts ? await check.undrawableInJournal(entries, options) : [];
         const leftOut = photos ? await check.photosToLeaveOut(entries, options) : [];
         if (turn !== checking.current) return;
         setUndrawable(characters);
@@ -271,14 +271,17 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
   ) => {
     showProgress(progressText);
     try {
-      const entries = await getEntries();
+      let entries: Entry[] | null = await getEntries();
       if (entries.length === 0) {
         showAlert(t.export.exportScreen.noData, t.export.exportScreen.youHaveNoEntriesTo);
         hideProgress();
         return;
       }
       const now = new Date();
-      const uri = await make(entries, now);
+      const made = make(entries, now);
+      // the rows are the export's from here: a long journal's are let go of once it has read them
+      entries = null;
+      const uri = await made;
       hideProgress();
       setTimeout(() => shareExport(uri, share(now)), SHARE_DELAY);
     } catch (error) {

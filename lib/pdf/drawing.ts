@@ -1,16 +1,12 @@
-// Drawing on pdf-lib's pages: typeset lines and a watermark, pages appended
-// and compacted as a long document grows, and the file's bytes written out
-// with the event loop's turns between slices of objects.
+// Drawing on pdf-lib's pages: typeset lines and a watermark, and pages
+// appended as a long document grows (stream.ts writes them out).
 import type { PDFPage, PDFRef } from 'pdf-lib';
 // The self-contained build: the package's module build imports tslib in a form
 // that the web bundle cannot load.
 import {
-  PDFContentStream,
   PDFDocument,
   PDFName,
   PDFPage as PdfPage,
-  PDFRawStream,
-  PDFStreamWriter,
   degrees,
   setCharacterSpacing,
 } from 'pdf-lib/dist/pdf-lib.js';
@@ -65,23 +61,6 @@ export function drawLine(page: PDFPage, line: Line, x: number, top: number): voi
 }
 
 /**
- * Compresses a finished page's drawing now and keeps only its bytes, the
- * same bytes the file would get at the end: held as drawing operations until
- * then, the pages of a long timeline would fill memory with millions of small
- * objects, and the collector's pauses over them would freeze the page.
- */
-export function compactPage(pdf: PDFDocument, page: PDFPage): void {
-  const held = page as unknown as { contentStream?: unknown; contentStreamRef?: PDFRef };
-  const ref = held.contentStreamRef;
-  const stream = ref ? pdf.context.lookup(ref) : undefined;
-  if (!ref || !(stream instanceof PDFContentStream)) return;
-  pdf.context.assign(ref, PDFRawStream.of(stream.dict, stream.getContents()));
-  // a later drawing on the page would begin a stream of its own
-  held.contentStream = undefined;
-  held.contentStreamRef = undefined;
-}
-
-/**
  * A new page at the end of the document. pdf-lib's `addPage` finds the end
  * of the page tree by walking every page before it, which makes a long
  * timeline's pages cost more the further it gets; the page is appended to
@@ -102,27 +81,4 @@ export function appendPage(pdf: PDFDocument, size: [number, number]): PDFPage {
   internal.pageCache.invalidate();
   internal.pageCount = count + 1;
   return page;
-}
-
-/** Objects of the file written between two turns of the event loop. */
-const OBJECTS_PER_TURN = 100;
-
-/**
- * The file's bytes, as `pdf.save()` writes them (object streams of 50
- * objects), giving the event loop a turn every hundred objects. pdf-lib's own
- * writer decides on a turn by a remainder that its chunks of 50 objects may
- * never meet, and then compresses every object stream of the file in one task
- * (half a second at 10,000 entries); here the objects are counted instead.
- */
-export async function writeOut(pdf: PDFDocument): Promise<Uint8Array> {
-  await pdf.flush();
-  const writer = PDFStreamWriter.forContext(pdf.context, OBJECTS_PER_TURN);
-  let since = 0;
-  (writer as unknown as { shouldWaitForTick: (n: number) => boolean }).shouldWaitForTick = (n) => {
-    since += n;
-    if (since < OBJECTS_PER_TURN) return false;
-    since = 0;
-    return true;
-  };
-  return writer.serializeToBuffer();
 }

@@ -4,7 +4,14 @@
 import type { Color, PDFDocument, PDFFont, PDFPage, PDFPageDrawTextOptions } from 'pdf-lib';
 // The self-contained build: the package's module build imports tslib in a form
 // that the web bundle cannot load.
-import { PDFHexString, rgb } from 'pdf-lib/dist/pdf-lib.js';
+import {
+  PDFHexString,
+  PDFName,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  setGraphicsState,
+} from 'pdf-lib/dist/pdf-lib.js';
 
 import { nextTask } from '../nextTask';
 import { visualOrder } from './bidi';
@@ -142,14 +149,21 @@ export function reuseShaping(font: PDFFont): void {
   };
 }
 
-/** The name each font has in a page's resources, per page. */
-const fontNames = new WeakMap<PDFPage, Map<PDFFont, unknown>>();
+/** The fonts each page has named in its resources. */
+const fontsNamed = new WeakMap<PDFPage, Set<PDFFont>>();
+/** Each font's name in the resources of every page, "T0", "T1"... */
+const fontKeys = new WeakMap<PDFFont, PDFName>();
+let fontsKeyed = 0;
+
+/** The name of the graphics state that draws with a fill opacity, on every page. */
+const opacityKey = (opacity: number) => PDFName.of(`A${Math.round(opacity * 1000)}`);
 
 /**
  * Draws text on a page in a font, the font named once in the page's
- * resources. pdf-lib's `drawText` with a font names it anew at every call,
- * with a random name that its pool of names keeps for good: tens of names a
- * page, held in memory and written into every page of the file.
+ * resources, by the same name on every page. pdf-lib's `drawText` with a font
+ * (or an opacity) names it anew at every call, with a random name that its
+ * pool of names keeps for good: tens of names a page, held in memory for as
+ * long as the app runs, and written into every page of the file.
  */
 export function drawTextIn(
   page: PDFPage,
@@ -157,18 +171,27 @@ export function drawTextIn(
   text: string,
   options: Omit<PDFPageDrawTextOptions, 'font'>,
 ): void {
-  const held = page as unknown as { font?: PDFFont; fontKey?: unknown };
-  let names = fontNames.get(page);
-  if (!names) fontNames.set(page, (names = new Map()));
-  const name = names.get(font);
-  if (name === undefined) {
-    page.setFont(font);
-    names.set(font, held.fontKey);
-  } else {
-    held.font = font;
-    held.fontKey = name;
+  const held = page as unknown as { font?: PDFFont; fontKey?: PDFName };
+  let key = fontKeys.get(font);
+  if (!key) fontKeys.set(font, (key = PDFName.of(`T${fontsKeyed++}`)));
+  let named = fontsNamed.get(page);
+  if (!named) fontsNamed.set(page, (named = new Set()));
+  if (!named.has(font)) {
+    page.node.setFontDictionary(key, font.ref);
+    named.add(font);
   }
-  page.drawText(text, options);
+  held.font = font;
+  held.fontKey = key;
+  const { opacity, ...rest } = options;
+  if (opacity === undefined) {
+    page.drawText(text, rest);
+    return;
+  }
+  const state = opacityKey(opacity);
+  page.node.setExtGState(state, page.doc.context.obj({ Type: 'ExtGState', ca: opacity }));
+  page.pushOperators(pushGraphicsState(), setGraphicsState(state));
+  page.drawText(text, rest);
+  page.pushOperators(popGraphicsState());
 }
 
 /**

@@ -5,27 +5,32 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { nextTask } from '@/lib/nextTask';
 import { randomBytes } from '../crypto';
-import { cacheDirectory, fileAt, openWriter } from '../files';
+import { cacheDirectory, deleteFile, fileAt, openWriter } from '../files';
 import type { PdfFontFiles, PdfProgress, PrintablePage } from './types';
 
 /** Where the drawn PDFs go (the adapter makes sure the folder is there). */
 export const printDirectory = () => `${cacheDirectory()}Print/`;
 
-/** Draws the page as PDF with the fonts and writes it to a new file; returns the file's URI. */
+/**
+ * Draws the page as PDF with the fonts and writes it to a new file, as it is
+ * drawn where the page can (`writePdf`); returns the file's URI. A failure
+ * leaves no part of the file behind.
+ */
 export async function drawToFile(
   page: PrintablePage,
   fonts: PdfFontFiles,
   onProgress?: (progress: PdfProgress) => void,
 ): Promise<string> {
   await nextTask();
-  const bytes = await page.drawPdf(fonts, onProgress);
   const file = fileAt(`${printDirectory()}${bytesToHex(randomBytes(16))}.pdf`);
   const writer = await openWriter(file);
   try {
-    await writer.write(bytes);
+    if (page.writePdf) await page.writePdf(fonts, writer, onProgress);
+    else await writer.write(await page.drawPdf(fonts, onProgress));
     await writer.close();
   } catch (error) {
     await writer.abort();
+    await deleteFile(file).catch(() => undefined);
     throw error;
   }
   return file.uri;

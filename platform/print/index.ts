@@ -22,7 +22,14 @@ const loadFonts = fontLoader(async (module) => {
   return new File(asset.localUri).bytes();
 }, CJK_FACE_FILES);
 
-export type { PaperSize, PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
+export type {
+  PaperSize,
+  PdfFontFiles,
+  PdfProgress,
+  PdfSink,
+  PrintablePage,
+  PrintService,
+} from './types';
 
 /** The system service reports no progress: it is done when it returns; the app's writer does. */
 export const printToFile: PrintService['printToFile'] = async (page, onProgress) => {

@@ -11,7 +11,14 @@ import type * as self from './index.web';
 import { CJK_FACE_FILES } from './cjkFaceFiles.web';
 import type { PdfProgress, PrintablePage, PrintService } from './types';
 
-export type { PaperSize, PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
+export type {
+  PaperSize,
+  PdfFontFiles,
+  PdfProgress,
+  PdfSink,
+  PrintablePage,
+  PrintService,
+} from './types';
 
 async function fetchFont(module: number): Promise<Uint8Array> {
   const { uri } = Asset.fromModule(module);

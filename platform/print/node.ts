@@ -15,7 +15,14 @@ import type * as self from './node';
 import { drawToFile } from './drawnPdf';
 import type { PdfFontFiles, PrintService } from './types';
 
-export type { PaperSize, PdfFontFiles, PdfProgress, PrintablePage, PrintService } from './types';
+export type {
+  PaperSize,
+  PdfFontFiles,
+  PdfProgress,
+  PdfSink,
+  PrintablePage,
+  PrintService,
+} from './types';
 
 const FONT_DIRECTORY = path.resolve(__dirname, '../../assets/fonts');
 

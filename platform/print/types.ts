@@ -1,7 +1,8 @@
+import type { PdfSink } from '@/lib/pdf/stream';
 import type { PdfFontFiles } from '@/lib/pdf/typesetting';
 
 /** The font files a PDF drawn by the app itself embeds. */
-export type { PdfFontFiles };
+export type { PdfFontFiles, PdfSink };
 
 /** How far a PDF drawn by the app has come: incidents laid out of all, and pages begun. */
 export interface PdfProgress {
@@ -31,6 +32,15 @@ export interface PrintablePage {
    * `drawPdf` instead, as a platform without one always does.
    */
   tooLongToPrint?: boolean;
+  /**
+   * The same PDF as `drawPdf`, written to `out` as it is drawn, so that a
+   * long document's bytes are never held whole; used in its place where given.
+   */
+  writePdf?(
+    fonts: PdfFontFiles,
+    out: PdfSink,
+    onProgress?: (progress: PdfProgress) => void,
+  ): Promise<void>;
 }
 
 /** The platform's HTML-to-PDF print service. */

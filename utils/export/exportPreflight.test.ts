@@ -30,9 +30,9 @@ describe('undrawableInJournal', () => {
   it('names what the PDF cannot draw, only in the texts that reach it', async () => {
     await store.createEntry({ title: 'Threat 🔪😱', description: '他跟着我 ሰላም', tags: 'ok' });
     const entries = await store.getEntries();
-    expect(undrawableInJournal(entries, {})).toEqual(['ሰ', 'ላ', 'ም']);
+    expect(await undrawableInJournal(entries, {})).toEqual(['ሰ', 'ላ', 'ም']);
     // a hidden description is not printed
-    expect(undrawableInJournal(entries, { hideDescription: true })).toEqual([]);
+    expect(await undrawableInJournal(entries, { hideDescription: true })).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import { canConvert } from '@/platform/imageConvert';
 import { t } from '@/text';
 import { MAX_CLEANABLE_PHOTO_BYTES } from './packageLimits';
 import { undrawableCharacters } from '@/lib/pdf/drawable';
+import { slicedPause } from '@/lib/nextTask';
 import { redactEntry, type RedactionOptions } from './redaction';
 
 export interface PhotoLeftOut {
@@ -18,24 +19,31 @@ export interface PhotoLeftOut {
   reason: string;
 }
 
-/** The entries' characters that the PDF would print as "\uFFFD", as the redaction leaves them. */
-export function undrawableInJournal(
+/**
+ * The entries' characters that the PDF would print as "\uFFFD", as the
+ * redaction leaves them, each once in the order met. A long journal is read
+ * in slices of a few milliseconds (`pause`), so that the sheet stays responsive.
+ */
+export async function undrawableInJournal(
   entries: readonly Entry[],
   options: RedactionOptions,
-): string[] {
-  return undrawableCharacters(
-    entries.flatMap((entry) => {
-      const shown = redactEntry(entry, options);
-      return [
-        shown.title,
-        shown.category,
-        shown.location_text,
-        shown.witness_name,
-        shown.description,
-        shown.tags,
-      ];
-    }),
-  );
+  pause: () => Promise<void> = slicedPause(),
+): Promise<string[]> {
+  const found = new Set<string>();
+  for (const entry of entries) {
+    const shown = redactEntry(entry, options);
+    const texts = [
+      shown.title,
+      shown.category,
+      shown.location_text,
+      shown.witness_name,
+      shown.description,
+      shown.tags,
+    ];
+    for (const char of undrawableCharacters(texts)) found.add(char);
+    await pause();
+  }
+  return [...found];
 }
 
 /** How many bytes of a photo tell its format. */

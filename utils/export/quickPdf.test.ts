@@ -1,6 +1,7 @@
 import { db } from '@/database/db';
 import { initDatabase } from '@/database/schema';
 import * as store from '@/database/store';
+import * as files from '@/platform/files';
 import { sortByIncidentTime } from './entryOrder';
 import { prepareQuickPdfEntries } from './quickPdf';
 
@@ -54,6 +55,29 @@ describe('prepareQuickPdfEntries', () => {
     expect(prepared[1].voice_memos).toEqual([
       expect.objectContaining({ duration: 9, file_path: 'file:///nowhere/c.m4a' }),
     ]);
+  });
+
+  it('marks each record by whether its file is there, each folder listed once', async () => {
+    const kept = files.fileIn(files.documentDirectory(), 'kept photo #1.jpg');
+    await files.writeText(kept, 'jpeg');
+    await store.addPhoto({ entry_id: older, file_path: kept.uri });
+    await store.addPhoto({ entry_id: older, file_path: `${files.documentDirectory()}gone.jpg` });
+    const missing = (entries: Awaited<ReturnType<typeof prepareQuickPdfEntries>>) =>
+      entries.flatMap((e) =>
+        [...(e.photos ?? []), ...(e.voice_memos ?? [])].map((r) => r.file_missing),
+      );
+    const expected = [false, true, true, true, true];
+
+    const listed = jest.spyOn(files, 'listFiles');
+    const asked = jest.spyOn(files, 'exists');
+    expect(missing(await prepareQuickPdfEntries(await store.getEntries(), {}))).toEqual(expected);
+    expect(listed).toHaveBeenCalledTimes(2);
+    expect(asked).not.toHaveBeenCalled();
+
+    // a folder that cannot be listed: each of its files is asked after
+    listed.mockRejectedValue(new Error('busy'));
+    expect(missing(await prepareQuickPdfEntries(await store.getEntries(), {}))).toEqual(expected);
+    expect(asked).toHaveBeenCalledTimes(5);
   });
 
   it('with hideMedia reads no attachments at all', async () => {

@@ -7,17 +7,51 @@ import { sortByIncidentTime } from './entryOrder';
 import { redactEntry, type RedactionOptions } from './redaction';
 import { hasWitness, type TimelineEntry } from './timelineDocument';
 
+/** Whether a stored file is there; a check that fails says nothing about the file. */
+type PresenceCheck = (path: string) => Promise<boolean>;
+
+/**
+ * Finds files by listing each folder once, as a journal's thousands of photos
+ * would otherwise be looked up one by one (in the browser each lookup holds
+ * memory outside the page's heap until it is collected: gigabytes over a long
+ * journal). A name the listing cannot settle, or a folder that cannot be
+ * listed, is asked after itself.
+ */
+function presenceChecker(): PresenceCheck {
+  const listed = new Map<string, Promise<Set<string> | null>>();
+  const asked = (path: string) => files.exists(files.fileAt(path)).catch(() => true);
+  return async (path) => {
+    const uri = files.fileAt(path).uri;
+    const cut = uri.lastIndexOf('/') + 1;
+    let name = '';
+    try {
+      name = decodeURIComponent(uri.slice(cut));
+    } catch {
+      // not a name a listing holds
+    }
+    if (!name || cut === 0) return asked(path);
+    const directory = uri.slice(0, cut);
+    let names = listed.get(directory);
+    if (!names) {
+      names = files.listFiles(directory).then(
+        (found) => new Set(found),
+        () => null,
+      );
+      listed.set(directory, names);
+    }
+    const found = await names;
+    return found ? found.has(name) : asked(path);
+  };
+}
+
 /** The records, each marked where its stored file cannot be found. */
 async function withPresence<T extends { file_path: string | null }>(
   records: readonly T[],
+  present: PresenceCheck,
 ): Promise<(T & { file_missing: boolean })[]> {
   const out: (T & { file_missing: boolean })[] = [];
   for (const record of records) {
-    let missing = !record.file_path;
-    if (record.file_path) {
-      // a check that fails says nothing about the file
-      missing = !(await files.exists(files.fileAt(record.file_path)).catch(() => true));
-    }
+    const missing = !record.file_path || !(await present(record.file_path));
     out.push({ ...record, file_missing: missing });
   }
   return out;
@@ -34,6 +68,7 @@ export async function prepareQuickPdfEntries(
 ): Promise<TimelineEntry[]> {
   const prepared: TimelineEntry[] = [];
   const stored = options.hideMedia ? null : await getAttachmentsByEntry();
+  const present = presenceChecker();
   for (const entry of sortByIncidentTime(entries)) {
     const redacted = { ...redactEntry(entry, options), has_witness: hasWitness(entry) };
     if (!stored || !entry.id) {
@@ -43,8 +78,8 @@ export async function prepareQuickPdfEntries(
     const own: EntryAttachments | undefined = stored.get(entry.id);
     prepared.push({
       ...redacted,
-      photos: await withPresence(own?.photos ?? []),
-      voice_memos: await withPresence(own?.voice_memos ?? []),
+      photos: await withPresence(own?.photos ?? [], present),
+      voice_memos: await withPresence(own?.voice_memos ?? [], present),
     });
   }
   return prepared;

@@ -263,7 +263,7 @@ describe('buildTimelineDocumentInTurns', () => {
       turns += 1;
     });
     expect(doc).toEqual(buildTimelineDocument(entries, now));
-    // a turn at least every 100 incidents, more where the work takes longer
-    expect(turns).toBeGreaterThanOrEqual(13);
+    // a pause after every incident, the pause deciding when to give way
+    expect(turns).toBe(entries.length);
   });
 });

@@ -12,7 +12,6 @@ import {
   type ZoneOptions,
 } from '@/analysis/incidentTime';
 import type { Entry, Photo, VoiceMemo } from '@/database/types';
-import { SLICE_MS } from '@/lib/nextTask';
 import { digestNote, type DigestFacts } from './mediaIntegrity';
 import { REDACTED_TEXT, type Redacted } from './redaction';
 import {
@@ -443,15 +442,10 @@ export function printedZone(device: DeviceSettings, options: TimelineOptions): P
   return { timeZone: device.timeZone, hideZoneName: Boolean(options.hideZoneName) };
 }
 
-/** The most incidents made between two turns of the event loop. */
-const INCIDENTS_PER_TURN = 100;
-
 /**
- * The same document, its incidents made a slice at a time with a turn of the
- * event loop (`pause`) between them, so that a long journal leaves the screen
- * responsive: a slice ends after `SLICE_MS` of work or `INCIDENTS_PER_TURN`
- * incidents, whichever comes first (an incident's times take the browser's
- * zone tables, most of a millisecond each).
+ * The same document, `pause` awaited after each incident: a pause that gives
+ * the event loop a turn every few milliseconds (`slicedPause`) leaves the
+ * screen responsive over a long journal, however long its entries take.
  */
 export async function buildTimelineDocumentInTurns(
   entries: readonly TimelineEntry[],
@@ -463,16 +457,8 @@ export async function buildTimelineDocumentInTurns(
   const incidents: TimelineIncident[] = [];
   const device = options.device ?? deviceSettings();
   const zone = printedZone(device, options);
-  let next = 0;
-  while (next < entries.length) {
-    const end = Math.min(entries.length, next + INCIDENTS_PER_TURN);
-    const sliceStart = performance.now();
-    inLanguage(language, () => {
-      do {
-        incidents.push(incidentOf(entries[next], next + 1, zone));
-        next++;
-      } while (next < end && performance.now() - sliceStart < SLICE_MS);
-    });
+  for (let i = 0; i < entries.length; i++) {
+    incidents.push(inLanguage(language, () => incidentOf(entries[i], i + 1, zone)));
     await pause();
   }
   return buildTimelineDocument(entries, now, { ...options, device, language }, incidents);

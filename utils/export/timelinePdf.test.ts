@@ -14,7 +14,7 @@ import {
   type TimelineOptions,
 } from './timelineDocument';
 import { generateTimelinePDF, PRINT_SERVICE_ENTRY_LIMIT } from './timelinePdf';
-import { writeTimelinePdf, type TimelineFontFiles } from './timelinePdfWriter';
+import { streamTimelinePdf, writeTimelinePdf, type TimelineFontFiles } from './timelinePdfWriter';
 
 jest.setTimeout(60_000);
 
@@ -23,6 +23,8 @@ jest.setTimeout(60_000);
 jest.mock('./drawTimelinePdf', () => ({
   drawTimelinePdf: (...args: Parameters<typeof writeTimelinePdf>) =>
     jest.requireActual('./timelinePdfWriter').writeTimelinePdf(...args),
+  streamTimelinePdf: (...args: Parameters<typeof streamTimelinePdf>) =>
+    jest.requireActual('./timelinePdfWriter').streamTimelinePdf(...args),
 }));
 
 const FONTS = path.join(__dirname, '../../assets/fonts');

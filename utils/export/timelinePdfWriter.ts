@@ -8,6 +8,6 @@
 // they are placed on, on the typesetter of lib/pdf (faces, measuring, line
 // breaking). This entry is loaded only with the first PDF, and pdf-lib and
 // fontkit with it.
-export { writeTimelinePdf, type TimelineFontFiles } from './pdf/pages';
+export { streamTimelinePdf, writeTimelinePdf, type TimelineFontFiles } from './pdf/pages';
 export { REPLACEMENT_MARK } from '@/lib/pdf/typesetting';
 export type { PdfProgress } from '@/platform/print/types';

@@ -1,9 +1,9 @@
-// The page writer keeps a finished page as the compressed bytes the file gets,
-// never as drawing operations held until the end.
+// The page writer: every page numbered "Page N of M" once the last is known,
+// the pages in the order they were drawn, each font named once a page.
 import * as fs from 'fs';
 import * as path from 'path';
 import { execFileSync } from 'child_process';
-import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib/dist/pdf-lib.js';
+import { PDFDict, PDFDocument, PDFName } from 'pdf-lib/dist/pdf-lib.js';
 
 import { timelineEntry } from '../../../test/fixtures';
 import { buildTimelineDocument } from '../timelineDocument';
@@ -21,7 +21,7 @@ const fonts: TimelineFontFiles = {
   fallback: font('DejaVuSans.ttf'),
 };
 
-it('compresses each page as it is finished, and the file reads back whole', async () => {
+it('numbers every page and the file reads back whole', async () => {
   const entries = Array.from({ length: 40 }, (_, i) =>
     timelineEntry({
       id: i + 1,
@@ -30,18 +30,10 @@ it('compresses each page as it is finished, and the file reads back whole', asyn
       date_time: new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString(),
     }),
   );
-  const compacted = jest.spyOn(PDFRawStream, 'of');
   let pages = 0;
-  let bytes: Uint8Array;
-  try {
-    bytes = await writeTimelinePdf(buildTimelineDocument(entries, new Date()), fonts, (p) => {
-      // by the time a page is begun, the pages before it are bytes
-      expect(compacted.mock.calls.length).toBeGreaterThanOrEqual(p.pages - 1);
-      pages = p.pages;
-    });
-  } finally {
-    compacted.mockRestore();
-  }
+  const bytes = await writeTimelinePdf(buildTimelineDocument(entries, new Date()), fonts, (p) => {
+    pages = p.pages;
+  });
   expect(pages).toBeGreaterThan(3);
   const file = path.join(process.env.TAVREL_DATA_DIR as string, 'compacted.pdf');
   fs.writeFileSync(file, bytes);

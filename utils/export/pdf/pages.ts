@@ -3,12 +3,14 @@
 // the incident's "(continued)" header at the top of a page that continues it;
 // draws the watermark, the footer and "Page N of M" on every page, and
 // assembles the document, in slices of work that leave the page responsive.
-import type { PDFDocument, PDFPage } from 'pdf-lib';
+import type { PDFDocument, PDFPage, PDFRef } from 'pdf-lib';
 
 import { cutPoints, lastCut, type Block } from '@/lib/pdf/blocks';
 import { startDocument } from '@/lib/pdf/document';
-import { appendPage, compactPage, drawLine, drawWatermark, writeOut } from '@/lib/pdf/drawing';
+import { appendPage, drawLine, drawWatermark } from '@/lib/pdf/drawing';
+import { memorySink, streamDocument, type PdfSink, type PdfStream } from '@/lib/pdf/stream';
 import {
+  charactersOf,
   grey,
   style,
   type Faces,
@@ -111,9 +113,15 @@ function drawFooter(page: PDFPage, sheet: Sheet, lines: Line[]): void {
   }
 }
 
+/**
+ * Places the blocks on pages, each page written to the file once it is full.
+ * "Page N of M" is known only once the last page is: each page keeps a place
+ * for it, drawn and written at the end.
+ */
 function createPageWriter(
   sheet: Sheet,
   pdf: PDFDocument,
+  out: PdfStream,
   doc: TimelineDocument,
   faces: Faces,
   ts: Typesetter,
@@ -121,25 +129,31 @@ function createPageWriter(
 ): PageWriter {
   let page: PDFPage | null = null;
   let cursor = MARGIN_TOP;
-  let count = 0;
   const footer = footerLines(doc, ts);
+  // each page's place for its number
+  const numbers: PDFRef[] = [];
+  // pages full and not yet written
+  const done: PDFPage[] = [];
 
   // The watermark goes first, behind everything; the footer is drawn when a
-  // page is done, so that it reads after the page's content.
+  // page is done, so that it reads after the page's content, and the page
+  // number after the footer.
+  const close = (full: PDFPage): void => {
+    drawFooter(full, sheet, footer);
+    numbers.push(out.reserveLayer(full));
+    done.push(full);
+  };
   const newPage = (): PDFPage => {
-    if (page) {
-      drawFooter(page, sheet, footer);
-      compactPage(pdf, page);
-    }
+    if (page) close(page);
     page = appendPage(pdf, [sheet.width, sheet.height]);
-    all.push(page);
-    count += 1;
     cursor = MARGIN_TOP;
     drawWatermark(page, doc.watermark, faces);
     return page;
   };
   const current = (): PDFPage => page ?? newPage();
-  const all: PDFPage[] = [];
+  const writeDone = async (): Promise<void> => {
+    while (done.length > 0) await out.writePage(done.shift() as PDFPage);
+  };
 
   /** Draws the part [from, to) of a block with its top at the page's cursor. */
   const drawSlice = (block: Block, from: number, to: number): void => {
@@ -175,6 +189,7 @@ function createPageWriter(
         drawLine(target, placed.line, sheet.marginX + placed.x, origin + placed.top);
       }
     }
+    out.settle(target);
     cursor = origin + to;
   };
 
@@ -193,60 +208,78 @@ function createPageWriter(
         newPage();
         if (block.continuation) drawSlice(block.continuation, 0, block.continuation.height);
         from = cut;
+        await writeDone();
         await pause();
       }
       drawSlice(block, from, block.height);
       cursor += gapAfter;
+      await writeDone();
     },
     async finish() {
-      const last = current();
-      drawFooter(last, sheet, footer);
-      compactPage(pdf, last);
-      // "Page N of M" is known once the last page is; a compacted page takes it
-      // as a small stream of its own
-      for (let i = 0; i < all.length; i++) {
-        drawPageNumber(all[i], sheet, ts, i + 1, all.length, doc.language);
-        compactPage(pdf, all[i]);
+      close(current());
+      await writeDone();
+      page = null;
+      for (let i = 0; i < numbers.length; i++) {
+        await out.writeLayer(numbers[i], [sheet.width, sheet.height], (blank) =>
+          drawPageNumber(blank, sheet, ts, i + 1, numbers.length, doc.language),
+        );
         await pause();
       }
     },
-    pages: () => count,
+    pages: () => numbers.length + (page ? 1 : 0),
   };
 }
 
 /**
- * The timeline as the bytes of a PDF file. The work is done in slices of a
- * few milliseconds with the event loop's turn between them, so that a page
- * running it stays responsive; `onProgress` hears after each incident.
+ * The timeline as a PDF file, written to `sink` as its pages are drawn. The
+ * work is done in slices of a few milliseconds with the event loop's turn
+ * between them, so that a page running it stays responsive; `onProgress`
+ * hears after each incident. With `release`, the document is drawn once:
+ * each incident is taken out of it as it is placed (a long journal's
+ * incidents are let go of as the file grows), and its list is empty after.
  */
-export async function writeTimelinePdf(
+export async function streamTimelinePdf(
   doc: TimelineDocument,
   fonts: TimelineFontFiles,
+  sink: PdfSink,
   onProgress?: (progress: PdfProgress) => void,
-): Promise<Uint8Array> {
+  options: { release?: boolean } = {},
+): Promise<void> {
   const pause = slicedPause();
+  // the characters of a long journal's texts, gathered a few incidents at a time
+  const characters = charactersOf({ ...doc, incidents: [] });
+  for (const incident of doc.incidents) {
+    charactersOf(incident, characters);
+    await pause();
+  }
   const { pdf, faces, ts } = await startDocument(
     { title: doc.title, language: doc.language, creator: PDF_CREATOR },
     fonts,
-    doc,
+    String.fromCodePoint(...characters),
   );
-  const writer = createPageWriter(sheetOf(doc), pdf, doc, faces, ts, pause);
+  const out = streamDocument(pdf, sink);
+  const writer = createPageWriter(sheetOf(doc), pdf, out, doc, faces, ts, pause);
   const total = doc.incidents.length;
 
   await writer.place(headerBlock(doc, ts), 18);
   await writer.place(summaryBlock(doc, ts), 22);
   onProgress?.({ incidents: 0, total, pages: writer.pages() });
+  const incidents = doc.incidents;
+  if (options.release) doc.incidents = [];
   for (let i = 0; i < total; i++) {
-    await writer.place(await incidentBlock(doc, doc.incidents[i], ts, pause), BLOCK_GAP);
+    const incident = incidents[i];
+    if (options.release) delete incidents[i];
+    await writer.place(await incidentBlock(doc, incident, ts, pause), BLOCK_GAP);
     onProgress?.({ incidents: i + 1, total, pages: writer.pages() });
     await pause();
   }
   await writer.finish();
-  // The fonts are subset one at a time, and the file written a few objects
-  // between turns (each page's stream is compressed as it is written).
+  // The fonts are subset once every glyph is known, one at a time, and
+  // written with the page tree and the rest of what the pages share.
   for (const face of [
     ...Object.values(faces.text),
     faces.emoji,
+    faces.fallback,
     ...(faces.pictographs ? [faces.pictographs] : []),
     ...faces.extra,
   ]) {
@@ -254,5 +287,17 @@ export async function writeTimelinePdf(
     await face.font.embed();
   }
   await nextTask();
-  return writeOut(pdf);
+  await pdf.flush();
+  await out.end(pause);
+}
+
+/** The timeline as the bytes of a PDF file (a file wanted whole in memory). */
+export async function writeTimelinePdf(
+  doc: TimelineDocument,
+  fonts: TimelineFontFiles,
+  onProgress?: (progress: PdfProgress) => void,
+): Promise<Uint8Array> {
+  const sink = memorySink();
+  await streamTimelinePdf(doc, fonts, sink, onProgress);
+  return sink.bytes();
 }
