@@ -106,6 +106,7 @@ describe('initDatabase', () => {
       'entry_drafts',
       'incoming_shared_entries',
       'lock_attempts',
+      'media_at_rest',
       'photos',
       'settings',
       'signing_key',

@@ -94,6 +94,9 @@ const MIGRATIONS = [
   'CREATE TABLE IF NOT EXISTS signing_key_staged (id INTEGER PRIMARY KEY, token TEXT NOT NULL)',
   // Wrong passcodes in a row and the wait they impose, beside the lock-out file.
   'CREATE TABLE IF NOT EXISTS lock_attempts (id INTEGER PRIMARY KEY, failures INTEGER NOT NULL, locked_until INTEGER NOT NULL, remaining_ms INTEGER NOT NULL)',
+  // One row once every stored photo and memo copy is known to be encrypted:
+  // the start then skips the walk over them (database/mediaAtRestMark.ts).
+  'CREATE TABLE IF NOT EXISTS media_at_rest (id INTEGER PRIMARY KEY, all_encrypted INTEGER NOT NULL)',
 ];
 
 /** SQLite's refusal to add a column that the table has already. */
