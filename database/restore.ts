@@ -11,6 +11,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import * as files from '@/platform/files';
 import type { FileHandle } from '@/platform/files';
 import type { SQLiteConnection, SQLValue } from '@/platform/sqlite';
+import { forgetMediaEncrypted } from './mediaAtRestMark';
 import { firstFreeName, mediaCopyName } from './mediaNames';
 import { db } from './db';
 import {
@@ -249,6 +250,8 @@ export async function restoreJournal(
       if (mode === 'replace' && journal.settings)
         await restoreSettings(tx, settingsColumns, journal.settings);
       if (stagedKey) await recordStagedSigningKey(tx, stagedKey);
+      // copies this journal did not convert itself: the next start looks at each
+      if (placed.length > 0) await forgetMediaEncrypted(tx);
     });
   } catch (error) {
     await deleteMediaFiles(placed.map((file) => files.address(file)));

@@ -106,6 +106,7 @@ describe('initDatabase', () => {
       'entry_drafts',
       'incoming_shared_entries',
       'lock_attempts',
+      'media_at_rest',
       'photos',
       'settings',
       'signing_key',
@@ -238,6 +239,28 @@ describe('initDatabase', () => {
       .all();
     expect(schemaAfter).toEqual(schemaBefore);
     expect((await store.getEntries()).map((e) => e.id)).toEqual([id]);
+  });
+
+  it('asks an up-to-date journal no change again, and runs them all on one of an earlier version', async () => {
+    makeOldDatabase(() => undefined);
+    const { schema, db } = freshModules();
+    await schema.initDatabase();
+    const exec = jest.spyOn(db, 'execAsync');
+    await schema.initDatabase();
+    expect(exec.mock.calls.map(([sql]) => sql).filter((sql) => /ALTER|INDEX/.test(sql))).toEqual(
+      [],
+    );
+    // a journal whose count is behind (an earlier version's) has the changes made
+    await db.execAsync('DROP TABLE media_at_rest; DROP INDEX photos_file_path');
+    await db.execAsync(`PRAGMA user_version = ${schema.MIGRATIONS.length - 1}`);
+    await schema.initDatabase();
+    const raw = openJournalOnDisk(dbFile());
+    const names = raw
+      .prepare("SELECT name FROM sqlite_master WHERE name IN ('media_at_rest', 'photos_file_path')")
+      .all();
+    expect(raw.pragma('user_version', { simple: true })).toBe(schema.MIGRATIONS.length);
+    raw.close();
+    expect(names).toHaveLength(2);
   });
 
   it('logs and rethrows when the tables cannot be created, skipping the migrations', async () => {

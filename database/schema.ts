@@ -53,7 +53,7 @@ CREATE TABLE IF NOT EXISTS incoming_shared_entries (
 `;
 
 /** Columns added since the first releases, in the order they were introduced. */
-const MIGRATIONS = [
+export const MIGRATIONS = [
   'ALTER TABLE settings ADD COLUMN screen_privacy_enabled INTEGER DEFAULT 1',
   'ALTER TABLE settings ADD COLUMN location_enabled INTEGER DEFAULT 0',
   'ALTER TABLE settings ADD COLUMN auto_capture_location INTEGER DEFAULT 0',
@@ -94,6 +94,9 @@ const MIGRATIONS = [
   'CREATE TABLE IF NOT EXISTS signing_key_staged (id INTEGER PRIMARY KEY, token TEXT NOT NULL)',
   // Wrong passcodes in a row and the wait they impose, beside the lock-out file.
   'CREATE TABLE IF NOT EXISTS lock_attempts (id INTEGER PRIMARY KEY, failures INTEGER NOT NULL, locked_until INTEGER NOT NULL, remaining_ms INTEGER NOT NULL)',
+  // One row once every stored photo and memo copy is known to be encrypted:
+  // the start then skips the walk over them (database/mediaAtRestMark.ts).
+  'CREATE TABLE IF NOT EXISTS media_at_rest (id INTEGER PRIMARY KEY, all_encrypted INTEGER NOT NULL)',
 ];
 
 /** SQLite's refusal to add a column that the table has already. */
@@ -126,8 +129,16 @@ export async function initDatabase(): Promise<void> {
     throw error;
   }
   try {
-    for (const sql of MIGRATIONS) {
-      await runMigration(sql);
+    // The journal's user_version counts the changes it has had: a start on
+    // an up-to-date journal asks none of them again (each is a round trip to
+    // the browser's database worker before the first screen). A journal of
+    // an earlier version has them all run, each a no-op where it was applied.
+    const applied = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+    if (Number(applied?.user_version ?? 0) < MIGRATIONS.length) {
+      for (const sql of MIGRATIONS) {
+        await runMigration(sql);
+      }
+      await db.execAsync(`PRAGMA user_version = ${MIGRATIONS.length}`);
     }
   } catch (error) {
     console.error('Error initializing database:', error);

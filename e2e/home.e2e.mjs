@@ -151,3 +151,33 @@ test('the home screen sums up, searches and warns about the journal', async () =
   assert.equal(await text(page, 'status-badge'), '⚠️ Severe');
   assert.equal(await banner.count(), 0);
 });
+
+test('the search field keeps the focus while the list scrolls, whoever scrolls it', async () => {
+  const context = await app.newContext({ locale: 'en-US', timezoneId: TIME_ZONE });
+  const page = await openApp(context, app.url);
+  await storeReady(page);
+  await page.evaluate(async () => {
+    for (let i = 1; i <= 40; i++) {
+      await window.tavrelDev.createEntry({ title: `Visit ${i}`, description: 'at the gate' });
+    }
+    await window.tavrelDev.createEntry({ title: 'Station', description: 'followed off the train' });
+  });
+  await page.reload();
+  await page.getByText('Visit 1', { exact: true }).waitFor();
+  const search = page.getByPlaceholder('Search entries...');
+  await search.click();
+  // a scroll the page makes itself (the list settling, the field brought into view)
+  await page.getByTestId('home-list').evaluate((list) => {
+    list.scrollTop = 120;
+  });
+  await page.waitForTimeout(300);
+  await page.keyboard.type('stat');
+  // and her own, with the wheel, part way through the word
+  await page.getByTestId('home-list').hover();
+  await page.mouse.wheel(0, 200);
+  await page.waitForTimeout(300);
+  await page.keyboard.type('ion');
+  assert.equal(await search.inputValue(), 'station');
+  assert.deepEqual(await cardTitles(page), ['Station']);
+  await context.close();
+});

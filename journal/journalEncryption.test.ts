@@ -20,13 +20,17 @@ import {
   readMedia,
   storeMediaCopy,
 } from '@/database/mediaFiles';
+import * as mark from '@/database/mediaAtRestMark';
+import { forgetMediaEncrypted, mediaKnownEncrypted } from '@/database/mediaAtRestMark';
+import { restoreJournal } from '@/database/restore';
 import { initDatabase } from '@/database/schema';
 import { randomBytes } from '@/platform/crypto';
-import { cacheDirectory, documentDirectory, fileIn, writeBase64 } from '@/platform/files';
+import { cacheDirectory, documentDirectory, fileAt, fileIn, writeBase64 } from '@/platform/files';
 import { bytesToBase64 } from '@/lib/base64';
 import { sha256Hex } from '@/security/fileDigest';
 import { partName } from '@/lib/temporaryFiles';
 import { readJournalKeyRecord } from '@/security/journalKeyFile';
+import { encryptJournalMedia, encryptStoredMedia, stopMediaConversion } from './mediaAtRest';
 import { sweepLeftovers } from './mediaSweep';
 import { recordFailedPasscode, resetLockout } from '@/security/lockout';
 import {
@@ -212,18 +216,104 @@ describe('Encrypt This Journal', () => {
     // and the half-written new form of another photo, from the cut
     const part = partName(`tavrel_photo_${entryId}_door.jpg`);
     await writeBase64(fileIn(documentDirectory(), part), 'AAAA');
+    // the cut came before the journal was marked as all encrypted
+    await forgetMediaEncrypted();
     await lockJournal();
     await unlockJournal(password('the new journal password'));
+    // the unlock itself leaves the files alone; the start that follows converts them
+    expect(await isEncryptedFile(plain)).toBe(false);
+    await encryptStoredMedia();
     expect(await isEncryptedFile(plain)).toBe(true);
+    expect(await mediaKnownEncrypted()).toBe(true);
     // the start that follows an unlock sweeps what the cut left
     await sweepLeftovers();
     expect(everyFile().some((file) => file.endsWith(part))).toBe(false);
     expect(Buffer.from(await readMedia(photo)).equals(Buffer.from(PHOTO))).toBe(true);
   });
 
+  describe('the mark that every copy is encrypted', () => {
+    const plainCopy = async (name: string) => {
+      const file = fileIn(documentDirectory(), `tavrel_photo_${entryId}_${name}`);
+      await writeBase64(file, bytesToBase64(PHOTO));
+      return file;
+    };
+
+    it('is left off by a cut between the last file and the mark: the next start walks and marks', async () => {
+      const left = await plainCopy('before-cut.jpg');
+      const cut = jest
+        .spyOn(mark, 'markMediaEncrypted')
+        .mockRejectedValueOnce(new Error('closed here'));
+      await expect(encryptJournalMedia()).rejects.toThrow('closed here');
+      cut.mockRestore();
+      expect(await isEncryptedFile(left)).toBe(true);
+      expect(await mediaKnownEncrypted()).toBe(false);
+      await encryptStoredMedia();
+      expect(await mediaKnownEncrypted()).toBe(true);
+      expect(Buffer.from(await readMedia(left)).equals(Buffer.from(PHOTO))).toBe(true);
+    });
+
+    it('spares the start its walk, and a restore that places copies clears it', async () => {
+      expect(await mediaKnownEncrypted()).toBe(true);
+      // a plain file that no way of the app put there is not looked for while marked
+      const stray = await plainCopy('stray.jpg');
+      expect(await encryptStoredMedia()).toEqual({ encrypted: 0, failed: 0 });
+      expect(await isEncryptedFile(stray)).toBe(false);
+      // a backup's photo placed plain by a restore
+      const extracted = fileIn(cacheDirectory(), 'restored-photo.jpg');
+      await writeBase64(extracted, bytesToBase64(PHOTO));
+      await restoreJournal(
+        {
+          entries: [
+            {
+              row: {
+                title: 'Restored',
+                description: 'from the backup',
+                created_at: '2026-01-02T10:00:00.000Z',
+              },
+              photos: [{ row: {}, sourceName: 'restored.jpg', file: extracted }],
+              voiceMemos: [],
+            },
+          ],
+          settings: null,
+        },
+        'add',
+      );
+      expect(await mediaKnownEncrypted()).toBe(false);
+      expect((await encryptStoredMedia())?.failed).toBe(0);
+      const restored = await db.getAllAsync<{ file_path: string }>(
+        "SELECT file_path FROM photos WHERE file_path LIKE '%restored.jpg'",
+      );
+      expect(restored).toHaveLength(1);
+      expect(await isEncryptedFile(fileAt(restored[0].file_path))).toBe(true);
+      expect(await isEncryptedFile(stray)).toBe(true);
+      expect(await mediaKnownEncrypted()).toBe(true);
+      await db.runAsync("DELETE FROM photos WHERE file_path LIKE '%restored.jpg'");
+      await db.runAsync("DELETE FROM entries WHERE title = 'Restored'");
+    });
+
+    it('a lock stops the walk before its next file, and the journal stays unmarked', async () => {
+      await forgetMediaEncrypted();
+      const first = await plainCopy('walk-a.jpg');
+      const second = await plainCopy('walk-b.jpg');
+      const walking = encryptStoredMedia();
+      stopMediaConversion();
+      const result = await walking;
+      expect(result?.failed).toBeGreaterThan(0);
+      expect(await mediaKnownEncrypted()).toBe(false);
+      // each file whole in one form or the other
+      for (const file of [first, second]) {
+        expect(Buffer.from(await readMedia(file)).equals(Buffer.from(PHOTO))).toBe(true);
+      }
+      expect((await encryptStoredMedia())?.failed).toBe(0);
+      expect(await isEncryptedFile(second)).toBe(true);
+      expect(await mediaKnownEncrypted()).toBe(true);
+    });
+  });
+
   it('Decrypt Journal turns it all back: plain database and media, no key record', async () => {
     await decryptJournal();
     expect(journalIsEncrypted()).toBe(false);
+    expect(await mediaKnownEncrypted()).toBe(false);
     expect(await readJournalKeyRecord()).toBeNull();
     expect(await isEncryptedFile(photo)).toBe(false);
     expect(fs.readFileSync(fileURLToPath(photo.uri)).equals(Buffer.from(PHOTO))).toBe(true);

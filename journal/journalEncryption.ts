@@ -11,7 +11,8 @@
 // converted by the steps of the phone's own media conversion
 // (journal/mediaEncryption.ts: written beside, read back and compared, then
 // renamed into place) and told plain or encrypted by its first bytes; the
-// next unlock encrypts any still plain. The journal key is the media key
+// start after the next unlock encrypts any still plain (the journal records
+// when none is, and the start then skips the walk). The journal key is the media key
 // while the journal is unlocked (database/db.ts gives it to
 // database/mediaFiles.ts).
 import {
@@ -39,7 +40,7 @@ import {
   writeJournalKeyRecord,
 } from '@/security/journalKeyFile';
 import { t } from '@/text';
-import { decryptJournalMedia, encryptJournalMedia } from './mediaAtRest';
+import { decryptJournalMedia, encryptJournalMedia, stopMediaConversion } from './mediaAtRest';
 
 export { MIN_JOURNAL_PASSWORD_LENGTH, WrongJournalSecret } from '@/security/journalKey';
 
@@ -106,12 +107,13 @@ async function unwrap(secret: JournalSecret): Promise<string> {
 /**
  * Unlocks the encrypted journal: the key is unwrapped (a wrong password or
  * passkey fails with `WrongJournalSecret`, nothing opened) and the journal
- * opened with it. Media copies a cut conversion left plain are encrypted.
+ * opened with it. Media copies a cut conversion left plain are encrypted by
+ * the start that follows, in the background (`encryptStoredMedia`), unless the
+ * journal records that none is left: the first screen waits for neither.
  */
 export async function unlockJournal(secret: JournalSecret): Promise<void> {
   const key = await unwrap(secret);
   await unlockStore(key);
-  await encryptJournalMedia();
 }
 
 /** Encrypts the open, plain journal and every photo and memo under a new key wrapped by `secret`. */
@@ -164,6 +166,7 @@ export async function decryptJournal(): Promise<void> {
 
 /** Closes the journal and forgets its key: the next look needs the password or passkey. */
 export async function lockJournal(): Promise<void> {
+  stopMediaConversion();
   await lockStore();
 }
 

@@ -51,6 +51,8 @@ export interface ConversionDeps {
   randomBytes: (count: number) => Uint8Array;
   /** The file paths the media rows name. */
   mediaPaths: () => Promise<string[]>;
+  /** Asked before each file: true ends the conversion there (the journal was locked). */
+  stopped?: () => boolean;
 }
 
 export interface ConversionResult {
@@ -244,6 +246,11 @@ export async function encryptPlainMedia(deps: ConversionDeps): Promise<Conversio
   await finishSealedCopies(files);
   const result: ConversionResult = { encrypted: 0, failed: 0 };
   for (const name of await storedNames(deps, directory)) {
+    if (deps.stopped?.()) {
+      // the rest waits for the next run; counted so that nobody takes it for done
+      result.failed++;
+      break;
+    }
     try {
       if (await convertInPlace(deps, directory, name, 'encrypt')) result.encrypted++;
     } catch (error) {

@@ -9,7 +9,12 @@ import type { ListedEntry } from '@/analysis';
 import { EmptyJournal, NoMatches } from '@/components/home/EmptyStates';
 import { EntriesListHeader, EntriesScreenContext } from '@/components/home/EntriesListHeader';
 import { EntryCard } from '@/components/home/EntryCard';
-import { LIST_PADDING, LIST_WINDOW, useEntriesScreen } from '@/components/home/useEntriesScreen';
+import {
+  LIST_KEYBOARD_DISMISS,
+  LIST_PADDING,
+  LIST_WINDOW,
+  useEntriesScreen,
+} from '@/components/home/useEntriesScreen';
 import { ListDetailLayout, useWideLayout } from '@/components/shell/wideLayout';
 import { NoEntryOpen } from '@/components/home/NoEntryOpen';
 import { StillReading } from '@/components/home/StillReading';
@@ -86,7 +91,7 @@ export function HomeScreen() {
             ListEmptyComponent={empty}
             ListFooterComponent={footer}
             contentContainerStyle={styles.content}
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={LIST_KEYBOARD_DISMISS}
             keyboardShouldPersistTaps="handled"
             refreshControl={refreshControl}
           />

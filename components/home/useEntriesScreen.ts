@@ -58,6 +58,16 @@ export const LIST_WINDOW =
       }
     : {};
 
+/**
+ * The phone's keyboard goes as she drags the list. The browser's list would
+ * take every scroll event for a drag and blur the search field: a scroll
+ * the page makes itself (the field brought into view as it is clicked, the
+ * list growing from its first cards to all of them, the results shrinking
+ * under a scrolled view) would leave what she types going nowhere. A
+ * desktop's keyboard has nothing to dismiss.
+ */
+export const LIST_KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
+
 export function useEntriesScreen() {
   const router = useRouter();
   const [entries, setEntries] = useState<ListedEntry[]>([]);
