@@ -22,7 +22,7 @@ import {
 } from '@/database/mediaFiles';
 import * as mark from '@/database/mediaAtRestMark';
 import { forgetMediaEncrypted, mediaKnownEncrypted } from '@/database/mediaAtRestMark';
-import { restoreJournal } from '@/database/restore';
+import { listedEntries, restoreJournal } from '@/database/restore';
 import { initDatabase } from '@/database/schema';
 import { randomBytes } from '@/platform/crypto';
 import { cacheDirectory, documentDirectory, fileAt, fileIn, writeBase64 } from '@/platform/files';
@@ -263,7 +263,7 @@ describe('Encrypt This Journal', () => {
       await writeBase64(extracted, bytesToBase64(PHOTO));
       await restoreJournal(
         {
-          entries: [
+          entries: listedEntries([
             {
               row: {
                 title: 'Restored',
@@ -273,7 +273,7 @@ describe('Encrypt This Journal', () => {
               photos: [{ row: {}, sourceName: 'restored.jpg', file: extracted }],
               voiceMemos: [],
             },
-          ],
+          ]),
           settings: null,
         },
         'add',
