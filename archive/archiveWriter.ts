@@ -321,7 +321,10 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
     open: (file: FileHandle) => Promise<FileReader>,
     buffers: [Uint8Array, Uint8Array],
   ): Promise<string> => {
-    const hash = await createSha256();
+    // where the writer takes the digest of what it writes (the browser's
+    // worker), the page's thread only reads and checksums
+    const inWriter = out.beginDigest !== undefined && out.endDigest !== undefined;
+    const hash = inWriter ? null : await createSha256();
     const crc = await createCrc32();
     const reader = await open(file);
     const start = written;
@@ -330,12 +333,14 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       incomplete = true;
       await begin(name, STORED, 0, 0, 0);
       member = members[members.length - 1];
+      // the member's bytes written after its header are the file's bytes
+      if (inWriter) await out.beginDigest!();
       let size = 0;
       await eachChunk(reader, buffers, async (chunk) => {
         // the chunk is written while it is hashed: neither changes it
         const writing = chunk.length > 0 ? write(chunk) : null;
         writing?.catch(() => undefined);
-        hash.update(chunk);
+        hash?.update(chunk);
         crc.update(chunk);
         size += chunk.length;
         await writing;
@@ -343,6 +348,7 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       if (size >= MAX_32) {
         throw new Error(`The file for ${name} changed while it was being added to the archive.`);
       }
+      const digest = inWriter ? await out.endDigest!() : hash!.hex();
       member.crc = crc.digest();
       member.size = member.compressed = size;
       try {
@@ -352,7 +358,7 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
         throw error;
       }
       incomplete = false;
-      return listed(name, hash.hex());
+      return listed(name, digest);
     } catch (error) {
       // a file that could not be read to its end is cut off again
       if (!failed) {

@@ -62,6 +62,15 @@ export interface FileWriter {
   overwrite?(offset: number, bytes: Uint8Array): Promise<void>;
   /** Where it can: cuts what was written back to `length` bytes; the next write goes there. */
   truncate?(length: number): Promise<void>;
+  /**
+   * Where the writer can (the browser's worker): a SHA-256 of the bytes that
+   * `write` gives it from here on, taken where they are written and off the
+   * caller's thread; `endDigest` gives it as 64 lowercase hexadecimal
+   * characters. An `overwrite` or `truncate` in between ends the digest
+   * unfinished, and `endDigest` then fails.
+   */
+  beginDigest?(): Promise<void>;
+  endDigest?(): Promise<string>;
 }
 
 /** A file being read from its start through one open handle. */

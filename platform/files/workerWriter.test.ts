@@ -2,6 +2,8 @@
 // (workerWriter.ts) talks to the worker's service (writerService.ts) through
 // a port that moves buffers as the browser's postMessage does, over a small
 // private file system with synchronous access handles, a quota and locks.
+import { createHash } from 'crypto';
+
 import { isOutOfSpace } from '@/lib/storageErrors';
 import { PIECE_SIZE, workerWriters, type WriterPort } from './workerWriter';
 import type { WriterRequest, WriterResponse } from './writerProtocol';
@@ -189,6 +191,32 @@ describe('a file written by the worker', () => {
     await writer.write(new Uint8Array([9]));
     await writer.close();
     expect(await stored(target)).toEqual(new Uint8Array([...bytes(2), 7, 7, 9]));
+  });
+
+  it('takes the digest of what it writes between its begin and end, and gives none across an overwrite or cut', async () => {
+    const writers = workerWriters(connect);
+    const writer = (await writers.open(target))!;
+    const content = bytes(PIECE_SIZE * 2 + 77, 5);
+    await writer.write(bytes(30));
+    await expect(writer.endDigest!()).rejects.toThrow(/No digest/);
+    await writer.beginDigest!();
+    await writer.write(content.subarray(0, 1000));
+    await writer.write(content.subarray(1000));
+    expect(await writer.endDigest!()).toBe(createHash('sha256').update(content).digest('hex'));
+
+    for (const between of [
+      () => writer.overwrite!(0, new Uint8Array([1])),
+      () => writer.truncate!(30),
+    ]) {
+      await writer.beginDigest!();
+      await writer.write(content.subarray(0, 10));
+      await between();
+      await expect(writer.endDigest!()).rejects.toThrow(/while its digest/);
+    }
+    // the next digest starts afresh
+    await writer.beginDigest!();
+    expect(await writer.endDigest!()).toBe(createHash('sha256').digest('hex'));
+    await writer.close();
   });
 
   it('is removed at an abort, the name keeping what it held', async () => {

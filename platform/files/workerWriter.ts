@@ -160,6 +160,14 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
           if (failure) throw failure;
           await ask('truncate', { writer, length });
         },
+        async beginDigest() {
+          if (failure) throw failure;
+          await ask('beginDigest', { writer });
+        },
+        async endDigest() {
+          if (failure) throw failure;
+          return (await ask('endDigest', { writer })).hex;
+        },
         async abort() {
           if (finished) return;
           finished = true;

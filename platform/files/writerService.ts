@@ -9,6 +9,7 @@
 // removed as the page starts (and before the worker's first write); a file
 // another worker still writes is locked by its handle and stays.
 import { partName } from '@/lib/temporaryFiles';
+import { createSha256, type Sha256 } from '@/platform/checksum';
 import {
   WRITING_FOLDER,
   type WriterFailure,
@@ -43,6 +44,10 @@ interface OpenFile {
   file: SyncCapable;
   handle: SyncHandle;
   at: number;
+  /** The digest of what the writes wrote since it began, if one is being taken. */
+  digest: Sha256 | null;
+  /** Why `endDigest` fails: what came in between. */
+  digestBroken: string | null;
 }
 
 /** Bytes moved at a time where a file is copied onto its name (browsers without `move`). */
@@ -147,6 +152,13 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
     await file.folder.removeEntry(file.name).catch(() => undefined);
   };
 
+  /** A digest of bytes no longer as they were written cannot be given. */
+  const breakDigest = (file: OpenFile, how: string) => {
+    if (!file.digest) return;
+    file.digest = null;
+    file.digestBroken = how;
+  };
+
   const handlers: {
     [K in WriterOp]: (args: WriterRequests[K][0]) => Promise<WriterRequests[K][1]>;
   } = {
@@ -167,23 +179,37 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
         await folder.removeEntry(name).catch(() => undefined);
         throw error;
       }
-      open.set(writer, { writer, target, folder, name, file, handle, at: 0 });
+      open.set(writer, {
+        writer,
+        target,
+        folder,
+        name,
+        file,
+        handle,
+        at: 0,
+        digest: null,
+        digestBroken: null,
+      });
       return { writer };
     },
     async write({ writer, buffer, length }) {
       const file = writerOf(writer);
-      writeAll(file.handle, new Uint8Array(buffer, 0, length), file.at);
+      const bytes = new Uint8Array(buffer, 0, length);
+      writeAll(file.handle, bytes, file.at);
       file.at += length;
+      file.digest?.update(bytes);
       return { buffer };
     },
     async overwrite({ writer, at, buffer, length }) {
       const file = writerOf(writer);
       if (at + length > file.at) throw new Error('Only written bytes can be overwritten.');
+      breakDigest(file, 'overwritten');
       writeAll(file.handle, new Uint8Array(buffer, 0, length), at);
       return { buffer };
     },
     async truncate({ writer, length }) {
       const file = writerOf(writer);
+      breakDigest(file, 'cut back');
       file.handle.truncate(length);
       file.at = Math.min(file.at, length);
       return null;
@@ -208,6 +234,26 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
         throw error;
       }
       return null;
+    },
+    async beginDigest({ writer }) {
+      const file = writerOf(writer);
+      file.digest = await createSha256();
+      file.digestBroken = null;
+      return null;
+    },
+    async endDigest({ writer }) {
+      const file = writerOf(writer);
+      const { digest, digestBroken } = file;
+      file.digest = null;
+      file.digestBroken = null;
+      if (!digest) {
+        throw new Error(
+          digestBroken
+            ? `The file was ${digestBroken} while its digest was being taken.`
+            : 'No digest was begun.',
+        );
+      }
+      return { hex: digest.hex() };
     },
     async abort({ writer }) {
       const file = open.get(writer);
