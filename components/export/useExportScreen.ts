@@ -181,7 +181,7 @@ export function useExportScreen(open?: string, onOpened?: () => void) {
       try {
         const check = await loadExportPreflight();
         const entries = await getEntries();
-        const characters = fonts ? check.undrawableInJournal(entries, options) : [];
+        const characters = fonts ? await check.undrawableInJournal(entries, options) : [];
         const leftOut = photos ? await check.photosToLeaveOut(entries, options) : [];
         if (turn !== checking.current) return;
         setUndrawable(characters);

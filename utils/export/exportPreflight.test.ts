@@ -9,6 +9,8 @@ import { converterState } from '@/platform/imageConvert/node';
 import { photosLeftOutText, photosToLeaveOut, undrawableInJournal } from './exportPreflight';
 import { t } from '@/text';
 
+import { entryRow } from '@/test/fixtures';
+
 const fixture = (name: string) => fs.readFileSync(path.join(__dirname, 'fixtures', name));
 
 async function photo(entryId: number, name: string, bytes: Buffer | null): Promise<number> {
@@ -30,9 +32,17 @@ describe('undrawableInJournal', () => {
   it('names what the PDF cannot draw, only in the texts that reach it', async () => {
     await store.createEntry({ title: 'Threat 🔪😱', description: '他跟着我 ሰላም', tags: 'ok' });
     const entries = await store.getEntries();
-    expect(undrawableInJournal(entries, {})).toEqual(['ሰ', 'ላ', 'ም']);
+    expect(await undrawableInJournal(entries, {})).toEqual(['ሰ', 'ላ', 'ም']);
     // a hidden description is not printed
-    expect(undrawableInJournal(entries, { hideDescription: true })).toEqual([]);
+    expect(await undrawableInJournal(entries, { hideDescription: true })).toEqual([]);
+  });
+
+  it('names each character once, in the order the entries first show it', async () => {
+    const entries = [
+      entryRow({ id: 1, title: 'ም and ሰ', description: null }),
+      entryRow({ id: 2, title: 'ሰ again', description: 'then ዓ' }),
+    ];
+    expect(await undrawableInJournal(entries, {})).toEqual(['ም', 'ሰ', 'ዓ']);
   });
 });
 

@@ -4,6 +4,7 @@
 import { getAttachmentsByEntry } from '@/database/store';
 import type { Entry } from '@/database/types';
 import { imageFormat, isHeifImage } from '@/lib/imageMetadata';
+import { slicedPause } from '@/lib/nextTask';
 import * as files from '@/platform/files';
 import { mediaSize, readMedia, readMediaStart } from '@/database/mediaFiles';
 import { canConvert } from '@/platform/imageConvert';
@@ -18,24 +19,33 @@ export interface PhotoLeftOut {
   reason: string;
 }
 
-/** The entries' characters that the PDF would print as "\uFFFD", as the redaction leaves them. */
-export function undrawableInJournal(
+/**
+ * The entries' characters that the PDF would print as "\uFFFD", as the
+ * redaction leaves them, in the order they first appear. The sheet asks as it
+ * opens, on the page's thread: the entries are looked through a slice at a
+ * time, with the event loop's turn between slices (30,000 paragraphs in one
+ * go held the page for most of a second).
+ */
+export async function undrawableInJournal(
   entries: readonly Entry[],
   options: RedactionOptions,
-): string[] {
-  return undrawableCharacters(
-    entries.flatMap((entry) => {
-      const shown = redactEntry(entry, options);
-      return [
-        shown.title,
-        shown.category,
-        shown.location_text,
-        shown.witness_name,
-        shown.description,
-        shown.tags,
-      ];
-    }),
-  );
+): Promise<string[]> {
+  const found = new Set<string>();
+  const pause = slicedPause();
+  for (const entry of entries) {
+    await pause();
+    const shown = redactEntry(entry, options);
+    const chars = undrawableCharacters([
+      shown.title,
+      shown.category,
+      shown.location_text,
+      shown.witness_name,
+      shown.description,
+      shown.tags,
+    ]);
+    for (const char of chars) found.add(char);
+  }
+  return [...found];
 }
 
 /** How many bytes of a photo tell its format. */
