@@ -142,7 +142,7 @@ function decryptingReader(
 }
 
 /** A reader that gives `start` (already read from `raw`) before what `raw` still holds. */
-function startingWith(start: Uint8Array, raw: FileReader): FileReader {
+export function startingWith(start: Uint8Array, raw: FileReader): FileReader {
   let held: Uint8Array | null = start.length > 0 ? start : null;
   return {
     async read(length) {
