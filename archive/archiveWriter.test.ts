@@ -4,6 +4,7 @@
 import { execFileSync } from 'child_process';
 import { createHash, type Hash } from 'crypto';
 import * as fs from 'fs';
+import * as zlib from 'zlib';
 import { fileURLToPath } from 'url';
 
 import type { FileWriter } from '@/platform/files';
@@ -30,6 +31,7 @@ function memoryWriter() {
  */
 function digestingWriter(out: FileWriter): FileWriter {
   let hash: Hash | null = null;
+  let crc = 0;
   let broken = false;
   const breaking =
     <A extends unknown[]>(step: (...args: A) => Promise<void>) =>
@@ -41,19 +43,20 @@ function digestingWriter(out: FileWriter): FileWriter {
     write: async (bytes) => {
       await out.write(bytes);
       hash?.update(bytes);
+      crc = zlib.crc32(bytes, crc);
     },
     close: () => out.close(),
     abort: () => out.abort(),
     overwrite: breaking(out.overwrite!),
     truncate: breaking(out.truncate!),
     beginDigest: async () => {
-      [hash, broken] = [createHash('sha256'), false];
+      [hash, broken, crc] = [createHash('sha256'), false, 0];
     },
     endDigest: async () => {
       if (!hash) throw new Error(broken ? 'cut back' : 'none begun');
-      const hex = hash.digest('hex');
+      const sha256 = hash.digest('hex');
       hash = null;
-      return hex;
+      return { sha256, crc32: crc >>> 0 };
     },
   };
 }

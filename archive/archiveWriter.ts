@@ -321,11 +321,11 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
     open: (file: FileHandle) => Promise<FileReader>,
     buffers: [Uint8Array, Uint8Array],
   ): Promise<string> => {
-    // where the writer takes the digest of what it writes (the browser's
-    // worker), the page's thread only reads and checksums
+    // where the writer takes the digests of what it writes (the browser's
+    // worker), the page's thread only reads
     const inWriter = out.beginDigest !== undefined && out.endDigest !== undefined;
     const hash = inWriter ? null : await createSha256();
-    const crc = await createCrc32();
+    const crc = inWriter ? null : await createCrc32();
     const reader = await open(file);
     const start = written;
     let member: Member | null = null;
@@ -341,15 +341,17 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
         const writing = chunk.length > 0 ? write(chunk) : null;
         writing?.catch(() => undefined);
         hash?.update(chunk);
-        crc.update(chunk);
+        crc?.update(chunk);
         size += chunk.length;
         await writing;
       });
       if (size >= MAX_32) {
         throw new Error(`The file for ${name} changed while it was being added to the archive.`);
       }
-      const digest = inWriter ? await out.endDigest!() : hash!.hex();
-      member.crc = crc.digest();
+      const { sha256: digest, crc32 } = inWriter
+        ? await out.endDigest!()
+        : { sha256: hash!.hex(), crc32: crc!.digest() };
+      member.crc = crc32;
       member.size = member.compressed = size;
       try {
         await out.overwrite!(member.offset, localHeader(member, stamp));

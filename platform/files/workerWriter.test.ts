@@ -3,6 +3,7 @@
 // a port that moves buffers as the browser's postMessage does, over a small
 // private file system with synchronous access handles, a quota and locks.
 import { createHash } from 'crypto';
+import * as zlib from 'zlib';
 
 import { isOutOfSpace } from '@/lib/storageErrors';
 import { PIECE_SIZE, workerWriters, type WriterPort } from './workerWriter';
@@ -202,7 +203,10 @@ describe('a file written by the worker', () => {
     await writer.beginDigest!();
     await writer.write(content.subarray(0, 1000));
     await writer.write(content.subarray(1000));
-    expect(await writer.endDigest!()).toBe(createHash('sha256').update(content).digest('hex'));
+    expect(await writer.endDigest!()).toEqual({
+      sha256: createHash('sha256').update(content).digest('hex'),
+      crc32: zlib.crc32(content),
+    });
 
     for (const between of [
       () => writer.overwrite!(0, new Uint8Array([1])),
@@ -215,7 +219,10 @@ describe('a file written by the worker', () => {
     }
     // the next digest starts afresh
     await writer.beginDigest!();
-    expect(await writer.endDigest!()).toBe(createHash('sha256').digest('hex'));
+    expect(await writer.endDigest!()).toEqual({
+      sha256: createHash('sha256').digest('hex'),
+      crc32: 0,
+    });
     await writer.close();
   });
 

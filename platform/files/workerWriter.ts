@@ -166,7 +166,7 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
         },
         async endDigest() {
           if (failure) throw failure;
-          return (await ask('endDigest', { writer })).hex;
+          return ask('endDigest', { writer });
         },
         async abort() {
           if (finished) return;

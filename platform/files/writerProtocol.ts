@@ -35,10 +35,10 @@ export interface WriterRequests {
   sweep: [Record<string, never>, null];
   /** Appends the bytes to `target` in place, creating it when missing. */
   append: [{ target: string[]; buffer: ArrayBuffer; length: number }, { buffer: ArrayBuffer }];
-  /** Starts a SHA-256 of what the writes write from here on. */
+  /** Starts a SHA-256 and CRC-32 of what the writes write from here on. */
   beginDigest: [{ writer: number }, null];
-  /** The digest begun, as hexadecimal; fails where an overwrite or truncate came in between. */
-  endDigest: [{ writer: number }, { hex: string }];
+  /** Both, the SHA-256 as hexadecimal; fails where an overwrite or truncate came in between. */
+  endDigest: [{ writer: number }, { sha256: string; crc32: number }];
 }
 
 export type WriterOp = keyof WriterRequests;

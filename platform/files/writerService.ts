@@ -9,7 +9,7 @@
 // removed as the page starts (and before the worker's first write); a file
 // another worker still writes is locked by its handle and stays.
 import { partName } from '@/lib/temporaryFiles';
-import { createSha256, type Sha256 } from '@/platform/checksum';
+import { createCrc32, createSha256, type Crc32, type Sha256 } from '@/platform/checksum';
 import {
   WRITING_FOLDER,
   type WriterFailure,
@@ -44,8 +44,8 @@ interface OpenFile {
   file: SyncCapable;
   handle: SyncHandle;
   at: number;
-  /** The digest of what the writes wrote since it began, if one is being taken. */
-  digest: Sha256 | null;
+  /** The digests of what the writes wrote since they began, if they are being taken. */
+  digest: { sha256: Sha256; crc32: Crc32 } | null;
   /** Why `endDigest` fails: what came in between. */
   digestBroken: string | null;
 }
@@ -197,7 +197,8 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
       const bytes = new Uint8Array(buffer, 0, length);
       writeAll(file.handle, bytes, file.at);
       file.at += length;
-      file.digest?.update(bytes);
+      file.digest?.sha256.update(bytes);
+      file.digest?.crc32.update(bytes);
       return { buffer };
     },
     async overwrite({ writer, at, buffer, length }) {
@@ -237,7 +238,7 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
     },
     async beginDigest({ writer }) {
       const file = writerOf(writer);
-      file.digest = await createSha256();
+      file.digest = { sha256: await createSha256(), crc32: await createCrc32() };
       file.digestBroken = null;
       return null;
     },
@@ -253,7 +254,7 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
             : 'No digest was begun.',
         );
       }
-      return { hex: digest.hex() };
+      return { sha256: digest.sha256.hex(), crc32: digest.crc32.digest() };
     },
     async abort({ writer }) {
       const file = open.get(writer);
