@@ -197,7 +197,7 @@ describe('a file written by the worker', () => {
   it('takes the digest of what it writes between its begin and end, and gives none across an overwrite or cut', async () => {
     const writers = workerWriters(connect);
     const writer = (await writers.open(target))!;
-    const content = bytes(PIECE_SIZE * 2 + 77, 5);
+    const content = bytes(PIECE_SIZE * 6 + 77, 5);
     await writer.write(bytes(30));
     await expect(writer.endDigest!()).rejects.toThrow(/No digest/);
     await writer.beginDigest!();

@@ -44,10 +44,6 @@ interface OpenFile {
   file: SyncCapable;
   handle: SyncHandle;
   at: number;
-  /** The digests of what the writes wrote since they began, if they are being taken. */
-  digest: { sha256: Sha256; crc32: Crc32 } | null;
-  /** Why `endDigest` fails: what came in between. */
-  digestBroken: string | null;
 }
 
 /** Bytes moved at a time where a file is copied onto its name (browsers without `move`). */
@@ -121,6 +117,8 @@ async function copyOnto(
 export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
   const open = new Map<number, OpenFile>();
   let nextWriter = 1;
+  const digests = new Map<number, { sha256: Sha256; crc32: Crc32 }>();
+  let nextDigest = 1;
   let swept: Promise<void> | null = null;
 
   const writingFolder = async () => folderAt(await root(), WRITING_FOLDER);
@@ -152,13 +150,6 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
     await file.folder.removeEntry(file.name).catch(() => undefined);
   };
 
-  /** A digest of bytes no longer as they were written cannot be given. */
-  const breakDigest = (file: OpenFile, how: string) => {
-    if (!file.digest) return;
-    file.digest = null;
-    file.digestBroken = how;
-  };
-
   const handlers: {
     [K in WriterOp]: (args: WriterRequests[K][0]) => Promise<WriterRequests[K][1]>;
   } = {
@@ -187,8 +178,6 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
         file,
         handle,
         at: 0,
-        digest: null,
-        digestBroken: null,
       });
       return { writer };
     },
@@ -197,20 +186,16 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
       const bytes = new Uint8Array(buffer, 0, length);
       writeAll(file.handle, bytes, file.at);
       file.at += length;
-      file.digest?.sha256.update(bytes);
-      file.digest?.crc32.update(bytes);
       return { buffer };
     },
     async overwrite({ writer, at, buffer, length }) {
       const file = writerOf(writer);
       if (at + length > file.at) throw new Error('Only written bytes can be overwritten.');
-      breakDigest(file, 'overwritten');
       writeAll(file.handle, new Uint8Array(buffer, 0, length), at);
       return { buffer };
     },
     async truncate({ writer, length }) {
       const file = writerOf(writer);
-      breakDigest(file, 'cut back');
       file.handle.truncate(length);
       file.at = Math.min(file.at, length);
       return null;
@@ -236,25 +221,24 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
       }
       return null;
     },
-    async beginDigest({ writer }) {
-      const file = writerOf(writer);
-      file.digest = { sha256: await createSha256(), crc32: await createCrc32() };
-      file.digestBroken = null;
-      return null;
+    async digestBegin() {
+      const digest = nextDigest++;
+      digests.set(digest, { sha256: await createSha256(), crc32: await createCrc32() });
+      return { digest };
     },
-    async endDigest({ writer }) {
-      const file = writerOf(writer);
-      const { digest, digestBroken } = file;
-      file.digest = null;
-      file.digestBroken = null;
-      if (!digest) {
-        throw new Error(
-          digestBroken
-            ? `The file was ${digestBroken} while its digest was being taken.`
-            : 'No digest was begun.',
-        );
-      }
-      return { sha256: digest.sha256.hex(), crc32: digest.crc32.digest() };
+    async digestUpdate({ digest, buffer, length }) {
+      const running = digests.get(digest);
+      if (!running) throw new Error('No digest was begun.');
+      const bytes = new Uint8Array(buffer, 0, length);
+      running.sha256.update(bytes);
+      running.crc32.update(bytes);
+      return { buffer };
+    },
+    async digestEnd({ digest }) {
+      const running = digests.get(digest);
+      if (!running) throw new Error('No digest was begun.');
+      digests.delete(digest);
+      return { sha256: running.sha256.hex(), crc32: running.crc32.digest() };
     },
     async abort({ writer }) {
       const file = open.get(writer);
