@@ -8,6 +8,8 @@
 // a half file under that name. Whatever an ended page left in the folder is
 // removed as the page starts (and before the worker's first write); a file
 // another worker still writes is locked by its handle and stays.
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 import { partName } from '@/lib/temporaryFiles';
 import { createCrc32, createSha256, type Crc32, type Sha256 } from '@/platform/checksum';
 import {
@@ -44,6 +46,31 @@ interface OpenFile {
   file: SyncCapable;
   handle: SyncHandle;
   at: number;
+}
+
+/**
+ * A digest of at most this many bytes (a photo) is kept and taken in one step
+ * by the platform's SHA-256 (WebCrypto, several times faster than the
+ * incremental one in WebAssembly); a longer one is taken piece by piece.
+ */
+const WHOLE_DIGEST_BYTES = 16 << 20;
+
+interface RunningDigest {
+  crc32: Crc32;
+  /** The bytes so far, while they fit in one step; null once taken piece by piece. */
+  held: Uint8Array[] | null;
+  heldBytes: number;
+  sha256: Sha256 | null;
+}
+
+function joined(pieces: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    out.set(piece, at);
+    at += piece.length;
+  }
+  return out;
 }
 
 /** Bytes moved at a time where a file is copied onto its name (browsers without `move`). */
@@ -117,7 +144,7 @@ async function copyOnto(
 export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
   const open = new Map<number, OpenFile>();
   let nextWriter = 1;
-  const digests = new Map<number, { sha256: Sha256; crc32: Crc32 }>();
+  const digests = new Map<number, RunningDigest>();
   let nextDigest = 1;
   let swept: Promise<void> | null = null;
 
@@ -223,22 +250,39 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
     },
     async digestBegin() {
       const digest = nextDigest++;
-      digests.set(digest, { sha256: await createSha256(), crc32: await createCrc32() });
+      digests.set(digest, { crc32: await createCrc32(), held: [], heldBytes: 0, sha256: null });
       return { digest };
     },
     async digestUpdate({ digest, buffer, length }) {
       const running = digests.get(digest);
       if (!running) throw new Error('No digest was begun.');
       const bytes = new Uint8Array(buffer, 0, length);
-      running.sha256.update(bytes);
       running.crc32.update(bytes);
+      if (running.held && running.heldBytes + length <= WHOLE_DIGEST_BYTES) {
+        running.held.push(bytes.slice());
+        running.heldBytes += length;
+      } else {
+        if (!running.sha256) {
+          running.sha256 = await createSha256();
+          for (const piece of running.held ?? []) running.sha256.update(piece);
+          running.held = null;
+        }
+        running.sha256.update(bytes);
+      }
       return { buffer };
     },
     async digestEnd({ digest }) {
       const running = digests.get(digest);
       if (!running) throw new Error('No digest was begun.');
       digests.delete(digest);
-      return { sha256: running.sha256.hex(), crc32: running.crc32.digest() };
+      const sha256 = running.sha256
+        ? running.sha256.hex()
+        : bytesToHex(
+            new Uint8Array(
+              await crypto.subtle.digest('SHA-256', joined(running.held!, running.heldBytes)),
+            ),
+          );
+      return { sha256, crc32: running.crc32.digest() };
     },
     async abort({ writer }) {
       const file = open.get(writer);
