@@ -255,6 +255,10 @@ describe('a file written by the worker', () => {
   });
 
   it('clears what an ended page left in the writing folder at a sweep, but not a file still being written', async () => {
+    // a page that never wrote leaves the origin empty
+    await workerWriters(connect).sweep();
+    expect([...root.entries.keys()]).toEqual([]);
+
     const writers = workerWriters(connect);
     const writing = await (
       await root.getDirectoryHandle('cache', { create: true })

@@ -150,10 +150,21 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
 
   const writingFolder = async () => folderAt(await root(), WRITING_FOLDER);
 
-  /** Removes what ended pages left in the folder; a file still being written is locked and stays. */
+  /**
+   * Removes what ended pages left in the folder; a file still being written is
+   * locked and stays. A page that never wrote finds no folder and makes none
+   * (the Verify page keeps nothing in the origin).
+   */
   const sweep = () =>
     (swept ??= (async () => {
-      const folder = (await writingFolder()) as ListableDirectory;
+      let folder: ListableDirectory;
+      try {
+        let dir = await root();
+        for (const part of WRITING_FOLDER) dir = await dir.getDirectoryHandle(part);
+        folder = dir as ListableDirectory;
+      } catch {
+        return;
+      }
       const names: string[] = [];
       for await (const name of folder.keys()) names.push(name);
       for (const name of names) {
