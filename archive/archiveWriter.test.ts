@@ -2,10 +2,12 @@
 // digest of its bytes, next to the members written after it; a file member
 // read in several pieces reads back whole too.
 import { execFileSync } from 'child_process';
-import { createHash } from 'crypto';
+import { createHash, type Hash } from 'crypto';
 import * as fs from 'fs';
+import * as zlib from 'zlib';
 import { fileURLToPath } from 'url';
 
+import type { FileWriter } from '@/platform/files';
 import * as files from '@/platform/files/node';
 import { archiveComplaints, runArchiveTools } from '@/test/archiveTools';
 import { CHUNK_SIZE, archiveWriter } from './archiveWriter';
@@ -19,6 +21,42 @@ function memoryWriter() {
       write: async (bytes: Uint8Array) => void parts.push(bytes.slice()),
       close: async () => undefined,
       abort: async () => undefined,
+    },
+  };
+}
+
+/**
+ * A writer that takes the digest of what it writes, as the browser's worker
+ * does: an overwrite or cut in between leaves no digest to give.
+ */
+function digestingWriter(out: FileWriter): FileWriter {
+  let hash: Hash | null = null;
+  let crc = 0;
+  let broken = false;
+  const breaking =
+    <A extends unknown[]>(step: (...args: A) => Promise<void>) =>
+    (...args: A) => {
+      if (hash) [hash, broken] = [null, true];
+      return step(...args);
+    };
+  return {
+    write: async (bytes) => {
+      await out.write(bytes);
+      hash?.update(bytes);
+      crc = zlib.crc32(bytes, crc);
+    },
+    close: () => out.close(),
+    abort: () => out.abort(),
+    overwrite: breaking(out.overwrite!),
+    truncate: breaking(out.truncate!),
+    beginDigest: async () => {
+      [hash, broken, crc] = [createHash('sha256'), false, 0];
+    },
+    endDigest: async () => {
+      if (!hash) throw new Error(broken ? 'cut back' : 'none begun');
+      const sha256 = hash.digest('hex');
+      hash = null;
+      return { sha256, crc32: crc >>> 0 };
     },
   };
 }
@@ -112,44 +150,63 @@ describe('the archive as the common tools read it', () => {
     ).toBe(true);
   });
 
-  it('read once, cuts off a file that fails part-way, and the tools read what is left', async () => {
-    const documents = files.documentDirectory();
-    const source = files.fileIn(documents, 'failing.bin');
-    await files.writeBase64(source, Buffer.alloc(2 * CHUNK_SIZE + 7, 5).toString('base64'));
-    const target = files.fileIn(documents, 'cut.zip');
-    const archive = archiveWriter(await files.openWriter(target));
-    await archive.bytes('first.txt', new Uint8Array([1, 2, 3]));
-    let opened = 0;
-    const failingPartWay = async (file: typeof source) => {
-      opened++;
-      const reader = await files.openReader(file);
-      let reads = 0;
-      return {
-        ...reader,
-        readInto: async (buffer: Uint8Array) => {
-          if (++reads === 2) throw new Error('The media key did not open this piece.');
-          return reader.readInto(buffer);
-        },
+  it.each([
+    ['the page', (out: FileWriter) => out],
+    ['the writer', digestingWriter],
+  ])(
+    'read once, digest taken by %s: cuts off a file that fails part-way, and the tools read what is left',
+    async (_by, writerOf) => {
+      const documents = files.documentDirectory();
+      const source = files.fileIn(documents, 'failing.bin');
+      const content = Buffer.from(
+        Array.from({ length: 2 * CHUNK_SIZE + 7 }, (_, i) => (i * 13) % 253),
+      );
+      await files.writeBase64(source, content.toString('base64'));
+      const target = files.fileIn(documents, 'cut.zip');
+      const archive = archiveWriter(writerOf(await files.openWriter(target)));
+      await archive.bytes('first.txt', new Uint8Array([1, 2, 3]));
+      let opened = 0;
+      const failingPartWay = async (file: typeof source) => {
+        opened++;
+        const reader = await files.openReader(file);
+        let reads = 0;
+        return {
+          ...reader,
+          readInto: async (buffer: Uint8Array) => {
+            if (++reads === 2) throw new Error('The media key did not open this piece.');
+            return reader.readInto(buffer);
+          },
+        };
       };
-    };
-    await expect(archive.file('media/photo.jpg', source, failingPartWay)).rejects.toThrow(
-      /media key/,
-    );
-    expect(opened).toBe(1);
-    expect(archive.broken()).toBe(false);
-    const digest = await archive.file('media/again.jpg', source);
-    await archive.finish();
-    const zipPath = fileURLToPath(target.uri);
-    expect(archiveComplaints(zipPath)).toEqual([]);
-    expect(execFileSync('unzip', ['-Z1', zipPath]).toString().trim().split('\n')).toEqual([
-      'first.txt',
-      'media/again.jpg',
-    ]);
-    const copied = execFileSync('unzip', ['-p', zipPath, 'media/again.jpg'], {
-      maxBuffer: 8 << 20,
-    });
-    expect(createHash('sha256').update(copied).digest('hex')).toBe(digest);
-  });
+      await expect(archive.file('media/photo.jpg', source, failingPartWay)).rejects.toThrow(
+        /media key/,
+      );
+      expect(opened).toBe(1);
+      expect(archive.broken()).toBe(false);
+      const digest = await archive.file('media/again.jpg', source);
+      await archive.finish();
+      const zipPath = fileURLToPath(target.uri);
+      expect(archiveComplaints(zipPath)).toEqual([]);
+      expect(execFileSync('unzip', ['-Z1', zipPath]).toString().trim().split('\n')).toEqual([
+        'first.txt',
+        'media/again.jpg',
+      ]);
+      const copied = execFileSync('unzip', ['-p', zipPath, 'media/again.jpg'], {
+        maxBuffer: 8 << 20,
+      });
+      expect(copied.equals(content)).toBe(true);
+      expect(createHash('sha256').update(content).digest('hex')).toBe(digest);
+      expect(archive.sums()).toEqual([
+        [
+          'first.txt',
+          createHash('sha256')
+            .update(new Uint8Array([1, 2, 3]))
+            .digest('hex'),
+        ],
+        ['media/again.jpg', digest],
+      ]);
+    },
+  );
 
   it('read twice where the writer cannot go back: leaves the archive as it was for a file it cannot read, and calls it broken when a file changes as it is copied', async () => {
     const documents = files.documentDirectory();

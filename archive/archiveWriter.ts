@@ -321,8 +321,11 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
     open: (file: FileHandle) => Promise<FileReader>,
     buffers: [Uint8Array, Uint8Array],
   ): Promise<string> => {
-    const hash = await createSha256();
-    const crc = await createCrc32();
+    // where the writer takes the digests of what it writes (the browser's
+    // worker), the page's thread only reads
+    const inWriter = out.beginDigest !== undefined && out.endDigest !== undefined;
+    const hash = inWriter ? null : await createSha256();
+    const crc = inWriter ? null : await createCrc32();
     const reader = await open(file);
     const start = written;
     let member: Member | null = null;
@@ -330,20 +333,25 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       incomplete = true;
       await begin(name, STORED, 0, 0, 0);
       member = members[members.length - 1];
+      // the member's bytes written after its header are the file's bytes
+      if (inWriter) await out.beginDigest!();
       let size = 0;
       await eachChunk(reader, buffers, async (chunk) => {
         // the chunk is written while it is hashed: neither changes it
         const writing = chunk.length > 0 ? write(chunk) : null;
         writing?.catch(() => undefined);
-        hash.update(chunk);
-        crc.update(chunk);
+        hash?.update(chunk);
+        crc?.update(chunk);
         size += chunk.length;
         await writing;
       });
       if (size >= MAX_32) {
         throw new Error(`The file for ${name} changed while it was being added to the archive.`);
       }
-      member.crc = crc.digest();
+      const { sha256: digest, crc32 } = inWriter
+        ? await out.endDigest!()
+        : { sha256: hash!.hex(), crc32: crc!.digest() };
+      member.crc = crc32;
       member.size = member.compressed = size;
       try {
         await out.overwrite!(member.offset, localHeader(member, stamp));
@@ -352,7 +360,7 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
         throw error;
       }
       incomplete = false;
-      return listed(name, hash.hex());
+      return listed(name, digest);
     } catch (error) {
       // a file that could not be read to its end is cut off again
       if (!failed) {

@@ -63,16 +63,32 @@ export async function journalIsEmpty(): Promise<boolean> {
  * columns last), which a backup writes as it is.
  */
 export async function getEntries(): Promise<Entry[]> {
+  return newestFirst<Entry>('*');
+}
+
+/** What an entry is dated by: its id, incident time and time of writing. */
+export type EntryDates = Pick<Entry, 'id' | 'date_time' | 'created_at'>;
+
+/**
+ * Each entry's id and times in the order of `getEntries`, for a reader that
+ * only needs to find one entry by its dates: three columns of 30,000 rows
+ * cross from the database worker in a small part of the time whole rows do.
+ */
+export async function getEntryDates(): Promise<EntryDates[]> {
+  return newestFirst<EntryDates>('id, date_time, created_at');
+}
+
+async function newestFirst<T extends Pick<Entry, 'created_at'>>(columns: string): Promise<T[]> {
   // The table is read in its own order, which a journal's first read after a
   // start (its pages still on disk) reads straight through; walking the index
   // on created_at instead visits the table's pages out of order, and in the
   // browser that read took a second longer at 30,000 entries. The rows are
   // then put newest first here, entries of the same instant in the order they
   // were written (the sort keeps the id order of the table).
-  const rows = await db.getAllAsync<Entry>('SELECT * FROM entries ORDER BY id');
+  const rows = await db.getAllAsync<T>(`SELECT ${columns} FROM entries ORDER BY id`);
   if (!rows.every((row) => typeof row.created_at === 'string' && isAscii(row.created_at))) {
     // a value the app never writes: SQLite's own comparison decides
-    return db.getAllAsync<Entry>('SELECT * FROM entries ORDER BY created_at DESC, id ASC');
+    return db.getAllAsync<T>(`SELECT ${columns} FROM entries ORDER BY created_at DESC, id ASC`);
   }
   return rows.sort((a, b) => {
     const x = a.created_at as string;

@@ -141,12 +141,58 @@ function decryptingReader(
   };
 }
 
-/** Opens a stored copy for reading its plain bytes from the start, decrypted as they stream. */
+/** A reader that gives `start` (already read from `raw`) before what `raw` still holds. */
+export function startingWith(start: Uint8Array, raw: FileReader): FileReader {
+  let held: Uint8Array | null = start.length > 0 ? start : null;
+  return {
+    async read(length) {
+      if (!held) return raw.read(length);
+      const head = held;
+      if (length <= head.length) {
+        held = length < head.length ? head.subarray(length) : null;
+        return head.slice(0, length);
+      }
+      held = null;
+      const rest = await raw.read(length - head.length);
+      const out = new Uint8Array(head.length + rest.length);
+      out.set(head);
+      out.set(rest, head.length);
+      return out;
+    },
+    async readInto(buffer) {
+      if (!held) return raw.readInto(buffer);
+      const head = held;
+      if (buffer.length <= head.length) {
+        buffer.set(head.subarray(0, buffer.length));
+        held = buffer.length < head.length ? head.subarray(buffer.length) : null;
+        return buffer;
+      }
+      held = null;
+      buffer.set(head);
+      const rest = await raw.readInto(buffer.subarray(head.length));
+      return buffer.subarray(0, head.length + rest.length);
+    },
+    close: () => raw.close(),
+  };
+}
+
+/**
+ * Opens a stored copy for reading its plain bytes from the start, decrypted as
+ * they stream. The file is opened once: its first bytes, which tell whether it
+ * is encrypted, are read through the same reader (each opening of a file in
+ * the browser's private file system is a walk of its folders and a snapshot).
+ */
 export async function openMediaReader(file: FileHandle): Promise<FileReader> {
-  if (!(await isEncryptedFile(file))) return files.openReader(file);
-  const cipher = await requiredCipher();
   const raw = await files.openReader(file);
-  return decryptingReader(raw, mediaDecryptor(cipher));
+  try {
+    const start = await raw.read(MEDIA_MAGIC.length);
+    const whole = startingWith(start, raw);
+    if (!isEncryptedMedia(start)) return whole;
+    return decryptingReader(whole, mediaDecryptor(await requiredCipher()));
+  } catch (error) {
+    await raw.close().catch(() => undefined);
+    throw error;
+  }
 }
 
 /** Reads a stored copy's plain bytes piece by piece, handing each on. */
@@ -187,7 +233,6 @@ export async function readMedia(file: FileHandle): Promise<Uint8Array> {
 
 /** Up to `length` plain bytes from a stored copy's start. */
 export async function readMediaStart(file: FileHandle, length: number): Promise<Uint8Array> {
-  if (!(await isEncryptedFile(file))) return files.readChunk(file, 0, length);
   const reader = await openMediaReader(file);
   try {
     return await reader.read(length);

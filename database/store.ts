@@ -14,10 +14,12 @@ import * as wipe from './wipe';
 
 export type * from './types';
 export type { EntryAttachments, MediaWithoutDigest } from './media';
+export type { EntryDates } from './entries';
 
 export const createEntry = entries.createEntry;
 export const journalIsEmpty = entries.journalIsEmpty;
 export const getEntries = entries.getEntries;
+export const getEntryDates = entries.getEntryDates;
 export const getEntriesWithEvidenceStatus = entries.getEntriesWithEvidenceStatus;
 export const getEvidenceCounts = entries.getEvidenceCounts;
 export const countEntries = entries.countEntries;

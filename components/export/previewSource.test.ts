@@ -2,7 +2,13 @@ import { initDatabase } from '@/database/schema';
 import { clearAllData } from '@/database/store';
 import { REDACTED_TEXT } from '@/utils/export/redaction';
 import { addEntry, entryRow } from '../../test/fixtures';
-import { loadSheetJournal, previewTexts, SAMPLE_INCIDENT } from './previewSource';
+import { sortByIncidentTime } from '@/utils/export/entryOrder';
+import {
+  latestByIncidentTime,
+  loadSheetJournal,
+  previewTexts,
+  SAMPLE_INCIDENT,
+} from './previewSource';
 
 beforeAll(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -24,6 +30,33 @@ describe('loadSheetJournal', () => {
       photos: 2,
       memos: 1,
     });
+  });
+});
+
+describe('latestByIncidentTime', () => {
+  const row = (id: number, date_time: string | null, created_at: string | null) => ({
+    id,
+    date_time,
+    created_at,
+  });
+  it.each([
+    ['an empty journal', []],
+    [
+      'equal times: the one given last',
+      [row(1, '2026-05-01T10:00:00Z', null), row(2, '2026-05-01T12:00:00+02:00', null)],
+    ],
+    [
+      'the time of writing where the incident has none',
+      [row(1, '2026-05-01T10:00:00Z', null), row(2, null, '2026-06-01T10:00:00Z')],
+    ],
+    [
+      'unreadable and undated times count as 1970',
+      [row(1, 'last tuesday', null), row(2, null, null), row(3, '1969-12-31T23:59:59Z', null)],
+    ],
+    ['only unreadable times', [row(1, 'soon', null), row(2, '', 'never')]],
+  ])('picks what the exports list last: %s', (_, rows) => {
+    const ordered = sortByIncidentTime(rows);
+    expect(latestByIncidentTime(rows)).toBe(ordered[ordered.length - 1] ?? null);
   });
 });
 

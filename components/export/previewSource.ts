@@ -1,10 +1,15 @@
 // What the configure sheet's preview shows: the journal's latest entry (by
 // incident time) with its attachments counted, redacted as the switches say;
 // none when the journal is empty, and the preview then shows a neutral sample.
-import { incidentTimeText, parseTimestamp } from '@/analysis/incidentTime';
-import { getEntries, getPhotosForEntry, getVoiceMemosForEntry } from '@/database/store';
+import { incidentTime, incidentTimeText, parseTimestamp } from '@/analysis/incidentTime';
+import {
+  getEntryById,
+  getEntryDates,
+  getPhotosForEntry,
+  getVoiceMemosForEntry,
+  type EntryDates,
+} from '@/database/store';
 import type { Entry } from '@/database/types';
-import { sortByIncidentTime } from '@/utils/export/entryOrder';
 import { REDACTED_TEXT, redactEntry, type RedactionOptions } from '@/utils/export/redaction';
 import { t } from '@/text';
 import { dateText } from '@/text/format';
@@ -22,14 +27,35 @@ export interface SheetJournal {
 }
 
 export async function loadSheetJournal(): Promise<SheetJournal> {
-  const ordered = sortByIncidentTime(await getEntries());
-  const entry = ordered[ordered.length - 1];
+  // Only the dates are read to find the entry, then that one row whole: the
+  // sheet opens on the page's main thread, where 30,000 whole rows and their
+  // sort held it for most of a second.
+  const latest = latestByIncidentTime(await getEntryDates());
+  const entry = latest === null ? null : await getEntryById(latest.id);
   if (!entry) return { preview: null };
   const [photos, memos] = await Promise.all([
     getPhotosForEntry(entry.id),
     getVoiceMemosForEntry(entry.id),
   ]);
   return { preview: { entry, photos: photos.length, memos: memos.length } };
+}
+
+/**
+ * The entry the exports list last: the latest incident time (undated or
+ * unreadable counting as the start of 1970, as their order has it), and of
+ * entries with the same time the one given last.
+ */
+export function latestByIncidentTime(entries: readonly EntryDates[]): EntryDates | null {
+  let latest: EntryDates | null = null;
+  let latestTime = -Infinity;
+  for (const entry of entries) {
+    const time = incidentTime(entry, 0) ?? 0;
+    if (time >= latestTime) {
+      latest = entry;
+      latestTime = time;
+    }
+  }
+  return latest;
 }
 
 /** The texts the preview card shows, each already the marker where hidden. */

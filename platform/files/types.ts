@@ -62,6 +62,20 @@ export interface FileWriter {
   overwrite?(offset: number, bytes: Uint8Array): Promise<void>;
   /** Where it can: cuts what was written back to `length` bytes; the next write goes there. */
   truncate?(length: number): Promise<void>;
+  /**
+   * Where the writer can (the browser's worker): the SHA-256 and CRC-32 of the
+   * bytes that `write` gives it from here on, taken where they are written and
+   * off the caller's thread. An `overwrite` or `truncate` in between ends them
+   * unfinished, and `endDigest` then fails.
+   */
+  beginDigest?(): Promise<void>;
+  endDigest?(): Promise<WrittenDigest>;
+}
+
+/** What a writer's digest gives: the SHA-256 as 64 lowercase hexadecimal characters, the CRC-32 unsigned. */
+export interface WrittenDigest {
+  sha256: string;
+  crc32: number;
 }
 
 /** A file being read from its start through one open handle. */

@@ -2,6 +2,9 @@
 // (workerWriter.ts) talks to the worker's service (writerService.ts) through
 // a port that moves buffers as the browser's postMessage does, over a small
 // private file system with synchronous access handles, a quota and locks.
+import { createHash } from 'crypto';
+import * as zlib from 'zlib';
+
 import { isOutOfSpace } from '@/lib/storageErrors';
 import { PIECE_SIZE, workerWriters, type WriterPort } from './workerWriter';
 import type { WriterRequest, WriterResponse } from './writerProtocol';
@@ -191,6 +194,44 @@ describe('a file written by the worker', () => {
     expect(await stored(target)).toEqual(new Uint8Array([...bytes(2), 7, 7, 9]));
   });
 
+  it.each([
+    ['a photo', PIECE_SIZE * 6 + 77],
+    ['a recording longer than is taken in one step', (16 << 20) + PIECE_SIZE * 2 + 5],
+  ])(
+    'takes the digest of what it writes between its begin and end, and gives none across an overwrite or cut: %s',
+    async (_what, size) => {
+      const writers = workerWriters(connect);
+      const writer = (await writers.open(target))!;
+      const content = bytes(size, 5);
+      await writer.write(bytes(30));
+      await expect(writer.endDigest!()).rejects.toThrow(/No digest/);
+      await writer.beginDigest!();
+      await writer.write(content.subarray(0, 1000));
+      await writer.write(content.subarray(1000));
+      expect(await writer.endDigest!()).toEqual({
+        sha256: createHash('sha256').update(content).digest('hex'),
+        crc32: zlib.crc32(content),
+      });
+
+      for (const between of [
+        () => writer.overwrite!(0, new Uint8Array([1])),
+        () => writer.truncate!(30),
+      ]) {
+        await writer.beginDigest!();
+        await writer.write(content.subarray(0, 10));
+        await between();
+        await expect(writer.endDigest!()).rejects.toThrow(/while its digest/);
+      }
+      // the next digest starts afresh
+      await writer.beginDigest!();
+      expect(await writer.endDigest!()).toEqual({
+        sha256: createHash('sha256').digest('hex'),
+        crc32: 0,
+      });
+      await writer.close();
+    },
+  );
+
   it('is removed at an abort, the name keeping what it held', async () => {
     const writers = workerWriters(connect);
     const writer = (await writers.open(target))!;
@@ -214,6 +255,10 @@ describe('a file written by the worker', () => {
   });
 
   it('clears what an ended page left in the writing folder at a sweep, but not a file still being written', async () => {
+    // a page that never wrote leaves the origin empty
+    await workerWriters(connect).sweep();
+    expect([...root.entries.keys()]).toEqual([]);
+
     const writers = workerWriters(connect);
     const writing = await (
       await root.getDirectoryHandle('cache', { create: true })

@@ -20,6 +20,8 @@ export interface WriterPort {
 export const PIECE_SIZE = 1 << 20;
 /** Pieces on their way to the worker at once, so that the disk never waits for the page. */
 const IN_FLIGHT = 2;
+/** Pieces on their way to the digest's worker at once; past that, a write waits for it. */
+const DIGEST_IN_FLIGHT = 4;
 
 export interface WorkerWriters {
   /** A writer for the file at these path parts; null where the browser cannot write from a worker. */
@@ -30,15 +32,14 @@ export interface WorkerWriters {
   sweep(): Promise<void>;
 }
 
-export function workerWriters(connect: () => WriterPort): WorkerWriters {
+/** Asks one worker, started when first needed and again after it stopped. */
+function portClient(connect: () => WriterPort) {
   let port: WriterPort | null = null;
-  let unsupported = false;
   let nextRequest = 1;
   const waiting = new Map<
     number,
     { resolve: (value: unknown) => void; reject: (e: Error) => void }
   >();
-  const spare: ArrayBuffer[] = [];
 
   const worker = (): WriterPort => {
     if (port) return port;
@@ -55,7 +56,7 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
       }
     });
     // a worker that fails to load or dies fails what it was asked; the next
-    // write starts another
+    // request starts another
     opened.addEventListener('error', () => {
       if (port === opened) port = null;
       const stranded = [...waiting.values()];
@@ -66,7 +67,7 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
     return opened;
   };
 
-  const ask = <K extends WriterOp>(
+  return <K extends WriterOp>(
     op: K,
     args: WriterRequests[K][0],
     transfer: Transferable[] = [],
@@ -77,6 +78,14 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
       worker().postMessage({ id, op, args }, transfer);
     });
   };
+}
+
+export function workerWriters(connect: () => WriterPort): WorkerWriters {
+  let unsupported = false;
+  const spare: ArrayBuffer[] = [];
+  const ask = portClient(connect);
+  // a second worker takes the digests while the first writes
+  const askDigest = portClient(connect);
 
   /** The bytes copied into a buffer of the writer's own, to be moved to the worker. */
   const carrier = (bytes: Uint8Array): ArrayBuffer => {
@@ -88,7 +97,9 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
     return buffer;
   };
   const keep = (buffer: ArrayBuffer) => {
-    if (buffer.byteLength === PIECE_SIZE && spare.length < IN_FLIGHT + 1) spare.push(buffer);
+    if (buffer.byteLength === PIECE_SIZE && spare.length < IN_FLIGHT + DIGEST_IN_FLIGHT + 1) {
+      spare.push(buffer);
+    }
   };
 
   const isUnsupported = (error: unknown) => (error as { code?: string }).code === 'unsupported';
@@ -106,7 +117,44 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
       }
       let failure: Error | null = null;
       let finished = false;
+      // the digest being taken of what is written, its pieces on their way,
+      // and why it cannot be given (a failed piece, an overwrite or a cut)
+      let digest: number | null = null;
+      let digesting: Promise<void>[] = [];
+      let digestBroken: Error | null = null;
+      const digestPiece = async (piece: Uint8Array) => {
+        if (digest === null || digestBroken) return;
+        if (digesting.length >= DIGEST_IN_FLIGHT) await digesting.shift();
+        if (digest === null || digestBroken) return;
+        const buffer = carrier(piece);
+        const sent = askDigest('digestUpdate', { digest, buffer, length: piece.length }, [buffer])
+          .then((back) => keep(back.buffer))
+          .catch((error: Error) => {
+            digestBroken ??= error;
+          });
+        digesting.push(sent);
+      };
+      const breakDigest = (how: string) => {
+        if (digest === null) return;
+        digestBroken ??= new Error(`The file was ${how} while its digest was being taken.`);
+      };
 
+      const endDigest = async () => {
+        const ending = digest;
+        await Promise.all(digesting);
+        digesting = [];
+        const broken = digestBroken;
+        digest = null;
+        digestBroken = null;
+        if (ending === null) throw new Error('No digest was begun.');
+        // the worker's digest is ended either way, so that it holds nothing
+        const ended = askDigest('digestEnd', { digest: ending });
+        if (broken) {
+          await ended.catch(() => undefined);
+          throw broken;
+        }
+        return ended;
+      };
       const send = async (piece: Uint8Array) => {
         const buffer = carrier(piece);
         const back = await ask('write', { writer, buffer, length: piece.length }, [buffer]);
@@ -121,10 +169,12 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
           try {
             for (let at = 0; at < bytes.length; at += PIECE_SIZE) {
               if (sent.length >= IN_FLIGHT) await sent.shift();
-              const piece = send(bytes.subarray(at, at + PIECE_SIZE));
+              const part = bytes.subarray(at, at + PIECE_SIZE);
+              const piece = send(part);
               // a failure is met where the piece is awaited
               piece.catch(() => undefined);
               sent.push(piece);
+              await digestPiece(part);
             }
             for (const piece of sent.splice(0)) await piece;
           } catch (error) {
@@ -145,6 +195,7 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
         },
         async overwrite(offset, bytes) {
           if (failure) throw failure;
+          breakDigest('overwritten');
           for (let at = 0; at < bytes.length; at += PIECE_SIZE) {
             const piece = bytes.subarray(at, at + PIECE_SIZE);
             const buffer = carrier(piece);
@@ -158,8 +209,15 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
         },
         async truncate(length) {
           if (failure) throw failure;
+          breakDigest('cut back');
           await ask('truncate', { writer, length });
         },
+        async beginDigest() {
+          if (failure) throw failure;
+          await endDigest().catch(() => undefined);
+          ({ digest } = await askDigest('digestBegin', {}));
+        },
+        endDigest: () => endDigest(),
         async abort() {
           if (finished) return;
           finished = true;

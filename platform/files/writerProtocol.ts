@@ -1,5 +1,5 @@
 // What the page and the browser's file-writing worker (writerWorker.ts) say to
-// each other. A file is written by the worker through a synchronous access
+// each other (a second instance of it takes the digests of what is written). A file is written by the worker through a synchronous access
 // handle, under a temporary name in a folder of its own, and moved onto its
 // real name when it is closed; the bytes travel in buffers moved between the
 // two (never copied by the message), each sent back once it is written.
@@ -35,6 +35,16 @@ export interface WriterRequests {
   sweep: [Record<string, never>, null];
   /** Appends the bytes to `target` in place, creating it when missing. */
   append: [{ target: string[]; buffer: ArrayBuffer; length: number }, { buffer: ArrayBuffer }];
+  /**
+   * Starts a SHA-256 and CRC-32 of bytes to come. The page asks a second
+   * worker of its own for digests, so that they are taken while the first
+   * writes: one thread doing both was slower than the page's reads.
+   */
+  digestBegin: [Record<string, never>, { digest: number }];
+  /** Adds the first `length` bytes of `buffer` to the digest; the buffer comes back. */
+  digestUpdate: [{ digest: number; buffer: ArrayBuffer; length: number }, { buffer: ArrayBuffer }];
+  /** Ends the digest: the SHA-256 as hexadecimal, the CRC-32 unsigned. */
+  digestEnd: [{ digest: number }, { sha256: string; crc32: number }];
 }
 
 export type WriterOp = keyof WriterRequests;

@@ -8,7 +8,10 @@
 // a half file under that name. Whatever an ended page left in the folder is
 // removed as the page starts (and before the worker's first write); a file
 // another worker still writes is locked by its handle and stays.
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 import { partName } from '@/lib/temporaryFiles';
+import { createCrc32, createSha256, type Crc32, type Sha256 } from '@/platform/checksum';
 import {
   WRITING_FOLDER,
   type WriterFailure,
@@ -43,6 +46,31 @@ interface OpenFile {
   file: SyncCapable;
   handle: SyncHandle;
   at: number;
+}
+
+/**
+ * A digest of at most this many bytes (a photo) is kept and taken in one step
+ * by the platform's SHA-256 (WebCrypto, several times faster than the
+ * incremental one in WebAssembly); a longer one is taken piece by piece.
+ */
+const WHOLE_DIGEST_BYTES = 16 << 20;
+
+interface RunningDigest {
+  crc32: Crc32;
+  /** The bytes so far, while they fit in one step; null once taken piece by piece. */
+  held: Uint8Array[] | null;
+  heldBytes: number;
+  sha256: Sha256 | null;
+}
+
+function joined(pieces: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    out.set(piece, at);
+    at += piece.length;
+  }
+  return out;
 }
 
 /** Bytes moved at a time where a file is copied onto its name (browsers without `move`). */
@@ -116,14 +144,27 @@ async function copyOnto(
 export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
   const open = new Map<number, OpenFile>();
   let nextWriter = 1;
+  const digests = new Map<number, RunningDigest>();
+  let nextDigest = 1;
   let swept: Promise<void> | null = null;
 
   const writingFolder = async () => folderAt(await root(), WRITING_FOLDER);
 
-  /** Removes what ended pages left in the folder; a file still being written is locked and stays. */
+  /**
+   * Removes what ended pages left in the folder; a file still being written is
+   * locked and stays. A page that never wrote finds no folder and makes none
+   * (the Verify page keeps nothing in the origin).
+   */
   const sweep = () =>
     (swept ??= (async () => {
-      const folder = (await writingFolder()) as ListableDirectory;
+      let folder: ListableDirectory;
+      try {
+        let dir = await root();
+        for (const part of WRITING_FOLDER) dir = await dir.getDirectoryHandle(part);
+        folder = dir as ListableDirectory;
+      } catch {
+        return;
+      }
       const names: string[] = [];
       for await (const name of folder.keys()) names.push(name);
       for (const name of names) {
@@ -167,12 +208,21 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
         await folder.removeEntry(name).catch(() => undefined);
         throw error;
       }
-      open.set(writer, { writer, target, folder, name, file, handle, at: 0 });
+      open.set(writer, {
+        writer,
+        target,
+        folder,
+        name,
+        file,
+        handle,
+        at: 0,
+      });
       return { writer };
     },
     async write({ writer, buffer, length }) {
       const file = writerOf(writer);
-      writeAll(file.handle, new Uint8Array(buffer, 0, length), file.at);
+      const bytes = new Uint8Array(buffer, 0, length);
+      writeAll(file.handle, bytes, file.at);
       file.at += length;
       return { buffer };
     },
@@ -208,6 +258,42 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
         throw error;
       }
       return null;
+    },
+    async digestBegin() {
+      const digest = nextDigest++;
+      digests.set(digest, { crc32: await createCrc32(), held: [], heldBytes: 0, sha256: null });
+      return { digest };
+    },
+    async digestUpdate({ digest, buffer, length }) {
+      const running = digests.get(digest);
+      if (!running) throw new Error('No digest was begun.');
+      const bytes = new Uint8Array(buffer, 0, length);
+      running.crc32.update(bytes);
+      if (running.held && running.heldBytes + length <= WHOLE_DIGEST_BYTES) {
+        running.held.push(bytes.slice());
+        running.heldBytes += length;
+      } else {
+        if (!running.sha256) {
+          running.sha256 = await createSha256();
+          for (const piece of running.held ?? []) running.sha256.update(piece);
+          running.held = null;
+        }
+        running.sha256.update(bytes);
+      }
+      return { buffer };
+    },
+    async digestEnd({ digest }) {
+      const running = digests.get(digest);
+      if (!running) throw new Error('No digest was begun.');
+      digests.delete(digest);
+      const sha256 = running.sha256
+        ? running.sha256.hex()
+        : bytesToHex(
+            new Uint8Array(
+              await crypto.subtle.digest('SHA-256', joined(running.held!, running.heldBytes)),
+            ),
+          );
+      return { sha256, crc32: running.crc32.digest() };
     },
     async abort({ writer }) {
       const file = open.get(writer);

@@ -9,6 +9,8 @@ import { converterState } from '@/platform/imageConvert/node';
 import { photosLeftOutText, photosToLeaveOut, undrawableInJournal } from './exportPreflight';
 import { t } from '@/text';
 
+import { entryRow } from '@/test/fixtures';
+
 const fixture = (name: string) => fs.readFileSync(path.join(__dirname, 'fixtures', name));
 
 async function photo(entryId: number, name: string, bytes: Buffer | null): Promise<number> {
@@ -33,6 +35,14 @@ describe('undrawableInJournal', () => {
     expect(await undrawableInJournal(entries, {})).toEqual(['ሰ', 'ላ', 'ም']);
     // a hidden description is not printed
     expect(await undrawableInJournal(entries, { hideDescription: true })).toEqual([]);
+  });
+
+  it('names each character once, in the order the entries first show it', async () => {
+    const entries = [
+      entryRow({ id: 1, title: 'ም and ሰ', description: null }),
+      entryRow({ id: 2, title: 'ሰ again', description: 'then ዓ' }),
+    ];
+    expect(await undrawableInJournal(entries, {})).toEqual(['ም', 'ሰ', 'ዓ']);
   });
 });
 

@@ -4,13 +4,13 @@
 import { getAttachmentsByEntry } from '@/database/store';
 import type { Entry } from '@/database/types';
 import { imageFormat, isHeifImage } from '@/lib/imageMetadata';
+import { slicedPause } from '@/lib/nextTask';
 import * as files from '@/platform/files';
 import { mediaSize, readMedia, readMediaStart } from '@/database/mediaFiles';
 import { canConvert } from '@/platform/imageConvert';
 import { t } from '@/text';
 import { MAX_CLEANABLE_PHOTO_BYTES } from './packageLimits';
 import { undrawableCharacters } from '@/lib/pdf/drawable';
-import { slicedPause } from '@/lib/nextTask';
 import { redactEntry, type RedactionOptions } from './redaction';
 
 export interface PhotoLeftOut {

@@ -31,6 +31,7 @@ import { converterState } from '@/platform/imageConvert/node';
 import type { RedactionOptions } from './redaction';
 import { opensslDecryptCommand } from '@/security/protectedFile';
 import { signDigest } from '@/security/mediaSignature';
+import { MEDIA_MAGIC } from '@/security/mediaCipher';
 import { getSigningKey } from '@/security/signingKey';
 import { archiveComplaints } from '@/test/archiveTools';
 import { t } from '@/text';
@@ -511,10 +512,12 @@ describe('generateFullPackage', () => {
     });
     const built = await build();
     expect(Buffer.from(built.contents[`media/entry_${id}_audio_4.m4a`]).equals(big)).toBe(true);
-    // read once, a chunk at a time through one handle, as it is copied: the writer goes
+    // read once, a chunk at a time through one handle, as it is copied (its first bytes,
+    // which tell whether it is encrypted, through the same handle): the writer goes
     // back to give the member's header its CRC-32 and size before its data
     expect(opened.mock.calls.filter(([file]) => file.uri.endsWith('long.m4a'))).toHaveLength(1);
-    expect(reads).toEqual(Array(3).fill(CHUNK_SIZE));
+    const magic = MEDIA_MAGIC.length;
+    expect(reads).toEqual([magic, CHUNK_SIZE - magic, CHUNK_SIZE, CHUNK_SIZE]);
   });
 
   describe('with location or times hidden, photos lose their metadata', () => {

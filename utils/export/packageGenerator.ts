@@ -23,11 +23,11 @@ import {
 } from '@/database/store';
 import type { Entry, Photo, VoiceMemo } from '@/database/types';
 import * as files from '@/platform/files';
-import type { FileHandle, FileWriter } from '@/platform/files';
+import type { FileHandle, FileReader, FileWriter } from '@/platform/files';
 import { MIN_EVIDENCE_EXPORT_PASSWORD_LENGTH } from '@/security/exportPassword';
 import { createProtectedFile } from '@/security/protectedFile';
 import { sha256Hex } from '@/security/fileDigest';
-import { mediaSize, openMediaReader, readMedia, readMediaStart } from '@/database/mediaFiles';
+import { mediaSize, openMediaReader, readMedia, startingWith } from '@/database/mediaFiles';
 import { imageFormat, isHeifImage, stripImageMetadata } from '@/lib/imageMetadata';
 import { convertToJpeg } from '@/platform/imageConvert';
 import { stripAudioMetadata } from '@/lib/audioMetadata';
@@ -334,9 +334,22 @@ async function gatherMedia(
         check = { ...check, integrity: 'converted' };
       }
     } else {
-      path = `${base}.${photoExtension(await readMediaStart(file, HEAD_BYTES), photo.file_path)}`;
-      const digest = await archive.file(path, file, openMediaReader);
-      check = mediaCheck(photo.sha256, digest, digest, digestTakenOf(photo));
+      // the bytes that name the format come through the reader the copy goes on with
+      const reader = await openMediaReader(file);
+      let unused: FileReader | null = reader;
+      try {
+        const head = await reader.read(HEAD_BYTES);
+        const whole = startingWith(head, reader);
+        path = `${base}.${photoExtension(head, photo.file_path)}`;
+        const digest = await archive.file(path, file, async (again) => {
+          if (!unused) return openMediaReader(again);
+          unused = null;
+          return whole;
+        });
+        check = mediaCheck(photo.sha256, digest, digest, digestTakenOf(photo));
+      } finally {
+        if (unused) await reader.close().catch(() => undefined);
+      }
     }
     lists.photos[i] = { ...photo, file_path: path, ...modified('photo', photo.id, check) };
   }
