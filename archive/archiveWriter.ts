@@ -317,19 +317,17 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
    */
   const copyOnce = async (
     name: string,
-    file: FileHandle,
-    open: (file: FileHandle) => Promise<FileReader>,
+    reader: FileReader,
     buffers: [Uint8Array, Uint8Array],
   ): Promise<string> => {
     // where the writer takes the digests of what it writes (the browser's
     // worker), the page's thread only reads
     const inWriter = out.beginDigest !== undefined && out.endDigest !== undefined;
-    const hash = inWriter ? null : await createSha256();
-    const crc = inWriter ? null : await createCrc32();
-    const reader = await open(file);
     const start = written;
     let member: Member | null = null;
     try {
+      const hash = inWriter ? null : await createSha256();
+      const crc = inWriter ? null : await createCrc32();
       incomplete = true;
       await begin(name, STORED, 0, 0, 0);
       member = members[members.length - 1];
@@ -434,8 +432,11 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       ];
       // a file of 4 GiB or more takes ZIP64 fields, whose room must be known first
       if (out.overwrite && out.truncate) {
-        const stored = await files.size(file).catch(() => 0);
-        if (stored < MAX_32) return copyOnce(name, file, open, buffers);
+        // the size the opening told, where it did: no second look-up of the file
+        const once = await open(file);
+        const stored = once.storedSize ?? (await files.size(file).catch(() => 0));
+        if (stored < MAX_32) return copyOnce(name, once, buffers);
+        await once.close().catch(() => undefined);
       }
       const hash = await createSha256();
       const crc = await createCrc32();

@@ -281,6 +281,16 @@ async function addCleanMemo(
   return { read: sha256Hex(original), packaged };
 }
 
+/** The stored copy opened for reading, or "missing" where there is no such file. */
+async function openOrMissing(file: FileHandle): Promise<FileReader | 'missing'> {
+  try {
+    return await openMediaReader(file);
+  } catch (error) {
+    if (!(await files.exists(file))) return 'missing';
+    throw error;
+  }
+}
+
 /**
  * Adds the entry's media to the archive and returns its attachment lists. A
  * failure is the caller's: the lists then hold what was gathered so far.
@@ -313,14 +323,19 @@ async function gatherMedia(
   for (let i = 0; i < lists.photos.length; i++) {
     const photo = lists.photos[i];
     const file = files.fileAt(photo.file_path ?? '');
-    if (!photo.file_path || !(await files.exists(file))) {
+    const missing = () =>
       onNotice({ kind: 'media-missing', entryId: entry.id, media: 'photo', id: photo.id });
+    // a copy kept as it is is simply opened: only an opening that fails asks
+    // whether the file is there at all
+    const opened = photo.file_path && !clean ? await openOrMissing(file) : null;
+    if (!photo.file_path || opened === 'missing' || (clean && !(await files.exists(file)))) {
+      missing();
       continue;
     }
     const base = `media/entry_${entry.id}_photo_${photo.id}`;
     let path: string;
     let check: MediaCheck;
-    if (clean) {
+    if (clean || !opened) {
       const added = await addCleanPhoto(archive, base, file);
       if ('reason' in added) {
         const { reason } = added;
@@ -335,7 +350,7 @@ async function gatherMedia(
       }
     } else {
       // the bytes that name the format come through the reader the copy goes on with
-      const reader = await openMediaReader(file);
+      const reader = opened;
       let unused: FileReader | null = reader;
       try {
         const head = await reader.read(HEAD_BYTES);
