@@ -50,6 +50,17 @@ export interface ArchiveWriter {
     file: FileHandle,
     open?: (file: FileHandle) => Promise<FileReader>,
   ): Promise<string>;
+  /**
+   * As `file`, answering once the file's bytes are written: its digest
+   * follows. The next member is copied while that digest is ended and the
+   * header rewritten (one member at a time is left so); `finish` waits for
+   * it. A digest that fails then leaves the archive unusable.
+   */
+  fileAhead(
+    name: string,
+    file: FileHandle,
+    open?: (file: FileHandle) => Promise<FileReader>,
+  ): Promise<{ digest: Promise<string> }>;
   /** Adds a member whose bytes are all in memory, stored as they are. */
   bytes(name: string, bytes: Uint8Array): Promise<string>;
   /** Each member added so far but folders: its name and SHA-256, in order. */
@@ -267,6 +278,13 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
   let incomplete = false;
   let failed = false;
 
+  // the member whose digest and rewritten header are still to come
+  let finishing: Promise<void> | null = null;
+  const settled = async () => {
+    const last = finishing;
+    finishing = null;
+    await last;
+  };
   const listed = (name: string, digest: string) => {
     sums.push([name, digest]);
     return digest;
@@ -319,7 +337,7 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
     name: string,
     reader: FileReader,
     buffers: [Uint8Array, Uint8Array],
-  ): Promise<string> => {
+  ): Promise<{ digest: Promise<string> }> => {
     // where the writer takes the digests of what it writes (the browser's
     // worker), the page's thread only reads
     const inWriter = out.beginDigest !== undefined && out.endDigest !== undefined;
@@ -346,19 +364,40 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       if (size >= MAX_32) {
         throw new Error(`The file for ${name} changed while it was being added to the archive.`);
       }
-      const { sha256: digest, crc32 } = inWriter
-        ? await out.endDigest!()
-        : { sha256: hash!.hex(), crc32: crc!.digest() };
-      member.crc = crc32;
-      member.size = member.compressed = size;
-      try {
-        await out.overwrite!(member.offset, localHeader(member, stamp));
-      } catch (error) {
+      const done = member;
+      const rewrite = async ({ sha256, crc32 }: { sha256: string; crc32: number }) => {
+        done.crc = crc32;
+        done.size = done.compressed = size;
+        try {
+          await out.overwrite!(done.offset, localHeader(done, stamp));
+        } catch (error) {
+          failed = true;
+          throw error;
+        }
+        return sha256;
+      };
+      if (!inWriter) {
+        const digest = await rewrite({ sha256: hash!.hex(), crc32: crc!.digest() });
+        incomplete = false;
+        return { digest: Promise.resolve(listed(name, digest)) };
+      }
+      // The member before is finished first; this one's digest is then ended
+      // and its header rewritten while the next member is already being
+      // copied. Its bytes are all written: what fails now (the digest's
+      // worker) leaves the archive unusable.
+      await settled();
+      const slot = sums.push([name, '']) - 1;
+      const digest = out.endDigest!().then(rewrite, (error: unknown) => {
         failed = true;
         throw error;
-      }
+      });
+      const finished = digest.then((sha256) => {
+        sums[slot] = [name, sha256];
+      });
+      finished.catch(() => undefined);
+      finishing = finished;
       incomplete = false;
-      return listed(name, digest);
+      return { digest };
     } catch (error) {
       // a file that could not be read to its end is cut off again
       if (!failed) {
@@ -424,7 +463,10 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       for (const chunk of compressed.splice(0)) await write(chunk);
       return listed(name, hash.hex());
     },
-    async file(name, file, open = files.openReader) {
+    async file(name, file, open) {
+      return (await this.fileAhead(name, file, open)).digest;
+    },
+    async fileAhead(name, file, open = files.openReader) {
       // two buffers for the whole file, for both its readings (eachChunk)
       const buffers: [Uint8Array, Uint8Array] = [
         new Uint8Array(CHUNK_SIZE),
@@ -469,7 +511,7 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
           throw new Error(`The file for ${name} changed while it was being added to the archive.`);
         }
         incomplete = false;
-        return listed(name, hash.hex());
+        return { digest: Promise.resolve(listed(name, hash.hex())) };
       } finally {
         await reader.close().catch(() => undefined);
       }
@@ -477,6 +519,7 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
     sums: () => sums.map(([name, digest]) => [name, digest]),
     broken: () => incomplete || failed,
     async finish() {
+      await settled();
       const start = written;
       for (const member of members) await write(centralHeader(member, stamp));
       await write(endRecords(members.length, written - start, start));
