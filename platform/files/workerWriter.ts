@@ -95,6 +95,7 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
   const ask = portClient(connect);
   // a second worker takes the digests while the first writes
   const askDigest = portClient(connect);
+  let nextDigest = 1;
 
   /** The bytes copied into a buffer of the writer's own, to be moved to the worker. */
   const carrier = (bytes: Uint8Array): ArrayBuffer => {
@@ -232,9 +233,16 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
         async beginDigest() {
           if (failure) throw failure;
           if (running) await endDigest().catch(() => undefined);
-          const from = length;
-          const { digest } = await askDigest('digestBegin', {});
-          running = { id: digest, pieces: [], broken: null, from };
+          // the worker answers in order: the pieces sent next follow the begin
+          const taking: Digest = { id: nextDigest++, pieces: [], broken: null, from: length };
+          const begun = askDigest('digestBegin', { digest: taking.id }).then(
+            () => undefined,
+            (error: Error) => {
+              taking.broken ??= error;
+            },
+          );
+          taking.pieces.push(begun);
+          running = taking;
         },
         endDigest: () => endDigest(),
         async abort() {
