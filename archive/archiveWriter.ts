@@ -247,10 +247,22 @@ async function eachChunk(
   reader: FileReader,
   buffers: [Uint8Array, Uint8Array],
   take: (chunk: Uint8Array) => Promise<boolean | void> | boolean | void,
+  ready?: Promise<unknown>,
 ): Promise<void> {
   let next: Promise<Uint8Array> | null = null;
   try {
-    let chunk = await reader.readInto(buffers[0]);
+    // the first chunk is read while what must come first (a header) is done
+    const first = reader.readInto(buffers[0]);
+    if (ready) {
+      first.catch(() => undefined);
+      try {
+        await ready;
+      } catch (error) {
+        await first.catch(() => undefined);
+        throw error;
+      }
+    }
+    let chunk = await first;
     for (let turn = 1; ; turn++) {
       const last = chunk.length < CHUNK_SIZE;
       if (!last) {
@@ -347,24 +359,33 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       const hash = inWriter ? null : await createSha256();
       const crc = inWriter ? null : await createCrc32();
       incomplete = true;
-      await begin(name, STORED, 0, 0, 0);
-      member = members[members.length - 1];
-      // the member's bytes written after its header are the file's bytes
-      if (inWriter) await out.beginDigest!();
+      const heading = (async () => {
+        await begin(name, STORED, 0, 0, 0);
+        const begun = members[members.length - 1];
+        member = begun;
+        // the member's bytes written after its header are the file's bytes
+        if (inWriter) await out.beginDigest!();
+        return begun;
+      })();
       let size = 0;
-      await eachChunk(reader, buffers, async (chunk) => {
-        // the chunk is written while it is hashed: neither changes it
-        const writing = chunk.length > 0 ? write(chunk) : null;
-        writing?.catch(() => undefined);
-        hash?.update(chunk);
-        crc?.update(chunk);
-        size += chunk.length;
-        await writing;
-      });
+      await eachChunk(
+        reader,
+        buffers,
+        async (chunk) => {
+          // the chunk is written while it is hashed: neither changes it
+          const writing = chunk.length > 0 ? write(chunk) : null;
+          writing?.catch(() => undefined);
+          hash?.update(chunk);
+          crc?.update(chunk);
+          size += chunk.length;
+          await writing;
+        },
+        heading,
+      );
       if (size >= MAX_32) {
         throw new Error(`The file for ${name} changed while it was being added to the archive.`);
       }
-      const done = member;
+      const done = await heading;
       const rewrite = async ({ sha256, crc32 }: { sha256: string; crc32: number }) => {
         done.crc = crc32;
         done.size = done.compressed = size;
