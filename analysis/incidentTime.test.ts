@@ -94,6 +94,12 @@ describe('times with their offset', () => {
     // the last second before London's clocks go forward, and the first after
     ['Europe/London', Date.UTC(2026, 2, 29, 0, 59, 59, 999), 0],
     ['Europe/London', Date.UTC(2026, 2, 29, 1, 0, 0), 60],
+    // the device's own zone named (the tests run in Europe/Berlin), either side of its changes
+    ['Europe/Berlin', Date.UTC(2026, 2, 29, 0, 59, 59, 999), 60],
+    ['Europe/Berlin', Date.UTC(2026, 2, 29, 1, 0, 0), 120],
+    ['Europe/Berlin', Date.UTC(2026, 9, 25, 0, 59, 59, 999), 120],
+    ['Europe/Berlin', Date.UTC(2026, 9, 25, 1, 0, 0), 60],
+    ['Europe/Berlin', Date.UTC(1945, 4, 24, 12), 180],
   ])('%s at %i is %i minutes east of UTC', (zone, at, minutes) => {
     expect(utcOffsetMinutes(at, zone)).toBe(minutes);
   });

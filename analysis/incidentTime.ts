@@ -160,6 +160,27 @@ function knownZone(timeZone: string | null | undefined): string | undefined {
   return known ? timeZone : undefined;
 }
 
+/** 1972-01-01T00:00Z. */
+const WHOLE_MINUTE_OFFSETS = Date.UTC(1972, 0, 1);
+/** How long the device's zone, once asked, is taken as it was. */
+const DEVICE_ZONE_KEPT_MS = 1000;
+let deviceZoneAsked: { zone: string | undefined; at: number } | null = null;
+
+/** The zone the engine's Date works in, asked again after a second (she may travel). */
+function deviceZone(): string | undefined {
+  const now = Date.now();
+  if (!deviceZoneAsked || Math.abs(now - deviceZoneAsked.at) > DEVICE_ZONE_KEPT_MS) {
+    let zone: string | undefined;
+    try {
+      zone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    } catch {
+      zone = undefined;
+    }
+    deviceZoneAsked = { zone, at: now };
+  }
+  return deviceZoneAsked.zone;
+}
+
 /**
  * The offset from UTC in minutes (east positive) that is in force in
  * `timeZone` at the instant `at` (the device's zone when none is named or the
@@ -168,7 +189,9 @@ function knownZone(timeZone: string | null | undefined): string | undefined {
 export function utcOffsetMinutes(at: number, timeZone?: string | null): number {
   const zone = knownZone(timeZone);
   const device = -new Date(at).getTimezoneOffset();
-  if (zone === undefined) return device;
+  // the device's own zone named: the engine's Date already knows its offset
+  // (whole minutes in every zone since long before 1972), without a format's parts
+  if (zone === undefined || (at >= WHOLE_MINUTE_OFFSETS && zone === deviceZone())) return device;
   let parts: Intl.DateTimeFormatPart[];
   try {
     parts = zoneFormat('en-US', {

@@ -27,36 +27,46 @@ function memoryWriter() {
 
 /**
  * A writer that takes the digest of what it writes, as the browser's worker
- * does: an overwrite or cut in between leaves no digest to give.
+ * does: an overwrite of the digested bytes or a cut in between leaves no
+ * digest to give; the bytes before it began can be rewritten.
  */
 function digestingWriter(out: FileWriter): FileWriter {
   let hash: Hash | null = null;
   let crc = 0;
   let broken = false;
-  const breaking =
-    <A extends unknown[]>(step: (...args: A) => Promise<void>) =>
-    (...args: A) => {
-      if (hash) [hash, broken] = [null, true];
-      return step(...args);
-    };
+  let length = 0;
+  let from = 0;
+  const stop = () => {
+    if (hash) [hash, broken] = [null, true];
+  };
   return {
     write: async (bytes) => {
+      length += bytes.length;
       await out.write(bytes);
       hash?.update(bytes);
       crc = zlib.crc32(bytes, crc);
     },
     close: () => out.close(),
     abort: () => out.abort(),
-    overwrite: breaking(out.overwrite!),
-    truncate: breaking(out.truncate!),
+    overwrite: (offset, bytes) => {
+      if (offset + bytes.length > from) stop();
+      return out.overwrite!(offset, bytes);
+    },
+    truncate: (cut) => {
+      stop();
+      length = Math.min(length, cut);
+      return out.truncate!(cut);
+    },
     beginDigest: async () => {
-      [hash, broken, crc] = [createHash('sha256'), false, 0];
+      [hash, broken, crc, from] = [createHash('sha256'), false, 0, length];
     },
     endDigest: async () => {
       if (!hash) throw new Error(broken ? 'cut back' : 'none begun');
-      const sha256 = hash.digest('hex');
+      const ended = { sha256: hash.digest('hex'), crc32: crc >>> 0 };
       hash = null;
-      return { sha256, crc32: crc >>> 0 };
+      // given later than it was asked, as the worker's may be
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return ended;
     },
   };
 }
@@ -165,6 +175,8 @@ describe('the archive as the common tools read it', () => {
       const target = files.fileIn(documents, 'cut.zip');
       const archive = archiveWriter(writerOf(await files.openWriter(target)));
       await archive.bytes('first.txt', new Uint8Array([1, 2, 3]));
+      // the member before may still be ending its digest as the next fails
+      const { digest: before } = await archive.fileAhead('media/before.jpg', source);
       let opened = 0;
       const failingPartWay = async (file: typeof source) => {
         opened++;
@@ -189,6 +201,7 @@ describe('the archive as the common tools read it', () => {
       expect(archiveComplaints(zipPath)).toEqual([]);
       expect(execFileSync('unzip', ['-Z1', zipPath]).toString().trim().split('\n')).toEqual([
         'first.txt',
+        'media/before.jpg',
         'media/again.jpg',
       ]);
       const copied = execFileSync('unzip', ['-p', zipPath, 'media/again.jpg'], {
@@ -196,6 +209,7 @@ describe('the archive as the common tools read it', () => {
       });
       expect(copied.equals(content)).toBe(true);
       expect(createHash('sha256').update(content).digest('hex')).toBe(digest);
+      expect(await before).toBe(digest);
       expect(archive.sums()).toEqual([
         [
           'first.txt',
@@ -203,6 +217,7 @@ describe('the archive as the common tools read it', () => {
             .update(new Uint8Array([1, 2, 3]))
             .digest('hex'),
         ],
+        ['media/before.jpg', digest],
         ['media/again.jpg', digest],
       ]);
     },

@@ -50,6 +50,17 @@ export interface ArchiveWriter {
     file: FileHandle,
     open?: (file: FileHandle) => Promise<FileReader>,
   ): Promise<string>;
+  /**
+   * As `file`, answering once the file's bytes are written: its digest
+   * follows. The next member is copied while that digest is ended and the
+   * header rewritten (one member at a time is left so); `finish` waits for
+   * it. A digest that fails then leaves the archive unusable.
+   */
+  fileAhead(
+    name: string,
+    file: FileHandle,
+    open?: (file: FileHandle) => Promise<FileReader>,
+  ): Promise<{ digest: Promise<string> }>;
   /** Adds a member whose bytes are all in memory, stored as they are. */
   bytes(name: string, bytes: Uint8Array): Promise<string>;
   /** Each member added so far but folders: its name and SHA-256, in order. */
@@ -236,10 +247,22 @@ async function eachChunk(
   reader: FileReader,
   buffers: [Uint8Array, Uint8Array],
   take: (chunk: Uint8Array) => Promise<boolean | void> | boolean | void,
+  ready?: Promise<unknown>,
 ): Promise<void> {
   let next: Promise<Uint8Array> | null = null;
   try {
-    let chunk = await reader.readInto(buffers[0]);
+    // the first chunk is read while what must come first (a header) is done
+    const first = reader.readInto(buffers[0]);
+    if (ready) {
+      first.catch(() => undefined);
+      try {
+        await ready;
+      } catch (error) {
+        await first.catch(() => undefined);
+        throw error;
+      }
+    }
+    let chunk = await first;
     for (let turn = 1; ; turn++) {
       const last = chunk.length < CHUNK_SIZE;
       if (!last) {
@@ -267,6 +290,13 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
   let incomplete = false;
   let failed = false;
 
+  // the member whose digest and rewritten header are still to come
+  let finishing: Promise<void> | null = null;
+  const settled = async () => {
+    const last = finishing;
+    finishing = null;
+    await last;
+  };
   const listed = (name: string, digest: string) => {
     sums.push([name, digest]);
     return digest;
@@ -317,50 +347,78 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
    */
   const copyOnce = async (
     name: string,
-    file: FileHandle,
-    open: (file: FileHandle) => Promise<FileReader>,
+    reader: FileReader,
     buffers: [Uint8Array, Uint8Array],
-  ): Promise<string> => {
+  ): Promise<{ digest: Promise<string> }> => {
     // where the writer takes the digests of what it writes (the browser's
     // worker), the page's thread only reads
     const inWriter = out.beginDigest !== undefined && out.endDigest !== undefined;
-    const hash = inWriter ? null : await createSha256();
-    const crc = inWriter ? null : await createCrc32();
-    const reader = await open(file);
     const start = written;
     let member: Member | null = null;
     try {
+      const hash = inWriter ? null : await createSha256();
+      const crc = inWriter ? null : await createCrc32();
       incomplete = true;
-      await begin(name, STORED, 0, 0, 0);
-      member = members[members.length - 1];
-      // the member's bytes written after its header are the file's bytes
-      if (inWriter) await out.beginDigest!();
+      const heading = (async () => {
+        await begin(name, STORED, 0, 0, 0);
+        const begun = members[members.length - 1];
+        member = begun;
+        // the member's bytes written after its header are the file's bytes
+        if (inWriter) await out.beginDigest!();
+        return begun;
+      })();
       let size = 0;
-      await eachChunk(reader, buffers, async (chunk) => {
-        // the chunk is written while it is hashed: neither changes it
-        const writing = chunk.length > 0 ? write(chunk) : null;
-        writing?.catch(() => undefined);
-        hash?.update(chunk);
-        crc?.update(chunk);
-        size += chunk.length;
-        await writing;
-      });
+      await eachChunk(
+        reader,
+        buffers,
+        async (chunk) => {
+          // the chunk is written while it is hashed: neither changes it
+          const writing = chunk.length > 0 ? write(chunk) : null;
+          writing?.catch(() => undefined);
+          hash?.update(chunk);
+          crc?.update(chunk);
+          size += chunk.length;
+          await writing;
+        },
+        heading,
+      );
       if (size >= MAX_32) {
         throw new Error(`The file for ${name} changed while it was being added to the archive.`);
       }
-      const { sha256: digest, crc32 } = inWriter
-        ? await out.endDigest!()
-        : { sha256: hash!.hex(), crc32: crc!.digest() };
-      member.crc = crc32;
-      member.size = member.compressed = size;
-      try {
-        await out.overwrite!(member.offset, localHeader(member, stamp));
-      } catch (error) {
+      const done = await heading;
+      const rewrite = async ({ sha256, crc32 }: { sha256: string; crc32: number }) => {
+        done.crc = crc32;
+        done.size = done.compressed = size;
+        try {
+          await out.overwrite!(done.offset, localHeader(done, stamp));
+        } catch (error) {
+          failed = true;
+          throw error;
+        }
+        return sha256;
+      };
+      if (!inWriter) {
+        const digest = await rewrite({ sha256: hash!.hex(), crc32: crc!.digest() });
+        incomplete = false;
+        return { digest: Promise.resolve(listed(name, digest)) };
+      }
+      // The member before is finished first; this one's digest is then ended
+      // and its header rewritten while the next member is already being
+      // copied. Its bytes are all written: what fails now (the digest's
+      // worker) leaves the archive unusable.
+      await settled();
+      const slot = sums.push([name, '']) - 1;
+      const digest = out.endDigest!().then(rewrite, (error: unknown) => {
         failed = true;
         throw error;
-      }
+      });
+      const finished = digest.then((sha256) => {
+        sums[slot] = [name, sha256];
+      });
+      finished.catch(() => undefined);
+      finishing = finished;
       incomplete = false;
-      return listed(name, digest);
+      return { digest };
     } catch (error) {
       // a file that could not be read to its end is cut off again
       if (!failed) {
@@ -426,7 +484,10 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       for (const chunk of compressed.splice(0)) await write(chunk);
       return listed(name, hash.hex());
     },
-    async file(name, file, open = files.openReader) {
+    async file(name, file, open) {
+      return (await this.fileAhead(name, file, open)).digest;
+    },
+    async fileAhead(name, file, open = files.openReader) {
       // two buffers for the whole file, for both its readings (eachChunk)
       const buffers: [Uint8Array, Uint8Array] = [
         new Uint8Array(CHUNK_SIZE),
@@ -434,8 +495,11 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
       ];
       // a file of 4 GiB or more takes ZIP64 fields, whose room must be known first
       if (out.overwrite && out.truncate) {
-        const stored = await files.size(file).catch(() => 0);
-        if (stored < MAX_32) return copyOnce(name, file, open, buffers);
+        // the size the opening told, where it did: no second look-up of the file
+        const once = await open(file);
+        const stored = once.storedSize ?? (await files.size(file).catch(() => 0));
+        if (stored < MAX_32) return copyOnce(name, once, buffers);
+        await once.close().catch(() => undefined);
       }
       const hash = await createSha256();
       const crc = await createCrc32();
@@ -468,7 +532,7 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
           throw new Error(`The file for ${name} changed while it was being added to the archive.`);
         }
         incomplete = false;
-        return listed(name, hash.hex());
+        return { digest: Promise.resolve(listed(name, hash.hex())) };
       } finally {
         await reader.close().catch(() => undefined);
       }
@@ -476,6 +540,7 @@ export function archiveWriter(out: FileWriter): ArchiveWriter {
     sums: () => sums.map(([name, digest]) => [name, digest]),
     broken: () => incomplete || failed,
     async finish() {
+      await settled();
       const start = written;
       for (const member of members) await write(centralHeader(member, stamp));
       await write(endRecords(members.length, written - start, start));

@@ -137,6 +137,7 @@ function decryptingReader(
       await fill(buffer.length);
       return take(buffer.length, buffer);
     },
+    storedSize: raw.storedSize,
     close: () => raw.close(),
   };
 }
@@ -172,6 +173,7 @@ export function startingWith(start: Uint8Array, raw: FileReader): FileReader {
       const rest = await raw.readInto(buffer.subarray(head.length));
       return buffer.subarray(0, head.length + rest.length);
     },
+    storedSize: raw.storedSize,
     close: () => raw.close(),
   };
 }

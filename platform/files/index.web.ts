@@ -150,6 +150,7 @@ export async function openReader(file: FileHandle): Promise<FileReader> {
       buffer.set(bytes);
       return buffer.subarray(0, bytes.length);
     },
+    storedSize: blob.size,
     async close() {},
   };
 }

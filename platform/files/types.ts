@@ -88,5 +88,11 @@ export interface FileReader {
    * Reading a large file this way leaves no chunk behind for the collector.
    */
   readInto(buffer: Uint8Array): Promise<Uint8Array>;
+  /**
+   * The file's length as it lies on the disk, where the opening told it (a
+   * decrypting reader gives its stored file's, which its plain bytes never
+   * exceed).
+   */
+  readonly storedSize?: number;
   close(): Promise<void>;
 }

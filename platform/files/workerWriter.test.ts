@@ -213,15 +213,36 @@ describe('a file written by the worker', () => {
         crc32: zlib.crc32(content),
       });
 
+      // an overwrite reaching into the digested bytes, or any cut, ends it unfinished
+      let length = 30 + content.length;
       for (const between of [
-        () => writer.overwrite!(0, new Uint8Array([1])),
+        (from: number) => writer.overwrite!(from - 1, new Uint8Array([1, 2])),
         () => writer.truncate!(30),
       ]) {
+        const from = length;
         await writer.beginDigest!();
         await writer.write(content.subarray(0, 10));
-        await between();
+        length += 10;
+        await between(from);
         await expect(writer.endDigest!()).rejects.toThrow(/while its digest/);
       }
+      // what was written before the digest began can be rewritten while it
+      // runs, and while the one before it is still being ended
+      await writer.beginDigest!();
+      await writer.write(content.subarray(0, 7));
+      const before = writer.endDigest!();
+      await writer.beginDigest!();
+      await writer.write(content.subarray(7, 20));
+      await writer.overwrite!(0, new Uint8Array(30));
+      await writer.overwrite!(29, new Uint8Array(8));
+      expect(await before).toEqual({
+        sha256: createHash('sha256').update(content.subarray(0, 7)).digest('hex'),
+        crc32: zlib.crc32(content.subarray(0, 7)),
+      });
+      expect(await writer.endDigest!()).toEqual({
+        sha256: createHash('sha256').update(content.subarray(7, 20)).digest('hex'),
+        crc32: zlib.crc32(content.subarray(7, 20)),
+      });
       // the next digest starts afresh
       await writer.beginDigest!();
       expect(await writer.endDigest!()).toEqual({

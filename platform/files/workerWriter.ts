@@ -23,6 +23,15 @@ const IN_FLIGHT = 2;
 /** Pieces on their way to the digest's worker at once; past that, a write waits for it. */
 const DIGEST_IN_FLIGHT = 4;
 
+/** A digest being taken by the digest's worker, as the page follows it. */
+interface Digest {
+  id: number;
+  pieces: Promise<void>[];
+  broken: Error | null;
+  /** Bytes written before it began. */
+  from: number;
+}
+
 export interface WorkerWriters {
   /** A writer for the file at these path parts; null where the browser cannot write from a worker. */
   open(target: string[]): Promise<FileWriter | null>;
@@ -86,6 +95,7 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
   const ask = portClient(connect);
   // a second worker takes the digests while the first writes
   const askDigest = portClient(connect);
+  let nextDigest = 1;
 
   /** The bytes copied into a buffer of the writer's own, to be moved to the worker. */
   const carrier = (bytes: Uint8Array): ArrayBuffer => {
@@ -117,41 +127,47 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
       }
       let failure: Error | null = null;
       let finished = false;
-      // the digest being taken of what is written, its pieces on their way,
-      // and why it cannot be given (a failed piece, an overwrite or a cut)
-      let digest: number | null = null;
-      let digesting: Promise<void>[] = [];
-      let digestBroken: Error | null = null;
+      // the digest being taken of what is written: its pieces on their way,
+      // why it cannot be given (a failed piece, an overwrite or a cut), and
+      // how many bytes were written before it began (an overwrite of those
+      // leaves it running: the header of the member before, rewritten late)
+      let running: Digest | null = null;
+      let length = 0;
       const digestPiece = async (piece: Uint8Array) => {
-        if (digest === null || digestBroken) return;
-        if (digesting.length >= DIGEST_IN_FLIGHT) await digesting.shift();
-        if (digest === null || digestBroken) return;
+        const taking = running;
+        if (!taking || taking.broken) return;
+        if (taking.pieces.length >= DIGEST_IN_FLIGHT) await taking.pieces.shift();
+        if (taking.broken) return;
         const buffer = carrier(piece);
-        const sent = askDigest('digestUpdate', { digest, buffer, length: piece.length }, [buffer])
+        const sent = askDigest(
+          'digestUpdate',
+          { digest: taking.id, buffer, length: piece.length },
+          [buffer],
+        )
           .then((back) => keep(back.buffer))
           .catch((error: Error) => {
-            digestBroken ??= error;
+            taking.broken ??= error;
           });
-        digesting.push(sent);
+        taking.pieces.push(sent);
       };
-      const breakDigest = (how: string) => {
-        if (digest === null) return;
-        digestBroken ??= new Error(`The file was ${how} while its digest was being taken.`);
+      /** Ends the digest unfinished, unless only bytes before it up to `last` were touched. */
+      const breakDigest = (how: string, last = Infinity) => {
+        if (!running || last < running.from) return;
+        running.broken ??= new Error(`The file was ${how} while its digest was being taken.`);
       };
 
+      // the digest is let go at once, so that the next one can begin while
+      // this one's last pieces are still being taken
       const endDigest = async () => {
-        const ending = digest;
-        await Promise.all(digesting);
-        digesting = [];
-        const broken = digestBroken;
-        digest = null;
-        digestBroken = null;
-        if (ending === null) throw new Error('No digest was begun.');
+        const ending = running;
+        running = null;
+        if (!ending) throw new Error('No digest was begun.');
+        await Promise.all(ending.pieces);
         // the worker's digest is ended either way, so that it holds nothing
-        const ended = askDigest('digestEnd', { digest: ending });
-        if (broken) {
+        const ended = askDigest('digestEnd', { digest: ending.id });
+        if (ending.broken) {
           await ended.catch(() => undefined);
-          throw broken;
+          throw ending.broken;
         }
         return ended;
       };
@@ -166,6 +182,7 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
           if (failure) throw failure;
           if (finished) throw new Error('This file is no longer being written.');
           const sent: Promise<void>[] = [];
+          length += bytes.length;
           try {
             for (let at = 0; at < bytes.length; at += PIECE_SIZE) {
               if (sent.length >= IN_FLIGHT) await sent.shift();
@@ -195,7 +212,7 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
         },
         async overwrite(offset, bytes) {
           if (failure) throw failure;
-          breakDigest('overwritten');
+          breakDigest('overwritten', offset + bytes.length - 1);
           for (let at = 0; at < bytes.length; at += PIECE_SIZE) {
             const piece = bytes.subarray(at, at + PIECE_SIZE);
             const buffer = carrier(piece);
@@ -207,15 +224,25 @@ export function workerWriters(connect: () => WriterPort): WorkerWriters {
             keep(back.buffer);
           }
         },
-        async truncate(length) {
+        async truncate(cut) {
           if (failure) throw failure;
           breakDigest('cut back');
-          await ask('truncate', { writer, length });
+          length = Math.min(length, cut);
+          await ask('truncate', { writer, length: cut });
         },
         async beginDigest() {
           if (failure) throw failure;
-          await endDigest().catch(() => undefined);
-          ({ digest } = await askDigest('digestBegin', {}));
+          if (running) await endDigest().catch(() => undefined);
+          // the worker answers in order: the pieces sent next follow the begin
+          const taking: Digest = { id: nextDigest++, pieces: [], broken: null, from: length };
+          const begun = askDigest('digestBegin', { digest: taking.id }).then(
+            () => undefined,
+            (error: Error) => {
+              taking.broken ??= error;
+            },
+          );
+          taking.pieces.push(begun);
+          running = taking;
         },
         endDigest: () => endDigest(),
         async abort() {

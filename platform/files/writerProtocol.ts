@@ -38,9 +38,10 @@ export interface WriterRequests {
   /**
    * Starts a SHA-256 and CRC-32 of bytes to come. The page asks a second
    * worker of its own for digests, so that they are taken while the first
-   * writes: one thread doing both was slower than the page's reads.
+   * writes: one thread doing both was slower than the page's reads. The
+   * page numbers its digests, so that it need not wait for the answer.
    */
-  digestBegin: [Record<string, never>, { digest: number }];
+  digestBegin: [{ digest: number }, null];
   /** Adds the first `length` bytes of `buffer` to the digest; the buffer comes back. */
   digestUpdate: [{ digest: number; buffer: ArrayBuffer; length: number }, { buffer: ArrayBuffer }];
   /** Ends the digest: the SHA-256 as hexadecimal, the CRC-32 unsigned. */

@@ -145,7 +145,6 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
   const open = new Map<number, OpenFile>();
   let nextWriter = 1;
   const digests = new Map<number, RunningDigest>();
-  let nextDigest = 1;
   let swept: Promise<void> | null = null;
 
   const writingFolder = async () => folderAt(await root(), WRITING_FOLDER);
@@ -259,10 +258,10 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
       }
       return null;
     },
-    async digestBegin() {
-      const digest = nextDigest++;
+    async digestBegin({ digest }) {
+      if (digests.has(digest)) throw new Error('This digest was already begun.');
       digests.set(digest, { crc32: await createCrc32(), held: [], heldBytes: 0, sha256: null });
-      return { digest };
+      return null;
     },
     async digestUpdate({ digest, buffer, length }) {
       const running = digests.get(digest);

@@ -281,9 +281,21 @@ async function addCleanMemo(
   return { read: sha256Hex(original), packaged };
 }
 
+/** The stored copy opened for reading, or "missing" where there is no such file. */
+async function openOrMissing(file: FileHandle): Promise<FileReader | 'missing'> {
+  try {
+    return await openMediaReader(file);
+  } catch (error) {
+    if (!(await files.exists(file))) return 'missing';
+    throw error;
+  }
+}
+
 /**
  * Adds the entry's media to the archive and returns its attachment lists. A
- * failure is the caller's: the lists then hold what was gathered so far.
+ * failure is the caller's: the lists then hold what was gathered so far. A
+ * photo copied as it is has its record finished by a promise put in `later`,
+ * once its digest comes; the lists are complete when those have settled.
  * With location or times hidden, photos and voice memos go in without their
  * metadata, or are left out where that cannot be done.
  */
@@ -294,6 +306,7 @@ async function gatherMedia(
   archive: ArchiveWriter,
   lists: PackageEntry,
   onNotice: (notice: PackageNotice) => void,
+  later: Promise<void>[],
 ): Promise<void> {
   const clean = Boolean(options.hideLocation || options.hideTimestamp);
   if (stored) {
@@ -313,14 +326,19 @@ async function gatherMedia(
   for (let i = 0; i < lists.photos.length; i++) {
     const photo = lists.photos[i];
     const file = files.fileAt(photo.file_path ?? '');
-    if (!photo.file_path || !(await files.exists(file))) {
+    const missing = () =>
       onNotice({ kind: 'media-missing', entryId: entry.id, media: 'photo', id: photo.id });
+    // a copy kept as it is is simply opened: only an opening that fails asks
+    // whether the file is there at all
+    const opened = photo.file_path && !clean ? await openOrMissing(file) : null;
+    if (!photo.file_path || opened === 'missing' || (clean && !(await files.exists(file)))) {
+      missing();
       continue;
     }
     const base = `media/entry_${entry.id}_photo_${photo.id}`;
     let path: string;
     let check: MediaCheck;
-    if (clean) {
+    if (clean || !opened) {
       const added = await addCleanPhoto(archive, base, file);
       if ('reason' in added) {
         const { reason } = added;
@@ -335,18 +353,30 @@ async function gatherMedia(
       }
     } else {
       // the bytes that name the format come through the reader the copy goes on with
-      const reader = await openMediaReader(file);
+      const reader = opened;
       let unused: FileReader | null = reader;
       try {
         const head = await reader.read(HEAD_BYTES);
         const whole = startingWith(head, reader);
-        path = `${base}.${photoExtension(head, photo.file_path)}`;
-        const digest = await archive.file(path, file, async (again) => {
+        const named = `${base}.${photoExtension(head, photo.file_path)}`;
+        const { digest } = await archive.fileAhead(named, file, async (again) => {
           if (!unused) return openMediaReader(again);
           unused = null;
           return whole;
         });
-        check = mediaCheck(photo.sha256, digest, digest, digestTakenOf(photo));
+        // its record is finished once the digest comes, the next copy under way
+        const index = i;
+        const recorded = digest.then((sha256) => {
+          const check = mediaCheck(photo.sha256, sha256, sha256, digestTakenOf(photo));
+          lists.photos[index] = {
+            ...photo,
+            file_path: named,
+            ...modified('photo', photo.id, check),
+          };
+        });
+        recorded.catch(() => undefined);
+        later.push(recorded);
+        continue;
       } finally {
         if (unused) await reader.close().catch(() => undefined);
       }
@@ -558,23 +588,42 @@ async function buildPackage(
     // entries without media take no turn of their own: the loop gives the
     // page its turns, a few milliseconds of work apart
     const pause = slicedPause();
+    const mediaFailed = (entry: Entry, error: unknown) => {
+      if (archive.broken()) throw error;
+      console.warn(`Failed to package media for entry ${entry.id}`, error);
+    };
+    // an entry's records are finished once the next entry's media are copied
+    // (the last digests come while those go in)
+    let previous: { entry: Entry; packaged: PackageEntry; later: Promise<void>[] } | null = null;
+    const finishEntry = async (done: NonNullable<typeof previous>) => {
+      for (const recorded of done.later) {
+        try {
+          await recorded;
+        } catch (error) {
+          mediaFailed(done.entry, error);
+        }
+      }
+      finishRecords(done.packaged, options);
+      done.packaged.utc_offset = incidentOffset(done.entry, options, timeZone);
+      packageEntries.push(done.packaged);
+    };
     for (const entry of ordered) {
       await pause();
       witnessed.set(entry.id, hasWitness(entry));
       const redacted = redactEntry(entry, options);
       const packaged: PackageEntry = { ...redacted, photos: [], voice_memos: [] };
+      const later: Promise<void>[] = [];
       if (!options.hideMedia) {
         try {
-          await gatherMedia(redacted, options, stored, archive, packaged, onNotice);
+          await gatherMedia(redacted, options, stored, archive, packaged, onNotice, later);
         } catch (error) {
-          if (archive.broken()) throw error;
-          console.warn(`Failed to package media for entry ${entry.id}`, error);
+          mediaFailed(entry, error);
         }
       }
-      finishRecords(packaged, options);
-      packaged.utc_offset = incidentOffset(entry, options, timeZone);
-      packageEntries.push(packaged);
+      if (previous) await finishEntry(previous);
+      previous = { entry, packaged, later };
     }
+    if (previous) await finishEntry(previous);
 
     onProgress(t.export.progress.generatingTimeline);
     // a zone's name would tell where she lives; each time keeps its offset
