@@ -19,6 +19,7 @@ import { createCrc32, createSha256 } from '@/platform/checksum';
 import * as files from '@/platform/files';
 import type { FileHandle, FileReader, FileWriter } from '@/platform/files';
 import { sha256Hasher, sha256Hex } from '@/security/fileDigest';
+import { joinBytes } from '@/lib/bytes';
 
 /** Bytes read from a file at a time. */
 export const CHUNK_SIZE = 1 << 20;
@@ -224,16 +225,9 @@ function endRecords(count: number, size: number, offset: number): Uint8Array {
     .u16(0).bytes;
 }
 
-/** The chunks as one run of bytes. */
+/** The chunks as one run of bytes (the one chunk itself where there is one). */
 function joined(chunks: Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
+  return chunks.length === 1 ? chunks[0] : joinBytes(chunks, length);
 }
 
 /**

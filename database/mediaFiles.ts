@@ -28,6 +28,7 @@ import {
   mediaEncryptor,
 } from '@/security/mediaCipher';
 import { loadMediaKey } from '@/security/mediaKey';
+import { joinBytes } from '@/lib/bytes';
 
 /** Bytes read from a stored file at a time. */
 const PIECE = 1 << 16;
@@ -223,14 +224,7 @@ export async function readMedia(file: FileHandle): Promise<Uint8Array> {
     pieces.push(piece);
     length += piece.length;
   });
-  if (pieces.length === 1) return pieces[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    out.set(piece, at);
-    at += piece.length;
-  }
-  return out;
+  return pieces.length === 1 ? pieces[0] : joinBytes(pieces, length);
 }
 
 /** Up to `length` plain bytes from a stored copy's start. */

@@ -23,6 +23,7 @@ import {
   SALT_LENGTH,
   startsSalted,
 } from './saltedFormat';
+import { joinBytes } from '@/lib/bytes';
 
 /** PBKDF2 iterations for every protected file; the recipient passes it as `-iter`. */
 export const PROTECTED_FILE_ITERATIONS = 600_000;
@@ -75,7 +76,7 @@ export async function encryptingWriter(out: FileWriter, password: string): Promi
   let gatheredLength = 0;
   const flush = async () => {
     if (gatheredLength === 0) return;
-    const piece = gathered.length === 1 ? gathered[0] : concat(gathered, gatheredLength);
+    const piece = gathered.length === 1 ? gathered[0] : joinBytes(gathered, gatheredLength);
     gathered = [];
     gatheredLength = 0;
     const encrypted = cipher.update(piece);
@@ -192,16 +193,6 @@ export async function decryptProtectedFile(
   }
 }
 
-function concat(parts: Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
-}
-
 /** A protected file's plaintext, read at any offset without decrypting the rest. */
 export interface DecryptedView {
   /** Length of the plaintext in bytes. */
@@ -239,9 +230,7 @@ async function openBlocks(file: FileHandle, password: string) {
     }
     const decipher = createDecipheriv('aes-256-cbc', key, chain);
     // A decipher holds back the last block it was given; one more block lets it out.
-    const out = decipher.update(
-      concat([ciphertext, new Uint8Array(BLOCK_LENGTH)], ciphertext.length + BLOCK_LENGTH),
-    );
+    const out = decipher.update(joinBytes([ciphertext, new Uint8Array(BLOCK_LENGTH)]));
     return out.subarray(0, count * BLOCK_LENGTH);
   };
 

@@ -19,6 +19,7 @@ import {
   type WriterRequest,
   type WriterRequests,
 } from './writerProtocol';
+import { joinBytes } from '@/lib/bytes';
 
 /** The synchronous access handle of a file, as the worker uses it. */
 export interface SyncHandle {
@@ -61,16 +62,6 @@ interface RunningDigest {
   held: Uint8Array[] | null;
   heldBytes: number;
   sha256: Sha256 | null;
-}
-
-function joined(pieces: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    out.set(piece, at);
-    at += piece.length;
-  }
-  return out;
 }
 
 /** Bytes moved at a time where a file is copied onto its name (browsers without `move`). */
@@ -289,7 +280,7 @@ export function writerService(root: () => Promise<FileSystemDirectoryHandle>) {
         ? running.sha256.hex()
         : bytesToHex(
             new Uint8Array(
-              await crypto.subtle.digest('SHA-256', joined(running.held!, running.heldBytes)),
+              await crypto.subtle.digest('SHA-256', joinBytes(running.held!, running.heldBytes)),
             ),
           );
       return { sha256, crc32: running.crc32.digest() };
