@@ -595,6 +595,11 @@ async function buildPackage(
     // an entry's records are finished once the next entry's media are copied
     // (the last digests come while those go in)
     let previous: { entry: Entry; packaged: PackageEntry; later: Promise<void>[] } | null = null;
+    const settleEntry = (done: NonNullable<typeof previous>) => {
+      finishRecords(done.packaged, options);
+      done.packaged.utc_offset = incidentOffset(done.entry, options, timeZone);
+      packageEntries.push(done.packaged);
+    };
     const finishEntry = async (done: NonNullable<typeof previous>) => {
       for (const recorded of done.later) {
         try {
@@ -603,9 +608,7 @@ async function buildPackage(
           mediaFailed(done.entry, error);
         }
       }
-      finishRecords(done.packaged, options);
-      done.packaged.utc_offset = incidentOffset(done.entry, options, timeZone);
-      packageEntries.push(done.packaged);
+      settleEntry(done);
     };
     for (const entry of ordered) {
       await pause();
@@ -613,14 +616,16 @@ async function buildPackage(
       const redacted = redactEntry(entry, options);
       const packaged: PackageEntry = { ...redacted, photos: [], voice_memos: [] };
       const later: Promise<void>[] = [];
-      if (!options.hideMedia) {
+      // most entries have nothing attached: nothing to read, nothing to wait for
+      if (!options.hideMedia && (!stored || stored.has(entry.id))) {
         try {
           await gatherMedia(redacted, options, stored, archive, packaged, onNotice, later);
         } catch (error) {
           mediaFailed(entry, error);
         }
       }
-      if (previous) await finishEntry(previous);
+      if (previous?.later.length) await finishEntry(previous);
+      else if (previous) settleEntry(previous);
       previous = { entry, packaged, later };
     }
     if (previous) await finishEntry(previous);
